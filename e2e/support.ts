@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+const BASE = Number(process.env.E2E_BASE || 7100)
+export const urls = {
+  app: `http://127.0.0.1:${BASE}`,
+  backend: `http://127.0.0.1:${BASE + 1}`,
+  files: `http://127.0.0.1:${BASE + 2}`,
+  admin: `http://127.0.0.1:${BASE + 3}`,
+  messages: `http://127.0.0.1:${BASE + 4}`,
+}
+type Service = keyof typeof urls
+
+async function call(service: Service, path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const res = await fetch(urls[service] + path, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+  return (await res.json()).data
+}
+
+/** Controls of the stand-in: faults, request log, issued codes. */
+export const standin = {
+  reset: () => call('backend', '/__standin/reset', {}),
+  fault: (path: string, kind: string, extra: Record<string, unknown> = {}, service: Service = 'backend') =>
+    call(service, '/__standin/fault', { path, kind, ...extra }),
+  clearFault: (path: string, service: Service = 'backend') => call(service, '/__standin/fault', { path, kind: 'none' }),
+  log: (path?: string, service: Service = 'backend'): Promise<any[]> =>
+    call(service, '/__standin/log' + (path ? '?path=' + encodeURIComponent(path) : ''), undefined, 'GET'),
+  clearLog: (service: Service = 'backend') => call(service, '/__standin/log/clear', {}),
+  codes: (): Promise<Array<{ kind: string; target: string; code: string }>> => call('backend', '/__standin/codes', undefined, 'GET'),
+  call,
+}
+
+/** Opens a page of the app by its route, as a deep link. */
+export async function openPage(page: Page, route: string): Promise<void> {
+  await page.goto('/#/' + route.replace(/^\//, ''))
+  await page.locator('.orv-page').first().waitFor({ state: 'attached' })
+}
+
+/** The page on top of the stack. */
+export function top(page: Page) {
+  return page.locator('.orv-page:visible').last()
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({}, use) => {
+      await standin.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

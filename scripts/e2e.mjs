@@ -1,0 +1,17 @@
+// Browser journeys: build the app (with the runtime's test pages) for a stand-in on its own
+// ports, then run Playwright, which starts and stops the stand-in.
+import { spawnSync } from 'node:child_process'
+import { standinEnv } from './env.mjs'
+
+export const E2E_BASE = Number(process.env.E2E_BASE || 7100)
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: standinEnv(E2E_BASE, { VITE_TEST_PAGES: '1' }),
+})
+if (build.status !== 0) process.exit(build.status ?? 1)
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE: String(E2E_BASE) },
+})
+process.exit(run.status ?? 1)

@@ -1,0 +1,24 @@
+// The page registry: every route with its settings, attached to the page runtime.
+import type { Component } from 'vue'
+import type { RouteDef, RouteSettings } from './platform'
+import { routeTable, ENTRY_PAGE } from './routes'
+
+type Loader = () => Promise<Component | { default: Component }>
+
+const pageFiles: Record<string, Loader> = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** A route whose page file is not there yet is left out, so navigating to it opens nothing. */
+export function buildRoutes(settings: RouteSettings[], files: Record<string, Loader> = pageFiles): RouteDef[] {
+  const out: RouteDef[] = []
+  for (const s of settings) {
+    const load = files['./' + s.path + '.vue'] as Loader | undefined
+    if (load) out.push({ ...s, load })
+  }
+  return out
+}
+
+export function missingPages(settings: RouteSettings[] = routeTable, files: Record<string, unknown> = pageFiles): string[] {
+  return settings.filter((s) => !files['./' + s.path + '.vue']).map((s) => s.path)
+}
+
+export { routeTable, ENTRY_PAGE }

@@ -1,0 +1,156 @@
+// The phone kit's HTTP client: JSON/form POST, GET, multipart upload and download,
+// each failing as a transport failure after 60 s without an answer.
+
+export const NETWORK_TIMEOUT = 60000
+
+export interface HttpAnswer<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface TransportFailure {
+  errMsg: string
+  timeout?: boolean
+}
+
+export interface RequestArgs {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export function isTransportFailure(x: unknown): x is TransportFailure {
+  return !!x && typeof x === 'object' && 'errMsg' in x
+}
+
+function headerRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function contentType(header: Record<string, string>): string {
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') return header[k]
+  return ''
+}
+
+/** Form fields the way the kit encodes a record for a urlencoded body. */
+export function formEncode(data: unknown): string {
+  if (data === null || data === undefined) return ''
+  if (typeof data === 'string') return data
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    p.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return p.toString()
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  const ct = res.headers.get('content-type') || ''
+  if (ct.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), ms)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    if (ctl.signal.aborted) throw { errMsg: 'request:fail timeout', timeout: true } as TransportFailure
+    throw { errMsg: 'request:fail ' + String((e as Error)?.message || e) } as TransportFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = any>(args: RequestArgs): Promise<HttpAnswer<T>> {
+  const method = args.method || 'GET'
+  const header = { ...(args.header || {}) }
+  let body: BodyInit | undefined
+  if (method !== 'GET') {
+    const ct = contentType(header)
+    if (ct.includes('x-www-form-urlencoded')) body = formEncode(args.data)
+    else {
+      if (!ct) header['Content-Type'] = 'application/json; charset=UTF-8'
+      body = typeof args.data === 'string' ? args.data : JSON.stringify(args.data ?? {})
+    }
+  }
+  return withTimeout(args.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(args.url, { method, headers: header, body, signal, credentials: 'omit' })
+    return { statusCode: res.status, data: (await parseBody(res)) as T, header: headerRecord(res.headers) }
+  })
+}
+
+// Picked files are addressed by their object URL, as the kit addresses temp files by path.
+const pickedFiles = new Map<string, Blob>()
+
+export function registerTempFile(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  pickedFiles.set(path, blob)
+  return path
+}
+
+export function tempFile(path: string): Blob | undefined {
+  return pickedFiles.get(path)
+}
+
+export interface UploadArgs {
+  url: string
+  filePath?: string
+  file?: Blob
+  name?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export async function uploadFile<T = any>(args: UploadArgs): Promise<HttpAnswer<T>> {
+  let blob = args.file
+  if (!blob && args.filePath) {
+    blob = tempFile(args.filePath)
+    if (!blob) {
+      const r = await fetch(args.filePath).catch(() => null)
+      if (r && r.ok) blob = await r.blob()
+    }
+  }
+  if (!blob) throw { errMsg: 'uploadFile:fail file not found' } as TransportFailure
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(args.formData || {})) {
+    if (v !== undefined && v !== null) fd.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const fileName = (blob as File).name || 'upload.' + ((blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg'))
+  fd.append(args.name || 'file', blob, fileName)
+  const header = { ...(args.header || {}) }
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+  return withTimeout(args.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(args.url, { method: 'POST', headers: header, body: fd, signal, credentials: 'omit' })
+    return { statusCode: res.status, data: (await parseBody(res)) as T, header: headerRecord(res.headers) }
+  })
+}
+
+export interface DownloadAnswer {
+  statusCode: number
+  tempFilePath: string
+  blob: Blob
+  header: Record<string, string>
+}
+
+export function downloadFile(args: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadAnswer> {
+  return withTimeout(args.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await fetch(args.url, { headers: args.header, signal, credentials: 'omit' })
+    const blob = await res.blob()
+    return { statusCode: res.status, blob, tempFilePath: registerTempFile(blob), header: headerRecord(res.headers) }
+  })
+}

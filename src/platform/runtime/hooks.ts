@@ -1,0 +1,29 @@
+import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, PageContext, Query } from './types'
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('orv-page')
+
+/** The page this component lives on (pages and their child components alike). */
+export function usePage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: HookName, fn: (arg?: any) => void): void {
+  const ctx = usePage()
+  if (!ctx) return
+  ctx.hooks[name].push(fn)
+  // A child component that goes away takes its handler with it.
+  onBeforeUnmount(() => {
+    const list = ctx.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)

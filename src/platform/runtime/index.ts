@@ -1,0 +1,25 @@
+export * from './types'
+export * from './url'
+export * from './hooks'
+export {
+  registerRoutes,
+  addRoutes,
+  getRoute,
+  getRoutes,
+  getEntryPath,
+  getCurrentPages,
+  currentPage,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  launch,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  appShowHandlers,
+  resetRuntime,
+  stack,
+} from './router'
+export { default as PageStack } from './PageStack.vue'

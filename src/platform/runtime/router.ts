@@ -1,0 +1,299 @@
+// The page stack: every open page stays alive under the top one.
+import { markRaw, ref, shallowReactive, nextTick, type Component } from 'vue'
+import type { HookName, PageContext, Query, RouteDef, StackEntry } from './types'
+import { buildUrl, parseUrl } from './url'
+
+const routes = new Map<string, RouteDef>()
+let entryPath = ''
+let nextId = 1
+
+export const stack = shallowReactive<StackEntry[]>([])
+
+export function registerRoutes(defs: RouteDef[], entry?: string): void {
+  routes.clear()
+  for (const d of defs) routes.set(d.path, d)
+  entryPath = entry || defs[0]?.path || ''
+}
+
+export function addRoutes(defs: RouteDef[]): void {
+  for (const d of defs) routes.set(d.path, d)
+}
+
+export function getRoute(path: string): RouteDef | undefined {
+  return routes.get(path.replace(/^\/+/, ''))
+}
+
+export function getRoutes(): RouteDef[] {
+  return [...routes.values()]
+}
+
+export function getEntryPath(): string {
+  return entryPath
+}
+
+export function getCurrentPages(): PageContext[] {
+  return stack.map((e) => e.ctx)
+}
+
+export function currentPage(): PageContext | undefined {
+  return stack[stack.length - 1]?.ctx
+}
+
+export function fire(ctx: PageContext | undefined, name: HookName, arg?: unknown): void {
+  if (!ctx || !ctx.alive) return
+  for (const fn of [...ctx.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`[page ${ctx.route.path}] ${name} handler failed`, e)
+    }
+  }
+}
+
+// ---- browser history: the address follows the top page, the back button is back(1)
+
+let generation = Date.now()
+let ignorePops = 0
+let historyOn = false
+
+function hashFor(ctx: PageContext): string {
+  return '#' + buildUrl(ctx.route.path, ctx.query)
+}
+
+function pushHistory(ctx: PageContext, depth: number, replace: boolean): void {
+  if (!historyOn) return
+  const state = { orv: generation, depth }
+  if (replace) history.replaceState(state, '', hashFor(ctx))
+  else history.pushState(state, '', hashFor(ctx))
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const st = ev.state as { orv?: number; depth?: number } | null
+  const top = currentPage()
+  if (!st || st.orv === undefined) {
+    // A typed address: open that page alone.
+    void reLaunch(location.hash.slice(1) || '/' + entryPath)
+    return
+  }
+  if (st.orv !== generation || st.depth === undefined) {
+    // An entry from before a relaunch: the pages it showed are gone, stay where we are.
+    if (top) pushHistory(top, stack.length - 1, false)
+    return
+  }
+  const depth = stack.length - 1
+  if (st.depth < depth) enqueue(() => popTo(st.depth! + 1))
+  else if (st.depth > depth) {
+    ignorePops++
+    history.go(depth - st.depth)
+  }
+}
+
+export function startHistory(): void {
+  if (historyOn || typeof window === 'undefined') return
+  historyOn = true
+  window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', () => {
+    const top = currentPage()
+    if (document.visibilityState === 'visible') {
+      appShowHandlers.forEach((f) => f())
+      fire(top, 'show')
+    } else fire(top, 'hide')
+  })
+}
+
+export const appShowHandlers: Array<() => void> = []
+
+// ---- navigation, serialised so overlapping taps do not interleave
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function resolveComponent(route: RouteDef): Promise<Component> {
+  const mod = await route.load()
+  return markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+}
+
+function makeContext(route: RouteDef, query: Query): PageContext {
+  return {
+    id: nextId++,
+    route,
+    query,
+    title: ref(route.title ?? (route.bar === 'standard' ? 'Orvessa' : '')),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
+    refreshing: ref(false),
+    scrollTop: 0,
+    scrollEl: null,
+    alive: true,
+  }
+}
+
+type Prepared = { route: RouteDef; query: Query; component: Component } | null
+
+async function prepare(url: string, depthGuard = 0): Promise<Prepared> {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  if (!route) return null
+  if (route.guard) {
+    const verdict = route.guard(query)
+    if (verdict === false) return null
+    if (typeof verdict === 'string' && depthGuard < 3) return prepare(verdict, depthGuard + 1)
+  }
+  try {
+    return { route, query, component: await resolveComponent(route) }
+  } catch (e) {
+    console.error('page failed to load', path, e)
+    return null
+  }
+}
+
+function saveScroll(ctx: PageContext | undefined): void {
+  if (ctx?.scrollEl) ctx.scrollTop = ctx.scrollEl.scrollTop
+}
+
+function unloadEntry(e: StackEntry): void {
+  fire(e.ctx, 'unload')
+  e.ctx.alive = false
+}
+
+function pushEntry(p: NonNullable<Prepared>): PageContext {
+  const ctx = makeContext(p.route, p.query)
+  stack.push({ ctx, component: p.component })
+  return ctx
+}
+
+/** The host raises load, show and ready once the page has mounted. */
+export function pageMounted(ctx: PageContext): void {
+  fire(ctx, 'load', { ...ctx.query })
+  fire(ctx, 'show')
+  void nextTick(() => fire(ctx, 'ready'))
+  document.title = ctx.title.value || 'Orvessa'
+}
+
+function revealTop(): void {
+  const top = currentPage()
+  if (!top) return
+  document.title = top.title.value || 'Orvessa'
+  void nextTick(() => {
+    if (top.scrollEl) top.scrollEl.scrollTop = top.scrollTop
+    fire(top, 'show')
+  })
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const p = await prepare(url)
+    if (!p) return false
+    const below = currentPage()
+    saveScroll(below)
+    fire(below, 'hide')
+    const ctx = pushEntry(p)
+    pushHistory(ctx, stack.length - 1, stack.length === 1)
+    return true
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const p = await prepare(url)
+    if (!p) return false
+    const old = stack.pop()
+    if (old) unloadEntry(old)
+    const ctx = pushEntry(p)
+    pushHistory(ctx, stack.length - 1, true)
+    return true
+  })
+}
+
+export function reLaunch(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const p = await prepare(url)
+    if (!p) return false
+    while (stack.length) unloadEntry(stack.pop()!)
+    generation++
+    const ctx = pushEntry(p)
+    pushHistory(ctx, 0, true)
+    return true
+  })
+}
+
+function popTo(length: number): boolean {
+  const target = Math.max(1, length)
+  if (stack.length <= target) {
+    revealTop()
+    return false
+  }
+  while (stack.length > target) unloadEntry(stack.pop()!)
+  revealTop()
+  return true
+}
+
+/** Back by `delta` pages; past the bottom stops on the first page; below 1 re-shows the top page. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return enqueue(() => {
+    const n = Math.floor(Number(delta))
+    if (!(n >= 1)) {
+      revealTop()
+      return false
+    }
+    const steps = Math.min(n, stack.length - 1)
+    if (steps < 1) {
+      revealTop()
+      return false
+    }
+    popTo(stack.length - steps)
+    if (historyOn) {
+      ignorePops++
+      history.go(-steps)
+    }
+    return true
+  })
+}
+
+/** Opens the page named by the address (deep link) alone, or the entry page. */
+export function launch(): Promise<boolean> {
+  startHistory()
+  const hash = typeof location !== 'undefined' ? location.hash.slice(1) : ''
+  const { path } = parseUrl(hash)
+  if (hash && routes.has(path)) return reLaunch(hash)
+  return reLaunch('/' + entryPath)
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = currentPage()
+  if (!top) return
+  top.title.value = title
+  document.title = title || 'Orvessa'
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage()
+  if (!top || !top.route.pullDownRefresh || top.refreshing.value) return
+  top.refreshing.value = true
+  fire(top, 'pullDownRefresh')
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = currentPage()?.scrollEl
+  if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Test helper: forget every page and route. */
+export function resetRuntime(): void {
+  while (stack.length) unloadEntry(stack.pop()!)
+  routes.clear()
+  queue = Promise.resolve()
+}

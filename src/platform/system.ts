@@ -1,0 +1,111 @@
+// System facilities of the phone kit: sizes, picture picking and preview, phone calls, fonts.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { registerTempFile } from './http'
+
+/** Widest column the app draws in; rpx are taken from this width on a desktop window. */
+export const COLUMN_MAX_WIDTH = 480
+
+export interface SystemInfo {
+  statusBarHeight: number
+  safeAreaBottom: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+function insetPx(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return Math.round(h)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
+  return {
+    statusBarHeight: insetPx('top'),
+    safeAreaBottom: insetPx('bottom'),
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: w,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(getSystemInfoSync())))
+}
+
+/** Layout units to pixels for the current column width. */
+export function upx2px(rpx: number): number {
+  return (rpx * getSystemInfoSync().windowWidth) / 750
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: File[]
+}
+
+/** Opens the camera or album; resolves with no files when the user backs out. */
+export function chooseImage(opts: { count?: number; sourceType?: ('camera' | 'album')[] } = {}): Promise<ChosenImages> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    const count = Math.max(1, opts.count ?? 9)
+    input.multiple = count > 1
+    const src = opts.sourceType
+    if (src && src.length === 1 && src[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    let settled = false
+    const done = (files: File[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      const picked = files.slice(0, count)
+      resolve({ tempFiles: picked, tempFilePaths: picked.map((f) => registerTempFile(f)) })
+    }
+    input.addEventListener('change', () => done(Array.from(input.files || [])))
+    input.addEventListener('cancel', () => done([]))
+    input.click()
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current || ''))
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+}
+
+/** Dials only numbers made of digits, "+", "-", spaces and brackets. */
+export function telHref(number: unknown): string | null {
+  const n = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : ''
+  if (!n || !/^[0-9+\-() ]+$/.test(n) || !/\d/.test(n)) return null
+  return 'tel:' + n.replace(/[ ()]/g, '')
+}
+
+export function makePhoneCall(phoneNumber: unknown): boolean {
+  const href = telHref(phoneNumber)
+  if (!href) return false
+  window.location.href = href
+  return true
+}
+
+export async function loadFontFace(family: string, source: string): Promise<boolean> {
+  if (typeof FontFace === 'undefined') return false
+  try {
+    const face = new FontFace(family, source)
+    await face.load()
+    ;(document as any).fonts.add(face)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin } from './build/postcss-rpx.ts'
+import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vantIconFont(new URL('./node_modules/.cache/orvessa', import.meta.url).pathname),
+    noRemoteAssets(),
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: false,
+      dirs: [],
+    }),
+  ],
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  resolve: {
+    alias: { '@': new URL('./src', import.meta.url).pathname },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+  },
+  server: { host: '127.0.0.1', port: 7000, strictPort: true },
+  preview: { host: '127.0.0.1', port: 7000, strictPort: true },
+})
