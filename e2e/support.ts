@@ -50,3 +50,17 @@ export const test = base.extend<{ fresh: void }>({
 })
 
 export { expect }
+
+/** Signs a seeded user in (by login account) the way the login page leaves storage. */
+export async function signIn(page: Page, account: string): Promise<any> {
+  const s = await standin.call('backend', '/__standin/session', { account })
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__orv_signed')) return
+    sessionStorage.setItem('__orv_signed', '1')
+    localStorage.setItem('fileServerTicket', JSON.stringify(v.tolvexTicket))
+    localStorage.setItem('user_access_refresh_token', JSON.stringify(v.refreshToken))
+    localStorage.setItem('user_access_token', JSON.stringify(v.token))
+    localStorage.setItem('user_model', JSON.stringify(v.userVo))
+  }, s)
+  return s
+}

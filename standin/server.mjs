@@ -125,7 +125,7 @@ function arg(name, fallback) {
   return i >= 0 ? process.argv[i + 1] : fallback
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const base = Number(arg('base', process.env.STANDIN_BASE || 7000))
   const app = arg('app', null)
   const ctx = await startStandin({ base, app: app ? join(process.cwd(), app) : null })
