@@ -1,0 +1,98 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, nextTick, createApp, ref, type App } from 'vue'
+import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime } from './index'
+
+const events: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const text = ref('')
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('div', { class: 'p-' + name }, [h('input', { value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })])
+    },
+  })
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+describe('page stack', () => {
+  let app: App | null = null
+  afterEach(() => app?.unmount())
+  beforeEach(async () => {
+    resetRuntime()
+    events.length = 0
+    registerRoutes(
+      [
+        { path: 'a', bar: 'standard', title: 'A', load: async () => page('a') },
+        { path: 'b', bar: 'custom', load: async () => page('b') },
+        { path: 'locked', bar: 'custom', guard: () => false, load: async () => page('x') },
+      ],
+      'a',
+    )
+    document.body.innerHTML = '<div id="root"></div>'
+    app = createApp(PageStack)
+    app.mount('#root')
+    await reLaunch('/a')
+    await settle()
+    events.length = 0
+  })
+
+  it('raises hide, load and show in order on a push and show again on the way back', async () => {
+    await navigateTo('/b?x=1')
+    await settle()
+    expect(events).toEqual(['a:hide', 'b:load:{"x":"1"}', 'b:show'])
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['b:unload', 'a:show'])
+  })
+
+  it('keeps the same route twice with its own state', async () => {
+    await navigateTo('/b?n=1')
+    await navigateTo('/b?n=2')
+    await settle()
+    expect(getCurrentPages().map((p) => p.query.n ?? '')).toEqual(['', '1', '2'])
+    expect(document.querySelectorAll('.p-b').length).toBe(2)
+  })
+
+  it.each([
+    ['past the bottom', 9, 1],
+    ['by zero', 0, 3],
+    ['by a negative number', -2, 3],
+  ])('back %s', async (_n, delta, left) => {
+    await navigateTo('/b')
+    await navigateTo('/b')
+    await settle()
+    events.length = 0
+    await navigateBack(delta)
+    await settle()
+    expect(getCurrentPages().length).toBe(left)
+    expect(events[events.length - 1]).toMatch(/:show$/)
+  })
+
+  it('opens nothing for an unregistered or refused path', async () => {
+    expect(await navigateTo('/nowhere')).toBe(false)
+    expect(await navigateTo('/locked')).toBe(false)
+    expect(await redirectTo('/nowhere')).toBe(false)
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['a'])
+    expect(events).toEqual([])
+  })
+
+  it('relaunch closes every page', async () => {
+    await navigateTo('/b')
+    await navigateTo('/b')
+    await reLaunch('/b?only=1')
+    await settle()
+    expect(getCurrentPages().map((p) => p.query)).toEqual([{ only: '1' }])
+    expect(events.filter((e) => e.endsWith('unload')).length).toBe(3)
+  })
+})

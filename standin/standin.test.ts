@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+// @ts-expect-error plain JS module
+import { startStandin } from './server.mjs'
+// @ts-expect-error plain JS module
+import { page } from './lib/envelope.mjs'
+
+let ctx: any
+const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+  fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers })
+
+beforeAll(async () => {
+  ctx = await startStandin({ base: 7700, quiet: true })
+})
+afterAll(() => ctx.close())
+
+describe('stand-in controls', () => {
+  it.each([
+    ['refuse', (r: Response, b: any) => expect([r.status, b.statusCode, b.servedCode, b.message]).toEqual([200, 200, 1, '库存不足'])],
+    ['status401', (_r: Response, b: any) => expect(b.statusCode).toBe(401)],
+    ['http500', (r: Response) => expect(r.status).toBe(500)],
+  ])('answers with the %s fault once', async (kind, check) => {
+    await post('/__standin/fault', { path: '/system/api/config/open', kind, times: 1, message: '库存不足' })
+    const r = await post('/system/api/config/open')
+    check(r, await r.json().catch(() => ({})))
+    const again = await (await post('/system/api/config/open')).json()
+    expect(again.servedCode).toBe(0)
+  })
+
+  it('answers a body that is not JSON', async () => {
+    await post('/__standin/fault', { path: '/system/api/config/open', kind: 'notjson', times: 1 })
+    expect(await (await post('/system/api/config/open')).text()).toMatch(/^</)
+  })
+
+  it('logs requests with their headers and forgets them on reset', async () => {
+    await post('/system/api/config/open', { a: 1 }, { USER_ACCESS_TOKEN: 't1' })
+    const log = (await (await fetch(ctx.urls.backend + '/__standin/log?path=/system/api/config/open')).json()).data
+    expect(log.at(-1)).toMatchObject({ body: { a: 1 }, headers: { user_access_token: 't1' } })
+    await post('/__standin/reset')
+    expect((await (await fetch(ctx.urls.backend + '/__standin/log')).json()).data).toEqual([])
+  })
+
+  it('signs a seeded user in and answers 401 to a stale token', async () => {
+    const s = (await (await post('/__standin/session', { account: '13800000003' })).json()).data
+    const d = await (await post('/authen/member/api/user/get-user-detail', {}, { USER_ACCESS_TOKEN: s.token })).json()
+    expect(d.data.organs.ORGAN_NORMAL.map((o: any) => o.organKey)).toEqual(['O2001'])
+    const stale = await (await post('/authen/member/api/user/get-user-detail', {}, { USER_ACCESS_TOKEN: 'nope' })).json()
+    expect(stale.statusCode).toBe(401)
+  })
+})
+
+describe('paged answers', () => {
+  it('pages rows and reports the last page', () => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    expect(page(rows, { current: 3, size: 10 })).toMatchObject({ list: [20, 21, 22, 23, 24], pageNum: 3, totalPage: 3 })
+    expect(page([], { current: 1, size: 10 })).toMatchObject({ list: [], totalPage: 0 })
+  })
+})
