@@ -1,0 +1,55 @@
+import { describe, it, expect } from 'vitest'
+import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, type OrderForm } from './orders'
+
+const order = (o: Partial<OrderForm>): OrderForm => ({ orderFormKey: 'F1', payState: 'paid_none', ...o })
+
+describe('order main state', () => {
+  it.each([
+    [{ cancelTime: '2026-01-01 10:00:00', closeTime: '2026-01-02 10:00:00' }, '已取消', 'grey'],
+    [{ closeTime: '2026-01-02 10:00:00', finishTime: 'x' }, '已关闭', 'grey'],
+    [{ finishTime: '2026-01-02 10:00:00', establishTime: '2026-01-01 10:00:00' }, '已完成', 'green'],
+    [{ establishTime: '2026-01-01 10:00:00', cancelTime: null }, '已确立', 'yellow'],
+    [{ cancelTime: '', closeTime: null }, '待确立', 'blue'],
+  ])('%j reads %s', (o, label, tone) => expect(orderFormMainState(o)).toEqual({ label, tone }))
+})
+
+describe('progress labels', () => {
+  it.each([
+    ['payState', 'paid_part', '部分付款'],
+    ['payState', 'paid_none', '待付款'],
+    ['receiveState', '', '未收货'],
+    ['issueState', 'issue_fail', '售后处理失败'],
+    ['invoiceState', 'something_else', '未申请发票'],
+    ['sendState', 'toString', '待发货'],
+    ['evalState', undefined, '未评价'],
+  ] as const)('%s %s reads %s', (f, code, label) => expect(progressLabel(f, code).label).toBe(label))
+
+  it('lays out eight captioned states in four rows', () => {
+    const rows = orderStateBlock(order({ payState: 'paid_full' }))
+    expect(rows.map((r) => r.map((c) => c.caption + c.label))).toEqual([
+      ['订单状态：待确立', '付款状态：全部付款'],
+      ['发货状态：待发货', '收货状态：未收货'],
+      ['验收状态：未验收', '评价状态：未评价'],
+      ['售后状态：未申请售后', '发票状态：未申请发票'],
+    ])
+  })
+})
+
+describe('private buyer offers', () => {
+  it.each([
+    [{}, ['cancel', 'pay']],
+    [{ payState: 'paid_part' }, ['pay']],
+    [{ payState: 'paid_full' }, []],
+    [{ closeTime: '2026-01-01 00:00:00' }, []],
+    [{ payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_part' }, ['confirmReceive', 'viewSend']],
+    [{ payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_full' }, ['evaluate', 'viewSend']],
+    [{ payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_full', evalState: 'eval_full' }, ['viewSend']],
+    [{ cancelTime: 'x', sendState: 'send_full' }, ['confirmReceive', 'viewSend']],
+    [{ payState: 'paid_full', finishTime: 'x', invoiceState: '' }, ['askInvoice']],
+    [{ payState: 'paid_full', finishTime: 'x', invoiceState: 'invoice_fail' }, ['viewInvoice']],
+  ] as Array<[Partial<OrderForm>, string[]]>)('%j offers %j', (o, offers) => expect(shopBuyerOffers(order(o))).toEqual(offers))
+
+  it('names only the three payment methods', () => {
+    expect([payEnumLabel('WXPAY'), payEnumLabel('CASH'), payEnumLabel(undefined), payEnumLabel('constructor')]).toEqual(['微信支付', '', '', ''])
+  })
+})

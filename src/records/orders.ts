@@ -1,0 +1,241 @@
+// The order family: shop, demand and inquiry orders share these records, states and labels.
+import { labelOf, table, type Labelled, type LabelTable } from './tone'
+
+export interface ServePlace {
+  servePlaceOrgan?: string
+  servePlacePerson?: string
+  servePlacePhone?: string
+  fullArea?: string
+  servePlaceAddress?: string
+  areaKey?: string
+}
+
+export interface SimpleMerchSkuBo {
+  merchSkuKey?: string
+  merchName?: string
+  skuString?: string
+  merchUnitName?: string
+  showBrandAndMaker?: string
+  [k: string]: unknown
+}
+
+export interface OrderMerch {
+  orderMerchKey: string
+  merchCode?: string
+  merchSkuCode?: string
+  shopMerchKey?: string
+  shopMerchSkuKey?: string
+  supplyMerchKey?: string
+  supplyMerchSkuKey?: string
+  merchView?: string
+  merchSkuView?: string
+  simpleMerchSkuBo?: SimpleMerchSkuBo
+  merchPrice?: number
+  merchAmount?: number
+  merchMoney?: number
+  actualMoney?: number
+  arriveMoney?: number
+  arriveTime?: string
+  orderMerchRemark?: string
+  sendCount?: number
+  unsendCount?: number
+  receiveCount?: number
+  unreceiveCount?: number
+  imgUrl?: string
+}
+
+export interface OrderSpread {
+  orderSpreadKey: string
+  orderMerchKey?: string
+  merchCode?: string
+  merchSkuCode?: string
+  shopMerchKey?: string
+  shopMerchSkuKey?: string
+  merchView?: string
+  merchSkuView?: string
+  simpleMerchSkuBo?: SimpleMerchSkuBo
+  merchPrice?: number
+  merchAmount?: number
+  orderSpreadRemark?: string
+  imgUrl?: string
+}
+
+export interface OrderTreat {
+  orderTreatName?: string
+  orderTreatSummary?: string
+  orderTreatTime?: string
+}
+
+export interface Payment {
+  payEnum?: string
+  paymentDoTime?: string
+}
+
+export interface OrderForm {
+  orderFormKey: string
+  orderFormSnum?: string
+  orderFormTime?: string
+  orderFormName?: string
+  orderFormRemark?: string
+  dependDview?: string
+  arriveTime?: string
+  establishTime?: string | null
+  finishTime?: string | null
+  closeTime?: string | null
+  cancelTime?: string | null
+  payState?: string
+  sendState?: string
+  receiveState?: string
+  checkState?: string
+  evalState?: string
+  issueState?: string
+  invoiceState?: string
+  merchMoney?: number
+  actualMoney?: number
+  actualPaidMoney?: number
+  arriveMoney?: number
+  reduceMoney?: number
+  creditServeMoney?: number
+  backPaidMoney?: number
+  saleOrganCode?: string
+  saleOrganView?: string
+  saleShopCode?: string
+  saleShopView?: string
+  purchOrganKind?: string
+  purchOrganCode?: string
+  purchOrganView?: string
+  purchPersonKind?: string
+  purchPersonCode?: string
+  purchPersonView?: string
+  servePlaceVo?: ServePlace | '' | null
+  orderMerchVos?: OrderMerch[] | null
+  paymentVos?: Payment[] | null
+  orderTreatVos?: OrderTreat[] | null
+}
+
+/** A time or text that has happened: null, absent and the empty text do not count. */
+export function isSet(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== ''
+}
+
+type Times = Pick<OrderForm, 'cancelTime' | 'closeTime' | 'finishTime' | 'establishTime'>
+
+const MAIN_STATE: Array<[keyof Times, Labelled]> = [
+  ['cancelTime', { label: '已取消', tone: 'grey' }],
+  ['closeTime', { label: '已关闭', tone: 'grey' }],
+  ['finishTime', { label: '已完成', tone: 'green' }],
+  ['establishTime', { label: '已确立', tone: 'yellow' }],
+]
+const UNESTABLISHED: Labelled = { label: '待确立', tone: 'blue' }
+
+/** The order's main state, derived from its time fields; the first that is set decides. */
+export function orderFormMainState(order: Times): Labelled {
+  for (const [field, l] of MAIN_STATE) if (isSet(order[field])) return l
+  return UNESTABLISHED
+}
+
+export const progressTables = {
+  payState: table({ paid_part: ['部分付款', 'yellow'], paid_full: ['全部付款', 'green'] }, ['待付款', 'blue']),
+  sendState: table({ send_part: ['部分发货', 'yellow'], send_full: ['全部发货', 'green'] }, ['待发货', 'blue']),
+  receiveState: table({ receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] }, ['未收货', 'blue']),
+  checkState: table({ check_part: ['部分验收', 'yellow'], check_full: ['全部验收', 'green'] }, ['未验收', 'blue']),
+  evalState: table({ eval_part: ['部分评价', 'yellow'], eval_full: ['全部评价', 'green'] }, ['未评价', 'blue']),
+  issueState: table(
+    { issuing: ['已申请售后', 'yellow'], issue_succ: ['售后处理成功', 'green'], issue_fail: ['售后处理失败', 'grey'] },
+    ['未申请售后', 'blue'],
+  ),
+  invoiceState: table(
+    { invoicing: ['已申请发票', 'yellow'], invoice_succ: ['开票成功', 'green'], invoice_fail: ['开票失败', 'grey'] },
+    ['未申请发票', 'blue'],
+  ),
+} satisfies Record<string, LabelTable>
+
+export type ProgressField = keyof typeof progressTables
+
+export const progressCaptions: Record<ProgressField, string> = {
+  payState: '付款状态：',
+  sendState: '发货状态：',
+  receiveState: '收货状态：',
+  checkState: '验收状态：',
+  evalState: '评价状态：',
+  issueState: '售后状态：',
+  invoiceState: '发票状态：',
+}
+
+export function progressLabel(field: ProgressField, code: unknown): Labelled {
+  return labelOf(progressTables[field], code)
+}
+
+export interface StateCell extends Labelled {
+  caption: string
+}
+
+/** The eight captioned states of an order, in four rows of two. */
+export function orderStateBlock(order: OrderForm): StateCell[][] {
+  const cell = (f: ProgressField): StateCell => ({ caption: progressCaptions[f], ...progressLabel(f, order[f]) })
+  return [
+    [{ caption: '订单状态：', ...orderFormMainState(order) }, cell('payState')],
+    [cell('sendState'), cell('receiveState')],
+    [cell('checkState'), cell('evalState')],
+    [cell('issueState'), cell('invoiceState')],
+  ]
+}
+
+export const payEnumLabels: Record<string, string> = { UNIONPAY: '银联支付', WXPAY: '微信支付', ALIPAY: '支付宝支付' }
+
+export function payEnumLabel(code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(payEnumLabels, code) ? payEnumLabels[code] : ''
+}
+
+const ended = (o: OrderForm) => isSet(o.cancelTime) || isSet(o.finishTime) || isSet(o.closeTime)
+
+export type ShopBuyerAction = 'cancel' | 'pay' | 'confirmReceive' | 'evaluate' | 'viewSend' | 'askInvoice' | 'viewInvoice'
+
+/** What the private buyer's shop-order pages offer; the list shows the first four. */
+export const shopBuyerRules: Record<ShopBuyerAction, (o: OrderForm) => boolean> = {
+  cancel: (o) => o.payState === 'paid_none' && !ended(o),
+  pay: (o) => (o.payState === 'paid_part' || o.payState === 'paid_none') && !ended(o),
+  confirmReceive: (o) => o.sendState === 'send_full' && (!isSet(o.receiveState) || o.receiveState === 'receive_none' || o.receiveState === 'receive_part'),
+  evaluate: (o) => o.receiveState === 'receive_full' && o.evalState !== 'eval_full',
+  viewSend: (o) => o.sendState === 'send_part' || o.sendState === 'send_full',
+  askInvoice: (o) => isSet(o.finishTime) && !isSet(o.invoiceState),
+  viewInvoice: (o) => isSet(o.invoiceState),
+}
+
+export const shopBuyerLabels: Record<ShopBuyerAction, string> = {
+  cancel: '取消',
+  pay: '去付款',
+  confirmReceive: '确认收货',
+  evaluate: '去评价',
+  viewSend: '查看发货',
+  askInvoice: '申请发票',
+  viewInvoice: '查看发票',
+}
+
+export function shopBuyerOffers(o: OrderForm, among: ShopBuyerAction[] = Object.keys(shopBuyerRules) as ShopBuyerAction[]): ShopBuyerAction[] {
+  return among.filter((a) => shopBuyerRules[a](o))
+}
+
+export const SHOP_LIST_ACTIONS: ShopBuyerAction[] = ['cancel', 'pay', 'confirmReceive', 'evaluate']
+
+/** The private buyer's order-list tabs and their filter codes. */
+export const personalOrderTabs: Array<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '待付款', code: 'paid_none' },
+  { label: '待发货', code: 'send_none' },
+  { label: '部分发货', code: 'send_part' },
+  { label: '全部发货', code: 'send_full' },
+  { label: '待收货', code: 'receive_none' },
+  { label: '已收货', code: 'receive_full' },
+  { label: '待评价', code: 'eval_none' },
+  { label: '有售后', code: 'issuing' },
+  { label: '已关闭', code: 'closed' },
+  { label: '已取消', code: 'cancel' },
+  { label: '已完成', code: 'finish' },
+]
+
+/** The three address lines shown under "收件信息". */
+export function servePlaceLines(p: ServePlace | '' | null | undefined): [string, string, string] {
+  const s = (p || {}) as ServePlace
+  return [s.servePlacePerson || '', s.servePlacePhone || '', (s.fullArea || '') + (s.servePlaceAddress || '')]
+}
