@@ -8,6 +8,7 @@ export function standinEnv(base, extra = {}) {
     VITE_API_URL: `http://127.0.0.1:${p.backend}`,
     VITE_FILE_HOSTS: `http://127.0.0.1:${p.files}`,
     VITE_ADMIN_URL: `http://127.0.0.1:${p.admin}`,
+    VITE_MESSAGE_URL: `http://127.0.0.1:${p.messages}`,
     ...extra,
   }
 }

@@ -1,0 +1,437 @@
+// npm run bench: size and speed figures of the built app on a throttled phone, as one table.
+// A report, not a test: a missed target shows as "over" and the exit code stays 0.
+//   BENCH_RUNS=5  runs per figure (the median is shown)
+//   BENCH_BASE=7500  stand-in port base of this run
+import { join } from 'node:path'
+import { startStandin, portsFor } from '../standin/server.mjs'
+import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, sourceMentions, pageFileExists } from './bench/build.mjs'
+import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
+import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
+
+// ---- settings
+
+const BASE = Number(process.env.BENCH_BASE || 7500)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5))
+
+/** The first request the home page makes for its recommended products; the floor page sends it too. */
+export const FLOOR_REQUEST = {
+  path: '/merch/api/supply-merch/search/list',
+  body: { current: 1, size: 10, merchRec: true },
+}
+
+const HOME_LOADED = '[data-test="home-recommend-loaded"]'
+const FLOOR_LOADED = '[data-test="floor-loaded"]'
+const STATS_ROUTE = 'pages/totalInfo/totalInfo'
+const CART_ROUTE = 'pages/shoppingCart/list'
+/** A seller group's tick on the cart page. */
+const CART_GROUP_TICK = '[data-test="cart-group-tick"]'
+const CART_ACCOUNT = '13800000003'
+const CART_LINES = 50
+const CART_SELLERS = 10
+/** A text that chart code carries even when minified (the chart library's DOM marker). */
+const CHART_MARK = '_echarts_instance_'
+const NAV_CYCLES = 50
+const NAV_WARMUP = 50
+
+const TARGET = {
+  js: 100 * 1024,
+  css: 45 * 1024,
+  fcp: 1800,
+  tap: 100,
+  lazy: 30 * 1024,
+  heap: 64 * 1024,
+  font: 30 * 1024,
+  floor: 1.5,
+  tick: 16,
+}
+
+const APP_DIR = join(ROOT, 'dist-bench/app')
+// the build with the runtime's test pages sits under the app, at /t/
+const TEST_DIR = join(APP_DIR, 't')
+const PAGE_TIMEOUT = 30_000
+const WALL_CLOCK_LIMIT = 10 * 60_000
+
+const ports = portsFor(BASE)
+const APP = `http://127.0.0.1:${ports.app}`
+const BACKEND = `http://127.0.0.1:${ports.backend}`
+const say = (msg) => process.stderr.write(`bench: ${msg}\n`)
+const runs = async (n, fn) => {
+  const out = []
+  for (let i = 0; i < n; i++) out.push(await fn(i))
+  return out
+}
+
+// ---- stand-in controls
+
+async function control(path, body) {
+  const res = await fetch(BACKEND + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
+  return { status: res.status, json: await res.json().catch(() => null) }
+}
+
+/** The storage a login leaves behind, for a seeded user. */
+async function signedInStorage(account) {
+  const { json } = await control('/__standin/session', { account })
+  const s = json?.data
+  if (!s) throw new Error('stand-in refused the session of ' + account)
+  return { fileServerTicket: s.tolvexTicket, user_access_refresh_token: s.refreshToken, user_access_token: s.token, user_model: s.userVo }
+}
+
+/**
+ * Fills the signed-in user's purchase list with 50 lines from 10 sellers through the stand-in's
+ * control endpoint. False when the stand-in has no such endpoint yet (404).
+ */
+async function seedCartFiftyLines(account) {
+  const { status, json } = await control('/__standin/cart/seed', {
+    account,
+    lines: CART_LINES,
+    sellers: CART_SELLERS,
+    shoppingCartScode: 'seek_sale',
+  })
+  if (status === 404) return false
+  if (status !== 200 || json?.statusCode !== 200 || json?.servedCode !== 0) {
+    throw new Error(`cart seed answered ${status} ${json?.message || ''}`)
+  }
+  return true
+}
+
+// ---- page helpers
+
+/** Cold load of a URL: first contentful paint, watched selectors shown, JS/CSS received. */
+async function coldLoad(browser, url, watch = []) {
+  const p = await phonePage(browser, { watch })
+  try {
+    await p.page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    const fcp = await inPage(p.page, 'window.__bench.fcp', PAGE_TIMEOUT)
+    const shown = {}
+    for (const sel of watch) shown[sel] = await inPage(p.page, `window.__bench.shown[${JSON.stringify(sel)}]`, PAGE_TIMEOUT)
+    await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+    return { fcp, shown, ...(await p.assets()) }
+  } finally {
+    await p.close()
+  }
+}
+
+const shownIn = (page, sel) => inPage(page, `window.__bench.whenShown(${JSON.stringify(sel)})`, PAGE_TIMEOUT)
+
+/** Taps `tapSel` and gives the time from the tap to the first frame drawn with `shownSel`. */
+async function tapToShown(page, tapSel, shownSel) {
+  await page.evaluate((sel) => {
+    const b = window.__bench
+    b.mark = b.taps.length
+    b.next = b.whenShown(sel)
+  }, shownSel)
+  await page.tap(tapSel, { timeout: PAGE_TIMEOUT })
+  const shownAt = await inPage(page, 'window.__bench.next', PAGE_TIMEOUT)
+  const tapAt = await page.evaluate(() => window.__bench.taps[window.__bench.mark])
+  if (shownAt == null || tapAt == null) throw new Error(`${shownSel} not shown after tapping ${tapSel}`)
+  return shownAt - tapAt
+}
+
+const FORM = '[data-route="test/form"]'
+const SECOND = '[data-route="test/second"]'
+
+async function openTestForm(browser) {
+  const p = await phonePage(browser)
+  await p.page.goto(`${APP}/t/#/test/form`, { waitUntil: 'load', timeout: 60_000 })
+  if ((await shownIn(p.page, FORM)) == null) throw new Error('test page test/form did not open')
+  await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+  return p
+}
+
+async function tapBack(page) {
+  await page.tap(`${SECOND} [data-test=back]`, { timeout: PAGE_TIMEOUT })
+  await page.waitForSelector(SECOND, { state: 'detached', timeout: PAGE_TIMEOUT })
+  if ((await shownIn(page, FORM)) == null) throw new Error('back did not show test/form again')
+  // the back's history step ends asynchronously; the next push must not overtake it
+  await page.waitForFunction(() => location.hash.startsWith('#/test/form'), null, { timeout: PAGE_TIMEOUT })
+}
+
+// ---- measurements
+
+async function measureEntry(browser, homeBuilt) {
+  const watch = homeBuilt ? [HOME_LOADED] : []
+  const entry = await runs(RUNS, () => coldLoad(browser, APP + '/', watch))
+  const out = {
+    js: median(entry.map((r) => r.js)),
+    css: median(entry.map((r) => r.css)),
+    fcp: median(entry.map((r) => r.fcp)),
+    homeLoaded: homeBuilt ? median(entry.map((r) => r.shown[HOME_LOADED])) : null,
+    homeLoadedMissing: homeBuilt && entry.some((r) => r.shown[HOME_LOADED] == null),
+    chartsAtHome: entry.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK))),
+  }
+  return out
+}
+
+function entryRows(e) {
+  return [
+    row('entry "/": JS loaded (gzip)', kb(e.js), '≤ ' + kb(TARGET.js), e.js <= TARGET.js),
+    row('entry "/": CSS loaded (gzip)', kb(e.css), '≤ ' + kb(TARGET.css), e.css <= TARGET.css),
+    e.fcp == null
+      ? row('entry "/": first contentful paint', 'no paint seen', '≤ ' + ms(TARGET.fcp), false)
+      : row('entry "/": first contentful paint', ms(e.fcp), '≤ ' + ms(TARGET.fcp), e.fcp <= TARGET.fcp),
+  ]
+}
+
+async function navRows(browser) {
+  const cold = []
+  const warm = []
+  await runs(RUNS, async () => {
+    const p = await openTestForm(browser)
+    try {
+      cold.push(await tapToShown(p.page, '[data-test=push]', SECOND))
+      for (let i = 0; i < 3; i++) {
+        await tapBack(p.page)
+        warm.push(await tapToShown(p.page, '[data-test=push]', SECOND))
+      }
+    } finally {
+      await p.close()
+    }
+  })
+  const c = median(cold)
+  const w = median(warm)
+  return [
+    row('tap → next page drawn (first visit)', ms(c), '≤ ' + ms(TARGET.tap), c <= TARGET.tap),
+    row('tap → next page drawn (page code loaded)', ms(w), '≤ ' + ms(TARGET.tap), w <= TARGET.tap),
+  ]
+}
+
+async function memoryRow(browser) {
+  const growth = await runs(RUNS, async () => {
+    const p = await openTestForm(browser)
+    try {
+      const cycle = (n) =>
+        p.page.evaluate(
+          async ([n, FORM, SECOND]) => {
+            const until = (ok) =>
+              new Promise((resolve) => {
+                const poll = () => (ok() ? resolve() : requestAnimationFrame(poll))
+                poll()
+              })
+            const shown = (sel) => () => document.querySelector(sel)?.checkVisibility()
+            // the address must follow before the next tap: a push that overtakes the back's
+            // history step leaves address and pages out of step
+            const at = (route) => () => location.hash.startsWith('#/' + route)
+            for (let i = 0; i < n; i++) {
+              document.querySelector(`${FORM} [data-test=push]`).click()
+              await until(() => shown(SECOND)() && at('test/second')())
+              document.querySelector(`${SECOND} [data-test=back]`).click()
+              await until(() => !document.querySelector(SECOND) && shown(FORM)() && at('test/form')())
+            }
+          },
+          [n, FORM, SECOND],
+        )
+      // the first cycles load the second page's code and let the engine compile what they run
+      await cycle(NAV_WARMUP)
+      const before = await heapAfterGc(p.cdp)
+      await cycle(NAV_CYCLES)
+      const after = await heapAfterGc(p.cdp)
+      return after - before
+    } finally {
+      await p.close()
+    }
+  })
+  const g = median(growth)
+  const sign = g >= 0 ? '+' : '−'
+  return row(`JS heap after ${NAV_CYCLES} push/back cycles`, `${sign}${kb(Math.abs(g))}`, `flat (≤ +${kb(TARGET.heap)})`, g <= TARGET.heap)
+}
+
+function lazyRow(chunks) {
+  const name = 'largest lazy page chunk (gzip)'
+  if (!chunks.pages.length) return row(name, 'none (no lazy chunks)', '≤ ' + kb(TARGET.lazy) + ' each', true)
+  const top = chunks.pages[0]
+  const over = chunks.pages.filter((c) => c.gzip > TARGET.lazy).length
+  return row(name, `${kb(top.gzip)} (${top.name})${over > 1 ? `, ${over} over` : ''}`, '≤ ' + kb(TARGET.lazy) + ' each', over === 0)
+}
+
+function fontRow() {
+  const name = 'icon font (public/static/font)'
+  const fonts = iconFonts()
+  if (!fonts.length) return notBuilt(name, '≤ ' + kb(TARGET.font), 'no icon font yet')
+  const big = fonts.reduce((a, b) => (b.size > a.size ? b : a))
+  return row(name, `${kb(big.size)} (${big.file})`, '≤ ' + kb(TARGET.font), big.size <= TARGET.font)
+}
+
+async function homeRows(browser, entry) {
+  const fcpName = 'home cold start: first contentful paint'
+  const shownName = 'home cold start: recommended shown'
+  const target = `≤ ${TARGET.floor}× floor`
+  const floor = await runs(RUNS, () => coldLoad(browser, `${APP}/floor.html`, [FLOOR_LOADED]))
+  const fFcp = median(floor.map((r) => r.fcp))
+  const fShown = median(floor.map((r) => r.shown[FLOOR_LOADED]))
+  const compare = (name, home, base) => {
+    if (home == null || base == null) return row(name, home == null ? 'never shown' : 'floor page failed', target, false)
+    const ratio = home / base
+    return row(name, `${ms(home)} vs floor ${ms(base)} (${ratio.toFixed(2)}×)`, target, ratio <= TARGET.floor)
+  }
+  return [
+    compare(fcpName, entry.fcp, fFcp),
+    entry.homeLoadedMissing ? row(shownName, 'not shown in some runs', target, false) : compare(shownName, entry.homeLoaded, fShown),
+  ]
+}
+
+async function statsRow(browser, entry) {
+  const name = 'JS loaded: home vs trade statistics'
+  const target = 'charts only on trade statistics'
+  if (!pageFileExists(STATS_ROUTE)) return notBuilt(name, target)
+  const loads = await runs(RUNS, () => coldLoad(browser, `${APP}/#/${STATS_ROUTE}`, [`[data-route="${STATS_ROUTE}"]`]))
+  if (loads.some((r) => r.shown[`[data-route="${STATS_ROUTE}"]`] == null))
+    return row(name, 'trade statistics page did not open', target, false)
+  const js = median(loads.map((r) => r.js))
+  const chartsThere = loads.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK)))
+  const value = `home ${kb(entry.js)} / statistics ${kb(js)}; charts at home: ${entry.chartsAtHome ? 'yes' : 'no'}${chartsThere ? '' : ', none on statistics'}`
+  return row(name, value, target, !entry.chartsAtHome)
+}
+
+async function cartRow(browser) {
+  const name = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
+  const target = '≤ ' + ms(TARGET.tick)
+  if (!pageFileExists(CART_ROUTE)) return notBuilt(name, target)
+  await control('/__standin/reset')
+  if (!(await seedCartFiftyLines(CART_ACCOUNT))) return notBuilt(name, target, 'no /__standin/cart/seed yet')
+  const storage = await signedInStorage(CART_ACCOUNT)
+  const samples = []
+  await runs(RUNS, async () => {
+    const p = await phonePage(browser, { storage })
+    try {
+      await p.page.goto(`${APP}/#/${CART_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      await p.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [CART_GROUP_TICK, CART_SELLERS], {
+        timeout: PAGE_TIMEOUT,
+      })
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      // from the click's dispatch to the task after it, with styles and layout brought up to date
+      await p.page.evaluate(() => {
+        const b = window.__bench
+        b.ticks = []
+        addEventListener(
+          'click',
+          () => {
+            const t0 = performance.now()
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => {
+              document.body.getBoundingClientRect()
+              b.ticks.push(performance.now() - t0)
+            }
+            ch.port2.postMessage(0)
+          },
+          true,
+        )
+      })
+      for (const i of [0, 0, 3]) {
+        await p.page.locator(CART_GROUP_TICK).nth(i).tap({ timeout: PAGE_TIMEOUT })
+        await p.page.waitForTimeout(300)
+      }
+      samples.push(...(await p.page.evaluate(() => window.__bench.ticks)))
+    } finally {
+      await p.close()
+    }
+  })
+  const t = median(samples)
+  if (t == null) return row(name, 'no tick registered', target, false)
+  return row(name, ms(t), target, t <= TARGET.tick)
+}
+
+// ---- the run
+
+async function guarded(name, target, fn) {
+  try {
+    return await fn()
+  } catch (e) {
+    say(`${name}: ${e?.stack || e}`)
+    return [errorRow(name, target, e)]
+  }
+}
+
+async function main() {
+  const started = Date.now()
+  say(`building into ${APP_DIR} (stand-in base ${BASE})`)
+  buildApp({ base: BASE, outDir: APP_DIR })
+  buildApp({ base: BASE, outDir: TEST_DIR, testPages: true })
+  writeFloorPage(APP_DIR, { backend: BACKEND, ...FLOOR_REQUEST })
+  const chunks = lazyChunks(APP_DIR)
+
+  const homeBuilt = sourceMentions(HOME_LOADED.match(/"(.+)"/)[1])
+  const rows = []
+  let standin = null
+  let browser = null
+  let memBrowser = null
+  const stop = async () => {
+    await browser?.close().catch(() => {})
+    await memBrowser?.close().catch(() => {})
+    browser = memBrowser = null
+    if (standin) await Promise.race([standin.close(), new Promise((r) => setTimeout(r, 5000))])
+    standin = null
+  }
+  const watchdog = setTimeout(() => {
+    say('over the time limit, stopping')
+    void stop().then(() => process.exit(0))
+  }, WALL_CLOCK_LIMIT)
+  try {
+    standin = await startStandin({ base: BASE, app: APP_DIR, quiet: true })
+    browser = await launchBrowser()
+    say(`entry page, ${RUNS} cold loads`)
+    let entry = null
+    rows.push(
+      ...(await guarded('entry "/"', '—', async () => {
+        entry = await measureEntry(browser, homeBuilt)
+        return entryRows(entry)
+      })),
+    )
+    say('tap to next page')
+    rows.push(...(await guarded('tap → next page drawn', '≤ ' + ms(TARGET.tap), () => navRows(browser))))
+    rows.push(lazyRow(chunks))
+    say(`memory over ${NAV_CYCLES} push/back cycles`)
+    rows.push(
+      ...(await guarded('JS heap after push/back', 'flat', async () => {
+        // without the optimising compilers, so code compiled along the way does not read as growth
+        memBrowser = await launchBrowser({ jsFlags: '--no-opt --no-maglev --no-sparkplug' })
+        return [await memoryRow(memBrowser)]
+      })),
+    )
+    rows.push(fontRow())
+    if (!homeBuilt) {
+      rows.push(notBuilt('home cold start: first contentful paint', `≤ ${TARGET.floor}× floor`))
+      rows.push(notBuilt('home cold start: recommended shown', `≤ ${TARGET.floor}× floor`))
+    } else {
+      say('floor page')
+      rows.push(
+        ...(await guarded('home cold start', `≤ ${TARGET.floor}× floor`, () => {
+          if (!entry) throw new Error('entry page was not measured')
+          return homeRows(browser, entry)
+        })),
+      )
+    }
+    say('trade statistics')
+    rows.push(
+      ...(await guarded('JS loaded: home vs trade statistics', 'charts only on trade statistics', async () => {
+        if (!entry && pageFileExists(STATS_ROUTE)) throw new Error('entry page was not measured')
+        return [await statsRow(browser, entry)]
+      })),
+    )
+    say('cart')
+    rows.push(...(await guarded('cart group tick re-render', '≤ ' + ms(TARGET.tick), async () => [await cartRow(browser)])))
+  } finally {
+    clearTimeout(watchdog)
+    await stop()
+  }
+
+  console.log(formatTable(rows))
+  const big = chunks.pages.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
+  if (big.length) console.log(`\nlargest lazy chunks (gzip): ${big.join(', ')}`)
+  if (chunks.workers.length)
+    console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
+  console.log(
+    `${RUNS} runs per figure, medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,
+  )
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e?.stack || e)
+    process.exit(1)
+  },
+)

@@ -1,0 +1,111 @@
+// Builds of the app for the benchmark, what the production build's output holds, and the
+// static "floor" page that the home page's cold start is compared against.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { standinEnv } from '../env.mjs'
+import { gzipSize } from './report.mjs'
+
+export const ROOT = new URL('../../', import.meta.url).pathname
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js')
+
+/** Production build (with a manifest, for the chunk graph) or a build with the runtime's test pages. */
+export function buildApp({ base, outDir, testPages = false }) {
+  const args = [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
+  if (!testPages) args.push('--manifest')
+  const env = standinEnv(base, testPages ? { VITE_TEST_PAGES: '1' } : { VITE_TEST_PAGES: '' })
+  const r = spawnSync(process.execPath, args, { cwd: ROOT, env, encoding: 'utf8' })
+  if (r.status !== 0) throw new Error(`vite build into ${outDir} failed:\n${r.stdout}\n${r.stderr}`)
+}
+
+/** A readable name for a chunk: the page route for a page file, else the chunk's own name. */
+function chunkName(key, chunk) {
+  if (chunk.src) return chunk.src.replace(/^src\//, '').replace(/\.vue$/, '')
+  return chunk.name || key.replace(/^_/, '')
+}
+
+/**
+ * The JS files of the build that the entry does not load statically (pages and the code they
+ * share), each with its own gzip size, largest first. Worker scripts are kept apart: they are
+ * not page code.
+ */
+export function lazyChunks(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+  const initial = new Set()
+  const visit = (key) => {
+    if (initial.has(key) || !manifest[key]) return
+    initial.add(key)
+    for (const k of manifest[key].imports || []) visit(k)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  const initialFiles = new Set([...initial].map((k) => manifest[k].file))
+  const names = new Map(Object.entries(manifest).map(([k, c]) => [c.file, chunkName(k, c)]))
+
+  const assets = join(outDir, 'assets')
+  const out = { pages: [], workers: [] }
+  for (const f of readdirSync(assets)) {
+    if (!/\.m?js$/.test(f) || initialFiles.has('assets/' + f)) continue
+    const item = { file: f, name: names.get('assets/' + f) || f, gzip: gzipSize(readFileSync(join(assets, f))) }
+    ;(/worker/i.test(f) ? out.workers : out.pages).push(item)
+  }
+  out.pages.sort((a, b) => b.gzip - a.gzip)
+  return out
+}
+
+/** The icon font files shipped with the app (raw sizes: the formats are compressed already). */
+export function iconFonts() {
+  const dir = join(ROOT, 'public/static/font')
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((f) => /\.(woff2?|ttf|otf|eot)$/i.test(f))
+    .map((f) => ({ file: f, size: readFileSync(join(dir, f)).length }))
+}
+
+/**
+ * The least any page can do to show the home page's first answer: one static HTML file that
+ * posts the same request and prints the answer.
+ */
+export function writeFloorPage(outDir, { backend, path, body }) {
+  const html = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>floor</title>
+<style>body{margin:0;font:14px sans-serif}h1{font-size:20px;color:#205893;padding:12px}pre{white-space:pre-wrap;word-break:break-all;padding:0 12px}</style>
+</head>
+<body>
+<h1>Orvessa</h1>
+<pre id="out"></pre>
+<script>
+fetch(${JSON.stringify(backend + path)}, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: ${JSON.stringify(JSON.stringify(body))},
+})
+  .then((r) => r.text())
+  .then((t) => {
+    const out = document.getElementById('out')
+    out.textContent = t
+    out.setAttribute('data-test', 'floor-loaded')
+  })
+</script>
+</body>
+</html>
+`
+  writeFileSync(join(outDir, 'floor.html'), html)
+  return 'floor.html'
+}
+
+/** True when some source file of the app mentions the text (a page's test id, say). */
+export function sourceMentions(text, dir = join(ROOT, 'src')) {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) {
+      if (sourceMentions(text, p)) return true
+    } else if (/\.(vue|ts)$/.test(e.name) && readFileSync(p, 'utf8').includes(text)) return true
+  }
+  return false
+}
+
+export const pageFileExists = (route) => existsSync(join(ROOT, 'src', route + '.vue'))

@@ -1,0 +1,28 @@
+// Types and helpers of the shared components that pages use too.
+import { getRoute, parseUrl } from '@/platform'
+
+/** One field of the filter popup; a date range keeps its start under `key` and its end under `endKey`. */
+export interface FilterField {
+  key: string
+  label: string
+  placeholder?: string
+  type?: 'text' | 'dateRange'
+  endKey?: string
+}
+
+/** A content column as the backend lists it. */
+export interface AppColumn {
+  appColumnKey: string
+  appColumnName: string
+  appColumnLinkUrl: string
+  [k: string]: unknown
+}
+
+/** The address a column opens, or null when its link names no registered page of the app. */
+export function columnUrl(col: AppColumn): string | null {
+  const link = typeof col.appColumnLinkUrl === 'string' ? col.appColumnLinkUrl.trim() : ''
+  if (!link || /^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('//')) return null
+  if (!getRoute(parseUrl(link).path)) return null
+  const base = link.startsWith('/') ? link : '/' + link
+  return base + (base.includes('?') ? '&' : '?') + 'navId=' + encodeURIComponent(String(col.appColumnKey ?? ''))
+}

@@ -1,0 +1,97 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { Cascader, DatePicker as VanDatePicker, Popup } from 'vant'
+
+const answers: { data: unknown } = { data: [] }
+vi.mock('@/core/network/ajax', () => ({
+  default: { post: (o: any) => o.success?.({ statusCode: 200, servedCode: 0, message: '', data: answers.data }) },
+}))
+
+import AreaPicker from './AreaPicker.vue'
+import DatePicker from './DatePicker.vue'
+
+const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker }, stubs: { transition: false } }
+
+describe('area picker', () => {
+  beforeEach(() => {
+    answers.data = [
+      {
+        label: '内蒙古自治区',
+        value: '150000',
+        children: [
+          {
+            label: '呼和浩特市',
+            value: '150100',
+            children: [{ label: '新城区', value: '150102', children: [{ label: '街道', value: '150102001', children: [] }] }],
+          },
+          { label: '包头市', value: '150200', children: [] },
+        ],
+      },
+    ]
+  })
+
+  it('offers three levels at most and no empty level below a leaf', async () => {
+    const w = mount(AreaPicker, { props: { show: true }, global })
+    await flushPromises()
+    const options = w.findComponent(Cascader).props('options') as any[]
+    const city = options[0].children[0]
+    expect(city.children[0]).toEqual({ text: '新城区', value: '150102' })
+    expect(options[0].children[1]).toEqual({ text: '包头市', value: '150200' })
+  })
+
+  it('gives the third level key with the names of the chain and closes', async () => {
+    const w = mount(AreaPicker, { props: { show: true, modelValue: '' }, global })
+    await flushPromises()
+    const chain = [
+      { text: '内蒙古自治区', value: '150000' },
+      { text: '呼和浩特市', value: '150100' },
+      { text: '新城区', value: '150102' },
+    ]
+    w.findComponent(Cascader).vm.$emit('finish', { value: '150102', tabIndex: 2, selectedOptions: chain })
+    expect(w.emitted('update:modelValue')).toEqual([['150102']])
+    expect(w.emitted('confirm')).toEqual([
+      [{ areaKey: '150102', names: ['内蒙古自治区', '呼和浩特市', '新城区'], text: '内蒙古自治区-呼和浩特市-新城区' }],
+    ])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('stays empty when the tree does not come', async () => {
+    answers.data = null
+    const w = mount(AreaPicker, { props: { show: true }, global })
+    await flushPromises()
+    expect(w.findComponent(Cascader).props('options')).toEqual([])
+  })
+})
+
+describe('date picker', () => {
+  const opened = async (props: Record<string, unknown>) => {
+    const w = mount(DatePicker, { props: { show: true, ...props }, global })
+    await flushPromises()
+    return w
+  }
+  const today = () => {
+    const d = new Date()
+    return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+  }
+
+  it('never offers a day after the latest one', async () => {
+    const w = await opened({ modelValue: '2030-01-01', max: '2024-06-15' })
+    const picker = w.findComponent(VanDatePicker)
+    expect(picker.props('modelValue')).toEqual(['2024', '06', '15'])
+    expect((picker.props('maxDate') as Date).getTime()).toBe(new Date(2024, 5, 15).getTime())
+  })
+
+  it('opens at the current value, or at today when asked not to preset', async () => {
+    expect((await opened({ modelValue: '1990-05-01' })).findComponent(VanDatePicker).props('modelValue')).toEqual(['1990', '05', '01'])
+    expect((await opened({ modelValue: '1990-05-01', preset: false })).findComponent(VanDatePicker).props('modelValue')).toEqual(today())
+    expect((await opened({ modelValue: '' })).findComponent(VanDatePicker).props('modelValue')).toEqual(today())
+  })
+
+  it('gives the picked day as yyyy-MM-dd and closes', async () => {
+    const w = await opened({ modelValue: '' })
+    w.findComponent(VanDatePicker).vm.$emit('confirm', { selectedValues: ['2012', '5', '8'] })
+    expect(w.emitted('update:modelValue')).toEqual([['2012-05-08']])
+    expect(w.emitted('confirm')).toEqual([['2012-05-08']])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+})

@@ -1,0 +1,69 @@
+// The articles of a portal column by sub-column, page by page, each page shown once all its
+// covers have been looked up.
+import { ref } from 'vue'
+import ajax from '@/core/network/ajax'
+import imgloader from '@/lib/imgloader'
+import { usePagedList } from '@/lib/pagedList'
+import { DOC_ORDERS, type AppColumn, type PortalDocument } from '@/records/portal'
+
+export const COLUMN_LIST_URL = '/document/app-column/list'
+export const COLUMN_DOC_LIST_URL = '/document/app-column-doc/list'
+
+/**
+ * Looks up each row's picture (one look-up per row, by the row's key as code); resolves once
+ * every look-up has called back, so a page of rows is shown at once.
+ */
+export function withPictures<T extends { dcodes?: string[]; imgUrl?: string }>(rows: T[], dkind: string, keyOf: (row: T) => string, use: string): Promise<T[]> {
+  return Promise.all(
+    rows.map(
+      (row) =>
+        new Promise<T>((resolve) => {
+          row.dcodes = [keyOf(row)]
+          imgloader.getListImgsForDkindsAndDcodes(row, [dkind], row.dcodes, use, () => resolve(row))
+        }),
+    ),
+  )
+}
+
+export function useColumnDocs(parent: string, size: number, firstKeys: string[] = []) {
+  const categories = ref<AppColumn[]>([])
+  const categoryId = ref('')
+  let columnKeys: string[] = [...firstKeys]
+
+  const docs = usePagedList<PortalDocument>({
+    url: COLUMN_DOC_LIST_URL,
+    size,
+    auto: false,
+    body: () => ({ orders: DOC_ORDERS, appColumnKeys: columnKeys }),
+    transform: (rows) => withPictures(rows as PortalDocument[], 'document', (d) => d.documentKey, 'cover'),
+    options: { loading: true },
+  })
+
+  function loadCategories(then?: (cols: AppColumn[]) => void): void {
+    ajax.post({
+      url: COLUMN_LIST_URL,
+      data: { appColumnFkeys: [parent] },
+      success: (env) => {
+        categories.value = Array.isArray(env.data) ? env.data : []
+        then?.(categories.value)
+      },
+    })
+  }
+
+  /** A sub-column tab: only its articles, from the first page. */
+  function choose(key: string): void {
+    categoryId.value = key
+    columnKeys = [key]
+    docs.reload()
+  }
+
+  /** No sub-column marked and the empty column filter; the tabs are asked again. */
+  function refresh(): void {
+    categoryId.value = ''
+    columnKeys = []
+    loadCategories()
+    docs.reload()
+  }
+
+  return { categories, categoryId, ...docs, loadCategories, choose, refresh }
+}

@@ -1,0 +1,106 @@
+// The one road from a page to the backend.
+import { request } from '@/platform/http'
+import type { HttpAnswer, TransportFailure } from '@/platform/http'
+import { stopPullDownRefresh } from '@/platform'
+import layer from '@/core/layer'
+import * as handle from './ajaxHandle'
+import type { RequestOptions, GetOptions } from './types'
+
+const DEFAULT_LOADTIME = 500
+
+/** Locked requests in flight, by address and body. */
+const pendingLocks = new Set<string>()
+
+function lockKey(url: string, data: unknown): string {
+  let body: string
+  try {
+    body = JSON.stringify(data) ?? ''
+  } catch {
+    body = String(data)
+  }
+  return url + '\n' + body
+}
+
+function indicatorText(loading: RequestOptions['loading']): string {
+  if (loading === true) return '载入中'
+  if (typeof loading === 'string' && loading !== '') return loading
+  return ''
+}
+
+/** Starts the delayed indicator when asked; gives the request's done step. */
+function startIndicator(options: RequestOptions): () => void {
+  const text = indicatorText(options.loading)
+  if (!text) return () => stopPullDownRefresh()
+  const given = Number(options.loadtime)
+  const delay = options.loadtime === undefined || given === 0 ? DEFAULT_LOADTIME : given
+  let timer: ReturnType<typeof setTimeout> | null = null
+  if (delay >= DEFAULT_LOADTIME) timer = setTimeout(() => layer.loading(text), delay)
+  else layer.loading(text)
+  return () => {
+    stopPullDownRefresh()
+    if (timer) clearTimeout(timer)
+    timer = null
+    layer.close()
+  }
+}
+
+function post<T = any>(options: RequestOptions<T>): void {
+  const data = handle.GetData(options)
+  const url = handle.GetApiUrl(options)
+  const header = handle.GetHeaders(options)
+  const key = options.lock ? lockKey(url, data) : ''
+  if (key) {
+    if (pendingLocks.has(key)) return
+    pendingLocks.add(key)
+  }
+  const indicatorDone = startIndicator(options)
+  let finished = false
+  const done = () => {
+    if (finished) return
+    finished = true
+    if (key) pendingLocks.delete(key)
+    indicatorDone()
+  }
+  request({ url, method: 'POST', data, header }).then(
+    (res: HttpAnswer) => {
+      try {
+        handle.success(options, res, done)
+      } finally {
+        handle.complete(options, res)
+      }
+    },
+    (failure: TransportFailure) => {
+      try {
+        handle.error(options, failure, done)
+      } finally {
+        handle.complete(options, failure)
+      }
+    },
+  )
+}
+
+/** A plain GET with the same headers; the raw answer goes to `success` whatever its status. */
+function get(options: GetOptions): void {
+  const url = handle.GetApiUrl(options)
+  const header = handle.GetHeaders(options)
+  request({ url, method: 'GET', header }).then(
+    (res) => {
+      try {
+        if (typeof options.success === 'function') options.success(res)
+      } finally {
+        if (typeof options.complete === 'function') options.complete(res)
+      }
+    },
+    (failure: TransportFailure) => {
+      try {
+        if (typeof options.error === 'function') options.error(failure)
+      } finally {
+        if (typeof options.complete === 'function') options.complete(failure)
+      }
+    },
+  )
+}
+
+const ajax = { post, get }
+
+export default ajax

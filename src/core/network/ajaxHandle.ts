@@ -1,0 +1,210 @@
+// What post and get share: body, headers, address, and the handling of answers with the
+// table of envelope statuses.
+import config from '@/config'
+import layer from '@/core/layer'
+import { getStorageSync, setStorageSync, removeStorageSync, reLaunch } from '@/platform'
+import type { HttpAnswer, TransportFailure } from '@/platform/http'
+import { SESSION_KEY, ACCESS_TOKEN_KEY } from '@/lib/session'
+import type { RequestOptions, ResponseEnvelope, RawResponse } from './types'
+
+export const UNKNOWN_ERROR = '未知错误'
+export const TRANSPORT_ERROR = '未处理错误'
+export const STATUS_PREFIX = '请求返回状态：'
+
+type Options = RequestOptions<any>
+
+export function GetData(options: Options): any {
+  return options.data ?? {}
+}
+
+export function GetApiUrl(options: Pick<Options, 'url'>): string {
+  const url = options.url || ''
+  return /^http/i.test(url) ? url : config.apiurl + url
+}
+
+function originOf(address: string): string {
+  try {
+    const base = typeof location !== 'undefined' ? location.href : 'http://localhost/'
+    return new URL(address, base).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Endpoint paths always go to the backend; an absolute address only when it names its origin. */
+export function isBackendAddress(options: Pick<Options, 'url'>): boolean {
+  if (!/^http/i.test(options.url || '')) return true
+  const backend = originOf(config.apiurl || '/')
+  return backend !== '' && originOf(options.url) === backend
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync(key)
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+}
+
+const FIXED_HEADERS = ['X-Auth-Token', 'USER_ACCESS_TOKEN', '_csrf_token', 'X-Requested-With', 'device_info']
+
+function sameName(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase()
+}
+
+/**
+ * Content-Type, device_info, the caller's own headers, then the session and access tokens and the
+ * fixed headers. The tokens travel only to the configured backend.
+ */
+export function GetHeaders(options: Pick<Options, 'url' | 'header'>): Record<string, string> {
+  const own = options.header || {}
+  const ownType = Object.keys(own).find((k) => sameName(k, 'Content-Type'))
+  const header: Record<string, string> = {
+    'Content-Type': ownType ? own[ownType] : 'application/json; charset=UTF-8',
+    device_info: JSON.stringify({ platform: config.platform }),
+  }
+  for (const [k, v] of Object.entries(own)) {
+    if (k === ownType || FIXED_HEADERS.some((f) => sameName(f, k))) continue
+    header[k] = v
+  }
+  const toBackend = isBackendAddress(options)
+  header['X-Auth-Token'] = toBackend ? storedText(SESSION_KEY) : ''
+  header.USER_ACCESS_TOKEN = toBackend ? storedText(ACCESS_TOKEN_KEY) : ''
+  header._csrf_token = config.headers._csrf_token || ''
+  header['X-Requested-With'] = config.headers['X-Requested-With'] || ''
+  return header
+}
+
+function isRecord(x: unknown): x is Record<string, any> {
+  return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+/** The answer's body, parsed when it came as JSON text. */
+export function parseAnswerBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+function keepSession(body: unknown): void {
+  if (isRecord(body) && typeof body.session === 'string' && body.session !== '') setStorageSync(SESSION_KEY, body.session)
+}
+
+function messageOf(env: Record<string, any>): string {
+  return typeof env.message === 'string' && env.message !== '' ? env.message : env.message ? String(env.message) : UNKNOWN_ERROR
+}
+
+function call(fn: unknown, ...args: unknown[]): void {
+  if (typeof fn === 'function') fn(...args)
+}
+
+/** Toast first, then the callback when the toast ends. */
+function toastThen(text: string, then: () => void, time = 1): void {
+  layer.msg(text, { time, end: then })
+}
+
+function signOut(): void {
+  removeStorageSync(ACCESS_TOKEN_KEY)
+  void reLaunch(config.login.url)
+}
+
+type EntryHandler = (options: Options, env: ResponseEnvelope, message: string) => void
+
+function toastEntry(text: string, time = 1): EntryHandler {
+  return (options, env, message) => {
+    layer.msg(text, { time })
+    call(options.error, message, env)
+  }
+}
+
+/** One entry per envelope status, looked up by "E" and the status. */
+export const errorCodeHandlers: Record<string, EntryHandler> = {
+  E400: toastEntry('请求有错误,参见 core/network/ajaxHandle'),
+  E401: (options, env, message) => {
+    signOut()
+    call(options.error, message, env)
+  },
+  E403: toastEntry('没有相关权限', 4),
+  E404: toastEntry('请求地址无效,参见 core/network/ajaxHandle', 4),
+  E422: (options, env) => call(options.error, env),
+  E500: (options) => call(options.error, '服务器异常'),
+  E1001: toastEntry('必填参数不能为空,参见 core/network/ajaxHandle'),
+  E1002: toastEntry('第三方接口请求失败,参见 core/network/ajaxHandle'),
+  E2000: (options, env, message) => {
+    layer.msg('会员不存在,参见 core/network/ajaxHandle', { time: 1 })
+    signOut()
+    call(options.error, message, env)
+  },
+  E2001: toastEntry('尚未进行实名认证,参见 core/network/ajaxHandle'),
+  E2010: toastEntry('没有加入任何企业,参见 core/network/ajaxHandle'),
+  E2011: toastEntry('企业尚未认证,参见 core/network/ajaxHandle'),
+  E2012: toastEntry('没有加入该企业,参见 core/network/ajaxHandle'),
+  E2020: toastEntry('没有加入任何供应企业,参见 core/network/ajaxHandle'),
+  E2021: toastEntry('供应企业尚未认证,参见 core/network/ajaxHandle'),
+  E2022: toastEntry('没有加入该供应企业,参见 core/network/ajaxHandle'),
+  E2030: toastEntry('没有加入任何煤贸企业,参见 core/network/ajaxHandle'),
+  E2031: toastEntry('煤贸企业尚未认证,参见 core/network/ajaxHandle'),
+  E2032: toastEntry('没有加入该煤贸企业,参见 core/network/ajaxHandle'),
+  E2040: toastEntry('身份异常,参见 core/network/ajaxHandle'),
+  E2041: toastEntry('没有指定权限身份,参见 core/network/ajaxHandle'),
+  E2042: toastEntry('没有指定权限身份码值,参见 core/network/ajaxHandle'),
+  E3000: toastEntry('商品不存在,参见 core/network/ajaxHandle'),
+}
+
+/** A body that no road of the envelope fits: the caller still hears of it. */
+function unknownAnswer(options: Options, body: unknown): void {
+  if (typeof options.msg === 'boolean') toastThen(UNKNOWN_ERROR, () => call(options.error, UNKNOWN_ERROR, body))
+  else call(options.error, UNKNOWN_ERROR, body)
+}
+
+function hasStatus(env: Record<string, any>): boolean {
+  const s = env.statusCode
+  return s !== undefined && s !== null && s !== '' && s !== 0
+}
+
+/** Routes an answer of any HTTP status to the caller's callbacks. */
+export function success(options: Options, response: HttpAnswer, done: () => void = () => {}): void {
+  done()
+  const body = parseAnswerBody(response.data)
+  keepSession(body)
+  if (response.statusCode !== 200) {
+    const text = STATUS_PREFIX + response.statusCode
+    if (typeof options.msg === 'boolean') toastThen(text, () => call(options.error, text, body))
+    else call(options.error, text, body)
+    return
+  }
+  if (!isRecord(body) || !hasStatus(body)) return unknownAnswer(options, body)
+  const env = body as ResponseEnvelope
+  const message = messageOf(env)
+  if (Number(env.statusCode) === 200) {
+    if (env.servedCode === 0) {
+      if (options.smsg) toastThen(message, () => call(options.success, env, message, env.servedCode))
+      else call(options.success, env, message, env.servedCode)
+    } else if (options.msg) {
+      toastThen(message, () => call(options.error, env))
+    } else {
+      call(options.error, message, env)
+    }
+    return
+  }
+  if (typeof options.msg === 'boolean') {
+    const text = STATUS_PREFIX + env.statusCode
+    toastThen(text, () => call(options.error, text, env))
+    return
+  }
+  const entry = errorCodeHandlers['E' + env.statusCode]
+  if (entry) entry(options, env, message)
+  else unknownAnswer(options, env)
+}
+
+/** No answer came (transport failure or time-out). */
+export function error(options: Options, failure: TransportFailure, done: () => void = () => {}): void {
+  done()
+  call(options.error, TRANSPORT_ERROR, failure)
+}
+
+export function complete(options: Options, response: RawResponse): void {
+  call(options.complete, response)
+}
+
+export default { GetData, GetHeaders, GetApiUrl, isBackendAddress, errorCodeHandlers, success, error, complete }

@@ -1,0 +1,44 @@
+// The platform's two legal texts: documents of fixed columns whose bodies the file service keeps.
+import ajax from '@/core/network/ajax'
+import { TOLVEX } from '@/core/network/fileService'
+import type { RequestOptions } from '@/core/network/types'
+
+export const USER_AGREEMENT = 'm_yonghuxieyi'
+export const PRIVACY_POLICY = 'm_yinsizhengce'
+
+export const AGREEMENT_TITLES: Record<string, string> = {
+  [USER_AGREEMENT]: '用户协议',
+  [PRIVACY_POLICY]: '隐私政策',
+}
+
+export interface AgreementDocument {
+  documentKey: string
+  appColumnKey?: string
+  documentName?: string
+}
+
+/** The documents of the given columns (the answer's list, empty when it holds none). */
+export function listDocuments(columnKeys: string[], done: (docs: AgreementDocument[]) => void, options: Partial<RequestOptions> = {}): void {
+  ajax.post({
+    url: '/document/api/getdocsbycolumnkeys',
+    data: { appColumnKeys: columnKeys },
+    loading: true,
+    ...options,
+    success: (env) => done(Array.isArray(env.data) ? env.data.filter((d: unknown) => d && typeof d === 'object') : []),
+  })
+}
+
+/**
+ * A document's body as HTML ready for the rich-text view: only a 200 answer counts as the text,
+ * and the host placeholder of its pictures is replaced.
+ */
+export function readDocumentBody(documentKey: string, done: (html: string) => void, failed?: () => void): void {
+  ajax.get({
+    url: TOLVEX.fshostRead('/read', 'document', documentKey, 'detail'),
+    success: (res) => {
+      if (res.statusCode === 200 && typeof res.data === 'string') done(TOLVEX.replaceHost(res.data))
+      else if (failed) failed()
+    },
+    error: () => failed && failed(),
+  })
+}

@@ -1,0 +1,75 @@
+// Putting a SKU into one of the cart's lists, the cart count, and the hand-over of ticked lines to
+// order or demand creation.
+import { ref, type Ref } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform'
+import ajax from '@/core/network/ajax'
+import { isSignedIn } from './session'
+import type { CartScode } from '@/records/cart'
+
+/** Storage key of the ticked lines' keys, read by order and demand creation; never removed. */
+export const CART_KEYS = 'cartKeys'
+
+export interface AddToCart {
+  scode: CartScode
+  /** The listing's SKU key: `supplyMerchSkuKey` on the purchase list, `shopMerchSkuKey` on the buy list. */
+  skuKey: string
+  amount: number
+}
+
+export interface AddCallbacks {
+  success?: () => void
+  /** The request layer's message (or the failure it passed). */
+  fail?: (message: string) => void
+  complete?: () => void
+  /** Indicator text while the request runs (none when absent). */
+  loading?: string
+}
+
+/** The text a request-layer error callback carries, whatever its road. */
+export function errorText(first: unknown, fallback = '操作失败'): string {
+  if (typeof first === 'string' && first !== '') return first
+  const m = (first as { message?: unknown } | null)?.message
+  return typeof m === 'string' && m !== '' ? m : fallback
+}
+
+export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {
+  ajax.post({
+    url: '/authen/shopping/shopping-cart/create',
+    data: { shoppingCartCreateDtos: [{ merchAmount: item.amount, merchSkuKey: item.skuKey, shoppingCartScode: item.scode }] },
+    ...(cb.loading ? { loading: cb.loading, loadtime: 1 } : {}),
+    success: () => cb.success?.(),
+    error: (first: unknown) => cb.fail?.(errorText(first)),
+    complete: () => cb.complete?.(),
+  })
+}
+
+/**
+ * The number of lines in the signed-in user's cart; a failed count reports nothing. Nobody signed
+ * in has an empty cart: not asked, so a 401 cannot send a visitor to the login page.
+ */
+export function fetchCartCount(done: (count: number) => void): void {
+  if (!isSignedIn()) return done(0)
+  ajax.post({
+    url: '/shopping/shopping-cart/count',
+    data: {},
+    success: (env) => {
+      const n = Number(env.data)
+      done(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
+    },
+  })
+}
+
+/** The cart badge of a page: fetched when asked, kept when a count fails. */
+export function useCartCount(): { count: Ref<number>; refresh: () => void } {
+  const count = ref(0)
+  return { count, refresh: () => fetchCartCount((n) => (count.value = n)) }
+}
+
+export function saveCartKeys(keys: readonly string[]): void {
+  setStorageSync(CART_KEYS, [...keys])
+}
+
+export function readCartKeys(): string[] {
+  const v = getStorageSync(CART_KEYS)
+  return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []
+}

@@ -1,0 +1,112 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import type { FileRequest } from '@/core/network/types'
+
+const batch = vi.fn<(req: FileRequest) => void>()
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (req: FileRequest) => batch(req),
+    fshostReadByKeyCache: (path: string, key: string, t: string) => `F${path}?key=${key}&t=${t}`,
+  },
+}))
+
+const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, NO_IMG } = await import('./covers')
+
+const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
+
+function answer(records: unknown): void {
+  batch.mockImplementationOnce((req) => {
+    req.succFunc?.({ statusCode: 200, servedCode: 0, data: records })
+    req.completeFunc?.()
+  })
+}
+
+beforeEach(() => batch.mockReset())
+
+describe('list cover look-up', () => {
+  it('asks once for the distinct codes and lets the SKU cover win over earlier product covers', async () => {
+    const lines = [
+      { supplyMerchSkuKey: 'S1', supplyMerchKey: 'L1', merchSkuKey: 'K1', merchKey: 'M1' },
+      { supplyMerchSkuKey: 'S1', supplyMerchKey: 'L1', merchSkuKey: ' ', merchKey: 'M1' },
+      { supplyMerchKey: 'L2', merchKey: 'M2' },
+      { merchKey: '' },
+    ] as Array<Record<string, string>>
+    answer([rec('merch', 'M1', 'pm'), rec('supply_merch', 'L2', 'l2a'), rec('supply_merch_sku', 'S1', 'sku'), rec('supply_merch', 'L2', 'l2b')])
+    await readListImg(lines, { chain: 'supply' })
+    expect(batch).toHaveBeenCalledTimes(1)
+    expect(batch.mock.calls[0][0].data).toEqual({
+      dkinds: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'],
+      dcodes: ['S1', 'L1', 'K1', 'M1', 'L2', 'M2'],
+      duseages: ['cover'],
+    })
+    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=sku&t=t', 'F/download?key=sku&t=t', 'F/download?key=l2a&t=t', NO_IMG])
+  })
+
+  it('matches a code only under its own kind, and reads order lines by their code fields', async () => {
+    // a shop listing key that happens to equal a SKU code must not give the SKU its picture
+    const lines = [{ shopMerchSkuKey: 'X', merchSkuCode: 'K', merchCode: 'M' }] as Array<Record<string, string>>
+    answer([rec('shop_merch', 'X', 'wrong'), rec('merch_sku', 'K', 'right')])
+    await readListImg(lines, { chain: 'shop', fields: 'order' })
+    expect(lines[0].imgUrl).toBe('F/download?key=right&t=t')
+  })
+
+  it.each([
+    ['a failure', (req: FileRequest) => (req.failFunc?.({ statusCode: 500 }), req.completeFunc?.())],
+    ['a refusal on the success road without a list', (req: FileRequest) => (req.succFunc?.({ statusCode: 401, data: null }), req.completeFunc?.())],
+  ])('gives every line of the batch the fallback on %s', async (_name, impl) => {
+    batch.mockImplementationOnce(impl)
+    const lines: Array<Record<string, string>> = [{ merchKey: 'M1' }, { merchKey: 'M2' }]
+    await readListImg(lines, { chain: 'supply' })
+    expect(lines.map((l) => l.imgUrl)).toEqual([NO_IMG, NO_IMG])
+  })
+
+  it('sends the look-up even when no line has a code', async () => {
+    answer([])
+    const lines: Array<Record<string, string>> = [{}]
+    await readListImg(lines, { chain: 'supply' })
+    expect(batch.mock.calls[0][0].data?.dcodes).toEqual([])
+    expect(lines[0].imgUrl).toBe(NO_IMG)
+  })
+
+  it('walks nested holders and writes where it is told', async () => {
+    const groups = [{ shoppingCartMerchBos: [{ supplyMerchKey: 'L1' }] }, { shoppingCartMerchBos: [{ supplyMerchKey: 'L2' }] }, {}]
+    const lines = nestedLines(groups, 'shoppingCartMerchBos')
+    expect(collectCodes(lines, { chain: 'supply' })).toEqual(['L1', 'L2'])
+    answer([rec('supply_merch', 'L2', 'two')])
+    const out: string[] = []
+    await readListImg(lines, { chain: 'supply', write: (_l, url) => out.push(url) })
+    expect(out).toEqual([NO_IMG, 'F/download?key=two&t=t'])
+  })
+
+  it('as a paged-list transform gives reactive rows at once and fills them later', async () => {
+    let later: (() => void) | undefined
+    batch.mockImplementationOnce((req) => (later = () => req.succFunc?.({ statusCode: 200, data: [rec('merch', 'M1', 'm')] })))
+    const rows = withCovers<Record<string, string>>({ chain: 'supply' })([{ merchKey: 'M1' }])
+    expect(rows[0].imgUrl).toBeUndefined()
+    later?.()
+    expect(rows[0].imgUrl).toBe('F/download?key=m&t=t')
+  })
+})
+
+describe('backend picture addresses', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['/static/images/a.png', '/static/images/a.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['//evil.example.com/a.png', ''],
+    ['', ''],
+    [null, ''],
+  ])('%s → %s', (url, out) => {
+    expect(pictureAddress(url)).toBe(out)
+  })
+})
+
+describe('look-ups of other kinds', () => {
+  it('asks the given kinds and matches each line by its own code', async () => {
+    answer([rec('ads', 'A2', 'two')])
+    const banners: Array<Record<string, string>> = [{ adsKey: 'A1' }, { adsKey: 'A2' }]
+    await readListImg(banners, { kinds: ['ads'], codes: (b) => [b.adsKey] })
+    expect(batch.mock.calls[0][0].data).toMatchObject({ dkinds: ['ads'], dcodes: ['A1', 'A2'] })
+    expect(banners.map((b) => b.imgUrl)).toEqual([NO_IMG, 'F/download?key=two&t=t'])
+  })
+})

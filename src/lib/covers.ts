@@ -1,0 +1,162 @@
+// Cover pictures of list lines: one file-service look-up per batch of lines, each line taking the
+// first file found in its chain's order of kinds (a SKU's cover before its listing's, a listing's
+// before the platform product's).
+import { reactive } from 'vue'
+import { TOLVEX } from '@/core/network/fileService'
+import type { FileRecord } from '@/core/network/types'
+
+export const NO_IMG = '/static/images/noimg.png'
+
+export type CoverChain = 'supply' | 'shop'
+
+export const COVER_KINDS: Record<CoverChain, readonly string[]> = {
+  supply: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'],
+  shop: ['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'],
+}
+
+/** Where a line keeps the four codes: catalogue items and cart lines, or order-family lines. */
+export type CodeFields = 'item' | 'order'
+
+const FIELDS: Record<CoverChain, Record<CodeFields, readonly string[]>> = {
+  supply: {
+    item: ['supplyMerchSkuKey', 'supplyMerchKey', 'merchSkuKey', 'merchKey'],
+    order: ['supplyMerchSkuKey', 'supplyMerchKey', 'merchSkuCode', 'merchCode'],
+  },
+  shop: {
+    item: ['shopMerchSkuKey', 'shopMerchKey', 'merchSkuKey', 'merchKey'],
+    order: ['shopMerchSkuKey', 'shopMerchKey', 'merchSkuCode', 'merchCode'],
+  },
+}
+
+type Line = Record<string, any>
+
+export interface CoverOptions {
+  chain?: CoverChain
+  /** Kinds asked, in the order they win; the chain's kinds when absent. */
+  kinds?: readonly string[]
+  /** The line's code fields of the chain; 'item' when absent. */
+  fields?: CodeFields
+  /** Codes of a line in kind order, for lines that keep them elsewhere (required with `kinds`). */
+  codes?: (line: Line) => unknown[]
+  /** The use asked; ["cover"] when absent. */
+  duseages?: string | string[]
+  /** Where the address goes; the line's `imgUrl` when absent. */
+  write?: (line: Line, url: string) => void
+}
+
+function present(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  const s = String(v)
+  return s.trim() === '' ? '' : s
+}
+
+type CodeOptions = Pick<CoverOptions, 'chain' | 'kinds' | 'fields' | 'codes'>
+
+function kindsOf(opts: CodeOptions): readonly string[] {
+  return opts.kinds || COVER_KINDS[opts.chain || 'supply']
+}
+
+/** A line's codes in kind order (empty text where it has none). */
+export function lineCodes(line: Line, opts: CodeOptions): string[] {
+  const raw = opts.codes ? opts.codes(line) : FIELDS[opts.chain || 'supply'][opts.fields || 'item'].map((f) => line?.[f])
+  return kindsOf(opts).map((_k, i) => present(raw[i]))
+}
+
+/** The distinct non-blank codes of all lines, first appearance kept. */
+export function collectCodes(lines: readonly Line[], opts: CodeOptions): string[] {
+  const out: string[] = []
+  const seen = new Set<string>()
+  for (const l of lines) {
+    for (const c of lineCodes(l, opts)) {
+      if (c && !seen.has(c)) {
+        seen.add(c)
+        out.push(c)
+      }
+    }
+  }
+  return out
+}
+
+/** The first record of the first kind that has one for the line's code of that kind. */
+export function pickCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
+  for (let i = 0; i < kinds.length; i++) {
+    const code = codes[i]
+    if (!code) continue
+    const hit = records.find((r) => r.dkind === kinds[i] && String(r.dcode) === code)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+export function coverUrl(rec: FileRecord): string {
+  return TOLVEX.fshostReadByKeyCache('/download', rec.key, rec.createTime)
+}
+
+/**
+ * Looks up the covers of `lines` in one batch and writes each line's address (or NO_IMG); resolves
+ * once every line has one, also when the look-up failed. Lines that are reactive redraw by themselves.
+ */
+export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
+  const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
+  const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  return new Promise<void>((resolve) => {
+    let done = false
+    const finish = (fill: () => void) => {
+      if (done) return
+      done = true
+      fill()
+      resolve()
+    }
+    try {
+      TOLVEX.batch({
+        data: { dkinds: [...kindsOf(opts)], dcodes: collectCodes(lines, opts), duseages: opts.duseages ?? ['cover'] },
+        succFunc: (env: any) => {
+          // a refusal can take the success road without a list: the same as a failure
+          if (!Array.isArray(env?.data)) return finish(fallback)
+          const records = env.data as FileRecord[]
+          finish(() => {
+            for (const l of lines) {
+              const rec = pickCover(records, lineCodes(l, opts), kindsOf(opts))
+              write(l, rec ? coverUrl(rec) : NO_IMG)
+            }
+          })
+        },
+        failFunc: () => finish(fallback),
+        completeFunc: () => finish(fallback),
+      })
+    } catch {
+      finish(fallback)
+    }
+  })
+}
+
+/** The lines of every holder (seller groups, orders, shipments), in order. */
+export function nestedLines(holders: readonly Line[] | null | undefined, member: string): Line[] {
+  return (holders || []).flatMap((h) => (Array.isArray(h?.[member]) ? h[member] : []))
+}
+
+/**
+ * A paged list's transform: the rows made reactive and shown at once, their covers looked up in one
+ * batch per page and drawn when they come.
+ */
+export function withCovers<T extends Line>(opts: CoverOptions): (rows: T[]) => T[] {
+  return (rows) => {
+    const live = rows.map((r) => reactive(r) as T)
+    void readListImg(live, opts)
+    return live
+  }
+}
+
+/** A picture address from the backend, used only when it is http(s) or of this app's origin. */
+export function pictureAddress(url: unknown, fallback = ''): string {
+  if (typeof url !== 'string' || url.trim() === '') return fallback
+  const s = url.trim()
+  if (/^https?:\/\//i.test(s)) return s
+  try {
+    const u = new URL(s, location.href)
+    if (u.origin === location.origin && /^https?:$/.test(u.protocol)) return s
+  } catch {
+    // not an address
+  }
+  return fallback
+}

@@ -1,0 +1,105 @@
+// The favourite toggle (one request adds an item or takes it out again) and the favourite marks
+// of a product's SKUs.
+import { ref, type Ref } from 'vue'
+import config from '@/config'
+import ajax from '@/core/network/ajax'
+import layer from '@/core/layer'
+import { navigateTo } from '@/platform'
+import { IsEmpty } from './utils'
+import { $user } from './user'
+import { errorText } from './cart'
+import type { FavoriteDkind } from '@/records/cart'
+import type { FavoriteRecord, SkuSummary } from '@/records/catalogue'
+
+export const LOGIN_FIRST = '亲，登录后才能进行后续操作~'
+export const SKU_FAVORITE_TEXTS = { added: '商品加入收藏成功', removed: '商品取消收藏成功' }
+export const SHOP_FAVORITE_TEXTS = { added: '店铺已加入收藏成功', removed: '店铺已取消收藏成功' }
+
+export interface ToggleCallbacks {
+  /** `favorite`: whether the item is a favourite after the answer; `data` as answered. */
+  done: (favorite: boolean, data: unknown) => void
+  fail?: (message: string) => void
+  complete?: () => void
+}
+
+/** Adds the item to the favourites, or takes it out when it is one: the backend decides. */
+export function toggleFavorite(kind: FavoriteDkind, code: string, cb: ToggleCallbacks): void {
+  ajax.post({
+    url: '/authen/system/api/favorite/create',
+    data: { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] },
+    success: (env) => cb.done(!IsEmpty(env.data), env.data),
+    error: (first: unknown) => cb.fail?.(errorText(first, '操作失败')),
+    complete: () => cb.complete?.(),
+  })
+}
+
+/** The dialog "提示" whose confirmation opens the login page. */
+export function loginDialog(message: string = LOGIN_FIRST): void {
+  layer.confirm({ title: '提示', msg: message, confirm: () => void navigateTo(config.login.url) })
+}
+
+/** Runs `signedIn` with a login; otherwise asks to log in first. */
+export function withLogin(signedIn: () => void): void {
+  $user.userQueryLogin(signedIn, () => loginDialog())
+}
+
+/** The listing SKU key a favourite of this page names. */
+export type SkuKeyOf = (sku: SkuSummary) => string | undefined
+
+/**
+ * The listing SKU keys among `favoriteVos`: a favourite names a SKU by its own code, or by the
+ * platform SKU in `favoriteObj` that one of the SKU's values carries.
+ */
+export function favoriteSkuKeys(favoriteVos: readonly FavoriteRecord[] | null | undefined, skus: readonly SkuSummary[], keyOf: SkuKeyOf): Set<string> {
+  const out = new Set<string>()
+  for (const f of favoriteVos || []) {
+    const byCode = skus.find((s) => f.favoriteDcode && keyOf(s) === f.favoriteDcode)
+    const platform = f.favoriteObj?.merchSkuKey
+    const byPlatform = platform ? skus.find((s) => (s.merchSkuFieldAndDataVos || []).some((v) => v.merchSkuKey === platform)) : undefined
+    const hit = byCode || byPlatform
+    const k = hit && keyOf(hit)
+    if (k) out.add(k)
+  }
+  return out
+}
+
+export interface SkuFavorites {
+  /** The favourite SKU keys of the page. */
+  keys: Ref<Set<string>>
+  /** Starts the marks from a detail answer's favourites. */
+  load(favoriteVos: readonly FavoriteRecord[] | null | undefined, skus: readonly SkuSummary[]): void
+  marked(sku: SkuSummary | null | undefined): boolean
+  /** Login test, request, toast; an answer changes only this SKU's mark. */
+  toggle(sku: SkuSummary): void
+}
+
+/** Favourite marks of one product's SKUs, kept as one set of SKU keys. */
+export function useSkuFavorites(kind: Extract<FavoriteDkind, 'supply_merch_sku' | 'shop_merch_sku'>, keyOf: SkuKeyOf): SkuFavorites {
+  const keys = ref(new Set<string>())
+  return {
+    keys,
+    load(favoriteVos, skus) {
+      keys.value = favoriteSkuKeys(favoriteVos, skus, keyOf)
+    },
+    marked(sku) {
+      const k = sku && keyOf(sku)
+      return !!k && keys.value.has(k)
+    },
+    toggle(sku) {
+      const code = keyOf(sku)
+      if (!code) return
+      withLogin(() => {
+        toggleFavorite(kind, code, {
+          done: (favorite) => {
+            const next = new Set(keys.value)
+            if (favorite) next.add(code)
+            else next.delete(code)
+            keys.value = next
+            layer.msg(favorite ? SKU_FAVORITE_TEXTS.added : SKU_FAVORITE_TEXTS.removed)
+          },
+          fail: (message) => loginDialog(message),
+        })
+      })
+    },
+  }
+}

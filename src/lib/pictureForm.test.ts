@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { saveThenUpload, setPictureUploader, uploadFailureText, type PictureUpload } from './pictureForm'
+
+type Req = { data: Record<string, unknown>; filePath: string; succFunc: (a: any) => void; failFunc: (a: any) => void }
+
+function uploader() {
+  const calls: Req[] = []
+  setPictureUploader((req) => void calls.push(req as Req))
+  return calls
+}
+
+afterEach(() => setPictureUploader(null))
+
+const pics = (key: string): PictureUpload[] => [
+  { filePath: 'blob:a', data: { dkind: 'order_spread', dcode: key, duseage: 'issue_medias' } },
+  { filePath: 'blob:b', data: { dkind: 'order_spread', dcode: key, duseage: 'issue_medias' } },
+]
+
+describe('save, then upload, then report once', () => {
+  it('uploads every picture with its fields for the saved key and reports success once', () => {
+    const calls = uploader()
+    const save = vi.fn((done) => done(true, 'S1'))
+    const finish = vi.fn()
+    saveThenUpload({ save, pictures: pics, finish })
+    expect(save).toHaveBeenCalledOnce()
+    expect(calls.map((c) => [c.filePath, c.data.dcode])).toEqual([
+      ['blob:a', 'S1'],
+      ['blob:b', 'S1'],
+    ])
+    calls[1].succFunc({ servedCode: 0 })
+    expect(finish).not.toHaveBeenCalled()
+    calls[0].succFunc({ servedCode: 0 })
+    calls[0].succFunc({ servedCode: 0 })
+    expect(finish.mock.calls).toEqual([[true]])
+  })
+
+  it('reports a refused save and uploads nothing', () => {
+    const calls = uploader()
+    const finish = vi.fn()
+    saveThenUpload({ save: (done) => done(false, undefined, '保存失败'), pictures: pics, finish })
+    expect(calls).toHaveLength(0)
+    expect(finish.mock.calls).toEqual([[false, '保存失败']])
+  })
+
+  it('after a failed upload, retry sends only the failed pictures and never saves again', () => {
+    const calls = uploader()
+    const save = vi.fn((done) => done(true, 'S2'))
+    const finish = vi.fn()
+    const run = saveThenUpload({ save, pictures: pics, finish })
+    calls[0].succFunc({ servedCode: 0 })
+    calls[1].failFunc({ statusCode: 500, message: '' })
+    expect(finish.mock.calls).toEqual([[false, '图片上传失败：500']])
+    expect(run.saved).toBe(true)
+    run.retry()
+    expect(save).toHaveBeenCalledOnce()
+    expect(calls.slice(2).map((c) => c.filePath)).toEqual(['blob:b'])
+    calls[2].succFunc({ servedCode: 0 })
+    expect(finish.mock.calls[1]).toEqual([true])
+  })
+
+  it('reports success at once when the saved record has no pictures', () => {
+    uploader()
+    const finish = vi.fn()
+    saveThenUpload({ save: (done) => done(true, 'S3'), pictures: () => [], finish })
+    expect(finish.mock.calls).toEqual([[true]])
+  })
+
+  it('ignores a second answer of the save', () => {
+    const calls = uploader()
+    saveThenUpload({
+      save: (done) => {
+        done(true, 'S4')
+        done(true, 'S4')
+      },
+      pictures: pics,
+      finish: () => undefined,
+    })
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('upload failure text', () => {
+  it.each([
+    [{ message: '文件过大' }, '文件过大'],
+    [{ data: { servedCode: 1, message: 'token' } }, 'token'],
+    [{ statusCode: 413 }, '图片上传失败：413'],
+    [{ errMsg: 'uploadFile:fail' }, '图片上传失败'],
+  ])('%j gives %s', (answer, text) => {
+    expect(uploadFailureText(answer)).toBe(text)
+  })
+})

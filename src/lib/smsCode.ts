@@ -1,0 +1,152 @@
+// Image codes and SMS codes of the forms that prove a mobile number: the page's code key, the
+// picture address, and the SMS button with its 60-second countdown.
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import config from '@/config'
+import ajax from '@/core/network/ajax'
+import layer from '@/core/layer'
+import { utils } from '@/lib/utils'
+
+export const SMS_COUNTDOWN = 60
+export const SMS_LABEL_FIRST = '获取短信验证码'
+export const SMS_LABEL_AGAIN = '重新获取'
+export const SMS_SENT_NOTICE = '短信验证码已发送，请注意查收'
+
+/** The text of an error callback's first argument: a message, or an envelope that carries one. */
+export function errorText(first: unknown): string {
+  if (typeof first === 'string') return first
+  if (first && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string') return (first as { message: string }).message
+  return ''
+}
+
+export interface ImageCodeOptions {
+  /** Sent as `useAge` with the picture (login: "userLogin", leave message: "LeaveMessage"). */
+  useAge?: string
+  /** `r` is a random fraction (the default), `t` the time in milliseconds. */
+  stamp?: 'r' | 't'
+}
+
+/** The picture address of an image code for the page's key. */
+export function imageCodeUrl(checkKey: string, opts: ImageCodeOptions = {}): string {
+  const key = 'checkKey=' + encodeURIComponent(checkKey)
+  const use = opts.useAge ? 'useAge=' + encodeURIComponent(opts.useAge) : ''
+  const parts = opts.stamp === 't' ? [use, key, 't=' + Date.now()] : opts.useAge ? ['r=' + Math.random(), key, use] : [key, 'r=' + Math.random()]
+  return config.apiurl + '/img/verifycode?' + parts.filter(Boolean).join('&')
+}
+
+export interface ImageCode {
+  /** Made once per page; every picture, SMS request and form request of the page carries it. */
+  checkKey: string
+  src: Ref<string>
+  /** A new picture for the same key. */
+  reload(): void
+}
+
+export function useImageCode(opts: ImageCodeOptions = {}): ImageCode {
+  const checkKey = utils.uuid()
+  const src = ref(imageCodeUrl(checkKey, opts))
+  return { checkKey, src, reload: () => (src.value = imageCodeUrl(checkKey, opts)) }
+}
+
+/** The checks of the login, registration and reset pages before an SMS request. */
+export function mobileCodeCheck(mobile: string, imgcode: string): string {
+  if (!mobile) return '请输入手机号'
+  if (mobile.length !== 11) return '请输入正确手机号'
+  if (!imgcode) return '请输入图形验证码'
+  return ''
+}
+
+export interface SmsCodeOptions {
+  useAge: string
+  checkKey: string
+  mobile: () => string
+  imgcode: () => string
+  /** The page's checks: the first failing message, or the empty text. */
+  check?: () => string
+  /** Further fields of the request (the login page adds `imgCodeUseAge`). */
+  extra?: Record<string, string>
+  /** Shown for 3 seconds once a code is sent (the setting pages). */
+  sentNotice?: string
+  /** After a failed request: the page loads a new picture. */
+  failed?: () => void
+}
+
+export interface SmsCode {
+  /** 0: a request may go; 1: a request is under way; else the seconds left. */
+  counter: Ref<number>
+  label: Ref<string>
+  /** A tap of the SMS button; false when nothing was sent. */
+  send(): boolean
+  stop(): void
+}
+
+/**
+ * The SMS button. Taps while a request is under way or the countdown runs do nothing; the
+ * countdown ends with the page that started it.
+ */
+export function useSmsCode(opts: SmsCodeOptions): SmsCode {
+  const counter = ref(0)
+  const label = ref(SMS_LABEL_FIRST)
+  let timer: ReturnType<typeof setInterval> | null = null
+  let closed = false
+
+  function stop(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  function tick(): void {
+    if (counter.value > 0) {
+      counter.value--
+      label.value = counter.value > 0 ? counter.value + 's后重新获取' : SMS_LABEL_AGAIN
+    } else {
+      stop()
+      counter.value = 0
+      label.value = SMS_LABEL_AGAIN
+    }
+  }
+
+  function countdown(): void {
+    stop()
+    counter.value = SMS_COUNTDOWN
+    tick()
+    timer = setInterval(tick, 1000)
+  }
+
+  function send(): boolean {
+    const problem = opts.check ? opts.check() : ''
+    if (problem) {
+      layer.msg(problem)
+      return false
+    }
+    if (counter.value > 0) return false
+    // the last tick of an earlier countdown must not touch this request's counter
+    stop()
+    counter.value = 1
+    ajax.post({
+      url: '/sms/verifycode',
+      data: { imgcode: opts.imgcode(), mobile: opts.mobile(), useAge: opts.useAge, checkKey: opts.checkKey, ...(opts.extra || {}) },
+      success: () => {
+        if (closed) return
+        countdown()
+        if (opts.sentNotice) layer.msg(opts.sentNotice, { time: 3 })
+      },
+      error: (first: unknown) => {
+        if (closed) return
+        layer.msg(errorText(first))
+        if (opts.failed) opts.failed()
+        counter.value = 0
+        label.value = SMS_LABEL_FIRST
+      },
+    })
+    return true
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      closed = true
+      stop()
+    })
+  }
+
+  return { counter, label, send, stop }
+}

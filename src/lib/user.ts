@@ -1,0 +1,131 @@
+// The signed-in user: sign-in test, user detail, identity switch and rights codes.
+import config from '@/config'
+import ajax from '@/core/network/ajax'
+import { TOLVEX } from '@/core/network/fileService'
+import type { ResponseEnvelope } from '@/core/network/types'
+import { getStorageSync, setStorageSync, reLaunch } from '@/platform'
+import { USER_MODEL_KEY, accessToken } from './session'
+
+export type IdenKind = 'personal' | 'organ_normal' | 'organ_vendor' | 'organ_coal'
+
+export interface UserVo {
+  userKey: string
+  userName: string
+  loginAccount: string
+  userMobile: string
+  userIdcard: string
+  userSex: boolean | ''
+  userBirthday: string
+  userEmail: string
+  affirmState: '' | 'examine' | 'success' | 'failure' | 'overdue'
+  affirmTime: string
+  [field: string]: unknown
+}
+
+export interface OrganEntry {
+  organKey: string
+  organName: string
+}
+
+export interface CurrentOrgan {
+  organKey: string
+  mkind: string
+  mcode: string
+  shopKey?: string
+}
+
+/** The stored record after a user-detail or switch answer. */
+export interface UserDetail {
+  userVo: UserVo
+  organs: { ORGAN_NORMAL?: OrganEntry[]; ORGAN_VENDOR?: OrganEntry[] }
+  currentOrgan: { ORGAN_NORMAL?: CurrentOrgan; ORGAN_VENDOR?: CurrentOrgan }
+  authes?: string[]
+  tolvexTicket?: string
+}
+
+/** Right after login the record is the login answer's userVo itself. */
+export type UserModel = UserDetail | UserVo
+
+export function isUserDetail(m: unknown): m is UserDetail {
+  return !!m && typeof m === 'object' && 'userVo' in m
+}
+
+/** The stored user record, or null when none is stored. */
+export function storedUser(): UserModel | null {
+  const m = getStorageSync(USER_MODEL_KEY)
+  return m && typeof m === 'object' ? (m as UserModel) : null
+}
+
+/** The rights codes of the current identity (empty when none are stored). */
+export function storedAuthes(): string[] {
+  const m = storedUser() as { authes?: unknown } | null
+  return Array.isArray(m?.authes) ? (m.authes as string[]) : []
+}
+
+type Callback = (envelope: ResponseEnvelope) => void
+
+function call(fn: unknown, ...args: unknown[]): void {
+  if (typeof fn === 'function') fn(...args)
+}
+
+function userQueryLogin(success?: (token: string) => void, error?: () => void): boolean {
+  const token = accessToken()
+  if (token) {
+    call(success, token)
+    return true
+  }
+  if (typeof error === 'function') error()
+  else void reLaunch(config.login.url)
+  return false
+}
+
+function QueryIsLogin(): boolean {
+  return accessToken() !== ''
+}
+
+/** `error` (optional) hears of a failure after the request layer's own handling. */
+function getUserDetail(reload = true, success?: Callback, error?: (reason: unknown) => void): void {
+  ajax.post({
+    url: '/authen/member/api/user/get-user-detail',
+    data: { reload },
+    loading: true,
+    success: (env) => {
+      setStorageSync(USER_MODEL_KEY, env.data)
+      TOLVEX.getToken()
+      call(success, env)
+    },
+    error: (first: unknown) => call(error, first),
+  })
+}
+
+function idenSwitchRequest(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
+  ajax.post({
+    url: '/authen/member/api/user/switch-iden',
+    data: { idenCode, idenKind },
+    loading: '切换身份中',
+    success: (env) => {
+      setStorageSync(USER_MODEL_KEY, env.data)
+      call(success, env)
+    },
+    error: (first: unknown) => call(error, first),
+  })
+}
+
+function getAuthes(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
+  ajax.post({
+    url: '/authen/member/api/user/get-user-authes',
+    data: { idenCode, idenKind },
+    success: (env) => {
+      // read at the answer: other requests may have replaced the record meanwhile; a record
+      // removed by a logout meanwhile is not brought back
+      const model = storedUser()
+      if (model) setStorageSync(USER_MODEL_KEY, { ...model, authes: env.data })
+      call(success, env)
+    },
+    error: (first: unknown) => call(error, first),
+  })
+}
+
+export const $user = { userQueryLogin, QueryIsLogin, getUserDetail, idenSwitchRequest, getAuthes }
+
+export default $user

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { useMemoryStorage, storageKeys, getStorageSync } from '@/platform'
+
+const calls = vi.hoisted(() => ({ posts: [] as any[], gets: [] as any[], toasts: [] as string[], relaunched: [] as string[] }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: (o: any) => calls.gets.push(o) } }))
+vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => calls.toasts.push(t), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  reLaunch: async (u: string) => (calls.relaunched.push(u), true),
+}))
+
+import { Popup, Icon } from 'vant'
+import Login from './login.vue'
+
+const global = { components: { VanPopup: Popup, VanIcon: Icon } }
+
+beforeEach(() => {
+  useMemoryStorage()
+  for (const list of Object.values(calls)) list.length = 0
+})
+
+async function page() {
+  const w = mount(Login, { global })
+  await flushPromises()
+  const logins = () => calls.posts.filter((p) => p.url.startsWith('/dologin'))
+  return { w, logins, tap: (t: string) => w.get(`[data-test="${t}"]`).trigger('click'), fill: (t: string, v: string) => w.get(`[data-test="${t}"]`).setValue(v) }
+}
+
+describe('login page', () => {
+  it('in SMS mode with every field empty shows only the first check', async () => {
+    const { tap, logins } = await page()
+    await tap('login-mode')
+    await tap('login-submit')
+    expect(calls.toasts).toEqual(['手机号码不能为空'])
+    expect(logins()).toHaveLength(0)
+  })
+
+  it('sends nothing until the agreement is accepted', async () => {
+    const { tap, fill, logins } = await page()
+    await fill('login-mobile', '13800000003')
+    await fill('login-password', 'Test1234')
+    await tap('login-submit')
+    expect(calls.toasts).toEqual(['请阅读并同意《用户协议》和《隐私政策》'])
+    expect(logins()).toHaveLength(0)
+  })
+
+  it('changing the mode keeps the number and the code key and draws a new picture', async () => {
+    const { w, tap, fill } = await page()
+    await fill('login-mobile', '13800000003')
+    await tap('login-mode')
+    const first = w.get('[data-test="img-code-picture"]').attributes('src')!
+    await tap('login-mode')
+    await tap('login-mode')
+    const second = w.get('[data-test="img-code-picture"]').attributes('src')!
+    expect(second).not.toBe(first)
+    expect(new URL(second).searchParams.get('checkKey')).toBe(new URL(first).searchParams.get('checkKey'))
+    expect((w.get('[data-test="login-mobile"]').element as HTMLInputElement).value).toBe('13800000003')
+  })
+
+  it('a double tap sends one login; success stores the session in order and opens the personal centre', async () => {
+    const { tap, fill, logins } = await page()
+    await fill('login-mobile', ' 13800000003 ')
+    await fill('login-password', 'Test1234 ')
+    await tap('agree-tick')
+    await tap('login-submit')
+    await tap('login-submit')
+    expect(logins()).toHaveLength(1)
+    const req = logins()[0]
+    expect(req).toMatchObject({ url: '/dologin/normal', data: { username: '13800000003', password: 'Test1234' }, loading: true, msg: true, smsg: true })
+    req.success({ statusCode: 200, servedCode: 0, message: '登录成功', data: { token: 'AT1', refreshToken: 'RT1', tolvexTicket: 'TK1', userVo: { userKey: 'U1', userName: '王采购' } } })
+    expect(storageKeys()).toEqual(['fileServerTicket', 'user_access_refresh_token', 'user_access_token', 'user_model'])
+    expect(getStorageSync('user_model')).toEqual({ userKey: 'U1', userName: '王采购' })
+    expect(calls.relaunched).toEqual(['/pages/authen/personal/index'])
+  })
+
+  it('a refused login repeats the backend’s message, stores nothing and may be sent again', async () => {
+    const { tap, fill, logins } = await page()
+    await fill('login-mobile', '13800000003')
+    await fill('login-password', 'wrong')
+    await tap('agree-tick')
+    await tap('login-submit')
+    logins()[0].error({ statusCode: 200, servedCode: 1, message: '账号或密码错误' })
+    expect(calls.toasts).toEqual(['账号或密码错误'])
+    expect(storageKeys()).toEqual([])
+    await tap('login-submit')
+    expect(logins()).toHaveLength(2)
+  })
+})

@@ -1,0 +1,104 @@
+import { describe, it, expect } from 'vitest'
+import { checkOrganForm, organModifyMode, organRow, organScreen, type OrganForm } from './organ'
+
+describe('organization list rows', () => {
+  const entry = (affirmState: string, organMcode = 'U1', times: { affirmTime?: string; createTime?: string } = {}) => ({
+    organKey: 'O1',
+    organName: '甲',
+    organMcode,
+    affirmState,
+    affirmTime: '2024-03-02 10:20:00',
+    createTime: '2024-02-26 09:15:00',
+    ...times,
+  })
+
+  it.each([
+    // state, certifier?, label, look, grey, manage
+    ['success', true, '已认证', 'green', false, 'switch'],
+    ['success', false, '已加入', 'green', false, 'switch'],
+    ['examine', true, '审核中', 'blue', false, null],
+    ['failure', true, '认证失败', 'red', true, 'form'],
+    ['overdue', true, '认证过期', 'red', true, 'form'],
+    // the form is the certifier's: a member sees the state only
+    ['failure', false, '认证失败', 'red', true, null],
+    ['overdue', false, '认证过期', 'red', true, null],
+    ['', true, '', '', false, 'form'],
+    ['', false, '', '', false, null],
+  ])('%s, certifier %s: %s', (state, certifier, label, look, grey, manage) => {
+    const row = organRow(entry(state, certifier ? 'U1' : 'U9'), 'U1')
+    expect(row).toMatchObject({ certifier, label, look, grey, manage })
+  })
+
+  it('heads the time line by the role and falls back to the creation date', () => {
+    expect(organRow(entry('success'), 'U1').timeLine).toBe('认证时间：2024-03-02')
+    expect(organRow(entry('success', 'U9', { affirmTime: '' }), 'U1').timeLine).toBe('加入时间：2024-02-26')
+    expect(organRow(entry('success', 'U9'), 'U1').icon).toBe('/static/images/user/icon13.png')
+  })
+
+  it("reads every row as a member's until the user key has arrived", () => {
+    expect(organRow(entry('success', ''), '')).toMatchObject({ certifier: false, label: '已加入' })
+  })
+})
+
+describe('organization certification screens and modes', () => {
+  it.each([
+    ['success', 'successauth'],
+    ['failure', 'failreauth'],
+    ['overdue', 'overduereauth'],
+    ['', 'unauth'],
+    ['strange', 'unauth'],
+  ])('a submission from %s carries %s', (state, mode) => expect(organModifyMode(state)).toBe(mode))
+
+  it('gives a failure reason only when there is one, and no way out of the examination', () => {
+    expect(organScreen('failure', '')).toMatchObject({ title: '企业认证失败', text: '', button: '重新提交' })
+    expect(organScreen('failure', '照片不清晰')?.text).toBe('失败原因：照片不清晰')
+    expect(organScreen('examine')?.button).toBe('')
+    expect(organScreen('')).toBeNull()
+  })
+})
+
+describe('organization certification checks', () => {
+  const good: OrganForm = {
+    organName: '呼和浩特市甲乙', // 7 characters
+    organLegalName: '王建国',
+    organLegalIdcard: '150102197506120310',
+    organLinkName: '王采购',
+    organLinkMobile: '13800000003',
+    organSetLicense: '91150105MA0X8NE9HL',
+    areaKey: '150102',
+    organSetAddress: '大学东街 1 号',
+    organSetTime: '2012-05-18',
+  }
+
+  it('passes a complete form', () => expect(checkOrganForm(good, true)).toBe(''))
+
+  it.each<[Partial<OrganForm>, boolean, string]>([
+    [{ organName: '' }, true, '请输入企业名称'],
+    [{ organName: '呼和浩特' }, true, '企业名称不少于5个字'],
+    [{ organLegalName: '' }, true, '请输入法人姓名'],
+    [{ organLegalName: '王' }, true, '法人姓名不少于2个字'],
+    [{ organLegalIdcard: '' }, true, '请输入法人身份证'],
+    [{ organLegalIdcard: '150102197506120311' }, true, '法人身份证号有误，请重新输入'],
+    [{ organLinkName: '' }, true, '请输入联系人姓名'],
+    [{ organLinkName: '王' }, true, '联系人姓名不少于2个字'],
+    [{ organLinkMobile: '' }, true, '请输入联系人手机号'],
+    [{ organLinkMobile: '1380000000' }, true, '请输入正确手机号'],
+    [{}, false, '请上传企业营业执照'],
+    [{ organSetLicense: '' }, true, '请输入统一社会信用代码'],
+    [{ organSetLicense: '91150105MA0X8NE9HA' }, true, '统一社会信用代码有误，请重新输入'],
+    [{ areaKey: '' }, true, '请选择所在区域'],
+    [{ organSetAddress: '' }, true, '请填写详细地址'],
+    [{ organSetTime: '' }, true, '请选择创立时间'],
+  ])('%o (licence picture %s) gives %s', (change, licence, message) => {
+    expect(checkOrganForm({ ...good, ...change }, licence)).toBe(message)
+  })
+
+  it('stops at the first failure in the order of the form', () => {
+    expect(checkOrganForm({ ...good, organName: '甲', organLinkMobile: '' }, false)).toBe('企业名称不少于5个字')
+  })
+
+  it('counts characters, not code units, and lets a 5-character name pass', () => {
+    expect(checkOrganForm({ ...good, organName: '𠮷𠮷𠮷𠮷' }, true)).toBe('企业名称不少于5个字')
+    expect(checkOrganForm({ ...good, organName: '北辰机电厂' }, true)).toBe('')
+  })
+})
