@@ -22,6 +22,11 @@ export default [
     },
   },
   {
+    // tests build their DOM fixtures directly
+    files: ['**/*.test.ts', 'e2e/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

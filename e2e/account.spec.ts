@@ -59,8 +59,8 @@ test('register with image and SMS codes, then log in by password to the personal
   await reg.getByTestId('reg-sms-code').fill(await smsCode('13900000009'))
   await reg.getByTestId('reg-password').fill('Orv2025!')
   await reg.getByTestId('agree-tick').tap()
-  await reg.getByTestId('reg-submit').tap()
-  await reg.getByTestId('reg-submit').tap()
+  // a double tap sends one registration
+  await reg.getByTestId('reg-submit').dblclick()
   await expect(toast(page)).toHaveText('注册成功，跳转登录')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
   expect(await standin.log('/member/api/user/registered')).toHaveLength(1)

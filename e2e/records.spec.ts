@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, signIn, standin } from './support'
 
-const toast = (page: Page) => page.locator('.orv-toast')
+// the newest toast; one that is fading out may still be in the page
+const toast = (page: Page) => page.locator('.orv-toast').last()
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm')
 
+/** Scrolls up a little and then to the end, as a finger does, so the page reaches its bottom anew. */
 async function scrollToBottom(page: Page) {
+  await top(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+  await page.waitForTimeout(100)
   await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

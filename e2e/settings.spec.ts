@@ -214,8 +214,15 @@ test.describe('organizations', () => {
     await picker.locator('.van-picker__confirm').tap()
     await expect(form.getByTestId('organ-time')).toContainText(today())
     await pickPicture(page, form.getByTestId('organ-pic-logo'), 'logo.png')
+    // a failed upload keeps the form; the next tap uploads again without a second organization
+    await standin.fault('/update', 'http500', { times: 1 }, 'files')
+    await form.getByTestId('organ-submit').tap()
+    await seeToast(page, '企业信息已提交，上传文件失败，请重新上传')
+    await expect(form.getByTestId('organ-organName')).toHaveValue('呼和浩特市新起点科技有限公司')
+    await standin.clearLog('files')
     await form.getByTestId('organ-submit').tap()
     await seeToast(page, '操作成功')
+    expect(await standin.log('/authen/member/organ/organ-manage/organcertification')).toHaveLength(1)
 
     const rows = top(page).getByTestId('organ-row')
     await expect(rows).toHaveCount(1)

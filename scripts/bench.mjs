@@ -39,7 +39,7 @@ const TARGET = {
   fcp: 1800,
   tap: 100,
   lazy: 30 * 1024,
-  heap: 64 * 1024,
+  heap: 32 * 1024,
   font: 30 * 1024,
   floor: 1.5,
   tick: 16,
@@ -55,9 +55,13 @@ const ports = portsFor(BASE)
 const APP = `http://127.0.0.1:${ports.app}`
 const BACKEND = `http://127.0.0.1:${ports.backend}`
 const say = (msg) => process.stderr.write(`bench: ${msg}\n`)
-const runs = async (n, fn) => {
+/** `n` runs of `fn`, one after the other; stops early after a run for which `stop(result)` holds. */
+const runs = async (n, fn, stop = () => false) => {
   const out = []
-  for (let i = 0; i < n; i++) out.push(await fn(i))
+  for (let i = 0; i < n; i++) {
+    out.push(await fn(i))
+    if (stop(out[i])) break
+  }
   return out
 }
 
@@ -153,12 +157,18 @@ async function tapBack(page) {
 // ---- measurements
 
 async function measureEntry(browser, homeBuilt) {
-  const watch = homeBuilt ? [HOME_LOADED] : []
-  const entry = await runs(RUNS, () => coldLoad(browser, APP + '/', watch))
+  let watch = homeBuilt ? [HOME_LOADED] : []
+  const entry = await runs(RUNS, async () => {
+    const r = await coldLoad(browser, APP + '/', watch)
+    // a home page that never shows its products is not waited for again
+    if (homeBuilt && r.shown[HOME_LOADED] == null) watch = []
+    return r
+  })
   const out = {
     js: median(entry.map((r) => r.js)),
     css: median(entry.map((r) => r.css)),
     fcp: median(entry.map((r) => r.fcp)),
+    raw: median(entry.map((r) => r.rawJs + r.rawCss)),
     homeLoaded: homeBuilt ? median(entry.map((r) => r.shown[HOME_LOADED])) : null,
     homeLoadedMissing: homeBuilt && entry.some((r) => r.shown[HOME_LOADED] == null),
     chartsAtHome: entry.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK))),
@@ -277,9 +287,10 @@ async function statsRow(browser, entry) {
   const name = 'JS loaded: home vs trade statistics'
   const target = 'charts only on trade statistics'
   if (!pageFileExists(STATS_ROUTE)) return notBuilt(name, target)
-  const loads = await runs(RUNS, () => coldLoad(browser, `${APP}/#/${STATS_ROUTE}`, [`[data-route="${STATS_ROUTE}"]`]))
-  if (loads.some((r) => r.shown[`[data-route="${STATS_ROUTE}"]`] == null))
-    return row(name, 'trade statistics page did not open', target, false)
+  const opened = `[data-route="${STATS_ROUTE}"]`
+  const missing = (r) => r.shown[opened] == null
+  const loads = await runs(RUNS, () => coldLoad(browser, `${APP}/#/${STATS_ROUTE}`, [opened]), missing)
+  if (loads.some(missing)) return row(name, 'trade statistics page did not open', target, false)
   const js = median(loads.map((r) => r.js))
   const chartsThere = loads.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK)))
   const value = `home ${kb(entry.js)} / statistics ${kb(js)}; charts at home: ${entry.chartsAtHome ? 'yes' : 'no'}${chartsThere ? '' : ', none on statistics'}`
@@ -358,6 +369,7 @@ async function main() {
   let standin = null
   let browser = null
   let memBrowser = null
+  let entry = null
   const stop = async () => {
     await browser?.close().catch(() => {})
     await memBrowser?.close().catch(() => {})
@@ -365,15 +377,17 @@ async function main() {
     if (standin) await Promise.race([standin.close(), new Promise((r) => setTimeout(r, 5000))])
     standin = null
   }
+  // past the limit the browsers go: what is still running fails fast and the table still prints
   const watchdog = setTimeout(() => {
-    say('over the time limit, stopping')
-    void stop().then(() => process.exit(0))
+    say('over the time limit, stopping the browser')
+    void browser?.close().catch(() => {})
+    void memBrowser?.close().catch(() => {})
+    setTimeout(() => process.exit(0), 30_000).unref()
   }, WALL_CLOCK_LIMIT)
   try {
     standin = await startStandin({ base: BASE, app: APP_DIR, quiet: true })
     browser = await launchBrowser()
     say(`entry page, ${RUNS} cold loads`)
-    let entry = null
     rows.push(
       ...(await guarded('entry "/"', '—', async () => {
         entry = await measureEntry(browser, homeBuilt)
@@ -419,8 +433,10 @@ async function main() {
   }
 
   console.log(formatTable(rows))
+  // the stand-in's app server sends files as they are, so the throttled link carries these bytes
+  if (entry) console.log(`\nentry "/" receives ${kb(entry.raw)} of JS and CSS uncompressed (the stand-in serves no gzip)`)
   const big = chunks.pages.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
-  if (big.length) console.log(`\nlargest lazy chunks (gzip): ${big.join(', ')}`)
+  if (big.length) console.log(`largest lazy chunks (gzip): ${big.join(', ')}`)
   if (chunks.workers.length)
     console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
   console.log(

@@ -120,13 +120,20 @@ export async function phonePage(browser, { watch = [], storage = null, throttle 
   return {
     page,
     cdp,
-    /** gzip bytes of the distinct JS and CSS files received so far, and their bodies. */
+    /** Bytes (gzip and as received) of the distinct JS and CSS files received so far, and their bodies. */
     async assets() {
       const seen = new Map()
       for (const r of await Promise.all(responses)) if (r && !seen.has(r.url)) seen.set(r.url, r)
       const files = [...seen.values()]
-      const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + gzipSize(f.body), 0)
-      return { js: sum('script'), css: sum('stylesheet'), files }
+      const sum = (type, size) => files.filter((f) => f.type === type).reduce((n, f) => n + size(f.body), 0)
+      const raw = (b) => b.length
+      return {
+        js: sum('script', gzipSize),
+        css: sum('stylesheet', gzipSize),
+        rawJs: sum('script', raw),
+        rawCss: sum('stylesheet', raw),
+        files,
+      }
     },
     close: () => context.close(),
   }

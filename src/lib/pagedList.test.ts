@@ -1,5 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/runtime/hooks'
 
 // Each post waits until the test answers it.
 interface Sent {
@@ -174,6 +176,31 @@ describe('paged list', () => {
     sent[0].ok(page([1], 1, 1))
     await flush()
     expect(success).toHaveBeenCalledOnce()
+  })
+})
+
+describe('on a page', () => {
+  it('reloads from page 1 on every show and loads more on reach-bottom', async () => {
+    const hooks: Record<string, Array<() => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+    let list: ReturnType<typeof usePagedList<number>> | null = null
+    const Page = defineComponent({
+      setup() {
+        provide(PAGE_KEY, { hooks } as any)
+        return () => h(defineComponent({ setup: () => ((list = usePagedList<number>({ url: '/x' })), () => null) }))
+      },
+    })
+    mount(Page)
+    hooks.show.forEach((f) => f())
+    sent[0].ok(page([1], 1, 2))
+    await flush()
+    hooks.reachBottom.forEach((f) => f())
+    expect(sent[1].opts.data.current).toBe(2)
+    sent[1].ok(page([2], 2, 2))
+    await flush()
+    expect(list!.list.value).toEqual([1, 2])
+    hooks.show.forEach((f) => f())
+    expect(sent[2].opts.data.current).toBe(1)
+    expect(list!.list.value).toEqual([])
   })
 })
 

@@ -34,6 +34,33 @@ export function showStored(slot: PictureSlot, url: string): void {
   slot.isError = !url
 }
 
+/** The upload form of a single picture that a record owns itself (owner and record are the same). */
+export function ownPictureForm(
+  kind: string,
+  code: string,
+  view: string,
+  use: string,
+  viewName = '',
+  dusedes = '',
+): Record<string, unknown> {
+  return {
+    alone: true,
+    viewName,
+    privacy: 0,
+    hash: 0,
+    order: 0,
+    water: 0,
+    mkind: kind,
+    mcode: code,
+    mview: view,
+    dkind: kind,
+    dcode: code,
+    dview: view,
+    duseage: use,
+    dusedes,
+  }
+}
+
 /**
  * Uploads the pictures side by side and reports once: true when every one is stored, else false
  * with the first failure's text. Forms send their own request only after a true report.

@@ -7,6 +7,7 @@ export function testRoutes(): RouteDef[] {
     { path: 'test/second', bar: 'standard', title: '第二页', load: () => import('./pages/Second.vue') },
     { path: 'test/long', bar: 'custom', load: () => import('./pages/Long.vue') },
     { path: 'test/refresh', bar: 'standard', title: '刷新', pullDownRefresh: true, load: () => import('./pages/Long.vue') },
+    { path: 'test/shell', bar: 'custom', load: () => import('./pages/Shell.vue') },
     {
       path: 'test/guarded',
       bar: 'standard',

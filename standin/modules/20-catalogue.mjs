@@ -1,6 +1,6 @@
 // The catalogue: category tree, supply listings with SKUs (screening, search, detail, evaluations),
-// home banners, the pictures of all of them in the file service, the supply side of the cart
-// and the favourite toggle.
+// home banners and notice strip, the pictures of all of them in the file service, the supply side
+// of the cart and the favourite toggle.
 import { ok, refuse, page } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { currentUser, requireUser } from '../lib/auth.mjs'
@@ -9,7 +9,6 @@ import { addFile, STANDIN_FILE_APPKEY } from '../lib/files.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
-const num = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 // ---- pictures ------------------------------------------------------------------------------------
 
@@ -395,6 +394,17 @@ export default function register(ctx) {
       .sort((x, y) => x.adsOrder - y.adsOrder)
       .map(({ picture: _p, ...a }) => a)
     return ok({ list: rows, pageNum: 1, totalPage: 1 })
+  })
+
+  // the home page's notice strip; the notices are the portal's (db.notices)
+  b.post('/notice/api/list', ({ body }) => {
+    const usits = list(body.noticeUsit)
+    const rows = (db().notices || [])
+      .filter((n) => (!usits.length || usits.includes(n.noticeUsit)) && (body.noticeShow === undefined || n.noticeShow === body.noticeShow))
+      .filter((n) => !body.approve_state || (n.approve_state ?? n.approveState) === body.approve_state)
+      .sort((x, y) => String(y.createTime).localeCompare(String(x.createTime)))
+      .map(({ noticeKey, noticeName, createTime }) => ({ noticeKey, noticeName, createTime }))
+    return ok({ list: rows, pageNum: 1, totalPage: rows.length ? 1 : 0 })
   })
 
   b.post('/merch/api/merch-cate/all', () => {

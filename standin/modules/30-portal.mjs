@@ -100,6 +100,7 @@ export function seed(db) {
   db.documents = [...(db.documents || []), ...structuredClone(p.documents)]
   db.notices = [...(db.notices || []), ...structuredClone(p.notices)]
   db.portalCerts = portalCerts(db, fixture('portal-certs.json'))
+  for (const c of db.portalCerts) addFile(db, { dkind: 'cert', dcode: c.certKey, duseage: 'image', viewName: c.certKey + '.png', body: tilePicture([250, 246, 236], 160), type: 'image/png' })
   db.coalQuotas = coalLines(fixture('portal-coal.json'))
   // answers of the administration server by statistics code
   db.accums = {

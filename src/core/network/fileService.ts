@@ -8,6 +8,8 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { FILE_TOKEN_KEY } from '@/lib/session'
 import { readTime } from '@/lib/filters'
 import ajax from './ajax'
+import { parseAnswerBody as parsed } from './ajaxHandle'
+import { ExeFunction as call } from '@/lib/utils'
 import type { FileRequest } from './types'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -19,10 +21,6 @@ function settings() {
 }
 
 let ticket = ''
-
-function call(fn: unknown, arg?: unknown): void {
-  if (typeof fn === 'function') fn(arg)
-}
 
 function token(): string {
   const t = getStorageSync(FILE_TOKEN_KEY)
@@ -109,15 +107,6 @@ function formBody(fields: Record<string, unknown>): string {
 
 function postForm(path: string, fields: Record<string, unknown>): Promise<HttpAnswer> {
   return request({ url: fshost(path), method: 'POST', data: formBody(fields), header: { 'Content-Type': FORM_TYPE } })
-}
-
-function parsed(data: unknown): any {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return data
-  }
 }
 
 function isRecord(x: unknown): x is Record<string, any> {

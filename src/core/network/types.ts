@@ -81,7 +81,7 @@ export interface FileRequest {
   failFunc?: (result: any) => void
   /** Look-ups and deletes: called once the request has ended. */
   completeFunc?: () => void
-  /** Look-ups and deletes: a 401 renews the token and repeats the call. */
+  /** Kept for callers that pass it: every operation renews the token once on a 401. */
   login?: boolean
 }
 

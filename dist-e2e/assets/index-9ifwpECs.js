@@ -1,1 +1,0 @@
-import{h as e,p as n}from"./index-DB4wbTyb.js";import{t}from"./_plugin-vue_export-helper-BDNMzG2s.js";var r={},i={class:`home-placeholder`},a=t(r,[[`render`,function(t,r){return e(),n(`div`,i,`Orvessa`)}]]);export{a as default};

@@ -1,0 +1,1 @@
+var e=``+new URL(`../static/images/icon/sel01.png`,import.meta.url).href;export{e as t};

@@ -1,0 +1,1 @@
+import"./index-C5TJrrsn.js";import"./tab-BudLMj2t.js";import"./picker-group-CZLqzVvz.js";
