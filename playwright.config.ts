@@ -27,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node standin/server.mjs --base ${base} --app dist-e2e`,
+    command: `node standin/server.mjs --base ${base} --app dist-e2e/${base}`,
     url: `http://127.0.0.1:${base + 1}/__standin/health`,
     reuseExistingServer: false,
     timeout: 30_000,

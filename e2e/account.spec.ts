@@ -215,3 +215,15 @@ test('the privacy page shows the sanitised text under its title', async ({ page 
   const ran = await page.evaluate(() => [(window as any).__privacyScriptRan, (window as any).__privacyOnerror, (window as any).__privacyLinkRan])
   expect(ran).toEqual([undefined, undefined, undefined])
 })
+
+test('the personal centre draws its tab bar at once and offers a retry after a failed detail request', async ({ page }) => {
+  await signIn(page, '13800000003')
+  await standin.fault('/authen/member/api/user/get-user-detail', 'http500', { times: 1 })
+  await openPage(page, 'pages/authen/personal/index')
+  const pc = top(page)
+  await expect(pc.getByTestId('footer-bar')).toBeVisible()
+  await expect(pc.getByTestId('pc-retry')).toBeVisible()
+  await pc.getByTestId('pc-retry').getByText('重新加载').tap()
+  await expect(pc.getByTestId('pc-name')).toHaveText('王采购')
+  await expect(pc.getByTestId('pc-retry')).toHaveCount(0)
+})

@@ -33,7 +33,7 @@ test('news: from the column bar, switch sub-column, pull down, open an article w
 
   await list.getByTestId('column-tab').filter({ hasText: '行业资讯' }).click()
   await expect(list.getByTestId('column-tab').filter({ hasText: '行业资讯' })).toHaveAttribute('data-chosen', 'true')
-  await expect(list.getByTestId('news-title')).toHaveText([
+  await expect(list.getByTestId('doc-title')).toHaveText([
     '区域工业品采购需求稳步增长，机电设备类目领跑',
     '矿用设备安标认证流程常见问题解答',
     '冬季煤炭保供工作有序推进',
@@ -45,14 +45,14 @@ test('news: from the column bar, switch sub-column, pull down, open an article w
   await standin.clearLog()
   await pullDown(page)
   await expect(list.getByTestId('column-tab').and(page.locator('[data-chosen="true"]'))).toHaveCount(0)
-  await expect(list.getByTestId('news-title').first()).toHaveText('平台上线煤炭交易数据看板，年度交易量实时可查')
+  await expect(list.getByTestId('doc-title').first()).toHaveText('平台上线煤炭交易数据看板，年度交易量实时可查')
   const asked = await standin.log('/document/app-column-doc/list')
   expect(asked.at(-1).body).toMatchObject({ appColumnKeys: [], current: 1, size: 5, orders: ['app_column_doc_time desc'] })
   await expect(list.locator('.orv-refresh')).toHaveCount(0)
 
   await list.getByTestId('news-item').first().click()
   const article = top(page)
-  await expect(article.getByTestId('article-title')).toHaveText('平台上线煤炭交易数据看板，年度交易量实时可查')
+  await expect(article.getByTestId('reading-title')).toHaveText('平台上线煤炭交易数据看板，年度交易量实时可查')
   await expect(article.getByTestId('article-author')).toHaveText('作者：平台运营部')
   await expect(article.getByTestId('article-source')).toHaveText('来源：Orvessa平台')
   const body = article.getByTestId('rich-text')
@@ -135,11 +135,11 @@ test('certificates: five at a time until the last page; the charts tab draws thr
   await openPage(page, 'pages/cert/info')
   const certs = top(page)
   await expect(certs.getByTestId('cert-card')).toHaveCount(5)
-  await certs.getByTestId('cert-search').fill('审核中心')
-  await certs.getByTestId('cert-search-btn').click()
+  await certs.getByTestId('list-search').fill('审核中心')
+  await certs.getByTestId('list-search-btn').click()
   await expect(certs.getByTestId('cert-card').first()).toContainText('MKA250101')
   await expect(certs.getByTestId('cert-card')).toHaveCount(5)
-  await expect(certs.getByTestId('cert-card').first().getByTestId('cert-img')).toHaveAttribute('src', /\/download\?/)
+  await expect(certs.getByTestId('cert-card').first().getByTestId('cert-image')).toHaveAttribute('src', /\/download\?/)
   await toBottom(page)
   await expect(certs.getByTestId('cert-card')).toHaveCount(10)
   await toBottom(page)
@@ -155,7 +155,17 @@ test('certificates: five at a time until the last page; the charts tab draws thr
   await expect(bare).toContainText('安标类型未知')
   await expect(bare).toContainText('商品名称矿用风门')
 
-  await certs.getByTestId('cert-tab-charts').click()
+  // one validity choice at a time; tapping it again clears it
+  const lastState = async () => (await standin.log('/merch/api/cert/list')).at(-1).body.certStatus
+  for (const expected of [3, 0]) {
+    await certs.getByTestId('list-filter').click()
+    await page.getByTestId('cert-state').filter({ hasText: '即将过期' }).click()
+    await page.getByTestId('drawer-confirm').click()
+    await expect.poll(lastState).toBe(expected)
+  }
+  await expect(certs.getByTestId('cert-card').first()).toBeVisible()
+
+  await certs.getByTestId('tab-charts').click()
   for (const [box, label] of [['brand', '金桥'], ['cate', '电气设备'], ['state', '已过期']]) {
     const chart = certs.getByTestId('cert-chart-' + box)
     await expect(chart.locator('svg')).toBeVisible()

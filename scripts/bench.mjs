@@ -14,7 +14,7 @@ const BASE = Number(process.env.BENCH_BASE || 7500)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5))
 
 /** The first request the home page makes for its recommended products; the floor page sends it too. */
-export const FLOOR_REQUEST = {
+const FLOOR_REQUEST = {
   path: '/merch/api/supply-merch/search/list',
   body: { current: 1, size: 10, merchRec: true },
 }
@@ -36,7 +36,7 @@ const NAV_WARMUP = 50
 const TARGET = {
   js: 100 * 1024,
   css: 45 * 1024,
-  fcp: 1800,
+  fcp: 1800, // the usual "good" first contentful paint on phones
   tap: 100,
   lazy: 30 * 1024,
   heap: 32 * 1024,

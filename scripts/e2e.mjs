@@ -5,7 +5,7 @@ import { standinEnv } from './env.mjs'
 
 export const E2E_BASE = Number(process.env.E2E_BASE || 7100)
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_BASE}`, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: standinEnv(E2E_BASE, { VITE_TEST_PAGES: '1' }),
 })

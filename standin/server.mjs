@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createServer } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { createService, send } from './lib/http.mjs'
 import { createDb } from './lib/state.mjs'
 import { ok } from './lib/envelope.mjs'
@@ -22,15 +23,28 @@ const MIME = {
   '.ico': 'image/x-icon', '.webp': 'image/webp', '.map': 'application/json', '.gif': 'image/gif', '.wasm': 'application/wasm',
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.ttf', '.wasm'])
+
+// Served compressed like any production web server, so sizes and timings are realistic.
 function staticServer(root) {
+  const gz = new Map()
   return createServer((req, res) => {
     const url = new URL(req.url, 'http://x')
     let rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '')
     if (rel.endsWith('/')) rel += 'index.html'
     let file = join(root, rel)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' })
-    res.end(readFileSync(file))
+    const headers = { 'Content-Type': MIME[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+    let body = readFileSync(file)
+    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] || '')) {
+      const mtime = statSync(file).mtimeMs
+      let hit = gz.get(file)
+      if (!hit || hit.mtime !== mtime) gz.set(file, (hit = { mtime, data: gzipSync(body) }))
+      body = hit.data
+      headers['Content-Encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers)
+    res.end(body)
   })
 }
 

@@ -7,8 +7,8 @@ import { addFile } from '../lib/files.mjs'
 import { tilePicture, canvas, encodePng } from '../lib/png.mjs'
 import { addLeaveMsg } from './12-records.mjs'
 
-/** The administration server's fixed `_csrf_token`; the app's default setting carries the same. */
-export const STATS_TOKEN = '$2a$10$OrvessaStandinStatsKeyTradeStatisticsOfTheAdminServer'
+/** The administration server's fixed `_csrf_token`: the app's default setting, unless the build names another. */
+export const STATS_TOKEN = process.env.VITE_ADMIN_CSRF_TOKEN || '$2a$10$OrvessaStandinStatsKeyTradeStatisticsOfTheAdminServer'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])

@@ -106,4 +106,20 @@ describe('mall screening list', () => {
     await settled()
     expect(s.isEmpty()).toBe(true)
   })
+
+  it('reads its page from simpleMerchBos and stops at the last one', async () => {
+    const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
+    s.start({})
+    const page = (o: RequestOptions, pageNum: number) =>
+      o.success?.({ statusCode: 200, servedCode: 0, message: '', data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 2 } } }, '', 0)
+    page(post.mock.calls[0][0], 1)
+    await new Promise((r) => setTimeout(r))
+    s.paged.loadMore()
+    expect(post.mock.calls[2][0].data).toMatchObject({ current: 2, size: 10 })
+    page(post.mock.calls[2][0], 2)
+    await new Promise((r) => setTimeout(r))
+    expect(s.paged.list.value.map((i) => i.merchName)).toEqual(['p1', 'p2'])
+    s.paged.loadMore()
+    expect(post).toHaveBeenCalledTimes(3)
+  })
 })

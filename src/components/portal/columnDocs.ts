@@ -2,6 +2,7 @@
 // covers have been looked up.
 import { ref } from 'vue'
 import ajax from '@/core/network/ajax'
+import { goPage } from '@/lib/nav'
 import imgloader from '@/lib/imgloader'
 import { usePagedList } from '@/lib/pagedList'
 import { DOC_ORDERS, type AppColumn, type PortalDocument } from '@/records/portal'
@@ -25,7 +26,15 @@ export function withPictures<T extends { dcodes?: string[]; imgUrl?: string }>(r
   )
 }
 
+/** Opens an article in the article detail. */
+export function openArticle(documentKey: string): void {
+  void goPage('/pages/news/detail', { documentKey })
+}
+
 export function useColumnDocs(parent: string, size: number, firstKeys: string[] = []) {
+  // the column bar's key and the header's search text of the list page
+  const navId = ref('')
+  const keywords = ref('')
   const categories = ref<AppColumn[]>([])
   const categoryId = ref('')
   let columnKeys: string[] = [...firstKeys]
@@ -65,5 +74,5 @@ export function useColumnDocs(parent: string, size: number, firstKeys: string[] 
     docs.reload()
   }
 
-  return { categories, categoryId, ...docs, loadCategories, choose, refresh }
+  return { navId, keywords, categories, categoryId, ...docs, loadCategories, choose, refresh }
 }

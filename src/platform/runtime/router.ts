@@ -67,9 +67,32 @@ function pushHistory(ctx: PageContext, depth: number, replace: boolean): void {
   else history.pushState(state, '', hashFor(ctx))
 }
 
+// Our own history steps finish later than the stack change: the queue waits for them,
+// so a push right after a back cannot land on the entry that is being left.
+let popWaiters: Array<() => void> = []
+
+function ownHistoryStep(steps: number): Promise<void> {
+  ignorePops++
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      popWaiters = popWaiters.filter((w) => w !== done)
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      // no popstate came (nothing to go back to): stop expecting it
+      if (popWaiters.includes(done)) ignorePops = Math.max(0, ignorePops - 1)
+      done()
+    }, 1000)
+    popWaiters.push(done)
+    history.go(steps)
+  })
+}
+
 function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
+    popWaiters.shift()?.()
     return
   }
   const st = ev.state as { orv?: number; depth?: number } | null
@@ -86,10 +109,7 @@ function onPopState(ev: PopStateEvent): void {
   }
   const depth = stack.length - 1
   if (st.depth < depth) enqueue(() => popTo(st.depth! + 1))
-  else if (st.depth > depth) {
-    ignorePops++
-    history.go(depth - st.depth)
-  }
+  else if (st.depth > depth) enqueue(() => ownHistoryStep(depth - st.depth!))
 }
 
 export function startHistory(): void {
@@ -238,7 +258,7 @@ function popTo(length: number): boolean {
 
 /** Back by `delta` pages; past the bottom stops on the first page; below 1 re-shows the top page. */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return enqueue(() => {
+  return enqueue(async () => {
     const n = Math.floor(Number(delta))
     if (!(n >= 1)) {
       revealTop()
@@ -250,10 +270,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
       return false
     }
     popTo(stack.length - steps)
-    if (historyOn) {
-      ignorePops++
-      history.go(-steps)
-    }
+    if (historyOn) await ownHistoryStep(-steps)
     return true
   })
 }

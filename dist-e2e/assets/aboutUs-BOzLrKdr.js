@@ -1,1 +1,0 @@
-import{Mn as e,gn as i,xn as n,yn as r}from"./index-C5TJrrsn.js";import{t}from"./StaticArticle-uSp7PNOZ.js";import{t as a}from"./_plugin-vue_export-helper-BDNMzG2s.js";var o={class:`about-page`},s=a(n({__name:`aboutUs`,setup(n){return(n,a)=>(e(),i(`div`,o,[r(t)]))}}),[[`__scopeId`,`data-v-cb198e29`]]);export{s as default};

@@ -1,1 +1,0 @@
-var e=``+new URL(`../static/images/icon/arr01.png`,import.meta.url).href;export{e as t};

@@ -1,1 +1,0 @@
-var e=``+new URL(`../static/images/user/arrow01.png`,import.meta.url).href;export{e as t};

@@ -1,1 +1,0 @@
-var e=``+new URL(`../static/images/icon/search01.png`,import.meta.url).href,t=``+new URL(`../static/images/icon/msg01.png`,import.meta.url).href;export{e as n,t};

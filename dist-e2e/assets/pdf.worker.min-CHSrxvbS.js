@@ -1,1 +1,0 @@
-var e=new URL(`pdf.worker.min-FHbmGBN0.mjs`,import.meta.url).href;export{e as default};

@@ -1,1 +1,0 @@
-import{d as e,i}from"./index-C5TJrrsn.js";var n=`news`,r=`m_playinhollin`,t=`zhoubianlvyou`,a=`tesemeishi`,o=[`app_column_doc_time desc`];function s(n){return i(n.leaveMsgPersonName)?`姓名或昵称不能为空！`:i(n.leaveMsgMobile)?`联系手机号不能为空！`:e(n.leaveMsgMobile)?i(n.leaveMsgContent)?`留言内容不能为空！`:i(n.imgVerifyCode)?`图形验证码不能为空！`:``:`请输入正确手机号！`}export{a,r as i,n,s as o,t as r,o as t};

@@ -1,1 +1,0 @@
-import{Mn as e,gn as i,xn as n,yn as r}from"./index-C5TJrrsn.js";import{t}from"./Empty-BAWn5Zky.js";import{t as a}from"./_plugin-vue_export-helper-BDNMzG2s.js";var o={class:`search-page`},s=a(n({__name:`search`,setup(n){return(n,a)=>(e(),i(`div`,o,[r(t)]))}}),[[`__scopeId`,`data-v-a946ab5e`]]);export{s as default};

@@ -1,1 +1,0 @@
-import"./index-C5TJrrsn.js";

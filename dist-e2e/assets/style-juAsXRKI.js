@@ -1,1 +1,0 @@
-import"./index-C5TJrrsn.js";import"./tab-BudLMj2t.js";import"./picker-group-CZLqzVvz.js";

@@ -1,1 +1,0 @@
-import{Gn as e}from"./index-C5TJrrsn.js";function t(){let t=e(!1),n=0;return{pending:t,run:function(e){if(t.value)return!1;t.value=!0;let r=++n,i=()=>{n===r&&(t.value=!1)};try{e(i)}catch(e){throw i(),e}return!0}}}export{t};

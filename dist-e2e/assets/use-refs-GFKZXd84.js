@@ -1,1 +1,0 @@
-import{Gn as e,kn as t}from"./index-C5TJrrsn.js";function n(){let n=e([]),r=[];return t(()=>{n.value=[]}),[n,e=>(r[e]||(r[e]=t=>{n.value[e]=t}),r[e])]}export{n as t};
