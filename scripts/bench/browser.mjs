@@ -1,39 +1,19 @@
 // The system Chromium as a throttled phone: mobile emulation, 4x slower CPU, a "fast 3G"-like
 // link and no HTTP cache, plus an in-page probe that times paints and shown elements.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { chromiumPath, QUIET_FLAGS } from '../chromium.mjs'
 import { gzipSize } from './report.mjs'
+
+export { chromiumPath }
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 export const CPU_SLOWDOWN = 4
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 
-export function chromiumPath() {
-  const env = process.env.CHROMIUM_PATH
-  if (env && existsSync(env)) return env
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
-}
-
 /** `jsFlags`: engine flags, e.g. to keep compiled code out of heap figures. */
 export function launchBrowser({ jsFlags = '' } = {}) {
   const root = process.getuid?.() === 0
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ]
+  const args = [...QUIET_FLAGS]
   if (root) args.push('--no-sandbox')
   if (jsFlags) args.push('--js-flags=' + jsFlags)
   return chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !root, args })

@@ -1,8 +1,8 @@
+// The system's Chromium: CHROMIUM_PATH, or chromium on PATH. Never a downloaded browser.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-/** The system's Chromium: CHROMIUM_PATH, or chromium on PATH. */
-export function chromiumPath(): string {
+export function chromiumPath() {
   const env = process.env.CHROMIUM_PATH
   if (env && existsSync(env)) return env
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -15,3 +15,6 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
 }
+
+/** Flags that keep Chromium off the network it has no business with. */
+export const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
