@@ -182,6 +182,13 @@ test('log out from the settings home: the home page alone, no credentials, no wa
   await expect(set.getByTestId('set-name')).toHaveText('王采购')
   await set.getByTestId('logout').tap()
   await expect(dialog(page)).toContainText('您确定要退出登录？')
+  await dialog(page).locator('.van-dialog__cancel').tap()
+  await expect(dialog(page)).toBeHidden()
+  expect(await standin.log('/logout')).toHaveLength(0)
+
+  // the phone signs out even when "/logout" never answers
+  await standin.fault('/logout', 'hang', { times: 1 })
+  await set.getByTestId('logout').tap()
   await dialog(page).locator('.van-dialog__confirm').tap()
 
   await expect(page.locator('.orv-page')).toHaveCount(1)

@@ -165,7 +165,17 @@ test('certificates: five at a time until the last page; the charts tab draws thr
   }
   await expect(certs.getByTestId('cert-card').first()).toBeVisible()
 
-  await certs.getByTestId('tab-charts').click()
+  // the maker and category choices come from the shop screening answer, asked once at the opening
+  const screening = await standin.log('/merch/api/shop-merch/search/screening/list')
+  expect(screening).toHaveLength(1)
+  expect(screening[0].body).toMatchObject({ current: 1, size: 5, keywords: [], brandKeys: [], certStatus: 0 })
+  await certs.getByTestId('list-filter').click()
+  await expect(page.getByTestId('cert-cate').first()).toBeVisible()
+  await page.getByTestId('cert-brand').first().click()
+  await page.getByTestId('drawer-confirm').click()
+  await expect.poll(async () => (await standin.log('/merch/api/cert/list')).at(-1).body.brandKeys).toHaveLength(1)
+
+  await certs.getByTestId('scene-tab').filter({ hasText: '安标统计' }).click()
   for (const [box, label] of [['brand', '金桥'], ['cate', '电气设备'], ['state', '已过期']]) {
     const chart = certs.getByTestId('cert-chart-' + box)
     await expect(chart.locator('svg')).toBeVisible()

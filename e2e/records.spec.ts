@@ -126,6 +126,10 @@ test.describe('personal records', () => {
     await card.getByTestId('bank-edit').tap()
     await expect(popup.getByTestId('bank-popup-title')).toHaveText('修改银行卡')
     await expect(popup.getByTestId('bank-kind-text')).toHaveText('中国建设银行')
+    // the kind picker opens at the account's kind
+    await popup.getByTestId('bank-kind').tap()
+    await expect(page.locator('.van-picker-column__item--selected')).toHaveText('中国建设银行')
+    await page.locator('.van-picker__cancel').tap()
     await popup.getByTestId('bank-bankSiteName').fill('中国建设银行金桥支行')
     await popup.getByTestId('bank-submit').tap()
     await expect(toast(page)).toHaveText('操作成功')

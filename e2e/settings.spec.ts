@@ -214,7 +214,12 @@ test.describe('organizations', () => {
     await picker.locator('.van-picker__confirm').tap()
     await expect(form.getByTestId('organ-time')).toContainText(today())
     await pickPicture(page, form.getByTestId('organ-pic-logo'), 'logo.png')
-    // a failed upload keeps the form; the next tap uploads again without a second organization
+    // the new organization's key cannot be read at first: nothing is uploaded under any other key
+    await standin.fault('/authen/member/organ/list', 'http500', { times: 1 })
+    await form.getByTestId('organ-submit').tap()
+    await seeToast(page, '企业信息已提交，图片未能上传，请稍后重试')
+    expect(await standin.log('/update', 'files')).toEqual([])
+    // a failed upload keeps the form; the next taps upload again without a second organization
     await standin.fault('/update', 'http500', { times: 1 }, 'files')
     await form.getByTestId('organ-submit').tap()
     await seeToast(page, '企业信息已提交，上传文件失败，请重新上传')

@@ -17,6 +17,12 @@ async function fillCart(token: string, n: number): Promise<void> {
   }
 }
 
+/** The cart count the stand-in gives the signed-in user. */
+async function cartCount(token: string): Promise<number> {
+  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: '{}' })
+  return (await res.json()).data
+}
+
 /** The read address of the seeded order contract (a PDF) at the file service. */
 async function contractAddress(): Promise<string> {
   const rows = await standin.call('files', '/batch', { app: APPKEY, dkinds: 'order_form', duseages: 'contract' })
@@ -27,11 +33,14 @@ async function contractAddress(): Promise<string> {
 test.describe('tab bar', () => {
   test('signed in: the cart tab shows the stand-in count, and a tab relaunches its page', async ({ page }) => {
     const s = await signIn(page, '13800000003')
+    const before = await cartCount(s.token)
     await fillCart(s.token, 2)
+    const count = await cartCount(s.token)
+    expect(count).toBe(before + 2)
     await openPage(page, 'test/shell?sel=4')
     const bar = top(page).getByTestId('footer-bar')
     await expect(bar.locator('.footer-bar-text')).toHaveText(['首页', '分类', '购物车', '我的'])
-    await expect(bar.getByTestId('cart-badge')).toHaveText('2')
+    await expect(bar.getByTestId('cart-badge')).toHaveText(String(count))
     await expect(bar.locator('.footer-bar-text-on')).toHaveText('购物车')
     await bar.getByTestId('tab-5').tap()
     await expect(page.locator('.orv-page')).toHaveCount(1)
@@ -49,6 +58,38 @@ test.describe('tab bar', () => {
     await top(page).getByTestId('tab-1').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.orv-page')).toHaveCount(1)
+  })
+})
+
+test.describe('start-up and the bottom button bar', () => {
+  test('the icon font "iconfont" is registered at launch and draws the glyphs that screens use', async ({ page }) => {
+    await openPage(page, 'test/shell')
+    await page.waitForFunction(() => [...(document as any).fonts].some((f: FontFace) => f.family.replace(/"/g, '') === 'iconfont' && f.status === 'loaded'))
+    // the glyphs that screens draw come from this font, each one em wide
+    const drawn = await page.evaluate((text) => {
+      const el = document.createElement('span')
+      el.className = 'iconfont'
+      el.style.cssText = 'font-size:40px;position:absolute;visibility:hidden;white-space:nowrap'
+      el.textContent = text
+      document.body.appendChild(el)
+      const width = Math.round(el.getBoundingClientRect().width)
+      el.remove()
+      return { width, covered: (document as any).fonts.check('40px iconfont', text) }
+    }, '\ue601\ue609\ue612\ue614\ue617\ue618\ue61a\ue684\ue69d\ue6a4\ue6b3\ue6db\ue6eb\ue748\ue7ae')
+    expect(drawn).toEqual({ width: 600, covered: true })
+  })
+
+  test('the bottom button bar spans the column without overflowing it; a tap anywhere on it counts', async ({ page }) => {
+    await openPage(page, 'test/shell?bar=1')
+    const bar = top(page).getByTestId('allbtn-bottom')
+    const column = await page.locator('.orv-column').boundingBox()
+    const box = await bar.boundingBox()
+    expect(box!.x).toBeCloseTo(column!.x, 0)
+    expect(box!.width).toBeCloseTo(column!.width, 0)
+    expect(box!.y + box!.height).toBeCloseTo(column!.y + column!.height, 0)
+    await bar.tap({ position: { x: 4, y: 4 } })
+    await bar.getByTestId('allbtn').tap()
+    await expect(top(page).getByTestId('bar-taps')).toHaveText('2')
   })
 })
 

@@ -7,6 +7,7 @@ import { startStandin, portsFor } from '../standin/server.mjs'
 import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, sourceMentions, pageFileExists } from './bench/build.mjs'
 import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
+import { requestLayerRows } from './bench-post.mjs'
 
 // ---- settings
 
@@ -427,6 +428,12 @@ async function main() {
     )
     say('cart')
     rows.push(...(await guarded('cart group tick re-render', '≤ ' + ms(TARGET.tick), async () => [await cartRow(browser)])))
+    say('request layer')
+    rows.push(
+      ...(await guarded('request layer', '< 1 ms', async () =>
+        (await requestLayerRows()).map((r) => row(r.name, r.value, r.target, r.ok)),
+      )),
+    )
   } finally {
     clearTimeout(watchdog)
     await stop()

@@ -4,6 +4,9 @@ import './platform/runtime/runtime.css'
 import './styles/common.css'
 import { getApp, registerRoutes, launch } from './platform'
 import { buildRoutes, routeTable, ENTRY_PAGE } from './pages'
+// The entry page ships in the entry bundle, so a cold start fetches its code beside the app's
+// instead of after it.
+import EntryPage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
 import ajax from './core/network/ajax'
 import config from './config'
@@ -17,7 +20,7 @@ import $filters from './lib/filters'
 // The app services every page reaches by name on the app object.
 Object.assign(getApp().services, { ajax, config, layer, utils, $user, fileService, arrayHelper, $filters })
 
-const routes = buildRoutes(routeTable)
+const routes = buildRoutes(routeTable).map((r) => (r.path === ENTRY_PAGE ? { ...r, load: () => Promise.resolve(EntryPage) } : r))
 if (import.meta.env.VITE_TEST_PAGES === '1') routes.push(...testRoutes())
 registerRoutes(routes, ENTRY_PAGE)
 

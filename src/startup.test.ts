@@ -13,9 +13,11 @@ beforeEach(() => {
 })
 
 describe('launch', () => {
-  it('asks the open system parameters and stores the answer in place of the old one', () => {
+  it('registers the icon font, asks the open system parameters and stores the answer in place of the old one', () => {
+    const font = vi.spyOn(platform, 'loadFontFace').mockResolvedValue(true)
     setStorageSync(SYSTEM_PARAMS_KEY, { kefuPhone: '400-1', openSelfShop: 'false' })
     onLaunch()
+    expect(font).toHaveBeenCalledWith('iconfont', "url('static/font/iconfont.ttf')")
     expect(posts[0]).toMatchObject({ url: '/system/api/config/open', data: {} })
     expect(posts[0].loading).toBeUndefined()
     expect(posts[0].msg).toBeUndefined()

@@ -64,6 +64,18 @@ describe('mobile, password and cancellation', () => {
     ).not.toBe(0)
   })
 
+  it('changes the password with a code sent to the bound mobile; the new one signs in', async () => {
+    const t = await signIn('13800000002')
+    const c = await codes('k-password', '13800000002', 'changeMyAccountPassword', t)
+    const body = { userMobile: '13800000002', ...c }
+    expect((await post('/authen/member/api/user/changepassword', { ...body, newPassword: 'a1b2' }, t)).message).toBe(
+      '密码格式：6-20位数字/字母/特殊字符组成',
+    )
+    expect((await post('/authen/member/api/user/changepassword', { ...body, newPassword: 'New12345' }, t)).servedCode).toBe(0)
+    expect((await post('/dologin/normal', { username: '13800000002', password: 'Test1234' })).servedCode).not.toBe(0)
+    expect((await post('/dologin/normal', { username: '13800000002', password: 'New12345' })).servedCode).toBe(0)
+  })
+
   it('cancels the account: the user and every token of it are gone', async () => {
     const t = await signIn('13800000001')
     const c = await codes('k-cancel', '13800000001', 'userCancelAccount', t)

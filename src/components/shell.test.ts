@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { Popup, DatePicker } from 'vant'
 
-const { posts, msg, relaunch } = vi.hoisted(() => ({ posts: [] as any[], msg: vi.fn(), relaunch: vi.fn() }))
+const { posts, msg, relaunch, back } = vi.hoisted(() => ({ posts: [] as any[], msg: vi.fn(), relaunch: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), reLaunch: (u: string) => relaunch(u) }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), reLaunch: (u: string) => relaunch(u), navigateBack: (n: number) => back(n) }))
 
 import { getApp, registerRoutes, resetRuntime, setStorageSync, useMemoryStorage } from '@/platform'
 import footerBottom from './footerBottom.vue'
@@ -14,6 +15,11 @@ import Empty from './Empty.vue'
 import StateTag from './StateTag.vue'
 import FilterPopup from './FilterPopup.vue'
 import RichText from './RichText.vue'
+import allbtn from './allbtn.vue'
+import allbtnBottom from './allbtnBottom.vue'
+import saerchHeader from './saerchHeader.vue'
+import headerBack from './headerBack.vue'
+import { Loading1, Loading2, Loading3, Loading4, Loading5 } from './loadingMarks'
 import { columnUrl } from './kit'
 
 const page = { bar: 'custom' as const, load: async () => ({}) }
@@ -143,6 +149,52 @@ describe('empty state, tags and rich text', () => {
   })
 })
 
+describe('buttons, bottom bar, headers and loading marks', () => {
+  it('allbtn is orange-red unless bg lays other classes on it', () => {
+    expect(mount(allbtn, { props: { text: '提交' } }).classes()).toEqual(expect.arrayContaining(['y-main-btn', 'y-bg03', 'op-hover']))
+    const w = mount(allbtn, { props: { text: '保存', bg: 'y-bg01 mt-2' } })
+    expect(w.classes()).toEqual(expect.arrayContaining(['y-bg03', 'y-bg01', 'mt-2']))
+    expect(w.text()).toBe('保存')
+  })
+
+  it('allbtnBottom keeps the inset of its creation and emits clickEvent for a tap anywhere on the bar', async () => {
+    getApp().globalData.pageData = { topH: 0, bottomH: 34, isIpx: false }
+    const w = mount(allbtnBottom, { props: { text: '提交' } })
+    getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
+    expect(w.find('.allbtn-bottom-h').attributes('style')).toContain('padding-bottom: 34px')
+    expect(w.find('.allbtn-bottom').attributes('style')).toContain('padding-bottom: 34px')
+    await w.find('.allbtn-bottom').trigger('click')
+    await w.find('[data-test="allbtn"]').trigger('click')
+    expect(w.emitted('clickEvent')).toHaveLength(2)
+  })
+
+  it('saerchHeader: pre-filled search, right text only when given, back one page', async () => {
+    const w = mount(saerchHeader, { props: { bg: 'y-bg01' } })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('设备配件')
+    expect(w.find('[data-test="header-right"]').exists()).toBe(false)
+    expect(w.find('.y-header').classes()).toContain('y-bg01')
+    await w.find('[data-test="header-back"]').trigger('click')
+    expect(back).toHaveBeenCalledWith(1)
+    expect(mount(saerchHeader, { props: { rightText: '搜索' } }).find('[data-test="header-right"]').text()).toBe('搜索')
+  })
+
+  it('headerBack: title, right action, page content and the search row on request', async () => {
+    const w = mount(headerBack, { props: { title: '发票主体', rightText: '保存' }, slots: { default: '<i data-test="own">x</i>' } })
+    expect(w.find('[data-test="header-title"]').text()).toBe('发票主体')
+    expect(w.find('[data-test="own"]').exists()).toBe(true)
+    expect(w.find('[data-test="header-search-row"]').exists()).toBe(false)
+    await w.find('[data-test="header-right"]').trigger('click')
+    expect(w.emitted('rightClick')).toHaveLength(1)
+    const s = mount(headerBack, { props: { title: 't', search: true } })
+    expect(s.find('[data-test="header-search"]').attributes('placeholder')).toBe('设备配件')
+  })
+
+  it('the loading marks register as loading1, 2, 3, 5 and 6', () => {
+    expect([Loading1, Loading2, Loading3, Loading4, Loading5].map((c) => c.name)).toEqual(['loading1', 'loading2', 'loading3', 'loading5', 'loading6'])
+    for (const c of [Loading1, Loading2, Loading3, Loading4, Loading5]) expect(mount(c).classes()).toContain('loading-mark')
+  })
+})
+
 describe('filter popup', () => {
   const fields = [
     { key: 'orderFormSnum', label: '订单号', placeholder: '请输入订单号' },
@@ -150,7 +202,11 @@ describe('filter popup', () => {
   ]
 
   it('trims typed text, confirms with the values and closes; clear empties every field', async () => {
-    const w = mount(FilterPopup, { props: { show: true, modelValue: { orderFormSnum: '', stime: '2024-01-01', etime: '' }, fields }, attachTo: document.body })
+    const w = mount(FilterPopup, {
+      props: { show: true, modelValue: { orderFormSnum: '', stime: '2024-01-01', etime: '' }, fields },
+      attachTo: document.body,
+      global: { components: { 'van-popup': Popup, 'van-date-picker': DatePicker } },
+    })
     await flushPromises()
     const input = document.querySelector<HTMLInputElement>('[data-test="filter-orderFormSnum"]')!
     input.value = '  SN1 '
@@ -158,6 +214,12 @@ describe('filter popup', () => {
     expect(w.emitted('update:modelValue')![0][0]).toEqual({ orderFormSnum: 'SN1', stime: '2024-01-01', etime: '' })
     expect(document.body.textContent).toContain('至')
     expect(document.querySelector('[data-test="filter-etime"]')!.textContent).toBe('请选择')
+    // a date field opens the picker on its own value and takes the picked day
+    document.querySelector<HTMLElement>('[data-test="filter-stime"]')!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(w.emitted('update:modelValue')!.at(-1)![0]).toMatchObject({ stime: '2024-01-01' })
     document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('update:show')![0]).toEqual([false])

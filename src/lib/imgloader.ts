@@ -165,8 +165,9 @@ function productDetailCoverAndImgs(
       const medias = group(records, 'medias')
       const covers = group(records, 'cover')
       const chosen = medias.length ? medias : covers
-      const main = chosen.length ? byKey(chosen[0], false) : cover()
-      next(main, chosen.length ? chosen.map((r) => byKey(r, false)) : [main])
+      const address = (r: FileRecord) => TOLVEX.paramDownloadUrl({ key: r.key })
+      const main = chosen.length ? address(chosen[0]) : cover()
+      next(main, chosen.length ? chosen.map(address) : [main])
     },
     () => next(cover(), [cover()]),
   )

@@ -127,13 +127,16 @@ describe('SMS countdown', () => {
 
 describe('checks and addresses', () => {
   it.each([
-    ['', '', '请输入手机号'],
-    ['1390000', '1234', '请输入正确手机号'],
-    ['139000000091', '1234', '请输入正确手机号'],
-    ['13900000009', '', '请输入图形验证码'],
-    ['13900000009', '1234', ''],
-  ])('mobile %j, image code %j → %j', (mobile, img, msg) => {
-    expect(mobileCodeCheck(mobile, img)).toBe(msg)
+    ['', '', undefined, '请输入手机号'],
+    ['1390000', '1234', undefined, '请输入正确手机号'],
+    ['139000000091', '1234', '', '请输入正确手机号'],
+    ['13900000009', '', '', '请输入图形验证码'],
+    ['13900000009', '1234', undefined, ''],
+    // the forms test the SMS code after the others
+    ['13900000009', '1234', '', '请输入短信验证码'],
+    ['13900000009', '1234', '123456', ''],
+  ])('mobile %j, image code %j, SMS code %j → %j', (mobile, img, sms, msg) => {
+    expect(mobileCodeCheck(mobile, img, sms)).toBe(msg)
   })
 
   it('builds the picture queries of the uses', () => {

@@ -47,11 +47,15 @@ export function useImageCode(opts: ImageCodeOptions = {}): ImageCode {
   return { checkKey, src, reload: () => (src.value = imageCodeUrl(checkKey, opts)) }
 }
 
-/** The checks of the login, registration and reset pages before an SMS request. */
-export function mobileCodeCheck(mobile: string, imgcode: string): string {
+/**
+ * The checks of the login, registration and reset pages before an SMS request; with `smscode`,
+ * those of the registration and reset forms, which test the SMS code next.
+ */
+export function mobileCodeCheck(mobile: string, imgcode: string, smscode?: string): string {
   if (!mobile) return '请输入手机号'
   if (mobile.length !== 11) return '请输入正确手机号'
   if (!imgcode) return '请输入图形验证码'
+  if (smscode !== undefined && !smscode) return '请输入短信验证码'
   return ''
 }
 
@@ -149,4 +153,38 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   }
 
   return { counter, label, send, stop }
+}
+
+export interface AccountCodesOptions {
+  useAge: string
+  /** The number and the image code as typed; blanks at either end are dropped. */
+  mobile: () => string
+  imgcode: () => string
+  picture?: ImageCodeOptions
+  extra?: Record<string, string>
+}
+
+/**
+ * The codes of the login, registration and reset forms: one key for the page, the checks of the
+ * typed number before an SMS request, and a new picture after a failed one.
+ */
+export interface AccountCodes {
+  image: ImageCode
+  sms: SmsCode
+}
+
+export function useAccountCodes(opts: AccountCodesOptions): AccountCodes {
+  const image = useImageCode(opts.picture)
+  const mobile = () => opts.mobile().trim()
+  const imgcode = () => opts.imgcode().trim()
+  const sms = useSmsCode({
+    useAge: opts.useAge,
+    checkKey: image.checkKey,
+    mobile,
+    imgcode,
+    check: () => mobileCodeCheck(mobile(), imgcode()),
+    extra: opts.extra,
+    failed: image.reload,
+  })
+  return { image, sms }
 }

@@ -83,47 +83,67 @@ function QueryIsLogin(): boolean {
   return accessToken() !== ''
 }
 
-/** `error` (optional) hears of a failure after the request layer's own handling. */
-function getUserDetail(reload = true, success?: Callback, error?: (reason: unknown) => void): void {
+/** Posts for the user; `keep` stores what the answer brings before `success` hears of it. */
+function askUser(
+  url: string,
+  data: Record<string, unknown>,
+  loading: boolean | string | undefined,
+  keep: (env: ResponseEnvelope) => void,
+  success?: Callback,
+  error?: (reason: unknown) => void,
+): void {
   ajax.post({
-    url: '/authen/member/api/user/get-user-detail',
-    data: { reload },
-    loading: true,
+    url,
+    data,
+    loading,
     success: (env) => {
-      setStorageSync(USER_MODEL_KEY, env.data)
-      TOLVEX.getToken()
+      keep(env)
       call(success, env)
     },
     error: (first: unknown) => call(error, first),
   })
+}
+
+/** `error` (optional) hears of a failure after the request layer's own handling. */
+function getUserDetail(reload = true, success?: Callback, error?: (reason: unknown) => void): void {
+  askUser(
+    '/authen/member/api/user/get-user-detail',
+    { reload },
+    true,
+    (env) => {
+      setStorageSync(USER_MODEL_KEY, env.data)
+      TOLVEX.getToken()
+    },
+    success,
+    error,
+  )
 }
 
 function idenSwitchRequest(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
-  ajax.post({
-    url: '/authen/member/api/user/switch-iden',
-    data: { idenCode, idenKind },
-    loading: '切换身份中',
-    success: (env) => {
-      setStorageSync(USER_MODEL_KEY, env.data)
-      call(success, env)
-    },
-    error: (first: unknown) => call(error, first),
-  })
+  askUser(
+    '/authen/member/api/user/switch-iden',
+    { idenCode, idenKind },
+    '切换身份中',
+    (env) => setStorageSync(USER_MODEL_KEY, env.data),
+    success,
+    error,
+  )
 }
 
 function getAuthes(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
-  ajax.post({
-    url: '/authen/member/api/user/get-user-authes',
-    data: { idenCode, idenKind },
-    success: (env) => {
-      // read at the answer: other requests may have replaced the record meanwhile; a record
-      // removed by a logout meanwhile is not brought back
+  // read at the answer: other requests may have replaced the record meanwhile; a record removed
+  // by a logout meanwhile is not brought back
+  askUser(
+    '/authen/member/api/user/get-user-authes',
+    { idenCode, idenKind },
+    undefined,
+    (env) => {
       const model = storedUser()
       if (model) setStorageSync(USER_MODEL_KEY, { ...model, authes: env.data })
-      call(success, env)
     },
-    error: (first: unknown) => call(error, first),
-  })
+    success,
+    error,
+  )
 }
 
 export const $user = { userQueryLogin, QueryIsLogin, getUserDetail, idenSwitchRequest, getAuthes }

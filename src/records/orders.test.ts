@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, type OrderForm } from './orders'
+import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, type OrderForm } from './orders'
 
 const order = (o: Partial<OrderForm>): OrderForm => ({ orderFormKey: 'F1', payState: 'paid_none', ...o })
 
@@ -52,4 +52,13 @@ describe('private buyer offers', () => {
   it('names only the three payment methods', () => {
     expect([payEnumLabel('WXPAY'), payEnumLabel('CASH'), payEnumLabel(undefined), payEnumLabel('constructor')]).toEqual(['微信支付', '', '', ''])
   })
+})
+
+describe('shop order progress bar', () => {
+  it.each([
+    [{}, [true, false, false, false]],
+    [{ payState: 'paid_part', sendState: 'send_none' }, [true, false, false, false]],
+    [{ payState: 'paid_full', sendState: 'send_part' }, [true, true, true, false]],
+    [{ payState: 'paid_full', sendState: 'send_full', finishTime: '2026-01-01 00:00:00' }, [true, true, true, true]],
+  ] as Array<[Partial<OrderForm>, boolean[]]>)('%j lights %j', (o, lit) => expect(shopOrderSteps(order(o)).map((s) => s.lit)).toEqual(lit))
 })

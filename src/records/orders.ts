@@ -239,3 +239,16 @@ export function servePlaceLines(p: ServePlace | '' | null | undefined): [string,
   const s = (p || {}) as ServePlace
   return [s.servePlacePerson || '', s.servePlacePhone || '', (s.fullArea || '') + (s.servePlaceAddress || '')]
 }
+
+/** The four steps of a shop order's progress bar and whether each is lit (the first always is). */
+export function shopOrderSteps(o: OrderForm): Array<{ label: string; lit: boolean }> {
+  return [
+    { label: '提交订单', lit: true },
+    { label: '支付成功', lit: o.payState === 'paid_full' },
+    { label: '已发货', lit: isSet(o.sendState) && o.sendState !== 'send_none' },
+    { label: '已完成', lit: isSet(o.finishTime) },
+  ]
+}
+
+/** The detail's bottom bar, in its order. */
+export const SHOP_DETAIL_ACTIONS: ShopBuyerAction[] = ['cancel', 'pay', 'confirmReceive', 'viewSend', 'askInvoice', 'viewInvoice', 'evaluate']

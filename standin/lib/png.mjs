@@ -1,4 +1,5 @@
-// Pictures the stand-in draws itself: a PNG writer, flat tiles and a 5x7 bitmap font for digits.
+// Pictures the stand-in draws itself (a PNG writer, which the app's picture scripts use too, flat tiles and a
+// 5x7 bitmap font for digits).
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = (() => {
@@ -47,22 +48,26 @@ export function canvas(width, height, [r, g, b] = [255, 255, 255]) {
   return { width, height, px, set, rect }
 }
 
-/** Encodes a canvas as a PNG file (8-bit truecolour, no filtering). */
-export function encodePng({ width, height, px }) {
-  const rows = Buffer.alloc((width * 3 + 1) * height)
+/**
+ * Encodes pixels as a PNG file, 8 bits a channel, no filtering: 3 channels (truecolour, the
+ * stand-in's canvases) or 4 (with alpha, the app's own pictures).
+ */
+export function encodePng({ width, height, px, channels = 3 }, { level } = {}) {
+  const stride = width * channels
+  const rows = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    rows[y * (width * 3 + 1)] = 0
-    px.copy(rows, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3)
+    rows[y * (stride + 1)] = 0
+    px.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
-  ihdr[9] = 2
+  ihdr[9] = channels === 4 ? 6 : 2
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', deflateSync(rows, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }

@@ -21,7 +21,7 @@ export function shownGroups(groups: readonly CartGroup[] | null | undefined): Sh
     .map((g) => ({
       ...g,
       isChecked: 0,
-      shoppingCartMerchBos: (Array.isArray(g.shoppingCartMerchBos) ? g.shoppingCartMerchBos : [])
+      shoppingCartMerchBos: (Array.isArray(g.shoppingCartMerchBos) ? (g.shoppingCartMerchBos as CartLine[]) : [])
         .filter((l) => l && l.effective === true)
         .map((l) => ({ ...l, isChecked: 0 as const })),
     }))

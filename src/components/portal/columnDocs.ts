@@ -1,10 +1,10 @@
 // The articles of a portal column by sub-column, page by page, each page shown once all its
 // covers have been looked up.
-import { ref } from 'vue'
+import { computed, ref, type ComputedRef } from 'vue'
 import ajax from '@/core/network/ajax'
 import { goPage } from '@/lib/nav'
 import imgloader from '@/lib/imgloader'
-import { usePagedList } from '@/lib/pagedList'
+import { usePagedList, type PagedList } from '@/lib/pagedList'
 import { DOC_ORDERS, type AppColumn, type PortalDocument } from '@/records/portal'
 
 export const COLUMN_LIST_URL = '/document/app-column/list'
@@ -26,6 +26,11 @@ export function withPictures<T extends { dcodes?: string[]; imgUrl?: string }>(r
   )
 }
 
+/** The empty card's condition: an answer has come since the last start and brought no row (a failed page shows none). */
+export function emptyAfterAnswer(p: Pick<PagedList<unknown>, 'list' | 'loaded' | 'failed'>): ComputedRef<boolean> {
+  return computed(() => p.loaded.value && !p.failed.value && !p.list.value.length)
+}
+
 /** Opens an article in the article detail. */
 export function openArticle(documentKey: string): void {
   void goPage('/pages/news/detail', { documentKey })
@@ -37,6 +42,7 @@ export function useColumnDocs(parent: string, size: number, firstKeys: string[] 
   const keywords = ref('')
   const categories = ref<AppColumn[]>([])
   const categoryId = ref('')
+  const tabs = computed(() => categories.value.map((c) => ({ key: c.appColumnKey, label: c.appColumnName })))
   let columnKeys: string[] = [...firstKeys]
 
   const docs = usePagedList<PortalDocument>({
@@ -74,5 +80,5 @@ export function useColumnDocs(parent: string, size: number, firstKeys: string[] 
     docs.reload()
   }
 
-  return { navId, keywords, categories, categoryId, ...docs, loadCategories, choose, refresh }
+  return { navId, keywords, categories, tabs, categoryId, ...docs, empty: emptyAfterAnswer(docs), loadCategories, choose, refresh }
 }

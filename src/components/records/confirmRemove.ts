@@ -1,7 +1,6 @@
-// Deleting a record from its form: ask first, send once, show the backend's message on failure.
-import ajax from '@/core/network/ajax'
+// Deleting a record: ask first, send once, show the backend's message on failure.
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { guardedPost } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 
 export interface RemoveRequest {
@@ -9,8 +8,13 @@ export interface RemoveRequest {
   msg: string
   url: string
   data: Record<string, unknown>
-  /** After the backend removed it (the form goes back; the guard stays shut). */
-  done: () => void
+  /**
+   * After the backend removed it. A form that goes back leaves the guard shut; a list that stays
+   * calls `release`.
+   */
+  done: (release: () => void) => void
+  /** The request layer shows the failure itself (`msg`), so no toast of the page's own follows. */
+  layerMessage?: boolean
 }
 
 export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
@@ -18,16 +22,11 @@ export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
     title: '提示',
     msg: r.msg,
     confirm: () =>
-      guard.run((release) => {
-        ajax.post({
-          url: r.url,
-          data: r.data,
-          success: () => r.done(),
-          error: (first: unknown) => {
-            layer.msg(errorText(first))
-            release()
-          },
-        })
+      guardedPost(guard, '', {
+        url: r.url,
+        data: r.data,
+        ...(r.layerMessage ? { msg: true, errorTime: 0 } : {}),
+        success: (release) => r.done(release),
       }),
   })
 }

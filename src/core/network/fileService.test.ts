@@ -36,7 +36,7 @@ function outcome(op: (r: FileRequest) => void, req: FileRequest): Promise<{ ok: 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7600, quiet: true })
+  ctx = await startStandin({ base: 8050, quiet: true })
   config.apiurl = ctx.urls.backend
   config.TOLVEXConfig.Hosts = [ctx.urls.files]
   config.TOLVEXConfig.Appkey = STANDIN_FILE_APPKEY
@@ -178,6 +178,8 @@ describe('addresses', () => {
       `${host()}download?key=k%201&dkind=merch&duseage=cover&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=1680656823000`,
     )
     expect(TOLVEX.paramDownloadUrl({ dkind: 'user', dcode: '', duseage: 'photo' })).toBe(`${host()}download?dkind=user&duseage=photo&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=`)
+    // the time is written once, as t, whatever its type
+    expect(TOLVEX.paramDownloadUrl({ key: 'K', time: '5' })).toBe(`${host()}download?key=K&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=5`)
     expect(TOLVEX.fshostRead('read', 'document', 'D&x=1', '详情')).toBe(`${host()}read?app=${STANDIN_FILE_APPKEY}&dkind=document&dcode=D%26x%3D1&duseage=%E8%AF%A6%E6%83%85`)
     expect(TOLVEX.fshostReadByKey('/read', 'a#b')).toBe(`${host()}read?key=a%23b`)
   })

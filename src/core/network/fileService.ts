@@ -73,9 +73,9 @@ export interface DownloadParams {
 
 /** "download" with the non-empty text fields, the application key and the token, then t. */
 function paramDownloadUrl(params?: DownloadParams): string {
-  const fields: Record<string, unknown> = { ...(params || {}), app: settings().Appkey, SESSION: token() }
+  const { time: t, ...own } = params || {}
+  const fields: Record<string, unknown> = { ...own, app: settings().Appkey, SESSION: token() }
   const written = Object.entries(fields).filter(([, v]) => typeof v === 'string' && v !== '')
-  const t = params?.time
   return fshost('download') + '?' + query(written) + '&t=' + (t === undefined || t === null ? '' : encodeURIComponent(String(t)))
 }
 

@@ -1,0 +1,208 @@
+// The payment and order-creation pages driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+// a toast ends at once, so that the step after it runs in the test
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+
+import { PageStack, registerRoutes, reLaunch, resetRuntime, useMemoryStorage, setStorageSync, getApp } from '@/platform'
+
+const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', data })
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  useMemoryStorage()
+  resetRuntime()
+  getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
+  registerRoutes([
+    { path: 'pages/authen/order/payment', bar: 'standard', title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
+    { path: 'pages/authen/order/create', bar: 'standard', title: '提交订单', load: () => import('@/pages/authen/order/create.vue') },
+  ])
+  document.body.innerHTML = '<div id="root"></div>'
+  app = createApp(PageStack)
+  app.config.warnHandler = () => {}
+  app.mount('#root')
+})
+afterEach(() => app?.unmount())
+
+const q = (test: string, tag = '') => document.querySelector(`${tag}[data-test="${test}"]`) as HTMLElement
+const text = (test: string) => q(test)?.textContent?.trim() ?? ''
+const tap = async (test: string) => {
+  q(test).click()
+  await settle()
+}
+const input = (test: string, value: string) => {
+  const el = q(test) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+/** A Vant component's event, as its listener on the element receives it. */
+async function fire(test: string, name: string, detail: Record<string, unknown>, within = '') {
+  const el = within ? q(test).querySelector(within)! : q(test)
+  el.dispatchEvent(Object.assign(new Event(name), detail))
+  await settle()
+}
+
+describe('payment page', () => {
+  const DETAIL = '/authen/order/api/order-form/shop/detail'
+  const GO_PAY = '/authen/order/api/order-form/shop/goPay/K%2F1'
+  const PAY = '/authen/order/api/order-form/shop/pay'
+  const order = (payState: string, purchOrganKind = '') => answer({ orderFormKey: 'K/1', orderFormSnum: 'SO1', actualMoney: 10, payState, purchOrganKind })
+
+  it('pays once per tap, never without an expense, and asks the next expense for a second payment', async () => {
+    await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1&idenKind=personal')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ orderFormKey: 'K/1', idenKind: 'personal' })
+    last(DETAIL).success!(order('paid_none', 'organ') as never, '', 0)
+    await settle()
+    // the expense has not answered yet
+    await tap('pay-confirm')
+    expect(msg).toHaveBeenLastCalledWith('订单无待付款项，不能支付')
+    expect(sent(PAY)).toHaveLength(0)
+
+    last(GO_PAY).success!(answer({ expenses: [{ expenseKey: 'E1' }, { expenseKey: 'E2' }] }) as never, '', 0)
+    last(GO_PAY).complete!({} as never)
+    await tap('pay-confirm')
+    await tap('pay-confirm')
+    expect(sent(PAY).map((p) => p.data)).toEqual([{ expenseKey: 'E1', idenKind: 'organ_normal', payType: 'wxpay', paymentUsit: 'mobile_web' }])
+    last(PAY).success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('模拟支付成功')
+    // the page reads the order and its open expense again; until then nothing more is paid
+    expect([sent(DETAIL).length, sent(GO_PAY).length]).toEqual([2, 2])
+    await tap('pay-confirm')
+    expect(sent(PAY)).toHaveLength(1)
+    last(DETAIL).success!(order('paid_part', 'organ') as never, '', 0)
+    last(GO_PAY).success!(answer({ expenses: [{ expenseKey: 'E2' }] }) as never, '', 0)
+    last(GO_PAY).complete!({} as never)
+    await settle()
+    await tap('pay-confirm')
+    expect(sent(PAY).map((p) => p.data.expenseKey)).toEqual(['E1', 'E2'])
+  })
+
+  it('shows the payment as done for a fully paid order and nothing for a cancelled one', async () => {
+    await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1')
+    await settle()
+    expect(last(DETAIL).data.idenKind).toBe('')
+    last(DETAIL).success!(answer({ orderFormKey: 'K/1', payState: 'paid_none', cancelTime: '2025-01-01 00:00:00' }) as never, '', 0)
+    await settle()
+    expect(document.querySelector('[data-test="pay-confirm"]')).toBeNull()
+    expect(document.querySelector('[data-test="pay-done"]')).toBeNull()
+    last(DETAIL).success!(order('paid_full') as never, '', 0)
+    await settle()
+    expect(document.querySelector('[data-test="pay-done"]')?.textContent).toBe('支付成功')
+  })
+})
+
+describe('order creation page', () => {
+  const PREVIEW = '/authen/order/api/order-form/shop/submitdemand'
+  const CREATE = '/authen/order/api/order-form/shop/create'
+  const place = (key: string, def: boolean) => ({ receivePlaceKey: key, areaKey: 'A' + key, receivePlacePerson: 'P' + key, receivePlacePhone: '13800000002', receivePlaceAddress: 'S' + key, receivePlaceDefault: def })
+  const preview = (extra: Record<string, unknown> = {}) =>
+    answer({
+      user: { userKey: 'U1' },
+      organs: [{ organKey: 'O1', organName: '甲公司' }],
+      receivePlacesMap: { user: [place('R1', false)], O1: [place('R2', true)] },
+      coupons: { U1: [{ takeCouponKey: 'T1', couponVo: { couponName: '券', couponMoney: 5 } }], O1: [] },
+      shoppingCarts: [
+        { salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [{ shoppingCartKey: 'C1', merchSkuKey: 'K1', merchName: '甲', merchPrice: 0.1, merchAmount: 1, merchMoney: 0.1 }] },
+        { salerCode: 'S2', salerView: '乙店', shoppingCartMerchBos: [{ shoppingCartKey: 'C2', merchSkuKey: 'K2', merchName: '乙', merchPrice: 0.2, merchAmount: 1, merchMoney: 0.2 }] },
+      ],
+      ...extra,
+    })
+
+  it('sends one set of orders for a double tap and refuses an empty preview', async () => {
+    setStorageSync('cartKeys', ['C1', 'C2'])
+    await reLaunch('/pages/authen/order/create')
+    await settle()
+    expect(last(PREVIEW).data).toEqual({ cartKeys: ['C1', 'C2'] })
+    await tap('order-submit')
+    expect(msg).toHaveBeenLastCalledWith('暂无可下单的商品')
+    last(PREVIEW).success!(preview({ organs: [] }) as never, '', 0)
+    await settle()
+    expect(document.querySelector('[data-test="order-total"]')?.textContent).toMatch(/共2件\s+共计：￥0\.30元/)
+    await tap('order-submit')
+    await tap('order-submit')
+    expect(sent(CREATE)).toHaveLength(1)
+    expect(last(CREATE).data.orderFormCreateDtos.map((e: { saleCode: string; receivePlaceAreaKey: string; purchKind: string }) => [e.saleCode, e.receivePlaceAreaKey, e.purchKind])).toEqual([
+      ['S1', 'AR1', 'user'],
+      ['S2', 'AR1', 'user'],
+    ])
+    // a refusal lets the buyer submit again
+    last(CREATE).error!({} as never)
+    await tap('order-submit')
+    expect(sent(CREATE)).toHaveLength(2)
+  })
+
+  it('keeps the side, the coupon and the remark over an address added on the spot', async () => {
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, organs: { ORGAN_NORMAL: [{ organKey: 'O1', organName: '甲公司' }] } })
+    await reLaunch('/pages/authen/order/create')
+    await settle()
+    last(PREVIEW).success!(preview() as never, '', 0)
+    await settle()
+    // the organization side by default, with its default address and no coupon of its own
+    expect(text('order-address-person')).toContain('PR2')
+    expect(text('order-coupon-text')).toBe('暂无优惠券')
+    await tap('order-side-personal')
+    expect(text('order-address-person')).toContain('PR1')
+    await fire('coupon-picker', 'confirm', { selectedValues: ['T1'] })
+    expect(text('order-coupon-text')).toBe('券')
+    input('order-remark', '尽快')
+
+    input('rp-person', '新人')
+    input('rp-phone', '1390000111')
+    await tap('address-save')
+    expect(msg).toHaveBeenLastCalledWith('请输入正确手机号')
+    input('rp-phone', '13900001111')
+    input('rp-address', '新街1号')
+    await fire('area-picker', 'finish', { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }, 'van-cascader')
+    await tap('address-save')
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'personal', idenCode: '', areaKey: 'A9', receivePlacePhone: '13900001111' })
+    last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
+    last('/authen/address/api/receive-place/create').complete!({} as never)
+    await settle()
+    expect(sent(PREVIEW)).toHaveLength(2)
+    last(PREVIEW).success!(preview({ receivePlacesMap: { user: [place('R1', false), place('R9', true)], O1: [place('R2', true)] } }) as never, '', 0)
+    await settle()
+    expect([text('order-address-person'), text('order-coupon-text'), (q('order-remark') as HTMLInputElement).value]).toEqual([expect.stringContaining('PR9'), '券', '尽快'])
+    await tap('order-submit')
+    const [first, second] = last(CREATE).data.orderFormCreateDtos
+    expect([first.purchKind, first.receivePlaceAreaKey, first.takeCouponKey, first.orderFormRemark, second.orderFormRemark]).toEqual(['user', 'AR9', 'T1', '尽快', null])
+    expect(text('order-total')).toMatch(/共2件\s+共计：￥0\.00元/)
+  })
+
+  it('refuses to buy at once without a whole amount of at least 1', async () => {
+    await reLaunch('/pages/authen/order/create?shopMerchSkuKey=H1&merchAmount=1.5')
+    await settle()
+    expect([msg.mock.calls, back.mock.calls, posts.filter((p) => p.url.includes('order-form'))]).toEqual([[['信息不存在']], [[1]], []])
+    await reLaunch('/pages/authen/order/create?shopMerchSkuKey=H1&merchAmount=2')
+    await settle()
+    expect(last('/authen/order/api/order-form/shop/buyNow').data).toEqual({ shopMerchSkuKey: 'H1', merchAmount: '2' })
+  })
+})

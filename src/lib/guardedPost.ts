@@ -1,0 +1,36 @@
+// The one request of a form, sent through its submit guard: a failed check shows instead, a tap
+// while the request is pending sends nothing, and a failure opens the guard again.
+import ajax from '@/core/network/ajax'
+import layer from '@/core/layer'
+import { errorText } from '@/lib/smsCode'
+import type { SubmitGuard } from '@/lib/submitGuard'
+import type { RequestOptions, ResponseEnvelope } from '@/core/network/types'
+
+export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' | 'loading' | 'loadtime' | 'msg' | 'smsg'> {
+  /** After a success; call `release` only when the form stays on the page. */
+  success(release: () => void, envelope: ResponseEnvelope): void
+  /**
+   * Seconds of the toast with the error callback's text (1 by default); 0 shows none, for a
+   * request whose failure the request layer has shown already (`msg`).
+   */
+  errorTime?: number
+}
+
+/** Shows `problem` and sends nothing when it is not empty. False when nothing was sent. */
+export function guardedPost(guard: SubmitGuard, problem: string, options: GuardedPostOptions): boolean {
+  if (problem) {
+    layer.msg(problem)
+    return false
+  }
+  const { success, errorTime = 1, ...request } = options
+  return guard.run((release) => {
+    ajax.post({
+      ...request,
+      success: (envelope) => success(release, envelope),
+      error: (first: unknown) => {
+        if (errorTime > 0) layer.msg(errorText(first), { time: errorTime })
+        release()
+      },
+    })
+  })
+}

@@ -1,0 +1,22 @@
+import { describe, it, expect } from 'vitest'
+import { toCents, sumCents, lineCents, centsText } from './money'
+
+describe('cents', () => {
+  it.each([
+    [0.1, 10],
+    [1.005, 101],
+    ['19.99', 1999],
+    [-2.5, -250],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [Infinity, 0],
+  ])('%j is %i cents', (v, c) => expect(toCents(v)).toBe(c))
+
+  it('adds and multiplies without floating-point noise', () => {
+    expect(centsText(sumCents([0.1, 0.2]))).toBe('0.30')
+    expect(centsText(lineCents(19.9, 3))).toBe('59.70')
+    expect(centsText(sumCents([1200, 0.05]))).toBe('1,200.05')
+    expect(centsText(0)).toBe('0.00')
+  })
+})
