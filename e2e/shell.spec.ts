@@ -48,6 +48,27 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/#\/pages\/authen\/personal\/index$/)
   })
 
+  test('on the home page: the badge, a tab that relaunches the category page, and a column of the header', async ({ page }) => {
+    const s = await signIn(page, '13800000004')
+    await fillCart(s.token, 1)
+    const count = await cartCount(s.token)
+    await openPage(page, 'pages/index/index')
+    const home = top(page)
+    await expect(home.getByTestId('cart-badge')).toHaveText(String(count))
+    await expect(home.getByTestId('column-bar').locator('.index-head-nav-item-on')).toHaveText('首页')
+    await home.getByTestId('tab-2').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/category')
+    await expect(page.locator('.orv-page')).toHaveCount(1)
+    await expect(top(page).locator('.footer-bar-text-on')).toHaveText('分类')
+    await top(page).getByTestId('tab-1').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await top(page).getByTestId('column-bar').getByText('供应商城').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/supplyProductHome')
+    await expect(page).toHaveURL(/#\/pages\/mall\/supplyProductHome\?navId=id1$/)
+    await expect(top(page).getByTestId('column-bar').locator('.index-head-nav-item-on')).toHaveText('供应商城')
+    await expect(page.locator('.orv-page')).toHaveCount(1)
+  })
+
   test('anonymous: no count is asked, so no badge and no trip to the login page', async ({ page }) => {
     await openPage(page, 'test/shell')
     await expect(top(page).getByTestId('footer-bar').locator('.footer-bar-item')).toHaveCount(4)

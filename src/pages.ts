@@ -5,7 +5,13 @@ import { routeTable, ENTRY_PAGE } from './routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-const pageFiles: Record<string, Loader> = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The entry page ships in the entry bundle: a cold start fetches its code beside the app's
+// instead of after it.
+const entryPage = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
+const pageFiles: Record<string, Loader> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(entryPage).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+}
 
 /** A route whose page file is not there yet is left out, so navigating to it opens nothing. */
 export function buildRoutes(settings: RouteSettings[], files: Record<string, Loader> = pageFiles): RouteDef[] {

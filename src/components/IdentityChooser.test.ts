@@ -11,7 +11,8 @@ const calls = vi.hoisted(() => ({
   relaunched: [] as string[],
 }))
 
-vi.mock('@/lib/user', () => ({
+vi.mock('@/lib/user', async (orig) => ({
+  ...(await orig<object>()),
   default: {
     getUserDetail: (_reload: boolean, success: () => void) => calls.detail.push({ success }),
     idenSwitchRequest: (code: string, kind: string, success: () => void, error: (m: unknown) => void) => calls.switches.push({ code, kind, success, error }),

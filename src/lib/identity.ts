@@ -2,6 +2,7 @@
 // settings in which the three homes that carry the chooser differ.
 import { navigateTo } from '@/platform'
 import layer from '@/core/layer'
+import { storedUser } from '@/lib/user'
 
 export type IdenKind = 'personal' | 'organ_normal' | 'organ_vendor'
 
@@ -63,6 +64,11 @@ export const HOME_SETTINGS: Record<IdenKind, HomeSettings> = {
 /** The dialog of a user without real-name certification; "去认证" opens the certification page. */
 export function confirmRealName(): void {
   layer.confirm({ title: DIALOG_TITLE, msg: REAL_NAME_TEXT, confirmText: REAL_NAME_CONFIRM, confirm: () => void navigateTo(REAL_NAME_PAGE) })
+}
+
+/** The stored user record, as the chooser and the real-name gates read it. */
+export function storedIdentity(): IdentityRecord | null {
+  return storedUser() as IdentityRecord | null
 }
 
 export function hasRealName(record: IdentityRecord | null | undefined): boolean {

@@ -7,8 +7,13 @@ const calls = vi.hoisted(() => ({
   posts: [] as any[],
   batches: [] as any[],
   pushed: [] as string[],
+  confirms: [] as any[],
 }))
-vi.mock('@/lib/user', () => ({
+vi.mock('@/core/layer', () => ({
+  default: { msg: vi.fn(), confirm: (o: any) => calls.confirms.push(o), loading: vi.fn(), close: vi.fn(), alert: vi.fn() },
+}))
+vi.mock('@/lib/user', async (orig) => ({
+  ...(await orig<object>()),
   default: { getUserDetail: (_r: boolean, success: any, error: any) => calls.details.push({ success, error }) },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
@@ -21,6 +26,7 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: async (u: string) => (calls.pushed.push(u), true),
 }))
 
+import { useMemoryStorage, setStorageSync } from '@/platform'
 import PersonalIndex from './index.vue'
 
 const user = { userVo: { userKey: 'U1003', userName: '王采购', affirmState: 'success' }, organs: { ORGAN_NORMAL: [] } }
@@ -28,15 +34,18 @@ const fav = (code: string, obj: Record<string, string> = {}) => ({ favoriteDcode
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, data: { list, pageNum: 1, totalPage: 1 } })
 const favoritePosts = () => calls.posts.filter((p) => p.url === '/authen/system/api/favorite/list')
 
-async function shown() {
+async function shown(record: typeof user = user) {
   const w = mount(PersonalIndex, { global: { stubs: { footerBottom: true, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } } } })
   calls.shows.forEach((fn) => fn())
-  calls.details.shift()!.success({ statusCode: 200, servedCode: 0, data: user })
+  // the detail request stores the record before the page hears of it
+  setStorageSync('user_model', record)
+  calls.details.shift()!.success({ statusCode: 200, servedCode: 0, data: record })
   await flushPromises()
   return w
 }
 
 beforeEach(() => {
+  useMemoryStorage()
   for (const list of Object.values(calls)) list.length = 0
 })
 
@@ -74,5 +83,22 @@ describe('personal centre favourites', () => {
     expect(shops.map((s) => s.get('img').attributes('src'))).toEqual(['/download?key=LOGO1', '/static/images/noimg.png'])
     await shops[0].trigger('click')
     expect(calls.pushed).toEqual(['/pages/shop/index?shopKey=S5001'])
+  })
+})
+
+describe('personal centre real-name gate', () => {
+  it.each([
+    ['success', '已实名', false],
+    ['examine', '审核中', true],
+    ['', '实名认证', true],
+  ])('state %j reads %s; "我的企业" asks first: %s', async (affirmState, label, asks) => {
+    const w = await shown({ ...user, userVo: { ...user.userVo, affirmState } })
+    expect(w.get('[data-test="pc-realname"]').text()).toBe(label)
+    await w.get('[data-test="svc-organize"]').trigger('click')
+    if (!asks) return expect(calls.pushed).toEqual(['/pages/authen/personal/organize/list'])
+    expect(calls.pushed).toEqual([])
+    expect(calls.confirms[0]).toMatchObject({ title: '温馨提示', msg: '亲，您未实名认证成功，不能进行后续操作', confirmText: '去认证' })
+    calls.confirms[0].confirm()
+    expect(calls.pushed).toEqual(['/pages/authen/setting/certification'])
   })
 })
