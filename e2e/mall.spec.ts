@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, urls } from './support'
 
 const catalogue = JSON.parse(readFileSync(new URL('../standin/fixtures/catalogue.json', import.meta.url), 'utf8'))
 const toast = (page: Page) => page.locator('.orv-toast')
@@ -18,6 +18,12 @@ function lowPrice(text: string): number | null {
 
 async function prices(items: Locator): Promise<number[]> {
   return (await items.getByTestId('product-price').allTextContents()).map((t) => lowPrice(t.trim()) ?? Infinity)
+}
+
+/** The number of lines in the signed-in user's cart, as the stand-in counts them. */
+async function cartLines(token: string): Promise<number> {
+  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { USER_ACCESS_TOKEN: token } })
+  return Number((await res.json()).data)
 }
 
 async function waitForBatch(start: number, count: number): Promise<void> {
@@ -124,7 +130,7 @@ test.describe('home page and supply mall', () => {
   })
 
   test('product detail: SKU by attributes, price or 面议, purchase list, favourite and back, certificates', async ({ page }) => {
-    await signIn(page, '13800000003')
+    const session = await signIn(page, '13800000003')
     await openPage(page, 'pages/mall/supplyProductDetail?id=SM2001')
     const detail = top(page)
     await expect(detail.getByTestId('detail-price')).toHaveText('￥972500')
@@ -146,12 +152,16 @@ test.describe('home page and supply mall', () => {
     await expect(popup.getByTestId('popup-price')).toHaveText('￥1401800~1713300')
     await expect(detail.getByTestId('chosen-values')).toHaveText('200kW，横轴')
 
+    // the account may hold seeded lines; a new SKU adds one
+    const badge = detail.getByTestId('cart-entry').locator('.van-badge')
+    const linesBefore = await cartLines(session.token)
+    if (linesBefore > 0) await expect(badge).toHaveText(String(linesBefore))
     await standin.clearLog()
     await popup.locator('.van-stepper__plus').tap()
     await popup.getByTestId('add-purchase').tap()
     await expect(toast(page)).toHaveText('加入成功')
     await expect(popup).toBeHidden()
-    await expect(detail.getByTestId('cart-entry').locator('.van-badge')).toHaveText('1')
+    await expect(badge).toHaveText(String(linesBefore + 1))
     const [added] = await standin.log('/authen/shopping/shopping-cart/create')
     expect(added.body).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 2, merchSkuKey: 'SMS200104', shoppingCartScode: 'seek_sale' }] })
 

@@ -58,12 +58,14 @@ describe('catalogue stand-in', () => {
     const add = (skuKey: string, amount: unknown, scode = 'seek_sale') =>
       post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: scode }] }, t)
     expect((await post('/authen/shopping/shopping-cart/create', {})).statusCode).toBe(401)
+    // the user may hold seeded lines already; two new SKUs make two more
+    const before = (await post('/shopping/shopping-cart/count', {}, t)).data
     expect((await add('SMS200101', 2)).servedCode).toBe(0)
     expect((await add('SMS200101', 3)).servedCode).toBe(0)
     expect((await add('SMS200201', 1)).servedCode).toBe(0)
     for (const bad of [['SMS200101', 0], ['SMS200101', 1.5], ['nope', 1], ['SMS200101', 1, 'other']] as const) expect((await add(bad[0], bad[1], bad[2])).servedCode).not.toBe(0)
     expect(ctx.db.cart.find((l: any) => l.supplyMerchSkuKey === 'SMS200101').merchAmount).toBe(5)
-    expect((await post('/shopping/shopping-cart/count', {}, t)).data).toBe(2)
+    expect((await post('/shopping/shopping-cart/count', {}, t)).data).toBe(before + 2)
     expect((await post('/shopping/shopping-cart/count')).data).toBe(0)
   })
 })
