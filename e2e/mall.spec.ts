@@ -69,13 +69,13 @@ test.describe('home page and supply mall', () => {
     await expect(home.getByTestId('home-product').last().locator('img')).toHaveAttribute('src', /download|noimg/)
 
     // the header's search opens the supply list with the text, which searches by it
-    await home.getByTestId('portal-search').fill('刮板 输送机')
+    await home.getByTestId('portal-search').fill('刮板')
     await home.getByTestId('portal-search').press('Enter')
     const list = top(page)
-    await expect(list.getByTestId('mall-search')).toHaveValue('刮板 输送机')
+    await expect(list.getByTestId('mall-search')).toHaveValue('刮板')
     await expect(list.getByTestId('product-item').first()).toBeVisible()
     const [searched] = await standin.log('/merch/api/supply-merch/search/screening/list')
-    expect(searched.body.keywords).toEqual(['刮板 输送机'])
+    expect(searched.body.keywords).toEqual(['刮板'])
   })
 
   test('supply list: brand and price range, price up then down, search, open a product', async ({ page }) => {

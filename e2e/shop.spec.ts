@@ -50,6 +50,9 @@ test.describe('shop mall and shop home', () => {
     await expect(home.getByTestId('shop-column').first()).toHaveAttribute('data-chosen', 'true')
     await expect(home.getByTestId('shop-product')).toHaveCount(10)
     await expect(home.getByTestId('shop-end')).toHaveCount(0)
+    // the storefront's sort bar reads 综合, 销量, 价格
+    const xs = await Promise.all(['sort-all', 'sort-sale', 'sort-price', 'sort-type'].map(async (id) => (await home.getByTestId(id).boundingBox())!.x))
+    expect(xs).toEqual([...xs].sort((a, b) => a - b))
 
     // another column: its five products, and nothing more to come
     await home.getByTestId('shop-column').nth(1).tap()
@@ -84,6 +87,23 @@ test.describe('shop mall and shop home', () => {
     await expect(story.getByTestId('rich-text').locator('img').first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/download\?key=/)
     await page.goBack()
     await expect(home.getByTestId('shop-column').first()).toHaveAttribute('data-chosen', 'true')
+  })
+
+  test('a shop mall switched off shows its placeholder and asks for nothing; a brand story without a column goes back', async ({ page }) => {
+    const closed = { openSelfShop: 'false', openNonSelfShop: 'false' }
+    await standin.fault('/system/api/config/open', 'envelope', { envelope: { statusCode: 200, servedCode: 0, message: '', data: closed } })
+    // stored before the page reads it, whichever comes first
+    await page.addInitScript((v) => localStorage.setItem('systemParams', JSON.stringify(v)), closed)
+    await openPage(page, 'pages/mall/shopProductList')
+    const list = top(page)
+    await expect(list.getByTestId('mall-closed')).toBeVisible()
+    await expect(list.getByTestId('footer-bar')).toBeVisible()
+    await expect(list.getByTestId('portal-header')).toHaveCount(0)
+    expect(await standin.log('/merch/api/shop-merch/search/screening/list')).toHaveLength(0)
+
+    await openPage(page, 'pages/shop/brandStory')
+    await expect(toast(page)).toHaveText('信息不存在')
+    expect(await standin.log('/read', 'files')).toHaveLength(0)
   })
 
   test('shop product detail: a SKU up to its stock into the cart; the SKU without stock cannot be added', async ({ page }) => {

@@ -160,3 +160,9 @@ export function pictureAddress(url: unknown, fallback = ''): string {
   }
   return fallback
 }
+
+/** An <img> error handler: the picture that fails to load gives way to `fallback`, once. */
+export function showFallback(e: Event, fallback: string = NO_IMG): void {
+  const img = e.target as HTMLImageElement | null
+  if (img && !img.src.endsWith(fallback)) img.src = fallback
+}

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { onReachBottom } from '@/platform'
 import ajax from '@/core/network/ajax'
+import { goPage } from '@/lib/nav'
 import { usePagedList } from '@/lib/pagedList'
 import { withCovers, type CoverChain } from '@/lib/covers'
 import {
@@ -30,6 +31,14 @@ export interface ScreeningOptions {
   /** The screening endpoint of the market. */
   url: string
   chain: CoverChain
+}
+
+/** The supply mall's screening list. */
+export const SUPPLY_SCREENING: ScreeningOptions = { market: 'supply', url: '/merch/api/supply-merch/search/screening/list', chain: 'supply' }
+
+/** Opens the supply product detail of a list item. */
+export function openSupplyDetail(item: MerchSummary): void {
+  void goPage('/pages/mall/supplyProductDetail', { id: item.supplyMerchKey })
 }
 
 export function useScreeningList(opts: ScreeningOptions) {

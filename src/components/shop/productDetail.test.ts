@@ -38,8 +38,9 @@ describe('shop product detail loading', () => {
     const d = useProductDetail('shop', { loaded })
     d.load('H1')
     const [detail, scores] = post.mock.calls.map((c) => c[0])
-    expect([detail.url, detail.data]).toEqual(['/merch/api/shop-merch/detail', { shopMerchKey: 'H1' }])
-    expect([scores.url, scores.data]).toEqual(['/merch/api/shop-merch/merch-score-list', { searchMode: 'All', shopMerchKey: 'H1', current: 1, size: 5 }])
+    // the detail under the page's own indicator at once, the evaluations under the request layer's
+    expect([detail.url, detail.data, detail.loading, detail.loadtime]).toEqual(['/merch/api/shop-merch/detail', { shopMerchKey: 'H1' }, '加载中...', 1])
+    expect([scores.url, scores.data, scores.loading]).toEqual(['/merch/api/shop-merch/merch-score-list', { searchMode: 'All', shopMerchKey: 'H1', current: 1, size: 5 }, true])
     detail.success?.(ok(DETAIL), '', 0)
     expect([d.current.value?.shopMerchSkuKey, d.title.value, d.choiceText.value]).toEqual(['K2', '安全帽 蓝色', '蓝色'])
     expect(loaded).toHaveBeenCalledWith(DETAIL.favoriteVos, DETAIL.simpleMerchSkuBos)

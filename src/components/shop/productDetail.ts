@@ -21,6 +21,7 @@ import {
   type SkuField,
   type SkuSummary,
 } from '@/records/catalogue'
+import { PAGE_INDICATOR } from './shop'
 
 const ENDPOINTS: Record<Market, { detail: string; scores: string; key: 'supplyMerchKey' | 'shopMerchKey' }> = {
   supply: { detail: '/merch/api/supply-merch/detail', scores: '/merch/api/supply-merch/merch-score-list', key: 'supplyMerchKey' },
@@ -54,7 +55,7 @@ export function useProductDetail(market: Market, hooks: DetailHooks = {}) {
     ajax.post({
       url: endpoints.detail,
       data: { [endpoints.key]: id },
-      loading: true,
+      ...PAGE_INDICATOR,
       success: (env) => {
         const d = env.data as ProductDetail | null | ''
         if (!d || !d.simpleMerchBo) {

@@ -9,7 +9,7 @@ describe('shop records', () => {
     [{}, false],
     [{ openSelfShop: 'true', openNonSelfShop: 'false' }, false],
     [{ openSelfShop: 'false', openNonSelfShop: 'false' }, true],
-    [{ openSelfShop: false, openNonSelfShop: false }, true],
+    [{ openSelfShop: false, openNonSelfShop: false }, false],
     [{ openSelfShop: 0, openNonSelfShop: 0 }, false],
   ])('the shop mall is closed by %j: %s', (params, closed) => {
     expect(shopMallClosed(params)).toBe(closed)

@@ -28,12 +28,18 @@ export interface ShopData {
   hotRecSimpleMerchBos?: MerchSummary[] | null
 }
 
-/** Whether the stored system parameters switch the shop mall off: both switches "false", as the tab bar reads them. */
+/**
+ * Whether the stored system parameters switch the shop mall off: both switches the text "false",
+ * the form the backend sends them in and the test of the tab bar, so both agree.
+ */
 export function shopMallClosed(params: unknown): boolean {
   if (!params || typeof params !== 'object') return false
   const p = params as Record<string, unknown>
-  return String(p.openSelfShop) === 'false' && String(p.openNonSelfShop) === 'false'
+  return p.openSelfShop === 'false' && p.openNonSelfShop === 'false'
 }
+
+/** The indicator a page opens itself before a request, with the default text, at once. */
+export const PAGE_INDICATOR = { loading: '加载中...', loadtime: 1 } as const
 
 /** A shop price on the storefront: "￥" and the price, "￥0.00" when there is none. */
 export function storefrontPrice(item: Pick<MerchSummary, 'shopSalePrice'>): string {

@@ -148,7 +148,11 @@ describe('shop home', () => {
     h.load('S1')
     post.mock.calls[0][0].success?.(ok(SHOP), '', 0)
     h.toggleCollect()
-    expect(last().data).toEqual({ favoriteDkind: 'shop', favoriteCreateDtos: [{ favoriteDcode: 'S1', favoriteUsit: 'mobile_web' }] })
+    expect([last().url, last().data, last().loading]).toEqual([
+      '/authen/system/api/favorite/create',
+      { favoriteDkind: 'shop', favoriteCreateDtos: [{ favoriteDcode: 'S1', favoriteUsit: 'mobile_web' }] },
+      true,
+    ])
     last().success?.(ok([]), '', 0)
     expect([h.collected.value, msg.mock.calls.at(-1)![0]]).toEqual([false, '店铺已取消收藏成功'])
     h.toggleCollect()

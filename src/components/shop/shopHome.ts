@@ -8,9 +8,10 @@ import imgloader from '@/lib/imgloader'
 import { goPage } from '@/lib/nav'
 import { usePagedList } from '@/lib/pagedList'
 import { errorText } from '@/lib/cart'
-import { SHOP_FAVORITE_TEXTS, toggleFavorite } from '@/lib/favorites'
+import { SHOP_FAVORITE_TEXTS } from '@/lib/favorites'
+import { IsEmpty } from '@/lib/utils'
 import { newSort, tapSort, type MerchSummary, type SortKind } from '@/records/catalogue'
-import type { ShopColumn, ShopData, ShopVo } from './shop'
+import { PAGE_INDICATOR, type ShopColumn, type ShopData, type ShopVo } from './shop'
 
 export const NO_MORE = '没有更多数据了哦~'
 
@@ -36,7 +37,7 @@ export function useShopHome() {
     page: (data) => data?.simpleMerchBos,
     // a page is shown once its covers have come
     transform: (rows, data) => new Promise<MerchSummary[]>((resolve) => imgloader.productListLoadImg(data?.simpleMerchBos?.fileServer, rows, () => resolve(rows))),
-    options: { loading: '加载中...', loadtime: 1 },
+    options: { ...PAGE_INDICATOR },
   })
 
   onReachBottom(() => {
@@ -108,15 +109,21 @@ export function useShopHome() {
     listType.value = listType.value === 0 ? 1 : 0
   }
 
+  /** The shop's favourite toggle, under the request layer's indicator. */
   function toggleCollect(): void {
     const key = shop.value?.shopKey
     if (!key) return
-    toggleFavorite('shop', key, {
-      done: (favorite) => {
+    // the shared toggle takes no request options, so the shop's request is posted here
+    ajax.post({
+      url: '/authen/system/api/favorite/create',
+      data: { favoriteDkind: 'shop', favoriteCreateDtos: [{ favoriteDcode: key, favoriteUsit: 'mobile_web' }] },
+      loading: true,
+      success: (env) => {
+        const favorite = !IsEmpty(env.data)
         collected.value = favorite
         layer.msg(favorite ? SHOP_FAVORITE_TEXTS.added : SHOP_FAVORITE_TEXTS.removed)
       },
-      fail: () => layer.msg('操作失败'),
+      error: () => layer.msg('操作失败'),
     })
   }
 
