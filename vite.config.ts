@@ -4,12 +4,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
+import { asyncEntryCss } from './build/async-css.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(new URL('./node_modules/.cache/orvessa', import.meta.url).pathname),
     noRemoteAssets(),
+    asyncEntryCss(),
     vue(),
     Components({
       resolvers: [VantResolver()],

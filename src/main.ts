@@ -3,6 +3,7 @@ import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
 import { getApp, registerRoutes, launch } from './platform'
+import { closeLaunchScreen } from './platform/launchScreen'
 import { buildRoutes, routeTable, ENTRY_PAGE } from './pages'
 // The entry page ships in the entry bundle, so a cold start fetches its code beside the app's
 // instead of after it.
@@ -27,4 +28,4 @@ registerRoutes(routes, ENTRY_PAGE)
 const vm = createApp(App)
 getApp().services.vm = vm
 vm.mount('#app')
-void launch().then(() => document.getElementById('launch')?.remove())
+void closeLaunchScreen(launch())

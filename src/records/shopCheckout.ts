@@ -85,7 +85,7 @@ export function groupLines(groups: readonly CartGroup[] | null | undefined): Car
   return (groups || []).flatMap((g) => (Array.isArray(g.shoppingCartMerchBos) ? g.shoppingCartMerchBos : []))
 }
 
-/** Pieces and money of all the goods, the money in cents. */
+/** Amount and money of all the goods, the money in cents. */
 export function goodsTotals(groups: readonly CartGroup[] | null | undefined): { amount: number; cents: number } {
   const lines = groupLines(groups)
   return { amount: lines.reduce((n, l) => n + (Number(l.merchAmount) || 0), 0), cents: sumCents(lines.map((l) => l.merchMoney)) }
