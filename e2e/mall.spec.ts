@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn, urls } from './support'
+import { test, expect, openPage, top, standin, signIn, cartCount } from './support'
 
 const catalogue = JSON.parse(readFileSync(new URL('../standin/fixtures/catalogue.json', import.meta.url), 'utf8'))
 const toast = (page: Page) => page.locator('.orv-toast')
@@ -18,12 +18,6 @@ function lowPrice(text: string): number | null {
 
 async function prices(items: Locator): Promise<number[]> {
   return (await items.getByTestId('product-price').allTextContents()).map((t) => lowPrice(t.trim()) ?? Infinity)
-}
-
-/** The number of lines in the signed-in user's cart, as the stand-in counts them. */
-async function cartLines(token: string): Promise<number> {
-  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { USER_ACCESS_TOKEN: token } })
-  return Number((await res.json()).data)
 }
 
 async function waitForBatch(start: number, count: number): Promise<void> {
@@ -87,11 +81,11 @@ test.describe('home page and supply mall', () => {
       .filter((p: any) => p.brandKey === 'B02' && p.merchSaleSeek && Math.max(...p.skus.flatMap((s: any) => [s.supplySalePrice, s.maxPrice])) >= 100000)
       .map((p: any) => p.merchName)
     await list.getByTestId('sort-filter').tap()
-    const drawer = list.getByTestId('screening-drawer')
+    const drawer = list.getByTestId('choice-drawer')
     await drawer.getByTestId('drawer-brand').filter({ hasText: '阴山矿机' }).tap()
     await drawer.getByTestId('drawer-price').filter({ hasText: /^100000$/ }).tap()
     await standin.clearLog()
-    await drawer.getByTestId('drawer-sure').tap()
+    await drawer.getByTestId('drawer-confirm').tap()
     await expect(drawer).toBeHidden()
     await expect(list.getByTestId('product-item')).toHaveCount(expected.length)
     expect((await list.getByTestId('product-name').allTextContents()).sort()).toEqual([...expected].sort())
@@ -161,16 +155,16 @@ test.describe('home page and supply mall', () => {
     await expect(popup.getByTestId('popup-price')).toHaveText('￥1401800~1713300')
     await expect(detail.getByTestId('chosen-values')).toHaveText('200kW，横轴')
 
-    // the account may hold seeded lines; a new SKU adds one
+    // the account may hold seeded lines; two units of a SKU add two
     const badge = detail.getByTestId('cart-entry').locator('.van-badge')
-    const linesBefore = await cartLines(session.token)
-    if (linesBefore > 0) await expect(badge).toHaveText(String(linesBefore))
+    const before = await cartCount(session.token)
+    if (before > 0) await expect(badge).toHaveText(String(before))
     await standin.clearLog()
     await popup.locator('.van-stepper__plus').tap()
     await popup.getByTestId('add-purchase').tap()
     await expect(toast(page)).toHaveText('加入成功')
     await expect(popup).toBeHidden()
-    await expect(badge).toHaveText(String(linesBefore + 1))
+    await expect(badge).toHaveText(String(before + 2))
     const [added] = await standin.log('/authen/shopping/shopping-cart/create')
     expect(added.body).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 2, merchSkuKey: 'SMS200104', shoppingCartScode: 'seek_sale' }] })
 

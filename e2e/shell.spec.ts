@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, openPage, top, signIn, standin, urls } from './support'
+import { test, expect, openPage, top, signIn, standin, urls, cartCount } from './support'
 
 const APPKEY = process.env.VITE_FILE_APPKEY || '0A1B2C3D4E5F60718293A4B5C6D7E8F9'
 
@@ -15,12 +15,6 @@ async function fillCart(token: string, n: number): Promise<void> {
     })
     expect((await res.json()).servedCode).toBe(0)
   }
-}
-
-/** The cart count the stand-in gives the signed-in user. */
-async function cartCount(token: string): Promise<number> {
-  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: '{}' })
-  return (await res.json()).data
 }
 
 /** The read address of the seeded order contract (a PDF) at the file service. */

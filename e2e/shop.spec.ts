@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, cartCount } from './support'
 
 const toast = (page: Page) => page.locator('.orv-toast')
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -107,7 +107,7 @@ test.describe('shop mall and shop home', () => {
   })
 
   test('shop product detail: a SKU up to its stock into the cart; the SKU without stock cannot be added', async ({ page }) => {
-    await signIn(page, '13800000003')
+    const session = await signIn(page, '13800000003')
     await openPage(page, 'pages/mall/shopProductDetail?id=HM6013')
     const detail = top(page)
     await expect(detail.getByTestId('detail-title')).toHaveText('ABS矿用安全帽 蓝色')
@@ -117,8 +117,8 @@ test.describe('shop mall and shop home', () => {
     // the vendor's reply is not listed
     await expect(detail.getByTestId('evaluation')).toHaveCount(3)
     const cart = detail.getByTestId('cart-entry')
-    await expect.poll(() => standin.log('/shopping/shopping-cart/count').then((l) => l.length)).toBeGreaterThan(0)
-    const before = await badge(cart)
+    const before = await cartCount(session.token)
+    await expect.poll(() => badge(cart)).toBe(before)
 
     await detail.getByTestId('open-join').tap()
     const popup = detail.getByTestId('sku-popup')
@@ -138,7 +138,8 @@ test.describe('shop mall and shop home', () => {
     await popup.getByTestId('add-cart').tap()
     await expect(toast(page)).toHaveText('加入成功')
     await expect(popup).toBeHidden()
-    await expect.poll(() => badge(cart)).toBe(before + 1)
+    // the badge grows by the amount added
+    await expect.poll(() => badge(cart)).toBe(before + 3)
     const [added] = await standin.log('/authen/shopping/shopping-cart/create')
     expect(added.body).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 3, merchSkuKey: 'HMS601301', shoppingCartScode: 'shop_sale' }] })
 

@@ -28,6 +28,12 @@ export const standin = {
   call,
 }
 
+/** The signed-in user's cart count as the stand-in gives it: the units in the cart. */
+export async function cartCount(token: string): Promise<number> {
+  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: '{}' })
+  return Number((await res.json()).data)
+}
+
 /** Opens a page of the app by its route, as a deep link. */
 export async function openPage(page: Page, route: string): Promise<void> {
   await page.goto('/#/' + route.replace(/^\//, ''))

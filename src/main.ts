@@ -5,9 +5,6 @@ import './styles/common.css'
 import { getApp, registerRoutes, launch } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { buildRoutes, routeTable, ENTRY_PAGE } from './pages'
-// The entry page ships in the entry bundle, so a cold start fetches its code beside the app's
-// instead of after it.
-import EntryPage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
 import ajax from './core/network/ajax'
 import config from './config'
@@ -21,7 +18,7 @@ import $filters from './lib/filters'
 // The app services every page reaches by name on the app object.
 Object.assign(getApp().services, { ajax, config, layer, utils, $user, fileService, arrayHelper, $filters })
 
-const routes = buildRoutes(routeTable).map((r) => (r.path === ENTRY_PAGE ? { ...r, load: () => Promise.resolve(EntryPage) } : r))
+const routes = buildRoutes(routeTable)
 if (import.meta.env.VITE_TEST_PAGES === '1') routes.push(...testRoutes())
 registerRoutes(routes, ENTRY_PAGE)
 

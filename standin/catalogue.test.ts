@@ -53,19 +53,19 @@ describe('catalogue stand-in', () => {
     expect((await post('/authen/system/api/favorite/create', { ...dto, favoriteCreateDtos: [{ favoriteDcode: 'nope' }] }, t)).servedCode).not.toBe(0)
   })
 
-  it('adds to the purchase list, merging the same SKU, and counts the lines', async () => {
+  it('adds to the purchase list, merging the same SKU, and counts the units', async () => {
     const t = await signIn('13800000003')
     const add = (skuKey: string, amount: unknown, scode = 'seek_sale') =>
       post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: scode }] }, t)
     expect((await post('/authen/shopping/shopping-cart/create', {})).statusCode).toBe(401)
-    // the user may hold seeded lines already; two new SKUs make two more
+    // the user may hold seeded lines already; the count grows by the units added
     const before = (await post('/shopping/shopping-cart/count', {}, t)).data
     expect((await add('SMS200101', 2)).servedCode).toBe(0)
     expect((await add('SMS200101', 3)).servedCode).toBe(0)
     expect((await add('SMS200201', 1)).servedCode).toBe(0)
     for (const bad of [['SMS200101', 0], ['SMS200101', 1.5], ['nope', 1], ['SMS200101', 1, 'other']] as const) expect((await add(bad[0], bad[1], bad[2])).servedCode).not.toBe(0)
     expect(ctx.db.cart.find((l: any) => l.supplyMerchSkuKey === 'SMS200101').merchAmount).toBe(5)
-    expect((await post('/shopping/shopping-cart/count', {}, t)).data).toBe(before + 2)
+    expect((await post('/shopping/shopping-cart/count', {}, t)).data).toBe(before + 6)
     expect((await post('/shopping/shopping-cart/count')).data).toBe(0)
   })
 })

@@ -66,7 +66,7 @@ describe('shops stand-in', () => {
     const before = await count()
     expect((await add(t, 'HMS601301', 3)).servedCode).toBe(0)
     expect((await add(t, 'HMS601302')).message).toBe('该商品库存不足')
-    expect(await count()).toBe(before + 1)
+    expect(await count()).toBe(before + 3)
     const line = ctx.db.cart.find((l: any) => l.shopMerchSkuKey === 'HMS601301')
     expect(line).toMatchObject({ shoppingCartScode: 'shop_sale', merchAmount: 3, merchPrice: 42, salerCode: 'O3001', shopKey: 'S5001' })
   })

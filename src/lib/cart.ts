@@ -3,7 +3,9 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import ajax from '@/core/network/ajax'
+import layer from '@/core/layer'
 import { isSignedIn } from './session'
+import { useSubmitGuard } from './submitGuard'
 import type { CartScode } from '@/records/cart'
 
 /** Storage key of the ticked lines' keys, read by order and demand creation; never removed. */
@@ -44,8 +46,8 @@ export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {
 }
 
 /**
- * The number of lines in the signed-in user's cart; a failed count reports nothing. Nobody signed
- * in has an empty cart: not asked, so a 401 cannot send a visitor to the login page.
+ * The signed-in user's cart count as the backend gives it; a failed count reports nothing. Nobody
+ * signed in has an empty cart: not asked, so a 401 cannot send a visitor to the login page.
  */
 export function fetchCartCount(done: (count: number) => void): void {
   if (!isSignedIn()) return done(0)
@@ -63,6 +65,34 @@ export function fetchCartCount(done: (count: number) => void): void {
 export function useCartCount(): { count: Ref<number>; refresh: () => void } {
   const count = ref(0)
   return { count, refresh: () => fetchCartCount((n) => (count.value = n)) }
+}
+
+/**
+ * The add of a product detail's popup, one request at a time: "加入成功", and when that toast ends
+ * `onAdded` and `close`; a failure says "操作失败" and leaves the popup open.
+ */
+export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
+  const guard = useSubmitGuard()
+  function add(item: AddToCart, close: () => void, loading?: string): boolean {
+    return guard.run((release) =>
+      addToCart(item, {
+        loading,
+        success: () =>
+          layer.msg('加入成功', {
+            end: () => {
+              onAdded()
+              close()
+              release()
+            },
+          }),
+        fail: () => {
+          layer.msg('操作失败')
+          release()
+        },
+      }),
+    )
+  }
+  return { pending: guard.pending, add }
 }
 
 export function saveCartKeys(keys: readonly string[]): void {

@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import config from '@/config'
 import ajax from '@/core/network/ajax'
+import type { RequestOptions } from '@/core/network/types'
 import layer from '@/core/layer'
 import { navigateTo } from '@/platform'
 import { IsEmpty } from './utils'
@@ -22,9 +23,13 @@ export interface ToggleCallbacks {
   complete?: () => void
 }
 
+/** Request options a sender may add, as the request layer's indicator (`loading`). */
+export type ToggleOptions = Pick<RequestOptions, 'loading' | 'loadtime'>
+
 /** Adds the item to the favourites, or takes it out when it is one: the backend decides. */
-export function toggleFavorite(kind: FavoriteDkind, code: string, cb: ToggleCallbacks): void {
+export function toggleFavorite(kind: FavoriteDkind, code: string, cb: ToggleCallbacks, options: ToggleOptions = {}): void {
   ajax.post({
+    ...options,
     url: '/authen/system/api/favorite/create',
     data: { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] },
     success: (env) => cb.done(!IsEmpty(env.data), env.data),

@@ -227,13 +227,12 @@ function subtree(db, k) {
   return out
 }
 
-function summary(p) {
-  const chief = chiefSku(p)
+/** What every listing summary tells of its platform product and its default SKU. */
+export function productFields(p, chief) {
   return {
     merchKey: p.merchKey,
     merchSkuKey: chief ? chief.merchSkuKey : '',
     supplyMerchKey: p.supplyMerchKey,
-    supplyMerchSkuKey: chief ? chief.supplyMerchSkuKey : '',
     merchName: p.merchName,
     merchSubhead: p.merchSubhead,
     showBrandAndMaker: p.showBrandAndMaker,
@@ -241,11 +240,19 @@ function summary(p) {
     merchCateKey: p.merchCateKey,
     merchCateName: p.merchCateName,
     merchUnitName: p.merchUnitName,
+    supplyMerchMkind: 'vendor',
+  }
+}
+
+function summary(p) {
+  const chief = chiefSku(p)
+  return {
+    ...productFields(p, chief),
+    supplyMerchSkuKey: chief ? chief.supplyMerchSkuKey : '',
     salePrice: p.salePrice,
     minPrice: p.minPrice,
     maxPrice: p.maxPrice,
     saleAmount: p.saleAmount,
-    supplyMerchMkind: 'vendor',
     supplyMerchMcode: p.supplyMerchMcode,
     supplyMerchMview: p.supplyMerchMview,
     merchSaleSeek: p.merchSaleSeek,
@@ -277,6 +284,24 @@ export function skuSummary(p, s) {
     minPrice: s.minPrice,
     maxPrice: s.maxPrice,
     merchSkuFieldAndDataVos: values,
+  }
+}
+
+/**
+ * A product detail answer: the listing's summary and SKUs, the platform product's attributes and
+ * parameters, and the caller's favourites of `kind` among the SKUs, which name a SKU by its `codeKey`.
+ */
+export function detailAnswer(db, userKey, kind, codeKey, product, simpleMerchBo, simpleMerchSkuBos) {
+  const codes = simpleMerchSkuBos.map((s) => s[codeKey])
+  const favoriteVos = userKey
+    ? db.favorites.filter((f) => f.favoriteMcode === userKey && f.favoriteDkind === kind && codes.includes(f.favoriteDcode)).map((f) => structuredClone(f))
+    : []
+  return {
+    simpleMerchBo,
+    simpleMerchSkuBos,
+    merchSkuFieldVos: product.attrs.map((a) => ({ merchFieldName: a.fname, merchFieldDataList: a.values.map((v) => ({ actualDataValue: v, actualDataText: '' })) })),
+    merchFieldAndDataVos: product.params.map((r, i) => ({ merchFieldKey: `${product.merchKey}F${i + 1}`, ...r })),
+    favoriteVos,
   }
 }
 
@@ -449,21 +474,8 @@ export default function register(ctx) {
   b.post('/merch/api/supply-merch/detail', ({ body, headers }) => {
     const p = db().catalogue.products.find((x) => x.supplyMerchKey === text(body.supplyMerchKey))
     if (!p) return ok(null)
-    const skuKeys = p.skus.map((s) => s.supplyMerchSkuKey)
-    const me = userKeyOf(headers)
-    const favoriteVos = me
-      ? db().favorites.filter((f) => f.favoriteMcode === me && f.favoriteDkind === 'supply_merch_sku' && skuKeys.includes(f.favoriteDcode)).map((f) => structuredClone(f))
-      : []
-    return ok({
-      simpleMerchBo: summary(p),
-      simpleMerchSkuBos: p.skus.map((s) => skuSummary(p, s)),
-      merchSkuFieldVos: p.attrs.map((a) => ({
-        merchFieldName: a.fname,
-        merchFieldDataList: a.values.map((v) => ({ actualDataValue: v, actualDataText: '' })),
-      })),
-      merchFieldAndDataVos: p.params.map((r, i) => ({ merchFieldKey: `${p.merchKey}F${i + 1}`, ...r })),
-      favoriteVos,
-    })
+    const skus = p.skus.map((s) => skuSummary(p, s))
+    return ok(detailAnswer(db(), userKeyOf(headers), 'supply_merch_sku', 'supplyMerchSkuKey', p, summary(p), skus))
   })
 
   // evaluations and the vendors' replies in one list, as the backend mixes them
@@ -497,7 +509,8 @@ export default function register(ctx) {
 
   b.post('/shopping/shopping-cart/count', ({ headers }) => {
     const me = userKeyOf(headers)
-    return ok(me ? db().cart.filter((l) => l.userKey === me).length : 0)
+    // the units in the cart, so that adding an amount grows the badge by that amount
+    return ok(me ? db().cart.filter((l) => l.userKey === me).reduce((n, l) => n + (Number(l.merchAmount) || 0), 0) : 0)
   })
 
   // one request adds a favourite, or takes it out when it is one already

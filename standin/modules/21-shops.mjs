@@ -6,7 +6,7 @@ import { fixture } from '../lib/state.mjs'
 import { currentUser } from '../lib/auth.mjs'
 import { canvas, encodePng, drawDigit } from '../lib/png.mjs'
 import { addFile, fileForOwner } from '../lib/files.mjs'
-import { cartListings, favoriteObjects, skuSummary as platformSkuSummary } from './20-catalogue.mjs'
+import { cartListings, detailAnswer, favoriteObjects, productFields, skuSummary as platformSkuSummary } from './20-catalogue.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const many = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -124,22 +124,12 @@ function summary(l) {
   const p = l.product
   const chief = l.skus.find((s) => s.shopMerchSkuChief) || l.skus[0]
   return {
-    merchKey: p.merchKey,
-    merchSkuKey: chief ? chief.merchSkuKey : '',
-    supplyMerchKey: p.supplyMerchKey,
+    ...productFields(p, chief),
     shopMerchKey: l.shopMerchKey,
     shopMerchSkuKey: chief ? chief.shopMerchSkuKey : '',
     shopKey: l.shop.shopKey,
-    merchName: p.merchName,
-    merchSubhead: p.merchSubhead,
-    showBrandAndMaker: p.showBrandAndMaker,
-    brandName: p.brandName,
-    merchCateKey: p.merchCateKey,
-    merchCateName: p.merchCateName,
-    merchUnitName: p.merchUnitName,
     shopSalePrice: l.shopSalePrice,
     saleAmount: l.saleAmount,
-    supplyMerchMkind: 'vendor',
     supplyMerchMcode: l.shop.vendorKey,
     supplyMerchMview: l.shop.vendorName,
     merchSaleSeek: false,
@@ -304,19 +294,8 @@ export default function register(ctx) {
   b.post('/merch/api/shop-merch/detail', ({ body, headers }) => {
     const l = listingOf(body.shopMerchKey)
     if (!l) return ok(null)
-    const p = l.product
-    const skuKeys = l.skus.map((s) => s.shopMerchSkuKey)
-    const user = me(headers)
-    const favoriteVos = user
-      ? db().favorites.filter((f) => f.favoriteMcode === user && f.favoriteDkind === 'shop_merch_sku' && skuKeys.includes(f.favoriteDcode)).map((f) => structuredClone(f))
-      : []
-    return ok({
-      simpleMerchBo: summary(l),
-      simpleMerchSkuBos: l.skus.map((s) => skuSummary(l, s)),
-      merchSkuFieldVos: p.attrs.map((a) => ({ merchFieldName: a.fname, merchFieldDataList: a.values.map((v) => ({ actualDataValue: v, actualDataText: '' })) })),
-      merchFieldAndDataVos: p.params.map((r, i) => ({ merchFieldKey: `${p.merchKey}F${i + 1}`, ...r })),
-      favoriteVos,
-    })
+    const skus = l.skus.map((s) => skuSummary(l, s))
+    return ok(detailAnswer(db(), me(headers), 'shop_merch_sku', 'shopMerchSkuKey', l.product, summary(l), skus))
   })
 
   b.post('/merch/api/shop-merch/merch-score-list', ({ body }) => {

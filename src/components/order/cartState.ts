@@ -1,6 +1,7 @@
 // The cart page's ticks, totals and amount changes over its seller groups.
+import { shallowReactive } from 'vue'
 import type { CartGroup, CartLine } from '@/records/cart'
-import { fromCents, lineCents, sumCents } from '@/lib/money'
+import { fromCents, lineCents, toCents } from '@/lib/money'
 
 /** A line as the cart shows it: its tick, and the amount asked while the answer is awaited. */
 export interface ShownLine extends CartLine {
@@ -25,6 +26,14 @@ export function shownGroups(groups: readonly CartGroup[] | null | undefined): Sh
         .filter((l) => l && l.effective === true)
         .map((l) => ({ ...l, isChecked: 0 as const })),
     }))
+}
+
+/**
+ * The groups as the page keeps them: each group and each line reactive in its own fields only, so
+ * that a tick is one tracked field and the line lists are walked without proxies.
+ */
+export function liveGroups(groups: readonly ShownGroup[]): ShownGroup[] {
+  return groups.map((g) => shallowReactive({ ...g, shoppingCartMerchBos: g.shoppingCartMerchBos.map((l) => shallowReactive(l)) }))
 }
 
 const tick = (on: boolean): 0 | 1 => (on ? 1 : 0)
@@ -63,12 +72,16 @@ export interface CartTotals {
 }
 
 export function cartTotals(groups: readonly ShownGroup[]): CartTotals {
-  const ticked = groups.flatMap((g) => g.shoppingCartMerchBos.filter((l) => l.isChecked === 1))
-  return {
-    amount: ticked.reduce((n, l) => n + (Number(l.merchAmount) || 0), 0),
-    cents: sumCents(ticked.map((l) => l.merchMoney)),
-    keys: ticked.map((l) => l.shoppingCartKey),
+  const out: CartTotals = { amount: 0, cents: 0, keys: [] }
+  for (const g of groups) {
+    for (const l of g.shoppingCartMerchBos) {
+      if (l.isChecked !== 1) continue
+      out.amount += Number(l.merchAmount) || 0
+      out.cents += toCents(l.merchMoney)
+      out.keys.push(l.shoppingCartKey)
+    }
   }
+  return out
 }
 
 export interface AmountAnswer {

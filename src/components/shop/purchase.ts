@@ -1,11 +1,9 @@
 // The choice popup of a shop product: which action it serves, the amount kept within the current
 // SKU's stock, adding to the buy list once at a time and buying at once through order creation.
 import { computed, ref, watch, type Ref } from 'vue'
-import layer from '@/core/layer'
 import { goPage } from '@/lib/nav'
-import { addToCart } from '@/lib/cart'
+import { useCartAdd } from '@/lib/cart'
 import { withLogin } from '@/lib/favorites'
-import { useSubmitGuard } from '@/lib/submitGuard'
 import type { SkuSummary } from '@/records/catalogue'
 import { boundAmount, inStock, stockOf } from './shop'
 
@@ -19,7 +17,7 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
   const show = ref(false)
   const action = ref<PopupAction>('')
   const amount = ref(1)
-  const guard = useSubmitGuard()
+  const cart = useCartAdd(onAdded)
 
   const stock = computed(() => stockOf(current.value))
   const buyable = computed(() => inStock(current.value))
@@ -48,26 +46,7 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
   function join(): void {
     const sku = sellable()
     if (!sku) return
-    guard.run((release) => {
-      addToCart(
-        { scode: 'shop_sale', skuKey: sku.shopMerchSkuKey || '', amount: boundAmount(amount.value, sku) },
-        {
-          loading: '加入中',
-          success: () =>
-            layer.msg('加入成功', {
-              end: () => {
-                onAdded()
-                show.value = false
-                release()
-              },
-            }),
-          fail: () => {
-            layer.msg('操作失败')
-            release()
-          },
-        },
-      )
-    })
+    cart.add({ scode: 'shop_sale', skuKey: sku.shopMerchSkuKey || '', amount: boundAmount(amount.value, sku) }, () => (show.value = false), '加入中')
   }
 
   /** 立即购买: order creation with the SKU and the amount; the popup stays open. */
@@ -77,5 +56,5 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
     void goPage(ORDER_CREATE, { shopMerchSkuKey: sku.shopMerchSkuKey, merchAmount: boundAmount(amount.value, sku) })
   }
 
-  return { show, action, amount, stock, buyable, pending: guard.pending, open, setAmount, join, buy }
+  return { show, action, amount, stock, buyable, pending: cart.pending, open, setAmount, join, buy }
 }

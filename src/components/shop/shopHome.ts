@@ -8,8 +8,7 @@ import imgloader from '@/lib/imgloader'
 import { goPage } from '@/lib/nav'
 import { usePagedList } from '@/lib/pagedList'
 import { errorText } from '@/lib/cart'
-import { SHOP_FAVORITE_TEXTS } from '@/lib/favorites'
-import { IsEmpty } from '@/lib/utils'
+import { SHOP_FAVORITE_TEXTS, toggleFavorite } from '@/lib/favorites'
 import { newSort, tapSort, type MerchSummary, type SortKind } from '@/records/catalogue'
 import { PAGE_INDICATOR, type ShopColumn, type ShopData, type ShopVo } from './shop'
 
@@ -113,18 +112,18 @@ export function useShopHome() {
   function toggleCollect(): void {
     const key = shop.value?.shopKey
     if (!key) return
-    // the shared toggle takes no request options, so the shop's request is posted here
-    ajax.post({
-      url: '/authen/system/api/favorite/create',
-      data: { favoriteDkind: 'shop', favoriteCreateDtos: [{ favoriteDcode: key, favoriteUsit: 'mobile_web' }] },
-      loading: true,
-      success: (env) => {
-        const favorite = !IsEmpty(env.data)
-        collected.value = favorite
-        layer.msg(favorite ? SHOP_FAVORITE_TEXTS.added : SHOP_FAVORITE_TEXTS.removed)
+    toggleFavorite(
+      'shop',
+      key,
+      {
+        done: (favorite) => {
+          collected.value = favorite
+          layer.msg(favorite ? SHOP_FAVORITE_TEXTS.added : SHOP_FAVORITE_TEXTS.removed)
+        },
+        fail: () => layer.msg('操作失败'),
       },
-      error: () => layer.msg('操作失败'),
-    })
+      { loading: true },
+    )
   }
 
   return { shop, columns, chosen, collected, hot, hotReady, sort, listType, req, products, load, chooseColumn, onSort, changeListType, toggleCollect }
