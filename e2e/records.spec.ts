@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, signIn, standin } from './support'
+import { test, expect, openPage, top, signIn, standin, arriveAtBottom } from './support'
 
 // the newest toast; one that is fading out may still be in the page
 const toast = (page: Page) => page.locator('.orv-toast').last()
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm')
-
-/** Scrolls up a little and then to the end, as a finger does, so the page reaches its bottom anew. */
-async function scrollToBottom(page: Page) {
-  await top(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await page.waitForTimeout(100)
-  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 test.describe('personal records', () => {
   test('a delivery address is added with the cascader, edited, made the default and deleted', async ({ page }) => {
@@ -210,11 +203,11 @@ test.describe('personal records', () => {
     await expect(msgs).toHaveCount(10)
     await expect(msgs.first().getByTestId('leave-answer')).toHaveText(/^回复内容：/)
     for (const n of [20, 25]) {
-      await scrollToBottom(page)
+      await arriveAtBottom(page)
       await expect(msgs).toHaveCount(n)
     }
     await expect(msgs.filter({ hasText: '第2条留言' }).getByTestId('leave-answer')).toHaveCount(0)
-    await scrollToBottom(page)
+    await arriveAtBottom(page)
     await page.waitForTimeout(500)
     const asked = await standin.log('/authen/member/api/user/getmyleavemsglist')
     expect(asked.map((e) => e.body.current)).toEqual([1, 2, 3])

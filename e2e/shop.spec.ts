@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn, cartCount } from './support'
+import { test, expect, openPage, top, standin, signIn, cartCount, arriveAtBottom } from './support'
 
 const toast = (page: Page) => page.locator('.orv-toast')
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -7,12 +7,6 @@ const onRoute = (page: Page, route: string) => page.locator(`.orv-page[data-rout
 
 async function scrollToBottom(page: Page): Promise<void> {
   await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** Up a little and down again: a new arrival at the end of the page. */
-async function scrollAgain(page: Page): Promise<void> {
-  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await scrollToBottom(page)
 }
 
 async function badge(entry: Locator): Promise<number> {
@@ -67,7 +61,7 @@ test.describe('shop mall and shop home', () => {
     await scrollToBottom(page)
     await expect(home.getByTestId('shop-product')).toHaveCount(12)
     await expect(home.getByTestId('shop-end')).toBeVisible()
-    await scrollAgain(page)
+    await arriveAtBottom(page, 400)
     await expect(toast(page)).toHaveText('没有更多数据了哦~')
     const asked = await standin.log('/merch/api/shop-merch/search/screening/list')
     expect(asked.map((e) => [e.body.shopKey, e.body.shopColumnKeys, e.body.current, e.body.size])).toEqual([

@@ -70,3 +70,19 @@ export async function signIn(page: Page, account: string): Promise<any> {
   }, s)
   return s
 }
+
+/** Scrolls the top page up a little and then to its end, as a finger does, so it reaches its bottom anew. */
+export async function arriveAtBottom(page: Page, up = 300): Promise<void> {
+  // let the page see the move away before coming back, or the two scrolls merge into one
+  await top(page).evaluate(
+    (el, gap) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, el.scrollHeight - el.clientHeight - gap)
+        if (Math.abs(el.scrollTop - target) < 1) return done()
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+        el.scrollTo(0, target)
+      }),
+    up,
+  )
+  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
