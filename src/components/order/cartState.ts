@@ -33,7 +33,10 @@ export function shownGroups(groups: readonly CartGroup[] | null | undefined): Sh
  * that a tick is one tracked field and the line lists are walked without proxies.
  */
 export function liveGroups(groups: readonly ShownGroup[]): ShownGroup[] {
-  return groups.map((g) => shallowReactive({ ...g, shoppingCartMerchBos: g.shoppingCartMerchBos.map((l) => shallowReactive(l)) }))
+  return groups.map((g) => {
+    const lines = g.shoppingCartMerchBos.map((l) => shallowReactive(l) as ShownLine)
+    return shallowReactive({ ...g, shoppingCartMerchBos: lines }) as ShownGroup
+  })
 }
 
 const tick = (on: boolean): 0 | 1 => (on ? 1 : 0)

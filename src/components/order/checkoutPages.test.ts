@@ -1,6 +1,6 @@
 // The payment and order-creation pages driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
+import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
 const { posts, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn() }))
@@ -20,34 +20,20 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
-import { PageStack, registerRoutes, reLaunch, resetRuntime, useMemoryStorage, setStorageSync, getApp } from '@/platform'
+import { reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from './pageHarness'
 
-const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', data })
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
   vi.clearAllMocks()
-  useMemoryStorage()
-  resetRuntime()
-  getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
-  registerRoutes([
+  app = mountPages([
     { path: 'pages/authen/order/payment', bar: 'standard', title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
     { path: 'pages/authen/order/create', bar: 'standard', title: '提交订单', load: () => import('@/pages/authen/order/create.vue') },
   ])
-  document.body.innerHTML = '<div id="root"></div>'
-  app = createApp(PageStack)
-  app.config.warnHandler = () => {}
-  app.mount('#root')
 })
 afterEach(() => app?.unmount())
 
