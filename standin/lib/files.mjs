@@ -38,8 +38,8 @@ function list(db) {
   return db.files
 }
 
-export function addFile(db, spec) {
-  const { dkind, dcode, duseage, name, viewName, type, data, body, extName, createTime, key, readCount, ...fields } = spec
+export function addFile(db, entry) {
+  const { dkind, dcode, duseage, name, viewName, type, data, body, extName, createTime, key, readCount, ...fields } = entry
   const shownName = viewName ?? name ?? ''
   const ext = extName || (/\.([A-Za-z0-9]+)$/.exec(shownName)?.[1] ?? '').toLowerCase()
   const content = data ?? body ?? Buffer.alloc(0)

@@ -14,8 +14,8 @@ export function seed(db) {
   db.fileTokens = new Set()
   if (!hasFixture('files.json')) return
   for (const f of fixture('files.json').files) {
-    const { asset: name, ...spec } = f
-    addFile(db, { ...spec, data: asset(name) })
+    const { asset: name, ...entry } = f
+    addFile(db, { ...entry, data: asset(name) })
   }
 }
 

@@ -101,7 +101,7 @@ describe('product detail actions', () => {
   const noValues = { ...DETAIL, simpleMerchSkuBos: [{ ...DETAIL.simpleMerchSkuBos[1], merchSkuFieldAndDataVos: [] }] }
 
   it.each([
-    // a SKU without values: the supply toggle names it, the shop asks for a specification
+    // a SKU without values: the supply toggle names it, the shop asks the buyer to choose one
     ['supply', 'supply_merch_sku', 'S2'],
     ['shop', null, null],
   ] as const)('%s: the favourite of a SKU without values', (market, kind, code) => {
