@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { RouteDef, RouteSettings } from './platform'
 import { routeTable, ENTRY_PAGE } from './routes'
+import { rightsGuardFor } from './lib/rightsGuard'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -18,7 +19,9 @@ export function buildRoutes(settings: RouteSettings[], files: Record<string, Loa
   const out: RouteDef[] = []
   for (const s of settings) {
     const load = files['./' + s.path + '.vue'] as Loader | undefined
-    if (load) out.push({ ...s, load })
+    if (!load) continue
+    const guard = s.guard ?? rightsGuardFor(s.path)
+    out.push(guard ? { ...s, load, guard } : { ...s, load })
   }
   return out
 }

@@ -1,0 +1,48 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+
+const msg = vi.fn()
+vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
+
+import { codesFor, mayOpen, rightsGuardFor, REFUSED_TEXT, type RightsRule } from './rightsGuard'
+import { useMemoryStorage, setStorageSync } from '@/platform'
+
+const table: Record<string, RightsRule> = {
+  'pages/a/list': ['app_a_read'],
+  'pages/a/edit': ['app_a_create', 'app_a_modify'],
+  // an ungated way in (opened from settings) unless the query names the organization's
+  'pages/a/address': (q) => (q.idenKind === 'organ_normal' ? ['app_a_place_read'] : null),
+}
+
+describe('rights guard', () => {
+  beforeEach(() => {
+    msg.mockReset()
+    useMemoryStorage()
+  })
+
+  it.each([
+    ['pages/a/list', {}, ['app_a_read'], true],
+    ['pages/a/list', {}, ['app_b_read'], false],
+    ['pages/a/list', {}, [], false],
+    ['pages/a/edit', {}, ['app_a_modify'], true],
+    ['pages/a/address', {}, [], true],
+    ['pages/a/address', { idenKind: 'organ_normal' }, [], false],
+    ['pages/a/address', { idenKind: 'organ_normal' }, ['app_a_place_read'], true],
+    ['pages/unlisted', {}, [], true],
+  ])('%s %j with %j opens: %s', (path, query, authes, open) => {
+    expect(mayOpen(path, query as Record<string, string>, authes, table)).toBe(open)
+  })
+
+  it('leaves pages outside the table unguarded', () => {
+    expect(rightsGuardFor('pages/unlisted', table)).toBeUndefined()
+    expect(codesFor('pages/unlisted', {}, table)).toBeNull()
+  })
+
+  it('reads the stored rights at each opening and toasts a refusal', () => {
+    const guard = rightsGuardFor('pages/a/list', table)!
+    expect(guard({})).toBe(false)
+    expect(msg).toHaveBeenCalledWith(REFUSED_TEXT)
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_a_read'] })
+    expect(guard({})).toBe(true)
+    expect(msg).toHaveBeenCalledTimes(1)
+  })
+})

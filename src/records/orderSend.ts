@@ -1,0 +1,2 @@
+// Shipments of every channel: records, state labels with tones, the registration request and its checks.
+export {}
