@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, type OrderForm } from './orders'
+import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, shopSalerOffers, shopSalerTabs, customerName, sellerServePlaceLines, type OrderForm } from './orders'
 
 const order = (o: Partial<OrderForm>): OrderForm => ({ orderFormKey: 'F1', payState: 'paid_none', ...o })
 
@@ -61,4 +61,41 @@ describe('shop order progress bar', () => {
     [{ payState: 'paid_full', sendState: 'send_part' }, [true, true, true, false]],
     [{ payState: 'paid_full', sendState: 'send_full', finishTime: '2026-01-01 00:00:00' }, [true, true, true, true]],
   ] as Array<[Partial<OrderForm>, boolean[]]>)('%j lights %j', (o, lit) => expect(shopOrderSteps(order(o)).map((s) => s.lit)).toEqual(lit))
+})
+
+describe('the shop seller\'s offers', () => {
+  const ALL = ['app_order_form_shop_send_saler_create', 'app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read']
+  const est = { establishTime: '2026-01-01 10:00:00' }
+  it.each([
+    [{ ...est, payState: 'paid_full', sendState: 'send_part' }, ALL, ['sendCreate', 'payplan', 'payment']],
+    [{ ...est, payState: 'paid_full', sendState: 'send_full' }, ALL, ['payplan', 'payment']],
+    [{ ...est, payState: 'paid_part', sendState: '' }, ALL, ['payplan', 'payment']],
+    [{ payState: 'paid_full' }, ALL, []],
+    [{ ...est, payState: 'paid_full', closeTime: '2026-01-03 10:00:00' }, ALL, []],
+    [{ ...est, payState: 'paid_full', finishTime: '2026-01-03 10:00:00' }, ALL, []],
+    [{ ...est, payState: 'paid_full', sendState: 'send_none' }, ['app_order_form_shop_pay_saler_read'], ['payment']],
+    [{ ...est, payState: 'paid_full', sendState: 'send_none' }, [], []],
+  ])('%j with %j offers %j', (o, authes, offers) => expect(shopSalerOffers(order(o), authes)).toEqual(offers))
+
+  it('lists 29 tabs, the waiting ones worded as the seller reads them', () => {
+    expect(shopSalerTabs).toHaveLength(29)
+    expect(shopSalerTabs.filter((t) => ['paid_none', 'send_none', 'check_none'].includes(t.code)).map((t) => t.label)).toEqual(['未付款', '未发货', '待验收'])
+    expect(new Set(shopSalerTabs.map((t) => t.code)).size).toBe(29)
+  })
+})
+
+describe('the seller\'s view of the buyer', () => {
+  it.each([
+    [{ purchPersonKind: 'user', purchPersonView: '王采购' }, '王采购'],
+    [{ purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '北辰机电'],
+    [{ purchPersonKind: 'user', purchPersonView: '王采购', purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '王采购 北辰机电'],
+    [{ purchPersonView: '王采购' }, ''],
+  ])('customer of %j is %s', (o, name) => expect(customerName(o)).toBe(name))
+
+  it('addresses a private buyer by name and an organization by its contact in brackets', () => {
+    const place = { servePlaceOrgan: '北辰机电', servePlacePerson: '刘工', servePlacePhone: '139', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' }
+    expect(sellerServePlaceLines({ purchPersonKind: 'user', purchPersonView: '王采购', servePlaceVo: place })).toEqual(['王采购', '139', '内蒙古呼和浩特市金山大街12号'])
+    expect(sellerServePlaceLines({ purchPersonKind: '', servePlaceVo: place })[0]).toBe('北辰机电（刘工）')
+    expect(sellerServePlaceLines({ servePlaceVo: '' })).toEqual(['（）', '', ''])
+  })
 })

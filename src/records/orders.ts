@@ -252,3 +252,81 @@ export function shopOrderSteps(o: OrderForm): Array<{ label: string; lit: boolea
 
 /** The detail's bottom bar, in its order. */
 export const SHOP_DETAIL_ACTIONS: ShopBuyerAction[] = ['cancel', 'pay', 'confirmReceive', 'viewSend', 'askInvoice', 'viewInvoice', 'evaluate']
+
+/** The seller's shop-order list tabs and their filter codes. */
+export const shopSalerTabs: Array<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '未付款', code: 'paid_none' },
+  { label: '部分付款', code: 'paid_part' },
+  { label: '全部付款', code: 'paid_full' },
+  { label: '未发货', code: 'send_none' },
+  { label: '部分发货', code: 'send_part' },
+  { label: '全部发货', code: 'send_full' },
+  { label: '未收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
+  { label: '待验收', code: 'check_none' },
+  { label: '部分验收', code: 'check_part' },
+  { label: '全部验收', code: 'check_full' },
+  { label: '未评价', code: 'eval_none' },
+  { label: '部分评价', code: 'eval_part' },
+  { label: '全部评价', code: 'eval_full' },
+  { label: '未申请售后', code: 'issue_none' },
+  { label: '已申请售后', code: 'issuing' },
+  { label: '售后处理成功', code: 'issue_succ' },
+  { label: '售后处理失败', code: 'issue_fail' },
+  { label: '未申请发票', code: 'invoice_none' },
+  { label: '已申请发票', code: 'invoicing' },
+  { label: '开票成功', code: 'invoice_succ' },
+  { label: '开票失败', code: 'invoice_fail' },
+  { label: '待确立', code: 'unestablish' },
+  { label: '已确立', code: 'establish' },
+  { label: '已关闭', code: 'closed' },
+  { label: '已取消', code: 'cancel' },
+  { label: '已完成', code: 'finish' },
+]
+
+export type ShopSalerAction = 'sendCreate' | 'payplan' | 'payment'
+
+export const shopSalerLabels: Record<ShopSalerAction, string> = { sendCreate: '登记发货', payplan: '订单款项', payment: '订单付款' }
+
+/** The rights code of each of the seller's actions on a shop order. */
+export const shopSalerCodes: Record<ShopSalerAction, string> = {
+  sendCreate: 'app_order_form_shop_send_saler_create',
+  payplan: 'app_order_form_shop_aopay_saler_read',
+  payment: 'app_order_form_shop_pay_saler_read',
+}
+
+/** Established and neither cancelled, closed nor finished. */
+export function isOpenEstablished(o: OrderForm): boolean {
+  return isSet(o.establishTime) && !ended(o)
+}
+
+const shopSalerRules: Record<ShopSalerAction, (o: OrderForm) => boolean> = {
+  sendCreate: (o) => isOpenEstablished(o) && o.payState === 'paid_full' && o.sendState !== 'send_full',
+  payplan: isOpenEstablished,
+  payment: isOpenEstablished,
+}
+
+/** What the seller's shop-order detail offers, in its order, by the order's states and the rights held. */
+export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSalerAction[] {
+  return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
+}
+
+/** The customer of an order: the private buyer's name, the organization's, or both, person first. */
+export function customerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
+  const names: string[] = []
+  if (o.purchPersonKind === 'user') names.push(o.purchPersonView || '')
+  if (o.purchOrganKind === 'organ') names.push(o.purchOrganView || '')
+  return names.join(' ')
+}
+
+/**
+ * The three lines of the seller's "要货地址": the private buyer's name, or the address's organization
+ * with its contact in brackets; the phone; the area directly followed by the street.
+ */
+export function sellerServePlaceLines(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'servePlaceVo'>): [string, string, string] {
+  const p = (o.servePlaceVo || {}) as ServePlace
+  const first = o.purchPersonKind === 'user' ? o.purchPersonView || '' : (p.servePlaceOrgan || '') + '（' + (p.servePlacePerson || '') + '）'
+  return [first, p.servePlacePhone || '', (p.fullArea || '') + (p.servePlaceAddress || '')]
+}

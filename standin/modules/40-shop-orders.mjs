@@ -113,7 +113,7 @@ function withMoney(order, reduceCents, paidCents) {
   return order
 }
 
-function seededOrder(db, o) {
+export function seededOrder(db, o) {
   const { buyer, addressKey, lines, payments, treats, ...fields } = o
   const place = db.receivePlaces.find((r) => r.receivePlaceKey === addressKey)
   const b = buyerOf(db, buyer)
@@ -172,7 +172,7 @@ function groupsOf(db, lines) {
   }))
 }
 
-const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
+export const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
 const mine = (user, o) =>
   (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) || (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
 
@@ -195,7 +195,7 @@ function findOrder(db, user, orderFormKey, idenKind) {
   return o
 }
 
-function orderOut(o) {
+export function orderOut(o) {
   const { expenses: _e, seq: _s, takeCouponKey: _t, ...rest } = o
   return structuredClone(rest)
 }
@@ -218,7 +218,7 @@ const STATE_FILTERS = {
 }
 const STATE_FIELDS = { paid: 'payState', send: 'sendState', receive: 'receiveState', check: 'checkState', eval: 'evalState', issu: 'issueState', invoic: 'invoiceState' }
 
-function stateFilter(code) {
+export function stateFilter(code) {
   if (!code) return () => true
   if (STATE_FILTERS[code]) return STATE_FILTERS[code]
   const field = Object.entries(STATE_FIELDS).find(([p]) => code.startsWith(p))?.[1]
@@ -241,7 +241,7 @@ function filterOrders(rows, body) {
     .filter((o) => !to || o.orderFormTime.slice(0, 10) <= to)
 }
 
-const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
+export const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
 
 // ---- preview and creation -------------------------------------------------------------------------------
 

@@ -15,6 +15,12 @@ export const SHOP_ORDER_URL = {
   pay: '/authen/order/api/order-form/shop/pay',
 } as const
 
+/** The seller's side of shop orders. */
+export const SHOP_SALER_URL = {
+  list: '/authen/order/api/order-form/shop/saler/list',
+  detail: '/authen/order/api/order-form/shop/saler/detail',
+} as const
+
 interface Step {
   url: string
   empty: string
