@@ -1,10 +1,8 @@
 // The identity chooser's decisions, as plain functions of the stored user record, and the
 // settings in which the three homes that carry the chooser differ.
-import { navigateTo, reLaunch } from '@/platform'
-import ajax from '@/core/network/ajax'
+import { navigateTo } from '@/platform'
 import layer from '@/core/layer'
 import { storedUser } from '@/lib/user'
-import { clearSession } from '@/lib/session'
 
 export type IdenKind = 'personal' | 'organ_normal' | 'organ_vendor'
 
@@ -135,23 +133,4 @@ const REAL_NAME_LABELS: Record<string, string> = {
 /** Label of the personal centre's real-name button. */
 export function realNameLabel(affirmState: unknown): string {
   return typeof affirmState === 'string' && Object.hasOwn(REAL_NAME_LABELS, affirmState) ? REAL_NAME_LABELS[affirmState] : '实名认证'
-}
-
-export const PORTAL_HOME = '/pages/index/index'
-
-/**
- * "退出登录" of the settings and organization homes. Signs out on the phone whether or not the
- * backend answers: the request takes the credentials with it, then every credential is removed
- * and the home page opens alone, so that going back cannot show the previous user's pages.
- */
-export function confirmLogout(): void {
-  layer.confirm({
-    title: '提示',
-    msg: '您确定要退出登录？',
-    confirm: () => {
-      ajax.get({ url: '/logout' })
-      clearSession()
-      void reLaunch(PORTAL_HOME)
-    },
-  })
 }

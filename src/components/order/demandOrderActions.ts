@@ -1,13 +1,14 @@
 // The buyer organization's side of a demand order: its endpoints and the cancellation.
 import type { SubmitGuard } from '@/lib/submitGuard'
+import { orderUrl } from '@/records/orders'
 import { runOrderStep } from './orderActions'
 
 export const DEMAND_BUYER_IDEN = 'organ_normal'
 
 export const DEMAND_ORDER_URL = {
-  list: '/authen/order/api/order-form/demand/list',
-  detail: '/authen/order/api/order-form/demand/detail',
-  cancel: '/authen/order/api/order-form/demand/cancel',
+  list: orderUrl('order-form', 'demand', 'buyer', 'list'),
+  detail: orderUrl('order-form', 'demand', 'buyer', 'detail'),
+  cancel: orderUrl('order-form', 'demand', 'buyer', 'cancel'),
 } as const
 
 /** Cancels a demand order not yet established, after the confirm. */
