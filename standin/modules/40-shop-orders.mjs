@@ -113,7 +113,7 @@ function withMoney(order, reduceCents, paidCents) {
   return order
 }
 
-function seededOrder(db, o) {
+export function seededOrder(db, o) {
   const { buyer, addressKey, lines, payments, treats, ...fields } = o
   const place = db.receivePlaces.find((r) => r.receivePlaceKey === addressKey)
   const b = buyerOf(db, buyer)
@@ -189,13 +189,13 @@ function visibleOrders(db, user, idenKind, idenCode = '') {
   })
 }
 
-function findOrder(db, user, orderFormKey, idenKind) {
+export function findOrder(db, user, orderFormKey, idenKind) {
   const o = visibleOrders(db, user, text(idenKind)).find((x) => x.orderFormKey === text(orderFormKey))
   if (!o) throw new Answer(refuse('订单不存在'))
   return o
 }
 
-function orderOut(o) {
+export function orderOut(o) {
   const { expenses: _e, seq: _s, takeCouponKey: _t, ...rest } = o
   return structuredClone(rest)
 }
