@@ -17,7 +17,7 @@ async function storedAsk(token: string, invoAskKey: string) {
 test.describe('invoices of a finished order', () => {
   test('asks for an invoice: a new head keeps what was typed, a special invoice falls back with the head type, one request', async ({ page }) => {
     await signIn(page, PERSON)
-    await openPage(page, 'pages/authen/personal/orderManage/order/show?orderFormKey=SOF900011')
+    await openPage(page, 'pages/authen/personal/orderManage/order/show?orderFormKey=SOF900021')
     await top(page).getByTestId('show-askInvoice').tap()
 
     const form = top(page)
@@ -59,7 +59,7 @@ test.describe('invoices of a finished order', () => {
     await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')
     const sent = await standin.log(ASK + 'create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'personal', orderFormKey: 'SOF900011', invoEsseType: 'person', invoAskType: 'general', invoAskArrive: 'express' })
+    expect(sent[0].body).toMatchObject({ idenKind: 'personal', orderFormKey: 'SOF900021', invoEsseType: 'person', invoAskType: 'general', invoAskArrive: 'express' })
     expect(sent[0].body.invoEnumCreateDtos.map((d: any) => d.invoEnumAmount)).toEqual([5, 2, 2])
     expect(sent[0].body.invoEnumCreateDtos[0].invoEnumRemark).toBe('每顶单列')
     const card = top(page).getByTestId('invo-card')

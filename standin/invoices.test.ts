@@ -45,7 +45,7 @@ async function request(orderFormKey: string, extra: Record<string, unknown> = {}
 
 describe('invoice requests', () => {
   it('asks for a finished order, which becomes "invoicing"; refuses what the rules forbid', async () => {
-    const { preview, body } = await request('SOF900011')
+    const { preview, body } = await request('SOF900021')
     expect(preview.orderForm.servePlaceVo.areas.map((a: any) => a.areaName)).toHaveLength(3)
     // the disabled head is not offered
     expect(preview.invoEsses.map((h: any) => h.invoEsseName)).not.toContain('李个人（停用）')
@@ -56,13 +56,13 @@ describe('invoice requests', () => {
       [{ invoAskType: 'exclusive' }, '增值税专用发票只能开给企业抬头'],
     ]
     for (const [extra, message] of refusals) expect((await post(URL + 'create', { ...body, ...extra })).message).toBe(message)
-    expect((await order('SOF900011')).invoiceState).toBe('')
+    expect((await order('SOF900021')).invoiceState).toBe('')
 
     const made = await post(URL + 'create', body)
     expect(made.servedCode).toBe(0)
-    expect((await order('SOF900011')).invoiceState).toBe('invoicing')
+    expect((await order('SOF900021')).invoiceState).toBe('invoicing')
     // 5 × 38 + 2 × 1700 + 4 × 100
-    expect((await detail(made.data)).invoAsk).toMatchObject({ invoAskState: 'ask', invoAskTaxMoney: 3990, invoAskDview: 'SO202510150011' })
+    expect((await detail(made.data)).invoAsk).toMatchObject({ invoAskState: 'ask', invoAskTaxMoney: 3990, invoAskDview: 'SO202510150021' })
 
     const open = await request('SOF900002')
     expect((await post(URL + 'create', open.body)).message).toBe('订单尚未完成，不能申请发票')
@@ -93,13 +93,13 @@ describe('invoice requests', () => {
     expect((await post(URL + 'cancel', { ...me, invoAskKey: 'IA1001' })).servedCode).toBe(0)
     expect((await detail('IA1001')).invoAsk.invoAskState).toBe('cancel')
     // the opened request still stands against the order
-    expect((await order('SOF900012')).invoiceState).toBe('invoicing')
+    expect((await order('SOF900022')).invoiceState).toBe('invoicing')
   })
 
   it('keeps each owner to their own requests and lists them by order, state and date', async () => {
     const list = async (body: Record<string, unknown>) => (await post(URL + 'list', { ...me, current: 1, size: 10, ...body })).data.list.map((a: any) => a.invoAskKey)
     expect(await list({})).toEqual(['IA1006', 'IA1005', 'IA1001', 'IA1002', 'IA1003', 'IA1004'])
-    expect(await list({ invoAskDview: '0012', invoAskState: 'ask' })).toEqual(['IA1001'])
+    expect(await list({ invoAskDview: '0022', invoAskState: 'ask' })).toEqual(['IA1001'])
     expect(await list({ invoAskStime: '2025-10-29', invoAskEtime: '2025-11-30' })).toEqual(['IA1001', 'IA1002'])
     const shown = await detail('IA1002')
     expect(shown.invoEnums.map((e: any) => e.invoEnumAmount)).toEqual([1, 6])
@@ -108,6 +108,6 @@ describe('invoice requests', () => {
     token = await signIn('13800000003')
     expect((await post(URL + 'detail/page', { ...me, invoAskKey: 'IA1001' })).message).toBe('发票申请不存在')
     expect((await post(URL + 'cancel', { ...me, invoAskKey: 'IA1001' })).message).toBe('发票申请不存在')
-    expect((await post(URL + 'create/page', { ...me, orderFormKey: 'SOF900011', invoAskDuseage: 'merch' })).servedCode).not.toBe(0)
+    expect((await post(URL + 'create/page', { ...me, orderFormKey: 'SOF900021', invoAskDuseage: 'merch' })).servedCode).not.toBe(0)
   })
 })
