@@ -179,10 +179,13 @@ const isShop = (o) => (o.orderChannel || 'shop') === 'shop'
 const mine = (user, o) =>
   (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) || (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
 
-/** The orders an identity may see: its own as a person, or those of the organization. */
-export function visibleOrders(db, user, idenKind, idenCode = '') {
+/**
+ * The orders an identity may see: its own as a person, or those of the organization; shop orders
+ * unless `anyChannel` (the invoice requests of every channel).
+ */
+export function visibleOrders(db, user, idenKind, idenCode = '', anyChannel = false) {
   return db.orders.filter((o) => {
-    if (!isShop(o) || !mine(user, o)) return false
+    if ((!anyChannel && !isShop(o)) || !mine(user, o)) return false
     if (idenKind === 'personal') return o.purchPersonKind === 'user'
     if (idenKind === 'organ_normal') {
       const code = idenCode || (user.iden.idenKind === 'organ_normal' ? user.iden.idenCode : '')
@@ -192,13 +195,13 @@ export function visibleOrders(db, user, idenKind, idenCode = '') {
   })
 }
 
-function findOrder(db, user, orderFormKey, idenKind) {
-  const o = visibleOrders(db, user, text(idenKind)).find((x) => x.orderFormKey === text(orderFormKey))
+export function findOrder(db, user, orderFormKey, idenKind, anyChannel = false) {
+  const o = visibleOrders(db, user, text(idenKind), '', anyChannel).find((x) => x.orderFormKey === text(orderFormKey))
   if (!o) throw new Answer(refuse('订单不存在'))
   return o
 }
 
-function orderOut(o) {
+export function orderOut(o) {
   const { expenses: _e, seq: _s, takeCouponKey: _t, ...rest } = o
   return structuredClone(rest)
 }

@@ -138,9 +138,13 @@ export function seed(db) {
       addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName, extName, data: file ? asset(file) : Buffer.from('PK stand-in document'), createTime: order.establishTime || order.orderFormTime })
     }
     if (serveInvoiced) {
+      const p = order.servePlaceVo
       db.invoAsks.push({
-        invoAskKey: key('IA'), orderFormKey: order.orderFormKey, invoAskDuseage: 'serve', invoAskState: 'open', invoAskType: 'general', invoAskMoney: order.creditServeMoney,
-        owner: { idenKind: 'organ_normal', idenCode: buyer }, invoEnums: [{ invoEnumKey: key('IE'), invoEnumAmount: 1, invoEnumPrice: order.creditServeMoney, invoEnumMoney: order.creditServeMoney }],
+        invoAskKey: key('IA'), owner: { idenKind: 'organ_normal', idenCode: buyer }, orderFormKey: order.orderFormKey, invoAskState: 'open', invoAskTime: order.finishTime, invoAskDuseage: 'serve',
+        invoAskDview: order.orderFormSnum, invoAskSview: order.saleOrganView, invoAskType: 'general', invoAskArrive: 'express', invoAskRemark: '',
+        invoEsseKey: '', invoEsseType: 'organ', invoEsseName: order.purchOrganView, invoAskTaxMoney: order.creditServeMoney, invoAskMoney: order.creditServeMoney, invoAskTaxRate: 0,
+        servePlace: { servePlaceOrgan: p.servePlaceOrgan, servePlacePerson: p.servePlacePerson, servePlacePhone: p.servePlacePhone, servePlaceAddress: p.servePlaceAddress, areaKey: p.areaKey },
+        invoEnumList: [{ invoEnumKey: key('IN'), invoEnumDcode: '', invoEnumAmount: 1, invoEnumRemark: '服务费', invoEnumPrice: 0, invoEnumTaxPrice: order.creditServeMoney, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: order.creditServeMoney }],
       })
     }
   }
@@ -245,18 +249,4 @@ export default function register(ctx) {
     })
     return ok(page(rows, body))
   })
-
-  // the service-fee check of an order's invoice requests; the invoice module answers the goods preview
-  const PREVIEW = '/authen/invoice/api/invoice-ask/purch/create/page'
-  if (!b.has('POST', PREVIEW)) {
-    b.post(PREVIEW, ({ headers, body }) => {
-      const user = requireUser(db(), headers)
-      const organ = ownerOf(user, text(body.idenKind) || 'organ_normal').idenCode
-      const order = db().orders.find((o) => boughtBy(organ)(o) && o.orderFormKey === text(body.orderFormKey))
-      if (!order) return refuse('订单不存在')
-      const use = text(body.invoAskDuseage) || 'merch'
-      const asked = db().invoAsks.filter((a) => a.orderFormKey === order.orderFormKey && (a.invoAskDuseage || 'merch') === use && a.invoAskState !== 'cancel')
-      return ok({ orderFormVo: orderOut(order), invoEnums: asked.flatMap((a) => structuredClone(a.invoEnums || [])) })
-    })
-  }
 }
