@@ -36,7 +36,7 @@ test.describe('the seller\u2019s shop orders', () => {
     await page.getByTestId('filter-orderFormSnum').fill('SO202601050101')
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)
-    await expect(list.getByTestId('order-customer')).toHaveText('客户名称：王采购')
+    await expect(list.getByTestId('order-customer')).toHaveText('客户名称：周个人')
     const [sent] = (await standin.log('/authen/order/api/order-form/shop/saler/list')).slice(-1)
     expect(sent.body).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['SO202601050101'], current: 1, size: 10 })
 
@@ -51,7 +51,7 @@ test.describe('the seller\u2019s shop orders', () => {
     const show = top(page)
     await expect(show.getByTestId('order-state').filter({ hasText: '发货状态' })).toContainText('部分发货')
     await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['登记发货', '订单款项', '订单付款'])
-    await expect(show.getByTestId('serve-place-line').first()).toHaveText('王采购')
+    await expect(show.getByTestId('serve-place-line').first()).toHaveText('周个人')
 
     // with the list's code and the payments' code alone
     await standin.call('backend', '/__standin/vendor/rights', { codes: ['app_order_form_shop_saler_read', 'app_order_form_shop_pay_saler_read'] })

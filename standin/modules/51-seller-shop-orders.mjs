@@ -6,6 +6,7 @@ import { fixture, key, now } from '../lib/state.mjs'
 import { addFile } from '../lib/files.mjs'
 import { tilePicture } from '../lib/png.mjs'
 import { seededOrder, orderOut, stateFilter, newestFirst, ended } from './40-shop-orders.mjs'
+import { newSend, sendOut, filterSends } from './41-order-sends.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { keepersOf, stockTakeProblem, takeStock } from './52-stock.mjs'
 
@@ -27,9 +28,11 @@ export function seed(db) {
   db.orderPays = db.orderPays || []
   db.orderSends = db.orderSends || []
   db.expressKinds = db.expressKinds || []
-  db.orderSendSeq = db.orderSendSeq || 100
   for (const k of f.expressKinds) if (!db.expressKinds.some((x) => x.expressKindKey === k.expressKindKey)) db.expressKinds.push({ ...k })
 
+  // the private buyer of the seeded orders, with its address
+  for (const u of f.buyers) if (!db.users.some((x) => x.userVo.userKey === u.userVo.userKey)) db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
+  db.receivePlaces.push(...structuredClone(f.receivePlaces))
   for (const o of f.orders) {
     const order = seededOrder(db, o)
     // counts per line where a line is partly shipped or received
@@ -57,17 +60,17 @@ export function seed(db) {
     if (o.payState === 'paid_part') o.actualPaidMoney = yuan(paidCents(db, o.orderFormKey))
   }
   for (const s of f.sends) {
+    const { lines, proof, checkTime, expressKindKey, expressPerson, expressPhone, expressCertSnum, ...fields } = s
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
-    const lines = s.lines.map((l) => ({ line: order.orderMerchVos.find((m) => m.merchSkuCode === l.merchSkuCode), amount: l.merchAmount }))
-    const send = newShipment(db, order, { ...s, time: s.orderSendTime }, lines)
-    send.orderSendKey = s.orderSendKey
-    send.orderSendSnum = s.orderSendSnum
-    send.orderSendState = s.orderSendState
-    send.createTime = s.orderSendTime + ' 10:00:00'
-    if (s.checkTime) send.orderCheckVo = { orderCheckTime: s.checkTime }
-    if (s.orderSendState !== 'receive_none') send.orderReceiveVo = { orderReceiveTime: s.checkTime || s.orderSendTime + ' 18:00:00' }
-    db.orderSends.push(send)
-    if (s.proof) addFile(db, { dkind: 'order_send', dcode: s.orderSendKey, duseage: 'express_cert_image', viewName: s.orderSendKey + '.png', extName: 'png', data: tilePicture([150, 180, 200]) })
+    const full = s.orderSendState === 'receive_full'
+    const picked = lines.map((l) => ({ line: order.orderMerchVos.find((m) => m.merchSkuCode === l.merchSkuCode), amount: l.merchAmount, received: full ? l.merchAmount : l.received || 0 }))
+    newSend(db, order, picked, {
+      ...fields,
+      createTime: s.orderSendTime + ' 10:00:00',
+      serveExpressVo: expressOf(db, expressKindKey, { expressPerson, expressPhone, expressCertSnum }),
+      checkTime,
+    })
+    if (proof) addFile(db, { dkind: 'order_send', dcode: s.orderSendKey, duseage: 'express_cert_image', viewName: s.orderSendKey + '.png', extName: 'png', data: tilePicture([150, 180, 200]) })
   }
 }
 
@@ -202,53 +205,6 @@ function expressOf(db, kindKey, s) {
   }
 }
 
-/** A shipment of `lines` ({ line, amount }) of an order. */
-function newShipment(db, order, s, lines) {
-  const spreads = lines.map(({ line, amount, remark = '' }) => ({
-    orderSpreadKey: key('SP'),
-    orderMerchKey: line.orderMerchKey,
-    merchCode: line.merchCode,
-    merchSkuCode: line.merchSkuCode,
-    shopMerchKey: line.shopMerchKey,
-    shopMerchSkuKey: line.shopMerchSkuKey,
-    merchView: line.merchView,
-    merchSkuView: line.merchSkuView,
-    simpleMerchSkuBo: structuredClone(line.simpleMerchSkuBo),
-    merchPrice: line.merchPrice,
-    merchAmount: amount,
-    orderSpreadRemark: remark,
-  }))
-  return {
-    orderSendKey: key('OS'),
-    orderSendSnum: 'FH' + now().slice(0, 10).replace(/-/g, '') + String(++db.orderSendSeq),
-    orderSendTime: text(s.time),
-    orderSendState: 'receive_none',
-    orderSendRemark: text(s.orderSendRemark),
-    orderFormKey: order.orderFormKey,
-    orderFormSnum: order.orderFormSnum,
-    orderChannel: order.orderChannel || 'shop',
-    saleOrganCode: order.saleOrganCode,
-    merchTotalMoney: yuan(spreads.reduce((t, l) => t + cents(l.merchPrice) * l.merchAmount, 0)),
-    purchOrganKind: order.purchOrganKind,
-    purchOrganCode: order.purchOrganCode,
-    purchOrganView: order.purchOrganView,
-    purchPersonKind: order.purchPersonKind,
-    purchPersonCode: order.purchPersonCode,
-    purchPersonView: order.purchPersonView,
-    servePlaceVo: structuredClone(order.servePlaceVo),
-    serveExpressVo: expressOf(db, text(s.expressKindKey), s),
-    orderSpreadVos: spreads,
-    orderReceiveVo: null,
-    orderCheckVo: null,
-    createTime: now(),
-  }
-}
-
-export function shipmentOut(s) {
-  const { orderChannel: _c, saleOrganCode: _s, purchOrganCode: _o, purchPersonCode: _p, ...rest } = s
-  return structuredClone(rest)
-}
-
 export const shippable = (o) => openEstablished(o) && o.payState === 'paid_full' && o.sendState !== 'send_full'
 
 /** Checks the whole request first; then takes the stock once and moves the order's shipping state. */
@@ -283,7 +239,13 @@ function registerShipment(db, organ, body) {
   if (!text(body.expressPhone)) return refuse('请输入快递电话')
   if (!text(body.expressCertSnum)) return refuse('请输入快递凭证号')
 
-  const send = newShipment(db, o, { ...body, time: body.orderSendTime }, plans)
+  const send = newSend(db, o, plans, {
+    orderSendTime: text(body.orderSendTime),
+    orderSendRemark: text(body.orderSendRemark),
+    createTime: now(),
+    serveExpressVo: expressOf(db, text(body.expressKindKey), body),
+  })
+  plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
   for (const p of plans) {
     for (const r of p.rows) takeStock(db, { stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey), amount: Number(r.merchAmount), dcode: send.orderSendKey })
     p.line.sendCount += p.amount
@@ -291,31 +253,15 @@ function registerShipment(db, organ, body) {
   }
   o.sendState = o.orderMerchVos.every((m) => m.unsendCount === 0) ? 'send_full' : 'send_part'
   o.orderTreatVos.push({ orderTreatName: '订单发货', orderTreatSummary: `卖家已发货，发货单号${send.orderSendSnum}`, orderTreatTime: now() })
-  db.orderSends.push(send)
-  return ok(shipmentOut(send), '发货成功')
+  return ok(sendOut(db, send), '发货成功')
 }
 
 function sellerShipments(db, organ) {
-  return db.orderSends.filter((s) => (s.orderChannel || 'shop') === 'shop' && s.saleOrganCode === organ.organKey)
+  const mine = new Set(sellerOrders(db, organ).map((o) => o.orderFormKey))
+  return db.orderSends.filter((s) => (s.orderChannel || 'shop') === 'shop' && mine.has(s.orderFormKey))
 }
 
-function filterShipments(rows, body) {
-  const state = text(body.orderSendState)
-  const snums = list(body.orderSendSnums).map(text).filter(Boolean)
-  const words = list(body.merchKeywords).map(text).filter(Boolean)
-  const orders = list(body.orderFormSnums).map(text).filter(Boolean)
-  const from = text(body.orderSendStime)
-  const to = text(body.orderSendEtime)
-  const day = (s) => text(s.orderSendTime || s.createTime).slice(0, 10)
-  return rows
-    .filter((s) => !state || s.orderSendState === state)
-    .filter((s) => !snums.length || snums.some((n) => s.orderSendSnum.includes(n)))
-    .filter((s) => !words.length || words.every((w) => s.orderSpreadVos.some((l) => String(l.merchView).includes(w))))
-    .filter((s) => !orders.length || orders.some((n) => String(s.orderFormSnum).includes(n)))
-    .filter((s) => !from || day(s) >= from)
-    .filter((s) => !to || day(s) <= to)
-    .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
-}
+const newestSendFirst = (a, b) => text(b.createTime || b.orderSendTime).localeCompare(text(a.createTime || a.orderSendTime))
 
 // ---- register ----------------------------------------------------------------------------------------
 
@@ -377,12 +323,12 @@ export default function register(ctx) {
   // the registration carries no identity kind: the current identity must be the vendor
   b.post('/authen/order/api/order-send/shop/saler/create', ({ headers, body }) => registerShipment(db(), vendor(headers, { idenKind: 'organ_vendor' }), body))
   b.post('/authen/order/api/order-send/shop/saler/list', ({ headers, body }) => {
-    const rows = filterShipments(sellerShipments(db(), vendor(headers, body)), body)
-    return ok(page(rows.map(shipmentOut), body))
+    const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body).sort(newestSendFirst)
+    return ok(page(rows.map((s) => sendOut(db(), s)), body))
   })
   b.post('/authen/order/api/order-send/shop/saler/detail', ({ headers, body }) => {
     const s = sellerShipments(db(), vendor(headers, body)).find((x) => x.orderSendKey === text(body.orderSendKey))
     if (!s) return refuse('发货信息不存在')
-    return ok(shipmentOut(s))
+    return ok(sendOut(db(), s))
   })
 }

@@ -1,5 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
+import { orderUrl } from '@/records/orders'
 
 /** The pay plan of an order. */
 export interface PayPlanChannel {
@@ -37,16 +38,16 @@ export interface ShipmentChannel {
   stock: string
 }
 
-const ORDER = '/authen/order/api/'
+
 
 export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
   'shop:saler': {
     idenKind: 'organ_vendor',
-    list: ORDER + 'order-aopay/shop/saler/list',
-    create: ORDER + 'order-aopay/shop/saler/create',
-    modify: ORDER + 'order-aopay/shop/saler/modify',
-    remove: ORDER + 'order-aopay/shop/saler/remove',
-    detail: ORDER + 'order-form/shop/saler/detail',
+    list: orderUrl('order-aopay', 'shop', 'seller', 'list'),
+    create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
+    modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
+    remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
+    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
   },
 }
@@ -55,8 +56,8 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
   // the shop seller registers payments and confirms none
   'shop:saler': {
     idenKind: 'organ_vendor',
-    list: ORDER + 'order-pay/shop/saler/list',
-    create: ORDER + 'order-pay/shop/saler/create',
+    list: orderUrl('order-pay', 'shop', 'seller', 'list'),
+    create: orderUrl('order-pay', 'shop', 'seller', 'create'),
     labels: 'register',
   },
 }
@@ -64,8 +65,8 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
 export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
   'shop:saler': {
     idenKind: 'organ_vendor',
-    page: ORDER + 'order-send/shop/saler/create/page',
-    create: ORDER + 'order-send/shop/saler/create',
+    page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
+    create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
   },
 }
