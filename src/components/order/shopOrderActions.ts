@@ -3,6 +3,7 @@
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/cart'
+import { useSubmitGuard } from '@/lib/submitGuard'
 
 export type ShopBuyerIden = 'personal' | 'organ_normal'
 
@@ -26,19 +27,33 @@ const STEPS: Record<'cancel' | 'confirmReceive', Step> = {
   confirmReceive: { url: SHOP_ORDER_URL.confirmReceive, empty: '当前企业订单不能确认收货', ask: '请确认真实收到所有货物后再确认收货？' },
 }
 
+// One action at a time on every page that offers them: while one is pending, a tap asks nothing
+// and a confirmation of a dialog still open sends nothing.
+const guard = useSubmitGuard()
+
 function run(step: Step, orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
   if (!orderFormKey) return layer.msg(step.empty)
+  if (guard.pending.value) return
   layer.confirm({
     title: '提示',
     msg: step.ask,
     confirm: () =>
-      ajax.post({
-        url: step.url,
-        data: { orderFormKey, idenKind },
-        loading: true,
-        success: () => done(),
-        error: (first: unknown) => layer.msg(errorText(first)),
-      }),
+      guard.run((release) =>
+        ajax.post({
+          url: step.url,
+          data: { orderFormKey, idenKind },
+          loading: true,
+          success: () => {
+            release()
+            done()
+          },
+          error: (first: unknown) => {
+            release()
+            layer.msg(errorText(first))
+          },
+          complete: () => release(),
+        }),
+      ),
   })
 }
 
