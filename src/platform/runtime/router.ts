@@ -212,22 +212,22 @@ function revealTop(): void {
 // ---- one page per tap: a tap that lands twice (or a second tap while the first page is still on
 // its way) must not push or replace the page twice.
 
-/** How long after a navigation another one to the same route counts as the same tap. */
+/** How long after a navigation was asked another one to the same route counts as the same tap. */
 export const REPEAT_WINDOW = 500
 
-/** The latest navigation asked for: its route, and when it ended (null while in flight). */
-let lastNavigation: { path: string; ended: number | null } | null = null
+/** The latest navigation asked for: its route, when it was asked, and whether it is in flight. */
+let lastNavigation: { path: string; at: number; flying: boolean } | null = null
 
-/** Runs `go` unless it repeats the navigation in flight or one that ended moments ago. */
+/** Runs `go` unless it repeats the navigation in flight or one asked moments ago. */
 function once(url: string, go: () => Promise<boolean>): Promise<boolean> {
   const { path } = parseUrl(url)
   const last = lastNavigation
-  if (last && last.path === path && (last.ended === null || Date.now() - last.ended < REPEAT_WINDOW)) return Promise.resolve(false)
-  const mine = { path, ended: null as number | null }
+  if (last && last.path === path && (last.flying || Date.now() - last.at < REPEAT_WINDOW)) return Promise.resolve(false)
+  const mine = { path, at: Date.now(), flying: true }
   lastNavigation = mine
   const run = go()
   const end = () => {
-    mine.ended = Date.now()
+    mine.flying = false
   }
   run.then(end, end)
   return run
