@@ -190,13 +190,13 @@ export function visibleOrders(db, user, idenKind, idenCode = '') {
   })
 }
 
-function findOrder(db, user, orderFormKey, idenKind) {
+export function findOrder(db, user, orderFormKey, idenKind) {
   const o = visibleOrders(db, user, text(idenKind)).find((x) => x.orderFormKey === text(orderFormKey))
   if (!o) throw new Answer(refuse('订单不存在'))
   return o
 }
 
-function orderOut(o) {
+export function orderOut(o) {
   const { expenses: _e, seq: _s, takeCouponKey: _t, ...rest } = o
   return structuredClone(rest)
 }
