@@ -14,6 +14,8 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
    * request whose failure the request layer has shown already (`msg`).
    */
   errorTime?: number
+  /** After a failure, once its toast is set, for a page that puts back what it changed. */
+  failed?: () => void
 }
 
 /** Shows `problem` and sends nothing when it is not empty. False when nothing was sent. */
@@ -22,13 +24,14 @@ export function guardedPost(guard: SubmitGuard, problem: string, options: Guarde
     layer.msg(problem)
     return false
   }
-  const { success, errorTime = 1, ...request } = options
+  const { success, errorTime = 1, failed, ...request } = options
   return guard.run((release) => {
     ajax.post({
       ...request,
       success: (envelope) => success(release, envelope),
       error: (first: unknown) => {
         if (errorTime > 0) layer.msg(errorText(first), { time: errorTime })
+        failed?.()
         release()
       },
     })

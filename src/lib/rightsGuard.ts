@@ -13,7 +13,27 @@ export type RightsRule = readonly string[] | ((query: Query) => readonly string[
 
 export const REFUSED_TEXT = '您没有权限访问该资源'
 
-export const rightsTable: Record<string, RightsRule> = {}
+const SHOP = 'pages/authen/organVendor/shopManage/'
+/** The vendor home's entry code, and the shop home's, which opens these lists without a test. */
+const throughShopHome = (code: string): readonly string[] => [code, 'app_shop_info_read']
+
+export const rightsTable: Record<string, RightsRule> = {
+  // the vendor's shop
+  [SHOP + 'shopInfo/home']: ['app_shop_info_read'],
+  [SHOP + 'shopInfo/edit']: ['app_shop_info_read'],
+  [SHOP + 'shopInfo/contents']: ['app_shop_info_read'],
+  [SHOP + 'shopColumn/list']: ['app_shop_column_read'],
+  [SHOP + 'shopColumn/add']: (q) => (q.shopColumnKey ? ['app_shop_column_modify'] : ['app_shop_column_create']),
+  [SHOP + 'shopBanner/list']: ['app_shop_ads_read'],
+  [SHOP + 'shopProduct/list']: throughShopHome('app_shop_merch_read'),
+  [SHOP + 'shopProduct/show']: throughShopHome('app_shop_merch_read'),
+  [SHOP + 'shopProduct/edit']: throughShopHome('app_shop_merch_read'),
+  [SHOP + 'order/list']: throughShopHome('app_order_form_shop_saler_read'),
+  [SHOP + 'send/list']: throughShopHome('app_order_form_shop_send_saler_read'),
+  [SHOP + 'issue/list']: throughShopHome('app_order_form_shop_issue_saler_read'),
+  [SHOP + 'evaluate/list']: throughShopHome('app_order_form_demand_shop_score_read'),
+  'pages/authen/organVendor/supplyMerch/list': ['app_supply_merch_read'],
+}
 
 /** The codes that open `path` with `query`, or null when this way in is not gated. */
 export function codesFor(path: string, query: Query = {}, table: Record<string, RightsRule> = rightsTable): readonly string[] | null {
