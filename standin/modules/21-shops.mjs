@@ -180,6 +180,7 @@ export function seed(db) {
     const chief = skus.find((s) => s.shopMerchSkuChief) || skus[0] || null
     const price = chief ? chief.shopSalePrice : p.salePrice
     if (l.cover !== false) png(db, 'shop_merch', l.shopMerchKey, 'cover', once(`cover:${l.shopMerchKey}`, () => plate(240, 240, lighter(p.color, 0.1), 600 + i + 1)))
+    for (let n = 1; n <= (l.medias || 0); n++) png(db, 'shop_merch', l.shopMerchKey, 'medias', once(`medias:${l.shopMerchKey}:${n}`, () => plate(360, 360, lighter(p.color, 0.2 + n / 10), n)))
     for (const k of l.skuCovers || []) png(db, 'shop_merch_sku', skus[k].shopMerchSkuKey, 'cover', once(`sku:${skus[k].shopMerchSkuKey}`, () => plate(240, 240, darker(p.color, 0.85), (600 + i + 1) * 10 + k + 1)))
     const listing = {
       seq: i + 1,
