@@ -145,6 +145,23 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
   })
 }
 
+/**
+ * The download address of the first file of one owner's use (a logo, a photo), or `fallback`
+ * when there is none or the look-up fails.
+ */
+export function readFirstPicture(data: { dkinds: string; dcodes: string; duseages: string }, fallback: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    TOLVEX.batch({
+      data,
+      succFunc: (env: any) => {
+        const rec = Array.isArray(env?.data) ? (env.data[0] as FileRecord | undefined) : undefined
+        resolve(rec ? coverUrl(rec) : fallback)
+      },
+      failFunc: () => resolve(fallback),
+    })
+  })
+}
+
 /** The lines of every holder (seller groups, orders, shipments), in order. */
 export function nestedLines(holders: readonly Line[] | null | undefined, member: string): Line[] {
   return (holders || []).flatMap((h) => (Array.isArray(h?.[member]) ? h[member] : []))
@@ -180,4 +197,21 @@ export function pictureAddress(url: unknown, fallback = ''): string {
 export function showFallback(e: Event, fallback: string = NO_IMG): void {
   const img = e.target as HTMLImageElement | null
   if (img && !img.src.endsWith(fallback)) img.src = fallback
+}
+
+/**
+ * Pictures of work-order device lines: each line's own kind and code (`woEnumDkind`,
+ * `woEnumDcode`) in one batch, no kind order. Lines without both get NO_IMG without a look-up.
+ */
+export function woEnumCovers(lines: readonly Line[], write?: (line: Line, url: string) => void): Promise<void> {
+  const put = write || ((line: Line, url: string) => (line.imgUrl = url))
+  const kinds = [...new Set(lines.map((l) => present(l?.woEnumDkind)).filter(Boolean))]
+  const asked = lines.filter((l) => present(l?.woEnumDkind) && present(l?.woEnumDcode))
+  for (const l of lines) if (!asked.includes(l)) put(l, NO_IMG)
+  if (!asked.length) return Promise.resolve()
+  return readListImg(asked, {
+    kinds,
+    codes: (l) => kinds.map((k) => (present(l.woEnumDkind) === k ? l.woEnumDcode : '')),
+    write: put,
+  })
 }

@@ -4,7 +4,7 @@
 // another owner's records and broken values are refused with a served message.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { key, now } from '../lib/state.mjs'
-import { requireUser } from '../lib/auth.mjs'
+import { requireVendor } from './50-vendor.mjs'
 import { columnsOf, columnWithDescendants, refreshListing, shopPicture, shopSkus } from './21-shops.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
@@ -56,11 +56,9 @@ export function seed(db) {
 
 /** The caller's vendor organization and its shop; refused for any other identity. */
 function vendorOf(db, headers) {
-  const user = requireUser(db, headers)
-  if (user.iden.idenKind !== 'organ_vendor') fail('请先切换到供应商身份')
-  const organ = db.organs.find((o) => o.organKey === user.iden.idenCode)
-  const shop = organ ? db.shops.shops.find((s) => s.vendorKey === organ.organKey) : null
-  if (!organ || !shop) fail('供应商店铺不存在')
+  const { organ } = requireVendor(db, headers)
+  const shop = db.shops.shops.find((s) => s.vendorKey === organ.organKey)
+  if (!shop) fail('供应商店铺不存在')
   return { organ, shop }
 }
 
