@@ -8,32 +8,37 @@ const PNG = Buffer.from(
 const SHOP = 'pages/authen/organVendor/shopManage/'
 const APPKEY = '0A1B2C3D4E5F60718293A4B5C6D7E8F9'
 
-/** 13800000004 signed in and switched to its vendor organization, with these rights (all by default). */
+/**
+ * 13800000004 signed in and switched to its vendor organization by the stand-in's switch request,
+ * with a file-service token at hand, so that the uploads counted are the pictures themselves.
+ */
 async function asVendor(page: Page, authes?: string[]): Promise<string> {
   const s = await signIn(page, '13800000004')
-  const call = async (path: string, body: unknown) =>
-    (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: s.token }, body: JSON.stringify(body) })).json()).data
-  const detail = await call('/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: 'O3001' })
-  const codes = authes ?? (await call('/authen/member/api/user/get-user-authes', { idenKind: 'organ_vendor', idenCode: 'O3001' }))
-  // a file-service token at hand, so that the uploads counted are the pictures themselves
-  const ticket = await call('/authen/tolvex/client/keep', {})
+  await backend(s.token, '/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: 'O3001' })
+  if (authes) await standin.call('backend', '/__standin/vendor/rights', { codes: authes })
+  const ticket = await backend(s.token, '/authen/tolvex/client/keep', {})
   const login = await fetch(urls.files + '/client/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ appKey: APPKEY, terminal: 'mobile_web', ticket }).toString(),
   })
   const fileToken = (await login.json()).data
-  await page.addInitScript(
-    ([m, t]) => {
-      if (sessionStorage.getItem('__orv_vendor')) return
-      sessionStorage.setItem('__orv_vendor', '1')
-      localStorage.setItem('user_model', JSON.stringify(m))
-      localStorage.setItem('tolvex_token', JSON.stringify(t))
-    },
-    [{ ...detail, authes: codes }, fileToken],
-  )
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__orv_file')) return
+    sessionStorage.setItem('__orv_file', '1')
+    localStorage.setItem('tolvex_token', JSON.stringify(t))
+  }, fileToken)
   return s.token
 }
+
+/** The vendor home, which stores the identity's rights, then its menu entry. */
+async function fromMenu(page: Page, caption: string) {
+  await openPage(page, 'pages/authen/organVendor/index')
+  await expect(top(page).getByTestId('vh-name')).toBeVisible()
+  await menuEntry(page, caption).tap()
+}
+
+const menuEntry = (page: Page, caption: string) => top(page).getByTestId('vh-entry').getByText(caption, { exact: true })
 
 async function backend(token: string, path: string, body: unknown): Promise<any> {
   return (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()).data
@@ -65,8 +70,9 @@ async function choose(page: Page, picker: Locator, option: string) {
 test.describe('shop management', () => {
   test('shop home: score, a list opened by the shop right alone, hiding, and a refused edit put back', async ({ page }) => {
     await asVendor(page, ['app_shop_info_read'])
-    await openPage(page, SHOP + 'shopInfo/home?vendorKey=O3001')
+    await fromMenu(page, '店铺信息')
     const home = top(page)
+    await expect(page).toHaveURL(/shopInfo\/home\?vendorKey=O3001/)
     await expect(home.getByTestId('shop-name')).toHaveText('金桥工业装备旗舰店')
     await expect(home.getByTestId('shop-score')).toHaveText('8.46')
     await expect(home.getByTestId('shop-score-row')).toContainText('8.46分')
@@ -85,13 +91,15 @@ test.describe('shop management', () => {
     await seeToast(page, '店铺审核中，暂不能修改')
     await expect(sw).toHaveAttribute('aria-checked', 'false')
 
-    await home.getByTestId('entry-店销发货').tap()
-    await expect(onRoute(page, SHOP + 'send/list')).toBeVisible()
+    // the shop home's entries open for the shop's right alone
+    await home.getByTestId('entry-店销商品').tap()
+    await expect(onRoute(page, SHOP + 'shopProduct/list')).toBeVisible()
+    await expect(top(page).getByTestId('merch-card')).toHaveCount(10)
   })
 
   test('shop information: one save, two uploads, one report; nothing again; a failed upload retried alone; the contents', async ({ page }) => {
     await asVendor(page)
-    await openPage(page, SHOP + 'shopInfo/home?vendorKey=O3001')
+    await fromMenu(page, '店铺信息')
     await top(page).getByTestId('shop-edit').tap()
     const form = top(page)
     await expect(onRoute(page, SHOP + 'shopInfo/edit')).toBeVisible()
@@ -149,7 +157,7 @@ test.describe('shop management', () => {
   test('columns: a child added; the 52nd modified in place, its picker without itself and its children, moved to the top', async ({ page }) => {
     const token = await asVendor(page)
     const columns = async () => (await backend(token, '/shop/api/shop/shop-column-list', { shopKey: 'S5001', current: 1, size: 100 })).list
-    await openPage(page, SHOP + 'shopColumn/list')
+    await fromMenu(page, '店铺栏目')
     const list = top(page)
     await expect(list.getByTestId('column-card')).toHaveCount(10)
     await expect(list.getByTestId('column-name').nth(1)).toHaveText('矿山设备/采掘设备')
@@ -204,7 +212,7 @@ test.describe('shop management', () => {
 
   test('banners: one added with dates, cover and link, refused with a script link; a modify keeps its cover', async ({ page }) => {
     const token = await asVendor(page)
-    await openPage(page, SHOP + 'shopBanner/list')
+    await fromMenu(page, '店铺广告')
     const list = top(page)
     await expect(list.getByTestId('banner-card')).toHaveCount(10)
     await expect(list.getByTestId('banner-state').first()).toHaveText('审核成功')
@@ -252,7 +260,7 @@ test.describe('shop management', () => {
 
   test('my products and shop products: added at the head; edited with a price of 0, then 12.50 and new carousel pictures; a SKU and the product removed', async ({ page }) => {
     const token = await asVendor(page)
-    await openPage(page, 'pages/authen/organVendor/supplyMerch/list')
+    await fromMenu(page, '我的商品')
     const supply = top(page)
     await expect(supply.getByTestId('supply-card')).toHaveCount(10)
     await supply.getByTestId('header-action').tap()
@@ -264,7 +272,8 @@ test.describe('shop management', () => {
     await expect(supply.getByTestId('supply-card').first().getByTestId('merch-title')).toHaveText(name)
     await catalogue.locator('.submit-pop-close').tap()
 
-    await openPage(page, SHOP + 'shopProduct/list')
+    await page.goBack()
+    await menuEntry(page, '店铺商品').tap()
     const products = top(page)
     await products.getByTestId('shelf-tab').nth(1).tap()
     await expect(products.getByTestId('merch-card')).toHaveCount(10)
