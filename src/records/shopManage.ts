@@ -306,10 +306,12 @@ export function newBanner(): ShopAds {
 
 // ---- shop products ------------------------------------------------------------------------------------
 
-export const SHELF_TABS: ReadonlyArray<{ code: '' | 'on' | 'off'; label: string }> = [
-  { code: '', label: '不限' },
-  { code: 'on', label: '已上架' },
-  { code: 'off', label: '未上架' },
+export type ShelfState = '' | 'on' | 'off'
+
+export const SHELF_TABS: ReadonlyArray<{ value: ShelfState; label: string }> = [
+  { value: '', label: '不限' },
+  { value: 'on', label: '已上架' },
+  { value: 'off', label: '未上架' },
 ]
 
 export interface Figure {

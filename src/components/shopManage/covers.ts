@@ -1,5 +1,6 @@
 // Where each list of the shop pages finds its covers; one file-service batch per page of lines.
-import type { CoverOptions } from '@/lib/covers'
+import { reactive, type Ref } from 'vue'
+import { readListImg, type CoverOptions } from '@/lib/covers'
 
 /** A shop product: its shop SKU, itself, the platform SKU, the platform product. */
 export const SHOP_MERCH_COVER: CoverOptions = {
@@ -29,4 +30,16 @@ export const CATALOGUE_COVER: CoverOptions = {
   kinds: ['shop_merch', 'supply_merch', 'merch'],
   codes: (l) => [l.merchKey, l.merchKey, l.merchKey],
   pick: 'last',
+}
+
+/**
+ * Puts the first record of an add's answer at the head of a list, once, and looks its cover up;
+ * the record shows at once, its picture when it comes.
+ */
+export function putAtHead<T extends object>(list: Ref<T[]>, answer: unknown, cover: CoverOptions, same: (a: T, b: T) => boolean): void {
+  const first = Array.isArray(answer) ? (answer[0] as T | undefined) : undefined
+  if (!first || list.value.some((x) => same(x, first))) return
+  const line = reactive(first) as T
+  list.value = [line, ...list.value]
+  void readListImg([line as Record<string, any>], cover)
 }
