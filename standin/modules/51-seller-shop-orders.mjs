@@ -226,7 +226,7 @@ function registerShipment(db, organ, body) {
     for (const r of rows) {
       const stock = db.stocks.find((s) => s.stockKey === text(r.stockKey))
       if (stock && stock.merchSkuCode !== line.merchSkuCode) return refuse(`「${line.merchView}」的出库库存与商品不符`)
-      const bad = stockTakeProblem(db, organ.organKey, r, stock ? left.get(stock.stockKey) : undefined)
+      const bad = stockTakeProblem(db, organ.organKey, { ...r, amount: r.merchAmount }, stock ? left.get(stock.stockKey) : undefined)
       if (bad) return refuse(`「${line.merchView}」：${bad}`)
       left.set(stock.stockKey, (left.get(stock.stockKey) ?? stock.stockAmount) - Number(r.merchAmount))
       total += Number(r.merchAmount)
