@@ -326,6 +326,17 @@ export default function register(ctx) {
     const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body).sort(newestSendFirst)
     return ok(page(rows.map((s) => sendOut(db(), s)), body))
   })
+  // test control: `count` more shipments of one unit each on a vendor's partly received order
+  b.post('/__standin/seller-sends/seed', ({ body }) => {
+    const order = db().orders.find((o) => o.orderFormKey === (text(body.orderFormKey) || 'SOF950007'))
+    if (!order) return refuse('订单不存在')
+    const n = Math.max(1, Math.min(100, Number(body.count) || 10))
+    for (let i = 0; i < n; i++) {
+      const line = order.orderMerchVos[i % order.orderMerchVos.length]
+      newSend(db(), order, [{ line, amount: 1 }], { createTime: now(), serveExpressVo: expressOf(db(), 'EK01', { expressPerson: '测试', expressPhone: '139', expressCertSnum: 'T' + i }) })
+    }
+    return ok(n)
+  })
   b.post('/authen/order/api/order-send/shop/saler/detail', ({ headers, body }) => {
     const s = sellerShipments(db(), vendor(headers, body)).find((x) => x.orderSendKey === text(body.orderSendKey))
     if (!s) return refuse('发货信息不存在')
