@@ -14,6 +14,8 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
    * request whose failure the request layer has shown already (`msg`).
    */
   errorTime?: number
+  /** A fixed text shown on failure instead of the error callback's. */
+  failText?: string
 }
 
 /** Shows `problem` and sends nothing when it is not empty. False when nothing was sent. */
@@ -22,13 +24,13 @@ export function guardedPost(guard: SubmitGuard, problem: string, options: Guarde
     layer.msg(problem)
     return false
   }
-  const { success, errorTime = 1, ...request } = options
+  const { success, errorTime = 1, failText, ...request } = options
   return guard.run((release) => {
     ajax.post({
       ...request,
       success: (envelope) => success(release, envelope),
       error: (first: unknown) => {
-        if (errorTime > 0) layer.msg(errorText(first), { time: errorTime })
+        if (errorTime > 0) layer.msg(failText || errorText(first), { time: errorTime })
         release()
       },
     })

@@ -1,9 +1,10 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import type { Query } from '@/platform'
+import { navigateBack, type Query } from '@/platform'
 import layer from '@/core/layer'
 import { storedAuthes } from './user'
+import { goPage } from './nav'
 
 /**
  * The codes of a route's ways in, or a function of the query that tells the ways apart:
@@ -13,7 +14,9 @@ export type RightsRule = readonly string[] | ((query: Query) => readonly string[
 
 export const REFUSED_TEXT = '您没有权限访问该资源'
 
-export const rightsTable: Record<string, RightsRule> = {}
+export const rightsTable: Record<string, RightsRule> = {
+  'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
+}
 
 /** The codes that open `path` with `query`, or null when this way in is not gated. */
 export function codesFor(path: string, query: Query = {}, table: Record<string, RightsRule> = rightsTable): readonly string[] | null {
@@ -36,4 +39,13 @@ export function rightsGuardFor(path: string, table = rightsTable): ((query: Quer
     layer.msg(REFUSED_TEXT)
     return false
   }
+}
+
+/**
+ * After a save that leaves the form: the form is replaced by `path`, or, when the stored rights
+ * would refuse that page, goes back one page instead.
+ */
+export function replaceOrBack(path: string, query: Record<string, string> = {}): Promise<boolean> {
+  if (!mayOpen(path.replace(/^\//, ''), query)) return navigateBack(1)
+  return goPage(path, query, 'replace')
 }

@@ -179,7 +179,8 @@ const mine = (user, o) =>
 /** The orders an identity may see: its own as a person, or those of the organization. */
 function visibleOrders(db, user, idenKind, idenCode = '') {
   return db.orders.filter((o) => {
-    if (!mine(user, o)) return false
+    // orders of the other channels share the collection
+    if ((o.orderChannel || 'shop') !== 'shop' || !mine(user, o)) return false
     if (idenKind === 'personal') return o.purchPersonKind === 'user'
     if (idenKind === 'organ_normal') {
       const code = idenCode || (user.iden.idenKind === 'organ_normal' ? user.iden.idenCode : '')
