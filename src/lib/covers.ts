@@ -130,6 +130,23 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
   })
 }
 
+/**
+ * The download address of the first file of one owner's use (a logo, a photo), or `fallback`
+ * when there is none or the look-up fails.
+ */
+export function readFirstPicture(data: { dkinds: string; dcodes: string; duseages: string }, fallback: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    TOLVEX.batch({
+      data,
+      succFunc: (env: any) => {
+        const rec = Array.isArray(env?.data) ? (env.data[0] as FileRecord | undefined) : undefined
+        resolve(rec ? coverUrl(rec) : fallback)
+      },
+      failFunc: () => resolve(fallback),
+    })
+  })
+}
+
 /** The lines of every holder (seller groups, orders, shipments), in order. */
 export function nestedLines(holders: readonly Line[] | null | undefined, member: string): Line[] {
   return (holders || []).flatMap((h) => (Array.isArray(h?.[member]) ? h[member] : []))

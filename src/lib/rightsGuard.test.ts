@@ -5,6 +5,7 @@ vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) 
 
 import { codesFor, mayOpen, rightsGuardFor, REFUSED_TEXT, type RightsRule } from './rightsGuard'
 import { useMemoryStorage, setStorageSync } from '@/platform'
+import { vendorMenuEntries } from '@/records/vendor'
 
 const table: Record<string, RightsRule> = {
   'pages/a/list': ['app_a_read'],
@@ -44,5 +45,24 @@ describe('rights guard', () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_a_read'] })
     expect(guard({})).toBe(true)
     expect(msg).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens every page of the vendor menu with its entry\'s code and refuses it without', () => {
+    const entries = vendorMenuEntries()
+    expect(entries).toHaveLength(30)
+    for (const e of entries) {
+      const path = e.page.replace(/^\//, '')
+      expect([path, mayOpen(path, {}, [e.code])]).toEqual([path, true])
+      expect([path, mayOpen(path, {}, ['app_other_read'])]).toEqual([path, false])
+    }
+  })
+
+  it.each([
+    // the shop home's entries test no code: reaching them through it counts
+    ['pages/authen/organVendor/shopManage/send/list', ['app_shop_info_read'], true],
+    ['pages/authen/organVendor/shopManage/order/payment', ['app_order_form_shop_aopay_saler_read'], true],
+    ['pages/authen/organVendor/shopManage/order/sendCreate', ['app_order_form_shop_saler_read'], false],
+  ])('opens %s with %j: %s', (path, authes, open) => {
+    expect(mayOpen(path, {}, authes)).toBe(open)
   })
 })

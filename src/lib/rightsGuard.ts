@@ -14,8 +14,54 @@ export type RightsRule = readonly string[] | ((query: Query) => readonly string[
 
 export const REFUSED_TEXT = '您没有权限访问该资源'
 
+const V = 'pages/authen/organVendor/'
+/** The vendor home opens the shop home; the shop home's entries test no code of their own. */
+const SHOP_HOME = 'app_shop_info_read'
+
 export const rightsTable: Record<string, RightsRule> = {
+  // the buyer organization's demands
   'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
+  // the vendor home's menu
+  [V + 'financialManage/invoice/list']: ['app_invo_ask_purch_read'],
+  [V + 'InvoicingRegister/list']: ['app_invo_ask_saler_read'],
+  [V + 'couponManage/list']: ['app_take_coupon_sale_read'],
+  [V + 'customerManage/demand/list']: ['app_doask_order_read'],
+  // also "查看订单" of a quoted demand
+  [V + 'customerManage/order/list']: ['app_order_form_doask_read', 'app_order_form_demand_saler_read'],
+  [V + 'customerManage/send/list']: ['app_order_form_doask_send_read'],
+  [V + 'customerManage/issue/list']: ['app_order_form_doask_issue_read'],
+  [V + 'customerManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  [V + 'storeAskManage/doask/list']: ['app_doask_order_read'],
+  // also from an inquiry's detail
+  [V + 'storeAskManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'storeAskManage/send/list']: ['app_order_form_doask_send_read'],
+  [V + 'storeAskManage/issue/list']: ['app_order_form_doask_issue_read'],
+  [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  [V + 'myMakeManage/doask/list']: ['app_doask_order_read'],
+  // also from an own inquiry's detail
+  [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'myMakeManage/send/list']: ['app_order_form_doask_send_read'],
+  [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read'],
+  [V + 'myMakeManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  [V + 'shopManage/shopInfo/home']: [SHOP_HOME],
+  [V + 'shopManage/shopColumn/list']: ['app_shop_column_read'],
+  [V + 'shopManage/shopBanner/list']: ['app_shop_ads_read'],
+  [V + 'shopManage/shopProduct/list']: ['app_shop_merch_read', SHOP_HOME],
+  [V + 'shopManage/order/list']: ['app_order_form_shop_saler_read', SHOP_HOME],
+  [V + 'shopManage/send/list']: ['app_order_form_shop_send_saler_read', SHOP_HOME],
+  [V + 'shopManage/issue/list']: ['app_order_form_shop_issue_saler_read', SHOP_HOME],
+  [V + 'shopManage/evaluate/list']: ['app_order_form_demand_shop_score_read', SHOP_HOME],
+  [V + 'supplyMerch/list']: ['app_supply_merch_read'],
+  [V + 'storeHouse/list']: ['app_store_read'],
+  [V + 'stockManage/list']: ['app_stock_read'],
+  [V + 'stockManage/record']: ['app_stock_record_read'],
+  // the seller's shop orders, by the code of the button that opens each
+  [V + 'shopManage/order/show']: ['app_order_form_shop_saler_read'],
+  [V + 'shopManage/order/sendCreate']: ['app_order_form_shop_send_saler_create'],
+  [V + 'shopManage/order/payplan']: ['app_order_form_shop_aopay_saler_read'],
+  // also "订单收款" of the pay plan
+  [V + 'shopManage/order/payment']: ['app_order_form_shop_pay_saler_read', 'app_order_form_shop_aopay_saler_read'],
+  [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
 }
 
 /** The codes that open `path` with `query`, or null when this way in is not gated. */
