@@ -79,7 +79,7 @@ describe('creation', () => {
 })
 
 describe('the buyer’s demands', () => {
-  it('lists only the organization’s own, by tab and filters, ten a page', async () => {
+  it('lists the demands of the user’s own organizations only, by tab and filters, ten a page', async () => {
     const first = (await post(P + 'list', { ...iden, current: 1, size: 10 })).data
     expect([first.list.length, first.totalPage]).toEqual([10, 3])
     const submitted = await demands({ demandOrderState: 'submit' })

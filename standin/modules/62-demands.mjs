@@ -5,7 +5,7 @@ import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { areaChain, areaInfo } from './02-area.mjs'
-import { ownerOf, receivePlacesOf } from './12-records.mjs'
+import { receivePlacesOf } from './12-records.mjs'
 import { addCartLine, cartListings, skuSummary } from './20-catalogue.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
@@ -215,15 +215,21 @@ export function seed(db) {
 
 // ---- reading -----------------------------------------------------------------------------------------
 
-/** The organization the request speaks for: the current buyer identity's. */
-function buyerOf(user, body) {
+/**
+ * The organizations whose demands the request may see and change: those the user buys for, as
+ * creation offers them (one of them when the request names it).
+ */
+function buyersOf(db, user, body) {
   if (text(body.idenKind) !== 'organ_normal') throw new Answer(refuse('没有指定权限身份'))
-  return ownerOf(user, 'organ_normal', text(body.idenCode)).idenCode
+  const organs = certifiedOrgans(db, user).map((o) => o.organKey)
+  const code = text(body.idenCode)
+  if (code && !organs.includes(code)) throw new Answer(refuse('没有加入该企业'))
+  return code ? [code] : organs
 }
 
 function findDemand(db, user, body) {
-  const organ = buyerOf(user, body)
-  const d = db.demands.find((x) => x.demandOrderKey === text(body.demandOrderKey) && x.purchOrganCode === organ)
+  const organs = buyersOf(db, user, body)
+  const d = db.demands.find((x) => x.demandOrderKey === text(body.demandOrderKey) && organs.includes(x.purchOrganCode))
   if (!d) throw new Answer(refuse('采购需求不存在'))
   return d
 }
@@ -382,9 +388,9 @@ export default function register(ctx) {
   })
   b.post(P + 'create', ({ headers, body }) => createDemands(db(), user(headers), body))
   b.post(P + 'list', ({ headers, body }) => {
-    const organ = buyerOf(user(headers), body)
+    const organs = buyersOf(db(), user(headers), body)
     const rows = filterDemands(
-      db().demands.filter((d) => d.purchOrganCode === organ),
+      db().demands.filter((d) => organs.includes(d.purchOrganCode)),
       body,
     ).sort(newestFirst)
     return ok(page(rows.map(out), body))
