@@ -77,8 +77,8 @@ test.describe('purchase demands', () => {
 
     // edits made before a place is added stay
     await second.getByTestId('draft-name').fill('轴承年度采购')
-    await second.locator('.van-stepper__plus').tap()
-    await expect(second.locator('.van-stepper__input')).toHaveValue('4')
+    await second.getByTestId('number-plus').tap()
+    await expect(second.getByTestId('number-input')).toHaveValue('4')
     await second.getByTestId('draft-place-none').tap()
     const placeForm = page.getByTestId('place-form')
     await placeForm.getByTestId('rp-person').fill('孙库管')
@@ -95,7 +95,7 @@ test.describe('purchase demands', () => {
     await expect(second.getByTestId('draft-place-person')).toContainText('孙库管')
     await expect(second.getByTestId('draft-place-line')).toContainText('伊金霍洛西街9号仓库')
     await expect(second.getByTestId('draft-name')).toHaveValue('轴承年度采购')
-    await expect(second.locator('.van-stepper__input')).toHaveValue('4')
+    await expect(second.getByTestId('number-input')).toHaveValue('4')
     await expect(first.getByTestId('draft-place-person')).toContainText('宏远设备部')
 
     await second.getByTestId('demand-line-remove').tap()
@@ -145,7 +145,7 @@ test.describe('purchase demands', () => {
     await expect(popup).toBeHidden()
     await expect(first.getByTestId('demand-line')).toHaveCount(3)
     await expect(first.getByTestId('demand-line').nth(2).getByTestId('demand-line-sku')).toContainText('1.3m/s')
-    await expect(first.getByTestId('demand-line').nth(2).locator('.van-stepper__input')).toHaveValue('2')
+    await expect(first.getByTestId('demand-line').nth(2).getByTestId('number-input')).toHaveValue('2')
     await expect(first.getByTestId('draft-name')).toHaveValue('改过的标题')
   })
 
@@ -190,7 +190,7 @@ test.describe('purchase demands', () => {
     await lines.nth(1).getByTestId('demand-line-remove').tap()
     await confirmDialog(page, '确定从需求订单中删除改商品吗？')
     await expect(lines).toHaveCount(2)
-    await lines.nth(0).locator('.van-stepper__plus').tap()
+    await lines.nth(0).getByTestId('number-plus').tap()
     await standin.clearLog()
     await modify.getByTestId('modify-submit').tap()
     await expect(toast(page)).toHaveText('修改成功')
