@@ -73,7 +73,7 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
       ['user', '李芳', 'TC1001', null],
     ])
     const list = top(page)
-    await expect(list.getByTestId('order-card')).toHaveCount(7)
+    await expect(list.getByTestId('order-card')).toHaveCount(10)
     await expect(list.getByTestId('order-card').first()).toContainText(/北方矿用配件店|金桥工业装备旗舰店/)
     await expect(state(list.getByTestId('order-card').first(), '订单状态')).toContainText('待确立')
   })
@@ -109,7 +109,7 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
     const list = top(page)
-    await expect(list.getByTestId('order-card')).toHaveCount(5)
+    await expect(list.getByTestId('order-card')).toHaveCount(9)
     await card(page, 'SO202512110003').getByTestId('order-cancel').tap()
     await confirmDialog(page, '确定取消该采购订单吗？')
     await expect(state(card(page, 'SO202512110003'), '订单状态')).toContainText('已取消')
@@ -122,7 +122,7 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await expect(list.getByTestId('order-snum')).toHaveText('订单号：SO202512090002')
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-clear').tap()
-    await expect(list.getByTestId('order-card')).toHaveCount(5)
+    await expect(list.getByTestId('order-card')).toHaveCount(9)
 
     await list.getByTestId('order-tab').filter({ hasText: '待付款' }).tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)

@@ -64,7 +64,8 @@ test.describe('personal records', () => {
     await openPage(page, 'pages/authen/setting/invoiceMain/list')
     await expect(top(page).getByTestId('invo-item')).toHaveCount(1)
     await top(page).getByTestId('records-tab').filter({ hasText: '企业' }).tap()
-    await expect(top(page).getByTestId('empty')).toBeVisible()
+    // the one organ head seeded for the invoice requests
+    await expect(top(page).getByTestId('invo-name')).toHaveText('呼和浩特市李氏机电维修部')
     await top(page).getByTestId('invo-add').tap()
     await expect(top(page).getByTestId('header-title')).toHaveText('添加发票主体')
     await expect(top(page).getByTestId('invo-type')).toHaveText('企业')
@@ -81,9 +82,9 @@ test.describe('personal records', () => {
     await top(page).getByTestId('invo-invoEssePlaceAddress').fill('新华大街88号')
     await top(page).getByTestId('invo-submit').tap()
     await expect(toast(page)).toHaveText('添加成功')
-    await expect(top(page).getByTestId('invo-item')).toHaveCount(1)
+    await expect(top(page).getByTestId('invo-item')).toHaveCount(2)
     await expect(top(page).getByTestId('records-tab').filter({ hasText: '企业' })).toHaveClass(/menu-top01-sel/)
-    await expect(top(page).getByTestId('invo-name')).toHaveText('呼和浩特市测试科技有限公司')
+    await expect(top(page).getByTestId('invo-name').first()).toHaveText('呼和浩特市测试科技有限公司')
     const body = (await standin.log('/authen/invoice/api/invoesse/create'))[0].body
     expect(body).toMatchObject({ idenKind: 'personal', invoEsseType: 'organ', invoEssePlaceAddress: '新华大街88号', invoEsseDefault: true, invoEsseEnable: true })
     expect(body).not.toHaveProperty('invoEssePhone')

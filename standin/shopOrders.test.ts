@@ -132,7 +132,7 @@ describe('payment and the whole order', () => {
 
   it('lists the person\u2019s orders by tab and screening, not those of an organization', async () => {
     const snums = (rows: any[]) => rows.map((o) => o.orderFormSnum)
-    expect(snums(await orders())).toEqual(['SO202512110003', 'SO202512090002', 'SO202512080001', 'SO202511200004', 'SO202511050005'])
+    expect(snums(await orders())).toEqual(['SO202512110003', 'SO202512090002', 'SO202512080001', 'SO202511280012', 'SO202511250011', 'SO202511200004', 'SO202511050005', 'SO202510210022', 'SO202510150021'])
     expect(snums(await orders({ orderFormState: 'paid_none' }))).toEqual(['SO202512110003', 'SO202512090002'])
     expect(snums(await orders({ orderFormState: 'cancel' }))).toEqual(['SO202511050005'])
     expect(snums(await orders({ orderFormSnums: ['0002'], merchKeywords: ['轴承'] }))).toEqual(['SO202512090002'])

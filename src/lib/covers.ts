@@ -183,3 +183,20 @@ export function showFallback(e: Event, fallback: string = NO_IMG): void {
   const img = e.target as HTMLImageElement | null
   if (img && !img.src.endsWith(fallback)) img.src = fallback
 }
+
+/**
+ * Pictures of work-order device lines: each line's own kind and code (`woEnumDkind`,
+ * `woEnumDcode`) in one batch, no kind order. Lines without both get NO_IMG without a look-up.
+ */
+export function woEnumCovers(lines: readonly Line[], write?: (line: Line, url: string) => void): Promise<void> {
+  const put = write || ((line: Line, url: string) => (line.imgUrl = url))
+  const kinds = [...new Set(lines.map((l) => present(l?.woEnumDkind)).filter(Boolean))]
+  const asked = lines.filter((l) => present(l?.woEnumDkind) && present(l?.woEnumDcode))
+  for (const l of lines) if (!asked.includes(l)) put(l, NO_IMG)
+  if (!asked.length) return Promise.resolve()
+  return readListImg(asked, {
+    kinds,
+    codes: (l) => kinds.map((k) => (present(l.woEnumDkind) === k ? l.woEnumDcode : '')),
+    write: put,
+  })
+}

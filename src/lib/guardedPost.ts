@@ -18,21 +18,34 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
   failText?: string
 }
 
+/** Posts the request; a failure shows its text (unless `errorTime` is 0) and opens the guard. */
+function send(options: GuardedPostOptions, release: () => void): void {
+  const { success, errorTime = 1, failText, ...request } = options
+  ajax.post({
+    ...request,
+    success: (envelope) => success(release, envelope),
+    error: (first: unknown) => {
+      if (errorTime > 0) layer.msg(failText || errorText(first), { time: errorTime })
+      release()
+    },
+  })
+}
+
 /** Shows `problem` and sends nothing when it is not empty. False when nothing was sent. */
 export function guardedPost(guard: SubmitGuard, problem: string, options: GuardedPostOptions): boolean {
   if (problem) {
     layer.msg(problem)
     return false
   }
-  const { success, errorTime = 1, failText, ...request } = options
+  return guard.run((release) => send(options, release))
+}
+
+/**
+ * Asks first, then sends once: the open dialog already counts as pending, so a second tap neither
+ * asks again nor sends; a cancel or a failure opens the guard again.
+ */
+export function confirmThenPost(guard: SubmitGuard, ask: { title?: string; msg: string }, options: GuardedPostOptions): boolean {
   return guard.run((release) => {
-    ajax.post({
-      ...request,
-      success: (envelope) => success(release, envelope),
-      error: (first: unknown) => {
-        if (errorTime > 0) layer.msg(failText || errorText(first), { time: errorTime })
-        release()
-      },
-    })
+    layer.confirm({ title: ask.title ?? '提示', msg: ask.msg, cancel: release, confirm: () => send(options, release) })
   })
 }

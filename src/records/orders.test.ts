@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, type OrderForm } from './orders'
+import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, orderUrl, type OrderForm } from './orders'
 
 const order = (o: Partial<OrderForm>): OrderForm => ({ orderFormKey: 'F1', payState: 'paid_none', ...o })
 
@@ -61,4 +61,15 @@ describe('shop order progress bar', () => {
     [{ payState: 'paid_full', sendState: 'send_part' }, [true, true, true, false]],
     [{ payState: 'paid_full', sendState: 'send_full', finishTime: '2026-01-01 00:00:00' }, [true, true, true, true]],
   ] as Array<[Partial<OrderForm>, boolean[]]>)('%j lights %j', (o, lit) => expect(shopOrderSteps(order(o)).map((s) => s.lit)).toEqual(lit))
+})
+
+describe('order endpoints', () => {
+  it.each([
+    ['order-send', 'shop', 'buyer', 'confrim', '/authen/order/api/order-send/shop/confrim'],
+    ['order-form', 'demand', 'seller', 'sure', '/authen/order/api/order-form/demand/saler/sure'],
+    ['order-issue', 'shop', 'seller', 'list', '/authen/order/api/order-issue/shop/saler/list'],
+    ['order-send', 'doask', 'buyer', 'detail', '/authen/order/api/order-send/doask/purch/detail'],
+    ['order-send', 'doask', 'seller', 'list', '/authen/order/api/order-send/doask/list'],
+    ['order-issue', 'shop', 'buyer', 'affair/record/add', '/authen/order/api/order-issue/shop/affair/record/add'],
+  ] as const)('%s %s %s %s', (record, channel, side, action, url) => expect(orderUrl(record, channel, side, action)).toBe(url))
 })

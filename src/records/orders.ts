@@ -252,3 +252,26 @@ export function shopOrderSteps(o: OrderForm): Array<{ label: string; lit: boolea
 
 /** The detail's bottom bar, in its order. */
 export const SHOP_DETAIL_ACTIONS: ShopBuyerAction[] = ['cancel', 'pay', 'confirmReceive', 'viewSend', 'askInvoice', 'viewInvoice', 'evaluate']
+
+// ---- order endpoints of every channel and side
+
+export type OrderChannel = 'shop' | 'demand' | 'doask'
+export type OrderSide = 'buyer' | 'seller'
+/** The record words of the order endpoints. */
+export type OrderRecordWord = 'order-form' | 'order-aopay' | 'order-pay' | 'order-send' | 'order-issue'
+
+// shop and demand orders name only their seller; inquiry orders only their purchaser
+const SIDE_WORDS: Record<OrderChannel, Record<OrderSide, string>> = {
+  shop: { buyer: '', seller: 'saler' },
+  demand: { buyer: '', seller: 'saler' },
+  doask: { buyer: 'purch', seller: '' },
+}
+
+/**
+ * "/authen/order/api/" + record word + channel + side word (when the side has one) + action, as
+ * "/authen/order/api/order-send/shop/confrim" or "/authen/order/api/order-form/demand/saler/sure".
+ */
+export function orderUrl(record: OrderRecordWord, channel: OrderChannel, side: OrderSide, action: string): string {
+  const word = SIDE_WORDS[channel][side]
+  return ['/authen/order/api', record, channel, word, action.replace(/^\/+/, '')].filter(Boolean).join('/')
+}

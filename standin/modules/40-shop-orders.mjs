@@ -113,7 +113,8 @@ function withMoney(order, reduceCents, paidCents) {
   return order
 }
 
-function seededOrder(db, o) {
+/** An order in the fixture form: buyer and address keys, lines with sent and received flags. */
+export function seededOrder(db, o) {
   const { buyer, addressKey, lines, payments, treats, ...fields } = o
   const place = db.receivePlaces.find((r) => r.receivePlaceKey === addressKey)
   const b = buyerOf(db, buyer)
@@ -177,7 +178,7 @@ const mine = (user, o) =>
   (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) || (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
 
 /** The orders an identity may see: its own as a person, or those of the organization. */
-function visibleOrders(db, user, idenKind, idenCode = '') {
+export function visibleOrders(db, user, idenKind, idenCode = '') {
   return db.orders.filter((o) => {
     // orders of the other channels share the collection
     if ((o.orderChannel || 'shop') !== 'shop' || !mine(user, o)) return false
@@ -190,13 +191,13 @@ function visibleOrders(db, user, idenKind, idenCode = '') {
   })
 }
 
-function findOrder(db, user, orderFormKey, idenKind) {
+export function findOrder(db, user, orderFormKey, idenKind) {
   const o = visibleOrders(db, user, text(idenKind)).find((x) => x.orderFormKey === text(orderFormKey))
   if (!o) throw new Answer(refuse('订单不存在'))
   return o
 }
 
-function orderOut(o) {
+export function orderOut(o) {
   const { expenses: _e, seq: _s, takeCouponKey: _t, ...rest } = o
   return structuredClone(rest)
 }

@@ -216,7 +216,7 @@ describe('demand modification', () => {
     expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O1', receivePlaceDefault: false, areaKey: 'A9' })
     last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
     await settle()
-    last(D + 'modify/info').success!(answer({ ...info().data, receivePlacesMap: { O1: [place('R1', true), place('R9', false)] } }) as never, '', 0)
+    last(D + 'modify/info').success!(answer({ ...(info().data as Record<string, unknown>), receivePlacesMap: { O1: [place('R1', true), place('R9', false)] } }) as never, '', 0)
     await settle()
     expect([all('place-option').length, (q('modify-name') as HTMLInputElement).value, all('demand-line').length]).toEqual([2, '新标题', 2])
     expect(batches).toHaveLength(0)

@@ -1,0 +1,117 @@
+// The invoice-request form driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, alert, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), back: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+    alert,
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+
+import { reLaunch } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+
+const CREATE_PAGE = '/authen/invoice/api/invoice-ask/purch/create/page'
+const CREATE = '/authen/invoice/api/invoice-ask/purch/create'
+const ORDER = {
+  orderFormKey: 'O/1',
+  orderFormSnum: 'SO1',
+  finishTime: '2025-01-01',
+  servePlaceVo: { servePlacePerson: '李', servePlacePhone: '138', servePlaceAddress: '路1号', areaKey: 'A3', areas: [{ areaName: '省' }, { areaName: '市' }, { areaName: '区' }] },
+  orderMerchVos: [
+    { orderMerchKey: 'M1', merchView: '甲', merchAmount: 3 },
+    { orderMerchKey: 'M2', merchView: '乙', merchAmount: 2 },
+  ],
+}
+const HEADS = [{ invoEsseKey: 'P1', invoEsseType: 'person', invoEsseName: '李个人', invoEsseDefault: true }]
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  app = mountPages([{ path: 'pages/authen/personal/orderManage/invoice/create', bar: 'standard', title: '发票申请', load: () => import('@/pages/authen/personal/orderManage/invoice/create.vue') }])
+})
+afterEach(() => app?.unmount())
+
+async function open(heads = HEADS) {
+  await reLaunch('/pages/authen/personal/orderManage/invoice/create?orderFormKey=O%2F1')
+  await settle()
+  last(CREATE_PAGE).success!(answer({ invoEsses: heads, orderForm: ORDER }) as never, '', 0)
+  await settle()
+}
+
+describe('invoice request form', () => {
+  it('without an order key says so, asks nothing and goes back', async () => {
+    await reLaunch('/pages/authen/personal/orderManage/invoice/create')
+    await settle()
+    expect(msg).toHaveBeenCalledWith('信息不存在')
+    expect(back).toHaveBeenCalledWith(1)
+    expect(posts.filter((p) => p.url !== '/system/api/area/json')).toHaveLength(0)
+  })
+
+  it('sends nothing without a ticked line; a refusal shows in the dialog and a retry sends the same input', async () => {
+    await open()
+    expect(last(CREATE_PAGE).data).toEqual({ orderFormKey: 'O/1', idenKind: 'personal', invoAskDuseage: 'merch' })
+    expect(q('invo-area-text').textContent).toBe('省-市-区')
+    for (const t of all('invo-line-tick')) await tap(t)
+    await tap(q('invo-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请勾选要开票的商品')
+    expect(sent(CREATE)).toHaveLength(0)
+
+    // the second line first, then the first: the request keeps the order of ticking
+    await tap(all('invo-line-tick')[1])
+    await tap(all('invo-line-tick')[0])
+    await tap(q('invo-submit'))
+    await tap(q('invo-submit'))
+    expect(sent(CREATE)).toHaveLength(1)
+    expect(last(CREATE).data).toMatchObject({
+      idenKind: 'personal',
+      orderFormKey: 'O/1',
+      invoEsseKey: 'P1',
+      invoEsseType: 'person',
+      areaKey: 'A3',
+      servePlaceAddress: '路1号',
+      invoEnumCreateDtos: [
+        { orderMerchKey: 'M2', invoEnumAmount: 2, invoEnumRemark: '' },
+        { orderMerchKey: 'M1', invoEnumAmount: 3, invoEnumRemark: '' },
+      ],
+    })
+    last(CREATE).error!('开票信息有误')
+    await settle()
+    expect(alert).toHaveBeenCalledWith('开票信息有误')
+    await tap(q('invo-submit'))
+    expect(sent(CREATE)).toHaveLength(2)
+    expect(sent(CREATE)[1].data).toEqual(sent(CREATE)[0].data)
+  })
+
+  it('a type without heads offers to add one; one with heads but no default sends no head key', async () => {
+    await open([...HEADS, { invoEsseKey: 'I1', invoEsseType: 'instit', invoEsseName: '学校', invoEsseDefault: false }])
+    await tap(q('invo-head-type-organ'))
+    expect(q('invo-head-add')).not.toBeNull()
+    await tap(q('invo-head-type-instit'))
+    expect(q('invo-head-name').textContent).toBe('')
+    await tap(q('invo-submit'))
+    expect(last(CREATE).data).toMatchObject({ invoEsseKey: '', invoEsseType: 'instit' })
+  })
+})

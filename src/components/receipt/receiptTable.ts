@@ -1,0 +1,47 @@
+// The shipment screens of every channel, side and identity: the endpoints they post to, the cover
+// chain of their lines and the pages they open. Later channels and identities add their entries.
+import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import type { CoverChain } from '@/lib/covers'
+
+export interface ReceiptEndpoints {
+  list: string
+  detail: string
+  /** The receipt confirmation of one shipment (the path word is spelt "confrim"). */
+  confirm: string
+  /** The cover chain of the shipped lines: shop goods or supply goods. */
+  chain: CoverChain
+}
+
+export function receiptEndpoints(channel: OrderChannel, side: OrderSide): ReceiptEndpoints {
+  return {
+    list: orderUrl('order-send', channel, side, 'list'),
+    detail: orderUrl('order-send', channel, side, 'detail'),
+    confirm: orderUrl('order-send', channel, side, 'confrim'),
+    chain: channel === 'shop' ? 'shop' : 'supply',
+  }
+}
+
+/** The pages a shipment screen opens, each taking the shipment's key as `orderSendKey`. */
+export interface ReceiptPages {
+  detail: string
+  /** The after-sales case form; absent where the identity raises no cases from here. */
+  issue?: string
+}
+
+const PAGES: Record<string, ReceiptPages> = {
+  'personal/shop/buyer': {
+    detail: '/pages/authen/personal/orderManage/receive/show',
+    issue: '/pages/authen/personal/orderManage/issue/create',
+  },
+}
+
+export function receiptPages(idenKind: string, channel: OrderChannel, side: OrderSide): ReceiptPages {
+  const p = PAGES[`${idenKind}/${channel}/${side}`]
+  if (!p) throw new Error(`no shipment pages for ${idenKind}/${channel}/${side}`)
+  return p
+}
+
+/** Adds the pages of another identity, channel and side. */
+export function addReceiptPages(idenKind: string, channel: OrderChannel, side: OrderSide, pages: ReceiptPages): void {
+  PAGES[`${idenKind}/${channel}/${side}`] = pages
+}

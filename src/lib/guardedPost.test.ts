@@ -1,0 +1,42 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import type { RequestOptions } from '@/core/network/types'
+import type { ConfirmOptions } from '@/core/layer'
+
+const { posts, dialogs, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], dialogs: [] as ConfirmOptions[], msg: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({ default: { msg, confirm: (o: ConfirmOptions) => dialogs.push(o) } }))
+
+import { confirmThenPost } from './guardedPost'
+import { useSubmitGuard } from './submitGuard'
+
+beforeEach(() => {
+  posts.length = 0
+  dialogs.length = 0
+  msg.mockClear()
+})
+
+describe('asking, then sending once', () => {
+  const ask = { msg: '确定吗？' }
+  const request = (done: () => void) => ({ url: '/x', data: { k: 1 }, success: (release: () => void) => (release(), done()) })
+
+  it('asks once while a dialog or a request is pending, and again after a cancel, a failure or a success', () => {
+    const g = useSubmitGuard()
+    const done = vi.fn()
+    confirmThenPost(g, ask, request(done))
+    confirmThenPost(g, ask, request(done))
+    expect(dialogs).toHaveLength(1)
+    dialogs[0].cancel!()
+    confirmThenPost(g, ask, request(done))
+    expect(dialogs).toHaveLength(2)
+    dialogs[1].confirm!()
+    confirmThenPost(g, ask, request(done))
+    expect([dialogs.length, posts.length]).toEqual([2, 1])
+    posts[0].error!('已关闭')
+    expect(msg).toHaveBeenCalledWith('已关闭', { time: 1 })
+    confirmThenPost(g, ask, request(done))
+    dialogs[2].confirm!()
+    posts[1].success!({ statusCode: 200, servedCode: 0, message: '', data: null }, '', 0)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(confirmThenPost(g, ask, request(done))).toBe(true)
+  })
+})

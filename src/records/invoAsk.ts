@@ -1,0 +1,305 @@
+// Invoice requests of an order: which lines the buyer asks the seller to invoice, under which head,
+// and how the invoice travels. The buyer's pages of every identity read these rules.
+import { labelOf, table, type Labelled } from './tone'
+import { invoEsseFormTypeLabel, type InvoEsse } from './invoEsse'
+import type { OrderForm, OrderMerch, ServePlace } from './orders'
+import { money } from '@/lib/filters'
+import { toCents } from '@/lib/money'
+
+export interface InvoEnum {
+  invoEnumKey?: string
+  /** The `orderMerchKey` of the order line it invoices. */
+  invoEnumDcode: string
+  invoEnumAmount: number
+  invoEnumRemark?: string
+  invoEnumPrice?: number
+  invoEnumTaxPrice?: number
+  invoEnumTaxRate?: number
+  invoEnumMoney?: number
+  invoEnumTaxMoney?: number
+}
+
+export interface AreaStep {
+  areaKey?: string
+  areaName?: string
+}
+
+export interface InvoServePlace extends ServePlace {
+  areas?: AreaStep[] | null
+}
+
+export interface InvoAsk {
+  invoAskKey: string
+  invoAskDview?: string
+  invoAskSview?: string
+  invoAskTime?: string
+  invoAskState?: string
+  invoAskType?: string
+  invoAskArrive?: string
+  invoAskRemark?: string
+  invoAskTaxMoney?: number | string
+  invoAskMoney?: number | string | null
+  invoAskTaxRate?: number | string | null
+  invoEsseType?: string
+  invoEsseName?: string
+  orderFormName?: string
+  dependDview?: string
+  orderForm?: Pick<OrderForm, 'orderFormKey' | 'orderFormSnum' | 'actualMoney'> | null
+  servePlace?: InvoServePlace | null
+  invoEnumList?: InvoEnum[] | null
+}
+
+/** The order as the request previews send it: its address with the path of areas. */
+export type InvoOrder = OrderForm & { servePlaceVo?: InvoServePlace | '' | null }
+
+export const INVO_ASK_URL = {
+  createPage: '/authen/invoice/api/invoice-ask/purch/create/page',
+  create: '/authen/invoice/api/invoice-ask/purch/create',
+  modifyPage: '/authen/invoice/api/invoice-ask/purch/modify/page',
+  modify: '/authen/invoice/api/invoice-ask/purch/modify',
+  list: '/authen/invoice/api/invoice-ask/purch/list',
+  cancel: '/authen/invoice/api/invoice-ask/purch/cancel',
+  detailPage: '/authen/invoice/api/invoice-ask/purch/detail/page',
+} as const
+
+// ---- labels ----------------------------------------------------------------------------------------
+
+const STATES = table(
+  {
+    ask: ['已申请', 'yellow'],
+    refuse: ['已拒绝', 'grey'],
+    open: ['已开票', 'green'],
+    send: ['已寄送', 'green'],
+    receive: ['已收取', 'green'],
+    cancel: ['已取消', 'grey'],
+  },
+  ['', 'grey'],
+)
+
+/** The state's label and tone; a state outside the table has the empty label. */
+export function invoAskStateLabel(code: unknown): Labelled {
+  return labelOf(STATES, code)
+}
+
+/** The list's state tabs, "全部" first. */
+export const INVO_ASK_TABS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '', label: '全部' },
+  ...Object.entries(STATES.codes).map(([value, l]) => ({ value, label: l.label })),
+]
+
+export const INVO_ASK_TYPES = [
+  { value: 'general', label: '增值税普通发票' },
+  { value: 'exclusive', label: '增值税专用发票' },
+] as const
+
+export const INVO_ASK_ARRIVES = [
+  { value: 'express', label: '寄送' },
+  { value: 'takeself', label: '自取' },
+] as const
+
+const labelIn = (rows: ReadonlyArray<{ value: string; label: string }>, code: unknown) => rows.find((r) => r.value === code)?.label ?? ''
+
+export const invoAskTypeLabel = (code: unknown): string => labelIn(INVO_ASK_TYPES, code)
+export const invoAskArriveLabel = (code: unknown): string => labelIn(INVO_ASK_ARRIVES, code)
+
+/** The head type in brackets after the head's name on a list card. */
+export function invoEsseTypeSuffix(type: unknown): string {
+  return '（' + invoEsseFormTypeLabel(type) + '）'
+}
+
+/** The names of an area path joined by `sep`. */
+export function areaPathText(areas: AreaStep[] | null | undefined, sep: string): string {
+  return (Array.isArray(areas) ? areas : []).map((a) => a?.areaName || '').join(sep)
+}
+
+// ---- invoice heads on the form ---------------------------------------------------------------------
+
+export interface HeadChoice {
+  /** The heads of the type, in the preview's order. */
+  heads: InvoEsse[]
+  /** Keys of the heads that carry the selection mark. */
+  marked: string[]
+  chosen: InvoEsse | null
+}
+
+/**
+ * The heads of `type`: the default ones marked and the last of them chosen. Without a default head,
+ * the head chosen before stays chosen when it is of that type (and still listed); else none.
+ */
+export function headsOfType(all: readonly InvoEsse[] | null | undefined, type: string, before: InvoEsse | null): HeadChoice {
+  const heads = (all || []).filter((h) => h.invoEsseType === type)
+  const marked = heads.filter((h) => h.invoEsseDefault === true)
+  if (marked.length) return { heads, marked: marked.map((h) => h.invoEsseKey), chosen: marked[marked.length - 1] }
+  const kept = before && before.invoEsseType === type ? heads.find((h) => h.invoEsseKey === before.invoEsseKey) || null : null
+  return { heads, marked: kept ? [kept.invoEsseKey] : [], chosen: kept }
+}
+
+/** The one head picked in the popup: marked alone and chosen. */
+export function pickHead(choice: HeadChoice, head: InvoEsse): HeadChoice {
+  return { heads: choice.heads, marked: [head.invoEsseKey], chosen: head }
+}
+
+/** The head a stored request used, found by its type and name among the heads; else the usual rules. */
+export function storedHead(all: readonly InvoEsse[] | null | undefined, type: string, name: string | undefined): HeadChoice {
+  const choice = headsOfType(all, type, null)
+  const hit = name ? choice.heads.find((h) => h.invoEsseName === name) : undefined
+  return hit ? pickHead(choice, hit) : choice
+}
+
+// ---- lines -----------------------------------------------------------------------------------------
+
+export interface InvoEnumCreateDto {
+  orderMerchKey: string
+  invoEnumAmount: number
+  invoEnumRemark: string
+}
+
+export interface LineChoice {
+  ticked: boolean
+  amount: number
+  remark: string
+}
+
+export interface LineState {
+  /** By `orderMerchKey`. */
+  lines: Record<string, LineChoice>
+  /** Ticked keys in the order they were ticked. */
+  order: string[]
+}
+
+/** An ordered amount as a whole number of at least 1. */
+function orderedAmount(m: OrderMerch): number {
+  const n = Math.floor(Number(m.merchAmount))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+/** A whole amount from 1 to the line's ordered amount. */
+export function clampAmount(value: unknown, m: OrderMerch): number {
+  const n = Math.floor(Number(value))
+  if (!Number.isFinite(n) || n < 1) return 1
+  return Math.min(n, orderedAmount(m))
+}
+
+/**
+ * The lines as a form starts: without stored lines every line ticked at its ordered amount with an
+ * empty remark, in the order's order; with them, the stored ticks, amounts and remarks (paired by
+ * `invoEnumDcode`) in the stored order, so that a request saved unchanged stays as it was.
+ */
+export function startLines(merchs: readonly OrderMerch[] | null | undefined, stored?: readonly InvoEnum[] | null): LineState {
+  const list = merchs || []
+  const lines: Record<string, LineChoice> = {}
+  if (!stored) {
+    for (const m of list) lines[m.orderMerchKey] = { ticked: true, amount: orderedAmount(m), remark: '' }
+    return { lines, order: list.map((m) => m.orderMerchKey) }
+  }
+  const byKey = new Map(list.map((m) => [m.orderMerchKey, m]))
+  const order: string[] = []
+  for (const e of stored) {
+    const m = byKey.get(e.invoEnumDcode)
+    if (!m || lines[m.orderMerchKey]) continue
+    lines[m.orderMerchKey] = { ticked: true, amount: clampAmount(e.invoEnumAmount, m), remark: e.invoEnumRemark || '' }
+    order.push(m.orderMerchKey)
+  }
+  for (const m of list) if (!lines[m.orderMerchKey]) lines[m.orderMerchKey] = { ticked: false, amount: orderedAmount(m), remark: '' }
+  return { lines, order }
+}
+
+/** Ticking appends the line at its ordered amount (its remark kept); unticking removes it. */
+export function toggleLine(state: LineState, m: OrderMerch): LineState {
+  const k = m.orderMerchKey
+  const was = state.lines[k] || { ticked: false, amount: orderedAmount(m), remark: '' }
+  const ticked = !was.ticked
+  return {
+    lines: { ...state.lines, [k]: { ticked, amount: ticked ? orderedAmount(m) : was.amount, remark: was.remark } },
+    order: ticked ? [...state.order.filter((x) => x !== k), k] : state.order.filter((x) => x !== k),
+  }
+}
+
+export function invoEnumCreateDtos(state: LineState): InvoEnumCreateDto[] {
+  return state.order
+    .filter((k) => state.lines[k]?.ticked)
+    .map((k) => ({ orderMerchKey: k, invoEnumAmount: state.lines[k].amount, invoEnumRemark: state.lines[k].remark }))
+}
+
+// ---- the request body --------------------------------------------------------------------------------
+
+export interface InvoAskBody {
+  idenKind: string
+  orderFormKey: string
+  invoEsseKey: string
+  invoEsseType: string
+  invoAskType: string
+  invoAskArrive: string
+  invoAskRemark: string
+  areaKey: string
+  servePlacePerson: string
+  servePlacePhone: string
+  servePlaceAddress: string
+}
+
+/** The head type changes; only an organ head may have the special invoice, so leaving it goes back to "general". */
+export function withHeadType(body: InvoAskBody, type: string): InvoAskBody {
+  return { ...body, invoEsseType: type, invoAskType: type === 'organ' ? body.invoAskType : 'general' }
+}
+
+/** The mailing fields of an address record (an order's `servePlaceVo` or a request's `servePlace`). */
+export function mailingOf(p: InvoServePlace | '' | null | undefined): Pick<InvoAskBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
+  const s = (p || {}) as InvoServePlace
+  return { areaKey: s.areaKey || '', servePlacePerson: s.servePlacePerson || '', servePlacePhone: s.servePlacePhone || '', servePlaceAddress: s.servePlaceAddress || '' }
+}
+
+export const NO_LINE_TICKED = '请勾选要开票的商品'
+
+/** The create body, or the modify body (with the request's key and without the head type). */
+export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = ''): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...body, invoEnumCreateDtos: invoEnumCreateDtos(lines) }
+  if (invoAskKey) {
+    delete out.invoEsseType
+    return { invoAskKey, ...out }
+  }
+  return out
+}
+
+// ---- the detail --------------------------------------------------------------------------------------
+
+/** Each order line's request entry, by `invoEnumDcode`. */
+export function pairInvoEnums(invoEnums: readonly InvoEnum[] | null | undefined): Map<string, InvoEnum> {
+  const out = new Map<string, InvoEnum>()
+  for (const e of invoEnums || []) if (e && !out.has(e.invoEnumDcode)) out.set(e.invoEnumDcode, e)
+  return out
+}
+
+const given = (v: unknown) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v)) && Number(v) !== 0
+
+export interface InvoAskAmounts {
+  orderMoney: string
+  taxMoney: string
+  freeMoney: string
+  rate: string
+  taxTotal: string
+}
+
+/** The detail's amounts; tax total and rate from whole cents and basis points, without float noise. */
+export function invoAskAmounts(ask: InvoAsk): InvoAskAmounts {
+  const free = given(ask.invoAskMoney)
+  const rateBp = given(ask.invoAskTaxRate) ? Math.round(Number((Number(ask.invoAskTaxRate) * 10000).toPrecision(12))) : 0
+  return {
+    orderMoney: money(ask.orderForm?.actualMoney, 1),
+    taxMoney: money(ask.invoAskTaxMoney, 1),
+    freeMoney: free ? money(ask.invoAskMoney) : '暂无',
+    rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
+    taxTotal: free ? money((toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100) : '暂无',
+  }
+}
+
+// ---- offers ------------------------------------------------------------------------------------------
+
+export type InvoAskAction = 'modify' | 'cancel'
+
+/** What a request offers besides its detail: "修改" (where the list has a modify form) and "取消", both only while asked. */
+export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: boolean): InvoAskAction[] {
+  if (ask.invoAskState !== 'ask') return []
+  return withModify ? ['modify', 'cancel'] : ['cancel']
+}
+
+export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消' }

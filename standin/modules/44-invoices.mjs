@@ -1,0 +1,229 @@
+// Invoice requests of the buyer side: the preview of an order with the identity's heads, the
+// request, its modification and cancellation while asked, the list and the detail. A request sets
+// its order "invoicing"; the invoice picture is a file of kind "invo_ask", use "invo_image".
+import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
+import { fixture, key, now } from '../lib/state.mjs'
+import { requireUser } from '../lib/auth.mjs'
+import { addFile, asset } from '../lib/files.mjs'
+import { areaInfo } from './02-area.mjs'
+import { ownerOf } from './12-records.mjs'
+import { findOrder, orderOut, seededOrder } from './40-shop-orders.mjs'
+
+const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
+const list = (v) => (Array.isArray(v) ? v : [])
+const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) * 100).toPrecision(12))) : 0)
+const sameOwner = (a, b) => a.idenKind === b.idenKind && a.idenCode === b.idenCode
+const ASK_TYPES = ['general', 'exclusive']
+const ARRIVES = ['express', 'takeself']
+// the states in which a request still stands against its order
+const LIVE = ['ask', 'open', 'send', 'receive']
+
+export function seed(db) {
+  const f = fixture('invoices.json')
+  db.orders = db.orders || []
+  db.invoAsks = db.invoAsks || []
+  db.invoEsses = db.invoEsses || []
+  for (const o of f.orders) db.orders.push(seededOrder(db, o))
+  db.invoEsses.push(...structuredClone(f.invoEsses))
+  for (const a of f.asks) {
+    const order = db.orders.find((o) => o.orderFormKey === a.orderFormKey)
+    const head = db.invoEsses.find((h) => h.invoEsseKey === a.invoEsseKey)
+    const lines = a.lines.map((l) => ({ m: order.orderMerchVos[l.line], amount: l.amount, remark: l.remark }))
+    const ask = {
+      invoAskKey: a.invoAskKey,
+      owner: a.owner,
+      orderFormKey: order.orderFormKey,
+      invoAskState: a.invoAskState,
+      invoAskTime: a.invoAskTime,
+      invoAskDuseage: 'merch',
+      ...askFields(order, head, { ...a, ...order.servePlaceVo }, lines),
+    }
+    if (a.invoAskTaxMoney !== undefined) Object.assign(ask, { invoAskTaxMoney: a.invoAskTaxMoney, invoAskMoney: a.invoAskMoney, invoAskTaxRate: a.invoAskTaxRate })
+    db.invoAsks.push(ask)
+    if (a.picture) addFile(db, { dkind: 'invo_ask', dcode: ask.invoAskKey, duseage: 'invo_image', viewName: 'invoice.png', data: asset(a.picture), createTime: a.invoAskTime })
+  }
+}
+
+/** The fields a request takes from its order, head, body and lines; the seller fills in its figures later. */
+function askFields(order, head, body, lines) {
+  const taxCents = lines.reduce((s, l) => s + cents(l.m.merchPrice) * l.amount, 0)
+  return {
+    invoAskDview: order.orderFormSnum,
+    invoAskSview: order.saleOrganView,
+    invoAskType: text(body.invoAskType) || 'general',
+    invoAskArrive: text(body.invoAskArrive) || 'express',
+    invoAskRemark: text(body.invoAskRemark),
+    invoEsseKey: head.invoEsseKey,
+    invoEsseType: head.invoEsseType,
+    invoEsseName: head.invoEsseName,
+    invoAskTaxMoney: taxCents / 100,
+    invoAskMoney: 0,
+    invoAskTaxRate: 0,
+    servePlace: {
+      servePlaceOrgan: order.servePlaceVo?.servePlaceOrgan || '',
+      servePlacePerson: text(body.servePlacePerson),
+      servePlacePhone: text(body.servePlacePhone),
+      servePlaceAddress: text(body.servePlaceAddress),
+      areaKey: text(body.areaKey),
+    },
+    invoEnumList: lines.map((l) => ({
+      invoEnumKey: key('IN'),
+      invoEnumDcode: l.m.orderMerchKey,
+      invoEnumAmount: l.amount,
+      invoEnumRemark: l.remark,
+      invoEnumPrice: 0,
+      invoEnumTaxPrice: l.m.merchPrice,
+      invoEnumTaxRate: 0,
+      invoEnumMoney: 0,
+      invoEnumTaxMoney: (cents(l.m.merchPrice) * l.amount) / 100,
+    })),
+  }
+}
+
+function headOut(h) {
+  const { owner: _o, seq: _s, ...rest } = h
+  return rest
+}
+
+/** The owner's usable heads, in the order they were made. */
+function headsOf(db, owner) {
+  return db.invoEsses.filter((h) => sameOwner(h.owner, owner) && h.invoEsseEnable !== false).map(headOut)
+}
+
+function placeOut(db, p) {
+  return { ...p, ...areaInfo(db, p.areaKey) }
+}
+
+function askOut(db, a) {
+  const { owner: _o, invoEsseKey: _k, orderFormKey, ...rest } = a
+  const o = db.orders.find((x) => x.orderFormKey === orderFormKey)
+  return {
+    ...structuredClone(rest),
+    orderFormName: o?.orderFormName || '',
+    dependDview: o?.dependDview || '',
+    orderForm: { orderFormKey, orderFormSnum: o?.orderFormSnum || '', actualMoney: o?.actualMoney ?? 0 },
+    servePlace: placeOut(db, a.servePlace),
+  }
+}
+
+function orderWithAreas(db, o) {
+  const out = orderOut(o)
+  if (out.servePlaceVo) out.servePlaceVo = { ...out.servePlaceVo, ...areaInfo(db, out.servePlaceVo.areaKey) }
+  return out
+}
+
+function findAsk(db, owner, invoAskKey) {
+  const a = db.invoAsks.find((x) => x.invoAskKey === text(invoAskKey) && sameOwner(x.owner, owner))
+  if (!a) throw new Answer(refuse('发票申请不存在'))
+  return a
+}
+
+/** The checked lines and head of a create or modify body, or throws the refusal. */
+function checkedRequest(db, owner, order, body) {
+  const dtos = list(body.invoEnumCreateDtos)
+  if (!dtos.length) throw new Answer(refuse('请勾选要开票的商品'))
+  const seen = new Set()
+  const lines = dtos.map((d) => {
+    const m = order.orderMerchVos.find((x) => x.orderMerchKey === text(d.orderMerchKey))
+    const amount = Number(d.invoEnumAmount)
+    if (!m || seen.has(m.orderMerchKey) || !Number.isInteger(amount) || amount < 1 || amount > m.merchAmount) throw new Answer(refuse('开票商品信息有误'))
+    seen.add(m.orderMerchKey)
+    return { m, amount, remark: text(d.invoEnumRemark) }
+  })
+  const head = db.invoEsses.find((h) => h.invoEsseKey === text(body.invoEsseKey) && sameOwner(h.owner, owner) && h.invoEsseEnable !== false)
+  if (!head) throw new Answer(refuse('请选择发票抬头'))
+  if (!ASK_TYPES.includes(text(body.invoAskType)) || !ARRIVES.includes(text(body.invoAskArrive))) throw new Answer(refuse('发票信息有误'))
+  if (text(body.invoAskType) === 'exclusive' && head.invoEsseType !== 'organ') throw new Answer(refuse('增值税专用发票只能开给企业抬头'))
+  return { lines, head }
+}
+
+function settleOrder(db, orderFormKey) {
+  const o = db.orders.find((x) => x.orderFormKey === orderFormKey)
+  if (!o || o.invoiceState === 'invoice_succ' || o.invoiceState === 'invoice_fail') return
+  o.invoiceState = db.invoAsks.some((a) => a.orderFormKey === orderFormKey && LIVE.includes(a.invoAskState)) ? 'invoicing' : ''
+}
+
+function listed(db, owner, body) {
+  const dview = text(body.invoAskDview)
+  const state = text(body.invoAskState)
+  const from = text(body.invoAskStime)
+  const to = text(body.invoAskEtime)
+  return db.invoAsks
+    .filter((a) => sameOwner(a.owner, owner))
+    .filter((a) => !dview || a.invoAskDview.includes(dview))
+    .filter((a) => !state || a.invoAskState === state)
+    .filter((a) => !from || a.invoAskTime.slice(0, 10) >= from)
+    .filter((a) => !to || a.invoAskTime.slice(0, 10) <= to)
+    .sort((a, b) => b.invoAskTime.localeCompare(a.invoAskTime))
+}
+
+export default function register(ctx) {
+  const b = ctx.services.backend
+  const db = () => ctx.db
+  const who = (headers, body) => {
+    const user = requireUser(ctx.db, headers)
+    return { user, owner: ownerOf(user, text(body.idenKind), text(body.idenCode)) }
+  }
+
+  b.post('/authen/invoice/api/invoice-ask/purch/create/page', ({ headers, body }) => {
+    const { user, owner } = who(headers, body)
+    const o = findOrder(db(), user, body.orderFormKey, body.idenKind)
+    return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o) })
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/create', ({ headers, body }) => {
+    const { user, owner } = who(headers, body)
+    const o = findOrder(db(), user, body.orderFormKey, body.idenKind)
+    if (!o.finishTime || o.cancelTime || o.closeTime) return refuse('订单尚未完成，不能申请发票')
+    const { lines, head } = checkedRequest(db(), owner, o, body)
+    const ask = { invoAskKey: key('IA'), owner, orderFormKey: o.orderFormKey, invoAskState: 'ask', invoAskTime: now(), invoAskDuseage: text(body.invoAskDuseage) || 'merch', ...askFields(o, head, body, lines) }
+    db().invoAsks.push(ask)
+    o.invoiceState = 'invoicing'
+    return ok(ask.invoAskKey, '申请成功')
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/modify/page', ({ headers, body }) => {
+    const { user, owner } = who(headers, body)
+    const a = findAsk(db(), owner, body.invoAskKey)
+    if (a.invoAskState !== 'ask') return refuse('当前发票申请不能修改')
+    const o = findOrder(db(), user, a.orderFormKey, body.idenKind)
+    return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o), invoAsk: askOut(db(), a) })
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/modify', ({ headers, body }) => {
+    const { user, owner } = who(headers, body)
+    const a = findAsk(db(), owner, body.invoAskKey)
+    if (a.invoAskState !== 'ask') return refuse('当前发票申请不能修改')
+    const o = findOrder(db(), user, a.orderFormKey, body.idenKind)
+    if (text(body.orderFormKey) && text(body.orderFormKey) !== o.orderFormKey) return refuse('订单信息有误')
+    const { lines, head } = checkedRequest(db(), owner, o, body)
+    const before = new Map(a.invoEnumList.map((e) => [e.invoEnumDcode, e.invoEnumKey]))
+    const fields = askFields(o, head, body, lines)
+    // a line that stays keeps its key
+    for (const e of fields.invoEnumList) e.invoEnumKey = before.get(e.invoEnumDcode) || e.invoEnumKey
+    Object.assign(a, fields)
+    return ok(null, '修改成功')
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/cancel', ({ headers, body }) => {
+    const { owner } = who(headers, body)
+    const a = findAsk(db(), owner, body.invoAskKey)
+    if (a.invoAskState !== 'ask') return refuse('当前发票申请不能取消')
+    a.invoAskState = 'cancel'
+    settleOrder(db(), a.orderFormKey)
+    return ok(null, '取消成功')
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/list', ({ headers, body }) => {
+    const { owner } = who(headers, body)
+    return ok(page(listed(db(), owner, body).map((a) => askOut(db(), a)), body))
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/detail/page', ({ headers, body }) => {
+    const { owner } = who(headers, body)
+    const a = findAsk(db(), owner, body.invoAskKey)
+    const o = db().orders.find((x) => x.orderFormKey === a.orderFormKey)
+    const out = askOut(db(), a)
+    return ok({ invoAsk: out, invoEnums: out.invoEnumList, orderForm: orderWithAreas(db(), o) })
+  })
+}
