@@ -174,14 +174,18 @@ function groupsOf(db, lines) {
 }
 
 const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
+// the shared list holds every channel's orders; these paths serve the shop channel's
+const isShop = (o) => (o.orderChannel || 'shop') === 'shop'
 const mine = (user, o) =>
   (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) || (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
 
-/** The orders an identity may see: its own as a person, or those of the organization. */
-export function visibleOrders(db, user, idenKind, idenCode = '') {
+/**
+ * The orders an identity may see: its own as a person, or those of the organization; shop orders
+ * unless `anyChannel` (the invoice requests of every channel).
+ */
+export function visibleOrders(db, user, idenKind, idenCode = '', anyChannel = false) {
   return db.orders.filter((o) => {
-    // orders of the other channels share the collection
-    if ((o.orderChannel || 'shop') !== 'shop' || !mine(user, o)) return false
+    if ((!anyChannel && !isShop(o)) || !mine(user, o)) return false
     if (idenKind === 'personal') return o.purchPersonKind === 'user'
     if (idenKind === 'organ_normal') {
       const code = idenCode || (user.iden.idenKind === 'organ_normal' ? user.iden.idenCode : '')
@@ -191,8 +195,8 @@ export function visibleOrders(db, user, idenKind, idenCode = '') {
   })
 }
 
-export function findOrder(db, user, orderFormKey, idenKind) {
-  const o = visibleOrders(db, user, text(idenKind)).find((x) => x.orderFormKey === text(orderFormKey))
+export function findOrder(db, user, orderFormKey, idenKind, anyChannel = false) {
+  const o = visibleOrders(db, user, text(idenKind), '', anyChannel).find((x) => x.orderFormKey === text(orderFormKey))
   if (!o) throw new Answer(refuse('订单不存在'))
   return o
 }
@@ -220,7 +224,8 @@ const STATE_FILTERS = {
 }
 const STATE_FIELDS = { paid: 'payState', send: 'sendState', receive: 'receiveState', check: 'checkState', eval: 'evalState', issu: 'issueState', invoic: 'invoiceState' }
 
-function stateFilter(code) {
+/** The test of an order-list filter code (progress or main state); the empty code lists all. */
+export function stateFilter(code) {
   if (!code) return () => true
   if (STATE_FILTERS[code]) return STATE_FILTERS[code]
   const field = Object.entries(STATE_FIELDS).find(([p]) => code.startsWith(p))?.[1]
@@ -372,7 +377,7 @@ function payIdenOf(o) {
 function pay(db, user, body) {
   const expenseKey = text(body.expenseKey)
   if (!expenseKey) return refuse('支付信息不存在')
-  const order = db.orders.find((o) => o.expenses.some((e) => e.expenseKey === expenseKey))
+  const order = db.orders.find((o) => isShop(o) && o.expenses.some((e) => e.expenseKey === expenseKey))
   if (!order || !mine(user, order)) return refuse('支付信息不存在')
   if (text(body.idenKind) !== payIdenOf(order)) return refuse('当前身份不能支付该订单')
   const label = PAY_TYPES[text(body.payType)]
