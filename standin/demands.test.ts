@@ -84,17 +84,17 @@ describe('the buyer’s demands', () => {
     expect([first.list.length, first.totalPage]).toEqual([10, 3])
     const submitted = await demands({ demandOrderState: 'submit' })
     expect([submitted.length, submitted.every((d) => d.demandOrderState === 'submit')]).toEqual([11, true])
-    expect((await demands({ demandOrderName: '轴承' })).map((d) => d.demandOrderSnum)).toEqual(['XQ20250618001', 'XQ20250617001', 'XQ20250609001', 'XQ20250604001'])
-    expect((await demands({ createTimeStart: '2025-06-17', createTimeEnd: '2025-06-17' })).map((d) => d.demandOrderSnum)).toEqual(['XQ20250617001'])
+    expect((await demands({ demandOrderName: '轴承' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202506180001', 'XQ202506170001', 'XQ202506040001'])
+    expect((await demands({ createTimeStart: '2025-06-17', createTimeEnd: '2025-06-17' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202506170001'])
     const other = await buyer('13800000003', 'O2001')
     expect(await demands({}, other)).toEqual([])
-    const key = (await bySnum('XQ20250618001')).demandOrderKey
+    const key = (await bySnum('XQ202506180001')).demandOrderKey
     expect((await post(P + 'detail', { ...iden, demandOrderKey: key }, other)).servedCode).not.toBe(0)
     expect((await post(P + 'cancel', { ...iden, demandOrderKey: key }, other)).servedCode).not.toBe(0)
   })
 
   it('modifies a submitted demand in full, keeping the keys of kept SKUs, and never to no lines', async () => {
-    const d = await bySnum('XQ20250618001')
+    const d = await bySnum('XQ202506180001')
     const info = (await post(P + 'modify/info', { ...iden, demandOrderKey: d.demandOrderKey })).data
     expect(info.receivePlacesMap.O2002).toHaveLength(3)
     const s = info.demandOrderVo.servePlaceVo
@@ -112,36 +112,36 @@ describe('the buyer’s demands', () => {
     }
     expect((await post(P + 'modify', { ...body, doMerchDtos: [] })).message).toBe('至少保留一个商品')
     expect((await post(P + 'modify', body)).servedCode).toBe(0)
-    const after = await bySnum('XQ20250618001')
+    const after = await bySnum('XQ202506180001')
     expect(after.demandOrderName).toBe('改过的标题')
     expect(after.doMerchVos.map((l: any) => [l.doMerchKey, l.doMerchAmount])).toEqual([
       [d.doMerchVos[0].doMerchKey, 5],
       [d.doMerchVos[2].doMerchKey, 6],
     ])
-    const asking = await bySnum('XQ20250614001')
+    const asking = await bySnum('XQ202506140001')
     expect((await post(P + 'modify', { ...body, demandOrderKey: asking.demandOrderKey })).message).toBe('当前采购需求不能修改')
   })
 
   it('cancels only a submitted demand', async () => {
-    const d = await bySnum('XQ20250617001')
+    const d = await bySnum('XQ202506170001')
     expect((await post(P + 'cancel', { ...iden, demandOrderKey: d.demandOrderKey })).servedCode).toBe(0)
-    expect((await bySnum('XQ20250617001')).demandOrderState).toBe('cancel')
+    expect((await bySnum('XQ202506170001')).demandOrderState).toBe('cancel')
     expect((await post(P + 'cancel', { ...iden, demandOrderKey: d.demandOrderKey })).message).toBe('当前采购需求不能取消')
   })
 
   it('generates an unestablished demand order of the quoted lines from a quoted or failed demand', async () => {
-    const succ = await bySnum('XQ20250613001')
+    const succ = await bySnum('XQ202506130001')
     const r = await post(P + 'create-order-form', { ...iden, demandOrderKey: succ.demandOrderKey, orderFormUsit: 'mobile_web' })
     expect(r.servedCode).toBe(0)
     const order = ctx.db.orders.find((o: any) => o.orderFormKey === r.data.orderFormKey)
-    expect(order).toMatchObject({ orderChannel: 'demand', dependDview: 'XQ20250613001', establishTime: '', purchOrganCode: 'O2002', saleOrganCode: 'O3002', merchMoney: 128000 })
+    expect(order).toMatchObject({ orderChannel: 'demand', dependDview: 'XQ202506130001', establishTime: '', purchOrganCode: 'O2002', saleOrganCode: 'O3002', saleOrganView: '包头市恒达矿用物资有限公司', merchMoney: 128000 })
     expect(order.orderMerchVos).toHaveLength(1)
     // the demand moved on: a second generation is refused
     expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: succ.demandOrderKey })).servedCode).not.toBe(0)
     // a line quoted at 0 counts as quoted
-    const failed = await bySnum('XQ20250612001')
+    const failed = await bySnum('XQ202506120001')
     expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: failed.demandOrderKey })).servedCode).toBe(0)
-    const submitted = await bySnum('XQ20250618001')
+    const submitted = await bySnum('XQ202506180001')
     expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: submitted.demandOrderKey })).message).toBe('当前采购需求不能生成订单')
     // demand orders stay out of the shop-order list
     const shop = (await post('/authen/order/api/order-form/shop/list', { ...iden, current: 1, size: 50 })).data.list as any[]

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 const msg = vi.fn()
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
 
-import { codesFor, mayOpen, rightsGuardFor, REFUSED_TEXT, type RightsRule } from './rightsGuard'
+import { codesFor, mayOpen, rightsGuardFor, rightsTable, REFUSED_TEXT, type RightsRule } from './rightsGuard'
 import { useMemoryStorage, setStorageSync } from '@/platform'
 import { vendorMenuEntries } from '@/records/vendor'
 
@@ -64,5 +64,25 @@ describe('rights guard', () => {
     ['pages/authen/organVendor/shopManage/order/sendCreate', ['app_order_form_shop_saler_read'], false],
   ])('opens %s with %j: %s', (path, authes, open) => {
     expect(mayOpen(path, {}, authes)).toBe(open)
+  })
+})
+
+describe('the buyer organization\'s guarded pages', () => {
+  it.each([
+    // the settings' way into the addresses is ungated; the organization's needs its code
+    ['pages/authen/setting/address/list', { idenKind: 'personal' }, [], true],
+    ['pages/authen/setting/address/list', { idenKind: 'organ_normal' }, [], false],
+    ['pages/authen/setting/address/list', { idenKind: 'organ_normal' }, ['app_receive_place_read'], true],
+    // the identities page's "管理" opens the coal-trade records without a code
+    ['pages/authen/organNormal/organCoalManage/list', {}, [], true],
+    // order creation lands on the shop orders whatever the codes
+    ['pages/authen/organNormal/shopOrderManage/order/list', {}, [], true],
+    // the shop-order detail opens the pay plan ungated
+    ['pages/authen/organNormal/demandManage/demandOrder/payplan', {}, [], true],
+    ['pages/authen/organNormal/coupon', {}, ['app_demand_read'], false],
+    // a new order's details open for whoever may generate it
+    ['pages/authen/organNormal/demandManage/demandOrder/show', {}, ['app_order_form_demand_create'], true],
+  ])('%s %j with %j opens: %s', (path, query, authes, open) => {
+    expect(mayOpen(path, query as Record<string, string>, authes, rightsTable)).toBe(open)
   })
 })

@@ -19,8 +19,6 @@ const V = 'pages/authen/organVendor/'
 const SHOP_HOME = 'app_shop_info_read'
 
 export const rightsTable: Record<string, RightsRule> = {
-  // the buyer organization's demands
-  'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
   // the vendor home's menu
   [V + 'financialManage/invoice/list']: ['app_invo_ask_purch_read'],
   [V + 'InvoicingRegister/list']: ['app_invo_ask_saler_read'],
@@ -62,6 +60,27 @@ export const rightsTable: Record<string, RightsRule> = {
   // also "订单收款" of the pay plan
   [V + 'shopManage/order/payment']: ['app_order_form_shop_pay_saler_read', 'app_order_form_shop_aopay_saler_read'],
   [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
+  // the buyer organization home's menu and the demand-order pages behind it
+  'pages/authen/organNormal/workOrderManage/list': ['app_work_order_read'],
+  'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
+  'pages/authen/organNormal/coupon': ['app_take_coupon_read'],
+  'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
+  'pages/authen/organNormal/demandManage/demandOrder/list': ['app_order_form_demand_read'],
+  // the list's "查看详情", or the demand details that replace themselves with a new order
+  'pages/authen/organNormal/demandManage/demandOrder/show': ['app_order_form_demand_read', 'app_order_form_demand_create'],
+  'pages/authen/organNormal/demandManage/demandOrder/contract': ['app_order_form_demand_contract_read'],
+  'pages/authen/organNormal/demandManage/receive/list': ['app_order_form_demand_send_read'],
+  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read'],
+  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
+  // the shop-order list stays open: order creation lands on it whatever the identity's codes
+  'pages/authen/organNormal/shopOrderManage/receive/list': ['app_order_form_shop_send_read'],
+  'pages/authen/organNormal/shopOrderManage/issue/list': ['app_order_form_shop_issue_read'],
+  'pages/authen/organNormal/shopOrderManage/evaluate/list': ['app_order_form_shop_score_read'],
+  'pages/authen/organNormal/organManage/member/list': ['app_organ_user_read'],
+  'pages/authen/organNormal/organManage/invoice/list': ['app_invo_esse_read'],
+  'pages/authen/organNormal/organManage/bankAccount/list': ['app_bank_acct_read'],
+  // settings open the addresses of any identity ungated; the organization's are its menu's
+  'pages/authen/setting/address/list': (q) => (q.idenKind === 'organ_normal' ? ['app_receive_place_read'] : null),
 }
 
 /** The codes that open `path` with `query`, or null when this way in is not gated. */

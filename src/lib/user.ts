@@ -62,6 +62,15 @@ export function storedAuthes(): string[] {
   return Array.isArray(m?.authes) ? (m.authes as string[]) : []
 }
 
+/**
+ * Writes the rights codes into the stored record as it stands now, leaving its other members to
+ * whatever replaced them meanwhile; a record removed by a logout is not brought back.
+ */
+export function storeAuthes(codes: unknown): void {
+  const model = storedUser()
+  if (model) setStorageSync(USER_MODEL_KEY, { ...model, authes: codes })
+}
+
 type Callback = (envelope: ResponseEnvelope) => void
 
 function call(fn: unknown, ...args: unknown[]): void {
@@ -131,16 +140,12 @@ function idenSwitchRequest(idenCode: string, idenKind: IdenKind | string, succes
 }
 
 function getAuthes(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
-  // read at the answer: other requests may have replaced the record meanwhile; a record removed
-  // by a logout meanwhile is not brought back
+  // read at the answer: other requests may have replaced the record meanwhile
   askUser(
     '/authen/member/api/user/get-user-authes',
     { idenCode, idenKind },
     undefined,
-    (env) => {
-      const model = storedUser()
-      if (model) setStorageSync(USER_MODEL_KEY, { ...model, authes: env.data })
-    },
+    (env) => storeAuthes(env.data),
     success,
     error,
   )

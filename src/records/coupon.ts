@@ -58,7 +58,8 @@ export function takeCouponStamp(status: unknown): string {
 }
 
 /** The validity as "yyyy-MM-dd—yyyy-MM-dd". */
-export function couponValidity(c: Pick<Coupon, 'couponStartTime' | 'couponStopTime'>): string {
+export function couponValidity(c: Partial<Pick<Coupon, 'couponStartTime' | 'couponStopTime'>> | null | undefined): string {
+  if (!c) return '—'
   return $filters.time(c.couponStartTime, 'yyyy-MM-dd') + '—' + $filters.time(c.couponStopTime, 'yyyy-MM-dd')
 }
 

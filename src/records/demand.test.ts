@@ -7,7 +7,6 @@ import {
   createBody,
   demandBadge,
   demandBuyerOffers,
-  demandPlaceLines,
   demandQuoteLabels,
   demandSellerLabels,
   draftsFrom,
@@ -20,6 +19,7 @@ import {
   type DemandDraft,
 } from './demand'
 import type { ReceivePlace } from './receivePlace'
+import { servePlaceLines } from './orders'
 
 const place = (key: string, isDefault: boolean, extra: Partial<ReceivePlace> = {}): ReceivePlace => ({
   receivePlaceKey: key,
@@ -96,7 +96,7 @@ describe('quotes', () => {
   })
 
   it('writes the demand place as organization, person and phone four no-break spaces apart, area and street', () => {
-    expect(demandPlaceLines({ servePlaceOrgan: 'O', servePlacePerson: '张三', servePlacePhone: '139', fullArea: '内蒙古包头市', servePlaceAddress: '钢铁大街' })).toEqual([
+    expect(servePlaceLines({ servePlaceOrgan: 'O', servePlacePerson: '张三', servePlacePhone: '139', fullArea: '内蒙古包头市', servePlaceAddress: '钢铁大街' }, 'demand')).toEqual([
       'O',
       '张三\u00a0\u00a0\u00a0\u00a0139',
       '内蒙古包头市钢铁大街',

@@ -282,14 +282,6 @@ export function sellerName(d: Pick<DemandOrder, 'saleOrganView' | 'salePersonVie
   return d.saleOrganView || d.salePersonView || ''
 }
 
-const NBSP4 = '\u00a0\u00a0\u00a0\u00a0'
-
-/** The three lines of the demand's "要货地址": organization; person and phone; area and street. */
-export function demandPlaceLines(p: ServePlace | '' | null | undefined): [string, string, string] {
-  const s = (p || {}) as ServePlace
-  return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + NBSP4 + (s.servePlacePhone || ''), (s.fullArea || '') + (s.servePlaceAddress || '')]
-}
-
 // ---- generation --------------------------------------------------------------------------------
 
 /** A line counts as quoted once it carries a price, 0 included. */

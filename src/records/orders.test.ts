@@ -1,5 +1,20 @@
 import { describe, it, expect } from 'vitest'
-import { orderFormMainState, progressLabel, shopBuyerOffers, payEnumLabel, orderStateBlock, shopOrderSteps, orderUrl, type OrderForm } from './orders'
+import {
+  orderFormMainState,
+  progressLabel,
+  shopBuyerOffers,
+  payEnumLabel,
+  orderStateBlock,
+  shopOrderSteps,
+  orderUrl,
+  demandBuyerOffers,
+  demandBuyerMenu,
+  hasServeFee,
+  servePlaceLines,
+  orderFormStateTabs,
+  DEMAND_DETAIL_ACTIONS,
+  type OrderForm,
+} from './orders'
 
 const order = (o: Partial<OrderForm>): OrderForm => ({ orderFormKey: 'F1', payState: 'paid_none', ...o })
 
@@ -72,4 +87,61 @@ describe('order endpoints', () => {
     ['order-send', 'doask', 'seller', 'list', '/authen/order/api/order-send/doask/list'],
     ['order-issue', 'shop', 'buyer', 'affair/record/add', '/authen/order/api/order-issue/shop/affair/record/add'],
   ] as const)('%s %s %s %s', (record, channel, side, action, url) => expect(orderUrl(record, channel, side, action)).toBe(url))
+})
+
+describe('buyer organization demand-order offers', () => {
+  const ALL = ['app_order_form_demand_read', 'app_order_form_demand_cancel', 'app_order_form_demand_send_read', 'app_order_form_demand_contract_read', 'app_order_form_demand_score_create']
+  const T = '2026-01-01 10:00:00'
+
+  it.each([
+    ['a fresh order', {}, ['contract', 'cancel']],
+    ['an established order', { establishTime: T }, ['more', 'contract']],
+    ['a cancelled order never established', { cancelTime: T }, ['contract']],
+    // a closed order offers no cancellation although it was never established
+    ['a closed order never established', { closeTime: T }, ['contract']],
+    ['a partly shipped and received order', { establishTime: T, sendState: 'send_part', receiveState: 'receive_part' }, ['more', 'contract', 'viewSend', 'evaluate']],
+    ['"none" progress codes', { sendState: 'send_none', receiveState: 'receive_none' }, ['contract', 'cancel']],
+  ])('%s offers %j on the detail', (_name, o, offers) => {
+    expect(demandBuyerOffers(order(o), ALL, DEMAND_DETAIL_ACTIONS)).toEqual(offers)
+  })
+
+  it('offers each action only with its rights code', () => {
+    const o = order({ sendState: 'send_full', receiveState: 'receive_full' })
+    expect(demandBuyerOffers(o, [], ['detail', 'cancel', 'viewSend', 'contract', 'evaluate'])).toEqual([])
+    expect(demandBuyerOffers(o, ['app_order_form_demand_send_read'], ['detail', 'cancel', 'viewSend'])).toEqual(['viewSend'])
+  })
+
+  it.each([
+    ['', ['aopay', 'viewInvoice', 'askInvoice']],
+    ['invoice_fail', ['aopay', 'viewInvoice', 'askInvoice']],
+    ['invoicing', ['aopay', 'viewInvoice']],
+    ['invoice_succ', ['aopay', 'viewInvoice']],
+  ])('the menu of an established order with invoice state "%s"', (invoiceState, menu) => {
+    const codes = ['app_order_form_demand_aopay_read', 'app_invo_ask_read', 'app_invo_ask_create']
+    expect(demandBuyerMenu(order({ establishTime: T, invoiceState }), codes)).toEqual(menu)
+    expect(demandBuyerMenu(order({ invoiceState }), codes)).toEqual([])
+  })
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    [0, false],
+    ['0', false],
+    [0.01, true],
+    [1200, true],
+  ])('a service fee of %j counts: %s', (creditServeMoney, fee) => {
+    expect(hasServeFee({ creditServeMoney: creditServeMoney as number })).toBe(fee)
+  })
+
+  it('has 29 tabs, sending "closed" for the closed tab', () => {
+    expect(orderFormStateTabs).toHaveLength(29)
+    expect(orderFormStateTabs.find((t) => t.label === '已关闭')?.code).toBe('closed')
+    expect(new Set(orderFormStateTabs.map((t) => t.code)).size).toBe(29)
+  })
+
+  it('writes the organization with its receiver in brackets first', () => {
+    const place = { servePlaceOrgan: '宏远矿业', servePlacePerson: '赵经理', servePlacePhone: '13800000004', fullArea: '内蒙古自治区包头市', servePlaceAddress: '钢铁大街66号' }
+    expect(servePlaceLines(place, 'organ')).toEqual(['宏远矿业（赵经理）', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
+    expect(servePlaceLines(place)).toEqual(['赵经理', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
+  })
 })

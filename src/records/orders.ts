@@ -93,6 +93,8 @@ export interface OrderForm {
   merchMoney?: number
   actualMoney?: number
   actualPaidMoney?: number
+  /** The amount before any change ("原本金额"). */
+  wholeMoney?: number
   arriveMoney?: number
   reduceMoney?: number
   creditServeMoney?: number
@@ -234,10 +236,21 @@ export const personalOrderTabs: Array<{ label: string; code: string }> = [
   { label: '已完成', code: 'finish' },
 ]
 
-/** The three address lines shown under "收件信息". */
-export function servePlaceLines(p: ServePlace | '' | null | undefined): [string, string, string] {
+/**
+ * How an address block is written: 'person' the receiver, phone, area and street ("收件信息");
+ * 'organ' the organization with the receiver in full-width brackets first (the order pages of
+ * the organizations); 'demand' the organization, then the receiver and phone four no-break spaces
+ * apart (a demand's "要货地址").
+ */
+export type ServePlaceLayout = 'person' | 'organ' | 'demand'
+
+/** The three address lines of a block. */
+export function servePlaceLines(p: ServePlace | '' | null | undefined, layout: ServePlaceLayout = 'person'): [string, string, string] {
   const s = (p || {}) as ServePlace
-  return [s.servePlacePerson || '', s.servePlacePhone || '', (s.fullArea || '') + (s.servePlaceAddress || '')]
+  const where = (s.fullArea || '') + (s.servePlaceAddress || '')
+  if (layout === 'organ') return [(s.servePlaceOrgan || '') + '（' + (s.servePlacePerson || '') + '）', s.servePlacePhone || '', where]
+  if (layout === 'demand') return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + '\u00a0\u00a0\u00a0\u00a0' + (s.servePlacePhone || ''), where]
+  return [s.servePlacePerson || '', s.servePlacePhone || '', where]
 }
 
 /** The four steps of a shop order's progress bar and whether each is lit (the first always is). */
@@ -274,4 +287,109 @@ const SIDE_WORDS: Record<OrderChannel, Record<OrderSide, string>> = {
 export function orderUrl(record: OrderRecordWord, channel: OrderChannel, side: OrderSide, action: string): string {
   const word = SIDE_WORDS[channel][side]
   return ['/authen/order/api', record, channel, word, action.replace(/^\/+/, '')].filter(Boolean).join('/')
+}
+
+/** The order-state filter tabs of the organization and seller order lists, in their order. */
+export const orderFormStateTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '未付款', code: 'paid_none' },
+  { label: '部分付款', code: 'paid_part' },
+  { label: '全部付款', code: 'paid_full' },
+  { label: '未发货', code: 'send_none' },
+  { label: '部分发货', code: 'send_part' },
+  { label: '全部发货', code: 'send_full' },
+  { label: '未收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
+  { label: '待验收', code: 'check_none' },
+  { label: '部分验收', code: 'check_part' },
+  { label: '全部验收', code: 'check_full' },
+  { label: '未评价', code: 'eval_none' },
+  { label: '部分评价', code: 'eval_part' },
+  { label: '全部评价', code: 'eval_full' },
+  { label: '未申请售后', code: 'issue_none' },
+  { label: '已申请售后', code: 'issuing' },
+  { label: '售后处理成功', code: 'issue_succ' },
+  { label: '售后处理失败', code: 'issue_fail' },
+  { label: '未申请发票', code: 'invoice_none' },
+  { label: '已申请发票', code: 'invoicing' },
+  { label: '开票成功', code: 'invoice_succ' },
+  { label: '开票失败', code: 'invoice_fail' },
+  { label: '待确立', code: 'unestablish' },
+  { label: '已确立', code: 'establish' },
+  { label: '已关闭', code: 'closed' },
+  { label: '已取消', code: 'cancel' },
+  { label: '已完成', code: 'finish' },
+]
+
+/** A progress state that has begun: set and not its "none" code. */
+const begun = (v: unknown, none: string) => isSet(v) && v !== none
+
+export type DemandBuyerAction = 'detail' | 'contract' | 'viewSend' | 'evaluate' | 'cancel' | 'more'
+export type DemandBuyerMenu = 'aopay' | 'viewInvoice' | 'askInvoice'
+
+interface Offer {
+  code: string | null
+  when: (o: OrderForm) => boolean
+}
+
+const always = () => true
+
+/** The buyer organization's demand-order actions: the state each needs and the rights code that offers it. */
+export const demandBuyerRules: Record<DemandBuyerAction, Offer> = {
+  detail: { code: 'app_order_form_demand_read', when: always },
+  contract: { code: 'app_order_form_demand_contract_read', when: always },
+  viewSend: { code: 'app_order_form_demand_send_read', when: (o) => begun(o.sendState, 'send_none') },
+  evaluate: { code: 'app_order_form_demand_score_create', when: (o) => begun(o.receiveState, 'receive_none') },
+  // a closed order is over for the buyer too: it cannot be cancelled any more
+  cancel: { code: 'app_order_form_demand_cancel', when: (o) => !isSet(o.cancelTime) && !isSet(o.establishTime) && !isSet(o.closeTime) },
+  more: { code: null, when: (o) => isSet(o.establishTime) },
+}
+
+/** The entries of the detail's "更多" menu, open only on an established order. */
+export const demandBuyerMenuRules: Record<DemandBuyerMenu, Offer> = {
+  aopay: { code: 'app_order_form_demand_aopay_read', when: always },
+  viewInvoice: { code: 'app_invo_ask_read', when: always },
+  askInvoice: { code: 'app_invo_ask_create', when: (o) => !isSet(o.invoiceState) || o.invoiceState === 'invoice_fail' },
+}
+
+export const demandBuyerLabels: Record<DemandBuyerAction | DemandBuyerMenu, string> = {
+  detail: '查看详情',
+  contract: '订单合同',
+  viewSend: '查看发货记录',
+  evaluate: '去评价',
+  cancel: '取消',
+  more: '更多',
+  aopay: '订单款项',
+  viewInvoice: '查看发票',
+  askInvoice: '申请发票',
+}
+
+function offered<A extends string>(rules: Record<A, Offer>, o: OrderForm, authes: readonly string[], among: readonly A[]): A[] {
+  return among.filter((a) => rules[a].when(o) && (rules[a].code === null || authes.includes(rules[a].code as string)))
+}
+
+/** The list card's buttons, in their order. */
+export const DEMAND_LIST_ACTIONS: DemandBuyerAction[] = ['detail', 'cancel', 'viewSend']
+/** The detail's bottom bar: "更多" at the left, then the others in this order. */
+export const DEMAND_DETAIL_ACTIONS: DemandBuyerAction[] = ['more', 'contract', 'viewSend', 'evaluate', 'cancel']
+
+export function demandBuyerOffers(o: OrderForm, authes: readonly string[], among: readonly DemandBuyerAction[]): DemandBuyerAction[] {
+  return offered(demandBuyerRules, o, authes, among)
+}
+
+export function demandBuyerMenu(o: OrderForm, authes: readonly string[]): DemandBuyerMenu[] {
+  if (!isSet(o.establishTime)) return []
+  return offered(demandBuyerMenuRules, o, authes, ['aopay', 'viewInvoice', 'askInvoice'])
+}
+
+/** An order's title: its name, or the number of the demand it came from. */
+export function orderTitle(o: Pick<OrderForm, 'orderFormName' | 'dependDview'>): string {
+  return o.orderFormName || o.dependDview || ''
+}
+
+/** No service fee: absent, empty or zero. */
+export function hasServeFee(o: Pick<OrderForm, 'creditServeMoney'>): boolean {
+  const v = o.creditServeMoney as unknown
+  return isSet(v) && Number(v) !== 0
 }

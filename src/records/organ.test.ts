@@ -1,5 +1,18 @@
 import { describe, it, expect } from 'vitest'
-import { checkOrganForm, organModifyMode, organRow, organScreen, type OrganForm } from './organ'
+import {
+  checkOrganForm,
+  organModifyMode,
+  organRow,
+  organScreen,
+  coalCard,
+  vendorCard,
+  mayApplyVendor,
+  vendorModifyMode,
+  chooseCategory,
+  categoryKeys,
+  checkVendorApplication,
+  type OrganForm,
+} from './organ'
 
 describe('organization list rows', () => {
   const entry = (affirmState: string, organMcode = 'U1', times: { affirmTime?: string; createTime?: string } = {}) => ({
@@ -100,5 +113,55 @@ describe('organization certification checks', () => {
   it('counts characters, not code units, and lets a 5-character name pass', () => {
     expect(checkOrganForm({ ...good, organName: '𠮷𠮷𠮷𠮷' }, true)).toBe('企业名称不少于5个字')
     expect(checkOrganForm({ ...good, organName: '北辰机电厂' }, true)).toBe('')
+  })
+})
+
+describe('further identities of a buyer organization', () => {
+  it.each([
+    [null, { label: '未认证', timeLine: '', hint: '请联系管理员进行认证', manage: false }],
+    [{ affirmState: 'examine', affirmTime: '' }, { label: '已认证', timeLine: '', hint: '', manage: false }],
+    [{ affirmState: 'success', affirmTime: '2024-08-12 10:30:00' }, { label: '已认证', timeLine: '认证时间：2024-08-12 10:30:00', hint: '', manage: true }],
+  ])('coal-trade identity %j', (organCoal, card) => expect(coalCard({ organCoal })).toEqual(card))
+
+  it.each([
+    // top-level state, supplier state, reason → label, reason line, "去认证", "管理"
+    ['failure', 'failure', '不符', '未通过', '失败原因：不符', true, false],
+    ['authreject', 'failure', '不符', '未通过', '失败原因：不符', false, false],
+    ['overdue', 'overdue', '', '已过期', '', true, false],
+    ['success', 'success', '旧的原因', '已认证', '失败原因：旧的原因', false, true],
+    ['submit', 'submit', '', '审核中', '', false, false],
+    ['x', 'unknown', '', '', '', false, false],
+  ])('%s / %s', (top, state, reason, label, reasonLine, certify, manage) => {
+    const card = vendorCard({ affirmState: top, vendorModel: { affirmState: state, affirmTime: '2025-01-01 00:00:00', seoDescription: reason } })
+    expect(card).toMatchObject({ bare: false, label, reasonLine, certify, manage })
+    expect(card.timeLine).toBe(state === 'success' ? '认证时间：2025-01-01 00:00:00' : '')
+  })
+
+  it('offers "去认证" alone before any application, and only administrators may apply', () => {
+    expect(vendorCard({ vendorModel: { affirmState: 'authreject' } })).toMatchObject({ bare: true, certify: true })
+    expect(vendorCard({ vendorModel: { affirmState: 'unauth' } }).bare).toBe(true)
+    expect(mayApplyVendor({ affirmState: 'authreject' })).toBe(false)
+    expect(mayApplyVendor({ affirmState: 'unauth' })).toBe(true)
+  })
+
+  it.each([
+    ['unauth', 'unauth'],
+    ['failure', 'failreauth'],
+    ['overdue', 'overduereauth'],
+    ['success', ''],
+    ['authreject', ''],
+    [undefined, ''],
+  ])('an application from "%s" carries mode "%s"', (state, mode) => expect(vendorModifyMode(state)).toBe(mode))
+
+  it('sends the chosen categories newest first, each once', () => {
+    const a = { merchCateKey: 'C1' }
+    const b = { merchCateKey: 'C2' }
+    let chosen = chooseCategory([], a)
+    chosen = chooseCategory(chosen, b)
+    chosen = chooseCategory(chosen, a)
+    expect(categoryKeys(chosen)).toBe('C2,C1')
+    expect(checkVendorApplication({ vendorRankKey: '', merchCateKeys: '' })).toBe('请选择供应等级')
+    expect(checkVendorApplication({ vendorRankKey: 'VR1', merchCateKeys: categoryKeys([]) })).toBe('请选择经营分类')
+    expect(checkVendorApplication({ vendorRankKey: 'VR1', merchCateKeys: 'C1' })).toBe('')
   })
 })

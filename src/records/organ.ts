@@ -147,3 +147,97 @@ export function checkOrganForm(f: OrganForm, hasLicencePicture: boolean): string
   if (utils.IsEmpty(f.organSetTime)) return '请选择创立时间'
   return ''
 }
+
+// ---- further identities of a buyer organization: coal-trade firm and supplier ----------------
+
+/** The certification result of the organization's further identities. */
+export interface OrganCertificationResult {
+  /** "failure" offers re-certification; "authreject" when the user is not the administrator. */
+  affirmState?: string
+  organCoal?: { affirmState?: string; affirmTime?: string } | null
+  vendorModel?: { affirmState?: string; affirmTime?: string; seoDescription?: string } | null
+}
+
+export const ADMIN_ONLY_TEXT = '供应商认证只允许企业管理员操作'
+
+const VENDOR_AFFIRM_LABELS: Readonly<Record<string, string>> = {
+  examine: '审核中',
+  accept: '审核中',
+  submit: '审核中',
+  success: '已认证',
+  failure: '未通过',
+  overdue: '已过期',
+}
+
+/** The supplier card's state label; '' for a state outside the table. */
+export function vendorAffirmLabel(state: unknown): string {
+  return typeof state === 'string' && Object.hasOwn(VENDOR_AFFIRM_LABELS, state) ? VENDOR_AFFIRM_LABELS[state] : ''
+}
+
+export interface CoalCard {
+  label: '已认证' | '未认证'
+  /** "认证时间：…", or '' */
+  timeLine: string
+  /** "请联系管理员进行认证" while there is no coal-trade identity. */
+  hint: string
+  manage: boolean
+}
+
+export function coalCard(r: OrganCertificationResult): CoalCard {
+  const coal = r.organCoal
+  if (!coal) return { label: '未认证', timeLine: '', hint: '请联系管理员进行认证', manage: false }
+  return { label: '已认证', timeLine: coal.affirmTime ? '认证时间：' + coal.affirmTime : '', hint: '', manage: coal.affirmState === 'success' }
+}
+
+export interface VendorCard {
+  /** Not yet applied (or refused to apply): the caption and "去认证" alone. */
+  bare: boolean
+  label: string
+  timeLine: string
+  /** "失败原因：…", or '' */
+  reasonLine: string
+  certify: boolean
+  manage: boolean
+}
+
+export function vendorCard(r: OrganCertificationResult): VendorCard {
+  const v = r.vendorModel || {}
+  const state = v.affirmState || ''
+  if (state === 'unauth' || state === 'authreject') return { bare: true, label: '', timeLine: '', reasonLine: '', certify: true, manage: false }
+  return {
+    bare: false,
+    label: vendorAffirmLabel(state),
+    timeLine: state === 'success' && v.affirmTime ? '认证时间：' + v.affirmTime : '',
+    reasonLine: v.seoDescription ? '失败原因：' + v.seoDescription : '',
+    certify: r.affirmState === 'failure' || state === 'overdue',
+    manage: state === 'success',
+  }
+}
+
+/** Only an organization's administrator may apply; others are told so. */
+export function mayApplyVendor(r: OrganCertificationResult | null | undefined): boolean {
+  return r?.affirmState !== 'authreject'
+}
+
+const VENDOR_MODIFY_MODES: Readonly<Record<string, string>> = { unauth: 'unauth', failure: 'failreauth', overdue: 'overduereauth' }
+
+/** The mode a supplier application carries, by the organization's earlier state; '' otherwise. */
+export function vendorModifyMode(affirmState: unknown): string {
+  return typeof affirmState === 'string' && Object.hasOwn(VENDOR_MODIFY_MODES, affirmState) ? VENDOR_MODIFY_MODES[affirmState] : ''
+}
+
+/** The chosen categories, newest first: a category chosen again changes nothing. */
+export function chooseCategory<T extends { merchCateKey: string }>(chosen: readonly T[], picked: T): T[] {
+  return chosen.some((c) => c.merchCateKey === picked.merchCateKey) ? [...chosen] : [picked, ...chosen]
+}
+
+export function categoryKeys(chosen: ReadonlyArray<{ merchCateKey: string }>): string {
+  return chosen.map((c) => c.merchCateKey).join(',')
+}
+
+/** The first failed check of a supplier application, or ''. */
+export function checkVendorApplication(a: { vendorRankKey: string; merchCateKeys: string }): string {
+  if (!a.vendorRankKey) return '请选择供应等级'
+  if (!a.merchCateKeys) return '请选择经营分类'
+  return ''
+}

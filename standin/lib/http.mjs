@@ -128,6 +128,8 @@ export function createService(name) {
     post: (p, h) => on('POST', p, h),
     get: (p, h) => on('GET', p, h),
     any: (p, h) => on('ANY', p, h),
+    /** Whether a module registered the path already (exactly, for the method). */
+    has: (method, p) => routes.has(method + ' ' + p),
     faults,
     log,
     listen(port, host = '127.0.0.1') {

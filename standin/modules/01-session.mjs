@@ -25,6 +25,12 @@ export function userDetail(db, user) {
   return { userVo: { ...user.userVo }, organs: { ORGAN_NORMAL: normal, ORGAN_VENDOR: vendor }, currentOrgan, tolvexTicket: issueTicket(db) }
 }
 
+/** The rights codes of an identity: those of its organization where the stand-in keeps them, else its kind's. */
+export function authesFor(db, idenKind, idenCode = '') {
+  const own = db.organAuthes?.[idenCode]?.[idenKind]
+  return [...(own || db.authes[idenKind] || [])]
+}
+
 export function issueTicket(db) {
   const t = key('TK')
   db.tolvexTickets.add(t)
@@ -49,8 +55,10 @@ export default function register(ctx) {
   })
   b.post('/authen/member/api/user/get-user-detail', ({ headers }) => ok(userDetail(ctx.db, requireUser(ctx.db, headers))))
   b.post('/authen/member/api/user/get-user-authes', ({ headers, body }) => {
-    requireUser(ctx.db, headers)
-    return ok([...(ctx.db.authes[body.idenKind] || [])])
+    const user = requireUser(ctx.db, headers)
+    const code = typeof body.idenCode === 'string' ? body.idenCode : ''
+    if (code && body.idenKind !== 'personal' && !user.organKeys.includes(code)) return refuse('没有加入该企业')
+    return ok(authesFor(ctx.db, body.idenKind, code))
   })
   b.post('/authen/member/api/user/switch-iden', ({ headers, body }) => {
     const user = requireUser(ctx.db, headers)

@@ -96,7 +96,7 @@ export function sendOut(db, s) {
 
 /** The shipments of the orders the identity may see, in one channel. */
 export function visibleSends(db, user, idenKind, channel = 'shop') {
-  const orders = new Set(visibleOrders(db, user, idenKind).filter((o) => (o.orderChannel || 'shop') === channel).map((o) => o.orderFormKey))
+  const orders = new Set(visibleOrders(db, user, idenKind, '', true).filter((o) => (o.orderChannel || 'shop') === channel).map((o) => o.orderFormKey))
   return db.orderSends.filter((s) => s.orderChannel === channel && orders.has(s.orderFormKey))
 }
 

@@ -167,13 +167,16 @@ export default function register(ctx) {
 
   b.post('/authen/invoice/api/invoice-ask/purch/create/page', ({ headers, body }) => {
     const { user, owner } = who(headers, body)
-    const o = findOrder(db(), user, body.orderFormKey, body.idenKind)
-    return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o) })
+    const o = findOrder(db(), user, body.orderFormKey, body.idenKind, true)
+    // the lines of the order's standing requests of the use asked ("merch" goods, "serve" service fee)
+    const use = text(body.invoAskDuseage) || 'merch'
+    const asked = db().invoAsks.filter((a) => a.orderFormKey === o.orderFormKey && (a.invoAskDuseage || 'merch') === use && LIVE.includes(a.invoAskState))
+    return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o), invoEnums: asked.flatMap((a) => structuredClone(a.invoEnumList || [])) })
   })
 
   b.post('/authen/invoice/api/invoice-ask/purch/create', ({ headers, body }) => {
     const { user, owner } = who(headers, body)
-    const o = findOrder(db(), user, body.orderFormKey, body.idenKind)
+    const o = findOrder(db(), user, body.orderFormKey, body.idenKind, true)
     if (!o.finishTime || o.cancelTime || o.closeTime) return refuse('订单尚未完成，不能申请发票')
     const { lines, head } = checkedRequest(db(), owner, o, body)
     const ask = { invoAskKey: key('IA'), owner, orderFormKey: o.orderFormKey, invoAskState: 'ask', invoAskTime: now(), invoAskDuseage: text(body.invoAskDuseage) || 'merch', ...askFields(o, head, body, lines) }
@@ -186,7 +189,7 @@ export default function register(ctx) {
     const { user, owner } = who(headers, body)
     const a = findAsk(db(), owner, body.invoAskKey)
     if (a.invoAskState !== 'ask') return refuse('当前发票申请不能修改')
-    const o = findOrder(db(), user, a.orderFormKey, body.idenKind)
+    const o = findOrder(db(), user, a.orderFormKey, body.idenKind, true)
     return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o), invoAsk: askOut(db(), a) })
   })
 
@@ -194,7 +197,7 @@ export default function register(ctx) {
     const { user, owner } = who(headers, body)
     const a = findAsk(db(), owner, body.invoAskKey)
     if (a.invoAskState !== 'ask') return refuse('当前发票申请不能修改')
-    const o = findOrder(db(), user, a.orderFormKey, body.idenKind)
+    const o = findOrder(db(), user, a.orderFormKey, body.idenKind, true)
     if (text(body.orderFormKey) && text(body.orderFormKey) !== o.orderFormKey) return refuse('订单信息有误')
     const { lines, head } = checkedRequest(db(), owner, o, body)
     const before = new Map(a.invoEnumList.map((e) => [e.invoEnumDcode, e.invoEnumKey]))

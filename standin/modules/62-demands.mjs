@@ -7,6 +7,7 @@ import { requireUser } from '../lib/auth.mjs'
 import { areaChain, areaInfo } from './02-area.mjs'
 import { receivePlacesOf } from './12-records.mjs'
 import { addCartLine, cartListings, skuSummary } from './20-catalogue.mjs'
+import { addDemandOrder, demandLine } from './61-demand-orders.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -90,80 +91,20 @@ function servePlaceOf(db, place, organName) {
 
 // ---- demand orders made from demands -------------------------------------------------------------------
 
-/** An unestablished demand order of the quoted lines, which keeps the demand's number. */
-export function makeDemandOrder(db, d, usit, time = now()) {
-  const lines = d.doMerchVos
-    .filter((l) => quoted(l.doMerchTaxPrice))
-    .map((l) => {
-      const money = yuan(cents(l.doMerchTaxPrice) * l.doMerchAmount)
-      return {
-        orderMerchKey: key('OM'),
-        merchCode: l.merchCode,
-        merchSkuCode: l.merchSkuCode,
-        supplyMerchKey: l.supplyMerchKey,
-        supplyMerchSkuKey: l.supplyMerchSkuKey,
-        merchView: l.merchView,
-        merchSkuView: l.merchSkuView,
-        simpleMerchSkuBo: structuredClone(l.simpleMerchSkuBo),
-        merchPrice: Number(l.doMerchTaxPrice),
-        merchAmount: l.doMerchAmount,
-        merchMoney: money,
-        actualMoney: money,
-        arriveMoney: 0,
-        arriveTime: l.doMerchArriveTime,
-        orderMerchRemark: l.doMerchRemark || '',
-        sendCount: 0,
-        unsendCount: l.doMerchAmount,
-        receiveCount: 0,
-        unreceiveCount: l.doMerchAmount,
-      }
-    })
-  const total = yuan(lines.reduce((s, l) => s + cents(l.merchMoney), 0))
-  db.demandOrderSeq = (db.demandOrderSeq || 5000) + 1
-  return {
-    orderFormKey: key('DOF'),
-    orderFormSnum: 'CG' + time.slice(0, 10).replace(/-/g, '') + String(db.demandOrderSeq),
-    orderChannel: 'demand',
+/** The unestablished demand order of a demand's quoted lines, which keeps the demand's number. */
+function orderFrom(db, d) {
+  const place = d.servePlaceVo
+  return addDemandOrder(db, {
+    buyer: d.purchOrganCode,
+    seller: d.saleOrganCode,
     dependDview: d.demandOrderSnum,
     orderFormName: d.demandOrderName,
     orderFormRemark: d.demandOrderRemark,
-    orderFormTime: time,
-    orderFormUsit: usit,
-    establishTime: '',
-    finishTime: '',
-    closeTime: '',
-    cancelTime: '',
-    payState: 'paid_none',
-    sendState: 'send_none',
-    receiveState: 'receive_none',
-    checkState: 'check_none',
-    evalState: 'eval_none',
-    issueState: 'issue_none',
-    invoiceState: '',
-    merchMoney: total,
-    actualMoney: total,
-    actualPaidMoney: 0,
-    arriveMoney: 0,
-    reduceMoney: 0,
-    creditServeMoney: 0,
-    backPaidMoney: 0,
-    saleOrganCode: d.saleOrganCode,
-    saleOrganView: d.saleOrganView,
-    saleShopCode: '',
-    saleShopView: '',
-    purchOrganKind: 'organ',
-    purchOrganCode: d.purchOrganCode,
-    purchOrganView: d.purchOrganView,
-    purchPersonKind: '',
-    purchPersonCode: '',
-    purchPersonView: '',
-    servePlaceVo: structuredClone(d.servePlaceVo),
-    orderMerchVos: lines,
-    paymentVos: [],
-    orderTreatVos: [{ orderTreatName: '生成订单', orderTreatSummary: `由采购需求${d.demandOrderSnum}生成`, orderTreatTime: time }],
-    expenses: [],
-    seq: db.demandOrderSeq,
-  }
+    place: { servePlacePerson: place.servePlacePerson, servePlacePhone: place.servePlacePhone, servePlaceAddress: place.servePlaceAddress, areaKey: place.areaKey },
+    lines: d.doMerchVos
+      .filter((l) => quoted(l.doMerchTaxPrice))
+      .map((l) => demandLine(db, { sku: l.supplyMerchSkuKey, amount: l.doMerchAmount, price: Number(l.doMerchTaxPrice), arriveTime: l.doMerchArriveTime, remark: l.doMerchRemark || '' })),
+  })
 }
 
 // ---- seed --------------------------------------------------------------------------------------------
@@ -171,7 +112,6 @@ export function makeDemandOrder(db, d, usit, time = now()) {
 export function seed(db) {
   const f = fixture('demands.json')
   db.demands = db.demands || []
-  db.orders = db.orders || []
   db.cart = db.cart || []
   db.receivePlaces = db.receivePlaces || []
   db.receivePlaces.push(...structuredClone(f.receivePlaces))
@@ -205,11 +145,6 @@ export function seed(db) {
       doMerchVos: lines,
     })
     db.demands.push(d)
-    if (s.order) {
-      const o = makeDemandOrder(db, d, 'computer_web', s.time)
-      o.establishTime = s.time
-      db.orders.push(o)
-    }
   }
 }
 
@@ -310,7 +245,7 @@ function createDemands(db, user, body) {
   }
   const time = now()
   const made = plans.map(({ dto, organ, seller, lines }) => {
-    db.demandSeq = (db.demandSeq || 100) + 1
+    db.demandSeq = (db.demandSeq || 5000) + 1
     return withTotal({
       demandOrderKey: key('DO'),
       demandOrderSnum: 'XQ' + time.slice(0, 10).replace(/-/g, '') + String(db.demandSeq),
@@ -411,8 +346,9 @@ export default function register(ctx) {
     const d = findDemand(db(), user(headers), body)
     if (d.demandOrderState !== 'ask_succ' && d.demandOrderState !== 'ask_fail') return refuse('当前采购需求不能生成订单')
     if (!d.doMerchVos.some((l) => quoted(l.doMerchTaxPrice))) return refuse('有商品都未进行报价，不可以生成订单')
-    const o = makeDemandOrder(db(), d, text(body.orderFormUsit))
-    db().orders.push(o)
+    // the seller as the demand names it: not every seller is an organization of this stand-in
+    const seller = d.saleOrganView || d.salePersonView
+    const o = Object.assign(orderFrom(db(), d), { orderFormUsit: text(body.orderFormUsit), saleOrganView: seller, saleShopView: seller })
     d.demandOrderState = 'purching'
     return ok({ orderFormKey: o.orderFormKey }, '操作成功')
   })

@@ -1,8 +1,6 @@
 // The buyer's actions on a whole shop order: each asks first, then reports through `done` so that
 // the page reads the order again.
-import ajax from '@/core/network/ajax'
-import layer from '@/core/layer'
-import { errorText } from '@/lib/cart'
+import { runOrderStep, type OrderStep } from './orderActions'
 
 export type ShopBuyerIden = 'personal' | 'organ_normal'
 
@@ -15,39 +13,17 @@ export const SHOP_ORDER_URL = {
   pay: '/authen/order/api/order-form/shop/pay',
 } as const
 
-interface Step {
-  url: string
-  empty: string
-  ask: string
-}
-
-const STEPS: Record<'cancel' | 'confirmReceive', Step> = {
+const STEPS: Record<'cancel' | 'confirmReceive', OrderStep> = {
   cancel: { url: SHOP_ORDER_URL.cancel, empty: '当前企业订单不能取消', ask: '确定取消该采购订单吗？' },
   confirmReceive: { url: SHOP_ORDER_URL.confirmReceive, empty: '当前企业订单不能确认收货', ask: '请确认真实收到所有货物后再确认收货？' },
 }
 
-function run(step: Step, orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  if (!orderFormKey) return layer.msg(step.empty)
-  layer.confirm({
-    title: '提示',
-    msg: step.ask,
-    confirm: () =>
-      ajax.post({
-        url: step.url,
-        data: { orderFormKey, idenKind },
-        loading: true,
-        success: () => done(),
-        error: (first: unknown) => layer.msg(errorText(first)),
-      }),
-  })
-}
-
 /** Cancels an unpaid order after the confirm. */
 export function cancelShopOrder(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  run(STEPS.cancel, orderFormKey, idenKind, done)
+  runOrderStep(STEPS.cancel, orderFormKey, idenKind, done)
 }
 
 /** Confirms the receipt of the whole order after the confirm. */
 export function confirmShopOrderReceive(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  run(STEPS.confirmReceive, orderFormKey, idenKind, done)
+  runOrderStep(STEPS.confirmReceive, orderFormKey, idenKind, done)
 }

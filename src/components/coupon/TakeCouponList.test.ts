@@ -1,0 +1,38 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import type { RequestOptions } from '@/core/network/types'
+
+const posts = vi.hoisted(() => [] as RequestOptions[])
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+
+import TakeCouponList from './TakeCouponList.vue'
+
+const taken = (key: string, couponMoney: unknown) => ({ takeCouponKey: key, couponVo: { couponMoney, couponLimitMin: 1000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' } })
+const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, message: '', data: { list } })
+
+beforeEach(() => {
+  posts.length = 0
+})
+
+describe('taken coupons', () => {
+  it('keeps the list until the newest tab answers, and drops the answer of a tab left', async () => {
+    const w = mount(TakeCouponList, { props: { idenKind: 'organ_normal' }, global: { stubs: { Empty: true } } })
+    posts[0].success!(page([taken('T1', 50)]) as never, '', 0)
+    await flushPromises()
+    const tabs = w.findAll('[data-test="records-tab"]')
+    await tabs[1].trigger('click')
+    expect(w.findAll('[data-test="coupon-item"]')).toHaveLength(1)
+    await tabs[2].trigger('click')
+    expect(posts.map((p) => p.data)).toEqual([
+      { idenKind: 'organ_normal', takeCouponStatus: 1 },
+      { idenKind: 'organ_normal', takeCouponStatus: 2 },
+      { idenKind: 'organ_normal', takeCouponStatus: 3 },
+    ])
+    posts[2].success!(page([taken('T3', 1200.5), taken('T4', '')]) as never, '', 0)
+    posts[1].success!(page([taken('T2', 5)]) as never, '', 0)
+    await flushPromises()
+    expect(w.findAll('[data-test="coupon-money"]').map((m) => m.text())).toEqual(['1,200.50', '0.00'])
+    expect(w.findAll('[data-test="coupon-min"]')[0].text()).toBe('满1,000元可用')
+    expect(w.findAll('[data-test="coupon-stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/images/user/c-type02.png', '/static/images/user/c-type02.png'])
+  })
+})

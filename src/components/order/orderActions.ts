@@ -1,0 +1,37 @@
+// An action on a whole order: it asks first, posts through the submit guard when one is given,
+// and reports through `done` so that the page reads the order again or leaves.
+import ajax from '@/core/network/ajax'
+import layer from '@/core/layer'
+import { errorText } from '@/lib/cart'
+import type { SubmitGuard } from '@/lib/submitGuard'
+
+export interface OrderStep {
+  url: string
+  /** Shown, and nothing sent, for an order without a key. */
+  empty: string
+  /** The confirm dialog's question, under "提示". */
+  ask: string
+}
+
+export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard): void {
+  if (!orderFormKey) return layer.msg(step.empty)
+  const send = (release: () => void) =>
+    ajax.post({
+      url: step.url,
+      data: { orderFormKey, idenKind },
+      loading: true,
+      success: () => {
+        release()
+        done()
+      },
+      error: (first: unknown) => {
+        release()
+        layer.msg(errorText(first))
+      },
+    })
+  layer.confirm({
+    title: '提示',
+    msg: step.ask,
+    confirm: () => (guard ? void guard.run(send) : send(() => {})),
+  })
+}

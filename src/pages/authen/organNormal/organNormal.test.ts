@@ -1,0 +1,194 @@
+// The buyer organization's home, demand-order detail and supplier application driven through the
+// page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, type App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, alert, sheet } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), sheet: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o), get: vi.fn() } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    alert: (text: string) => alert(text),
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '', getToken: vi.fn() },
+}))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: () => sheet() }))
+
+import { reLaunch, navigateBack, getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
+const tap = async (test: string) => {
+  q(test)!.click()
+  await settle()
+}
+const route = () => getCurrentPages().at(-1)?.route.path
+
+const DETAIL_USER = '/authen/member/api/user/get-user-detail'
+const ORGAN = '/authen/member/organ/getorganinfo'
+const AUTHES = '/authen/member/api/user/get-user-authes'
+const blank = defineComponent({ render: () => h('div') })
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: 'pages/authen/organNormal/index', bar: 'custom', load: () => import('./index.vue') },
+    { path: 'pages/authen/organNormal/coupon', bar: 'standard', load: async () => blank },
+    { path: 'pages/authen/organNormal/workOrderManage/list', bar: 'custom', load: async () => blank },
+    { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard', load: () => import('./demandManage/demandOrder/show.vue') },
+    { path: 'pages/authen/organNormal/demandManage/demandOrder/contract', bar: 'standard', load: async () => blank },
+    { path: 'pages/authen/organNormal/identities/certificate', bar: 'standard', load: () => import('./identities/certificate.vue') },
+  ])
+})
+afterEach(() => app?.unmount())
+
+describe('buyer organization home', () => {
+  const record = (authes?: string[]) => ({
+    userVo: { userKey: 'U1', userName: '赵经理', affirmState: 'success' },
+    organs: { ORGAN_NORMAL: [{ organKey: 'O2', organName: '宏远' }], ORGAN_VENDOR: [] },
+    currentOrgan: { ORGAN_NORMAL: { organKey: 'O2', mkind: 'organ', mcode: 'O2' } },
+    ...(authes ? { authes } : {}),
+  })
+
+  async function loaded(stored = record(['app_take_coupon_read'])) {
+    setStorageSync('user_model', stored)
+    await reLaunch('/pages/authen/organNormal/index')
+    await settle()
+    last(DETAIL_USER).success!(answer(record()) as never, '', 0)
+    await settle()
+    expect(last(ORGAN).data).toEqual({ organKey: 'O2' })
+    last(ORGAN).success!(answer({ organModel: { organKey: 'O2', organName: '宏远' } }) as never, '', 0)
+    await settle()
+  }
+
+  it('adds the coal-trade codes to the record as it stands at their answer, writing only the rights', async () => {
+    await loaded()
+    expect(q('on-name')?.textContent).toBe('宏远')
+    sent(AUTHES)[0].success!(answer(['app_demand_read', 'app_take_coupon_read']) as never, '', 0)
+    await settle()
+    expect(last(AUTHES).data).toEqual({ idenCode: 'O2', idenKind: 'organ_coal' })
+    // another request replaced the record meanwhile
+    setStorageSync('user_model', { ...record(), userVo: { userKey: 'U1', userName: '新名字' } })
+    expect(q('on-coal')).toBeNull()
+    last(AUTHES).success!(answer(['app_coal_trade_read', 'app_demand_read']) as never, '', 0)
+    await settle()
+    const model = getStorageSync('user_model')
+    expect(model.userVo.userName).toBe('新名字')
+    expect(model.authes).toEqual(['app_demand_read', 'app_take_coupon_read', 'app_coal_trade_read', 'app_demand_read'])
+    expect(q('on-coal')).not.toBeNull()
+  })
+
+  it('answers an entry by the codes held: before the rights come, the copied ones; a failed rights request keeps them', async () => {
+    await loaded()
+    await tap('on-workorder')
+    expect(alert).toHaveBeenCalledWith('您没有权限访问该资源')
+    expect(route()).toBe('pages/authen/organNormal/index')
+    sent(AUTHES)[0].error!('无权限' as never)
+    await settle()
+    expect(msg).toHaveBeenCalledWith('无权限')
+    await tap('on-coupon')
+    expect(route()).toBe('pages/authen/organNormal/coupon')
+  })
+
+  it('shows the tab bar and "重新加载" after a failed load, and loads again', async () => {
+    await reLaunch('/pages/authen/organNormal/index')
+    await settle()
+    last(DETAIL_USER).error!('未处理错误' as never)
+    await settle()
+    expect(q('footer-bar')).not.toBeNull()
+    await tap('on-retry')
+    expect(sent(DETAIL_USER)).toHaveLength(2)
+  })
+
+  it('asks nothing of an organization when the user detail names no current one', async () => {
+    await reLaunch('/pages/authen/organNormal/index')
+    await settle()
+    last(DETAIL_USER).success!(answer({ ...record(), currentOrgan: {} }) as never, '', 0)
+    await settle()
+    expect(sent(ORGAN)).toHaveLength(0)
+    expect(q('on-no-organ')).not.toBeNull()
+  })
+})
+
+describe('demand order details', () => {
+  const DETAIL = '/authen/order/api/order-form/demand/detail'
+  const PREVIEW = '/authen/invoice/api/invoice-ask/purch/create/page'
+  const codes = ['app_order_form_demand_contract_read', 'app_invo_ask_create', 'app_order_form_demand_cancel']
+  const order = (o: Record<string, unknown> = {}) =>
+    answer({ orderFormKey: 'K/1', orderFormSnum: 'DD1', establishTime: '2025-01-01 00:00:00', invoiceState: '', orderMerchVos: [], ...o })
+
+  async function opened(o: Record<string, unknown> = {}) {
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: codes })
+    await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/show?orderFormKey=K%2F1')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ orderFormKey: 'K/1', idenKind: 'organ_normal' })
+    last(DETAIL).success!(order(o) as never, '', 0)
+    await settle()
+  }
+
+  it('reads the order again each time it shows, so a change made elsewhere is offered no more', async () => {
+    await opened({ invoiceState: '' })
+    await tap('show-more')
+    expect(q('show-menu-askInvoice')).not.toBeNull()
+    await tap('show-contract')
+    expect(route()).toBe('pages/authen/organNormal/demandManage/demandOrder/contract')
+    await navigateBack(1)
+    await settle()
+    expect(sent(DETAIL)).toHaveLength(2)
+    last(DETAIL).success!(order({ invoiceState: 'invoicing' }) as never, '', 0)
+    await settle()
+    // the menu is closed again on showing, and without the entry once an invoice is asked
+    expect(q('show-more-menu')).toBeNull()
+    await tap('show-more')
+    expect(q('show-menu-askInvoice')).toBeNull()
+  })
+
+  it.each([
+    [0, [], 'alert', '该订单没有服务费，不可以开票！'],
+    [50, [], 'msg', '服务费发票申请页面正在制作中...'],
+    [50, [{ invoEnumKey: 'E1' }], 'alert', '该订单服务费已经申请过发票，不可重复申请'],
+  ])('a service-fee invoice of an order with fee %s and requests %j: %s "%s"', async (fee, asked, how, text) => {
+    await opened({ creditServeMoney: fee })
+    sheet.mockResolvedValue(1)
+    await tap('show-more')
+    await tap('show-menu-askInvoice')
+    if (fee) {
+      expect(last(PREVIEW)).toMatchObject({ data: { idenKind: 'organ_normal', invoAskDuseage: 'serve', orderFormKey: 'K/1' }, msg: true })
+      last(PREVIEW).success!(answer({ invoEnums: asked }) as never, '', 0)
+      await settle()
+    } else expect(sent(PREVIEW)).toHaveLength(0)
+    expect(how === 'alert' ? alert : msg).toHaveBeenCalledWith(text)
+    expect(route()).toBe('pages/authen/organNormal/demandManage/demandOrder/show')
+  })
+})
+
+describe('supplier application', () => {
+  const APPLY = '/authen/supply/vendor/vendor-certification'
+
+  it('sends nothing until the organization\'s record is in, then checks the form', async () => {
+    await reLaunch('/pages/authen/organNormal/identities/certificate?organKey=O2')
+    await settle()
+    expect(last('/authen/supply/vendor/vendor-certification-result').data).toEqual({ organKey: 'O2' })
+    await tap('vc-submit')
+    expect(msg).not.toHaveBeenCalled()
+    last(ORGAN).success!(answer({ organModel: { organKey: 'O2', organName: '宏远' } }) as never, '', 0)
+    await settle()
+    await tap('vc-submit')
+    expect(msg).toHaveBeenCalledWith('请选择供应等级')
+    expect(sent(APPLY)).toHaveLength(0)
+  })
+})
+

@@ -1,0 +1,25 @@
+// Order contracts: files of the file service under the order's key, and which of them open on the phone.
+import type { FileRecord } from '@/core/network/types'
+
+/** Contracts are filed under the order's key with this kind and use. */
+export const CONTRACT_FILE = { dkind: 'order_form', duseage: 'contract' } as const
+
+/** Extensions the document viewer shows, compared letter for letter (a "PDF" does not count). */
+export const VIEWABLE_EXTENSIONS: readonly string[] = ['jpg', 'png', 'gif', 'jpeg', 'bmp', 'pdf', 'txt']
+
+export function isViewable(extName: unknown): boolean {
+  return typeof extName === 'string' && VIEWABLE_EXTENSIONS.includes(extName)
+}
+
+export interface ContractFile extends FileRecord {
+  viewFile: boolean
+}
+
+export function contractFiles(records: readonly FileRecord[]): ContractFile[] {
+  return records.map((r) => ({ ...r, viewFile: isViewable(r.extName) }))
+}
+
+/** What a file the phone cannot show says instead of "【查看合同】". */
+export function unviewableText(extName: unknown): string {
+  return (typeof extName === 'string' ? extName : '') + '格式暂不支持，请至电脑端下载查看'
+}
