@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, urls, arriveAtBottom } from './support'
+import { test, expect, openPage, top, standin, urls, signIn, arriveAtBottom } from './support'
 
 // the user of three organizations, buying for the first
 const BUYER = '13800000004'
@@ -14,31 +14,39 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
 }
 const card = (page: Page, snum: string): Locator => top(page).getByTestId('demand-card').filter({ hasText: snum })
 
-async function backend(path: string, body: unknown, token: string): Promise<any> {
-  const res = await fetch(urls.backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })
-  return (await res.json()).data
+/** Signed in with the buyer organization as the current identity, as its home is reached. */
+async function signInAsBuyer(page: Page): Promise<void> {
+  const s = await signIn(page, BUYER)
+  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
+    body: JSON.stringify({ idenCode: ORGAN, idenKind: 'organ_normal' }),
+  })
+  expect((await res.json()).servedCode).toBe(0)
 }
 
-/** Signed in and switched to the buyer organization, its rights codes stored as its home stores them. */
-async function signInAsBuyer(page: Page): Promise<void> {
-  const s = await standin.call('backend', '/__standin/session', { account: BUYER })
-  const detail = await backend('/authen/member/api/user/switch-iden', { idenKind: 'organ_normal', idenCode: ORGAN }, s.token)
-  const authes = await backend('/authen/member/api/user/get-user-authes', { idenKind: 'organ_normal' }, s.token)
-  await page.addInitScript(
-    (v) => {
-      if (sessionStorage.getItem('__orv_signed')) return
-      sessionStorage.setItem('__orv_signed', '1')
-      localStorage.setItem('fileServerTicket', JSON.stringify(v.s.tolvexTicket))
-      localStorage.setItem('user_access_refresh_token', JSON.stringify(v.s.refreshToken))
-      localStorage.setItem('user_access_token', JSON.stringify(v.s.token))
-      localStorage.setItem('user_model', JSON.stringify({ ...v.detail, authes: v.authes }))
-    },
-    { s, detail, authes },
-  )
+/** The buyer organization's home, once it has stored the organization's rights codes. */
+async function openHome(page: Page): Promise<Locator> {
+  await openPage(page, 'pages/authen/organNormal/index')
+  const home = top(page)
+  await expect(home.getByTestId('on-name')).toHaveText('包头市宏远矿业设备有限公司')
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user_model'))) || '{}').authes || [])
+    .toContain('app_order_form_demand_create')
+  return home
+}
+
+/** The demand list from the home's menu. */
+async function openList(page: Page): Promise<Locator> {
+  await (await openHome(page)).getByTestId('on-demand').tap()
+  const list = top(page)
+  await expect(list).toHaveAttribute('data-route', DEMAND_LIST)
+  return list
 }
 
 /** From the purchase list, every line ticked, to the creation form. */
 async function openCreation(page: Page): Promise<Locator> {
+  await openHome(page)
   await openPage(page, 'pages/shoppingCart/list')
   const cart = top(page)
   await expect(cart.getByTestId('cart-group')).toHaveCount(2)
@@ -150,8 +158,7 @@ test.describe('purchase demands', () => {
   })
 
   test('the list: pages, tab, number filter, clearing, cancelling; a modification the details then show', async ({ page }) => {
-    await openPage(page, DEMAND_LIST)
-    const list = top(page)
+    const list = await openList(page)
     const cards = list.getByTestId('demand-card')
     await expect(cards).toHaveCount(10)
     await arriveAtBottom(page)
@@ -205,7 +212,7 @@ test.describe('purchase demands', () => {
   })
 
   test('generating the order of a quoted demand: once, in place of the details; a refusal keeps the page', async ({ page }) => {
-    await openPage(page, DEMAND_LIST)
+    await openList(page)
     await card(page, 'XQ202506130001').getByTestId('demand-detail').tap()
     const show = top(page)
     const lines = show.getByTestId('show-line')
@@ -227,9 +234,14 @@ test.describe('purchase demands', () => {
     await confirmDialog(page, '确定进行报价的最终确认和生成需求订单吗？')
     await show.getByTestId('show-generate').tap({ force: true })
     await expect(toast(page)).toHaveText('操作成功')
-    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/show')
+    const order = top(page)
+    await expect(order).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/show')
+    await expect(order.getByTestId('show-snum')).toHaveText(/^采购单号：DD/)
+    await expect(order.getByTestId('order-line')).toHaveCount(1)
     expect(await standin.log('/authen/demand/api/demand-order/create-order-form')).toHaveLength(1)
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-route', DEMAND_LIST)
+    // the orders made from it are found by its number
+    await expect(card(page, 'XQ202506130001').getByTestId('state-tag')).toHaveText('正在采购')
   })
 })
