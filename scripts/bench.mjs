@@ -303,6 +303,35 @@ async function statsRow(browser, entry) {
   return row(name, value, target, !entry.chartsAtHome)
 }
 
+/**
+ * Taps the `nth` matches of `sel` one after the other and gives, for each, the time from the
+ * click's dispatch to the task after it, with styles and layout brought up to date.
+ */
+async function tapTicks(page, sel, nth) {
+  await page.evaluate(() => {
+    const b = window.__bench
+    b.ticks = []
+    addEventListener(
+      'click',
+      () => {
+        const t0 = performance.now()
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => {
+          document.body.getBoundingClientRect()
+          b.ticks.push(performance.now() - t0)
+        }
+        ch.port2.postMessage(0)
+      },
+      true,
+    )
+  })
+  for (const i of nth) {
+    await page.locator(sel).nth(i).tap({ timeout: PAGE_TIMEOUT })
+    await page.waitForTimeout(300)
+  }
+  return page.evaluate(() => window.__bench.ticks)
+}
+
 async function cartRow(browser) {
   const name = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
   const target = '≤ ' + ms(TARGET.tick)
@@ -319,29 +348,7 @@ async function cartRow(browser) {
         timeout: PAGE_TIMEOUT,
       })
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-      // from the click's dispatch to the task after it, with styles and layout brought up to date
-      await p.page.evaluate(() => {
-        const b = window.__bench
-        b.ticks = []
-        addEventListener(
-          'click',
-          () => {
-            const t0 = performance.now()
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => {
-              document.body.getBoundingClientRect()
-              b.ticks.push(performance.now() - t0)
-            }
-            ch.port2.postMessage(0)
-          },
-          true,
-        )
-      })
-      for (const i of [0, 0, 3]) {
-        await p.page.locator(CART_GROUP_TICK).nth(i).tap({ timeout: PAGE_TIMEOUT })
-        await p.page.waitForTimeout(300)
-      }
-      samples.push(...(await p.page.evaluate(() => window.__bench.ticks)))
+      samples.push(...(await tapTicks(p.page, CART_GROUP_TICK, [0, 0, 3])))
     } finally {
       await p.close()
     }
@@ -393,28 +400,7 @@ async function demandRows(browser) {
       )
       if (Number.isFinite(answered)) gaps.push(shown - answered)
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-      await p.page.evaluate(() => {
-        const b = window.__bench
-        b.ticks = []
-        addEventListener(
-          'click',
-          () => {
-            const t0 = performance.now()
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => {
-              document.body.getBoundingClientRect()
-              b.ticks.push(performance.now() - t0)
-            }
-            ch.port2.postMessage(0)
-          },
-          true,
-        )
-      })
-      for (const i of [0, 7, 23]) {
-        await p.page.locator(DEMAND_PLUS).nth(i).tap({ timeout: PAGE_TIMEOUT })
-        await p.page.waitForTimeout(300)
-      }
-      ticks.push(...(await p.page.evaluate(() => window.__bench.ticks)))
+      ticks.push(...(await tapTicks(p.page, DEMAND_PLUS, [0, 7, 23])))
     } finally {
       await p.close()
     }
