@@ -167,6 +167,13 @@ test.describe('purchase demands', () => {
     await expect(cards).toHaveCount(25)
     await expect(card(page, 'XQ202506040001').getByTestId('state-tag')).toHaveCount(0)
     await expect(card(page, 'XQ202506030001').getByTestId('demand-seller')).toHaveText('供应商：刘经理')
+    // the orders made from a purchased demand, found by its number
+    await card(page, 'XQ202504100005').getByTestId('demand-viewOrders').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/list')
+    await expect(top(page).getByTestId('order-card')).toHaveCount(1)
+    await expect(top(page).getByTestId('order-card')).toContainText('DD202504181005')
+    await page.goBack()
+    await expect(cards).toHaveCount(10)
 
     await list.getByTestId('order-tab').filter({ hasText: '已提交' }).tap()
     await expect(cards).toHaveCount(10)
