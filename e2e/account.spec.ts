@@ -87,7 +87,8 @@ test('log in by SMS code; a wrong code shows the backend’s message and stores 
   await p.getByTestId('login-img-code').fill(await imageCode(page))
   await p.getByTestId('sms-button').tap()
   const code = await smsCode('13800000002')
-  await expect(p.getByTestId('sms-button')).toHaveText('获取验证码')
+  // the button counts down as on the other forms
+  await expect(p.getByTestId('sms-button')).toHaveText(/^\d+s后重新获取$/)
 
   await p.getByTestId('login-sms-code').fill(code === '000000' ? '111111' : '000000')
   await p.getByTestId('agree-tick').tap()

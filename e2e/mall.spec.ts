@@ -127,9 +127,13 @@ test.describe('home page and supply mall', () => {
     await dialog(page).locator('.van-dialog__cancel').tap()
     expect(await standin.log('/authen/system/api/favorite/create')).toHaveLength(0)
 
+    // the purchase list asks the same question; its confirmation opens the login page on top
     await detail.getByTestId('open-purchase').tap()
-    await detail.getByTestId('sku-popup').getByTestId('add-purchase').tap()
-    await expect(page.locator('.orv-page[data-route="pages/account/login"]')).toBeVisible()
+    await expect(dialog(page)).toContainText('亲，登录后才能进行后续操作~')
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
+    await expect(page.locator('.orv-page')).toHaveCount(2)
+    expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(0)
   })
 
   test('product detail: SKU by attributes, price or 面议, purchase list, favourite and back, certificates', async ({ page }) => {

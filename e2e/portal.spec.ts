@@ -109,7 +109,13 @@ test('trade statistics: the pie draws the categories, the coal totals add up; an
   await openPage(page, 'pages/totalInfo/totalInfo')
   const stats = top(page)
   const pie = stats.getByTestId('stats-pie')
-  for (const name of ['矿用电气', '安全防护', '通风设备', '机电配件', '劳保用品']) await expect(pie.locator('svg text', { hasText: name }).first()).toBeAttached()
+  await expect(pie.getByTestId('chart').locator('svg path').first()).toBeAttached()
+  // every category with its share, whole at 390 px
+  const rows = pie.getByTestId('stats-legend-row')
+  await expect(rows).toHaveText(['矿用电气54.8%', '安全防护21.1%', '通风设备14.7%', '机电配件9.4%', '劳保用品0%'])
+  for (const row of await rows.all()) {
+    expect(await row.evaluate((el) => [...el.children].every((c) => c.scrollWidth <= c.clientWidth + 1) && el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+  }
   await expect(stats.getByTestId('coal-commercial')).toHaveText('10.00万吨')
   await expect(stats.getByTestId('coal-electric')).toHaveText('2.50万吨')
   await expect(stats.getByTestId('coal-total')).toHaveText('12.50万吨')

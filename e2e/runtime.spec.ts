@@ -30,6 +30,8 @@ test.describe('page runtime', () => {
     await openPage(page, 'test/form')
     await top(page).getByTestId('push').tap()
     await expect(top(page).getByTestId('depth')).toHaveText('2')
+    // a second push of the same route within half a second is taken for the same tap
+    await page.waitForTimeout(500)
     await top(page).getByTestId('again').tap()
     await expect(top(page).getByTestId('depth')).toHaveText('3')
     await expect(page.locator('.orv-page')).toHaveCount(3)
@@ -56,6 +58,8 @@ test.describe('page runtime', () => {
     await openPage(page, 'test/form')
     await top(page).getByTestId('push').tap()
     await expect(top(page).getByTestId('depth')).toHaveText('2')
+    // a second push of the same route within half a second is taken for the same tap
+    await page.waitForTimeout(500)
     await top(page).getByTestId('again').tap()
     await expect(top(page).getByTestId('depth')).toHaveText('3')
     await top(page).getByTestId('back9').tap()

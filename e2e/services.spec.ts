@@ -34,7 +34,7 @@ test.describe('request layer and file service in the app', () => {
     expect(login.headers).not.toHaveProperty('user_access_token')
   })
 
-  test('an envelope status 401 leaves the login page alone and keeps the user record', async ({ page }) => {
+  test('an envelope status 401 leaves the login page alone and takes the user record with the tokens', async ({ page }) => {
     await signIn(page, '13800000003')
     await standin.fault(DETAIL, 'status401', { times: 1 })
     await openPage(page, 'pages/authen/setting/home')
@@ -42,7 +42,7 @@ test.describe('request layer and file service in the app', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
     await expect(page.locator('.orv-page')).toHaveCount(1)
     expect(await stored(page, 'user_access_token')).toBeNull()
-    expect(JSON.parse((await stored(page, 'user_model')) || 'null')).toMatchObject({ userName: '王采购' })
+    expect(await stored(page, 'user_model')).toBeNull()
   })
 
   test('the user picture is found by one look-up and shown by its download address', async ({ page }) => {

@@ -18,7 +18,7 @@ async function smsFor(mobile: string, useAge: string, checkKey: string): Promise
 }
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7710, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => post('/__standin/reset'))

@@ -12,7 +12,7 @@ const screening = (extra: Record<string, unknown>) =>
 const low = (p: any) => (p.minPrice > 0 && p.maxPrice > 0 ? p.minPrice : p.salePrice > 0 ? p.salePrice : null)
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7780, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())

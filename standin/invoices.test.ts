@@ -14,7 +14,7 @@ const detail = async (invoAskKey: string) => (await post(URL + 'detail/page', { 
 const order = async (orderFormKey: string) => (await post('/authen/order/api/order-form/shop/detail', { ...me, orderFormKey })).data
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7420, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {

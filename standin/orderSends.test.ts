@@ -14,7 +14,7 @@ const sends = async (body: Record<string, unknown> = {}) =>
   ((await post('/authen/order/api/order-send/shop/list', { idenKind: 'personal', current: 1, size: 10, orderFormType: 'shop', ...body })).data.list as any[]).map((s) => s.orderSendSnum)
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8770, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {

@@ -16,7 +16,7 @@ const demandOrders = async (body: Record<string, unknown> = {}) =>
 const snums = (rows: any[]) => rows.map((o) => o.orderFormKey)
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8870, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {

@@ -14,7 +14,7 @@ const accum = async (fields: Record<string, string>, type = 'application/x-www-f
 const coal = (extra: Record<string, unknown>) => post('/coal/api/coal-quota/lists', { coalQuotaPurpose: 'electric_coal', current: 1, size: 30, isRoot: true, coalQuotaFkey: null, beginTimeYear: null, ...extra })
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7760, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())

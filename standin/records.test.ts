@@ -10,7 +10,7 @@ const as = (token: string) => ({ USER_ACCESS_TOKEN: token })
 const signIn = async (account: string): Promise<string> => (await post('/__standin/session', { account })).data.token
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8350, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())

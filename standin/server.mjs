@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { createService, send } from './lib/http.mjs'
 import { createDb } from './lib/state.mjs'
@@ -48,7 +49,31 @@ function staticServer(root) {
   })
 }
 
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createNetServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
+  })
+}
+
+/**
+ * A base whose five ports are free now, drawn at random far from the bases people choose, so that
+ * unit tests running side by side (and journeys on their own bases) never take each other's ports.
+ */
+export async function freeBase() {
+  for (let tries = 0; tries < 50; tries++) {
+    const base = 20000 + Math.floor(Math.random() * 4000) * 10
+    let free = true
+    for (let p = base; free && p < base + 5; p++) free = await portFree(p)
+    if (free) return base
+  }
+  throw new Error('no five free ports for a stand-in')
+}
+
+/** `base` 'free' takes a free base (tests); a number names the first port. */
 export async function startStandin({ base = 7000, app = null, quiet = false } = {}) {
+  if (base === 'free') base = await freeBase()
   const ports = portsFor(base)
   const origin = (p) => `http://127.0.0.1:${p}`
   const services = {

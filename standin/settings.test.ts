@@ -24,7 +24,7 @@ async function codes(checkKey: string, mobile: string, useAge: string, token: st
 }
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7820, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())

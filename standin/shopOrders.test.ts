@@ -13,7 +13,7 @@ const orders = async (body: Record<string, unknown> = {}) =>
   (await post('/authen/order/api/order-form/shop/list', { idenKind: 'personal', current: 1, size: 50, orderFormType: 'shop', ...body })).data.list as any[]
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8750, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {

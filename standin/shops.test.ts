@@ -12,7 +12,7 @@ const add = (t: string, skuKey: string, amount = 1) =>
   post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: 'shop_sale' }] }, t)
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8650, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())

@@ -10,7 +10,7 @@ const post = (path: string, body: unknown = {}, headers: Record<string, string> 
   fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers })
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7700, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 

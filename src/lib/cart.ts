@@ -69,7 +69,8 @@ export function useCartCount(): { count: Ref<number>; refresh: () => void } {
 
 /**
  * The add of a product detail's popup, one request at a time: "加入成功", and when that toast ends
- * `onAdded` and `close`; a failure says "操作失败" and leaves the popup open.
+ * `onAdded` and `close`; a failure shows the backend's refusal or the request layer's text ("操作失败"
+ * when neither says anything) and leaves the popup open.
  */
 export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
   const guard = useSubmitGuard()
@@ -85,8 +86,8 @@ export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (
               release()
             },
           }),
-        fail: () => {
-          layer.msg('操作失败')
+        fail: (message) => {
+          layer.msg(message)
           release()
         },
       }),

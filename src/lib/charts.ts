@@ -11,6 +11,7 @@ import {
   type TooltipComponentOption,
 } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
+import { CHART_PALETTE as PALETTE } from './chartPalette'
 
 echarts.use([PieChart, BarChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
 
@@ -28,19 +29,23 @@ export interface BarData {
   series: Array<{ name: string; data: number[] }>
 }
 
-const PALETTE = ['#205893', '#f39800', '#3aa06b', '#c24848', '#8a4fd0', '#4a7f8f', '#d6882f', '#2f8fd6']
 
-export function pieOption(slices: Slice[]): ChartOption {
+/**
+ * A pie; `plain` draws the ring alone (no labels, no legend) for a page that lists every slice's
+ * name and share itself, where a narrow screen would cut them.
+ */
+export function pieOption(slices: Slice[], plain = false): ChartOption {
   return {
     color: PALETTE,
     tooltip: { trigger: 'item', formatter: '{b}: {c} ({d}%)' },
-    legend: { bottom: 0, type: 'scroll', textStyle: { fontSize: 11 } },
+    ...(plain ? {} : { legend: { bottom: 0, type: 'scroll', textStyle: { fontSize: 11 } } }),
     series: [
       {
         type: 'pie',
-        radius: ['30%', '58%'],
-        center: ['50%', '44%'],
-        label: { fontSize: 11, formatter: '{b}\n{d}%' },
+        radius: plain ? ['38%', '78%'] : ['30%', '58%'],
+        center: plain ? ['50%', '50%'] : ['50%', '44%'],
+        label: plain ? { show: false } : { fontSize: 11, formatter: '{b}\n{d}%' },
+        labelLine: { show: !plain },
         data: slices.map((s) => ({ name: s.name, value: s.value })),
       },
     ],

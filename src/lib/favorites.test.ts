@@ -50,6 +50,26 @@ describe('favourite marks of a product', () => {
     expect(msg).toHaveBeenLastCalledWith('商品加入收藏成功')
   })
 
+  it('sends one toggle of a SKU while one is pending, wherever it is tapped; another SKU is not held up', () => {
+    setStorageSync('user_access_token', 'T')
+    const page1 = useSkuFavorites('supply_merch_sku', keyOf)
+    const page2 = useSkuFavorites('supply_merch_sku', keyOf)
+    page1.toggle(A)
+    page1.toggle(A)
+    page2.toggle(A)
+    page1.toggle(B)
+    expect(post.mock.calls.map((c) => c[0].data.favoriteCreateDtos[0].favoriteDcode)).toEqual(['SA', 'SB'])
+    post.mock.calls[0][0].success?.({ statusCode: 200, servedCode: 0, message: '', data: [{ favoriteDcode: 'SA' }] }, '', 0)
+    page1.toggle(A)
+    expect(post).toHaveBeenCalledTimes(3)
+    // a failure frees the SKU too
+    post.mock.calls[2][0].error?.('未处理错误', {})
+    page1.toggle(A)
+    expect(post).toHaveBeenCalledTimes(4)
+    post.mock.calls[3][0].complete?.({ errMsg: 'x' })
+    post.mock.calls[1][0].complete?.({ errMsg: 'x' })
+  })
+
   it('asks to log in first and sends nothing while signed out', () => {
     const fav = useSkuFavorites('supply_merch_sku', keyOf)
     fav.toggle(A)

@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform'
 import { IsEmpty } from './utils'
 import { $user } from './user'
 import { errorText } from './cart'
+import { useSubmitGuard, type SubmitGuard } from './submitGuard'
 import type { FavoriteDkind } from '@/records/cart'
 import type { FavoriteRecord, SkuSummary } from '@/records/catalogue'
 
@@ -26,15 +27,40 @@ export interface ToggleCallbacks {
 /** Request options a sender may add, as the request layer's indicator (`loading`). */
 export type ToggleOptions = Pick<RequestOptions, 'loading' | 'loadtime'>
 
-/** Adds the item to the favourites, or takes it out when it is one: the backend decides. */
-export function toggleFavorite(kind: FavoriteDkind, code: string, cb: ToggleCallbacks, options: ToggleOptions = {}): void {
-  ajax.post({
-    ...options,
-    url: '/authen/system/api/favorite/create',
-    data: { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] },
-    success: (env) => cb.done(!IsEmpty(env.data), env.data),
-    error: (first: unknown) => cb.fail?.(errorText(first, '操作失败')),
-    complete: () => cb.complete?.(),
+// One guard per item, wherever the toggle is tapped: the request toggles, so a second one sent
+// while the first is pending would undo it.
+const pendingToggles = new Map<string, SubmitGuard>()
+
+function toggleGuard(kind: FavoriteDkind, code: string): SubmitGuard {
+  const key = kind + '\n' + code
+  let guard = pendingToggles.get(key)
+  if (!guard) pendingToggles.set(key, (guard = useSubmitGuard()))
+  return guard
+}
+
+/**
+ * Adds the item to the favourites, or takes it out when it is one: the backend decides. While a
+ * toggle of the same item is pending nothing is sent and false is given.
+ */
+export function toggleFavorite(kind: FavoriteDkind, code: string, cb: ToggleCallbacks, options: ToggleOptions = {}): boolean {
+  return toggleGuard(kind, code).run((release) => {
+    ajax.post({
+      ...options,
+      url: '/authen/system/api/favorite/create',
+      data: { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] },
+      success: (env) => {
+        release()
+        cb.done(!IsEmpty(env.data), env.data)
+      },
+      error: (first: unknown) => {
+        release()
+        cb.fail?.(errorText(first, '操作失败'))
+      },
+      complete: () => {
+        release()
+        cb.complete?.()
+      },
+    })
   })
 }
 

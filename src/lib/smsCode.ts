@@ -72,6 +72,8 @@ export interface SmsCodeOptions {
   sentNotice?: string
   /** After a failed request: the page loads a new picture. */
   failed?: () => void
+  /** The label before the first request and after a failed one ("获取短信验证码" by default). */
+  firstLabel?: string
 }
 
 export interface SmsCode {
@@ -88,8 +90,9 @@ export interface SmsCode {
  * countdown ends with the page that started it.
  */
 export function useSmsCode(opts: SmsCodeOptions): SmsCode {
+  const firstLabel = opts.firstLabel || SMS_LABEL_FIRST
   const counter = ref(0)
-  const label = ref(SMS_LABEL_FIRST)
+  const label = ref(firstLabel)
   let timer: ReturnType<typeof setInterval> | null = null
   let closed = false
 
@@ -139,7 +142,7 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
         layer.msg(errorText(first))
         if (opts.failed) opts.failed()
         counter.value = 0
-        label.value = SMS_LABEL_FIRST
+        label.value = firstLabel
       },
     })
     return true
@@ -162,6 +165,8 @@ export interface AccountCodesOptions {
   imgcode: () => string
   picture?: ImageCodeOptions
   extra?: Record<string, string>
+  /** The SMS button's first label ("获取短信验证码" by default). */
+  firstLabel?: string
 }
 
 /**
@@ -185,6 +190,7 @@ export function useAccountCodes(opts: AccountCodesOptions): AccountCodes {
     check: () => mobileCodeCheck(mobile(), imgcode()),
     extra: opts.extra,
     failed: image.reload,
+    firstLabel: opts.firstLabel,
   })
   return { image, sms }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coalTexts, pieSlices, statsQueries, takeCoalAnswer, twoDecimals, type AccumEntry, type CoalAnswers } from './tradeStats'
+import { coalTexts, pieShares, pieSlices, statsQueries, takeCoalAnswer, twoDecimals, type AccumEntry, type CoalAnswers } from './tradeStats'
 
 const coal = (code: string, value: number, unit: string): AccumEntry[] => [{ wholeView: 'x', accumValues: [{ code, value, unit }] }]
 
@@ -28,6 +28,15 @@ describe('purchase pie', () => {
       { name: '机械', value: 0 },
     ])
     expect(pieSlices(null)).toEqual([])
+  })
+
+  it.each([
+    ['one decimal, in order, a slice of 0 kept', [3, 1, 0, 2.5], ['46.2%', '15.4%', '0%', '38.5%']],
+    ['a whole number without ".0"', [1, 1, 2], ['25%', '25%', '50%']],
+    ['nothing counted at all', [0, 0], ['0%', '0%']],
+  ])('shares for the legend: %s', (_n, values, shares) => {
+    const slices = values.map((value, i) => ({ name: 'c' + i, value }))
+    expect(pieShares(slices)).toEqual(shares.map((share, i) => ({ name: 'c' + i, share })))
   })
 })
 

@@ -57,6 +57,22 @@ export function pieSlices(entries: AccumEntry[] | null | undefined): PieSlice[] 
   return entries.map((e) => ({ name: String(e?.wholeView ?? ''), value: Number(valueOf(e, 'form_money')?.value) || 0 }))
 }
 
+export interface PieShare {
+  name: string
+  /** The slice's share of the whole, with one decimal: "14.6%"; "0%" when the whole is 0. */
+  share: string
+}
+
+/** Every slice with its share, in the slices' order, for the legend beside the pie. */
+export function pieShares(slices: readonly PieSlice[]): PieShare[] {
+  const total = slices.reduce((t, s) => t + Math.max(0, s.value), 0)
+  return slices.map((s) => {
+    const pct = total > 0 ? (Math.max(0, s.value) / total) * 100 : 0
+    const text = pct === 0 ? '0' : (Math.round(pct * 10) / 10).toFixed(1).replace(/\.0$/, '')
+    return { name: s.name, share: text + '%' }
+  })
+}
+
 /** The figure of a coal answer: its first entry's value of the wanted code, or nothing. */
 export function coalFigure(entries: AccumEntry[] | null | undefined, kind: CoalKind): CoalFigure | null {
   if (!Array.isArray(entries) || !entries.length) return null

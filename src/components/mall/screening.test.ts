@@ -107,6 +107,30 @@ describe('mall screening list', () => {
     expect(s.isEmpty()).toBe(true)
   })
 
+  it.each([
+    ['an answer without filter data, from the start', (o: RequestOptions) => answer(o, {}, []), false],
+    ['a failed filter request', (o: RequestOptions) => o.error?.('未处理错误', { errMsg: 'request:fail timeout' }), true],
+  ])('筛选 after %s', (_n, first, shown) => {
+    const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
+    s.start({})
+    first(post.mock.calls[1][0])
+    expect(s.showFilter()).toBe(shown)
+  })
+
+  it('keeps 筛选 once the page had filter data, also after a search that finds nothing; the drawer asks again what never came', () => {
+    const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
+    s.start({})
+    answer(post.mock.calls[1][0])
+    expect(s.showFilter()).toBe(true)
+    s.search('没有这种货')
+    answer(post.mock.calls[3][0], {}, [])
+    expect([s.lists.value.brands.length, s.showFilter()]).toEqual([0, true])
+    const asked = post.mock.calls.length
+    s.openDrawer()
+    expect(s.drawer.value).toBe(true)
+    expect(post.mock.calls.slice(asked).map((c) => [c[0].data.current, c[0].loading])).toEqual([[1, undefined]])
+  })
+
   it('reads its page from simpleMerchBos and stops at the last one', async () => {
     const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
     s.start({})

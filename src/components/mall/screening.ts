@@ -64,6 +64,11 @@ export function useScreeningList(opts: ScreeningOptions) {
   })
   onReachBottom(() => paged.loadMore())
 
+  // "筛选" stays once the page has had filter data (an empty search result brings none) and while
+  // the filter data could not be fetched, so the drawer is never out of reach
+  const filtersSeen = ref(false)
+  const filtersFailed = ref(false)
+
   // only the answer of the latest filter request counts
   let filterTurn = 0
   function postFilters(apply: (vo: any) => void): void {
@@ -72,13 +77,25 @@ export function useScreeningList(opts: ScreeningOptions) {
       url: opts.url,
       data: { ...body(), current: 1, size: req.size },
       success: (env) => {
-        if (mine === filterTurn) apply(env.data?.merchFilterItemVo)
+        if (mine !== filterTurn) return
+        apply(env.data?.merchFilterItemVo)
+        filtersFailed.value = false
+        if (hasFilters(lists.value)) filtersSeen.value = true
+      },
+      error: () => {
+        if (mine === filterTurn) filtersFailed.value = true
       },
     })
   }
 
   function loadFilterList(): void {
     postFilters((vo) => (lists.value = filterLists(vo)))
+  }
+
+  /** "筛选": the drawer, with the filter data asked again when none has come. */
+  function openDrawer(): void {
+    if (!hasFilters(lists.value)) loadFilterList()
+    drawer.value = true
   }
 
   function pageOnLoad(): void {
@@ -159,12 +176,13 @@ export function useScreeningList(opts: ScreeningOptions) {
     listType,
     drawer,
     paged,
-    showFilter: () => hasFilters(lists.value),
+    showFilter: () => hasFilters(lists.value) || filtersSeen.value || filtersFailed.value,
     /** The empty card shows only once an answer has come and the list is empty. */
     isEmpty: () => paged.loaded.value && !paged.failed.value && paged.list.value.length === 0,
     start,
     pageOnLoad,
     loadFilterList,
+    openDrawer,
     onClickSort,
     onChooseCategory,
     onChooseBrand,

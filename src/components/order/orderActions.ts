@@ -15,6 +15,8 @@ export interface OrderStep {
 
 export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard): void {
   if (!orderFormKey) return layer.msg(step.empty)
+  // while the guard's request is pending a tap does not even ask
+  if (guard?.pending.value) return
   const send = (release: () => void) =>
     ajax.post({
       url: step.url,

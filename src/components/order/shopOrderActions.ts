@@ -1,6 +1,7 @@
 // The buyer's actions on a whole shop order: each asks first, then reports through `done` so that
 // the page reads the order again.
 import { runOrderStep, type OrderStep } from './orderActions'
+import { useSubmitGuard } from '@/lib/submitGuard'
 
 export type ShopBuyerIden = 'personal' | 'organ_normal'
 
@@ -18,12 +19,16 @@ const STEPS: Record<'cancel' | 'confirmReceive', OrderStep> = {
   confirmReceive: { url: SHOP_ORDER_URL.confirmReceive, empty: '当前企业订单不能确认收货', ask: '请确认真实收到所有货物后再确认收货？' },
 }
 
+// One action at a time on every page that offers them: while one is pending, a tap asks nothing
+// and a confirmation of a dialog still open sends nothing.
+const guard = useSubmitGuard()
+
 /** Cancels an unpaid order after the confirm. */
 export function cancelShopOrder(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  runOrderStep(STEPS.cancel, orderFormKey, idenKind, done)
+  runOrderStep(STEPS.cancel, orderFormKey, idenKind, done, guard)
 }
 
 /** Confirms the receipt of the whole order after the confirm. */
 export function confirmShopOrderReceive(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  runOrderStep(STEPS.confirmReceive, orderFormKey, idenKind, done)
+  runOrderStep(STEPS.confirmReceive, orderFormKey, idenKind, done, guard)
 }

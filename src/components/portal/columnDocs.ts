@@ -80,5 +80,5 @@ export function useColumnDocs(parent: string, size: number, firstKeys: string[] 
     docs.reload()
   }
 
-  return { navId, keywords, categories, tabs, categoryId, ...docs, empty: emptyAfterAnswer(docs), loadCategories, choose, refresh }
+  return { navId, keywords, categories, tabs, categoryId, ...docs, docs, empty: emptyAfterAnswer(docs), loadCategories, choose, refresh }
 }

@@ -97,12 +97,20 @@ describe('news list', () => {
     expect(w.find('[data-chosen="true"]').exists()).toBe(false)
   })
 
-  it('shows the empty card only after an answer without rows, not after a failure', async () => {
+  it('a failed first page offers 重新加载 instead of the empty card; the empty card follows only an answer without rows', async () => {
     const { w, ready } = open(NewsList)
     await ready
+    const asked = calls.posts.filter((p) => p.url === DOCS).length
     last(DOCS).error('服务器异常')
     await flushPromises()
-    expect(w.find('.empty-wrap-text').exists()).toBe(false)
+    expect(w.get('[data-test="list-failed"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(w.text()).not.toContain('暂无内容哦~')
+    await w.get('[data-test="list-retry"]').trigger('click')
+    expect(calls.posts.filter((p) => p.url === DOCS)).toHaveLength(asked + 1)
+    expect(last(DOCS).data).toMatchObject({ current: 1 })
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+    await reply(last(DOCS), { list: [], pageNum: 1, totalPage: 0 })
+    expect(w.get('.empty-wrap-text').text()).toBe('暂无内容哦~')
   })
 })
 

@@ -66,12 +66,12 @@ describe('shop purchase popup', () => {
     expect([p.show.value, added.mock.calls.length, p.pending.value]).toEqual([false, 1, false])
   })
 
-  it('a failed add says "操作失败", keeps the popup open and lets the next tap send again', () => {
+  it('a refused add shows the backend\'s message, keeps the popup open and lets the next tap send again', () => {
     const { p, added } = setup()
     p.open('join')
     p.join()
     post.mock.calls[0][0].error?.('库存不足', { statusCode: 200, servedCode: 1, message: '库存不足', data: null })
-    expect(msg).toHaveBeenCalledWith('操作失败')
+    expect(msg).toHaveBeenCalledWith('库存不足')
     expect([p.show.value, added.mock.calls.length]).toEqual([true, 0])
     p.join()
     expect(post).toHaveBeenCalledTimes(2)

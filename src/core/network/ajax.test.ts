@@ -87,7 +87,8 @@ describe('the callback matrix', () => {
     ['HTTP 502', { status: 502, body: { statusCode: 502 } }, {}, [['error', '请求返回状态：502', 'BODY'], ['complete', 'ANSWER']]],
     ['HTTP 502 with msg true', { status: 502, body: { a: 1 } }, { msg: true }, [['toast', '请求返回状态：502', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：502', 'BODY']]],
     ['HTTP 502 with a text msg: no toast', { status: 502, body: { a: 1 } }, { msg: 'x' }, [['error', '请求返回状态：502', 'BODY'], ['complete', 'ANSWER']]],
-    ['transport failure', { fail: { errMsg: 'request:fail timeout' } }, { msg: true }, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
+    ['transport failure', { fail: { errMsg: 'request:fail timeout' } }, {}, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
+    ['transport failure with msg true: toast, then error', { fail: { errMsg: 'request:fail timeout' } }, { msg: true }, [['toast', '未处理错误', 1000], ['complete', 'FAILURE'], ['error', '未处理错误', 'BODY']]],
   ] as const)('%s', async (_name, reply, options, expected) => {
     const { all } = await run(reply as Reply, options as Partial<RequestOptions>)
     expect(all).toEqual(expected)
@@ -107,27 +108,44 @@ describe('the callback matrix', () => {
 })
 
 describe('the session on answers', () => {
+  const CREDENTIALS = ['user_access_token', 'user_access_refresh_token', 'user_model', 'SESSION', 'fileServerTicket', 'tolvex_token']
   beforeEach(() => {
     setStorageSync('user_access_token', 'AT1')
-    setStorageSync('user_model', { userName: '张三' })
+    setStorageSync('user_access_refresh_token', 'RT1')
+    setStorageSync('user_model', { userName: '张三', currentOrgan: { ORGAN_NORMAL: { organKey: 'O1' } } })
     setStorageSync('SESSION', 'S0')
+    setStorageSync('fileServerTicket', 'T1')
+    setStorageSync('tolvex_token', 'F1')
+    setStorageSync('systemParams', { kefuPhone: '1' })
   })
+  const signedOut = () => {
+    for (const k of CREDENTIALS) expect(getStorageSync(k), k).toBe('')
+    // what is not the user's stays
+    expect(getStorageSync('systemParams')).toEqual({ kefuPhone: '1' })
+  }
 
   it.each([
     ['401', env(401, 1, '失效'), []],
     ['2000', env(2000, 1, '失效'), [['toast', '会员不存在,参见 core/network/ajaxHandle', 1000]]],
-  ])('status %s removes only the access token, relaunches the login page and still calls error', async (_s, body, toast) => {
+  ])('status %s ends the session as logout does, relaunches the login page and still calls error', async (_s, body, toast) => {
     const { all } = await run({ status: 200, body })
     expect(all).toEqual([...toast, ['relaunch', '/pages/account/login'], ['error', '失效', 'BODY'], ['complete', 'ANSWER']])
-    expect(getStorageSync('user_access_token')).toBe('')
-    expect(getStorageSync('user_model')).toEqual({ userName: '张三' })
-    expect(getStorageSync('SESSION')).toBe('S0')
+    signedOut()
   })
 
-  it('with msg true, a 401 shows the status toast and keeps the sign-in', async () => {
-    const { all } = await run({ status: 200, body: env(401, 1, '失效') }, { msg: true })
-    expect(all).toEqual([['toast', '请求返回状态：401', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：401', 'BODY']])
-    expect(getStorageSync('user_access_token')).toBe('AT1')
+  it.each([401, 2000])('with msg true, status %s ends the session at once and relaunches the login page after the status toast', async (status) => {
+    const { atAnswer, all } = await run({ status: 200, body: env(status, 1, '失效') }, { msg: true })
+    expect(atAnswer).toEqual([['toast', '请求返回状态：' + status, 1000], ['complete', 'ANSWER']])
+    signedOut()
+    expect(all.slice(2)).toEqual([['error', '请求返回状态：' + status, 'BODY'], ['relaunch', '/pages/account/login']])
+  })
+
+  it('sends an empty session and access token once the session has ended', async () => {
+    await run({ status: 200, body: env(401, 1, '失效') })
+    await run({ status: 200, body: env(200, 0, 'ok') })
+    const header = transport.request.mock.calls.at(-1)![0].header
+    expect(header['X-Auth-Token']).toBe('')
+    expect(header.USER_ACCESS_TOKEN).toBe('')
   })
 
   it.each([

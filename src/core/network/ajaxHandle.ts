@@ -2,9 +2,9 @@
 // table of envelope statuses.
 import config from '@/config'
 import layer from '@/core/layer'
-import { getStorageSync, setStorageSync, removeStorageSync, reLaunch } from '@/platform'
+import { getStorageSync, setStorageSync, reLaunch } from '@/platform'
 import type { HttpAnswer, TransportFailure } from '@/platform/http'
-import { SESSION_KEY, ACCESS_TOKEN_KEY } from '@/lib/session'
+import { SESSION_KEY, ACCESS_TOKEN_KEY, clearSession } from '@/lib/session'
 import type { RequestOptions, ResponseEnvelope, RawResponse } from './types'
 
 export const UNKNOWN_ERROR = '未知错误'
@@ -103,10 +103,17 @@ function toastThen(text: string, then: () => void, time = 1): void {
   layer.msg(text, { time, end: then })
 }
 
+/**
+ * The backend no longer knows the session: it ends as a logout ends it, every credential goes
+ * (so none travels with the next request), and the login page opens alone.
+ */
 function signOut(): void {
-  removeStorageSync(ACCESS_TOKEN_KEY)
+  clearSession()
   void reLaunch(config.login.url)
 }
+
+/** Envelope statuses that end the session. */
+const SIGNED_OUT = new Set([401, 2000])
 
 type EntryHandler = (options: Options, env: ResponseEnvelope, message: string) => void
 
@@ -189,7 +196,13 @@ export function success(options: Options, response: HttpAnswer, done: () => void
   }
   if (typeof options.msg === 'boolean') {
     const text = STATUS_PREFIX + env.statusCode
-    toastThen(text, () => call(options.error, text, env))
+    // a dead session ends now, so nothing sent meanwhile carries it; the login page follows the toast
+    const ended = SIGNED_OUT.has(Number(env.statusCode))
+    if (ended) clearSession()
+    toastThen(text, () => {
+      call(options.error, text, env)
+      if (ended) void reLaunch(config.login.url)
+    })
     return
   }
   const entry = errorCodeHandlers['E' + env.statusCode]
@@ -197,10 +210,11 @@ export function success(options: Options, response: HttpAnswer, done: () => void
   else unknownAnswer(options, env)
 }
 
-/** No answer came (transport failure or time-out). */
+/** No answer came (transport failure or time-out); a caller that asks for toasts hears of it too. */
 export function error(options: Options, failure: TransportFailure, done: () => void = () => {}): void {
   done()
-  call(options.error, TRANSPORT_ERROR, failure)
+  if (typeof options.msg === 'boolean') toastThen(TRANSPORT_ERROR, () => call(options.error, TRANSPORT_ERROR, failure))
+  else call(options.error, TRANSPORT_ERROR, failure)
 }
 
 export function complete(options: Options, response: RawResponse): void {

@@ -36,7 +36,7 @@ function outcome(op: (r: FileRequest) => void, req: FileRequest): Promise<{ ok: 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 8050, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
   config.apiurl = ctx.urls.backend
   config.TOLVEXConfig.Hosts = [ctx.urls.files]
   config.TOLVEXConfig.Appkey = STANDIN_FILE_APPKEY

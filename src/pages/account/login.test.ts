@@ -86,4 +86,44 @@ describe('login page', () => {
     await tap('login-submit')
     expect(logins()).toHaveLength(2)
   })
+
+  it('any other failure leaves the request layer\'s own text as the last word, not a bare toast', async () => {
+    const { tap, fill, logins } = await page()
+    await fill('login-mobile', '13800000003')
+    await fill('login-password', 'Test1234')
+    await tap('agree-tick')
+    for (const text of ['请求返回状态：500', '未知错误', '未处理错误']) {
+      await tap('login-submit')
+      logins().at(-1).error(text, {})
+    }
+    expect(logins()).toHaveLength(3)
+    expect(calls.toasts).toEqual([])
+  })
+
+  it('in SMS mode the code button counts down once a code is sent, and reads 获取验证码 again after a failure', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, tap, fill } = await page()
+      await tap('login-mode')
+      const label = () => w.get('[data-test="sms-button"]').text()
+      expect(label()).toBe('获取验证码')
+      await fill('login-mobile', '13800000003')
+      await fill('login-img-code', 'ab12')
+      await tap('sms-button')
+      const sms = () => calls.posts.filter((p) => p.url === '/sms/verifycode')
+      sms()[0].success({ statusCode: 200, servedCode: 0, message: '', data: null })
+      await flushPromises()
+      expect(label()).toBe('59s后重新获取')
+      await vi.advanceTimersByTimeAsync(58_000)
+      expect(label()).toBe('1s后重新获取')
+      await vi.advanceTimersByTimeAsync(2_000)
+      expect(label()).toBe('重新获取')
+      await tap('sms-button')
+      sms()[1].error('发送过于频繁')
+      await flushPromises()
+      expect(label()).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

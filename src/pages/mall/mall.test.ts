@@ -11,10 +11,11 @@ const calls = vi.hoisted(() => ({
   pushed: [] as string[],
   back: [] as number[],
   dialed: [] as unknown[],
+  confirms: [] as any[],
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() },
+  default: { msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }), loading: vi.fn(), close: vi.fn(), confirm: (o: any) => calls.confirms.push(o) },
 }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
@@ -148,6 +149,28 @@ const sku = (key: string, values: string[], price = 0) => ({
 const attrs = [{ merchFieldName: '功率', merchFieldDataList: [{ actualDataValue: '160kW' }, { actualDataValue: '200kW' }] }]
 
 describe('supply product detail', () => {
+  beforeEach(() => setStorageSync('user_access_token', 'AT1'))
+
+  it('asks a visitor to log in before the purchase list, from the footer and from the choice popup, and posts nothing', async () => {
+    setStorageSync('user_access_token', '')
+    const { w, tap } = await open(SupplyDetail, { id: 'SM1' })
+    await reply(sent(DETAIL)[0], { simpleMerchBo: product(), simpleMerchSkuBos: [sku('S1', ['160kW'], 12)], merchSkuFieldVos: attrs })
+    await tap('open-purchase')
+    expect(w.find('[data-test="sku-popup"]').exists() && w.get('[data-test="sku-popup"]').isVisible()).toBe(false)
+    await tap('row-choose')
+    await tap('add-purchase')
+    expect(calls.confirms.map((c) => [c.title, c.msg])).toEqual([
+      ['提示', '亲，登录后才能进行后续操作~'],
+      ['提示', '亲，登录后才能进行后续操作~'],
+    ])
+    expect(sent(ADD)).toHaveLength(0)
+    // only a confirmation opens the login page, on top of the detail
+    calls.confirms[0].cancel?.()
+    expect(calls.pushed).toEqual([])
+    calls.confirms[1].confirm()
+    expect(calls.pushed).toEqual(['/pages/account/login'])
+  })
+
   it('a listing without SKUs reads 面议 under its name, offers no choice and cannot be bought', async () => {
     const { w } = await open(SupplyDetail, { id: 'SM1' })
     expect(sent(DETAIL)[0]).toMatchObject({ loading: true, data: { supplyMerchKey: 'SM1' } })
@@ -181,9 +204,9 @@ describe('supply product detail', () => {
     await tap('add-purchase')
     expect(sent(ADD)).toHaveLength(1)
     expect(sent(ADD)[0].data).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'S2', shoppingCartScode: 'seek_sale' }] })
-    sent(ADD)[0].error('失败')
+    sent(ADD)[0].error('未处理错误', { errMsg: 'request:fail timeout' })
     await flushPromises()
-    expect(calls.toasts.map((t) => t.text)).toEqual(['操作失败'])
+    expect(calls.toasts.map((t) => t.text)).toEqual(['未处理错误'])
     expect(w.get('[data-test="sku-popup"]').isVisible()).toBe(true)
 
     await tap('add-purchase')

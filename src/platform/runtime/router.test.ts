@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, createApp, ref, type App } from 'vue'
 import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime } from './index'
 
@@ -17,6 +17,11 @@ function page(name: string) {
   })
 }
 
+/** Lets the same-tap window pass, so the next navigation is a tap of its own. */
+function later(ms = 600) {
+  vi.setSystemTime(Date.now() + ms)
+}
+
 async function settle() {
   for (let i = 0; i < 5; i++) {
     await nextTick()
@@ -26,8 +31,12 @@ async function settle() {
 
 describe('page stack', () => {
   let app: App | null = null
-  afterEach(() => app?.unmount())
+  afterEach(() => {
+    app?.unmount()
+    vi.useRealTimers()
+  })
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     resetRuntime()
     events.length = 0
     registerRoutes(
@@ -43,6 +52,7 @@ describe('page stack', () => {
     app.mount('#root')
     await reLaunch('/a')
     await settle()
+    later()
     events.length = 0
   })
 
@@ -58,6 +68,7 @@ describe('page stack', () => {
 
   it('keeps the same route twice with its own state', async () => {
     await navigateTo('/b?n=1')
+    later()
     await navigateTo('/b?n=2')
     await settle()
     expect(getCurrentPages().map((p) => p.query.n ?? '')).toEqual(['', '1', '2'])
@@ -70,6 +81,7 @@ describe('page stack', () => {
     ['by a negative number', -2, 3],
   ])('back %s', async (_n, delta, left) => {
     await navigateTo('/b')
+    later()
     await navigateTo('/b')
     await settle()
     events.length = 0
@@ -89,10 +101,48 @@ describe('page stack', () => {
 
   it('relaunch closes every page', async () => {
     await navigateTo('/b')
+    later()
     await navigateTo('/b')
+    later()
     await reLaunch('/b?only=1')
     await settle()
     expect(getCurrentPages().map((p) => p.query)).toEqual([{ only: '1' }])
     expect(events.filter((e) => e.endsWith('unload')).length).toBe(3)
+  })
+
+  describe('one page per tap', () => {
+    it.each([
+      ['push', navigateTo],
+      ['replace', redirectTo],
+    ] as const)('drops a second %s to the route in flight or just opened, whatever its query', async (_n, go) => {
+      const first = go('/b?n=1')
+      expect(await go('/b?n=2')).toBe(false)
+      expect(await first).toBe(true)
+      later(400)
+      expect(await go('/b?n=3')).toBe(false)
+      await settle()
+      expect(getCurrentPages().filter((p) => p.route.path === 'b').map((p) => p.query.n)).toEqual(['1'])
+    })
+
+    it('opens the route again once the window has passed, after a back, or another route in between', async () => {
+      await navigateTo('/b?n=1')
+      later(501)
+      expect(await navigateTo('/b?n=2')).toBe(true)
+      await navigateBack()
+      expect(await navigateTo('/b?n=3')).toBe(true)
+      expect(await navigateTo('/a?n=4')).toBe(true)
+      expect(await navigateTo('/b?n=5')).toBe(true)
+      await settle()
+      expect(getCurrentPages().map((p) => p.query.n ?? '')).toEqual(['', '1', '3', '4', '5'])
+    })
+
+    it('never drops a relaunch, which leaves one page whatever came before', async () => {
+      await navigateTo('/b?n=1')
+      expect(await reLaunch('/b?n=2')).toBe(true)
+      expect(await reLaunch('/b?n=3')).toBe(true)
+      expect(await navigateTo('/b?n=4')).toBe(true)
+      await settle()
+      expect(getCurrentPages().map((p) => p.query.n)).toEqual(['3', '4'])
+    })
   })
 })

@@ -99,7 +99,7 @@ function onPopState(ev: PopStateEvent): void {
   const top = currentPage()
   if (!st || st.orv === undefined) {
     // A typed address: open that page alone.
-    void reLaunch(location.hash.slice(1) || '/' + entryPath)
+    void relaunchNow(location.hash.slice(1) || '/' + entryPath)
     return
   }
   if (st.orv !== generation || st.depth === undefined) {
@@ -108,6 +108,7 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   const depth = stack.length - 1
+  if (st.depth < depth) lastNavigation = null
   if (st.depth < depth) enqueue(() => popTo(st.depth! + 1))
   else if (st.depth > depth) enqueue(() => ownHistoryStep(depth - st.depth!))
 }
@@ -208,7 +209,35 @@ function revealTop(): void {
   })
 }
 
+// ---- one page per tap: a tap that lands twice (or a second tap while the first page is still on
+// its way) must not push or replace the page twice.
+
+/** How long after a navigation was asked another one to the same route counts as the same tap. */
+export const REPEAT_WINDOW = 500
+
+/** The latest navigation asked for: its route, when it was asked, and whether it is in flight. */
+let lastNavigation: { path: string; at: number; flying: boolean } | null = null
+
+/** Runs `go` unless it repeats the navigation in flight or one asked moments ago. */
+function once(url: string, go: () => Promise<boolean>): Promise<boolean> {
+  const { path } = parseUrl(url)
+  const last = lastNavigation
+  if (last && last.path === path && (last.flying || Date.now() - last.at < REPEAT_WINDOW)) return Promise.resolve(false)
+  const mine = { path, at: Date.now(), flying: true }
+  lastNavigation = mine
+  const run = go()
+  const end = () => {
+    mine.flying = false
+  }
+  run.then(end, end)
+  return run
+}
+
 export function navigateTo(url: string): Promise<boolean> {
+  return once(url, () => pushNow(url))
+}
+
+function pushNow(url: string): Promise<boolean> {
   return enqueue(async () => {
     const p = await prepare(url)
     if (!p) return false
@@ -222,6 +251,10 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 export function redirectTo(url: string): Promise<boolean> {
+  return once(url, () => replaceNow(url))
+}
+
+function replaceNow(url: string): Promise<boolean> {
   return enqueue(async () => {
     const p = await prepare(url)
     if (!p) return false
@@ -233,7 +266,13 @@ export function redirectTo(url: string): Promise<boolean> {
   })
 }
 
+/** A relaunch leaves one page, whatever came before it: it is never dropped, and starts anew. */
 export function reLaunch(url: string): Promise<boolean> {
+  return relaunchNow(url)
+}
+
+function relaunchNow(url: string): Promise<boolean> {
+  lastNavigation = null
   return enqueue(async () => {
     const p = await prepare(url)
     if (!p) return false
@@ -258,6 +297,8 @@ function popTo(length: number): boolean {
 
 /** Back by `delta` pages; past the bottom stops on the first page; below 1 re-shows the top page. */
 export function navigateBack(delta = 1): Promise<boolean> {
+  // after a step back, opening the same page again is a new tap
+  lastNavigation = null
   return enqueue(async () => {
     const n = Math.floor(Number(delta))
     if (!(n >= 1)) {
@@ -280,8 +321,8 @@ export function launch(): Promise<boolean> {
   startHistory()
   const hash = typeof location !== 'undefined' ? location.hash.slice(1) : ''
   const { path } = parseUrl(hash)
-  if (hash && routes.has(path)) return reLaunch(hash)
-  return reLaunch('/' + entryPath)
+  if (hash && routes.has(path)) return relaunchNow(hash)
+  return relaunchNow('/' + entryPath)
 }
 
 export function setNavigationBarTitle(title: string): void {
@@ -313,4 +354,5 @@ export function resetRuntime(): void {
   while (stack.length) unloadEntry(stack.pop()!)
   routes.clear()
   queue = Promise.resolve()
+  lastNavigation = null
 }
