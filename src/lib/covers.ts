@@ -200,3 +200,39 @@ export function woEnumCovers(lines: readonly Line[], write?: (line: Line, url: s
     write: put,
   })
 }
+
+/**
+ * All files of one kind and use filed under each of `codes`, in one batch: code → download
+ * addresses in the answer's order. Resolves with none for every code when the look-up fails.
+ */
+export function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
+  const wanted = [...new Set(codes.map(present).filter(Boolean))]
+  return new Promise((resolve) => {
+    if (!wanted.length) return resolve({})
+    let done = false
+    const finish = (out: Record<string, string[]>) => {
+      if (done) return
+      done = true
+      resolve(out)
+    }
+    try {
+      TOLVEX.batch({
+        data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
+        succFunc: (env: any) => {
+          if (!Array.isArray(env?.data)) return finish({})
+          const out: Record<string, string[]> = {}
+          for (const r of env.data as FileRecord[]) {
+            const code = String(r.dcode)
+            if (r.dkind !== dkind || !wanted.includes(code)) continue
+            ;(out[code] ||= []).push(coverUrl(r))
+          }
+          finish(out)
+        },
+        failFunc: () => finish({}),
+        completeFunc: () => finish({}),
+      })
+    } catch {
+      finish({})
+    }
+  })
+}

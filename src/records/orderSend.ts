@@ -1,5 +1,6 @@
 // Shipments of every channel: records, state labels with tones, the registration request and its checks.
-import { isSet, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
+import { jsonClear } from '@/lib/utils'
+import { isSet, listOfOne, type OrderBuyer, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
 import { labelOf, table, type Labelled } from './tone'
 
 // ---- the shipment record, as the buyer's and the seller's pages read it
@@ -22,7 +23,7 @@ export interface OrderCheck {
   orderCheckTime?: string
 }
 
-export interface OrderSend {
+export interface OrderSend extends OrderBuyer {
   orderSendKey: string
   orderSendSnum?: string
   orderSendTime?: string
@@ -37,12 +38,6 @@ export interface OrderSend {
   orderSpreadVos?: OrderSpread[] | null
   orderReceiveVo?: OrderReceive | '' | null
   orderCheckVo?: OrderCheck | '' | null
-  purchPersonKind?: string
-  purchPersonCode?: string
-  purchPersonView?: string
-  purchOrganKind?: string
-  purchOrganCode?: string
-  purchOrganView?: string
   [k: string]: unknown
 }
 
@@ -89,22 +84,18 @@ export function emptySendFilter(orderFormSnum = ''): SendFilter {
   return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum.trim(), orderSendStime: '', orderSendEtime: '' }
 }
 
-const one = (v: string): string[] => (v.trim() ? [v.trim()] : [])
-
 /** The list request's filters: what the popup shows is what is sent, and an empty field sends nothing. */
 export function sendListBody(f: SendFilter, state: string, idenKind: string, channel: OrderChannel): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+  return jsonClear({
     idenKind,
-    orderSendSnums: one(f.orderSendSnums),
-    merchKeywords: one(f.merchKeywords),
-    orderFormSnums: one(f.orderFormSnums),
+    orderSendSnums: listOfOne(f.orderSendSnums),
+    merchKeywords: listOfOne(f.merchKeywords),
+    orderFormSnums: listOfOne(f.orderFormSnums),
     orderFormType: channel,
     orderSendState: state,
     orderSendStime: f.orderSendStime,
     orderSendEtime: f.orderSendEtime,
-  }
-  for (const [k, v] of Object.entries(body)) if (v === '' || (Array.isArray(v) && !v.length)) delete body[k]
-  return body
+  })
 }
 
 /** The receipt confirmation of one shipment: exactly these three members. */

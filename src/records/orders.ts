@@ -115,6 +115,14 @@ export interface OrderForm {
   orderTreatVos?: OrderTreat[] | null
 }
 
+/** The buyer of an order as the order and its shipments carry it: an organization or a person. */
+export type OrderBuyer = Pick<OrderForm, 'purchOrganKind' | 'purchOrganCode' | 'purchOrganView' | 'purchPersonKind' | 'purchPersonCode' | 'purchPersonView'>
+
+/** A typed filter as the list requests take it: a list holding the trimmed text, empty when blank. */
+export function listOfOne(text: string): string[] {
+  return text.trim() ? [text.trim()] : []
+}
+
 /** A time or text that has happened: null, absent and the empty text do not count. */
 export function isSet(v: unknown): boolean {
   return v !== null && v !== undefined && v !== ''

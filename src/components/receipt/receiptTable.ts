@@ -2,6 +2,7 @@
 // chain of their lines and the pages they open. Later channels and identities add their entries.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
+import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
   list: string
@@ -28,20 +29,10 @@ export interface ReceiptPages {
   issue?: string
 }
 
-const PAGES: Record<string, ReceiptPages> = {
+/** Keyed "idenKind/channel/side". */
+export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
-}
-
-export function receiptPages(idenKind: string, channel: OrderChannel, side: OrderSide): ReceiptPages {
-  const p = PAGES[`${idenKind}/${channel}/${side}`]
-  if (!p) throw new Error(`no shipment pages for ${idenKind}/${channel}/${side}`)
-  return p
-}
-
-/** Adds the pages of another identity, channel and side. */
-export function addReceiptPages(idenKind: string, channel: OrderChannel, side: OrderSide, pages: ReceiptPages): void {
-  PAGES[`${idenKind}/${channel}/${side}`] = pages
-}
+})
