@@ -155,6 +155,15 @@ test.describe('purchase demands', () => {
     await expect(first.getByTestId('demand-line').nth(2).getByTestId('demand-line-sku')).toContainText('1.3m/s')
     await expect(first.getByTestId('demand-line').nth(2).getByTestId('number-input')).toHaveValue('2')
     await expect(first.getByTestId('draft-name')).toHaveValue('改过的标题')
+
+    // the wanted time of the new line, to the second
+    const added = first.getByTestId('demand-line').nth(2)
+    await added.getByTestId('demand-line-time').tap()
+    const picker = page.getByTestId('date-time-picker')
+    await picker.locator('.van-picker__confirm').tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect(picker).toBeHidden()
+    await expect(added.getByTestId('demand-line-time-text')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
   test('the list: pages, tab, number filter, clearing, cancelling; a modification the details then show', async ({ page }) => {

@@ -23,6 +23,17 @@ vi.mock('@/core/layer', () => ({
     confirm: (o: { msg?: string; confirm?: () => void }) => dialogs.push(o),
   },
 }))
+// the time picker as a field: a change confirms the typed value
+vi.mock('@/components/DateTimePicker.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { show: Boolean, modelValue: String },
+      emits: ['confirm', 'update:show'],
+      setup: (props, { emit }) => () => h('input', { 'data-test': 'time-field', value: props.modelValue, onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value) }),
+    }),
+  }
+})
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
@@ -198,6 +209,27 @@ describe('demand modification', () => {
     await settle()
     await tap(q('modify-submit'))
     expect(sent(D + 'modify')).toHaveLength(2)
+  })
+
+  it('sets the arrival time of the line the picker was opened for, also after an earlier line went', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
+    await settle()
+    last(D + 'modify/info').success!(info() as never, '', 0)
+    await picturesFail()
+    await tap(all('demand-line-time')[2])
+    await tap(all('demand-line-remove')[0])
+    await confirmLast()
+    const field = q('time-field') as HTMLInputElement
+    expect(field.value).toBe('2025-07-01 09:00:00')
+    field.value = '2025-08-08 08:08:08'
+    field.dispatchEvent(new Event('change'))
+    await settle()
+    expect(all('demand-line-time-text').map((e) => e.textContent)).toEqual(['2025-07-01 09:00:00', '2025-08-08 08:08:08'])
+    await tap(q('modify-submit'))
+    expect(last(D + 'modify').data.doMerchDtos.map((l: { merchSkuKey: string; doMerchArriveTime: string }) => [l.merchSkuKey, l.doMerchArriveTime])).toEqual([
+      ['MS2', '2025-07-01 09:00:00'],
+      ['MS3', '2025-08-08 08:08:08'],
+    ])
   })
 
   it('keeps the edits over a new place, which stands in the open list', async () => {
