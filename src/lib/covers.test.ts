@@ -109,6 +109,13 @@ describe('look-ups of other kinds', () => {
     expect(batch.mock.calls[0][0].data).toMatchObject({ dkinds: ['ads'], dcodes: ['A1', 'A2'] })
     expect(banners.map((b) => b.imgUrl)).toEqual([NO_IMG, 'F/download?key=two&t=t'])
   })
+
+  it('lets the last file of a line win, whatever its kind, when asked so', async () => {
+    answer([rec('supply_merch', 'L1', 'first'), rec('merch', 'M1', 'last'), rec('merch', 'M9', 'other')])
+    const lines: Array<Record<string, any>> = [{ supplyMerchKey: 'L1', merch: { merchKey: 'M1' } }, { supplyMerchKey: 'L2', merch: { merchKey: 'M2' } }]
+    await readListImg(lines, { kinds: ['supply_merch', 'merch'], codes: (l) => [l.supplyMerchKey, l.merch.merchKey], pick: 'last' })
+    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=last&t=t', NO_IMG])
+  })
 })
 
 describe('work-order device pictures', () => {
