@@ -14,7 +14,7 @@ const keys = async (body: Record<string, unknown>) => (await post(W + 'work-orde
 const detail = async (workOrderKey: string, ownAll = true) => (await post(W + 'work-order/detail/page', { ...me(ownAll), workOrderKey })).data.workOrder
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7430, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {

@@ -38,7 +38,9 @@ export interface OrderPay {
   /** The empty text until the seller confirms. */
   orderPaySureTime?: string | null
   createTime?: string
-  orderAopayVo?: Pick<OrderAopay, 'orderAopayMoney'> | null
+  orderAopayVo?: Pick<OrderAopay, 'orderAopayMoney' | 'orderAopayName'> | null
+  /** What the buyer's pay records show as "已付金额". */
+  orderAopayPaidMoney?: number | string | null
   orderFormVo?: OrderFormSummary | null
   /** The voucher's address, added by the pages. */
   imgUrl?: string

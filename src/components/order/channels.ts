@@ -15,6 +15,8 @@ export interface PayPlanChannel {
   detail?: string
   /** The payments of one item ("订单收款"), given `orderFormKeys` and `orderAopayKey`. */
   paymentPage?: string
+  /** The buyer's reading: every card under its order number, amounts through the money filter. */
+  look?: 'buyer'
 }
 
 /** The payments of an order or of one plan item. */
@@ -25,8 +27,13 @@ export interface PaymentChannel {
   create?: string
   /** Where the seller confirms a payment or withdraws the confirmation. */
   sure?: string
-  /** How the states read: as the registering seller picks them, or with the seller's confirmation. */
-  labels: 'register' | 'confirm'
+  /**
+   * How the states read: as the registering seller picks them, with the seller's confirmation, or
+   * by the common labels alone (the buyer's, confirmed or not).
+   */
+  labels: 'register' | 'confirm' | 'plain'
+  /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
+  look?: 'buyer'
 }
 
 /** The registration of a shipment from stock. */
@@ -53,6 +60,12 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
   },
+  // the buyer organization reads the plan of any of its orders by the demand channel's path
+  'demand:buyer': {
+    idenKind: 'organ_normal',
+    list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
+    look: 'buyer',
+  },
 }
 
 export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
@@ -62,6 +75,12 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'shop', 'seller', 'list'),
     create: orderUrl('order-pay', 'shop', 'seller', 'create'),
     labels: 'register',
+  },
+  'demand:buyer': {
+    idenKind: 'organ_normal',
+    list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
+    labels: 'plain',
+    look: 'buyer',
   },
 }
 
