@@ -1,6 +1,7 @@
 // What the app does when it starts and each time it comes back to the foreground.
 import { getApp, getSystemInfoSync, loadFontFace, setStorageSync, appShowHandlers } from '@/platform'
 import ajax from '@/core/network/ajax'
+import { SYSTEM_PARAMS_REQUEST } from '@/lib/homeRequests'
 
 export const SYSTEM_PARAMS_KEY = 'systemParams'
 export const ICON_FONT_SOURCE = "url('static/font/iconfont.ttf')"
@@ -9,8 +10,7 @@ export const ICON_FONT_SOURCE = "url('static/font/iconfont.ttf')"
 export function onLaunch(): void {
   void loadFontFace('iconfont', ICON_FONT_SOURCE)
   ajax.post({
-    url: '/system/api/config/open',
-    data: {},
+    ...SYSTEM_PARAMS_REQUEST,
     success: (envelope) => setStorageSync(SYSTEM_PARAMS_KEY, envelope.data),
   })
 }

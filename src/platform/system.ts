@@ -1,7 +1,6 @@
 // System facilities of the phone kit: sizes, picture picking and preview, phone calls, fonts.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { registerTempFile } from './http'
+import { NETWORK_FAILED, showMessage } from './messages'
 
 /** Widest column the app draws in; rpx are taken from this width on a desktop window. */
 export const COLUMN_MAX_WIDTH = 480
@@ -81,7 +80,11 @@ export function chooseImage(opts: { count?: number; sourceType?: ('camera' | 'al
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current || ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  // the viewer loads with its first use: no first screen shows it
+  import('./imagePreview').then(
+    (m) => m.showImagePreview({ images: opts.urls, startPosition: start, closeable: true }),
+    () => showMessage({ title: NETWORK_FAILED, duration: 2000, mask: false }),
+  )
 }
 
 /** Dials only numbers made of digits, "+", "-", spaces and brackets. */

@@ -20,6 +20,10 @@ export {
   pageScrollTo,
   appShowHandlers,
   resetRuntime,
+  loadRoutes,
+  routesReady,
+  prefetchPages,
+  mayPrefetch,
   stack,
 } from './router'
 export { default as PageStack } from './PageStack.vue'
