@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, type RouteDef } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
@@ -31,4 +31,5 @@ getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()
 void closeLaunchScreen(opened)
-void opened.then(() => routesReady())
+// the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
+void opened.then(() => whenIdle(() => void routesReady()))

@@ -3,7 +3,9 @@
 import { sendEarly } from '@/core/network/early'
 import { parseUrl } from '@/platform/runtime/url'
 import { isSignedIn } from '@/lib/session'
+import { loadFontFace } from '@/platform/fonts'
 import {
+  ICON_FONT_SOURCE,
   CART_COUNT_REQUEST,
   COLUMN_BAR_REQUEST,
   HOME_BANNER_REQUEST,
@@ -47,4 +49,6 @@ export function sendFirstScreen(hash: string): void {
     if (isSignedIn()) sendEarly(CART_COUNT_REQUEST)
   }
   sendEarly(SYSTEM_PARAMS_REQUEST)
+  // the launch handler registers the same face; it is fetched once, from here
+  void loadFontFace('iconfont', ICON_FONT_SOURCE)
 }

@@ -8,6 +8,9 @@ export interface FirstScreenRequest {
   data: Record<string, unknown>
 }
 
+/** The app's icon font, which the first screen draws its icons with. */
+export const ICON_FONT_SOURCE = "url('static/font/iconfont.ttf')"
+
 export const SYSTEM_PARAMS_REQUEST: FirstScreenRequest = { url: '/system/api/config/open', data: {} }
 
 export const COLUMN_BAR_REQUEST: FirstScreenRequest = {

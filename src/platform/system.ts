@@ -101,14 +101,4 @@ export function makePhoneCall(phoneNumber: unknown): boolean {
   return true
 }
 
-export async function loadFontFace(family: string, source: string): Promise<boolean> {
-  if (typeof FontFace === 'undefined') return false
-  try {
-    const face = new FontFace(family, source)
-    await face.load()
-    ;(document as any).fonts.add(face)
-    return true
-  } catch {
-    return false
-  }
-}
+export { loadFontFace } from './fonts'

@@ -24,6 +24,7 @@ export {
   routesReady,
   prefetchPages,
   mayPrefetch,
+  whenIdle,
   stack,
 } from './router'
 export { default as PageStack } from './PageStack.vue'

@@ -440,7 +440,8 @@ const prefetchAsked = new Set<string>()
 let prefetchRunning = 0
 let prefetchScheduled = false
 
-function whenIdle(fn: () => void): void {
+/** Runs `fn` once the phone is idle (after two seconds at the latest). */
+export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
   else setTimeout(fn, 200)
 }
@@ -464,13 +465,16 @@ export function prefetchPages(urls: readonly string[]): void {
 function schedulePrefetch(): void {
   if (prefetchScheduled || !prefetchWanted.length || prefetchRunning >= PREFETCH_AT_ONCE) return
   prefetchScheduled = true
-  whenRequestsQuiet(
-    () =>
-      whenIdle(() => {
-        prefetchScheduled = false
-        pumpPrefetch()
-      }),
-    PREFETCH_QUIET_WAIT,
+  // the screen sends its own requests when it mounts: the idle moment after that, once they ended
+  whenIdle(() =>
+    whenRequestsQuiet(
+      () =>
+        whenIdle(() => {
+          prefetchScheduled = false
+          pumpPrefetch()
+        }),
+      PREFETCH_QUIET_WAIT,
+    ),
   )
 }
 
