@@ -3,8 +3,7 @@ import { test, expect, standin, top, urls } from './support'
 
 const toast = (page: Page) => page.locator('.orv-toast').last()
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
-/** Carousel items without the copies that let it wrap around. */
-const shownItems = (page: Page, test: string) => home(page).locator(`.carousel-item:not([aria-hidden]) [data-test="${test}"]`)
+const shownItems = (page: Page, test: string) => home(page).locator(`.carousel-item [data-test="${test}"]`)
 
 const RECOMMEND = '/merch/api/supply-merch/search/list'
 const HOME_PATHS = ['/system/api/ads/list', '/merch/api/merch-cate/all', '/notice/api/list', '/document/app-column/listCache', '/system/api/config/open']

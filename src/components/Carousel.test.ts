@@ -3,8 +3,12 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import Carousel from './Carousel.vue'
 
-const shown = (w: ReturnType<typeof mount>) => w.findAll('.carousel-item').map((i) => i.text())
-const offset = (w: ReturnType<typeof mount>) => (w.find('.carousel-track').element as HTMLElement).style.transform
+type W = ReturnType<typeof mount>
+const shown = (w: W) => w.findAll('.carousel-item').map((i) => i.text())
+const style = (el: Element) => (el as HTMLElement).style
+const offset = (w: W) => style(w.find('.carousel-track').element).transform
+/** Items moved beside the ends for a turn across them, by text. */
+const moved = (w: W) => Object.fromEntries(w.findAll('.carousel-item').filter((i) => style(i.element).transform).map((i) => [i.text(), style(i.element).transform]))
 
 function make(items: string[], props: Record<string, unknown> = {}) {
   const tapped: string[] = []
@@ -21,20 +25,24 @@ afterEach(() => vi.useRealTimers())
 describe('carousel', () => {
   it('turns by itself and wraps from the last item to the first going on in the same direction', async () => {
     const { w, changes } = make(['a', 'b', 'c'])
-    // a copy of the last before the first and of the first after the last
-    expect(shown(w)).toEqual(['c', 'a', 'b', 'c', 'a'])
-    expect(offset(w)).toContain('-100%')
-    await vi.advanceTimersByTimeAsync(3000)
+    // each item once, whatever the turns
+    expect(shown(w)).toEqual(['a', 'b', 'c'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(offset(w)).toContain('-200%')
+    await vi.advanceTimersByTimeAsync(1000)
     expect(changes()).toEqual([1, 2, 0])
-    expect(offset(w)).toContain('-400%')
-    // once the turn has ended it stands on the real first item again, unseen
+    // the first item comes in after the last for the turn
+    expect(offset(w)).toContain('-300%')
+    expect(moved(w)).toEqual({ a: 'translateX(300%)' })
+    // once the turn has ended it stands on the first item in its own place, unseen
     await vi.advanceTimersByTimeAsync(400)
-    expect(offset(w)).toContain('-100%')
-    expect((w.find('.carousel-track').element as HTMLElement).style.transition).toBe('none')
+    expect(offset(w)).toContain('(calc(0% + 0px))')
+    expect(moved(w)).toEqual({})
+    expect(style(w.find('.carousel-track').element).transition).toBe('none')
     w.unmount()
   })
 
-  it('holds a single item still, without copies or dots', async () => {
+  it('holds a single item still, without dots', async () => {
     const { w, changes } = make(['only'], { indicators: true })
     await vi.advanceTimersByTimeAsync(5000)
     expect(shown(w)).toEqual(['only'])
@@ -42,18 +50,21 @@ describe('carousel', () => {
     expect(w.find('.carousel-dots').exists()).toBe(false)
   })
 
-  it('follows a finger back to the last item, and the drag is no tap on the item under it', async () => {
-    const { w, tapped, changes } = make(['a', 'b', 'c'])
+  it('follows a finger back from the first item to the last, and the drag is no tap on the item under it', async () => {
+    const { w, tapped, changes } = make(['a', 'b', 'c'], { vertical: false })
     const root = w.find('.carousel')
     await root.trigger('touchstart', { touches: [{ clientX: 100, clientY: 0 }] })
     await root.trigger('touchmove', { touches: [{ clientX: 180, clientY: 0 }] })
+    // the last item is drawn before the first while the finger pulls
+    expect(moved(w)).toEqual({ c: 'translateX(-300%)' })
     await root.trigger('touchend')
-    await w.findAll('.carousel-item span')[1].trigger('click')
+    await w.findAll('.carousel-item span')[0].trigger('click')
     expect(changes()).toEqual([2])
     expect(tapped).toEqual([])
     await vi.advanceTimersByTimeAsync(400)
-    expect(offset(w)).toContain('-300%')
-    await w.findAll('.carousel-item span')[3].trigger('click')
+    expect(offset(w)).toContain('-200%')
+    expect(moved(w)).toEqual({})
+    await w.findAll('.carousel-item span')[2].trigger('click')
     expect(tapped).toEqual(['c'])
   })
 
@@ -61,7 +72,7 @@ describe('carousel', () => {
     const { w } = make(['a', 'b'])
     await vi.advanceTimersByTimeAsync(1000)
     await w.setProps({ items: ['x', 'y', 'z'] })
-    expect(shown(w)).toEqual(['z', 'x', 'y', 'z', 'x'])
-    expect(offset(w)).toContain('-100%')
+    expect(shown(w)).toEqual(['x', 'y', 'z'])
+    expect(offset(w)).toContain('(calc(0% + 0px))')
   })
 })

@@ -1,12 +1,8 @@
 // Toast, loading indicator, dialogs and action sheet, on Vant's function-call components. The
 // dialogs and the sheet load with their first use: the first screen shows neither.
 import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-// the toast's own styles without the icon font's, which only its success and fail kinds draw
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+// with the icon's styles, which Vant's own rules for popups and the rest must come after
+import 'vant/es/toast/style'
 
 // Toast and loading indicator are separate singletons: a toast never hides the indicator.
 allowMultipleToast(true)
@@ -22,13 +18,7 @@ export interface ToastArgs {
   icon?: 'none' | 'success' | 'fail'
 }
 
-let iconStyles: Promise<unknown> | null = null
-
 export function showMessage(args: ToastArgs): void {
-  if (args.icon === 'success' || args.icon === 'fail') {
-    iconStyles ??= Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')])
-    void iconStyles.then(() => {}, () => {})
-  }
   hideMessage()
   const duration = args.duration ?? 1500
   toast = showToast({
