@@ -58,19 +58,19 @@ describe('shipment list request', () => {
 })
 
 describe('receipt line by line', () => {
-  const CODES = { detail: 'read', confirmLines: 'confirm', issue: 'issue' }
-  const ALL = ['read', 'confirm', 'issue']
+  const CODES = { confirmLines: 'confirm', issue: 'issue' }
+  const ALL = ['confirm', 'issue']
 
   it.each([
-    [{ orderSendState: 'receive_none', issueState: '' }, ALL, ['detail', 'confirmLines', 'issue'], '确认收货'],
-    [{ orderSendState: 'receive_part', issueState: 'issue_none' }, ALL, ['detail', 'confirmLines', 'issue'], '重新确认收货'],
-    [{ orderSendState: 'receive_full', issueState: 'issuing' }, ALL, ['detail'], '重新确认收货'],
+    [{ orderSendState: 'receive_none', issueState: '' }, ALL, ['confirmLines', 'issue'], '确认收货'],
+    [{ orderSendState: 'receive_part', issueState: 'issue_none' }, ALL, ['confirmLines', 'issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_full', issueState: 'issuing' }, ALL, [], '重新确认收货'],
     // a case decided either way leaves no receipt to confirm, but allows another case
-    [{ orderSendState: 'receive_full', issueState: 'issue_succ' }, ALL, ['detail', 'issue'], '重新确认收货'],
-    [{ orderSendState: 'receive_full', issueState: 'issue_fail' }, ALL, ['detail', 'issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_full', issueState: 'issue_succ' }, ALL, ['issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_full', issueState: 'issue_fail' }, ALL, ['issue'], '重新确认收货'],
     [{ orderSendState: 'receive_none', issueState: null }, ['confirm'], ['confirmLines'], '确认收货'],
   ])('%j with %j offers %j', (s, authes, offers, label) => {
-    expect(sendReceiptOffers(send(s), authes, CODES, ['detail', 'confirmLines', 'issue'])).toEqual(offers)
+    expect(sendReceiptOffers(send(s), authes, CODES, ['confirmLines', 'issue'])).toEqual(offers)
     expect(sendReceiptLabels(s).confirmLines).toBe(label)
   })
 

@@ -31,13 +31,15 @@ export interface ReceiptPages {
   detail: string
   /** The after-sales case form; absent where the identity raises no cases from here. */
   issue?: string
+  /** The rights code that offers "查看详情" on a card; absent where the card always offers it. */
+  detailCode?: string
   /**
    * The per-line receipt confirmation. Where it is set, shipments are received line by line on it
    * (four receive states, the after-sales state, the seller's name, buttons by `codes`);
    * elsewhere a shipment is received whole, after a dialog.
    */
   confirm?: string
-  /** The rights codes of the buttons, where the pages test them. */
+  /** The rights codes of the confirmation and the case, where the pages test them. */
   codes?: SendReceiptCodes
 }
 
@@ -52,10 +54,15 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
+  'organ_vendor/shop/seller': {
+    detail: '/pages/authen/organVendor/shopManage/send/show',
+    detailCode: 'app_order_form_shop_send_saler_read',
+  },
   'organ_normal/demand/buyer': {
     detail: '/pages/authen/organNormal/demandManage/receive/show',
+    detailCode: 'app_order_form_demand_send_read',
     confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
     issue: '/pages/authen/organNormal/demandManage/issue/create',
-    codes: { detail: 'app_order_form_demand_send_read', confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
+    codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
   },
 })
