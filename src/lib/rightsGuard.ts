@@ -1,9 +1,10 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import type { Query } from '@/platform'
+import { navigateBack, type Query } from '@/platform'
 import layer from '@/core/layer'
 import { storedAuthes } from './user'
+import { goPage } from './nav'
 
 /**
  * The codes of a route's ways in, or a function of the query that tells the ways apart:
@@ -41,9 +42,14 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'myMakeManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
   [V + 'shopManage/shopInfo/home']: [SHOP_HOME],
+  [V + 'shopManage/shopInfo/edit']: [SHOP_HOME],
+  [V + 'shopManage/shopInfo/contents']: [SHOP_HOME],
   [V + 'shopManage/shopColumn/list']: ['app_shop_column_read'],
+  [V + 'shopManage/shopColumn/add']: (q) => (q.shopColumnKey ? ['app_shop_column_modify'] : ['app_shop_column_create']),
   [V + 'shopManage/shopBanner/list']: ['app_shop_ads_read'],
   [V + 'shopManage/shopProduct/list']: ['app_shop_merch_read', SHOP_HOME],
+  [V + 'shopManage/shopProduct/show']: ['app_shop_merch_read', SHOP_HOME],
+  [V + 'shopManage/shopProduct/edit']: ['app_shop_merch_read', SHOP_HOME],
   [V + 'shopManage/order/list']: ['app_order_form_shop_saler_read', SHOP_HOME],
   [V + 'shopManage/send/list']: ['app_order_form_shop_send_saler_read', SHOP_HOME],
   [V + 'shopManage/issue/list']: ['app_order_form_shop_issue_saler_read', SHOP_HOME],
@@ -103,4 +109,13 @@ export function rightsGuardFor(path: string, table = rightsTable): ((query: Quer
     layer.msg(REFUSED_TEXT)
     return false
   }
+}
+
+/**
+ * After a save that leaves the form: the form is replaced by `path`, or, when the stored rights
+ * would refuse that page, goes back one page instead.
+ */
+export function replaceOrBack(path: string, query: Record<string, string> = {}): Promise<boolean> {
+  if (!mayOpen(path.replace(/^\//, ''), query)) return navigateBack(1)
+  return goPage(path, query, 'replace')
 }

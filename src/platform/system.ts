@@ -52,7 +52,7 @@ export interface ChosenImages {
   tempFiles: File[]
 }
 
-/** Opens the camera or album; resolves with no files when the user backs out. */
+/** Opens the camera or album; resolves with the pictures picked (none when the user backs out). */
 export function chooseImage(opts: { count?: number; sourceType?: ('camera' | 'album')[] } = {}): Promise<ChosenImages> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -69,7 +69,8 @@ export function chooseImage(opts: { count?: number; sourceType?: ('camera' | 'al
       if (settled) return
       settled = true
       input.remove()
-      const picked = files.slice(0, count)
+      // only pictures: a file of another kind picked through "all files" is left out
+      const picked = files.filter((f) => /^image\//i.test(f.type)).slice(0, count)
       resolve({ tempFiles: picked, tempFilePaths: picked.map((f) => registerTempFile(f)) })
     }
     input.addEventListener('change', () => done(Array.from(input.files || [])))

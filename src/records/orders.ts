@@ -58,6 +58,8 @@ export interface OrderSpread {
   merchAmount?: number
   orderSpreadRemark?: string
   imgUrl?: string
+  /** What was signed for of the line, where a shipment's screen shows it beside what was shipped. */
+  receiveAmount?: number
 }
 
 export interface OrderTreat {
@@ -113,6 +115,14 @@ export interface OrderForm {
   orderMerchVos?: OrderMerch[] | null
   paymentVos?: Payment[] | null
   orderTreatVos?: OrderTreat[] | null
+}
+
+/** The buyer of an order as the order and its shipments carry it: an organization or a person. */
+export type OrderBuyer = Pick<OrderForm, 'purchOrganKind' | 'purchOrganCode' | 'purchOrganView' | 'purchPersonKind' | 'purchPersonCode' | 'purchPersonView'>
+
+/** A typed filter as the list requests take it: a list holding the trimmed text, empty when blank. */
+export function listOfOne(text: string): string[] {
+  return text.trim() ? [text.trim()] : []
 }
 
 /** A time or text that has happened: null, absent and the empty text do not count. */
@@ -239,15 +249,17 @@ export const personalOrderTabs: Array<{ label: string; code: string }> = [
 /**
  * How an address block is written: 'person' the receiver, phone, area and street ("收件信息");
  * 'organ' the organization with the receiver in full-width brackets first (the order pages of
- * the organizations).
+ * the organizations); 'demand' the organization, then the receiver and phone four no-break spaces
+ * apart (a demand's "要货地址").
  */
-export type ServePlaceLayout = 'person' | 'organ'
+export type ServePlaceLayout = 'person' | 'organ' | 'demand'
 
 /** The three address lines of a block. */
 export function servePlaceLines(p: ServePlace | '' | null | undefined, layout: ServePlaceLayout = 'person'): [string, string, string] {
   const s = (p || {}) as ServePlace
   const where = (s.fullArea || '') + (s.servePlaceAddress || '')
   if (layout === 'organ') return [(s.servePlaceOrgan || '') + '（' + (s.servePlacePerson || '') + '）', s.servePlacePhone || '', where]
+  if (layout === 'demand') return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + '\u00a0\u00a0\u00a0\u00a0' + (s.servePlacePhone || ''), where]
   return [s.servePlacePerson || '', s.servePlacePhone || '', where]
 }
 
@@ -390,4 +402,48 @@ export function orderTitle(o: Pick<OrderForm, 'orderFormName' | 'dependDview'>):
 export function hasServeFee(o: Pick<OrderForm, 'creditServeMoney'>): boolean {
   const v = o.creditServeMoney as unknown
   return isSet(v) && Number(v) !== 0
+}
+
+export type ShopSalerAction = 'sendCreate' | 'payplan' | 'payment'
+
+export const shopSalerLabels: Record<ShopSalerAction, string> = { sendCreate: '登记发货', payplan: '订单款项', payment: '订单付款' }
+
+/** The rights code of each of the seller's actions on a shop order. */
+export const shopSalerCodes: Record<ShopSalerAction, string> = {
+  sendCreate: 'app_order_form_shop_send_saler_create',
+  payplan: 'app_order_form_shop_aopay_saler_read',
+  payment: 'app_order_form_shop_pay_saler_read',
+}
+
+/** Established and neither cancelled, closed nor finished. */
+export function isOpenEstablished(o: OrderForm): boolean {
+  return isSet(o.establishTime) && !ended(o)
+}
+
+const shopSalerRules: Record<ShopSalerAction, (o: OrderForm) => boolean> = {
+  sendCreate: (o) => isOpenEstablished(o) && o.payState === 'paid_full' && o.sendState !== 'send_full',
+  payplan: isOpenEstablished,
+  payment: isOpenEstablished,
+}
+
+/** What the seller's shop-order detail offers, in its order, by the order's states and the rights held. */
+export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSalerAction[] {
+  return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
+}
+
+/** The customer of an order: the private buyer's name, the organization's, or both, person first. */
+export function customerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
+  const names: string[] = []
+  if (o.purchPersonKind === 'user') names.push(o.purchPersonView || '')
+  if (o.purchOrganKind === 'organ') names.push(o.purchOrganView || '')
+  return names.join(' ')
+}
+
+/**
+ * The three lines of the seller's "要货地址": the private buyer's name, or the address's organization
+ * with its contact in brackets; the phone; the area directly followed by the street.
+ */
+export function sellerServePlaceLines(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'servePlaceVo'>): [string, string, string] {
+  const [first, phone, where] = servePlaceLines(o.servePlaceVo, o.purchPersonKind === 'user' ? 'person' : 'organ')
+  return [o.purchPersonKind === 'user' ? o.purchPersonView || '' : first, phone, where]
 }

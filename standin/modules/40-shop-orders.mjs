@@ -173,7 +173,7 @@ function groupsOf(db, lines) {
   }))
 }
 
-const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
+export const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
 // the shared list holds every channel's orders; these paths serve the shop channel's
 const isShop = (o) => (o.orderChannel || 'shop') === 'shop'
 const mine = (user, o) =>
@@ -248,7 +248,7 @@ function filterOrders(rows, body) {
     .filter((o) => !to || o.orderFormTime.slice(0, 10) <= to)
 }
 
-const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
+export const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
 
 // ---- preview and creation -------------------------------------------------------------------------------
 

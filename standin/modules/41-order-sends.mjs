@@ -31,7 +31,8 @@ export function spreadOf(line, amount) {
   }
 }
 
-function receiptOf(lines) {
+/** A receipt of `lines` with their goods money. */
+export function receiptOf(lines) {
   return { orderSpreadVos: lines, merchTotalMoney: lines.reduce((s, l) => s + cents(l.merchPrice) * l.merchAmount, 0) / 100 }
 }
 
@@ -50,6 +51,7 @@ export function newSend(db, order, lines, fields = {}) {
     orderSendState: 'receive_none',
     issueState: '',
     serveExpressVo: { expressName: '', expressPhone: '' },
+    merchTotalMoney: receiptOf(shipped).merchTotalMoney,
     ...own,
     orderFormKey: order.orderFormKey,
     orderFormSnum: order.orderFormSnum,
@@ -113,7 +115,7 @@ const STATE_FILTERS = {
   receive_full: (s) => s.orderSendState === 'receive_full',
 }
 
-function filterSends(rows, body) {
+export function filterSends(rows, body) {
   const snums = list(body.orderSendSnums).map(text).filter(Boolean)
   const orderSnums = list(body.orderFormSnums).map(text).filter(Boolean)
   const words = list(body.merchKeywords).map(text).filter(Boolean)

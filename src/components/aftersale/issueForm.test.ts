@@ -1,0 +1,117 @@
+// The case modification form driven through the page runtime, the backend and the file service faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { FileRequest, RequestOptions } from '@/core/network/types'
+
+const { posts, msg, files } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+// a toast ends once the test lets it, so that what waits for it can be seen waiting
+const toastEnds: Array<() => void> = []
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      if (o?.end) toastEnds.push(o.end)
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: FileRequest) => files.batch.push(r),
+    deleted: (r: FileRequest) => files.deleted.push(r),
+    fshostReadByKeyCache: (_p: string, key: string) => 'http://f/download?key=' + key,
+  },
+}))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  chooseImage: async () => ({ tempFilePaths: ['blob:new1'], tempFiles: [new File(['x'], 'n.png', { type: 'image/png' })] }),
+}))
+
+import { reLaunch } from '@/platform'
+import { setPictureUploader } from '@/lib/pictureForm'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const MODIFY_PAGE = '/authen/order/api/order-issue/shop/modify/page'
+const MODIFY = '/authen/order/api/order-issue/shop/modify'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const uploads: Array<{ data: Record<string, unknown>; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  files.batch.length = 0
+  files.deleted.length = 0
+  uploads.length = 0
+  toastEnds.length = 0
+  vi.clearAllMocks()
+  setPictureUploader((req) => void uploads.push(req))
+  app = mountPages([{ path: 'pages/authen/personal/orderManage/issue/modify', bar: 'standard', title: '修改售后', load: () => import('@/pages/authen/personal/orderManage/issue/modify.vue') }])
+})
+afterEach(() => {
+  app?.unmount()
+  setPictureUploader(null)
+})
+
+async function openCase() {
+  await reLaunch('/pages/authen/personal/orderManage/issue/modify?orderIssueKey=I1')
+  await settle()
+  sent(MODIFY_PAGE).at(-1)!.success!(
+    answer({
+      orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSpreadVos: [{ orderSpreadKey: 'SP1', orderMerchKey: 'M1', merchAmount: 2, merchView: '轴承', orderSpreadRemark: '裂了' }] },
+      orderSend: { orderSendKey: 'S1' },
+      orderForm: { purchPersonKind: 'user', purchPersonCode: 'U1', purchPersonView: '李' },
+    }) as never,
+    '',
+    0,
+  )
+  await settle()
+  // covers first, then the stored pictures
+  files.batch.at(-1)!.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'SP1' }, { key: 'F2', dkind: 'order_spread', dcode: 'SP1' }] })
+  await settle()
+}
+
+describe('case modification form', () => {
+  it('after a failed upload uploads only that picture, never saves twice, and reads the case again only after the deletion', async () => {
+    await openCase()
+    expect(q('picture').map((p) => p.getAttribute('src'))).toEqual(['http://f/download?key=F1', 'http://f/download?key=F2'])
+    q('picture-remove')[0].click()
+    q('picture-add')[0].click()
+    await settle()
+    expect(q('picture')).toHaveLength(2)
+
+    q('allbtn-bottom')[0].click()
+    q('allbtn-bottom')[0].click()
+    expect(sent(MODIFY)).toHaveLength(1)
+    expect(sent(MODIFY)[0].data).toMatchObject({ orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSendKey: 'S1', orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'M1', orderSpreadRemark: '裂了' }] })
+    sent(MODIFY)[0].success!(answer(null) as never, '', 0)
+    await settle()
+    expect(uploads.map((u) => [u.data.dcode, u.data.mcode])).toEqual([['SP1', 'U1']])
+    expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    uploads[0].failFunc({ message: '网络错误' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('上传失败')
+
+    q('allbtn-bottom')[0].click()
+    await settle()
+    expect([sent(MODIFY).length, uploads.length, files.deleted.length]).toEqual([1, 2, 1])
+    uploads[1].succFunc({ statusCode: 200, servedCode: 0 })
+    await settle()
+    // the uploads are done but the deletion has not answered: nothing is read yet
+    expect(msg).not.toHaveBeenCalledWith('操作成功')
+    files.deleted[0].succFunc!({})
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作成功')
+    expect(sent(MODIFY_PAGE)).toHaveLength(1)
+    toastEnds.at(-1)!()
+    await settle()
+    expect(sent(MODIFY_PAGE)).toHaveLength(2)
+  })
+})
