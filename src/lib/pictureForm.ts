@@ -1,6 +1,7 @@
 // Picture forms: save the record once, then upload its pictures with the fields the page gives,
 // then report once. A failed upload never saves the record a second time.
 import { fileService } from '@/core/network/fileService'
+import type { SubmitGuard } from '@/lib/submitGuard'
 
 export interface PictureUpload {
   /** The picked picture's local path. */
@@ -111,6 +112,50 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
       if (!saved || busy) return
       busy = true
       upload(pending)
+    },
+  }
+}
+
+export interface PictureSubmitOptions<K> extends Omit<SaveThenUploadOptions<K>, 'finish'> {
+  /** As `saveThenUpload`'s; `release` opens the submit guard again (not after a success that leaves). */
+  finish(ok: boolean, message: string | undefined, release: () => void): void
+}
+
+export interface PictureSubmit<K> {
+  /** Whether the record has been saved: the form is locked and a tap only retries the uploads. */
+  readonly saved: boolean
+  /**
+   * A tap on the form's button, through the submit guard: the first saves and uploads; once
+   * saved, a tap uploads again only the pictures that failed, with the first tap's options.
+   */
+  submit(opts: PictureSubmitOptions<K>): void
+  /** Forgets the saved record, for a form that reads its record again and starts over. */
+  reset(): void
+}
+
+export function usePictureSubmit<K = any>(guard: SubmitGuard): PictureSubmit<K> {
+  let run: PictureFormRun | null = null
+  let release: () => void = () => {}
+  return {
+    get saved() {
+      return !!run?.saved
+    },
+    submit(opts) {
+      const saved = run
+      if (saved?.saved) {
+        guard.run((r) => {
+          release = r
+          saved.retry()
+        })
+        return
+      }
+      guard.run((r) => {
+        release = r
+        run = saveThenUpload({ ...opts, finish: (ok, message) => opts.finish(ok, message, release) })
+      })
+    },
+    reset() {
+      run = null
     },
   }
 }
