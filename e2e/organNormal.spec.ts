@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, signIn, standin, urls } from './support'
+import { test, expect, openPage, top, signIn, standin, urls, arriveAtBottom } from './support'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.orv-toast').last()
@@ -207,6 +207,18 @@ test.describe('demand orders', () => {
     const detail = top(page)
     await expect(detail.getByTestId('order-line')).toHaveCount(2)
     await expect(detail.getByTestId('show-actualMoney')).toHaveText('￥573,300.00')
+    await detail.getByTestId('show-more').tap()
+    await detail.getByTestId('show-menu-aopay').tap()
+    const plan = top(page)
+    await expect(plan).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/payplan')
+    await expect(plan.getByTestId('plan-card')).toHaveCount(10)
+    await expect(plan.getByTestId('plan-money').nth(2)).toHaveText('￥30,000.50')
+    await arriveAtBottom(page)
+    await expect(plan.getByTestId('plan-card')).toHaveCount(12)
+    await expect(plan.getByTestId('plan-name').first()).toHaveText('第1期款')
+    await page.goBack()
+    // the menu closes when the detail shows again
+    await expect(detail.getByTestId('show-more-menu')).toHaveCount(0)
     await detail.getByTestId('show-more').tap()
     await detail.getByTestId('show-menu-askInvoice').tap()
     await page.locator('.orv-action-sheet .van-action-sheet__item', { hasText: '服务费发票' }).tap()

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin } from './support'
+import { switchToVendor } from './vendorSupport'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const section = (page: Page, caption: string) => top(page).getByTestId('vh-section').filter({ has: page.getByTestId('vh-section-title').getByText(caption, { exact: true }) })
-
-/** Signs in and switches to the user's vendor from the personal centre, as the user does. */
-export async function switchToVendor(page: Page, account: string, organName?: string): Promise<void> {
-  await signIn(page, account)
-  await openPage(page, 'pages/authen/personal/index')
-  await top(page).getByTestId('pc-identity').tap()
-  await top(page).getByTestId('iden-vendor').tap()
-  if (organName) await page.getByTestId('vendor-picker').getByText(organName).tap()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
-  await expect(top(page).getByTestId('vh-name')).toBeVisible()
-}
 
 test.describe('vendor home', () => {
   test('a vendor that sells on its own: its sections, counters, rights and logout', async ({ page }) => {
@@ -35,6 +25,10 @@ test.describe('vendor home', () => {
     await section(page, '店销管理').getByTestId('vh-entry').filter({ hasText: '店铺广告' }).tap()
     await expect(dialog(page)).toContainText('您没有权限访问该资源')
     await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
+    await section(page, '店销管理').getByTestId('vh-entry').filter({ hasText: '订单管理' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/list')
+    await top(page).getByTestId('header-back').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
 
     // logout, even when "/logout" fails: the home page alone and no tokens

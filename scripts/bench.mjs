@@ -8,6 +8,7 @@ import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, sourceMentions, 
 import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
+import { coverRow, uploadRow } from './bench/shopManage.mjs'
 
 // ---- settings
 
@@ -491,6 +492,10 @@ async function main() {
     rows.push(...(await guarded('cart group tick re-render', '≤ ' + ms(TARGET.tick), async () => [await cartRow(browser)])))
     say('evaluation list')
     rows.push(...(await guarded('evaluation list', `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser)])))
+    const shopCtx = { app: APP, backend: BACKEND, files: `http://127.0.0.1:${ports.files}` }
+    say('shop pages: covers and uploads')
+    rows.push(...(await guarded('shop pages: cover look-ups per page of lines', '1 request per page', async () => [await coverRow(browser, shopCtx)])))
+    rows.push(...(await guarded('product saved with cover + 6 pictures', '≤ 1.5× slowest upload', async () => [await uploadRow(browser, shopCtx, Math.min(RUNS, 3))])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>

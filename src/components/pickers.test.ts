@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { Cascader, DatePicker as VanDatePicker, Popup } from 'vant'
+import { Cascader, DatePicker as VanDatePicker, Popup, PickerGroup, TimePicker } from 'vant'
 
 const answers: { data: unknown } = { data: [] }
 vi.mock('@/core/network/ajax', () => ({
@@ -9,8 +9,9 @@ vi.mock('@/core/network/ajax', () => ({
 
 import AreaPicker from './AreaPicker.vue'
 import DatePicker from './DatePicker.vue'
+import DateTimePicker from './DateTimePicker.vue'
 
-const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker }, stubs: { transition: false } }
+const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
 
 describe('area picker', () => {
   beforeEach(() => {
@@ -92,6 +93,36 @@ describe('date picker', () => {
     w.findComponent(VanDatePicker).vm.$emit('confirm', { selectedValues: ['2012', '5', '8'] })
     expect(w.emitted('update:modelValue')).toEqual([['2012-05-08']])
     expect(w.emitted('confirm')).toEqual([['2012-05-08']])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+})
+
+describe('date-time picker', () => {
+  const opened = async (props: Record<string, unknown>) => {
+    const w = mount(DateTimePicker, { props: { show: true, ...props }, global })
+    await flushPromises()
+    return w
+  }
+
+  it.each([
+    ['minute', '2024-05-01 09:05', ['09', '05'], '2024-05-01 09:05'],
+    ['second', '2024-05-01 09:05:07', ['09', '05', '07'], '2024-05-01 09:05:07'],
+    // a stored value without seconds opens at second 0
+    ['second', '2024-05-01 09:05', ['09', '05', '00'], '2024-05-01 09:05:00'],
+  ])('in mode %s opens at %s and gives it back', async (mode, value, time, out) => {
+    const w = await opened({ mode, modelValue: value })
+    expect(w.findComponent(VanDatePicker).props('modelValue')).toEqual(['2024', '05', '01'])
+    expect(w.findComponent(TimePicker).props('modelValue')).toEqual(time)
+    w.findComponent(PickerGroup).vm.$emit('confirm')
+    expect(w.emitted('confirm')).toEqual([[out]])
+    expect(w.emitted('update:modelValue')).toEqual([[out]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('leaves the value as it was when cancelled', async () => {
+    const w = await opened({ modelValue: '2024-05-01 09:05' })
+    w.findComponent(PickerGroup).vm.$emit('cancel')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 })

@@ -9,7 +9,7 @@ vi.mock('@/core/network/fileService', () => ({
   },
 }))
 
-const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, NO_IMG } = await import('./covers')
+const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
 
 const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
 
@@ -108,5 +108,34 @@ describe('look-ups of other kinds', () => {
     await readListImg(banners, { kinds: ['ads'], codes: (b) => [b.adsKey] })
     expect(batch.mock.calls[0][0].data).toMatchObject({ dkinds: ['ads'], dcodes: ['A1', 'A2'] })
     expect(banners.map((b) => b.imgUrl)).toEqual([NO_IMG, 'F/download?key=two&t=t'])
+  })
+
+  it('lets the last file of a line win, whatever its kind, when asked so', async () => {
+    answer([rec('supply_merch', 'L1', 'first'), rec('merch', 'M1', 'last'), rec('merch', 'M9', 'other')])
+    const lines: Array<Record<string, any>> = [{ supplyMerchKey: 'L1', merch: { merchKey: 'M1' } }, { supplyMerchKey: 'L2', merch: { merchKey: 'M2' } }]
+    await readListImg(lines, { kinds: ['supply_merch', 'merch'], codes: (l) => [l.supplyMerchKey, l.merch.merchKey], pick: 'last' })
+    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=last&t=t', NO_IMG])
+  })
+})
+
+describe('work-order device pictures', () => {
+  it('match each line by its own kind and code in one look-up; a device by name asks nothing', async () => {
+    const lines = [
+      { woEnumDkind: 'merch', woEnumDcode: 'M1' },
+      { woEnumDkind: 'supply_merch', woEnumDcode: 'M1' },
+      { woEnumDkind: '', woEnumDcode: '' },
+      { woEnumDkind: 'merch', woEnumDcode: 'M2' },
+    ] as Array<Record<string, string>>
+    // a file of another kind under the same code must not be taken
+    answer([rec('supply_merch', 'M1', 'sm1'), rec('merch', 'M1', 'm1')])
+    await woEnumCovers(lines)
+    expect(batch).toHaveBeenCalledTimes(1)
+    expect(batch.mock.calls[0][0].data).toEqual({ dkinds: ['merch', 'supply_merch'], dcodes: ['M1', 'M2'], duseages: ['cover'] })
+    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=m1&t=t', 'F/download?key=sm1&t=t', NO_IMG, NO_IMG])
+
+    const byName = [{ woEnumName: '水泵' }] as Array<Record<string, string>>
+    await woEnumCovers(byName)
+    expect(batch).toHaveBeenCalledTimes(1)
+    expect(byName[0].imgUrl).toBe(NO_IMG)
   })
 })

@@ -40,8 +40,13 @@ export interface CoverOptions {
   codes?: (line: Line) => unknown[]
   /** The use asked; ["cover"] when absent. */
   duseages?: string | string[]
-  /** Where the address goes; the line's `imgUrl` when absent. */
-  write?: (line: Line, url: string) => void
+  /** Where the address goes (with the file found, if any); the line's `imgUrl` when absent. */
+  write?: (line: Line, url: string, rec?: FileRecord) => void
+  /**
+   * 'chain' (default): the first file of the first kind in order; 'last': the last file of the
+   * answer that holds one of the line's codes under its kind.
+   */
+  pick?: 'chain' | 'last'
 }
 
 function present(v: unknown): string {
@@ -77,6 +82,15 @@ export function collectCodes(lines: readonly Line[], opts: CodeOptions): string[
   return out
 }
 
+/** The last record, in the answer's order, of any kind asked under the line's code of that kind. */
+export function lastCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
+  for (let i = records.length - 1; i >= 0; i--) {
+    const r = records[i]
+    if (kinds.some((k, j) => codes[j] && r.dkind === k && String(r.dcode) === codes[j])) return r
+  }
+  return undefined
+}
+
 /** The first record of the first kind that has one for the line's code of that kind. */
 export function pickCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
   for (let i = 0; i < kinds.length; i++) {
@@ -98,6 +112,7 @@ export function coverUrl(rec: FileRecord): string {
  */
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
+  const pick = opts.pick === 'last' ? lastCover : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
   return new Promise<void>((resolve) => {
     let done = false
@@ -116,8 +131,8 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
           const records = env.data as FileRecord[]
           finish(() => {
             for (const l of lines) {
-              const rec = pickCover(records, lineCodes(l, opts), kindsOf(opts))
-              write(l, rec ? coverUrl(rec) : NO_IMG)
+              const rec = pick(records, lineCodes(l, opts), kindsOf(opts))
+              write(l, rec ? coverUrl(rec) : NO_IMG, rec)
             }
           })
         },

@@ -1,5 +1,5 @@
 // Navigation by page path with every query value encoded, and the guard for required query keys.
-import { buildUrl, navigateTo, redirectTo, reLaunch, navigateBack } from '@/platform'
+import { buildUrl, navigateTo, redirectTo, reLaunch, navigateBack, usePage, type Query } from '@/platform'
 import layer from '@/core/layer'
 
 export type NavMode = 'push' | 'replace' | 'relaunch'
@@ -30,4 +30,12 @@ export function requireQuery(query: Record<string, unknown> | undefined, keys: s
 /** Opens the document viewer on a file address (a file-service read address) with its extension. */
 export function openDocument(url: string, extName?: string): Promise<boolean> {
   return goPage('/pages/readFile/readFile', { url, extName })
+}
+
+/**
+ * The query of the page being set up, for a page whose child components need its keys as they
+ * mount (they then hear the page's first show). Call it in a page's setup.
+ */
+export function pageQuery(): Query {
+  return usePage()?.query ?? {}
 }

@@ -9,6 +9,8 @@ export interface PictureUpload {
   file?: File
   /** The upload form fields (owner, record, use). */
   data: Record<string, unknown>
+  /** Called when this picture's upload succeeded, so that the form stops marking it for upload. */
+  stored?: (answer: any) => void
 }
 
 export interface SaveThenUploadOptions<K = any> {
@@ -67,7 +69,7 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
       if (!ok) {
         failedNow.push(item)
         if (firstFailure === undefined) firstFailure = uploadFailureText(answer)
-      }
+      } else item.stored?.(answer)
       if (--left > 0) return
       pending = failedNow
       busy = false

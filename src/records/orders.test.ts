@@ -13,6 +13,9 @@ import {
   servePlaceLines,
   orderFormStateTabs,
   DEMAND_DETAIL_ACTIONS,
+  shopSalerOffers,
+  customerName,
+  sellerServePlaceLines,
   type OrderForm,
 } from './orders'
 
@@ -143,5 +146,36 @@ describe('buyer organization demand-order offers', () => {
     const place = { servePlaceOrgan: '宏远矿业', servePlacePerson: '赵经理', servePlacePhone: '13800000004', fullArea: '内蒙古自治区包头市', servePlaceAddress: '钢铁大街66号' }
     expect(servePlaceLines(place, 'organ')).toEqual(['宏远矿业（赵经理）', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
     expect(servePlaceLines(place)).toEqual(['赵经理', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
+  })
+})
+
+describe('the shop seller\'s offers', () => {
+  const ALL = ['app_order_form_shop_send_saler_create', 'app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read']
+  const est = { establishTime: '2026-01-01 10:00:00' }
+  it.each([
+    [{ ...est, payState: 'paid_full', sendState: 'send_part' }, ALL, ['sendCreate', 'payplan', 'payment']],
+    [{ ...est, payState: 'paid_full', sendState: 'send_full' }, ALL, ['payplan', 'payment']],
+    [{ ...est, payState: 'paid_part', sendState: '' }, ALL, ['payplan', 'payment']],
+    [{ payState: 'paid_full' }, ALL, []],
+    [{ ...est, payState: 'paid_full', closeTime: '2026-01-03 10:00:00' }, ALL, []],
+    [{ ...est, payState: 'paid_full', finishTime: '2026-01-03 10:00:00' }, ALL, []],
+    [{ ...est, payState: 'paid_full', sendState: 'send_none' }, ['app_order_form_shop_pay_saler_read'], ['payment']],
+    [{ ...est, payState: 'paid_full', sendState: 'send_none' }, [], []],
+  ])('%j with %j offers %j', (o, authes, offers) => expect(shopSalerOffers(order(o), authes)).toEqual(offers))
+})
+
+describe('the seller\'s view of the buyer', () => {
+  it.each([
+    [{ purchPersonKind: 'user', purchPersonView: '王采购' }, '王采购'],
+    [{ purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '北辰机电'],
+    [{ purchPersonKind: 'user', purchPersonView: '王采购', purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '王采购 北辰机电'],
+    [{ purchPersonView: '王采购' }, ''],
+  ])('customer of %j is %s', (o, name) => expect(customerName(o)).toBe(name))
+
+  it('addresses a private buyer by name and an organization by its contact in brackets', () => {
+    const place = { servePlaceOrgan: '北辰机电', servePlacePerson: '刘工', servePlacePhone: '139', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' }
+    expect(sellerServePlaceLines({ purchPersonKind: 'user', purchPersonView: '王采购', servePlaceVo: place })).toEqual(['王采购', '139', '内蒙古呼和浩特市金山大街12号'])
+    expect(sellerServePlaceLines({ purchPersonKind: '', servePlaceVo: place })[0]).toBe('北辰机电（刘工）')
+    expect(sellerServePlaceLines({ servePlaceVo: '' })).toEqual(['（）', '', ''])
   })
 })

@@ -399,3 +399,47 @@ export function hasServeFee(o: Pick<OrderForm, 'creditServeMoney'>): boolean {
   const v = o.creditServeMoney as unknown
   return isSet(v) && Number(v) !== 0
 }
+
+export type ShopSalerAction = 'sendCreate' | 'payplan' | 'payment'
+
+export const shopSalerLabels: Record<ShopSalerAction, string> = { sendCreate: '登记发货', payplan: '订单款项', payment: '订单付款' }
+
+/** The rights code of each of the seller's actions on a shop order. */
+export const shopSalerCodes: Record<ShopSalerAction, string> = {
+  sendCreate: 'app_order_form_shop_send_saler_create',
+  payplan: 'app_order_form_shop_aopay_saler_read',
+  payment: 'app_order_form_shop_pay_saler_read',
+}
+
+/** Established and neither cancelled, closed nor finished. */
+export function isOpenEstablished(o: OrderForm): boolean {
+  return isSet(o.establishTime) && !ended(o)
+}
+
+const shopSalerRules: Record<ShopSalerAction, (o: OrderForm) => boolean> = {
+  sendCreate: (o) => isOpenEstablished(o) && o.payState === 'paid_full' && o.sendState !== 'send_full',
+  payplan: isOpenEstablished,
+  payment: isOpenEstablished,
+}
+
+/** What the seller's shop-order detail offers, in its order, by the order's states and the rights held. */
+export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSalerAction[] {
+  return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
+}
+
+/** The customer of an order: the private buyer's name, the organization's, or both, person first. */
+export function customerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
+  const names: string[] = []
+  if (o.purchPersonKind === 'user') names.push(o.purchPersonView || '')
+  if (o.purchOrganKind === 'organ') names.push(o.purchOrganView || '')
+  return names.join(' ')
+}
+
+/**
+ * The three lines of the seller's "要货地址": the private buyer's name, or the address's organization
+ * with its contact in brackets; the phone; the area directly followed by the street.
+ */
+export function sellerServePlaceLines(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'servePlaceVo'>): [string, string, string] {
+  const [first, phone, where] = servePlaceLines(o.servePlaceVo, o.purchPersonKind === 'user' ? 'person' : 'organ')
+  return [o.purchPersonKind === 'user' ? o.purchPersonView || '' : first, phone, where]
+}

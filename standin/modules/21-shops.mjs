@@ -1,6 +1,8 @@
-// Vendor shops of the shop mall: the shops with their columns, banners and brand stories, their
-// listings of catalogue products with shop prices and stock per SKU (screening, detail,
-// evaluations), the buy list of the cart ("shop_sale") and the favourites of shop SKUs and shops.
+// Vendor shops of the shop mall: the shops with their column trees, banners, brand stories and
+// descriptions, their listings of catalogue products with shop prices and stock per SKU
+// (screening, detail, evaluations), the buy list of the cart ("shop_sale") and the favourites of
+// shop SKUs and shops. The vendor keeps all of it through the shop-management module; the
+// storefront shows what it holds: shown shops, shown top columns, listings on the shelf.
 import { ok, refuse, page } from '../lib/envelope.mjs'
 import { fixture } from '../lib/state.mjs'
 import { currentUser } from '../lib/auth.mjs'
@@ -46,7 +48,7 @@ function png(db, dkind, dcode, duseage, body) {
 // ---- seed ----------------------------------------------------------------------------------------
 
 /** A shop SKU over the platform SKU at the same position: the listing's price, stock and sales. */
-function shopSkus(l, product, seq) {
+export function shopSkus(l, product, seq) {
   return product.skus.map((s, i) => {
     const supplyPrice = s.supplySalePrice > 0 ? s.supplySalePrice : s.minPrice
     const price = l.prices ? l.prices[i] : l.price !== undefined ? l.price : supplyPrice
@@ -59,8 +61,79 @@ function shopSkus(l, product, seq) {
       shopStockAmount: l.stocks ? l.stocks[i] : 20 + ((seq * 11 + i * 37) % 180),
       shopSaleAmount: l.sold ? l.sold[i] : (seq * 13 + i * 7) % 60,
       shopMerchSkuChief: l.chief !== undefined ? i === l.chief : i === 0,
+      markPrice: Math.round(price * 110) / 100,
+      stockAlert: 5,
+      shopMerchSkuOrder: i + 1,
+      shopMerchSkuSlide: false,
+      shelfStateBoolean: true,
+      shopMerchSkuShow: true,
+      shopMerchSkuNew: false,
+      shopMerchSkuTop: false,
+      shopMerchSkuRec: false,
+      shopMerchSkuHot: false,
     }
   })
+}
+
+/** A column tree of the fixture as flat rows in tree order, each with its parent's key. */
+function flatColumns(shopKey, nodes, parent = '') {
+  return nodes.flatMap(({ children, story, ...c }) => [
+    {
+      shopKey,
+      shopColumnFkey: parent,
+      shopColumnAbbrev: '',
+      shopColumnShow: true,
+      contentPageSize: 10,
+      ...c,
+      contentSingle: !!story,
+    },
+    ...flatColumns(shopKey, children || [], c.shopColumnKey),
+  ])
+}
+
+/** The listing's price and sales as the storefront shows them, after any change of its SKUs. */
+export function refreshListing(l) {
+  const chief = l.skus.find((s) => s.shopMerchSkuChief) || l.skus[0] || null
+  l.shopSalePrice = chief ? chief.shopSalePrice : l.salePrice
+  l.saleAmount = l.skus.reduce((n, s) => n + s.shopSaleAmount, 0)
+}
+
+/** A shop's columns, the top ones first, then each column's children, siblings by their order. */
+export function columnsOf(db, shopKey) {
+  const rows = db.shopColumns.filter((c) => c.shopKey === shopKey)
+  const byParent = new Map()
+  for (const c of rows) {
+    const k = rows.some((p) => p.shopColumnKey === c.shopColumnFkey) ? c.shopColumnFkey : ''
+    if (!byParent.has(k)) byParent.set(k, [])
+    byParent.get(k).push(c)
+  }
+  const out = []
+  const walk = (k, path) => {
+    const kids = (byParent.get(k) || []).slice().sort((a, b) => Number(a.shopColumnOrder) - Number(b.shopColumnOrder) || a.seq - b.seq)
+    for (const c of kids) {
+      if (out.includes(c)) continue
+      const crumb = [...path, c.shopColumnName]
+      out.push(Object.assign(c, { columnBreadcrumb: crumb.join('/') }))
+      walk(c.shopColumnKey, crumb)
+    }
+  }
+  walk('', [])
+  return out
+}
+
+/** The column and every column below it. */
+export function columnWithDescendants(db, shopColumnKey) {
+  const out = new Set([shopColumnKey])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const c of db.shopColumns) {
+      if (!out.has(c.shopColumnFkey) || out.has(c.shopColumnKey)) continue
+      out.add(c.shopColumnKey)
+      grew = true
+    }
+  }
+  return out
 }
 
 function storyHtml(story, pictures) {
@@ -69,49 +142,71 @@ function storyHtml(story, pictures) {
   return `  <h3>${story.title}</h3>${paragraphs.join('')}\n`
 }
 
-export function seed(db, ctx) {
+export function seed(db) {
   const f = fixture('shops.json')
   const products = new Map(db.catalogue.products.map((p) => [p.merchKey, p]))
-  const fileUrl = (rec) => `${ctx.urls.files}/download?key=${rec.key}`
 
+  let columnSeq = 0
+  db.shopColumns = f.shops.flatMap((s) => flatColumns(s.shopKey, s.columns)).map((c) => ({ ...c, seq: ++columnSeq }))
+  db.shopAds = f.shops.flatMap((s, si) =>
+    s.banners.map(({ cover, ...b }, bi) => {
+      if (cover !== false) png(db, 'shop_ads', b.shopAdsKey, 'cover', once(`ads:${si}:${bi}`, () => plate(750, 300, lighter(s.color, 0.2), bi + 1, true)))
+      return { ...b, shopAdsSpace: 'shop_web_home_banner', shopKey: s.shopKey }
+    }),
+  )
   const shops = f.shops.map((s, si) => {
     // the personal centre's collected shops may have filed a logo already
-    const logo = fileForOwner(db, 'shop', s.shopKey, 'logo') || png(db, 'shop', s.shopKey, 'logo', once(`logo:${si}`, () => plate(160, 160, s.color, si + 1)))
-    const board = s.signboard ? png(db, 'shop', s.shopKey, 'signboard', once(`board:${si}`, () => plate(750, 300, darker(s.color, 0.8), si + 1, true))) : null
-    s.banners.forEach((b, bi) => png(db, 'shop_ads', b.shopAdsKey, 'cover', once(`ads:${si}:${bi}`, () => plate(750, 300, lighter(s.color, 0.2), bi + 1, true))))
-    for (const c of s.columns.filter((c) => c.story)) {
+    if (!fileForOwner(db, 'shop', s.shopKey, 'logo')) png(db, 'shop', s.shopKey, 'logo', once(`logo:${si}`, () => plate(160, 160, s.color, si + 1)))
+    if (s.signboard) png(db, 'shop', s.shopKey, 'signboard', once(`board:${si}`, () => plate(750, 300, darker(s.color, 0.8), si + 1, true)))
+    if (f.details[s.shopKey]) {
+      const picture = png(db, 'shop', s.shopKey, 'images', once(`detail:${si}`, () => plate(600, 360, lighter(s.color, 0.3), si + 1)))
+      addFile(db, { dkind: 'shop', dcode: s.shopKey, duseage: 'detail', viewName: s.shopKey + '.html', body: f.details[s.shopKey].replace('{{picture}}', picture.key), type: 'text/html; charset=utf-8' })
+    }
+    for (const c of flatColumns(s.shopKey, s.columns).filter((c) => c.contentSingle)) {
       const story = f.stories[c.shopColumnKey]
       const pictures = []
       for (let n = 1; n <= story.pictures; n++) pictures.push(png(db, 'shop_column', c.shopColumnKey, 'images', once(`story:${c.shopColumnKey}:${n}`, () => plate(600, 360, lighter(s.color, 0.1), n))))
       addFile(db, { dkind: 'shop_column', dcode: c.shopColumnKey, duseage: 'detail', viewName: c.shopColumnKey + '.html', body: storyHtml(story, pictures), type: 'text/html; charset=utf-8' })
     }
-    return {
-      ...structuredClone(s),
-      logoImgUrl: fileUrl(logo),
-      signBoardImgUrl: board ? fileUrl(board) : '',
-    }
+    const { columns: _c, banners: _b, ...shop } = structuredClone(s)
+    return shop
   })
   const shopOf = new Map(shops.map((s) => [s.shopKey, s]))
 
   const listings = f.listings.map((l, i) => {
     const p = products.get(l.merchKey)
     const shop = shopOf.get(l.shopKey)
-    const skus = shopSkus(l, p, i + 1)
+    const skus = l.noSkus ? [] : shopSkus(l, p, i + 1)
     const chief = skus.find((s) => s.shopMerchSkuChief) || skus[0] || null
+    const price = chief ? chief.shopSalePrice : p.salePrice
     if (l.cover !== false) png(db, 'shop_merch', l.shopMerchKey, 'cover', once(`cover:${l.shopMerchKey}`, () => plate(240, 240, lighter(p.color, 0.1), 600 + i + 1)))
+    for (let n = 1; n <= (l.medias || 0); n++) png(db, 'shop_merch', l.shopMerchKey, 'medias', once(`medias:${l.shopMerchKey}:${n}`, () => plate(360, 360, lighter(p.color, 0.2 + n / 10), n)))
     for (const k of l.skuCovers || []) png(db, 'shop_merch_sku', skus[k].shopMerchSkuKey, 'cover', once(`sku:${skus[k].shopMerchSkuKey}`, () => plate(240, 240, darker(p.color, 0.85), (600 + i + 1) * 10 + k + 1)))
-    return {
+    const listing = {
       seq: i + 1,
       product: p,
       shop,
       shopMerchKey: l.shopMerchKey,
+      supplyMerchKey: p.supplyMerchKey,
       columns: l.columns,
       skus,
-      shopSalePrice: chief ? chief.shopSalePrice : 0,
-      saleAmount: skus.reduce((n, s) => n + s.shopSaleAmount, 0),
+      salePrice: price,
+      markPrice: Math.round(price * 110) / 100,
+      stockAlert: 5,
+      shelfStateBoolean: l.shelf !== false,
+      shopMerchShow: true,
+      shopMerchNew: i % 7 === 3,
+      shopMerchTop: i % 9 === 0,
+      shopMerchRec: i % 5 === 1,
+      shopMerchHot: shop.hot.includes(l.shopMerchKey),
+      shopMerchOrder: i + 1,
+      shopMerchRemark: '',
+      createTime: '2025-04-01 09:00:00',
     }
+    refreshListing(listing)
+    return listing
   })
-  db.shops = { shops, listings, banners: shops.flatMap((s) => s.banners.map((b) => ({ ...b, shopKey: s.shopKey }))) }
+  db.shops = { shops, listings }
   db.shopEvaluations = structuredClone(f.evaluations)
   for (const e of db.shopEvaluations) {
     for (let n = 1; n <= (e.pictures || 0); n++) png(db, 'score_record', e.scoreRecordKey, 'medias', once(`eva:${e.scoreRecordKey}:${n}`, () => plate(240, 240, [120, 150, 170], n)))
@@ -119,6 +214,17 @@ export function seed(db, ctx) {
 }
 
 // ---- read models ---------------------------------------------------------------------------------
+
+/** The address of the shop's latest logo or signboard, '' when it has none. */
+export function shopPicture(db, ctx, shopKey, use) {
+  const rec = fileForOwner(db, 'shop', shopKey, use)
+  return rec ? `${ctx.urls.files}/download?key=${rec.key}` : ''
+}
+
+/** Listings the storefront shows: on the shelf, in a shop that is shown. */
+function onSale(l) {
+  return l.shelfStateBoolean !== false && l.shop.shopShow !== false
+}
 
 function summary(l) {
   const p = l.product
@@ -251,9 +357,12 @@ function screen(db, body) {
   const shopKey = text(body.shopKey)
   const columns = many(body.shopColumnKeys).map(text).filter(Boolean)
   const words = many(body.keywords).map(text).filter(Boolean)
+  // a column lists what stands under it and under every column below it
+  const within = new Set(columns.flatMap((c) => [...columnWithDescendants(db, c)]))
   let rows = db.shops.listings
+    .filter(onSale)
     .filter((l) => !shopKey || l.shop.shopKey === shopKey)
-    .filter((l) => !columns.length || l.columns.some((c) => columns.includes(c)))
+    .filter((l) => !columns.length || l.columns.some((c) => within.has(c)))
     .filter((l) => matches(l, words))
     .filter(inCategories(db, body.merchCateKeys))
   const merchFilterItemVo = drawerLists(db, rows, body.merchCateKeys)
@@ -314,15 +423,19 @@ export default function register(ctx) {
   // the public storefront: the shop, its columns, whether the caller collected it, its hot products
   b.post('/shop/api/free/data/*', ({ params, headers }) => {
     const shop = db().shops.shops.find((s) => s.shopKey === text(params.rest))
-    if (!shop) return refuse('店铺不存在')
+    if (!shop || shop.shopShow === false) return refuse('店铺不存在')
     const user = me(headers)
     const collection = !!user && db().favorites.some((f) => f.favoriteMcode === user && f.favoriteDkind === 'shop' && f.favoriteDcode === shop.shopKey)
-    const hot = shop.hot.map((k) => db().shops.listings.find((l) => l.shopMerchKey === k)).filter(Boolean)
+    const hot = shop.hot.map((k) => db().shops.listings.find((l) => l.shopMerchKey === k)).filter((l) => l && onSale(l))
+    const picture = (use) => shopPicture(db(), ctx, shop.shopKey, use)
     return ok({
       shopDetail: {
         collection,
-        shopVo: { shopKey: shop.shopKey, shopName: shop.shopName, logoImgUrl: shop.logoImgUrl, signBoardImgUrl: shop.signBoardImgUrl, shopSelf: shop.shopSelf, organKey: shop.vendorKey },
-        shopColumnVos: shop.columns.map((c) => ({ shopColumnKey: c.shopColumnKey, shopColumnName: c.shopColumnName, contentSingle: !!c.story })),
+        shopVo: { shopKey: shop.shopKey, shopName: shop.shopName, logoImgUrl: picture('logo'), signBoardImgUrl: picture('signboard'), shopSelf: shop.shopSelf, organKey: shop.vendorKey },
+        // the storefront's tabs: the shown columns at the top of the tree
+        shopColumnVos: columnsOf(db(), shop.shopKey)
+          .filter((c) => !c.shopColumnFkey && c.shopColumnShow)
+          .map((c) => ({ shopColumnKey: c.shopColumnKey, shopColumnName: c.shopColumnName, contentSingle: !!c.contentSingle })),
       },
       hotRecSimpleMerchBos: hot.map(summary),
     })

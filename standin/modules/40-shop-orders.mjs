@@ -7,6 +7,7 @@ import { requireUser } from '../lib/auth.mjs'
 import { areaChain, areaInfo } from './02-area.mjs'
 import { receivePlacesOf, takeCouponsOf } from './12-records.mjs'
 import { cartListings } from './20-catalogue.mjs'
+import { receiveSend } from './41-order-sends.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -173,7 +174,7 @@ function groupsOf(db, lines) {
   }))
 }
 
-const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
+export const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
 // the shared list holds every channel's orders; these paths serve the shop channel's
 const isShop = (o) => (o.orderChannel || 'shop') === 'shop'
 const mine = (user, o) =>
@@ -248,7 +249,7 @@ function filterOrders(rows, body) {
     .filter((o) => !to || o.orderFormTime.slice(0, 10) <= to)
 }
 
-const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
+export const newestFirst = (a, b) => b.orderFormTime.localeCompare(a.orderFormTime) || b.seq - a.seq
 
 // ---- preview and creation -------------------------------------------------------------------------------
 
@@ -501,12 +502,15 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-form/shop/confirm-receive', ({ headers, body }) => {
     const o = findOrder(db(), user(headers), body.orderFormKey, body.idenKind)
     if (o.sendState !== 'send_full' || o.receiveState === 'receive_full') return refuse('当前订单不能确认收货')
+    const time = now()
     o.receiveState = 'receive_full'
     for (const l of o.orderMerchVos) {
       l.receiveCount = l.sendCount
       l.unreceiveCount = l.merchAmount - l.sendCount
     }
-    o.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: '买家已确认收到全部货物', orderTreatTime: now() })
+    // the receipt of the whole order is the receipt of each of its shipments
+    for (const s of db().orderSends || []) if (s.orderFormKey === o.orderFormKey && s.orderSendState !== 'receive_full') receiveSend(s, time)
+    o.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: '买家已确认收到全部货物', orderTreatTime: time })
     return ok(null, '确认收货成功')
   })
 

@@ -1,5 +1,6 @@
 // The buyer's actions on a whole shop order: each asks first, then reports through `done` so that
 // the page reads the order again.
+import { orderUrl } from '@/records/orders'
 import { runOrderStep, type OrderStep } from './orderActions'
 import { useSubmitGuard } from '@/lib/submitGuard'
 
@@ -12,6 +13,12 @@ export const SHOP_ORDER_URL = {
   confirmReceive: '/authen/order/api/order-form/shop/confirm-receive',
   goPay: '/authen/order/api/order-form/shop/goPay/',
   pay: '/authen/order/api/order-form/shop/pay',
+} as const
+
+/** The seller's side of shop orders. */
+export const SHOP_SALER_URL = {
+  list: orderUrl('order-form', 'shop', 'seller', 'list'),
+  detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
 } as const
 
 const STEPS: Record<'cancel' | 'confirmReceive', OrderStep> = {

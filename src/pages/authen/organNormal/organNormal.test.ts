@@ -51,6 +51,8 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard', load: () => import('./demandManage/demandOrder/show.vue') },
     { path: 'pages/authen/organNormal/demandManage/demandOrder/contract', bar: 'standard', load: async () => blank },
     { path: 'pages/authen/organNormal/identities/certificate', bar: 'standard', load: () => import('./identities/certificate.vue') },
+    { path: 'pages/authen/organNormal/demandManage/demandOrder/payplan', bar: 'standard', load: () => import('./demandManage/demandOrder/payplan.vue') },
+    { path: 'pages/authen/organNormal/demandManage/demandOrder/payrecord', bar: 'standard', load: () => import('./demandManage/demandOrder/payrecord.vue') },
   ])
 })
 afterEach(() => app?.unmount())
@@ -192,3 +194,53 @@ describe('supplier application', () => {
   })
 })
 
+
+describe('pay plan and pay records of the buyer', () => {
+  const PLAN = '/authen/order/api/order-aopay/demand/list'
+  const PAYS = '/authen/order/api/order-pay/demand/list'
+  const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent?.trim())
+  const summary = { orderFormSnum: 'SO1', purchOrganView: '宏远', actualMoney: 5000 }
+  const items = (from: number, n: number) =>
+    Array.from({ length: n }, (_x, i) => ({ orderAopayKey: 'A' + (from + i), orderAopayName: '第' + (from + i) + '期', orderAopayMoney: 1200.5, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderFormVo: summary }))
+
+  it('reads the plan of a shop order by the demand path, ten a page, amounts through the money filter', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/payplan?orderFormKey=SOF1')
+    await settle()
+    expect(last(PLAN).data).toEqual({ idenKind: 'organ_normal', orderFormKeys: ['SOF1'], current: 1, size: 10 })
+    expect(q('empty')).toBeNull()
+    last(PLAN).success!(answer({ list: items(1, 10), pageNum: 1, totalPage: 2 }) as never, '', 0)
+    await settle()
+    expect(all('plan-money')[0]).toBe('￥1,200.50')
+    expect(all('plan-paid')[0]).toBe('￥0.00')
+    expect(q('plan-modify')).toBeNull()
+    getCurrentPages().at(-1)!.hooks.reachBottom.forEach((fn) => fn())
+    await settle()
+    expect(last(PLAN).data).toMatchObject({ current: 2 })
+    last(PLAN).success!(answer({ list: [{ ...items(11, 1)[0], orderAopayState: 'other' }, ...items(12, 1)], pageNum: 2, totalPage: 2 }) as never, '', 0)
+    await settle()
+    expect(all('plan-name')).toHaveLength(12)
+    expect(all('plan-name')[0]).toBe('第1期')
+    expect(all('plan-state')[10]).toBe('')
+  })
+
+  it('shows a full payment as "全部付款" whether confirmed or not, and the empty card only after an answer', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/payrecord?orderFormKey=DOF1')
+    await settle()
+    expect(last(PAYS).data).toEqual({ idenKind: 'organ_normal', orderFormKeys: ['DOF1'], current: 1, size: 10 })
+    const pay = (key: string, sure: string) => ({ orderPayKey: key, orderPayName: '付款' + key, orderPayMoney: 5000, orderPayState: 'paid_full', orderPaySureTime: sure, orderAopayPaidMoney: null, orderAopayVo: { orderAopayName: '首期' }, orderFormVo: summary, createTime: '2025-05-12 10:00:00' })
+    last(PAYS).success!(answer({ list: [pay('P1', '2025-05-12 15:00:00'), pay('P2', '')], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(all('pay-state')).toEqual(['全部付款', '全部付款'])
+    expect(all('pay-money')).toEqual(['￥5,000', '￥5,000'])
+    expect(all('pay-paid')).toEqual(['￥0.00', '￥0.00'])
+    expect(all('pay-item')).toEqual(['首期', '首期'])
+    expect(q('pay-voucher')).toBeNull()
+  })
+
+  it('leaves a page opened without an order key', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/payrecord')
+    await settle()
+    expect(msg).toHaveBeenCalledWith('信息不存在')
+    expect(sent(PAYS)).toHaveLength(0)
+  })
+})

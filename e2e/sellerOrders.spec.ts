@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { test, expect, top, standin } from './support'
+import { switchToVendor, openVendorEntry, reopenVendorHome, toast } from './vendorSupport'
+
+const VENDOR = '13800000004'
+const card = (page: Page, snum: string) => top(page).getByTestId('order-card').filter({ hasText: snum })
+
+async function openOrder(page: Page, snum: string): Promise<void> {
+  await openVendorEntry(page, '店销管理', '订单管理')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/list')
+  await card(page, snum).getByTestId('order-detail').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+  await expect(top(page).getByTestId('show-snum')).toHaveText('订单号：' + snum)
+}
+
+/** Picks a date and a time of day in the date-time picker: the date tab, then the time tab. */
+async function pickDateTime(page: Page): Promise<void> {
+  const picker = page.getByTestId('date-time-picker')
+  await picker.locator('.van-picker__confirm').tap()
+  await picker.locator('.van-picker__confirm').tap()
+  await expect(picker).toBeHidden()
+}
+
+test.describe('the seller\u2019s shop orders', () => {
+  test('tabs and the number filter; the detail offers what the states and the rights allow', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await openVendorEntry(page, '店销管理', '订单管理')
+    const list = top(page)
+    await expect(list.getByTestId('order-card')).toHaveCount(10)
+    await list.getByTestId('order-tab').filter({ hasText: /^全部付款$/ }).tap()
+    await expect(list.getByTestId('order-card').first()).toBeVisible()
+    for (const c of await list.getByTestId('order-card').all()) await expect(c.getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('全部付款')
+    const paid = await list.getByTestId('order-card').count()
+
+    await list.getByTestId('header-action').tap()
+    await page.getByTestId('filter-orderFormSnum').fill('SO202601050101')
+    await page.getByTestId('filter-confirm').tap()
+    await expect(list.getByTestId('order-card')).toHaveCount(1)
+    await expect(list.getByTestId('order-customer')).toHaveText('客户名称：周个人')
+    const [sent] = (await standin.log('/authen/order/api/order-form/shop/saler/list')).slice(-1)
+    expect(sent.body).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['SO202601050101'], current: 1, size: 10 })
+
+    await list.getByTestId('header-action').tap()
+    await page.getByTestId('filter-clear').tap()
+    await expect(list.getByTestId('order-card')).toHaveCount(paid)
+    await expect(list.getByTestId('order-tab').filter({ hasText: /^全部付款$/ })).toHaveClass(/order-menu-item-on/)
+
+    // established, fully paid, partly shipped
+    await card(page, 'SO202601050101').getByTestId('order-detail').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+    const show = top(page)
+    await expect(show.getByTestId('order-state').filter({ hasText: '发货状态' })).toContainText('部分发货')
+    await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['登记发货', '订单款项', '订单付款'])
+    await expect(show.getByTestId('serve-place-line').first()).toHaveText('周个人')
+
+    // with the list's code and the payments' code alone
+    await standin.call('backend', '/__standin/vendor/rights', { codes: ['app_order_form_shop_saler_read', 'app_order_form_shop_pay_saler_read'] })
+    await reopenVendorHome(page)
+    await openOrder(page, 'SO202601050101')
+    await expect(top(page).getByTestId('bottom-bar').locator('span')).toHaveText(['订单付款'])
+  })
+
+  test('a pay plan within the order\u2019s amount, and a payment registered with its time and voucher', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await openOrder(page, 'SO202601060102')
+    await top(page).getByTestId('show-payplan').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/payplan')
+    const plan = top(page)
+    await expect(plan.getByTestId('plan-card')).toHaveCount(2)
+    await expect(plan.getByTestId('plan-card').filter({ hasText: '首付款' }).getByTestId('plan-modify')).toBeVisible()
+    await expect(plan.getByTestId('plan-card').filter({ hasText: '定金' }).getByTestId('plan-modify')).toHaveCount(0)
+
+    // 500 + 100 planned of 1000: 400.99 is over by 99 cents
+    await plan.getByTestId('plan-add').tap()
+    const form = page.getByTestId('plan-popup')
+    await form.getByTestId('plan-form-name').fill('尾款')
+    await form.getByTestId('plan-form-money').fill('400.99')
+    await form.getByTestId('plan-form-time').tap()
+    await page.getByTestId('date-picker').locator('.van-picker__confirm').tap()
+    await form.getByTestId('plan-form-save').tap()
+    await expect(toast(page)).toHaveText('付款款项已超过订单总金额，请重新填写！')
+    await form.getByTestId('plan-form-money').fill('400')
+    await standin.clearLog()
+    await form.getByTestId('plan-form-save').dblclick()
+    await expect(toast(page)).toHaveText('提交成功')
+    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
+    expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
+    const [created] = await standin.log('/authen/order/api/order-aopay/shop/saler/create')
+    expect(created.body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: '', orderAopayName: '尾款', orderAopayMoney: '400', orderFormKey: 'SOF950002' })
+    expect(created.body.orderAopayDoTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const item = plan.getByTestId('plan-card').filter({ hasText: '尾款' })
+    await expect(item.getByTestId('plan-state')).toHaveText('未付款')
+    await item.getByTestId('plan-payments').tap()
+    const pay = top(page)
+    await expect(pay).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/payment')
+    await expect(pay.getByTestId('empty')).toContainText('暂无付款单~')
+
+    // a new payment of the item, then its registration
+    await pay.getByTestId('pay-add').tap()
+    const popup = page.getByTestId('pay-popup')
+    await popup.getByTestId('pay-form-state').tap()
+    await page.getByTestId('pay-state-picker').locator('.van-picker-column__item', { hasText: '未支付' }).tap()
+    await page.getByTestId('pay-state-picker').locator('.van-picker__confirm').tap()
+    await popup.getByTestId('pay-form-name-input').fill('尾款')
+    await popup.getByTestId('pay-form-money-input').fill('400')
+    await popup.getByTestId('pay-form-submit').tap()
+    await expect(pay.getByTestId('pay-card')).toHaveCount(1)
+    await expect(pay.getByTestId('pay-state')).toHaveText('未支付')
+
+    await pay.getByTestId('pay-register').tap()
+    await popup.getByTestId('pay-form-state').tap()
+    await page.getByTestId('pay-state-picker').locator('.van-picker-column__item', { hasText: '已支付' }).tap()
+    await page.getByTestId('pay-state-picker').locator('.van-picker__confirm').tap()
+    await popup.getByTestId('pay-form-time').tap()
+    await pickDateTime(page)
+    await expect(popup.getByTestId('pay-form-time')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    const chooser = page.waitForEvent('filechooser')
+    await popup.getByTestId('pay-form-voucher').tap()
+    await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+    await popup.getByTestId('pay-form-submit').tap()
+    await expect(popup).toBeHidden()
+    await expect(pay.getByTestId('pay-state')).toHaveText('已支付')
+    await expect(pay.getByTestId('pay-time')).toHaveText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await expect(pay.getByTestId('pay-voucher')).toHaveAttribute('src', /download/)
+    const uploads = await standin.log('/update', 'files')
+    expect(uploads).toHaveLength(1)
+  })
+})

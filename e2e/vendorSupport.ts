@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test'
+import { expect, openPage, top, signIn } from './support'
+
+/** Signs in and switches to the user's vendor from the personal centre, as the user does. */
+export async function switchToVendor(page: Page, account: string, organName?: string): Promise<void> {
+  await signIn(page, account)
+  await openPage(page, 'pages/authen/personal/index')
+  await top(page).getByTestId('pc-identity').tap()
+  await top(page).getByTestId('iden-vendor').tap()
+  if (organName) await page.getByTestId('vendor-picker').getByText(organName).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
+  await expect(top(page).getByTestId('vh-name')).toBeVisible()
+}
+
+/** Opens an entry of a section of the vendor home. */
+export async function openVendorEntry(page: Page, sectionCaption: string, caption: string): Promise<void> {
+  const section = top(page).getByTestId('vh-section').filter({ has: page.getByTestId('vh-section-title').getByText(sectionCaption, { exact: true }) })
+  await section.getByTestId('vh-entry').filter({ hasText: caption }).tap()
+}
+
+/** The vendor home loaded afresh, so that it stores the identity's current rights. */
+export async function reopenVendorHome(page: Page): Promise<void> {
+  await openPage(page, 'pages/authen/organVendor/index')
+  await expect(top(page).getByTestId('vh-name')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('user_model') || '{}').authes))).toBe(true)
+}
+
+export const toast = (page: Page) => page.locator('.orv-toast').last()
+export const dialog = (page: Page) => page.locator('.van-dialog')

@@ -1,0 +1,91 @@
+// The endpoints and identity kind of the shared order screens, per channel and side. A screen is
+// given a key of its table; a later channel or side adds its row here.
+import { orderUrl } from '@/records/orders'
+
+/** The pay plan of an order. */
+export interface PayPlanChannel {
+  idenKind: string
+  list: string
+  /** Where the seller keeps the plan; a side without them only reads it. */
+  create?: string
+  modify?: string
+  remove?: string
+  /** The order's detail, whose payable amount the plan may not exceed. */
+  detail?: string
+  /** The payments of one item ("订单收款"), given `orderFormKeys` and `orderAopayKey`. */
+  paymentPage?: string
+  /** The buyer's reading: every card under its order number, amounts through the money filter. */
+  look?: 'buyer'
+}
+
+/** The payments of an order or of one plan item. */
+export interface PaymentChannel {
+  idenKind: string
+  list: string
+  /** Where the seller registers a payment's state, time and voucher, and adds payments. */
+  create?: string
+  /** Where the seller confirms a payment or withdraws the confirmation. */
+  sure?: string
+  /**
+   * How the states read: as the registering seller picks them, with the seller's confirmation, or
+   * by the common labels alone (the buyer's, confirmed or not).
+   */
+  labels: 'register' | 'confirm' | 'plain'
+  /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
+  look?: 'buyer'
+}
+
+/** The registration of a shipment from stock. */
+export interface ShipmentChannel {
+  idenKind: string
+  /** The preview: courier kinds, keepers and the order. */
+  page: string
+  create: string
+  /** The stock rows of a SKU. */
+  stock: string
+}
+
+
+
+export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
+  'shop:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-aopay', 'shop', 'seller', 'list'),
+    create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
+    modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
+    remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
+    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
+    paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+  },
+  // the buyer organization reads the plan of any of its orders by the demand channel's path
+  'demand:buyer': {
+    idenKind: 'organ_normal',
+    list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
+    look: 'buyer',
+  },
+}
+
+export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
+  // the shop seller registers payments and confirms none
+  'shop:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-pay', 'shop', 'seller', 'list'),
+    create: orderUrl('order-pay', 'shop', 'seller', 'create'),
+    labels: 'register',
+  },
+  'demand:buyer': {
+    idenKind: 'organ_normal',
+    list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
+    labels: 'plain',
+    look: 'buyer',
+  },
+}
+
+export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
+  'shop:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
+    create: orderUrl('order-send', 'shop', 'seller', 'create'),
+    stock: '/authen/stock/api/stock/list',
+  },
+}

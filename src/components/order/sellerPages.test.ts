@@ -1,0 +1,264 @@
+// The seller's shop-order pages driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, confirm, back, batches, picks } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  confirm: vi.fn(),
+  back: vi.fn(),
+  batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
+  picks: [] as string[],
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm,
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => back(n),
+  chooseImage: async () => ({ tempFilePaths: picks.splice(0), tempFiles: [] }),
+}))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { setPictureUploader } from '@/lib/pictureForm'
+import { answer, mountPages, settle } from './pageHarness'
+
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const input = (el: Element, value: string) => {
+  ;(el as HTMLInputElement).value = value
+  el.dispatchEvent(new Event('input'))
+}
+const reply = async (url: string, data: unknown) => {
+  last(url).success!(answer(data) as never, '', 0)
+  await settle()
+}
+const page = (rows: unknown[], pageNum = 1, totalPage = 1) => ({ list: rows, pageNum, totalPage })
+
+const V = 'pages/authen/organVendor/shopManage/order/'
+let app: App | null = null
+beforeEach(() => {
+  posts.length = batches.length = picks.length = 0
+  vi.clearAllMocks()
+  app = mountPages(
+    ['list', 'show', 'payplan', 'payment'].map((p) => ({ path: V + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/order/${p}.vue`) })),
+  )
+  setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_saler_read'] })
+})
+afterEach(() => {
+  app?.unmount()
+  setPictureUploader(null)
+})
+
+describe('seller order list', () => {
+  const LIST = '/authen/order/api/order-form/shop/saler/list'
+
+  it('sends what the popup shows: one number at a time, an emptied field dropped, the tab kept on clearing', async () => {
+    await reLaunch('/' + V + 'list')
+    await settle()
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
+    await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
+    input(q('filter-orderFormSnum'), 'A')
+    await tap(q('filter-confirm'))
+    input(q('filter-orderFormSnum'), 'B')
+    await settle()
+    input(q('filter-purchView'), '北辰')
+    await tap(q('filter-confirm'))
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['B'], purchView: '北辰', current: 1, size: 10 })
+    input(q('filter-orderFormSnum'), '')
+    await tap(q('filter-confirm'))
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', purchView: '北辰', current: 1, size: 10 })
+    await tap(q('filter-clear'))
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', current: 1, size: 10 })
+  })
+
+  it('offers the detail only to whom holds the read code', async () => {
+    const order = { orderFormKey: 'K1', orderFormSnum: 'SO1', purchPersonKind: 'user', purchPersonView: '王采购', actualMoney: 1234.5 }
+    await reLaunch('/' + V + 'list')
+    await settle()
+    await reply(LIST, page([order]))
+    expect(q('order-customer').textContent).toBe('客户名称：王采购')
+    expect(q('order-money').textContent).toContain('订单应付金额：￥1,234.50')
+    expect(all('order-detail')).toHaveLength(1)
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
+    await reLaunch('/' + V + 'list')
+    await settle()
+    await reply(LIST, page([order]))
+    expect(all('order-card')).toHaveLength(1)
+    expect(all('order-detail')).toHaveLength(0)
+  })
+})
+
+describe('seller order detail', () => {
+  const DETAIL = '/authen/order/api/order-form/shop/saler/detail'
+
+  it('goes back without its key and asks nothing', async () => {
+    await reLaunch('/' + V + 'show')
+    await settle()
+    expect(msg).toHaveBeenCalledWith('信息不存在')
+    expect(back).toHaveBeenCalledWith(1)
+    expect(sent(DETAIL)).toHaveLength(0)
+  })
+
+  it('shows the goods at once, their covers in one look-up of the shop kinds, and no bar for an open but unestablished order', async () => {
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'] })
+    await reLaunch('/' + V + 'show?orderFormKey=K1')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
+    const lines = [
+      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
+      { orderMerchKey: 'M2', merchSkuCode: 'S2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
+    ]
+    await reply(DETAIL, { orderFormKey: 'K1', orderFormRemark: '', orderMerchVos: lines })
+    expect(all('seller-line')).toHaveLength(2)
+    expect(q('show-remark').textContent).toBe('暂无')
+    expect(all('order-line-amount').map((e) => e.textContent)).toEqual(['2顶', '1'])
+    expect(all('seller-line-time')).toHaveLength(1)
+    expect(batches).toHaveLength(1)
+    expect(batches[0].data.dkinds).toEqual(['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'])
+    expect(all('bottom-bar')).toHaveLength(0)
+
+    await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [] })
+    expect(all('bottom-bar')[0].textContent).toBe('订单款项订单付款')
+  })
+})
+
+describe('pay plan', () => {
+  const LIST = '/authen/order/api/order-aopay/shop/saler/list'
+  const CREATE = '/authen/order/api/order-aopay/shop/saler/create'
+  const MODIFY = '/authen/order/api/order-aopay/shop/saler/modify'
+  const DETAIL = '/authen/order/api/order-form/shop/saler/detail'
+  const items = [
+    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r' },
+    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100 },
+  ]
+
+  async function open() {
+    await reLaunch('/' + V + 'payplan?orderFormKeys=K1')
+    await settle()
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['K1'], current: 1, size: 10 })
+    await reply(DETAIL, { orderFormKey: 'K1', actualMoney: 1000 })
+    await reply(LIST, page(items))
+  }
+
+  it('modifies an unpaid item from its stored day, counting every item of the order, and reloads after the save', async () => {
+    await open()
+    expect(all('plan-modify')).toHaveLength(1)
+    await tap(all('plan-modify')[0])
+    expect((q('plan-form-money') as HTMLInputElement).value).toBe('500')
+    expect((q('plan-form-time').querySelector('input') as HTMLInputElement).value).toBe('2026-01-10')
+    input(q('plan-form-money'), '900')
+    await tap(q('plan-form-save'))
+    // a second tap while the save is pending sends nothing
+    await tap(q('plan-form-save'))
+    expect(sent(LIST).at(-1)!.data).toMatchObject({ current: 1, size: 1000 })
+    expect(sent(LIST)).toHaveLength(2)
+    await reply(LIST, page(items))
+    expect(sent(MODIFY)).toHaveLength(1)
+    expect(last(MODIFY).data).toMatchObject({ orderAopayKey: 'A1', orderAopayMoney: '900', orderFormKey: 'K1', idenKind: 'organ_vendor' })
+    expect(last(MODIFY).data.orderAopayDoTime).toMatch(/^2026-01-10 \d{2}:\d{2}:\d{2}$/)
+    await reply(MODIFY, null)
+    expect(msg).toHaveBeenLastCalledWith('提交成功')
+    expect(sent(LIST).at(-1)!.data).toMatchObject({ current: 1, size: 10 })
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('refuses an item that takes the plan over the order\'s amount, the refused form kept', async () => {
+    await open()
+    await tap(q('plan-add'))
+    input(q('plan-form-name'), '尾款')
+    input(q('plan-form-money'), '400.01')
+    await tap(q('plan-form-save'))
+    await reply(LIST, page([...items, { orderAopayKey: 'A3', orderAopayMoney: 0.0 }]))
+    // the day is still missing, but the limit speaks first
+    expect(msg).toHaveBeenLastCalledWith('付款款项已超过订单总金额，请重新填写！')
+    expect(sent(CREATE)).toHaveLength(0)
+    expect((q('plan-form-name') as HTMLInputElement).value).toBe('尾款')
+  })
+})
+
+describe('payments', () => {
+  const LIST = '/authen/order/api/order-pay/shop/saler/list'
+  const CREATE = '/authen/order/api/order-pay/shop/saler/create'
+  const pay = { orderPayKey: 'P1', orderAopayKey: 'A1', orderFormKey: 'K1', orderPayName: '首付款', orderPayMoney: 200, orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30', orderFormVo: { saleOrganCode: 'O3001' } }
+
+  async function open(query: string) {
+    await reLaunch('/' + V + 'payment?' + query)
+    await settle()
+  }
+
+  it('lists an item\'s payments or every payment, their vouchers in one look-up', async () => {
+    await open('orderFormKeys=K1')
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormKey: ['K1'], orderAopayKeys: [], current: 1, size: 10 })
+    await open('orderFormKeys=K1&orderAopayKey=A1')
+    expect(last(LIST).data.orderAopayKeys).toEqual(['A1'])
+    await reply(LIST, page([pay, { ...pay, orderPayKey: 'P2', orderPayState: 'paid_full' }]))
+    expect(batches.at(-1)!.data).toEqual({ dkinds: ['order_pay'], dcodes: ['P1', 'P2'], duseages: ['paid_cert_image'] })
+    expect(all('pay-state').map((e) => e.textContent)).toEqual(['', '已支付'])
+    expect(all('pay-confirm')).toHaveLength(0)
+  })
+
+  it('adds a payment with its own fields, never those of the last registration', async () => {
+    await open('orderFormKeys=K1&orderAopayKey=A1')
+    await reply(LIST, page([pay]))
+    await tap(q('pay-register'))
+    await tap(q('pay-add'))
+    expect(q('pay-form-state').textContent).toContain('请选择')
+    input(q('pay-form-name-input'), '尾款')
+    input(q('pay-form-money-input'), '300')
+    await tap(q('pay-form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('支付状态不能为空！')
+    const picker = document.querySelector('[data-test="pay-state-picker"]')!
+    picker.dispatchEvent(Object.assign(new Event('confirm'), { selectedValues: ['paid_none'] }))
+    await settle()
+    await tap(q('pay-form-submit'))
+    expect(sent(CREATE).map((c) => c.data)).toEqual([
+      { idenKind: 'organ_vendor', orderPayKey: '', orderFormKey: 'K1', orderAopayKey: 'A1', orderPayName: '尾款', orderPayMoney: '300', orderPayState: 'paid_none', orderPayTime: '' },
+    ])
+  })
+
+  it('registers once and, after a failed voucher upload, uploads the voucher again alone', async () => {
+    const uploads: any[] = []
+    setPictureUploader((req) => void uploads.push(req))
+    await open('orderFormKeys=K1')
+    await reply(LIST, page([pay]))
+    await tap(q('pay-register'))
+    picks.push('blob:voucher')
+    await tap(q('pay-form-voucher'))
+    await tap(q('pay-form-submit'))
+    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: '200', orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
+    last(CREATE).success!(answer({ ...pay }, '登记成功') as never, '登记成功', 0)
+    await settle()
+    expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode])).toEqual([['blob:voucher', 'order_pay', 'P1', 'paid_cert_image', 'O3001']])
+    uploads[0].failFunc({ message: '存储已满' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('存储已满')
+    expect(sent(LIST)).toHaveLength(1)
+
+    await tap(q('pay-form-submit'))
+    expect(sent(CREATE)).toHaveLength(1)
+    expect(uploads).toHaveLength(2)
+    uploads[1].succFunc({ servedCode: 0 })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('登记成功')
+    expect(sent(LIST)).toHaveLength(2)
+  })
+})

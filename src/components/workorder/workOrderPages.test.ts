@@ -1,0 +1,121 @@
+// The work-order detail and details pages driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { FileRequest, RequestOptions } from '@/core/network/types'
+
+const { posts, reads, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], msg: vi.fn(), back: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
+    alert: vi.fn(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: { failFunc?: () => void }) => r.failFunc?.(),
+    fshostReadByKeyCache: () => '',
+    read: (r: FileRequest) => reads.push(r),
+    replaceHost: (t: string) => t,
+  },
+}))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+
+import { getStorageSync, reLaunch } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const DETAIL = '/authen/work/api/work-order/detail/page'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const input = (test: string, value: string) => {
+  const el = q(test) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+
+const WORK_ORDER = {
+  workOrderKey: 'W/1',
+  workOrderState: 'appoint',
+  workOrderMkind: 'user',
+  workOrderMview: null,
+  workOrderRemark: null,
+  woEnumListVo: [{ woEnumName: '水泵', woEnumAmount: 1, woEnumDkind: '', woEnumDcode: '', merchVo: null }],
+  woTreatListVo: [{ woTreatKey: 'T1', woTreatName: '自记', woTreatMcode: 'U1', woTreatExpenseVos: null }],
+}
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  reads.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: 'pages/authen/personal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/personal/workOrderManage/show.vue') },
+    { path: 'pages/authen/personal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/personal/workOrderManage/details.vue') },
+  ])
+})
+afterEach(() => app?.unmount())
+
+describe('work-order detail', () => {
+  it('stores each answer for the cost records; an "appoint" one has no badge, no customer row and "暂无" as remark', async () => {
+    await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=true')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'personal', ownAll: true })
+    last(DETAIL).success!(answer({ workOrder: WORK_ORDER }) as never, '', 0)
+    await settle()
+    expect(getStorageSync('workOrder')).toMatchObject({ workOrderKey: 'W/1' })
+    expect(q('state-tag')).toBeNull()
+    expect(q('wo-show-customer')).toBeNull()
+    expect(q('wo-show-remark').textContent).toBe('暂无')
+    expect(all('wo-enum-img')[0].getAttribute('src')).toBe('/static/images/noimg.png')
+    expect(all('wo-show-cancel')).toHaveLength(1)
+  })
+
+  it('a failed entry save says so, keeps the popup open and reads the work order again', async () => {
+    await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=false')
+    await settle()
+    last(DETAIL).success!(answer({ workOrder: WORK_ORDER }) as never, '', 0)
+    await settle()
+    await tap(q('wo-treat-edit'))
+    input('wo-treat-title', '改过')
+    await tap(q('wo-treat-submit'))
+    await tap(q('wo-treat-submit'))
+    const modify = sent('/authen/work/api/wo-treat/modify')
+    expect(modify).toHaveLength(1)
+    expect(modify[0].data).toEqual({ idenKind: 'personal', ownAll: false, workOrderKey: 'W/1', woTreatName: '改过', woTreatRemark: '', woTreatKey: 'T1' })
+    modify[0].error!('x')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败！')
+    expect(sent(DETAIL)).toHaveLength(2)
+    expect((q('wo-treat-title') as HTMLInputElement).value).toBe('改过')
+  })
+})
+
+describe('details page', () => {
+  it('reads only the two kinds of details texts, and a failure names its cause before going back', async () => {
+    await reLaunch('/pages/authen/personal/workOrderManage/details?dkind=merch&dcode=M1')
+    await settle()
+    expect(reads).toHaveLength(0)
+    expect(msg).toHaveBeenLastCalledWith('信息不存在')
+
+    await reLaunch('/pages/authen/personal/workOrderManage/details?dkind=wo_treat&dcode=T1')
+    await settle()
+    expect(reads.at(-1)!.data).toEqual({ dkind: 'wo_treat', dcode: 'T1', duseage: 'detail' })
+    reads.at(-1)!.failFunc!({ errMsg: 'request:fail timeout' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('获取工单详情内容失败：request:fail timeout')
+    expect(back).toHaveBeenLastCalledWith(1)
+
+  })
+})

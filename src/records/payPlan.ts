@@ -1,0 +1,165 @@
+// Pay plans and payments of every channel: the seller's plan items (`orderAopay`) and the payments
+// registered or confirmed against them (`orderPay`), their labels, the checks of a plan item and
+// the confirmation offer. Amounts are reckoned in whole cents.
+import { toCents, sumCents } from '@/lib/money'
+import { isSet } from './orders'
+
+export type PayState = 'paid_none' | 'paid_part' | 'paid_full'
+
+export interface OrderFormSummary {
+  orderFormSnum?: string
+  purchOrganView?: string
+  actualMoney?: number | string
+  saleOrganCode?: string
+}
+
+export interface OrderAopay {
+  orderAopayKey: string
+  orderFormKey?: string
+  orderAopayName?: string
+  orderAopayMoney?: number | string
+  /** The empty text while nothing is paid. */
+  orderAopayPaidMoney?: number | string | null
+  orderAopayState?: string
+  orderAopayDoTime?: string
+  orderAopayRemark?: string
+  orderFormVo?: OrderFormSummary | null
+}
+
+export interface OrderPay {
+  orderPayKey: string
+  orderAopayKey?: string
+  orderFormKey?: string
+  orderPayName?: string
+  orderPayMoney?: number | string
+  orderPayRemark?: string
+  orderPayState?: string
+  orderPayTime?: string
+  /** The empty text until the seller confirms. */
+  orderPaySureTime?: string | null
+  createTime?: string
+  orderAopayVo?: Pick<OrderAopay, 'orderAopayMoney' | 'orderAopayName'> | null
+  /** What the buyer's pay records show as "已付金额". */
+  orderAopayPaidMoney?: number | string | null
+  orderFormVo?: OrderFormSummary | null
+  /** The voucher's address, added by the pages. */
+  imgUrl?: string
+}
+
+/** A label in plain text, red, green or without colour. */
+export interface PayLabel {
+  label: string
+  color: 'red' | 'green' | ''
+}
+
+const NONE: PayLabel = { label: '', color: '' }
+
+const AOPAY_STATES: Record<string, PayLabel> = {
+  paid_none: { label: '未付款', color: 'red' },
+  paid_part: { label: '部分付款', color: '' },
+  paid_full: { label: '全部付款', color: 'green' },
+}
+
+/** The state of a plan item; another code shows nothing. */
+export function aopayStateLabel(code: unknown): PayLabel {
+  return typeof code === 'string' && Object.hasOwn(AOPAY_STATES, code) ? AOPAY_STATES[code] : NONE
+}
+
+/** Whether the seller may still change or remove a plan item: only while nothing is paid on it. */
+export function aopayEditable(item: Pick<OrderAopay, 'orderAopayState'>): boolean {
+  return item.orderAopayState === 'paid_none'
+}
+
+/** "已付金额" shows nothing while nothing is paid. */
+export function aopayPaidText(item: Pick<OrderAopay, 'orderAopayPaidMoney'>): string {
+  const v = item.orderAopayPaidMoney
+  return v === null || v === undefined || v === '' || toCents(v) === 0 ? '' : '￥' + String(v)
+}
+
+// The states a registering seller picks, in the picker's order.
+export const PAY_REGISTER_STATES: Array<{ code: PayState; label: string }> = [
+  { code: 'paid_full', label: '已支付' },
+  { code: 'paid_none', label: '未支付' },
+]
+
+/** A payment's state where the seller registers payments: "已支付", "未支付", nothing else. */
+export function payRegisterLabel(code: unknown): string {
+  return PAY_REGISTER_STATES.find((s) => s.code === code)?.label ?? ''
+}
+
+const PAY_STATES: Record<string, string> = { paid_none: '未付款', paid_part: '部分付款', paid_full: '全部付款' }
+
+/** A payment state by the common labels, '' for another code. */
+export function payStateLabel(code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(PAY_STATES, code) ? PAY_STATES[code] : ''
+}
+
+/** A payment's state where the seller confirms payments: a full payment tells its confirmation. */
+export function payConfirmLabel(pay: Pick<OrderPay, 'orderPayState' | 'orderPaySureTime'>): string {
+  if (pay.orderPayState === 'paid_full') return isSet(pay.orderPaySureTime) ? '已付款,已确认' : '已付款,待确认'
+  return payStateLabel(pay.orderPayState)
+}
+
+export interface PayConfirmOffer {
+  /** Sent as `surePay`. */
+  surePay: boolean
+  caption: '确认收款' | '取消收款'
+  ask: string
+  /** The toast of a success. */
+  done: '确认收款成功' | '取消收款成功'
+}
+
+/** A confirmed full payment offers the withdrawal, every other one the confirmation. */
+export function payConfirmOffer(pay: Pick<OrderPay, 'orderPayState' | 'orderPaySureTime'>): PayConfirmOffer {
+  if (pay.orderPayState === 'paid_full' && isSet(pay.orderPaySureTime)) {
+    return { surePay: false, caption: '取消收款', ask: '已经确认收款，确定取消收款吗？', done: '取消收款成功' }
+  }
+  return { surePay: true, caption: '确认收款', ask: '请确保收到真实款项后再确认，确定确认收款吗？', done: '确认收款成功' }
+}
+
+/** A typed amount of money above 0 with at most two decimals. */
+export function isPayMoney(text: unknown): boolean {
+  const s = typeof text === 'string' ? text.trim() : typeof text === 'number' ? String(text) : ''
+  return /^\d+(\.\d{1,2})?$/.test(s) && toCents(s) > 0
+}
+
+export const AOPAY_TEXT = {
+  noName: '请填写订单款项！',
+  noMoney: '请填写款项金额！',
+  badMoney: '款项金额须大于0，最多两位小数！',
+  overLimit: '付款款项已超过订单总金额，请重新填写！',
+  noTime: '请选择付款时间！',
+} as const
+
+export interface AopayForm {
+  orderAopayName: string
+  orderAopayMoney: string
+  /** The agreed date, "yyyy-MM-dd". */
+  orderAopayDoTime: string
+}
+
+/**
+ * The first problem of a plan item, or '' when it may be saved. The limit counts every item of the
+ * order but the one being modified, in cents, against the order's payable amount.
+ */
+export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
+  if (!form.orderAopayName) return AOPAY_TEXT.noName
+  if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
+  if (!isPayMoney(form.orderAopayMoney)) return AOPAY_TEXT.badMoney
+  const planned = sumCents(items.filter((i) => !modifyingKey || i.orderAopayKey !== modifyingKey).map((i) => i.orderAopayMoney))
+  if (planned + toCents(form.orderAopayMoney.trim()) > toCents(actualMoney)) return AOPAY_TEXT.overLimit
+  if (!form.orderAopayDoTime) return AOPAY_TEXT.noTime
+  return ''
+}
+
+/** The date part of a stored agreed time ("yyyy-MM-dd"), whatever time of day it carries. */
+export function aopayDay(doTime: unknown): string {
+  const m = /^(\d{4}-\d{2}-\d{2})/.exec(typeof doTime === 'string' ? doTime : '')
+  return m ? m[1] : ''
+}
+
+/** The agreed time sent: the chosen day and the phone's time of day, "yyyy-MM-dd HH:mm:ss". */
+export function aopayDoTime(day: string, at: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${day} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+}

@@ -1,0 +1,97 @@
+import { describe, it, expect } from 'vitest'
+import {
+  NO_IMG_DEVICE,
+  checkWorkOrder,
+  confirmLine,
+  expenseMoney,
+  treatDetailsOpen,
+  workOrderBadge,
+  workOrderDetailOffers,
+  workOrderListBody,
+  workOrderListOffers,
+  workOrderRequest,
+  woInvoiceTemplate,
+  type WoFormLine,
+  type WorkOrderForm,
+} from './workOrder'
+
+describe('work-order states', () => {
+  it('labels "appoint" on the list only and offers by state', () => {
+    const rows: Array<[string, string | null, string | null, string[], string[]]> = [
+      ['submit', '已提交', '已提交', ['detail', 'cancel', 'modify'], ['cancel', 'remove', 'cost']],
+      ['appoint', '已预约', null, ['detail', 'cancel'], ['cancel', 'remove', 'cost']],
+      ['examine', '已受理', '已受理', ['detail', 'cancel'], ['cancel', 'remove', 'cost']],
+      ['', null, null, ['detail', 'modify'], ['remove', 'cost']],
+      ['complete', '已完成', '已完成', ['detail'], ['remove', 'cost']],
+      ['other', null, null, ['detail'], ['remove', 'cost']],
+    ]
+    for (const [s, list, detail, listOffers, detailOffers] of rows) {
+      expect([workOrderBadge(s, 'list')?.label ?? null, workOrderBadge(s, 'detail')?.label ?? null], s).toEqual([list, detail])
+      expect([workOrderListOffers({ workOrderState: s }), workOrderDetailOffers({ workOrderState: s })], s).toEqual([listOffers, detailOffers])
+    }
+  })
+
+  it('opens a service entry\u2019s details when it charges nothing or its first expense is paid in full', () => {
+    const entry = (mcode: string | null, ...states: string[]) => ({
+      woTreatKey: 'T',
+      woTreatMcode: mcode,
+      woTreatExpenseVos: states.length ? states.map((s) => ({ woExpenseVo: { woExpenseKey: 'E', woExpenseState: s } })) : null,
+    })
+    expect([entry(null), entry(null, 'paid_full', 'paid_none'), entry(null, 'paid_part', 'paid_full'), entry(null, 'paid_none'), entry('U1')].map(treatDetailsOpen)).toEqual([true, true, false, false, false])
+  })
+
+  it('writes expense amounts with two decimals, "0.00" for nothing or less', () => {
+    expect([1234.5, '260', 0, -3, null, '', ' '].map(expenseMoney)).toEqual(['1,234.50', '260.00', '0.00', '0.00', '0.00', '0.00', '0.00'])
+  })
+})
+
+describe('work-order list filter', () => {
+  it('sends a typed number as a list of one and drops what is empty; ownAll false stays', () => {
+    const f = { workOrderMview: '', workOrderSnum: ' 0004 ', workOrderName: '', workOrderStime: '2025-01-01', workOrderEtime: '' }
+    expect(workOrderListBody('personal', false, f)).toEqual({ idenKind: 'personal', ownAll: false, workOrderSnums: ['0004'], workOrderStime: '2025-01-01' })
+    expect(workOrderListBody('personal', true, { ...f, workOrderSnum: '' })).not.toHaveProperty('workOrderSnums')
+  })
+})
+
+describe('work-order form', () => {
+  const product = { merchKey: 'M1', merchName: '掘进机', showBrandAndMaker: '天骄', imgUrl: 'p.png' }
+  const draft = { source: 'platform' as const, name: '', amount: 2, remark: '', product: null }
+  const shown: WoFormLine[] = [{ woEnumAmount: 1, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '', merchVo: product }]
+
+  it('adds a picked product once, a typed name as a device by name, and nothing without either', () => {
+    expect(confirmLine(draft, [])).toBe('请填写设备名称')
+    expect(confirmLine({ ...draft, name: '掘进机', product }, shown)).toBe('该商品已经存在，请不要重复添加哦~')
+    expect(confirmLine({ ...draft, name: '掘进机改', product }, [])).toMatchObject({ woEnumDcode: 'M1', woEnumName: '掘进机改', woEnumAmount: 2, merchVo: product })
+    // a name typed under "平台商品" without a pick, and a pick left behind by "自主填写"
+    for (const d of [{ ...draft, name: '自有水泵' }, { ...draft, source: 'self' as const, name: '自有水泵', product }]) {
+      expect(confirmLine(d, shown)).toEqual({ woEnumAmount: 2, woEnumDcode: '', woEnumName: '自有水泵', woEnumRemark: '', merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: NO_IMG_DEVICE } })
+    }
+  })
+
+  it('checks in order and sends the organization only for an organization\u2019s work order', () => {
+    const form: WorkOrderForm = { woKindKey: '', workOrderMkind: 'organ', workOrderMcode: '', workOrderName: '  ', workOrderRemark: '' }
+    expect(checkWorkOrder(form, [])).toBe('请选择工单类型~')
+    expect(checkWorkOrder({ ...form, woKindKey: 'K' }, [])).toBe('请选择企业~')
+    expect(checkWorkOrder({ ...form, woKindKey: 'K', workOrderMcode: 'O1' }, [])).toBe('工单名称不能为空哦~')
+    expect(checkWorkOrder({ ...form, woKindKey: 'K', workOrderMcode: 'O1', workOrderName: 'n' }, [])).toBe('请至少添加一个商品哦~')
+    const user = { ...form, woKindKey: 'K', workOrderMkind: 'user' as const, workOrderMcode: 'O1', workOrderName: ' n ' }
+    expect(workOrderRequest('personal', false, user, shown)).toEqual({
+      idenKind: 'personal',
+      ownAll: false,
+      woKindKey: 'K',
+      workOrderMkind: 'user',
+      workOrderName: 'n',
+      woEnumCreateDtos: [{ woEnumAmount: 1, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '' }],
+    })
+    expect(workOrderRequest('personal', true, { ...user, workOrderMkind: 'organ' }, shown, 'W1')).toMatchObject({ workOrderKey: 'W1', workOrderMcode: 'O1' })
+  })
+})
+
+describe('expense invoice head template', () => {
+  it('has seven lines for an organization, two for a person, none otherwise', () => {
+    const organ = woInvoiceTemplate({ workOrderMkind: 'organ', workOrderMview: '北辰机电' }).split('\n')
+    expect(organ).toEqual(['主体类型：企业', '发票抬头：北辰机电', '注册场所地址：', '注册固定电话：', '开户银行名称：', '基本开户账号：', '统一社会信用代码：'])
+    expect(woInvoiceTemplate({ workOrderMkind: 'user', workOrderMview: null })).toBe('主体类型：个人\n发票抬头：')
+    expect(woInvoiceTemplate(null)).toBe('')
+  })
+})
