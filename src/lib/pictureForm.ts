@@ -1,7 +1,8 @@
 // Picture forms: save the record once, then upload its pictures with the fields the page gives,
 // then report once. A failed upload never saves the record a second time.
+import { ref, type Ref } from 'vue'
 import { fileService } from '@/core/network/fileService'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from './submitGuard'
 
 export interface PictureUpload {
   /** The picked picture's local path. */
@@ -118,46 +119,54 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
   }
 }
 
-export interface PictureSubmitOptions<K> extends Omit<SaveThenUploadOptions<K>, 'finish'> {
-  /** As `saveThenUpload`'s; `release` opens the submit guard again (not after a success that leaves). */
+export interface PictureFormOptions<K> extends Omit<SaveThenUploadOptions<K>, 'finish'> {
+  /**
+   * Called once per round. A failure has opened the guard again already; after a success, call
+   * `release` only when the form stays on the page.
+   */
   finish(ok: boolean, message: string | undefined, release: () => void): void
 }
 
-export interface PictureSubmit<K> {
-  /** Whether the record has been saved: the form is locked and a tap only retries the uploads. */
-  readonly saved: boolean
-  /**
-   * A tap on the form's button, through the submit guard: the first saves and uploads; once
-   * saved, a tap uploads again only the pictures that failed, with the first tap's options.
-   */
-  submit(opts: PictureSubmitOptions<K>): void
-  /** Forgets the saved record, for a form that reads its record again and starts over. */
-  reset(): void
-}
-
-export function usePictureSubmit<K = any>(guard: SubmitGuard): PictureSubmit<K> {
+/**
+ * A picture form's submit through its guard: the first tap saves, then uploads; once saved the
+ * form is locked, and a tap after a failed upload retries the failed pictures alone.
+ */
+export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; submit<K>(opts: PictureFormOptions<K>): void; reset(): void } {
+  const locked = ref(false)
   let run: PictureFormRun | null = null
   let release: () => void = () => {}
-  return {
-    get saved() {
-      return !!run?.saved
-    },
-    submit(opts) {
-      const saved = run
-      if (saved?.saved) {
-        guard.run((r) => {
-          release = r
-          saved.retry()
-        })
-        return
-      }
+
+  function submit<K>(opts: PictureFormOptions<K>): void {
+    if (run?.saved) {
       guard.run((r) => {
         release = r
-        run = saveThenUpload({ ...opts, finish: (ok, message) => opts.finish(ok, message, release) })
+        run!.retry()
       })
-    },
-    reset() {
-      run = null
-    },
+      return
+    }
+    guard.run((r) => {
+      release = r
+      run = saveThenUpload<K>({
+        save: opts.save,
+        pictures: (key) => {
+          locked.value = true
+          return opts.pictures(key)
+        },
+        finish: (ok, message) => {
+          if (!ok) {
+            if (!run?.saved) run = null
+            release()
+          }
+          opts.finish(ok, message, release)
+        },
+      })
+    })
   }
+
+  function reset(): void {
+    run = null
+    locked.value = false
+  }
+
+  return { locked, submit, reset }
 }
