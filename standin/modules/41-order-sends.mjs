@@ -31,7 +31,8 @@ export function spreadOf(line, amount) {
   }
 }
 
-function receiptOf(lines) {
+/** A receipt of `lines` with their goods money. */
+export function receiptOf(lines) {
   return { orderSpreadVos: lines, merchTotalMoney: lines.reduce((s, l) => s + cents(l.merchPrice) * l.merchAmount, 0) / 100 }
 }
 
