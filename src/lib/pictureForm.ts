@@ -154,6 +154,7 @@ export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; subm
     guard.run((r) => {
       release = r
       run = saveThenUpload<K>({
+        path: opts.path,
         save: opts.save,
         pictures: (key) => {
           locked.value = true

@@ -28,6 +28,8 @@ type Target = [path: string, query: Record<string, string>]
 export interface ShopBuyerSide {
   idenKind: ShopBuyerIden
   listTitle: string
+  /** The order detail, which the list's cards open. */
+  detailPath: string
   /** The title of the detail's information box. */
   infoTitle: string
   /** How the detail writes the delivery address. */
@@ -49,6 +51,7 @@ const N = '/pages/authen/organNormal/'
 const personal: ShopBuyerSide = {
   idenKind: 'personal',
   listTitle: '我的订单',
+  detailPath: P + 'order/show',
   infoTitle: '店铺订单信息',
   layout: 'person',
   emptiedDrops: false,
@@ -59,7 +62,7 @@ const personal: ShopBuyerSide = {
     const key = o.orderFormKey
     const snum = o.orderFormSnum || ''
     const pages: Partial<Record<ShopOrderAct, Target>> = {
-      detail: [P + 'order/show', { orderFormKey: key }],
+      detail: [personal.detailPath, { orderFormKey: key }],
       // the list names the paying identity; the detail passes the key alone
       pay: ['/pages/authen/order/payment', from === 'list' ? { orderFormKey: key, idenKind: 'personal' } : { orderFormKey: key }],
       evaluate: [P + 'evaluate/create', { orderFormKey: key }],
@@ -74,6 +77,7 @@ const personal: ShopBuyerSide = {
 const organNormal: ShopBuyerSide = {
   idenKind: 'organ_normal',
   listTitle: '企业订单',
+  detailPath: N + 'shopOrderManage/order/show',
   infoTitle: '企业订单信息',
   layout: 'organ',
   emptiedDrops: true,
@@ -84,7 +88,7 @@ const organNormal: ShopBuyerSide = {
     const key = o.orderFormKey
     const snum = o.orderFormSnum || ''
     const pages: Partial<Record<ShopOrderAct, Target>> = {
-      detail: [N + 'shopOrderManage/order/show', { orderFormKey: key }],
+      detail: [organNormal.detailPath, { orderFormKey: key }],
       // the payment page pays as the identity it is told, from the list and the detail alike
       pay: ['/pages/authen/order/payment', { orderFormKey: key, idenKind: 'organ_normal' }],
       evaluate: [N + 'shopOrderManage/evaluate/create', { orderFormKey: key }],
