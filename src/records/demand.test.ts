@@ -266,11 +266,12 @@ describe('the seller’s side', () => {
     expect([step(0, -1), step('', -1), step('-2', -1)]).toEqual(Array(3).fill('最小金额为0，请勿再点啦！'))
     expect([step('12345678901234567', 1), step('9999999999999999', 1)]).toEqual(Array(2).fill('最大金额整数位为16位，请勿再点啦！'))
     expect(step('abc', 1)).toBe('请输入正确的报价单价')
-    expect([priceBlurProblem('0'), priceBlurProblem(''), priceBlurProblem('-3'), priceBlurProblem('12345678901234567'), priceBlurProblem('5')]).toEqual([
+    expect([priceBlurProblem('0'), priceBlurProblem(''), priceBlurProblem('-3'), priceBlurProblem('12345678901234567'), priceBlurProblem('5'), priceBlurProblem('abc')]).toEqual([
       '最小金额为0，请重新输入',
       '最小金额为0，请重新输入',
       '最小金额为0，请重新输入',
       '最大金额整数位为16位，请勿再点啦！',
+      '',
       '',
     ])
   })

@@ -582,7 +582,8 @@ function priceText(v: PriceEntry): string {
 export function priceBlurProblem(v: PriceEntry): string {
   const t = priceText(v)
   if (t.length > PRICE_MAX_LENGTH) return TOO_LONG
-  if (t === '' || !(Number(t) > 0)) return '最小金额为0，请重新输入'
+  // a text that is no number is left to the save's check
+  if (t === '' || Number(t) <= 0) return '最小金额为0，请重新输入'
   return ''
 }
 
