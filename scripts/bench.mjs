@@ -9,6 +9,7 @@ import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.m
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
+import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
 
@@ -502,6 +503,9 @@ async function main() {
     say('shop pages: covers and uploads')
     rows.push(...(await guarded('shop pages: cover look-ups per page of lines', '1 request per page', async () => [await coverRow(browser, shopCtx)])))
     rows.push(...(await guarded('product saved with cover + 6 pictures', '≤ 1.5× slowest upload', async () => [await uploadRow(browser, shopCtx, Math.min(RUNS, 3))])))
+    say('seller shop orders: stock popup and shipment covers')
+    rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
+    rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>
