@@ -9,6 +9,7 @@ import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.m
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
+import { stockCoverRow } from './bench/stock.mjs'
 import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
@@ -506,6 +507,8 @@ async function main() {
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
+    say('stock and evaluations: cover look-ups')
+    rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>
