@@ -12,6 +12,8 @@ export interface FilterField {
   type?: 'text' | 'dateRange' | 'choice'
   endKey?: string
   choices?: ReadonlyArray<{ value: string; label: string }>
+  /** "清空" leaves this field as it is (a list opened for one order stays on it). */
+  keepOnClear?: boolean
 }
 
 /** A content column as the backend lists it. */
