@@ -67,6 +67,11 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
   // the buyer organization home's menu and the demand-order pages behind it
   'pages/authen/organNormal/workOrderManage/list': ['app_work_order_read'],
+  // the work-order pages are reached only through the list
+  'pages/authen/organNormal/workOrderManage/show': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/create': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/details': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/costRecord': ['app_work_order_read'],
   'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
   'pages/authen/organNormal/coupon': ['app_take_coupon_read'],
   'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
@@ -79,6 +84,8 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
   // the shop-order list stays open: order creation lands on it whatever the identity's codes
   'pages/authen/organNormal/shopOrderManage/receive/list': ['app_order_form_shop_send_read'],
+  // a shipment card's "查看详情"
+  'pages/authen/organNormal/shopOrderManage/receive/show': ['app_order_form_shop_send_read'],
   'pages/authen/organNormal/shopOrderManage/issue/list': ['app_order_form_shop_issue_read'],
   'pages/authen/organNormal/shopOrderManage/evaluate/list': ['app_order_form_shop_score_read'],
   'pages/authen/organNormal/organManage/member/list': ['app_organ_user_read'],

@@ -158,6 +158,7 @@ function confirmReceipt(db, user, body) {
   const channel = text(body.orderFormType) || 'shop'
   const s = findSend(db, user, body.orderSendKey, body.idenKind, channel)
   if (s.orderSendState === 'receive_full') return refuse('该发货单已确认收货')
+  if (s.issueState === 'issuing') return refuse('该发货单正在售后处理中，不能确认收货')
   const time = now()
   receiveSend(s, time)
   const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
