@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, openPage, signIn, urls } from './support'
+import { expect, openPage, signInOrgan } from './support'
 
 /**
  * Signs 13800000003 in as its buyer organization O2001 and opens the organization's home, which
  * stores its rights (waited for by `code`); gives the session's token.
  */
 export async function signInBuyerOrgan(page: Page, code: string): Promise<string> {
-  const s = await signIn(page, '13800000003')
-  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
-    body: JSON.stringify({ idenCode: 'O2001', idenKind: 'organ_normal' }),
-  })
-  expect((await res.json()).servedCode).toBe(0)
+  const s = await signInOrgan(page, '13800000003', 'O2001')
   await openOrganHome(page, code)
   return s.token
 }
