@@ -81,24 +81,9 @@ const STATES = table(
   ['', 'grey'],
 )
 
-// the vendor's pages colour the states by how far the invoice has come
-const VENDOR_STATES = table(
-  {
-    ask: ['已申请', 'blue'],
-    refuse: ['已拒绝', 'grey'],
-    open: ['已开票', 'yellow'],
-    send: ['已寄送', 'green'],
-    receive: ['已收取', 'green'],
-    cancel: ['已取消', 'grey'],
-  },
-  ['', 'grey'],
-)
-
-export type InvoAskTones = 'buyer' | 'vendor'
-
 /** The state's label and tone; a state outside the table has the empty label. */
-export function invoAskStateLabel(code: unknown, tones: InvoAskTones = 'buyer'): Labelled {
-  return labelOf(tones === 'vendor' ? VENDOR_STATES : STATES, code)
+export function invoAskStateLabel(code: unknown): Labelled {
+  return labelOf(STATES, code)
 }
 
 /** The list's state tabs, "全部" first. */
@@ -312,18 +297,15 @@ export interface InvoAskAmounts {
   taxTotal: string
 }
 
-/**
- * The detail's amounts; tax total and rate from whole cents and hundredths of a percent, without
- * float noise. The rate reads with two decimals ("13.00%") or in its shortest form ("13%").
- */
-export function invoAskAmounts(ask: InvoAsk, rateForm: 'fixed' | 'short' = 'fixed'): InvoAskAmounts {
+/** The detail's amounts; tax total and rate from whole cents and basis points, without float noise. */
+export function invoAskAmounts(ask: InvoAsk): InvoAskAmounts {
   const free = given(ask.invoAskMoney)
-  const rated = given(ask.invoAskTaxRate) && ratePercent(ask.invoAskTaxRate) !== 0
+  const rateBp = given(ask.invoAskTaxRate) ? Math.round(Number((Number(ask.invoAskTaxRate) * 10000).toPrecision(12))) : 0
   return {
     orderMoney: money(ask.orderForm?.actualMoney, 1),
     taxMoney: money(ask.invoAskTaxMoney, 1),
     freeMoney: free ? money(ask.invoAskMoney) : '暂无',
-    rate: rated ? ratePercentText(ask.invoAskTaxRate, rateForm === 'fixed') : '暂无',
+    rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
     taxTotal: free ? money((toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100) : '暂无',
   }
 }
@@ -352,6 +334,23 @@ export const INVO_REGISTER_URL = {
   send: '/authen/invoice/api/invoice-send/saler/create',
   expressKinds: '/authen/api/express-kind/list',
 } as const
+
+// the register colours a request by how far its invoice has come
+const REGISTER_STATES = table(
+  {
+    ask: ['已申请', 'blue'],
+    refuse: ['已拒绝', 'grey'],
+    open: ['已开票', 'yellow'],
+    send: ['已寄送', 'green'],
+    receive: ['已收取', 'green'],
+    cancel: ['已取消', 'grey'],
+  },
+  ['', 'grey'],
+)
+
+export function invoRegisterStateLabel(code: unknown): Labelled {
+  return labelOf(REGISTER_STATES, code)
+}
 
 export type InvoRegisterAction = 'register' | 'refuse' | 'send'
 
