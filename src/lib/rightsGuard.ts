@@ -23,6 +23,14 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'financialManage/invoice/list']: ['app_invo_ask_purch_read'],
   [V + 'InvoicingRegister/list']: ['app_invo_ask_saler_read'],
   [V + 'couponManage/list']: ['app_take_coupon_sale_read'],
+  // the pages behind those three lists, under their list's code
+  [V + 'financialManage/invoice/show']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/modify']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/create']: ['app_invo_ask_purch_read'],
+  [V + 'InvoicingRegister/register']: ['app_invo_ask_saler_read'],
+  [V + 'InvoicingRegister/show']: ['app_invo_ask_saler_read'],
+  [V + 'couponManage/create']: ['app_take_coupon_sale_read'],
+  [V + 'couponManage/record']: ['app_take_coupon_sale_read'],
   [V + 'customerManage/demand/list']: ['app_doask_order_read'],
   // also "查看订单" of a quoted demand
   [V + 'customerManage/order/list']: ['app_order_form_doask_read', 'app_order_form_demand_saler_read'],
