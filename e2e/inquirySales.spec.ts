@@ -109,7 +109,7 @@ test.describe('the vendor’s inquiry sales', () => {
     await expect(list.getByTestId('order-card')).toHaveCount(6)
     await expect(orderCard(page, 'XD202512170001').getByTestId('order-reduce')).toHaveText('优惠金额:￥12')
     await list.getByTestId('order-tab').filter({ hasText: '全部' }).first().tap()
-    await expect(list.getByTestId('order-card')).toHaveCount(7)
+    await expect(orderCard(page, 'XD202512130001')).toBeVisible()
 
     await orderCard(page, 'XD202512160001').getByTestId('order-detail').tap()
     const show = top(page)

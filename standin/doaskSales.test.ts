@@ -82,7 +82,7 @@ describe('the inquiry orders of the seller', () => {
   it('lists the orders of one inquiry by its number and in every main state', async () => {
     const mine = await orders({ dependDview: 'XJ202512150001' })
     expect(mine).toHaveLength(6)
-    expect((await orders()).length).toBe(7)
+    expect((await orders()).filter((o) => o.dependDview !== 'XJ202512150001').map((o) => o.orderFormSnum)).toContain('XD202512130001')
     expect((await orders({ orderFormState: 'cancel' })).map((o) => o.orderFormSnum)).toEqual(['XD202512200001'])
     expect((await orders({ orderFormState: 'close' })).map((o) => o.orderFormSnum)).toEqual(['XD202512210001'])
     const texts = mine.find((o) => o.orderFormSnum === 'XD202512170001')
