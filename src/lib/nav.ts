@@ -12,6 +12,14 @@ export function goPage(path: string, query?: Record<string, unknown>, mode: NavM
   return navigateTo(url)
 }
 
+/**
+ * A form that is done replaces itself with `path`; where that page does not open (the rights
+ * guard refused it and said so), the form goes back one page instead.
+ */
+export async function replaceOrBack(path: string, query?: Record<string, unknown>): Promise<void> {
+  if (!(await goPage(path, query, 'replace'))) await navigateBack(1)
+}
+
 function missing(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }
