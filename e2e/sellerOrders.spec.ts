@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, standin } from './support'
+import { test, expect, top, standin, urls } from './support'
 import { switchToVendor, openVendorEntry, reopenVendorHome, toast } from './vendorSupport'
 
 const VENDOR = '13800000004'
@@ -125,5 +125,130 @@ test.describe('the seller\u2019s shop orders', () => {
     await expect(pay.getByTestId('pay-voucher')).toHaveAttribute('src', /download/)
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(1)
+  })
+})
+
+test.describe('a shipment from stock', () => {
+  test('lines with nothing left stay unticked; the rows must make up the amount; a failed proof upload is retried alone', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await openOrder(page, 'SO202601050101')
+    await top(page).getByTestId('show-sendCreate').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/sendCreate')
+    const form = top(page)
+    const line = (name: string) => form.getByTestId('form-line').filter({ hasText: name })
+    await expect(form.getByTestId('form-state')).toHaveText('进行中')
+    await expect(form.getByTestId('form-line')).toHaveCount(3)
+
+    // the helmets are all sent: unticked, and a tap leaves them so
+    const helmets = line('ABS矿用安全帽')
+    await expect(helmets.getByTestId('form-line-tick')).not.toHaveClass(/on/)
+    await helmets.getByTestId('form-line-tick').tap()
+    await expect(helmets.getByTestId('form-line-tick')).not.toHaveClass(/on/)
+    await expect(helmets.getByTestId('form-line-stock')).toHaveCount(0)
+
+    // the meter has no stock in an enabled storehouse
+    const meter = line('CJG10型光干涉甲烷测定器')
+    await meter.getByTestId('form-line-stock').tap()
+    const popup = page.getByTestId('stock-popup')
+    await expect(popup).toContainText('该商品没有库存，不可以发货')
+    await expect(popup.getByTestId('stock-confirm')).toHaveCount(0)
+    await popup.locator('.van-popup__close-icon').tap()
+    await meter.getByTestId('form-line-tick').tap()
+
+    // three suits: 2 from the first storehouse and 1 from the second
+    const suits = line('阻燃防静电工作服')
+    await suits.getByTestId('form-line-stock').tap()
+    await expect(popup.getByTestId('stock-row')).toHaveCount(3)
+    await expect(popup.getByTestId('stock-row').nth(1)).toContainText('该仓库暂无库存数量')
+    const rows = popup.getByTestId('stock-row')
+    const keeper = async (i: number, name: string) => {
+      await rows.nth(i).getByTestId('stock-keeper').tap()
+      await page.getByTestId('keeper-picker').locator('.van-picker-column__item', { hasText: name }).tap()
+      await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
+    }
+    await rows.nth(0).getByTestId('stock-input').fill('3')
+    await rows.nth(0).getByTestId('stock-input').blur()
+    await keeper(0, '孙经理')
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(toast(page)).toHaveText('输入发货数量不能超过库存总量')
+    await rows.nth(0).getByTestId('stock-input').fill('2')
+    await rows.nth(0).getByTestId('stock-input').blur()
+    await rows.nth(2).getByTestId('stock-input').fill('1')
+    await rows.nth(2).getByTestId('stock-input').blur()
+    await keeper(2, '赵经理')
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(suits.getByTestId('form-line-stock-row')).toHaveCount(2)
+
+    // the amount shipped must be what the rows make up
+    await suits.getByTestId('form-line-amount').locator('.van-stepper__minus').tap()
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toContainText('「阻燃防静电工作服」的出库数量合计（3）须等于发货数量（2）')
+    await suits.getByTestId('form-line-amount').locator('.van-stepper__plus').tap()
+
+    await form.getByTestId('form-express').tap()
+    await page.getByTestId('express-picker').locator('.van-picker-column__item', { hasText: '顺丰速运' }).tap()
+    await page.getByTestId('express-picker').locator('.van-picker__confirm').tap()
+    await form.getByTestId('form-person').fill(' 李师傅 ')
+    await form.getByTestId('form-phone').fill('13900001111')
+    await form.getByTestId('form-cert').fill('SF000111222')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('form-proof-add').tap()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+    await expect(form.getByTestId('form-proof')).toBeVisible()
+
+    await standin.clearLog()
+    await standin.fault('/update', 'refuse', { times: 1, message: '文件服务繁忙' }, 'files')
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('文件服务繁忙')
+    await expect(form.getByTestId('form-submit')).toHaveText('重新上传凭证')
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('发货信息已经提交')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+
+    const created = await standin.log('/authen/order/api/order-send/shop/saler/create')
+    expect(created).toHaveLength(1)
+    expect(created[0].body).toMatchObject({ orderFormKey: 'SOF950001', expressKindKey: 'EK01', expressPerson: '李师傅', expressCertSnum: 'SF000111222' })
+    expect(created[0].body.orderSendMerchCreateDtos).toEqual([
+      { orderMerchKey: expect.any(String), merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [
+        { merchAmount: 2, stockKey: 'SC30010001', storeKeeperKey: 'SK300102' },
+        { merchAmount: 1, stockKey: 'SC30020001', storeKeeperKey: 'SK300201' },
+      ] },
+    ])
+    expect(await standin.log('/update', 'files')).toHaveLength(2)
+    await expect(top(page).getByTestId('order-state').filter({ hasText: '发货状态' })).toContainText('部分发货')
+
+    // the stock was taken once
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('user_access_token'))) || '""')
+    const stock = await fetch(urls.backend + '/authen/stock/api/stock/list', { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify({ merchSkuCodes: ['MS103501'], size: 1000, storeEnable: true }) })
+    const amounts = (await stock.json()).data.list.map((r: any) => [r.stockKey, r.stockAmount])
+    expect(amounts).toEqual([
+      ['SC30010001', 0],
+      ['SC30010002', 0],
+      ['SC30020001', 4],
+    ])
+
+    // the shipments: the new one waits for its receipt; a partly received one reads "待收货" too
+    await reopenVendorHome(page)
+    await openVendorEntry(page, '店销管理', '发货管理')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/send/list')
+    const sends = top(page)
+    const newest = sends.getByTestId('send-card').first()
+    await expect(newest).toContainText('待收货')
+    await expect(newest.getByTestId('send-order-snum')).toHaveText('订单号：SO202601050101')
+    await expect(newest.getByTestId('order-line-name')).toHaveText('阻燃防静电工作服')
+    await sends.getByTestId('records-tab').filter({ hasText: '部分收货' }).tap()
+    const part = sends.getByTestId('send-card').filter({ hasText: 'FH202601060101' })
+    await expect(part.getByTestId('state-tag')).toHaveText('待收货')
+    await part.getByTestId('send-detail').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/send/show')
+    const show = top(page)
+    await expect(show.getByTestId('send-signed')).toHaveText('未签收')
+    await expect(show.getByTestId('send-signed-time')).toHaveText('-')
+    await expect(show.getByTestId('send-express-cert')).toHaveText('SF1234567890')
+    await expect(show.getByTestId('send-express-kind')).toHaveText('顺丰速运')
+    await expect(show.getByTestId('send-proof')).toHaveAttribute('src', /download/)
+    await expect(show.getByTestId('serve-place-line').first()).toHaveText('周个人')
+    await expect(show.getByTestId('send-total')).toHaveText('￥84.00')
   })
 })

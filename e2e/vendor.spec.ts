@@ -31,6 +31,12 @@ test.describe('vendor home', () => {
     await top(page).getByTestId('header-back').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
 
+    // a page opened by address without its code opens nothing
+    await page.evaluate(() => (location.hash = '#/pages/authen/organVendor/shopManage/send/list'))
+    await expect(page.locator('.orv-toast').last()).toHaveText('您没有权限访问该资源')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
+    await expect(page.locator('.orv-page')).toHaveCount(1)
+
     // logout, even when "/logout" fails: the home page alone and no tokens
     await standin.fault('/logout', 'http500', { times: 1 })
     await top(page).getByTestId('logout').tap()

@@ -9,6 +9,7 @@ import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.m
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
+import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
 
@@ -30,6 +31,10 @@ const CART_GROUP_TICK = '[data-test="cart-group-tick"]'
 const CART_ACCOUNT = '13800000003'
 const CART_LINES = 50
 const CART_SELLERS = 10
+const DEMAND_ROUTE = 'pages/authen/organNormal/demandManage/demand/create'
+const DEMAND_ACCOUNT = '13800000004'
+const DEMAND_DRAFT = '[data-test="demand-draft"]'
+const DEMAND_PLUS = '[data-test="demand-line-amount"] [data-test="number-plus"]'
 /** A text that chart code carries even when minified (the chart library's DOM marker). */
 const CHART_MARK = '_echarts_instance_'
 const NAV_CYCLES = 50
@@ -45,6 +50,7 @@ const TARGET = {
   font: 30 * 1024,
   floor: 1.5,
   tick: 16,
+  afterPictures: 300,
 }
 
 const APP_DIR = join(ROOT, 'dist-bench/app')
@@ -299,6 +305,35 @@ async function statsRow(browser, entry) {
   return row(name, value, target, !entry.chartsAtHome)
 }
 
+/**
+ * Taps the `nth` matches of `sel` one after the other and gives, for each, the time from the
+ * click's dispatch to the task after it, with styles and layout brought up to date.
+ */
+async function tapTicks(page, sel, nth) {
+  await page.evaluate(() => {
+    const b = window.__bench
+    b.ticks = []
+    addEventListener(
+      'click',
+      () => {
+        const t0 = performance.now()
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => {
+          document.body.getBoundingClientRect()
+          b.ticks.push(performance.now() - t0)
+        }
+        ch.port2.postMessage(0)
+      },
+      true,
+    )
+  })
+  for (const i of nth) {
+    await page.locator(sel).nth(i).tap({ timeout: PAGE_TIMEOUT })
+    await page.waitForTimeout(300)
+  }
+  return page.evaluate(() => window.__bench.ticks)
+}
+
 async function cartRow(browser) {
   const name = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
   const target = '≤ ' + ms(TARGET.tick)
@@ -315,29 +350,7 @@ async function cartRow(browser) {
         timeout: PAGE_TIMEOUT,
       })
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-      // from the click's dispatch to the task after it, with styles and layout brought up to date
-      await p.page.evaluate(() => {
-        const b = window.__bench
-        b.ticks = []
-        addEventListener(
-          'click',
-          () => {
-            const t0 = performance.now()
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => {
-              document.body.getBoundingClientRect()
-              b.ticks.push(performance.now() - t0)
-            }
-            ch.port2.postMessage(0)
-          },
-          true,
-        )
-      })
-      for (const i of [0, 0, 3]) {
-        await p.page.locator(CART_GROUP_TICK).nth(i).tap({ timeout: PAGE_TIMEOUT })
-        await p.page.waitForTimeout(300)
-      }
-      samples.push(...(await p.page.evaluate(() => window.__bench.ticks)))
+      samples.push(...(await tapTicks(p.page, CART_GROUP_TICK, [0, 0, 3])))
     } finally {
       await p.close()
     }
@@ -345,6 +358,61 @@ async function cartRow(browser) {
   const t = median(samples)
   if (t == null) return row(name, 'no tick registered', target, false)
   return row(name, ms(t), target, t <= TARGET.tick)
+}
+
+/** The keys of the signed-in user's purchase-list lines, as the cart hands them to demand creation. */
+async function purchaseListKeys(token) {
+  const res = await fetch(BACKEND + '/authen/shopping/shopping-cart/list', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token },
+    body: JSON.stringify({ shoppingCartScode: 'seek_sale' }),
+  })
+  const groups = (await res.json())?.data?.list || []
+  return groups.flatMap((g) => g.shoppingCartMerchBos.map((l) => l.shoppingCartKey))
+}
+
+async function demandRows(browser) {
+  const shownName = `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: form after the last picture answer`
+  const tickName = `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: number-box re-render`
+  const shownTarget = '≤ ' + ms(TARGET.afterPictures)
+  const tickTarget = '≤ ' + ms(TARGET.tick)
+  if (!pageFileExists(DEMAND_ROUTE)) return [notBuilt(shownName, shownTarget), notBuilt(tickName, tickTarget)]
+  await control('/__standin/reset')
+  if (!(await seedCartFiftyLines(DEMAND_ACCOUNT))) return [notBuilt(shownName, shownTarget, 'no /__standin/cart/seed yet'), notBuilt(tickName, tickTarget)]
+  const signed = await signedInStorage(DEMAND_ACCOUNT)
+  const storage = { ...signed, cartKeys: await purchaseListKeys(signed.user_access_token) }
+  const gaps = []
+  const ticks = []
+  await runs(RUNS, async () => {
+    const p = await phonePage(browser, { storage, watch: [DEMAND_DRAFT] })
+    try {
+      await p.page.goto(`${APP}/#/${DEMAND_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      const shown = await inPage(p.page, `window.__bench.shown[${JSON.stringify(DEMAND_DRAFT)}]`, PAGE_TIMEOUT)
+      if (shown == null) throw new Error('demand creation form not shown')
+      // the end of the last file-service look-up before the form showed
+      const answered = await p.page.evaluate(
+        ([port, before]) =>
+          Math.max(
+            ...performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes(`:${port}/batch`) && e.responseEnd <= before)
+              .map((e) => e.responseEnd),
+          ),
+        [ports.files, shown],
+      )
+      if (Number.isFinite(answered)) gaps.push(shown - answered)
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      ticks.push(...(await tapTicks(p.page, DEMAND_PLUS, [0, 7, 23])))
+    } finally {
+      await p.close()
+    }
+  })
+  const gap = median(gaps)
+  const tick = median(ticks)
+  return [
+    gap == null ? row(shownName, 'no picture answer seen', shownTarget, false) : row(shownName, ms(gap), shownTarget, gap <= TARGET.afterPictures),
+    tick == null ? row(tickName, 'no tap registered', tickTarget, false) : row(tickName, ms(tick), tickTarget, tick <= TARGET.tick),
+  ]
 }
 
 // ---- the run
@@ -429,10 +497,15 @@ async function main() {
     )
     say('cart')
     rows.push(...(await guarded('cart group tick re-render', '≤ ' + ms(TARGET.tick), async () => [await cartRow(browser)])))
+    say('demand creation')
+    rows.push(...(await guarded('demand creation', '≤ ' + ms(TARGET.afterPictures), () => demandRows(browser))))
     const shopCtx = { app: APP, backend: BACKEND, files: `http://127.0.0.1:${ports.files}` }
     say('shop pages: covers and uploads')
     rows.push(...(await guarded('shop pages: cover look-ups per page of lines', '1 request per page', async () => [await coverRow(browser, shopCtx)])))
     rows.push(...(await guarded('product saved with cover + 6 pictures', '≤ 1.5× slowest upload', async () => [await uploadRow(browser, shopCtx, Math.min(RUNS, 3))])))
+    say('seller shop orders: stock popup and shipment covers')
+    rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
+    rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>

@@ -18,7 +18,7 @@ async function vendorSession(account: string, organKey: string): Promise<string>
 }
 
 beforeAll(async () => {
-  ctx = await startStandin({ base: 7630, quiet: true })
+  ctx = await startStandin({ base: 'free', quiet: true })
 })
 afterAll(() => ctx.close())
 beforeEach(async () => {
@@ -94,5 +94,55 @@ describe('pay plan and payments', () => {
     const listed = (await post(P + 'list', { ...V, orderFormKey: ['SOF950002'], orderAopayKeys: [first.orderAopayKey], current: 1, size: 10 })).data.list as any[]
     expect(listed.map((p) => p.orderPayState)).toEqual(['paid_part', 'paid_none', 'paid_full'])
     expect((await post(P + 'create', { ...V, orderPayKey: '', orderFormKey: 'SOF950002', orderPayName: 'x', orderPayMoney: '0', orderPayState: 'paid_none' })).servedCode).toBe(1)
+  })
+})
+
+describe('shipments', () => {
+  const S = '/authen/order/api/order-send/shop/saler/'
+  const courier = { expressKindKey: 'EK01', expressPerson: '李师傅', expressPhone: '139', expressCertSnum: 'SF1', orderSendTime: '2026-01-12', orderSendRemark: '' }
+  const stock = async () => Object.fromEntries(((await post('/authen/stock/api/stock/list', { merchSkuCodes: ['MS103501'], size: 1000 })).data.list as any[]).map((r) => [r.stockKey, r.stockAmount]))
+  async function suitLine() {
+    const preview = (await post(S + 'create/page', { ...V, orderFormKey: 'SOF950001' })).data
+    expect(preview.storeKeepers.every((k: any) => ['ST3001', 'ST3002', 'ST3003'].includes(k.storeKey))).toBe(true)
+    return preview.orderForm.orderMerchVos.find((l: any) => l.merchSkuCode === 'MS103501')
+  }
+  const ship = (orderMerchKey: string, amount: number, rows: Array<[string, string, number]>, orderFormKey = 'SOF950001') =>
+    post(S + 'create', {
+      orderFormKey,
+      ...courier,
+      orderSendMerchCreateDtos: [{ orderMerchKey, merchAmount: amount, orderSpreadRemark: '', orderSendStockCreateDtos: rows.map(([stockKey, storeKeeperKey, merchAmount]) => ({ stockKey, storeKeeperKey, merchAmount })) }],
+    })
+
+  it('refuses a wrong total, a disabled storehouse, a foreign keeper and an order that cannot be shipped, taking nothing', async () => {
+    const line = await suitLine()
+    const before = await stock()
+    expect((await ship(line.orderMerchKey, 3, [['SC30010001', 'SK300101', 2]])).message).toBe('「阻燃防静电工作服」的出库数量合计与发货数量不符')
+    expect((await ship(line.orderMerchKey, 3, [['SC30030001', 'SK300301', 3]])).message).toContain('已停用')
+    expect((await ship(line.orderMerchKey, 2, [['SC30010001', 'SK300201', 2]])).message).toContain('出库人员')
+    expect((await ship(line.orderMerchKey, 3, [['SC30010001', 'SK300101', 3]])).message).toContain('超过库存数量')
+    expect((await ship(line.orderMerchKey, 4, [['SC30020001', 'SK300201', 4]])).message).toContain('发货数量不正确')
+    expect((await ship('x', 1, [['SC30020001', 'SK300201', 1]], 'SOF950002')).message).toBe('该订单当前不能发货')
+    expect(await stock()).toEqual(before)
+  })
+
+  it('takes the stock once, moves the order\'s shipping state and shows the shipment to seller and buyer', async () => {
+    const line = await suitLine()
+    const made = await ship(line.orderMerchKey, 3, [
+      ['SC30010001', 'SK300102', 2],
+      ['SC30020001', 'SK300201', 1],
+    ])
+    expect(made.servedCode).toBe(0)
+    expect(made.data).toMatchObject({ orderFormKey: 'SOF950001', orderSendState: 'receive_none', merchTotalMoney: 900, serveExpressVo: { expressKindVo: { expressKindName: '顺丰速运' }, expressCertSnum: 'SF1' } })
+    expect(await stock()).toMatchObject({ SC30010001: 0, SC30020001: 4, SC30030001: 10 })
+    const order = (await post('/authen/order/api/order-form/shop/saler/detail', { ...V, orderFormKey: 'SOF950001' })).data
+    expect(order.sendState).toBe('send_part')
+    expect(order.orderMerchVos.find((l: any) => l.merchSkuCode === 'MS103501')).toMatchObject({ sendCount: 3, unsendCount: 0 })
+    // the same line cannot be shipped again
+    expect((await ship(line.orderMerchKey, 1, [['SC30020001', 'SK300201', 1]])).servedCode).toBe(1)
+    const listed = (await post(S + 'list', { ...V, orderFormSnums: ['SO202601050101'], current: 1, size: 10 })).data.list as any[]
+    expect(listed.map((s) => s.orderSendKey)).toContain(made.data.orderSendKey)
+    const buyer = (await post('/__standin/session', { account: '13800000006' }, '')).data.token
+    const theirs = (await post('/authen/order/api/order-send/shop/list', { idenKind: 'personal', current: 1, size: 10 }, buyer)).data.list as any[]
+    expect(theirs.map((s) => s.orderSendKey)).toContain(made.data.orderSendKey)
   })
 })

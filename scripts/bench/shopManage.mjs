@@ -26,7 +26,7 @@ async function postJson(url, body, token = '') {
 }
 
 /** The storage of the vendor signed in and switched to its organization, with a file-service token. */
-async function vendorStorage(backend, files) {
+export async function vendorStorage(backend, files) {
   const s = await postJson(backend + '/__standin/session', { account: VENDOR })
   const detail = await postJson(backend + '/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: VENDOR_ORGAN }, s.token)
   const authes = await postJson(backend + '/authen/member/api/user/get-user-authes', { idenKind: 'organ_vendor', idenCode: VENDOR_ORGAN }, s.token)

@@ -14,18 +14,20 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
    * request whose failure the request layer has shown already (`msg`).
    */
   errorTime?: number
+  /** A fixed text shown on failure instead of the error callback's. */
+  failText?: string
   /** After a failure, once its toast is set, for a page that puts back what it changed. */
   failed?: () => void
 }
 
 /** Posts the request; a failure shows its text (unless `errorTime` is 0) and opens the guard. */
 function send(options: GuardedPostOptions, release: () => void): void {
-  const { success, errorTime = 1, failed, ...request } = options
+  const { success, errorTime = 1, failText, failed, ...request } = options
   ajax.post({
     ...request,
     success: (envelope) => success(release, envelope),
     error: (first: unknown) => {
-      if (errorTime > 0) layer.msg(errorText(first), { time: errorTime })
+      if (errorTime > 0) layer.msg(failText || errorText(first), { time: errorTime })
       failed?.()
       release()
     },

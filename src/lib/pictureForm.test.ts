@@ -89,3 +89,33 @@ describe('upload failure text', () => {
     expect(uploadFailureText(answer)).toBe(text)
   })
 })
+
+describe('a picture form through its guard', () => {
+  it('saves once for taps while pending, locks once saved, retries the upload alone and stays shut after a success', async () => {
+    const { usePictureForm } = await import('./pictureForm')
+    const { useSubmitGuard } = await import('./submitGuard')
+    const calls = uploader()
+    const guard = useSubmitGuard()
+    const form = usePictureForm(guard)
+    const saves: Array<(ok: boolean, key?: string) => void> = []
+    const finish = vi.fn()
+    const opts = { save: (done: (ok: boolean, key?: string) => void) => void saves.push(done), pictures: (k: string) => pics(k).slice(0, 1), finish }
+    form.submit(opts)
+    form.submit(opts)
+    expect(saves).toHaveLength(1)
+    saves[0](true, 'K1')
+    expect(form.locked.value).toBe(true)
+    calls[0].failFunc({ message: '上传失败' })
+    expect(finish).toHaveBeenLastCalledWith(false, '上传失败', expect.any(Function))
+    expect(guard.pending.value).toBe(false)
+    form.submit(opts)
+    expect(saves).toHaveLength(1)
+    expect(calls.map((c) => c.data.dcode)).toEqual(['K1', 'K1'])
+    calls[1].succFunc({ servedCode: 0 })
+    expect(finish).toHaveBeenLastCalledWith(true, undefined, expect.any(Function))
+    // the caller leaves the page without releasing: nothing more is sent
+    expect(guard.pending.value).toBe(true)
+    form.submit(opts)
+    expect([saves.length, calls.length]).toEqual([1, 2])
+  })
+})

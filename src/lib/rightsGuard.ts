@@ -1,9 +1,10 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import type { Query } from '@/platform'
+import { navigateBack, type Query } from '@/platform'
 import layer from '@/core/layer'
 import { storedAuthes } from './user'
+import { goPage } from './nav'
 
 /**
  * The codes of a route's ways in, or a function of the query that tells the ways apart:
@@ -111,4 +112,13 @@ export function rightsGuardFor(path: string, table = rightsTable): ((query: Quer
     layer.msg(REFUSED_TEXT)
     return false
   }
+}
+
+/**
+ * After a save that leaves the form: the form is replaced by `path`, or, when the stored rights
+ * would refuse that page, goes back one page instead.
+ */
+export function replaceOrBack(path: string, query: Record<string, string> = {}): Promise<boolean> {
+  if (!mayOpen(path.replace(/^\//, ''), query)) return navigateBack(1)
+  return goPage(path, query, 'replace')
 }

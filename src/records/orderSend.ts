@@ -1,6 +1,6 @@
 // Shipments of every channel: records, state labels with tones, the registration request and its checks.
 import { jsonClear } from '@/lib/utils'
-import { isSet, listOfOne, type OrderBuyer, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
+import { isSet, listOfOne, orderFormMainState, type OrderBuyer, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
 import { labelOf, table, type Labelled } from './tone'
 
 // ---- the shipment record, as the buyer's and the seller's pages read it
@@ -9,6 +9,11 @@ import { labelOf, table, type Labelled } from './tone'
 export interface ServeExpress {
   expressName?: string
   expressPhone?: string
+  /** The courier company and the seller's courier data, as the seller registered them. */
+  expressKindKey?: string
+  expressKindVo?: { expressKindName?: string } | null
+  expressPerson?: string
+  expressCertSnum?: string
   [k: string]: unknown
 }
 
@@ -55,6 +60,14 @@ export const orderSendTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },
   { label: '待收货', code: 'receive_none' },
   { label: '已收货', code: 'receive_full' },
+]
+
+/** The seller's shipment list tabs: a partly received shipment has a tab of its own. */
+export const sellerSendTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '待收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
 ]
 
 export type SendBuyerAction = 'confirmReceive' | 'issue'
@@ -117,3 +130,204 @@ export function receivedLines(s: Pick<OrderSend, 'orderReceiveVo'>): OrderSpread
 
 /** Where the seller's courier proof of a shipment is filed, in every channel. */
 export const EXPRESS_PROOF = { dkind: 'order_send', duseage: 'express_cert_image' } as const
+
+// ---- registration of a shipment from stock (the seller's)
+
+/** A courier kind of the registration preview. */
+export interface ExpressKind {
+  expressKindKey: string
+  expressKindName?: string
+}
+
+/** A keeper of one of the seller's storehouses, who hands the goods out. */
+export interface StoreKeeper {
+  storeKeeperKey: string
+  storeKey?: string
+  storeKeeperView?: string
+}
+
+/** A stock row: one batch of one SKU in one storehouse. */
+export interface StockRow {
+  stockKey: string
+  storeKey?: string
+  storeVo?: { storeName?: string } | null
+  merchBatch?: string
+  tradeBatch?: string
+  stockAmount?: number
+  simpleMerchSkuBo?: { merchUnitName?: string } | null
+}
+
+/** A stock row in the popup: the keepers of its storehouse, the amount typed and the keeper picked. */
+export interface SendStockRow extends StockRow {
+  storeKeeper: StoreKeeper[]
+  inputAmount: number | null
+  selectStoreKeeperKey: string
+  selectStoreKeeperName: string
+}
+
+export interface OrderSendStockDto {
+  merchAmount: number
+  stockKey: string
+  storeKeeperKey: string
+}
+
+export interface OrderSendMerchDto {
+  orderMerchKey: string
+  merchAmount: number
+  orderSpreadRemark: string
+  orderSendStockCreateDtos: OrderSendStockDto[]
+}
+
+/** The registration request: every field present, the empty text where nothing was entered. */
+export interface ShipmentRequest {
+  orderFormKey: string
+  orderSendMerchCreateDtos: OrderSendMerchDto[]
+  orderSendTime: string
+  expressKindKey: string
+  expressPerson: string
+  expressPhone: string
+  expressCertSnum: string
+  orderSendRemark: string
+  areaKey: string
+  servePlaceAddress: string
+  servePlacePerson: string
+  servePlacePhone: string
+}
+
+interface ShippedLine {
+  orderMerchKey: string
+  merchView?: string
+  unsendCount?: number
+}
+
+/** A line with nothing left to send can never be ticked. */
+export function sendableLine(line: Pick<ShippedLine, 'unsendCount'>): boolean {
+  return Number(line.unsendCount) > 0
+}
+
+/** The entry of a ticked line: all of what is left to send, no remark, no stock rows yet. */
+export function lineEntry(line: ShippedLine): OrderSendMerchDto {
+  return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
+}
+
+/** The request of a preview's order: its lines that have something left to send, ticked. */
+export function shipmentRequest(
+  orderFormKey: string,
+  order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
+): ShipmentRequest {
+  const p = (order.servePlaceVo || {}) as ServePlace
+  return {
+    orderFormKey,
+    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter(sendableLine).map(lineEntry),
+    orderSendTime: '',
+    expressKindKey: '',
+    expressPerson: '',
+    expressPhone: '',
+    expressCertSnum: '',
+    orderSendRemark: '',
+    areaKey: p.areaKey || '',
+    servePlaceAddress: p.servePlaceAddress || '',
+    servePlacePerson: p.servePlacePerson || '',
+    servePlacePhone: p.servePlacePhone || '',
+  }
+}
+
+/** Only an established, fully paid, open order that is not fully shipped can be shipped. */
+export function shippableOrder(o: { establishTime?: string | null; cancelTime?: string | null; closeTime?: string | null; finishTime?: string | null; payState?: string; sendState?: string }): boolean {
+  return isSet(o.establishTime) && !isSet(o.cancelTime) && !isSet(o.closeTime) && !isSet(o.finishTime) && o.payState === 'paid_full' && o.sendState !== 'send_full'
+}
+
+/** The popup's rows of a stock answer, each with the keepers of its storehouse, in their order. */
+export function withKeepers(rows: readonly StockRow[], keepers: readonly StoreKeeper[]): SendStockRow[] {
+  return rows.map((r) => ({
+    ...r,
+    storeKeeper: keepers.filter((k) => k.storeKey === r.storeKey),
+    inputAmount: null,
+    selectStoreKeeperKey: '',
+    selectStoreKeeperName: '',
+  }))
+}
+
+/** A typed amount read as a whole number from its start (3.7 reads 3); null unless above 0. */
+export function typedAmount(text: unknown): number | null {
+  const n = parseInt(String(text ?? '').trim(), 10)
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+export const STOCK_TEXT = {
+  overStock: '输入发货数量不能超过库存总量',
+  noRow: '请输入发货数量，并选择出库人员',
+  overUnsent: '输入的发货总量不能超过该商品的未发数量',
+  noKeeper: '请选择出库人员',
+} as const
+
+export type StockChoice = { problem: string; seconds: number } | { problem: ''; dtos: OrderSendStockDto[]; rows: SendStockRow[] }
+
+/**
+ * The rows a line is taken from. Only rows with a whole amount from 1 to their stock and a keeper
+ * are sent; a keeper without an amount is dropped; an amount without a keeper is refused.
+ */
+export function chooseStockRows(rows: readonly SendStockRow[], unsendCount: number): StockChoice {
+  if (rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: STOCK_TEXT.overStock, seconds: 1 }
+  const taken = rows.filter((r) => r.inputAmount !== null)
+  if (!taken.length) return { problem: STOCK_TEXT.noRow, seconds: 1 }
+  let total = 0
+  for (const r of taken) {
+    total += r.inputAmount as number
+    if (total > unsendCount) return { problem: STOCK_TEXT.overUnsent, seconds: 2 }
+    if (!r.selectStoreKeeperKey) return { problem: STOCK_TEXT.noKeeper, seconds: 2 }
+  }
+  return {
+    problem: '',
+    dtos: taken.map((r) => ({ merchAmount: r.inputAmount as number, stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
+    rows: taken,
+  }
+}
+
+/** The first problem of a registration, or '' when it may be sent; a line is named by its goods. */
+export function shipmentProblem(req: ShipmentRequest, lines: readonly ShippedLine[]): string {
+  const entries = req.orderSendMerchCreateDtos
+  if (!entries.length) return '请勾选商品'
+  if (entries.some((e) => !e.orderSendStockCreateDtos.length)) return '请选择发货仓库'
+  for (const e of entries) {
+    const total = e.orderSendStockCreateDtos.reduce((s, d) => s + d.merchAmount, 0)
+    if (total !== e.merchAmount) {
+      const name = lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || ''
+      return `「${name}」的出库数量合计（${total}）须等于发货数量（${e.merchAmount}）`
+    }
+  }
+  if (!req.expressKindKey) return '请选择配送名称'
+  if (!req.expressPerson) return '请输入配送人员姓名'
+  if (!req.expressPhone) return '请输入快递电话'
+  if (!req.expressCertSnum) return '请输入快递凭证号'
+  return ''
+}
+
+/** The upload fields of a new shipment's courier proof, filed where every channel reads it. */
+export function expressProofFields(
+  send: { orderSendKey: string; orderSendSnum?: string },
+  order: { saleOrganCode?: string; saleOrganView?: string },
+): Record<string, unknown> {
+  return {
+    alone: true,
+    viewName: '物流凭证_' + (send.orderSendSnum || '') + '_图片',
+    privacy: 0,
+    hash: 0,
+    order: 0,
+    water: 0,
+    mkind: 'vendor',
+    mcode: order.saleOrganCode || '',
+    mview: order.saleOrganView || '',
+    dkind: EXPRESS_PROOF.dkind,
+    dcode: send.orderSendKey,
+    dview: send.orderSendSnum || '',
+    duseage: EXPRESS_PROOF.duseage,
+    dusedes: '物流凭证图片',
+  }
+}
+
+/** The order's state beside its number on the registration page: an established order is "进行中". */
+export function shipmentOrderState(o: Parameters<typeof orderFormMainState>[0]): string {
+  const { label } = orderFormMainState(o)
+  return label === '已确立' ? '进行中' : label
+}

@@ -247,15 +247,17 @@ export const personalOrderTabs: Array<{ label: string; code: string }> = [
 /**
  * How an address block is written: 'person' the receiver, phone, area and street ("收件信息");
  * 'organ' the organization with the receiver in full-width brackets first (the order pages of
- * the organizations).
+ * the organizations); 'demand' the organization, then the receiver and phone four no-break spaces
+ * apart (a demand's "要货地址").
  */
-export type ServePlaceLayout = 'person' | 'organ'
+export type ServePlaceLayout = 'person' | 'organ' | 'demand'
 
 /** The three address lines of a block. */
 export function servePlaceLines(p: ServePlace | '' | null | undefined, layout: ServePlaceLayout = 'person'): [string, string, string] {
   const s = (p || {}) as ServePlace
   const where = (s.fullArea || '') + (s.servePlaceAddress || '')
   if (layout === 'organ') return [(s.servePlaceOrgan || '') + '（' + (s.servePlacePerson || '') + '）', s.servePlacePhone || '', where]
+  if (layout === 'demand') return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + '\u00a0\u00a0\u00a0\u00a0' + (s.servePlacePhone || ''), where]
   return [s.servePlacePerson || '', s.servePlacePhone || '', where]
 }
 

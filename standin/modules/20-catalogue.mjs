@@ -264,6 +264,8 @@ export function skuSummary(p, s) {
   const values = s.values.map((v) => ({ actualDataValue: v, merchSkuKey: s.merchSkuKey }))
   return {
     merchSkuKey: s.merchSkuKey,
+    merchSkuCode: s.merchSkuKey,
+    merchSkuKind: 'supply_merch_sku',
     merchKey: p.merchKey,
     supplyMerchKey: p.supplyMerchKey,
     supplyMerchSkuKey: s.supplyMerchSkuKey,
@@ -475,7 +477,9 @@ export default function register(ctx) {
     const p = db().catalogue.products.find((x) => x.supplyMerchKey === text(body.supplyMerchKey))
     if (!p) return ok(null)
     const skus = p.skus.map((s) => skuSummary(p, s))
-    return ok(detailAnswer(db(), userKeyOf(headers), 'supply_merch_sku', 'supplyMerchSkuKey', p, summary(p), skus))
+    // the kind and maker let the goods search of a demand find SKU pictures and fill its lines
+    const bo = { ...summary(p), merchKind: 'merch', makerView: p.makerView }
+    return ok(detailAnswer(db(), userKeyOf(headers), 'supply_merch_sku', 'supplyMerchSkuKey', p, bo, skus))
   })
 
   // evaluations and the vendors' replies in one list, as the backend mixes them

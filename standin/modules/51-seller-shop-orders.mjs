@@ -226,7 +226,7 @@ function registerShipment(db, organ, body) {
     for (const r of rows) {
       const stock = db.stocks.find((s) => s.stockKey === text(r.stockKey))
       if (stock && stock.merchSkuCode !== line.merchSkuCode) return refuse(`「${line.merchView}」的出库库存与商品不符`)
-      const bad = stockTakeProblem(db, organ.organKey, r, stock ? left.get(stock.stockKey) : undefined)
+      const bad = stockTakeProblem(db, organ.organKey, { ...r, amount: r.merchAmount }, stock ? left.get(stock.stockKey) : undefined)
       if (bad) return refuse(`「${line.merchView}」：${bad}`)
       left.set(stock.stockKey, (left.get(stock.stockKey) ?? stock.stockAmount) - Number(r.merchAmount))
       total += Number(r.merchAmount)
@@ -325,6 +325,17 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-send/shop/saler/list', ({ headers, body }) => {
     const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body).sort(newestSendFirst)
     return ok(page(rows.map((s) => sendOut(db(), s)), body))
+  })
+  // test control: `count` more shipments of one unit each on a vendor's partly received order
+  b.post('/__standin/seller-sends/seed', ({ body }) => {
+    const order = db().orders.find((o) => o.orderFormKey === (text(body.orderFormKey) || 'SOF950007'))
+    if (!order) return refuse('订单不存在')
+    const n = Math.max(1, Math.min(100, Number(body.count) || 10))
+    for (let i = 0; i < n; i++) {
+      const line = order.orderMerchVos[i % order.orderMerchVos.length]
+      newSend(db(), order, [{ line, amount: 1 }], { createTime: now(), serveExpressVo: expressOf(db(), 'EK01', { expressPerson: '测试', expressPhone: '139', expressCertSnum: 'T' + i }) })
+    }
+    return ok(n)
   })
   b.post('/authen/order/api/order-send/shop/saler/detail', ({ headers, body }) => {
     const s = sellerShipments(db(), vendor(headers, body)).find((x) => x.orderSendKey === text(body.orderSendKey))

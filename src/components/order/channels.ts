@@ -1,6 +1,7 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
 import { orderUrl } from '@/records/orders'
+import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
 export interface PayPlanChannel {
@@ -43,6 +44,8 @@ export interface ShipmentChannel {
   create: string
   /** The stock rows of a SKU. */
   stock: string
+  /** The cover chain of the order's lines. */
+  chain: CoverChain
 }
 
 
@@ -87,5 +90,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
+    chain: 'shop',
   },
 }

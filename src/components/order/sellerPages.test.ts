@@ -53,13 +53,15 @@ const reply = async (url: string, data: unknown) => {
 const page = (rows: unknown[], pageNum = 1, totalPage = 1) => ({ list: rows, pageNum, totalPage })
 
 const V = 'pages/authen/organVendor/shopManage/order/'
+const SEND = 'pages/authen/organVendor/shopManage/send/'
 let app: App | null = null
 beforeEach(() => {
   posts.length = batches.length = picks.length = 0
   vi.clearAllMocks()
-  app = mountPages(
-    ['list', 'show', 'payplan', 'payment'].map((p) => ({ path: V + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/order/${p}.vue`) })),
-  )
+  app = mountPages([
+    ...['list', 'show', 'payplan', 'payment', 'sendCreate'].map((p) => ({ path: V + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/order/${p}.vue`) })),
+    ...['list', 'show'].map((p) => ({ path: SEND + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/send/${p}.vue`) })),
+  ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_saler_read'] })
 })
 afterEach(() => {
@@ -252,6 +254,8 @@ describe('payments', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('存储已满')
     expect(sent(LIST)).toHaveLength(1)
+    // the saved registration stays as sent; the button now uploads again
+    expect(q('pay-form-submit').textContent?.trim()).toBe('重新上传凭证')
 
     await tap(q('pay-form-submit'))
     expect(sent(CREATE)).toHaveLength(1)
@@ -260,5 +264,127 @@ describe('payments', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('登记成功')
     expect(sent(LIST)).toHaveLength(2)
+  })
+})
+
+describe('shipment registration', () => {
+  const PAGE = '/authen/order/api/order-send/shop/saler/create/page'
+  const STOCK = '/authen/stock/api/stock/list'
+  const CREATE = '/authen/order/api/order-send/shop/saler/create'
+  const line = (key: string, name: string, unsent: number) => ({ orderMerchKey: key, merchSkuCode: 'SKU' + key, merchView: name, merchAmount: unsent, unsendCount: unsent, sendCount: 0 })
+  const preview = {
+    expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
+    storeKeepers: [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }],
+    orderForm: { orderFormKey: 'K1', establishTime: 't', payState: 'paid_full', sendState: 'send_part', orderMerchVos: [line('M1', '安全帽', 2), line('M2', '工作服', 3), line('M3', '测定器', 1)] },
+  }
+  const lineEl = (name: string) => all('form-line').find((l) => l.textContent?.includes(name))!
+  const within = (el: HTMLElement, test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement
+  const fire = async (el: Element, name: string, detail: Record<string, unknown>) => {
+    el.dispatchEvent(Object.assign(new Event(name), detail))
+    await settle()
+  }
+
+  async function open() {
+    await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
+    await settle()
+    expect(last(PAGE).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
+    await reply(PAGE, preview)
+  }
+
+  async function takeAll(name: string, amount: number) {
+    await tap(within(lineEl(name), 'form-line-stock'))
+    await reply(STOCK, { list: [{ stockKey: 'S-' + name, storeKey: 'ST1', stockAmount: 9 }] })
+    const input = q('stock-input') as HTMLInputElement
+    input.value = String(amount)
+    input.dispatchEvent(new Event('blur'))
+    await tap(q('stock-keeper'))
+    await fire(document.querySelector('[data-test="keeper-picker"]')!, 'confirm', { selectedOptions: [{ text: '赵经理', value: 'K1' }] })
+    await tap(q('stock-confirm'))
+  }
+
+  it('keeps each line\'s own entry when lines are unticked and ticked again', async () => {
+    await open()
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    await takeAll('测定器', 1)
+    expect(last(STOCK).data).toEqual({ merchSkuCodes: ['SKUM3'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true })
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    input(within(lineEl('安全帽'), 'form-line-remark'), '先发')
+    await takeAll('安全帽', 2)
+    await takeAll('工作服', 3)
+    for (const [test, value] of [['form-person', '李师傅'], ['form-phone', '139'], ['form-cert', 'SF1']]) input(q(test), value)
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
+    await tap(q('form-submit'))
+    await tap(q('form-submit'))
+    expect(sent(CREATE)).toHaveLength(1)
+    expect(last(CREATE).data.orderSendMerchCreateDtos).toEqual([
+      { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }] },
+      { orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S-测定器', storeKeeperKey: 'K1' }] },
+      { orderMerchKey: 'M1', merchAmount: 2, orderSpreadRemark: '先发', orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S-安全帽', storeKeeperKey: 'K1' }] },
+    ])
+  })
+
+  it('never shows the stock of a line whose popup was closed in another line\'s popup', async () => {
+    await open()
+    await tap(within(lineEl('工作服'), 'form-line-stock'))
+    const first = last(STOCK)
+    await tap(within(lineEl('测定器'), 'form-line-stock'))
+    first.success!(answer({ list: [{ stockKey: 'S-old', storeKey: 'ST1', stockAmount: 5 }] }) as never, '', 0)
+    await settle()
+    expect(all('stock-row')).toHaveLength(0)
+    expect(all('stock-loading')).toHaveLength(1)
+    await reply(STOCK, { list: [] })
+    expect(document.querySelector('[data-test="stock-popup"]')?.textContent).toContain('该商品没有库存，不可以发货')
+    expect(all('stock-confirm')).toHaveLength(0)
+  })
+})
+
+describe('the seller\'s shipments', () => {
+  const LIST = '/authen/order/api/order-send/shop/saler/list'
+  const DETAIL = '/authen/order/api/order-send/shop/saler/detail'
+  const spread = (key: string, name: string) => ({ orderSpreadKey: key, orderMerchKey: 'M' + key, merchView: name, merchSkuView: '', merchPrice: 12, merchAmount: 2, shopMerchSkuKey: 'HS' + key })
+  const send = {
+    orderSendKey: 'OS1',
+    orderSendSnum: 'FH1',
+    orderSendState: 'receive_part',
+    orderFormSnum: 'SO1',
+    purchPersonKind: 'user',
+    purchPersonView: '周个人',
+    servePlaceVo: { servePlacePerson: '收货人', servePlacePhone: '139' },
+    serveExpressVo: { expressKindVo: { expressKindName: '顺丰速运' }, expressPerson: '李师傅', expressCertSnum: 'SF1', expressPhone: '139' },
+    merchTotalMoney: 1234.5,
+    orderSpreadVos: [spread('1', '工作服'), spread('2', '安全帽')],
+    orderReceiveVo: { orderSpreadVos: [spread('1', '工作服')] },
+    orderCheckVo: '',
+  }
+
+  it('tabs the partly received apart and offers the detail only under its code', async () => {
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_send_saler_read'] })
+    await reLaunch('/' + SEND + 'list?orderFormSnum=SO1')
+    await settle()
+    expect(all('records-tab').map((t) => t.textContent)).toEqual(['全部', '待收货', '部分收货', '全部收货'])
+    expect(last(LIST).data).toMatchObject({ idenKind: 'organ_vendor', orderFormSnums: ['SO1'] })
+    await reply(LIST, page([send, { ...send, orderSendKey: 'OS2' }]))
+    expect(all('send-detail')).toHaveLength(2)
+    // the covers of the page's lines in one look-up
+    expect(batches).toHaveLength(1)
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
+    await reLaunch('/' + SEND + 'list')
+    await settle()
+    await reply(LIST, page([send]))
+    expect(all('send-card')).toHaveLength(1)
+    expect(all('send-detail')).toHaveLength(0)
+  })
+
+  it('shows what was shipped with the courier\'s data and the total, the buyer named as on its order', async () => {
+    await reLaunch('/' + SEND + 'show?orderSendKey=OS1')
+    await settle()
+    await reply(DETAIL, send)
+    expect(all('order-line-name').map((e) => e.textContent)).toEqual(['工作服', '安全帽'])
+    expect(all('order-line-amount')).toHaveLength(0)
+    expect(q('send-total').textContent).toBe('￥1,234.50')
+    expect([q('send-signed').textContent, q('send-signed-time').textContent]).toEqual(['未签收', '-'])
+    expect([q('send-express-cert').textContent, q('send-express-kind').textContent, q('send-express-person').textContent]).toEqual(['SF1', '顺丰速运', '李师傅'])
+    expect(all('serve-place-line')[0].textContent).toBe('周个人')
   })
 })

@@ -27,6 +27,8 @@ export interface ReceiptPages {
   detail: string
   /** The after-sales case form; absent where the identity raises no cases from here. */
   issue?: string
+  /** The rights code that offers "查看详情" on a card; absent where the card always offers it. */
+  detailCode?: string
 }
 
 /** Keyed "idenKind/channel/side". */
@@ -34,5 +36,9 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
+  },
+  'organ_vendor/shop/seller': {
+    detail: '/pages/authen/organVendor/shopManage/send/show',
+    detailCode: 'app_order_form_shop_send_saler_read',
   },
 })

@@ -15,6 +15,8 @@ export interface RemoveRequest {
   done: (release: () => void) => void
   /** The request layer shows the failure itself (`msg`), so no toast of the page's own follows. */
   layerMessage?: boolean
+  /** The request layer's indicator while the request runs. */
+  loading?: boolean | string
 }
 
 export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
@@ -25,6 +27,7 @@ export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
       guardedPost(guard, '', {
         url: r.url,
         data: r.data,
+        ...(r.loading ? { loading: r.loading } : {}),
         ...(r.layerMessage ? { msg: true, errorTime: 0 } : {}),
         success: (release) => r.done(release),
       }),

@@ -1,0 +1,390 @@
+// The demand pages driven through the page runtime, the backend and the file service faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import { Stepper } from 'vant'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, batches, msg, dialogs } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  batches: [] as Array<{ failFunc?: () => void }>,
+  msg: vi.fn(),
+  dialogs: [] as Array<{ msg?: string; confirm?: () => void }>,
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+// a toast ends at once, so that the step after it runs in the test; a dialog waits for `confirmLast`
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { msg?: string; confirm?: () => void }) => dialogs.push(o),
+  },
+}))
+// the time picker as a field: a change confirms the typed value
+vi.mock('@/components/DateTimePicker.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { show: Boolean, modelValue: String },
+      emits: ['confirm', 'update:show'],
+      setup: (props, { emit }) => () => h('input', { 'data-test': 'time-field', value: props.modelValue, onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value) }),
+    }),
+  }
+})
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' } }))
+
+import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const D = '/authen/demand/api/demand-order/'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const q = (test: string) => all(test)[0]
+const text = (test: string) => q(test)?.textContent?.trim() ?? ''
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const input = async (el: HTMLElement, value: string) => {
+  ;(el as HTMLInputElement).value = value
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+const confirmLast = async () => {
+  dialogs.at(-1)!.confirm?.()
+  await settle()
+}
+/** Every picture look-up so far answers with a failure: the lines keep the placeholder. */
+const picturesFail = async () => {
+  for (const b of batches.splice(0)) b.failFunc?.()
+  await settle()
+}
+
+const AUTHES = ['app_demand_read', 'app_demand_update', 'app_demand_cancel', 'app_order_form_demand_create', 'app_order_form_demand_read']
+const PAGES = {
+  'demand/create': () => import('@/pages/authen/organNormal/demandManage/demand/create.vue'),
+  'demand/list': () => import('@/pages/authen/organNormal/demandManage/demand/list.vue'),
+  'demand/modify': () => import('@/pages/authen/organNormal/demandManage/demand/modify.vue'),
+  'demand/show': () => import('@/pages/authen/organNormal/demandManage/demand/show.vue'),
+}
+// the page generation replaces the details with
+const ORDER_SHOW = { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard' as const, load: () => Promise.resolve({ render: () => null }) }
+const route = (path: keyof typeof PAGES, bar: 'standard' | 'custom' = 'standard') => ({ path: 'pages/authen/organNormal/demandManage/' + path, bar, load: PAGES[path] })
+const doMerch = (k: string, extra: Record<string, unknown> = {}) => ({
+  doMerchKey: 'DM' + k,
+  merchSkuCode: 'MS' + k,
+  supplyMerchSkuKey: 'SS' + k,
+  merchView: '品' + k,
+  doMerchAmount: 1,
+  doMerchArriveTime: '2025-07-01 09:00:00',
+  ...extra,
+})
+const place = (key: string, def: boolean) => ({
+  receivePlaceKey: key,
+  idenKind: 'organ_normal',
+  areaKey: 'A' + key,
+  receivePlacePerson: 'P' + key,
+  receivePlacePhone: '13900001111',
+  receivePlaceMobile: '139****1111',
+  receivePlaceAddress: 'S' + key,
+  receivePlaceDefault: def,
+})
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  batches.length = 0
+  dialogs.length = 0
+  vi.clearAllMocks()
+  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), ORDER_SHOW], [Stepper])
+  setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: AUTHES })
+})
+afterEach(() => app?.unmount())
+
+describe('demand details', () => {
+  const detail = (state: string, lines = [doMerch('1', { doMerchTaxPrice: 0 }), doMerch('2')]) =>
+    answer({ demandOrderKey: 'D/1', demandOrderSnum: 'XQ1', demandOrderState: state, demandOrderRemark: '', doMerchVos: lines })
+
+  it('is read again on every show, and asks nothing without a key', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/show')
+    await settle()
+    expect([sent(D + 'detail'), msg.mock.calls]).toEqual([[], [['信息不存在']]])
+
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/show?demandKey=D%2F1')
+    await settle()
+    expect(last(D + 'detail').data).toEqual({ demandOrderKey: 'D/1', idenKind: 'organ_normal' })
+    last(D + 'detail').success!(detail('submit') as never, '', 0)
+    await picturesFail()
+    expect([text('show-remark'), all('show-line-price').map((e) => e.textContent)]).toEqual(['无', ['尚未报价', '尚未报价']])
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D%2F1')
+    await navigateBack(1)
+    await settle()
+    expect(sent(D + 'detail')).toHaveLength(2)
+    last(D + 'detail').success!(detail('cancel') as never, '', 0)
+    await settle()
+    expect([q('show-cancel'), q('show-modify')]).toEqual([undefined, undefined])
+  })
+
+  it('generates one order per confirmation, held until the page is replaced; a refusal lets it try again', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/show?demandKey=D%2F1')
+    await settle()
+    // one line quoted at 0 is enough
+    last(D + 'detail').success!(detail('ask_fail') as never, '', 0)
+    await settle()
+    await tap(q('show-generate'))
+    expect(dialogs.at(-1)!.msg).toBe('确定进行报价的最终确认和生成需求订单吗？')
+    await confirmLast()
+    await tap(q('show-generate'))
+    expect([sent(D + 'create-order-form').length, dialogs.length]).toEqual([1, 1])
+    expect(last(D + 'create-order-form').data).toEqual({ demandOrderKey: 'D/1', idenKind: 'organ_normal', orderFormUsit: 'mobile_web' })
+    last(D + 'create-order-form').error!('供应商报价已过期')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('供应商报价已过期')
+
+    await tap(q('show-generate'))
+    await confirmLast()
+    last(D + 'create-order-form').success!(answer({ orderFormKey: 'F/9' }) as never, '', 0)
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route.path, p.query])).toEqual([['pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: 'F/9' }]])
+    expect(sent(D + 'create-order-form')).toHaveLength(2)
+  })
+
+  it('refuses to generate without a quoted line', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/show?demandKey=D1')
+    await settle()
+    last(D + 'detail').success!(detail('ask_succ', [doMerch('1'), doMerch('2', { doMerchTaxPrice: null })]) as never, '', 0)
+    await settle()
+    await tap(q('show-generate'))
+    expect([msg.mock.calls.at(-1), dialogs.length]).toEqual([['有商品都未进行报价，不可以生成订单'], 0])
+  })
+})
+
+describe('demand modification', () => {
+  const info = () =>
+    answer({
+      demandOrderVo: {
+        demandOrderKey: 'D1',
+        demandOrderName: '标题',
+        demandOrderRemark: '备注',
+        purchOrganCode: 'O1',
+        saleOrganCode: 'S1',
+        servePlaceVo: { areaKey: 'A0', servePlaceAddress: 'S0', servePlacePerson: 'P0', servePlacePhone: '0471-1234567', fullArea: '区' },
+        doMerchVos: [doMerch('1', { doMerchAmount: 2 }), doMerch('2'), doMerch('3')],
+      },
+      receivePlacesMap: { O1: [place('R1', true)] },
+    })
+
+  it('saves nothing before the lines are in, then the lines shown, one save per tap', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
+    await settle()
+    last(D + 'modify/info').success!(info() as never, '', 0)
+    await settle()
+    await tap(q('modify-submit'))
+    expect(sent(D + 'modify')).toHaveLength(0)
+    await picturesFail()
+    expect(all('demand-line')).toHaveLength(3)
+    await tap(all('demand-line-remove')[1])
+    await confirmLast()
+    expect(all('demand-line-name').map((e) => e.textContent)).toEqual(['品1', '品3'])
+    await input(q('modify-remark'), '')
+    await tap(q('modify-submit'))
+    await tap(q('modify-submit'))
+    expect(sent(D + 'modify')).toHaveLength(1)
+    expect(last(D + 'modify').data).toMatchObject({
+      demandOrderKey: 'D1',
+      demandOrderName: '标题',
+      demandOrderRemark: '',
+      receivePlaceAreaKey: 'A0',
+      receivePlacePhone: '0471-1234567',
+      doMerchDtos: [
+        { merchSkuKey: 'MS1', doMerchAmount: 2, doMerchArriveTime: '2025-07-01 09:00:00' },
+        { merchSkuKey: 'MS3', doMerchAmount: 1, doMerchArriveTime: '2025-07-01 09:00:00' },
+      ],
+    })
+    last(D + 'modify').error!('当前采购需求不能修改')
+    await settle()
+    await tap(q('modify-submit'))
+    expect(sent(D + 'modify')).toHaveLength(2)
+  })
+
+  it('sets the arrival time of the line the picker was opened for, also after an earlier line went', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
+    await settle()
+    last(D + 'modify/info').success!(info() as never, '', 0)
+    await picturesFail()
+    await tap(all('demand-line-time')[2])
+    await tap(all('demand-line-remove')[0])
+    await confirmLast()
+    const field = q('time-field') as HTMLInputElement
+    expect(field.value).toBe('2025-07-01 09:00:00')
+    field.value = '2025-08-08 08:08:08'
+    field.dispatchEvent(new Event('change'))
+    await settle()
+    expect(all('demand-line-time-text').map((e) => e.textContent)).toEqual(['2025-07-01 09:00:00', '2025-08-08 08:08:08'])
+    await tap(q('modify-submit'))
+    expect(last(D + 'modify').data.doMerchDtos.map((l: { merchSkuKey: string; doMerchArriveTime: string }) => [l.merchSkuKey, l.doMerchArriveTime])).toEqual([
+      ['MS2', '2025-07-01 09:00:00'],
+      ['MS3', '2025-08-08 08:08:08'],
+    ])
+  })
+
+  it('keeps the edits over a new place, which stands in the open list', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
+    await settle()
+    last(D + 'modify/info').success!(info() as never, '', 0)
+    await picturesFail()
+    await input(q('modify-name'), '新标题')
+    await tap(all('demand-line-remove')[0])
+    await confirmLast()
+    await input(q('rp-person'), '新人')
+    await input(q('rp-phone'), '13900002222')
+    await input(q('rp-address'), '新街')
+    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    await tap(q('place-save'))
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O1', receivePlaceDefault: false, areaKey: 'A9' })
+    last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
+    await settle()
+    last(D + 'modify/info').success!(answer({ ...(info().data as Record<string, unknown>), receivePlacesMap: { O1: [place('R1', true), place('R9', false)] } }) as never, '', 0)
+    await settle()
+    expect([all('place-option').length, (q('modify-name') as HTMLInputElement).value, all('demand-line').length]).toEqual([2, '新标题', 2])
+    expect(batches).toHaveLength(0)
+  })
+})
+
+describe('demand creation', () => {
+  const preview = (extra: Record<string, unknown> = {}) =>
+    answer({
+      organVos: [
+        { organKey: 'O1', organName: '甲公司' },
+        { organKey: 'O2', organName: '乙公司' },
+      ],
+      receivePalcesMap: { O1: [place('R1', true), place('R2', true)] },
+      shoppingCartBos: [
+        { salerCode: 'S1', salerView: '卖一', shoppingCartMerchBos: [{ shoppingCartKey: 'C1', merchSkuKey: 'M1', supplyMerchSkuKey: 'SS1', merchName: '甲', merchAmount: 3 }] },
+        { salerCode: 'S2', salerView: '卖二', shoppingCartMerchBos: [{ shoppingCartKey: 'C2', merchSkuKey: 'M2', merchName: '乙', merchAmount: 1 }] },
+      ],
+      ...extra,
+    })
+
+  async function open(p = preview()) {
+    setStorageSync('cartKeys', ['C1', 'C2'])
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/create')
+    await settle()
+    expect(last(D + 'create/info').data).toEqual({ cartKeys: ['C1', 'C2'] })
+    last(D + 'create/info').success!(p as never, '', 0)
+    await settle()
+    await picturesFail()
+  }
+
+  it('gives a place added for the second demand to it alone, and keeps everything typed', async () => {
+    await open()
+    const [, second] = all('demand-draft')
+    second.querySelector<HTMLElement>('[data-test="draft-organ"]')!.click()
+    q('organ-picker').dispatchEvent(Object.assign(new Event('confirm'), { selectedValues: ['O2'] }))
+    await settle()
+    expect(all('draft-place-person').map((e) => e.textContent?.trim())).toEqual(['PR2 139****1111'])
+    await input(all('draft-name')[1], '  乙的需求 ')
+    await input(q('rp-person'), '新人')
+    await input(q('rp-phone'), '13900002222')
+    await input(q('rp-address'), '新街')
+    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    // the form opens for the demand without places
+    await tap(q('draft-place-none'))
+    await tap(q('place-save'))
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O2', receivePlaceDefault: true })
+    last('/authen/address/api/receive-place/create').error!('操作失败')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败，请重新填写')
+    expect(sent(D + 'create/info')).toHaveLength(1)
+
+    await tap(q('place-save'))
+    last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
+    await settle()
+    const again = { O1: [place('R1', true), place('R2', true)], O2: [{ ...place('R9', true), receivePlaceAddress: '新街', receivePlacePerson: '新人' }] }
+    last(D + 'create/info').success!(preview({ receivePalcesMap: again }) as never, '', 0)
+    await settle()
+    expect(batches).toHaveLength(0)
+    expect(all('draft-place-person').map((e) => e.textContent?.trim())).toEqual(['PR2 139****1111', '新人 139****1111'])
+    await tap(q('demand-submit'))
+    await tap(q('demand-submit'))
+    expect(sent(D + 'create')).toHaveLength(1)
+    expect(last(D + 'create').data.demandOrderCreateDtos.map((e: Record<string, unknown>) => [e.purchCode, e.demandOrderName, e.receivePlaceAreaKey])).toEqual([
+      ['O1', expect.stringMatching(/采购需求$/), 'AR2'],
+      ['O2', '乙的需求', 'AR9'],
+    ])
+  })
+
+  it('posts nothing without a seller group, and goes back when the list would be refused', async () => {
+    await open(preview({ shoppingCartBos: [] }))
+    await tap(q('demand-submit'))
+    expect([sent(D + 'create'), msg.mock.calls.at(-1)]).toEqual([[], ['暂无可提交的商品']])
+
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/show?demandKey=D0')
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/create')
+    await settle()
+    last(D + 'create/info').success!(preview() as never, '', 0)
+    await picturesFail()
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
+    // the form on top: the first one stays below it
+    await tap(all('demand-submit').at(-1)!)
+    last(D + 'create').success!(answer(['D1', 'D2']) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('需求订单提交成功')
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/show')
+  })
+})
+
+describe('demand list', () => {
+  it('sends a number once, a name typed without confirming at the next tab, and drops an emptied filter', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/list')
+    await settle()
+    expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', current: 1, size: 10 })
+    await input(q('filter-demandOrderSnum'), ' XQ1 ')
+    await tap(q('filter-confirm'))
+    await tap(q('filter-confirm'))
+    expect(last(D + 'list').data.demandOrderSnums).toEqual(['XQ1'])
+    await input(q('filter-demandOrderName'), '轴承')
+    await tap(all('order-tab')[1])
+    expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', demandOrderName: '轴承', demandOrderSnums: ['XQ1'], demandOrderState: 'submit', current: 1, size: 10 })
+    await input(q('filter-demandOrderSnum'), '')
+    await tap(q('filter-confirm'))
+    expect(last(D + 'list').data).not.toHaveProperty('demandOrderSnums')
+  })
+
+  it('offers buttons by state and code, and cancels through one confirmation', async () => {
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_demand_cancel', 'app_order_form_demand_read'] })
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/list')
+    await settle()
+    last(D + 'list').success!(
+      answer({
+        list: [
+          { demandOrderKey: 'D1', demandOrderState: 'submit', saleOrganView: '', salePersonView: '刘经理' },
+          { demandOrderKey: 'D2', demandOrderState: 'ask_succ', saleOrganView: '卖方' },
+        ],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
+    await settle()
+    const cards = all('demand-card')
+    expect(cards.map((c) => [...c.querySelectorAll('[data-test^="demand-"]')].map((b) => b.getAttribute('data-test')).filter((t) => !['demand-snum', 'demand-name', 'demand-seller'].includes(t!)))).toEqual([
+      ['demand-cancel'],
+      ['demand-viewOrders'],
+    ])
+    expect(text('demand-seller')).toBe('供应商：刘经理')
+    await tap(q('demand-cancel'))
+    await confirmLast()
+    await tap(q('demand-cancel'))
+    await confirmLast()
+    expect(sent(D + 'cancel').map((p) => p.data)).toEqual([{ demandOrderKey: 'D1', idenKind: 'organ_normal' }])
+    last(D + 'cancel').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(sent(D + 'list')).toHaveLength(2)
+  })
+})

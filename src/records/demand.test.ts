@@ -1,0 +1,203 @@
+import { describe, it, expect } from 'vitest'
+import {
+  DEMAND_DETAIL_ACTIONS,
+  DEMAND_LIST_ACTIONS,
+  addedPlace,
+  checkCreate,
+  createBody,
+  demandBadge,
+  demandBuyerOffers,
+  demandQuoteLabels,
+  demandSellerLabels,
+  draftsFrom,
+  generateProblem,
+  modifyBody,
+  quotedText,
+  withBuyer,
+  withPlacesAgain,
+  type DemandCreatePreview,
+  type DemandDraft,
+} from './demand'
+import type { ReceivePlace } from './receivePlace'
+import { servePlaceLines } from './orders'
+
+const place = (key: string, isDefault: boolean, extra: Partial<ReceivePlace> = {}): ReceivePlace => ({
+  receivePlaceKey: key,
+  idenKind: 'organ_normal',
+  areaKey: 'A' + key,
+  receivePlacePerson: 'P' + key,
+  receivePlacePhone: '0471-1234567',
+  receivePlaceAddress: 'street ' + key,
+  receivePlaceDefault: isDefault,
+  ...extra,
+})
+
+describe('state badges', () => {
+  it.each([
+    ['submit', '已提交', 'blue'],
+    ['examine', '已受理', 'blue'],
+    ['asking', '正在询价', 'yellow'],
+    ['ask_succ', '询价完成', 'green'],
+    ['ask_fail', '询价失败', 'grey'],
+    ['ask_sure', '确认报价', 'yellow'],
+    ['purching', '正在采购', 'yellow'],
+    ['purch_succ', '采购完成', 'green'],
+    ['purch_fail', '采购失败', 'grey'],
+    ['cancel', '用户取消', 'grey'],
+    ['close', '平台关闭', 'grey'],
+    ['finish', '完全结束', 'grey'],
+  ])('the buyer reads %s as %s', (code, label, tone) => expect(demandBadge(code)).toEqual({ label, tone }))
+
+  it('shows no badge for any other code, on either side', () => {
+    for (const code of ['reopened', '', undefined, 'toString', 'examine']) expect(demandBadge(code, demandSellerLabels)).toBeNull()
+    expect(demandBadge('toString')).toBeNull()
+    expect([demandBadge('ask_succ', demandSellerLabels)?.label, demandBadge('submit', demandQuoteLabels)?.label]).toEqual(['报价成功', '待处理'])
+  })
+})
+
+describe('the buyer’s buttons', () => {
+  const ALL = ['app_demand_read', 'app_demand_update', 'app_demand_cancel', 'app_order_form_demand_create', 'app_order_form_demand_read']
+  it.each([
+    ['submit', ALL, ['detail', 'modify', 'cancel'], ['cancel', 'modify']],
+    ['ask_succ', ALL, ['detail', 'viewOrders'], ['generate', 'viewOrders']],
+    ['ask_fail', ALL, ['detail'], ['generate']],
+    ['purch_succ', ALL, ['detail', 'viewOrders'], ['viewOrders']],
+    ['reopened', ALL, ['detail'], []],
+    ['submit', ['app_demand_update'], ['modify'], ['modify']],
+    ['ask_succ', ['app_order_form_demand_read'], ['viewOrders'], ['viewOrders']],
+    ['submit', [], [], []],
+  ])('%s with %j: list %j, details %j', (state, authes, list, detail) => {
+    expect(demandBuyerOffers({ demandOrderState: state }, authes, DEMAND_LIST_ACTIONS)).toEqual(list)
+    expect(demandBuyerOffers({ demandOrderState: state }, authes, DEMAND_DETAIL_ACTIONS)).toEqual(detail)
+  })
+})
+
+describe('quotes', () => {
+  it.each([
+    ['', '尚未报价'],
+    [null, '尚未报价'],
+    [undefined, '尚未报价'],
+    [0, '尚未报价'],
+    ['0.00', '尚未报价'],
+    [12.5, '￥12.5'],
+    ['1280.00', '￥1280.00'],
+  ])('%j reads %s', (v, text) => expect(quotedText(v)).toBe(text))
+
+  it.each([
+    [[], '商品不存在，不可以生成订单'],
+    [[{ doMerchTaxPrice: '' }], '有商品都未进行报价，不可以生成订单'],
+    [[{ doMerchTaxPrice: null }, {}], '有商品都未进行报价，不可以生成订单'],
+    [[{ doMerchTaxPrice: '' }, { doMerchTaxPrice: 99 }], ''],
+    // quoted at 0 still counts
+    [[{ doMerchTaxPrice: 0 }], ''],
+  ])('generating from lines %j: %j', (lines, problem) => {
+    const doMerchVos = lines.map((l) => ({ doMerchAmount: 1, doMerchArriveTime: '', ...l }))
+    expect(generateProblem({ doMerchVos })).toBe(problem)
+  })
+
+  it('writes the demand place as organization, person and phone four no-break spaces apart, area and street', () => {
+    expect(servePlaceLines({ servePlaceOrgan: 'O', servePlacePerson: '张三', servePlacePhone: '139', fullArea: '内蒙古包头市', servePlaceAddress: '钢铁大街' }, 'demand')).toEqual([
+      'O',
+      '张三\u00a0\u00a0\u00a0\u00a0139',
+      '内蒙古包头市钢铁大街',
+    ])
+  })
+})
+
+describe('creation', () => {
+  const preview: DemandCreatePreview = {
+    organVos: [
+      { organKey: 'O1', organName: '一' },
+      { organKey: 'O2', organName: '二' },
+    ],
+    receivePalcesMap: { O1: [place('a', true), place('b', true), place('c', false)] },
+    shoppingCartBos: [
+      {
+        salerCode: 'S1',
+        salerView: '卖一',
+        shoppingCartMerchBos: [
+          { shoppingCartKey: 'k1', effective: true, favorite: false, merchAmount: 3, merchSkuKey: 'M1', supplyMerchSkuKey: 'SS1', merchName: 'n1' },
+          { shoppingCartKey: 'k2', effective: true, favorite: false, merchAmount: 1, merchSkuKey: 'M2', supplyMerchSkuKey: 'SS2', merchName: 'n2' },
+        ],
+      },
+      { salerCode: 'S2', salerView: '卖二', shoppingCartMerchBos: [{ shoppingCartKey: 'k3', effective: true, favorite: false, merchAmount: 2, merchSkuKey: 'M3' }] },
+    ],
+  }
+  let id = 0
+  const drafts = () => draftsFrom(preview, preview.organVos![0], '2025-06-01 10:00:00', () => ++id)
+
+  it('makes one demand per seller with the default title, the first organization and its last default place', () => {
+    const ds = drafts()
+    expect(ds.map((d) => [d.salerCode, d.name, d.organKey, d.place?.receivePlaceKey, d.lines.length])).toEqual([
+      ['S1', '2025-06-01 10:00:00采购需求', 'O1', 'b', 2],
+      ['S2', '2025-06-01 10:00:00采购需求', 'O1', 'b', 1],
+    ])
+    const moved = withBuyer(ds[1], preview.organVos![1], preview.receivePalcesMap)
+    expect([moved.organName, moved.places, moved.place]).toEqual(['二', [], undefined])
+    expect(checkCreate(createBody([ds[0], moved]))).toBe('收货地址不能为空，请添加')
+  })
+
+  it('sends the place on every entry and line, leaves out an empty description, and checks entry by entry', () => {
+    const [a, b] = drafts()
+    const body = createBody([{ ...a, remark: '' }, { ...b, remark: '备注' }])
+    const fields = { receivePlaceAreaKey: 'Ab', receivePlaceAddress: 'street b', receivePlacePerson: 'Pb', receivePlacePhone: '0471-1234567' }
+    expect(body.demandOrderUsit).toBe('mobile_web')
+    expect(body.demandOrderCreateDtos[0]).toEqual({
+      demandOrderName: a.name,
+      purchKind: 'organ',
+      purchCode: 'O1',
+      saleCode: 'S1',
+      ...fields,
+      doMerchDtos: [
+        { merchSkuKey: 'M1', doMerchAmount: 3, doMerchArriveTime: '2025-06-01 10:00:00', ...fields },
+        { merchSkuKey: 'M2', doMerchAmount: 1, doMerchArriveTime: '2025-06-01 10:00:00', ...fields },
+      ],
+    })
+    expect(body.demandOrderCreateDtos[1].demandOrderRemark).toBe('备注')
+    const noPlace: DemandDraft = { ...b, place: undefined }
+    expect(createBody([noPlace]).demandOrderCreateDtos[0]).not.toHaveProperty('receivePlaceAreaKey')
+    // the place of an entry is tested before its title, entries in order
+    expect(checkCreate(createBody([{ ...a, name: '' }, noPlace]))).toBe('请输入需求标题')
+    expect(checkCreate(createBody([noPlace, { ...a, name: '' }]))).toBe('收货地址不能为空，请添加')
+    expect(checkCreate(createBody([]))).toBe('暂无可提交的商品')
+  })
+
+  it('keeps a chosen place over a new reading of the places and finds the one just added', () => {
+    const [a] = drafts()
+    const added = place('new', false, { areaKey: 'X', receivePlaceAddress: 'x', receivePlacePerson: 'p', receivePlacePhone: '13900001111' })
+    const again = withPlacesAgain({ ...a, place: a.places[2] }, { O1: [...a.places, added] })
+    expect([again.places.length, again.place?.receivePlaceKey]).toEqual([4, 'c'])
+    const typed = { areaKey: 'X', receivePlaceAddress: 'x', receivePlacePerson: 'p', receivePlacePhone: '13900001111' }
+    expect(addedPlace(again.places, typed)?.receivePlaceKey).toBe('new')
+    expect(addedPlace(again.places, typed, 'a')?.receivePlaceKey).toBe('a')
+    expect(addedPlace(again.places, { ...typed, receivePlaceAddress: 'y' })).toBeUndefined()
+  })
+})
+
+describe('modification', () => {
+  it('names each line by its platform SKU, in the order shown', () => {
+    const body = modifyBody(
+      'D1',
+      { name: 't', remark: '', place: { receivePlaceAreaKey: 'A', receivePlaceAddress: 's', receivePlacePerson: 'p', receivePlacePhone: '1' } },
+      [
+        { merchSkuCode: 'M2', doMerchAmount: 2, doMerchArriveTime: 'T2' },
+        { merchSkuCode: 'M1', doMerchAmount: 1, doMerchArriveTime: 'T1' },
+      ],
+    )
+    expect(body).toEqual({
+      demandOrderKey: 'D1',
+      idenKind: 'organ_normal',
+      demandOrderName: 't',
+      demandOrderRemark: '',
+      demandOrderUsit: 'mobile_web',
+      receivePlaceAreaKey: 'A',
+      receivePlaceAddress: 's',
+      receivePlacePerson: 'p',
+      receivePlacePhone: '1',
+      doMerchDtos: [
+        { merchSkuKey: 'M2', doMerchAmount: 2, doMerchArriveTime: 'T2' },
+        { merchSkuKey: 'M1', doMerchAmount: 1, doMerchArriveTime: 'T1' },
+      ],
+    })
+  })
+})

@@ -1,0 +1,104 @@
+import { describe, it, expect } from 'vitest'
+import { chooseStockRows, shipmentProblem, shipmentRequest, shippableOrder, typedAmount, withKeepers, shipmentOrderState, STOCK_TEXT, type SendStockRow, type ShipmentRequest } from './orderSend'
+
+const row = (stockKey: string, stockAmount: number, inputAmount: number | null, keeper = ''): SendStockRow => ({
+  stockKey,
+  stockAmount,
+  storeKeeper: [],
+  inputAmount,
+  selectStoreKeeperKey: keeper,
+  selectStoreKeeperName: keeper,
+})
+
+describe('the request of a shipment', () => {
+  it('ticks only the lines with something left to send, each at what is left, and carries the order\'s address', () => {
+    const req = shipmentRequest('K1', {
+      servePlaceVo: { areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139' },
+      orderMerchVos: [
+        { orderMerchKey: 'M1', unsendCount: 0 },
+        { orderMerchKey: 'M2', unsendCount: 3 },
+      ],
+    })
+    expect(req.orderSendMerchCreateDtos).toEqual([{ orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [] }])
+    expect(req).toMatchObject({ orderFormKey: 'K1', areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139', orderSendTime: '', expressKindKey: '' })
+  })
+
+  it.each([
+    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_part' }, true],
+    [{ establishTime: 't', payState: 'paid_full', sendState: '' }, true],
+    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_full' }, false],
+    [{ establishTime: 't', payState: 'paid_part' }, false],
+    [{ payState: 'paid_full' }, false],
+    [{ establishTime: 't', payState: 'paid_full', closeTime: 't' }, false],
+  ])('%j can be shipped: %s', (o, ok) => expect(shippableOrder(o)).toBe(ok))
+
+  it('reads an established order as under way beside its number', () => {
+    expect(shipmentOrderState({ establishTime: 't' })).toBe('进行中')
+    expect(shipmentOrderState({ establishTime: 't', cancelTime: 't' })).toBe('已取消')
+    expect(shipmentOrderState({})).toBe('待确立')
+  })
+})
+
+describe('the stock rows of a line', () => {
+  it.each([
+    ['3', 3],
+    ['3.7', 3],
+    [' 12 ', 12],
+    ['0', null],
+    ['-2', null],
+    ['abc', null],
+    ['', null],
+  ])('typed %j is %j', (text, n) => expect(typedAmount(text)).toBe(n))
+
+  it('gives each row the keepers of its own storehouse', () => {
+    const rows = withKeepers([{ stockKey: 'S1', storeKey: 'ST1' }, { stockKey: 'S2', storeKey: 'ST9' }], [
+      { storeKeeperKey: 'K1', storeKey: 'ST1' },
+      { storeKeeperKey: 'K2', storeKey: 'ST2' },
+      { storeKeeperKey: 'K3', storeKey: 'ST1' },
+    ])
+    expect(rows.map((r) => r.storeKeeper.map((k) => k.storeKeeperKey))).toEqual([['K1', 'K3'], []])
+  })
+
+  it.each([
+    // above its stock, even beside a complete row: checked first
+    [[row('A', 5, 2, 'K'), row('B', 1, 2, 'K')], 9, STOCK_TEXT.overStock],
+    [[row('A', 5, null, 'K')], 9, STOCK_TEXT.noRow],
+    [[row('A', 5, 4, 'K'), row('B', 5, 3, 'K')], 6, STOCK_TEXT.overUnsent],
+    [[row('A', 5, 2)], 6, STOCK_TEXT.noKeeper],
+  ])('refuses %j for a line with %s left', (rows, left, problem) => {
+    expect(chooseStockRows(rows, left).problem).toBe(problem)
+  })
+
+  it('takes the rows with an amount and a keeper, and drops a keeper without an amount', () => {
+    const choice = chooseStockRows([row('A', 2, 2, 'K1'), row('B', 5, null, 'K2'), row('C', 5, 1, 'K3')], 3)
+    expect('dtos' in choice && choice.dtos).toEqual([
+      { merchAmount: 2, stockKey: 'A', storeKeeperKey: 'K1' },
+      { merchAmount: 1, stockKey: 'C', storeKeeperKey: 'K3' },
+    ])
+  })
+})
+
+describe('the checks of a registration', () => {
+  const lines = [{ orderMerchKey: 'M1', merchView: '工作服' }]
+  const req = (entries: ShipmentRequest['orderSendMerchCreateDtos'], extra: Partial<ShipmentRequest> = {}): ShipmentRequest => ({
+    ...shipmentRequest('K1', {}),
+    orderSendMerchCreateDtos: entries,
+    expressKindKey: 'EK01',
+    expressPerson: '李师傅',
+    expressPhone: '139',
+    expressCertSnum: 'SF1',
+    ...extra,
+  })
+  const entry = (amount: number, rows: number[]) => ({ orderMerchKey: 'M1', merchAmount: amount, orderSpreadRemark: '', orderSendStockCreateDtos: rows.map((n, i) => ({ merchAmount: n, stockKey: 'S' + i, storeKeeperKey: 'K' })) })
+
+  it.each([
+    [[], {}, '请勾选商品'],
+    [[entry(3, [])], {}, '请选择发货仓库'],
+    [[entry(2, [2, 1])], {}, '「工作服」的出库数量合计（3）须等于发货数量（2）'],
+    [[entry(3, [2, 1])], { expressKindKey: '' }, '请选择配送名称'],
+    [[entry(3, [2, 1])], { expressPerson: '' }, '请输入配送人员姓名'],
+    [[entry(3, [2, 1])], { expressPhone: '' }, '请输入快递电话'],
+    [[entry(3, [2, 1])], { expressCertSnum: '' }, '请输入快递凭证号'],
+    [[entry(3, [2, 1])], { orderSendTime: '', orderSendRemark: '' }, ''],
+  ])('%j with %j: %s', (entries, extra, problem) => expect(shipmentProblem(req(entries, extra), lines)).toBe(problem))
+})
