@@ -29,8 +29,11 @@ export function seed(db) {
 }
 
 function seedFrom(db, f) {
-  if (f.receivePlaces) db.receivePlaces.push(...structuredClone(f.receivePlaces))
+  // addresses the orders were sent to and that have left the address book since
+  const former = structuredClone(f.formerPlaces || [])
+  db.receivePlaces.push(...former)
   for (const o of f.orders) db.orders.push(seededOrder(db, o))
+  db.receivePlaces = db.receivePlaces.filter((r) => !former.includes(r))
   db.invoEsses.push(...structuredClone(f.invoEsses))
   for (const a of f.asks) {
     const order = db.orders.find((o) => o.orderFormKey === a.orderFormKey)
