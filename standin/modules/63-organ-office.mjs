@@ -1,6 +1,6 @@
 // The buyer organization's back office: the coal-trade records of its coal-trade firm (identity
-// "organ_coal", certified per organization), the organization search they pick buyers with, and
-// the members who joined the organization, one seat each, disabled by a quit time.
+// "organ_coal", certified per organization), whose buyers come from the organization search of the
+// work orders, and the members who joined the organization, one seat each, disabled by a quit time.
 // Test control: POST /__standin/organ/rights { organKey, idenKind, codes } sets an identity's rights.
 import { ok, refuse, status, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
@@ -149,15 +149,6 @@ export default function register(ctx) {
     if (!gone.length) return refuse('煤品交易记录不存在')
     db().coalTrades = db().coalTrades.filter((t) => !gone.includes(t))
     return ok(null, '删除成功')
-  })
-
-  // certified organizations whose name holds one of the keywords
-  b.post('/authen/member/organ/query/list', ({ headers, body }) => {
-    requireUser(db(), headers)
-    const words = list(body.keywords).map(text).filter(Boolean)
-    if (!words.length) return refuse('企业关键字不能为空')
-    const found = db().organs.filter((o) => o.affirmState === 'success' && words.some((w) => o.organName.includes(w)))
-    return ok({ list: found.map((o) => ({ organKey: o.organKey, organName: o.organName })) })
   })
 
   b.post('/authen/member/organ/organ-manage/joined-member/list', ({ headers, body }) => {
