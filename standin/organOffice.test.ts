@@ -103,8 +103,10 @@ describe('coal trades', () => {
 
   it('finds certified organizations by a keyword', async () => {
     await signIn('13800000004', 'O2002')
-    const found = (await post('/authen/member/organ/query/list', { keywords: ['鄂尔多斯'] })).data.list
+    const found = (await post('/authen/member/organ/query/list', { keywords: ['恒信'] })).data.list
     expect(found).toEqual([{ organKey: 'O2003', organName: '鄂尔多斯市恒信煤炭贸易有限公司' }])
+    // an organization not certified is never found
+    expect((await post('/authen/member/organ/query/list', { keywords: ['瑞丰能源'] })).data.list).toEqual([])
     expect((await post('/authen/member/organ/query/list', { keywords: ['不存在的企业'] })).data.list).toEqual([])
   })
 })
