@@ -13,8 +13,8 @@ export function goPage(path: string, query?: Record<string, unknown>, mode: NavM
 }
 
 /**
- * A form that is done replaces itself with `path`; where that page does not open (the rights
- * guard refused it and said so), the form goes back one page instead.
+ * Replaces the page with `path`; when that page does not open (its rights guard refuses it), goes
+ * back one page instead, so a saved form does not stay on screen.
  */
 export async function replaceOrBack(path: string, query?: Record<string, unknown>): Promise<void> {
   if (!(await goPage(path, query, 'replace'))) await navigateBack(1)
