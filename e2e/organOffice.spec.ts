@@ -34,8 +34,9 @@ const goTo = (page: Page, route: string) => page.evaluate((r) => (location.hash 
 test.describe('the buyer organization\u2019s invoices', () => {
   test('asks for an invoice on an established shop order: head types, a head added on the way, one request', async ({ page }) => {
     await openHomeAs(page, 'O2003')
-    // the shop-order detail's "更多" → "申请发票" opens the form with the order's key
-    await goTo(page, 'pages/authen/organNormal/invoiceManage/create?orderFormKey=SOF920001')
+    await goTo(page, 'pages/authen/organNormal/shopOrderManage/order/show?orderFormKey=SOF920001')
+    await top(page).getByTestId('show-more').tap()
+    await top(page).getByTestId('show-menu-askInvoice').tap()
     const form = top(page)
     await expect(form).toHaveAttribute('data-route', 'pages/authen/organNormal/invoiceManage/create')
     await expect(form.getByTestId('invo-line')).toHaveCount(2)
