@@ -17,13 +17,14 @@ export function seed(db) {
   const f = fixture('organ-office.json')
   for (const u of f.users) db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
   db.coalTrades = structuredClone(f.coalTrades)
-  db.personSeats = structuredClone(f.personSeats)
+  // one seat per member who joined an organization (not the stock pages' persons without an account)
+  db.joinedSeats = structuredClone(f.joinedSeats)
   // every other membership has a seat of its own, joined when the organization was made
   for (const u of db.users) {
     for (const organKey of u.organKeys || []) {
-      if (db.personSeats.some((s) => s.organKey === organKey && s.userKey === u.userVo.userKey)) continue
+      if (db.joinedSeats.some((s) => s.organKey === organKey && s.userKey === u.userVo.userKey)) continue
       const since = db.organs.find((o) => o.organKey === organKey)?.createTime || '2024-01-01 00:00:00'
-      db.personSeats.push({ personSeatKey: key('PS'), organKey, userKey: u.userVo.userKey, applyTime: since, joinTime: since, quitTime: '', isEnable: true })
+      db.joinedSeats.push({ personSeatKey: key('PS'), organKey, userKey: u.userVo.userKey, applyTime: since, joinTime: since, quitTime: '', isEnable: true })
     }
   }
 }
@@ -157,7 +158,7 @@ export default function register(ctx) {
     const organ = currentOrgan(db(), user)
     const name = text(body.userName)
     const rows = db()
-      .personSeats.filter((s) => s.organKey === organ.organKey)
+      .joinedSeats.filter((s) => s.organKey === organ.organKey)
       .map((s) => memberOut(db(), s))
       .filter((m) => !name || m.userName.includes(name))
       .filter((m) => typeof body.enable !== 'boolean' || m.isEnable === body.enable)
@@ -168,7 +169,7 @@ export default function register(ctx) {
 
   b.post('/authen/member/organ/organ-manage/joined-member/edit', ({ headers, body }) => {
     const user = requireUser(db(), headers)
-    const seat = db().personSeats.find((s) => s.personSeatKey === text(body.personSeatKey))
+    const seat = db().joinedSeats.find((s) => s.personSeatKey === text(body.personSeatKey))
     if (!seat || !user.organKeys.includes(seat.organKey)) return refuse('会员不存在')
     const organ = db().organs.find((o) => o.organKey === seat.organKey)
     if (seat.userKey === organ?.organMcode) return refuse('不能修改企业拥有者')
