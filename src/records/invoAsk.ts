@@ -503,3 +503,72 @@ export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode
     dusedes: '物流凭证图片',
   }
 }
+
+// ---- the creation page of a purchasing vendor ------------------------------------------------------
+
+const ORDER_INVOICE: Record<string, string> = { invoicing: '已申请', refuse: '已拒绝', invoice_fail: '已拒绝', open: '已开票', invoice_succ: '已开票' }
+
+/** The order's invoice state as the creation page names it; '' for a state it does not name. */
+export function orderInvoiceLabel(code: unknown): string {
+  return ORDER_INVOICE[String(code ?? '')] || ''
+}
+
+/** What an order line has had invoiced already and what is left of its ordered amount. */
+export interface OpenCount {
+  hasOpen: number
+  didOpen: number
+}
+
+/** Each line's counts: its request lines found by `invoEnumDcode` (not by position) and added up. */
+export function openCounts(merchs: readonly OrderMerch[] | null | undefined, invoEnums: readonly InvoEnum[] | null | undefined): Record<string, OpenCount> {
+  const done = new Map<string, number>()
+  for (const e of Array.isArray(invoEnums) ? invoEnums : []) {
+    const n = Math.floor(Number(e?.invoEnumAmount))
+    if (e && Number.isFinite(n) && n > 0) done.set(e.invoEnumDcode, (done.get(e.invoEnumDcode) || 0) + n)
+  }
+  const out: Record<string, OpenCount> = {}
+  for (const m of merchs || []) {
+    const ordered = Math.max(0, Math.floor(Number(m.merchAmount)) || 0)
+    const hasOpen = Math.min(ordered, done.get(m.orderMerchKey) || 0)
+    out[m.orderMerchKey] = { hasOpen, didOpen: ordered - hasOpen }
+  }
+  return out
+}
+
+/** A line of the creation page: the amount as typed and the remark. */
+export interface PickedLine {
+  count: string
+  remark: string
+}
+
+export const BAD_OPEN_COUNT = '开票数量应为0到未开数量之间的整数'
+export const NO_OPEN_COUNT = '请至少填写一个商品的开票数量'
+
+/**
+ * The lines to send: those above 0, in the order's order. A count that is not a whole number from
+ * 0 to what is left of its line, or no count above 0, gives the problem instead.
+ */
+export function pickedDtos(
+  merchs: readonly OrderMerch[],
+  counts: Record<string, OpenCount>,
+  picked: Record<string, PickedLine>,
+): { problem: string; dtos: InvoEnumCreateDto[] } {
+  const dtos: InvoEnumCreateDto[] = []
+  for (const m of merchs) {
+    const p = picked[m.orderMerchKey]
+    const typed = String(p?.count ?? '').trim()
+    const n = Number(typed)
+    if (!/^\d+$/.test(typed) || n > (counts[m.orderMerchKey]?.didOpen ?? 0)) return { problem: BAD_OPEN_COUNT, dtos: [] }
+    if (n > 0) dtos.push({ orderMerchKey: m.orderMerchKey, invoEnumAmount: n, invoEnumRemark: p?.remark || '' })
+  }
+  return dtos.length ? { problem: '', dtos } : { problem: NO_OPEN_COUNT, dtos }
+}
+
+/** The first choice missing on the creation page, in the order the page asks for them. */
+export function pickedChoiceProblem(b: Pick<InvoAskBody, 'invoAskType' | 'invoEsseKey' | 'invoAskArrive' | 'invoEsseType'>): string {
+  if (!b.invoAskType) return '请选择发票类型！'
+  if (!b.invoEsseKey) return '请选择发票抬头！'
+  if (!b.invoAskArrive) return '请选择发票寄送类型！'
+  if (!b.invoEsseType) return '请选择发票主体类型！'
+  return ''
+}
