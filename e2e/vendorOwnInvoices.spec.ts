@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, openPage, standin } from './support'
-import { reopenVendorHome, switchToVendor, toast } from './vendorSupport'
+import { dialog, reopenVendorHome, switchToVendor, toast } from './vendorSupport'
 
 const PURCH = '/authen/invoice/api/invoice-ask/purch/'
 const BUYER = '内蒙古金桥工业装备有限公司'
+const SNUM = 'DK202511050701'
+const card = (page: Page, snum: string) => top(page).getByTestId('invo-card').filter({ hasText: snum })
 
 /** Picks an option of a row's picker. */
 async function choose(page: Page, row: string, option: string): Promise<void> {
@@ -56,5 +58,82 @@ test.describe('the vendor\u2019s own invoice requests', () => {
       servePlaceAddress: '新华东街 88 号金桥大厦',
       invoEnumCreateDtos: [{ invoEnumAmount: 7, invoEnumRemark: '按台开具' }],
     })
+  })
+
+  test('opened for one order: only its requests; the detail\u2019s amounts; a cancellation the list then shows', async ({ page }) => {
+    await switchToVendor(page, '13800000005', BUYER)
+    await reopenVendorHome(page)
+    await openPage(page, `pages/authen/organVendor/financialManage/invoice/list?orderFormSnum=${SNUM}`)
+    await expect(top(page).getByTestId('invo-card')).toHaveCount(1)
+    const asked = card(page, SNUM)
+    await expect(asked).toContainText('已申请')
+    await expect(asked.locator('.purchase-item-btn-box > span')).toHaveText(['查看详情', '修改', '取消'])
+    await top(page).getByTestId('header-action').tap()
+    await expect(page.getByTestId('filter-invoAskDview')).toHaveValue(SNUM)
+    await page.getByTestId('filter-close').tap()
+
+    await asked.getByTestId('invo-card-detail').tap()
+    const show = top(page)
+    await expect(show.getByTestId('invo-show-tax-money')).toHaveText('￥1,130.00')
+    await expect(show.getByTestId('invo-show-tax-total')).toHaveText('￥130')
+    await expect(show.getByTestId('invo-show-rate')).toHaveText('13%')
+    await expect(show.getByTestId('invo-show-amount')).toHaveText(['开票数量：10', '开票数量：1'])
+    await show.getByTestId('invo-show-cancel').tap()
+    await expect(dialog(page)).toContainText('确定取消该发票申请吗？')
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect(card(page, SNUM)).toContainText('已取消')
+    await expect(card(page, SNUM).locator('.purchase-item-btn-box > span')).toHaveText(['查看详情'])
+    expect(await standin.log(PURCH + 'cancel')).toHaveLength(1)
+  })
+
+  test('a modification starts from the stored request; a head added on the way is chosen and the edits stay', async ({ page }) => {
+    await switchToVendor(page, '13800000005', BUYER)
+    await top(page).getByTestId('vh-top-row').getByTestId('vh-entry').filter({ hasText: '发票管理' }).tap()
+    await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')
+    await card(page, SNUM).getByTestId('invo-card-modify').tap()
+
+    const form = top(page)
+    const lines = form.getByTestId('invo-line')
+    await expect(lines).toHaveCount(3)
+    await expect(form.getByTestId('invo-line-remark').nth(0)).toHaveValue('按米数开具')
+    await expect(form.getByTestId('invo-line-remark').nth(1)).toHaveValue('单独列示')
+    await expect(form.getByTestId('invo-remark')).toHaveValue('请随货寄送')
+    await expect(form.getByTestId('invo-head-name')).toHaveText('赵经理')
+    await form.getByTestId('invo-line-remark').nth(1).fill('单独一行')
+
+    await form.getByTestId('invo-head-type-organ').tap()
+    await expect(form.getByTestId('invo-head-name')).toHaveText(BUYER)
+    await form.getByTestId('invo-type-exclusive').tap()
+    await form.getByTestId('invo-head').tap()
+    await page.getByTestId('head-popup-add').tap()
+    const add = page.getByTestId('add-head-popup')
+    await add.getByTestId('add-head-invoEsseName').fill('金桥装备鄂尔多斯分公司')
+    await add.getByTestId('add-head-invoEssePlaceAddress').fill('康巴什')
+    await add.getByTestId('add-head-invoEsseBankName').fill('中国银行鄂尔多斯分行')
+    await add.getByTestId('add-head-invoEsseBankAcct').fill('1234567890')
+    await add.getByTestId('add-head-invoEsseDefault').tap()
+    await add.getByTestId('add-head-confirm').tap()
+    await expect(toast(page)).toHaveText('地址不少于5个字符')
+    expect(await standin.log('/authen/invoice/api/invoesse/create')).toHaveLength(0)
+    await add.getByTestId('add-head-invoEssePlaceAddress').fill('康巴什新区北区')
+    await add.getByTestId('add-head-confirm').tap()
+    await expect(add).toBeHidden()
+    await page.getByTestId('head-popup-close').tap()
+    // not a default head, yet the one just added
+    await expect(form.getByTestId('invo-head-name')).toHaveText('金桥装备鄂尔多斯分公司')
+    await expect(form.getByTestId('invo-line-remark').nth(1)).toHaveValue('单独一行')
+    await expect(form.getByTestId('invo-head-type-organ')).toBeVisible()
+
+    await form.getByTestId('invo-submit').dblclick()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/financialManage/invoice/list')
+    await expect(top(page).getByTestId('invo-card')).toHaveCount(1)
+    const sent = await standin.log(PURCH + 'modify')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ invoAskKey: 'IAV701', idenKind: 'organ_vendor', invoAskType: 'exclusive', invoAskRemark: '请随货寄送' })
+    expect(sent[0].body).not.toHaveProperty('invoEsseType')
+    expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([[10, '按米数开具'], [1, '单独一行']])
+    // back returns to the list the form was opened from
+    await page.goBack()
+    await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')
   })
 })
