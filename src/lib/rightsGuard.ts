@@ -81,7 +81,9 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeHouse/keeper']: ['app_store_keeper_read'],
   // the buyer organization home's menu and the demand-order pages behind it
   'pages/authen/organNormal/workOrderManage/list': ['app_work_order_read'],
-  'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
+  // also "查看发票" of a shop-order detail, which tests no code of its own; the invoice forms that
+  // replace themselves with it test none either, and go back where it is refused
+  'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read', 'app_order_form_shop_read'],
   'pages/authen/organNormal/coupon': ['app_take_coupon_read'],
   'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
   'pages/authen/organNormal/demandManage/demandOrder/list': ['app_order_form_demand_read'],
@@ -105,6 +107,7 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/organManage/member/list': ['app_organ_user_read'],
   'pages/authen/organNormal/organManage/invoice/list': ['app_invo_esse_read'],
   'pages/authen/organNormal/organManage/bankAccount/list': ['app_bank_acct_read'],
+  // organCoalManage/list stays open: the identities page's "管理" opens it without a code
   // settings open the addresses of any identity ungated; the organization's are its menu's
   'pages/authen/setting/address/list': (q) => (q.idenKind === 'organ_normal' ? ['app_receive_place_read'] : null),
 }

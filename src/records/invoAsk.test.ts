@@ -110,10 +110,24 @@ describe('invoice request detail and offers', () => {
     expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 50, invoAskMoney: 0, invoAskTaxRate: null })).toMatchObject({ freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
   })
 
-  it('offers "修改" and "取消" only while asked', () => {
+  it('the organization\u2019s detail keeps every cent and says "暂无" for each empty amount', () => {
+    // 2343.06 - 2073.5 is 269.55999… in floating point, which a cut-off filter would show as 269.55
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 2343.06, invoAskMoney: 2073.5, invoAskTaxRate: 0.13 }, 'organ')).toMatchObject({
+      taxMoney: '2,343.06',
+      freeMoney: '2,073.50',
+      rate: '13.00%',
+      taxTotal: '269.56',
+    })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 120, invoAskMoney: 100 }, 'organ')).toMatchObject({ taxMoney: '120.00', freeMoney: '100.00', taxTotal: '20.00' })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 0, invoAskMoney: null }, 'organ')).toMatchObject({ taxMoney: '暂无', freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
+  })
+
+  it('offers "修改" and "取消" only while asked, "确认收票" once mailed where receipts are taken', () => {
     expect(invoAskOffers({ invoAskState: 'ask' }, true)).toEqual(['modify', 'cancel'])
-    expect(invoAskOffers({ invoAskState: 'ask' }, false)).toEqual(['cancel'])
-    for (const s of ['open', 'cancel', 'refuse', '']) expect(invoAskOffers({ invoAskState: s }, true)).toEqual([])
+    expect(invoAskOffers({ invoAskState: 'ask' }, false, true)).toEqual(['cancel'])
+    expect(invoAskOffers({ invoAskState: 'send' }, false, true)).toEqual(['receive'])
+    for (const s of ['open', 'cancel', 'refuse', 'receive', '']) expect(invoAskOffers({ invoAskState: s }, true, true)).toEqual([])
+    expect(invoAskOffers({ invoAskState: 'send' }, true)).toEqual([])
   })
 })
 

@@ -65,7 +65,14 @@ export const INVO_ASK_URL = {
   list: '/authen/invoice/api/invoice-ask/purch/list',
   cancel: '/authen/invoice/api/invoice-ask/purch/cancel',
   detailPage: '/authen/invoice/api/invoice-ask/purch/detail/page',
+  receive: '/authen/invoice/api/invoice-ask/purch/receive',
 } as const
+
+/**
+ * How an identity's screens read a request: "personal" the private buyer's, "organ" the buyer
+ * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one).
+ */
+export type InvoAskStyle = 'personal' | 'organ'
 
 // ---- labels ----------------------------------------------------------------------------------------
 
@@ -81,9 +88,21 @@ const STATES = table(
   ['', 'grey'],
 )
 
+const ORGAN_STATES = table(
+  {
+    ask: ['已申请', 'blue'],
+    refuse: ['已拒绝', 'grey'],
+    open: ['已开票', 'yellow'],
+    send: ['已寄送', 'green'],
+    receive: ['已收取', 'green'],
+    cancel: ['已取消', 'grey'],
+  },
+  ['', 'grey'],
+)
+
 /** The state's label and tone; a state outside the table has the empty label. */
-export function invoAskStateLabel(code: unknown): Labelled {
-  return labelOf(STATES, code)
+export function invoAskStateLabel(code: unknown, style: InvoAskStyle = 'personal'): Labelled {
+  return labelOf(style === 'organ' ? ORGAN_STATES : STATES, code)
 }
 
 /** The list's state tabs, "全部" first. */
@@ -297,30 +316,40 @@ export interface InvoAskAmounts {
   taxTotal: string
 }
 
-/** The detail's amounts; tax total and rate from whole cents and basis points, without float noise. */
-export function invoAskAmounts(ask: InvoAsk): InvoAskAmounts {
+/**
+ * The detail's amounts; tax total and rate from whole cents and basis points, without float noise.
+ * "personal" shows the taxed amount always and the others without their ".00"; "organ" keeps two
+ * decimals on every amount and shows "暂无" for each one that is empty or 0.
+ */
+export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): InvoAskAmounts {
   const free = given(ask.invoAskMoney)
   const rateBp = given(ask.invoAskTaxRate) ? Math.round(Number((Number(ask.invoAskTaxRate) * 10000).toPrecision(12))) : 0
+  const mode = style === 'organ' ? 1 : undefined
+  const taxTotal = (toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100
   return {
     orderMoney: money(ask.orderForm?.actualMoney, 1),
-    taxMoney: money(ask.invoAskTaxMoney, 1),
-    freeMoney: free ? money(ask.invoAskMoney) : '暂无',
+    taxMoney: style === 'organ' && !given(ask.invoAskTaxMoney) ? '暂无' : money(ask.invoAskTaxMoney, 1),
+    freeMoney: free ? money(ask.invoAskMoney, mode) : '暂无',
     rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
-    taxTotal: free ? money((toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100) : '暂无',
+    taxTotal: free ? money(taxTotal, mode) : '暂无',
   }
 }
 
 // ---- offers ------------------------------------------------------------------------------------------
 
-export type InvoAskAction = 'modify' | 'cancel'
+export type InvoAskAction = 'modify' | 'cancel' | 'receive'
 
-/** What a request offers besides its detail: "修改" (where the list has a modify form) and "取消", both only while asked. */
-export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: boolean): InvoAskAction[] {
+/**
+ * What a request offers besides its detail: "修改" (where the list has a modify form) and "取消"
+ * while asked; "确认收票" once mailed, where the screens take receipts.
+ */
+export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: boolean, withReceive = false): InvoAskAction[] {
+  if (ask.invoAskState === 'send') return withReceive ? ['receive'] : []
   if (ask.invoAskState !== 'ask') return []
   return withModify ? ['modify', 'cancel'] : ['cancel']
 }
 
-export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消' }
+export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消', receive: '确认收票' }
 
 // ---- the seller's register ---------------------------------------------------------------------------
 
