@@ -122,6 +122,22 @@ describe('invoice request detail and offers', () => {
     expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 0, invoAskMoney: null }, 'organ')).toMatchObject({ taxMoney: '暂无', freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
   })
 
+  it.each([
+    [0.13, '13%'],
+    [0.07, '7%'],
+    [0.29, '29%'],
+    [0.1234, '12.34%'],
+    [0.123456, '12.35%'],
+  ])('the purchasing vendor\u2019s detail writes the rate %s as %s, the amounts as the private buyer\u2019s', (rate, text) => {
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 1000, invoAskTaxRate: rate }, 'vendor')).toEqual({
+      orderMoney: '0.00',
+      taxMoney: '1,130.00',
+      freeMoney: '1,000',
+      rate: text,
+      taxTotal: '130',
+    })
+  })
+
   it('offers "修改" and "取消" only while asked, "确认收票" once mailed where receipts are taken', () => {
     expect(invoAskOffers({ invoAskState: 'ask' }, true)).toEqual(['modify', 'cancel'])
     expect(invoAskOffers({ invoAskState: 'ask' }, false, true)).toEqual(['cancel'])

@@ -70,9 +70,11 @@ export const INVO_ASK_URL = {
 
 /**
  * How an identity's screens read a request: "personal" the private buyer's, "organ" the buyer
- * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one).
+ * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one),
+ * "vendor" the purchasing vendor's (the organization's colours, the private buyer's amounts, the
+ * average rate in its shortest form: "13%").
  */
-export type InvoAskStyle = 'personal' | 'organ'
+export type InvoAskStyle = 'personal' | 'organ' | 'vendor'
 
 // ---- labels ----------------------------------------------------------------------------------------
 
@@ -102,7 +104,7 @@ const ORGAN_STATES = table(
 
 /** The state's label and tone; a state outside the table has the empty label. */
 export function invoAskStateLabel(code: unknown, style: InvoAskStyle = 'personal'): Labelled {
-  return labelOf(style === 'organ' ? ORGAN_STATES : STATES, code)
+  return labelOf(style === 'personal' ? STATES : ORGAN_STATES, code)
 }
 
 /** The list's state tabs, "全部" first. */
@@ -319,7 +321,8 @@ export interface InvoAskAmounts {
 /**
  * The detail's amounts; tax total and rate from whole cents and basis points, without float noise.
  * "personal" shows the taxed amount always and the others without their ".00"; "organ" keeps two
- * decimals on every amount and shows "暂无" for each one that is empty or 0.
+ * decimals on every amount and shows "暂无" for each one that is empty or 0; "vendor" reads as
+ * "personal" but for the rate, in its shortest form (0.07 gives "7%").
  */
 export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): InvoAskAmounts {
   const free = given(ask.invoAskMoney)
@@ -330,7 +333,7 @@ export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): 
     orderMoney: money(ask.orderForm?.actualMoney, 1),
     taxMoney: style === 'organ' && !given(ask.invoAskTaxMoney) ? '暂无' : money(ask.invoAskTaxMoney, 1),
     freeMoney: free ? money(ask.invoAskMoney, mode) : '暂无',
-    rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
+    rate: rateBp ? (style === 'vendor' ? String(rateBp / 100) : (rateBp / 100).toFixed(2)) + '%' : '暂无',
     taxTotal: free ? money(taxTotal, mode) : '暂无',
   }
 }
@@ -364,21 +367,9 @@ export const INVO_REGISTER_URL = {
   expressKinds: '/authen/api/express-kind/list',
 } as const
 
-// the register colours a request by how far its invoice has come
-const REGISTER_STATES = table(
-  {
-    ask: ['已申请', 'blue'],
-    refuse: ['已拒绝', 'grey'],
-    open: ['已开票', 'yellow'],
-    send: ['已寄送', 'green'],
-    receive: ['已收取', 'green'],
-    cancel: ['已取消', 'grey'],
-  },
-  ['', 'grey'],
-)
-
+/** The register colours a request by how far its invoice has come, as the organizations' screens do. */
 export function invoRegisterStateLabel(code: unknown): Labelled {
-  return labelOf(REGISTER_STATES, code)
+  return labelOf(ORGAN_STATES, code)
 }
 
 export type InvoRegisterAction = 'register' | 'refuse' | 'send'
