@@ -71,3 +71,35 @@ describe('demand shipments of the buyer organization', () => {
     expect((await detail(key)).orderSendState).toBe(key === 'OSD910003' ? 'receive_full' : 'receive_none')
   })
 })
+
+describe('after-sales cases of demand shipments', () => {
+  const ISSUE = '/authen/order/api/order-issue/demand/'
+  const cases = async (body: Record<string, unknown> = {}) =>
+    ((await post(ISSUE + 'list', { ...IDEN, current: 1, size: 10, ...body })).data.list as any[]).map((i) => [i.orderIssueSnum, i.orderIssueState])
+
+  it('lists the organization\'s cases with the seller, by state; the shop paths do not reach them', async () => {
+    expect(await cases()).toHaveLength(5)
+    expect(await cases({ orderIssueState: 'refuse' })).toEqual([['SH202504090002', 'refuse']])
+    const first = (await post(ISSUE + 'list', { ...IDEN, current: 1, size: 10 })).data.list[0]
+    expect(first.saleOrganView).toBe('内蒙古金桥工业装备有限公司')
+    expect((await post('/authen/order/api/order-issue/shop/detail', { ...IDEN, orderIssueKey: 'OIS910002' })).servedCode).not.toBe(0)
+    await signIn('13800000004', 'O2003')
+    expect(await cases()).toEqual([])
+  })
+
+  it('a case answers its lines by order line; while it runs the shipment takes no other, and its revocation frees it', async () => {
+    const send = await detail('OSD910001')
+    const [a, b] = send.orderSpreadVos.map((l: any) => l.orderMerchKey)
+    const body = { ...IDEN, orderSendKey: 'OSD910001', orderIssueKind: 'exchange', orderIssueRemark: '', orderIssueMerchCreateDtos: [{ orderMerchKey: a, merchAmount: 3, orderSpreadRemark: '' }, { orderMerchKey: b, merchAmount: 2, orderSpreadRemark: '' }] }
+    const made = await post(ISSUE + 'create', body)
+    expect(made.servedCode).toBe(0)
+    expect(made.data.orderSpreadVos.map((l: any) => [l.orderMerchKey, typeof l.orderSpreadKey])).toEqual([[a, 'string'], [b, 'string']])
+    expect((await detail('OSD910001')).issueState).toBe('issuing')
+    expect((await post(ISSUE + 'create', body)).message).toBe('该发货单已申请售后')
+
+    expect((await post(ISSUE + 'cancel', { ...IDEN, orderIssueKey: made.data.orderIssueKey })).servedCode).toBe(0)
+    expect((await detail('OSD910001')).issueState).toBe('issue_none')
+    expect((await post(ISSUE + 'confirm', { ...IDEN, orderIssueKey: 'OIS910003' })).servedCode).toBe(0)
+    expect((await detail('OSD910005')).issueState).toBe('issue_succ')
+  })
+})
