@@ -35,6 +35,11 @@ const DEMAND_ROUTE = 'pages/authen/organNormal/demandManage/demand/create'
 const DEMAND_ACCOUNT = '13800000004'
 const DEMAND_DRAFT = '[data-test="demand-draft"]'
 const DEMAND_PLUS = '[data-test="demand-line-amount"] [data-test="number-plus"]'
+const EVAL_ROUTE = 'pages/authen/personal/orderManage/evaluate/list'
+const EVAL_ACCOUNT = '13800000002'
+const EVAL_RECORDS = 30
+const EVAL_PICTURES = 6
+const EVAL_CARD = '[data-test="score-card"]'
 /** A text that chart code carries even when minified (the chart library's DOM marker). */
 const CHART_MARK = '_echarts_instance_'
 const NAV_CYCLES = 50
@@ -51,6 +56,8 @@ const TARGET = {
   floor: 1.5,
   tick: 16,
   afterPictures: 300,
+  nextPage: 100,
+  lookups: 2,
 }
 
 const APP_DIR = join(ROOT, 'dist-bench/app')
@@ -415,6 +422,60 @@ async function demandRows(browser) {
   ]
 }
 
+/**
+ * The evaluation list of 30 evaluations with 6 pictures each: the file-service look-ups each page
+ * costs, and the time from the next page's answer to the frame that draws it after reach-bottom.
+ */
+async function evaluationRow(browser) {
+  const name = `evaluation list ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
+  const target = `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`
+  if (!pageFileExists(EVAL_ROUTE)) return notBuilt(name, target)
+  await control('/__standin/reset')
+  const seeded = await control('/__standin/score-records/seed', { account: EVAL_ACCOUNT, count: EVAL_RECORDS, pictures: EVAL_PICTURES })
+  if (seeded.status === 404) return notBuilt(name, target, 'no /__standin/score-records/seed yet')
+  const storage = await signedInStorage(EVAL_ACCOUNT)
+  const draws = []
+  const lookups = []
+  await runs(RUNS, async () => {
+    const p = await phonePage(browser, { storage })
+    try {
+      let batches = 0
+      p.page.on('request', (r) => {
+        if (r.url().startsWith(`http://127.0.0.1:${ports.files}/batch`)) batches++
+      })
+      await p.page.goto(`${APP}/#/${EVAL_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      await p.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [EVAL_CARD, 10], { timeout: PAGE_TIMEOUT })
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      lookups.push(batches)
+      const before = batches
+      const drawn = await p.page.evaluate(
+        ([sel, timeout]) =>
+          new Promise((resolve) => {
+            const b = window.__bench
+            const shown = b.whenShown(`.center-wrap > ${sel}:nth-child(20)`)
+            const pageEl = [...document.querySelectorAll('.orv-page')].pop()
+            pageEl.scrollTo(0, pageEl.scrollHeight)
+            const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/purchscorelist'))
+            Promise.race([shown, new Promise((r) => setTimeout(() => r(null), timeout))]).then((at) => {
+              const list = answers()
+              resolve(at == null || list.length < 2 ? null : at - list[list.length - 1].responseEnd)
+            })
+          }),
+        [EVAL_CARD, PAGE_TIMEOUT],
+      )
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      lookups.push(batches - before)
+      draws.push(drawn)
+    } finally {
+      await p.close()
+    }
+  })
+  const t = median(draws)
+  const most = Math.max(...lookups)
+  if (t == null) return row(name, 'next page never drawn', target, false)
+  return row(name, `${most} per page, ${ms(t)}`, target, most <= TARGET.lookups && t <= TARGET.nextPage)
+}
+
 // ---- the run
 
 async function guarded(name, target, fn) {
@@ -506,6 +567,8 @@ async function main() {
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
+    say('evaluation list')
+    rows.push(...(await guarded('evaluation list', `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser)])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>
