@@ -75,8 +75,9 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/demandManage/demandOrder/show': ['app_order_form_demand_read', 'app_order_form_demand_create'],
   'pages/authen/organNormal/demandManage/demandOrder/contract': ['app_order_form_demand_contract_read'],
   'pages/authen/organNormal/demandManage/receive/list': ['app_order_form_demand_send_read'],
-  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read'],
-  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
+  // the case and evaluation forms replace themselves with their lists
+  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read', 'app_order_form_demand_issue_create'],
+  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read', 'app_order_form_demand_score_create'],
   // the shop-order list stays open: order creation lands on it whatever the identity's codes
   'pages/authen/organNormal/shopOrderManage/receive/list': ['app_order_form_shop_send_read'],
   'pages/authen/organNormal/shopOrderManage/issue/list': ['app_order_form_shop_issue_read'],

@@ -1,11 +1,14 @@
-// Evaluations of shop-order lines by their buyer: the form's preview of an order received in
-// full, the submit (which moves the order's evaluation state), the buyer's list, deletion and
-// follow-up evaluation. Records wait as drafts, one per order line, until they are submitted.
+// Evaluations of order lines by their buyer: the form's preview of an order received in full
+// (a demand order once anything of it is received), the submit (which moves the order's
+// evaluation state), the buyer's list, deletion and follow-up evaluation. Records wait as drafts,
+// one per order line, until they are submitted. A person's evaluations are its own; an
+// organization's belong to the organization, whichever member writes them.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { visibleOrders } from './40-shop-orders.mjs'
+import { ownerOf } from './12-records.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : [])
@@ -19,20 +22,37 @@ function supplyOf(db, merchCode) {
   return db.catalogue?.products?.find((p) => p.merchKey === merchCode)?.supplyMerchKey || ''
 }
 
+/** Whose an order's evaluations are: the buying person's, or the buying organization's. */
+function ownerOfOrder(order) {
+  return order.purchPersonKind === 'user' || !order.purchOrganCode
+    ? { kind: 'user', code: order.purchPersonCode, view: order.purchPersonView }
+    : { kind: 'organ', code: order.purchOrganCode, view: order.purchOrganView }
+}
+
+/** Whose evaluations a request of the identity reaches. */
+function ownerOfRequest(user, idenKind) {
+  if (idenKind === 'organ_normal') return { kind: 'organ', code: ownerOf(user, 'organ_normal').idenCode }
+  return { kind: 'user', code: user.userVo.userKey }
+}
+
+const ownedBy = (owner) => (r) => r.scoreRecordOrganKind === owner.kind && r.scoreRecordOrganCode === owner.code
+
 /** A record of one order line for the buyer to fill in. */
 function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map((n) => [n, 10, ''])) {
+  const owner = ownerOfOrder(order)
   return {
     scoreRecordKey,
     state: 'draft',
+    orderChannel: order.orderChannel || 'shop',
     orderFormKey: order.orderFormKey,
     orderFormSnum: order.orderFormSnum,
     scoreRecordDkind: 'order_merch',
     scoreRecordDcode: line.orderMerchKey,
-    scoreRecordOrganKind: 'user',
-    scoreRecordOrganCode: order.purchPersonCode,
-    scoreRecordVokind: 'user',
-    scoreRecordVocode: order.purchPersonCode,
-    scoreRecordVoview: order.purchPersonView,
+    scoreRecordOrganKind: owner.kind,
+    scoreRecordOrganCode: owner.code,
+    scoreRecordVokind: owner.kind,
+    scoreRecordVocode: owner.code,
+    scoreRecordVoview: owner.view,
     scoreRecordDview: line.merchView,
     scoreRecordMpcode: line.merchPrice,
     scoreRecordScode: '',
@@ -47,18 +67,27 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
 }
 
 function pictures(db, r, n) {
+  const owner = r.scoreRecordOrganKind === 'user' ? { mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' } : { mkind: r.scoreRecordVokind, mcode: r.scoreRecordVocode, mview: r.scoreRecordVoview }
   for (let i = 0; i < n; i++) {
-    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' })
+    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, ...owner })
   }
 }
 
 /** Given evaluations of a buyer, for the list: `count` of them with `perRecord` pictures each. */
 export function seedEvaluations(db, userKey, entries) {
   const user = db.users.find((u) => u.userVo.userKey === userKey)
+  seedOwnedEvaluations(db, { purchPersonKind: 'user', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, entries)
+}
+
+/**
+ * Given evaluations of the buyer named by `buyer` (an order's buyer fields: `purchPersonKind`,
+ * `purchPersonCode`, `purchPersonView` or `purchOrganCode`, `purchOrganView`) in `channel`.
+ */
+export function seedOwnedEvaluations(db, buyer, entries, channel = 'shop') {
   for (const e of entries) {
     const { scores, pictures: n, ...fields } = e
     const r = {
-      ...draftOf(db, { orderFormKey: '', orderFormSnum: fields.orderFormSnum || '', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
+      ...draftOf(db, { ...buyer, orderChannel: channel, orderFormKey: '', orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
       ...fields,
       state: 'done',
     }
@@ -73,7 +102,12 @@ export function seed(db) {
   const f = fixture('scores.json')
   ITEMS = f.items
   seedEvaluations(db, 'U1002', f.evaluations)
-  for (const d of f.drafts) {
+  seedDrafts(db, f.drafts)
+}
+
+/** Drafts of order lines with the score items given (`[name, max, score]`). */
+export function seedDrafts(db, drafts) {
+  for (const d of drafts) {
     const order = db.orders.find((o) => o.orderFormKey === d.orderFormKey)
     db.scoreRecords.push(draftOf(db, order, order.orderMerchVos[d.line], d.scoreRecordKey, d.items))
   }
@@ -81,20 +115,26 @@ export function seed(db) {
 
 // ---- the form ----------------------------------------------------------------------------------------
 
-function orderForScore(db, user, orderFormKey) {
-  const o = visibleOrders(db, user, 'personal').find((x) => x.orderFormKey === orderFormKey)
+/** A shop order is evaluated once received in full, a demand order once anything of it is received. */
+const EVALUABLE = {
+  shop: (o) => o.receiveState === 'receive_full',
+  demand: (o) => !!o.receiveState && o.receiveState !== 'receive_none',
+}
+
+function orderForScore(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
+  const o = visibleOrders(db, user, idenKind, '', true).find((x) => (x.orderChannel || 'shop') === channel && x.orderFormKey === orderFormKey)
   if (!o) throw new Answer(refuse('订单不存在'))
-  if (o.receiveState !== 'receive_full' || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
+  if (!EVALUABLE[channel](o) || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
   return o
 }
 
 function recordOut(r) {
-  const { state: _s, orderFormKey: _k, ...rest } = r
+  const { state: _s, orderFormKey: _k, orderChannel: _c, ...rest } = r
   return structuredClone(rest)
 }
 
-function preview(db, user, orderFormKey) {
-  const o = orderForScore(db, user, orderFormKey)
+function preview(db, user, orderFormKey, idenKind, channel) {
+  const o = orderForScore(db, user, orderFormKey, idenKind, channel)
   const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
   // a line without a record gets its draft; a line evaluated already is not offered again
   for (const l of o.orderMerchVos) if (!mine.some((r) => r.scoreRecordDcode === l.orderMerchKey)) db.scoreRecords.push(draftOf(db, o, l))
@@ -103,10 +143,10 @@ function preview(db, user, orderFormKey) {
   return ok({ orderForm: structuredClone(orderForm), orderScores: drafts.map(recordOut) })
 }
 
-function submit(db, user, body) {
-  const me = user.userVo.userKey
+function submit(db, user, body, idenKind = 'personal') {
+  const mine = ownedBy(ownerOfRequest(user, idenKind))
   const dtos = list(body.scoreRecordDtoList)
-  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && r.scoreRecordOrganCode === me))
+  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && mine(r)))
   if (found.some((r) => !r)) return refuse('评价不存在')
   if (found.some((r) => r.state !== 'draft')) return refuse('该商品已评价')
   for (const d of dtos) {
@@ -133,20 +173,22 @@ function submit(db, user, body) {
 
 // ---- the list ----------------------------------------------------------------------------------------
 
-function myRecord(db, user, scoreRecordKey) {
-  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && x.scoreRecordOrganCode === user.userVo.userKey)
+function myRecord(db, user, scoreRecordKey, idenKind = 'personal') {
+  const mine = ownedBy(ownerOfRequest(user, idenKind))
+  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine(x))
   if (!r) throw new Answer(refuse('评价不存在'))
   return r
 }
 
-function listOf(db, user, body) {
-  if (text(body.scoreRecordOrganKind) !== 'user' || text(body.scoreRecordOrganCode) !== user.userVo.userKey) return refuse('没有权限查看该评价')
+function listOf(db, user, body, idenKind = 'personal', channel = 'shop') {
+  const owner = ownerOfRequest(user, idenKind)
+  if (text(body.scoreRecordOrganKind) !== owner.kind || text(body.scoreRecordOrganCode) !== owner.code) return refuse('没有权限查看该评价')
   const name = text(body.orderMerchKeyName)
   const snum = text(body.orderSNum)
   const from = text(body.scoreStartDate)
   const to = text(body.scoreEndDate)
   const rows = db.scoreRecords
-    .filter((r) => r.state === 'done' && r.scoreRecordOrganKind === 'user' && r.scoreRecordOrganCode === user.userVo.userKey)
+    .filter((r) => r.state === 'done' && ownedBy(owner)(r) && r.orderChannel === channel)
     .filter((r) => !name || String(r.scoreRecordDview).includes(name))
     .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
     .filter((r) => !from || r.scoreRecordTime.slice(0, 10) >= from)
@@ -165,24 +207,39 @@ export default function register(ctx) {
   b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) => preview(db(), user(headers), params.rest.replace(/\/params$/, '')))
   b.post('/authen/member/api/user/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body))
   b.post('/authen/member/api/user/score-manage/shop/purchscorelist', ({ headers, body }) => listOf(db(), user(headers), body))
-  b.post('/authen/member/organ/shop/score-manage/score/delete', ({ headers, body }) => {
-    const r = myRecord(db(), user(headers), body.scoreRecordKey)
+  const remove = (idenKind) => ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey, idenKind)
     db().scoreRecords = db().scoreRecords.filter((x) => x !== r)
     return ok(null, '删除成功')
-  })
-  b.post('/authen/member/organ/shop/score-manage/score/update', ({ headers, body }) => {
-    const r = myRecord(db(), user(headers), body.scoreRecordKey)
+  }
+  const follow = (idenKind) => ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey, idenKind)
     if (!text(body.scoreAtRecordContent)) return refuse('请输入追评内容')
     r.scoreAtRecordContent = text(body.scoreAtRecordContent)
     r.scoreAtRecordTime = now()
     return ok(null, '追评成功')
-  })
+  }
+  b.post('/authen/member/organ/shop/score-manage/score/delete', remove('personal'))
+  b.post('/authen/member/organ/shop/score-manage/score/update', follow('personal'))
 
-  // the benchmark's list: `count` evaluations of the account with `pictures` pictures each
+  // the buyer organization's evaluations of its demand orders: the identity is its current one
+  const ORGAN = 'organ_normal'
+  b.post('/authen/order/api/order-form/demand/order/demand-order-form-score/*', ({ headers, params }) =>
+    preview(db(), user(headers), decodeURIComponent(params.rest.replace(/\/param$/, '')), ORGAN, 'demand'),
+  )
+  b.post('/authen/member/organ/order/demand-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, ORGAN))
+  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, ORGAN, 'demand'))
+  b.post('/authen/member/organ/score-manage/score/delete', remove(ORGAN))
+  b.post('/authen/member/organ/score-manage/score/update', follow(ORGAN))
+
+  // the benchmark's list: `count` evaluations of the account (or, with `organKey`, of that buyer
+  // organization's demand orders) with `pictures` pictures each
   b.post('/__standin/score-records/seed', ({ body }) => {
     const u = db().users.find((x) => x.userVo.loginAccount === text(body.account) || x.userVo.userKey === text(body.account))
     if (!u) return refuse('no such user')
-    const me = u.userVo.userKey
+    const organ = text(body.organKey) ? db().organs.find((o) => o.organKey === text(body.organKey)) : null
+    if (text(body.organKey) && !organ) return refuse('no such organization')
+    const me = organ ? organ.organKey : u.userVo.userKey
     db().scoreRecords = db().scoreRecords.filter((r) => !(r.state === 'done' && r.scoreRecordOrganCode === me))
     const count = Math.max(1, Number(body.count) || 30)
     const n = body.pictures === undefined ? 6 : Math.max(0, Number(body.pictures) || 0)
@@ -195,7 +252,8 @@ export default function register(ctx) {
       scores: [8, 9, 10],
       pictures: n,
     }))
-    seedEvaluations(db(), me, entries)
+    if (organ) seedOwnedEvaluations(db(), { purchOrganKind: 'organ', purchOrganCode: me, purchOrganView: organ.organName }, entries, 'demand')
+    else seedEvaluations(db(), me, entries)
     return ok({ count, pictures: n })
   })
 }

@@ -1,7 +1,8 @@
 // The buyer organization's shipments of its demand orders, received line by line: list, detail,
 // the confirmation preview and the confirmation, which writes the shipment's receipt and moves
 // the shipment's and the order's receive states; and the after-sales cases of those shipments on
-// the shared case machine. Shipments live in the shared `db.orderSends` on the demand orders of
+// the shared case machine; the organization's evaluations of its demand orders are seeded here
+// for the shared evaluation routes. Shipments live in the shared `db.orderSends` on the demand orders of
 // `db.orders`, cases in `db.orderIssues` with their entries in `db.affairRecords`.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
@@ -9,6 +10,7 @@ import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { filterSends, findSend, followReceipts, newSend, receiptOf, sendOut, visibleSends } from './41-order-sends.mjs'
 import { caseLine, issueRoutes, newIssue } from './42-order-issues.mjs'
+import { seedDrafts, seedOwnedEvaluations } from './43-scores.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -63,6 +65,10 @@ export function seed(db) {
     })
   }
   for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
+  // the organization's evaluations of its demand orders, and two lines of a received one to evaluate
+  const organ = db.organs.find((o) => o.organKey === f.evaluationsOf)
+  seedOwnedEvaluations(db, { purchOrganKind: 'organ', purchOrganCode: organ.organKey, purchOrganView: organ.organName }, f.evaluations, CHANNEL)
+  seedDrafts(db, f.drafts)
 }
 
 // ---- reading -----------------------------------------------------------------------------------------
