@@ -112,15 +112,15 @@ export function scoreSubmitBody(entries: readonly ScoreEntry[]): { from: string;
 /** Who an evaluation's pictures are filed under: the evaluation itself, or its evaluator (`scoreRecordVo*`). */
 export type ScorePictureOwner = 'record' | 'evaluator'
 
-/** The upload fields of one picture; `alone` as the identity's form files it. */
-export function scorePictureFields(record: ScoreRecord, owner: ScorePictureOwner, alone = true): Record<string, unknown> {
+export function scorePictureFields(record: ScoreRecord, owner: ScorePictureOwner): Record<string, unknown> {
   const key = record.scoreRecordKey
   const who =
     owner === 'record'
       ? { mkind: SCORE_PICTURES.dkind, mcode: key, mview: '订单商品评价图片' }
       : { mkind: record.scoreRecordVokind || '', mcode: record.scoreRecordVocode || '', mview: record.scoreRecordVoview || '' }
   return {
-    alone,
+    // not alone: the file service would keep only the last of an evaluation's pictures
+    alone: false,
     viewName: '',
     privacy: 0,
     hash: 0,

@@ -1,14 +1,12 @@
-// Evaluations of order lines by their buyer: the form's preview of an order received in full
+// Evaluations of order lines by their buyer: the form's preview of a shop order received in full
 // (a demand order once anything of it is received), the submit (which moves the order's
-// evaluation state), the buyer's list, deletion and follow-up evaluation. Records wait as drafts,
-// one per order line, until they are submitted. A person's evaluations are its own; an
-// organization's belong to the organization, whichever member writes them.
+// evaluation state), the buyer's list of one channel, deletion and follow-up evaluation. Records
+// wait as drafts, one per order line, until they are submitted.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { visibleOrders } from './40-shop-orders.mjs'
-import { ownerOf } from './12-records.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : [])
@@ -22,41 +20,35 @@ function supplyOf(db, merchCode) {
   return db.catalogue?.products?.find((p) => p.merchKey === merchCode)?.supplyMerchKey || ''
 }
 
-/** Whose an order's evaluations are: the buying person's, or the buying organization's. */
-function ownerOfOrder(order) {
-  return order.purchPersonKind === 'user' || !order.purchOrganCode
-    ? { kind: 'user', code: order.purchPersonCode, view: order.purchPersonView }
-    : { kind: 'organ', code: order.purchOrganCode, view: order.purchOrganView }
+/** Who evaluates an order: its buying organization, or the buying person. */
+function evaluatorOf(order) {
+  if (order.purchOrganKind === 'organ') return { kind: 'organ', code: order.purchOrganCode, view: order.purchOrganView }
+  return { kind: 'user', code: order.purchPersonCode, view: order.purchPersonView }
 }
-
-/** Whose evaluations a request of the identity reaches. */
-function ownerOfRequest(user, idenKind) {
-  if (idenKind === 'organ_normal') return { kind: 'organ', code: ownerOf(user, 'organ_normal').idenCode }
-  return { kind: 'user', code: user.userVo.userKey }
-}
-
-const ownedBy = (owner) => (r) => r.scoreRecordOrganKind === owner.kind && r.scoreRecordOrganCode === owner.code
 
 /** A record of one order line for the buyer to fill in. */
 function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map((n) => [n, 10, ''])) {
-  const owner = ownerOfOrder(order)
+  const by = evaluatorOf(order)
+  const channel = order.orderChannel || 'shop'
   return {
     scoreRecordKey,
     state: 'draft',
-    orderChannel: order.orderChannel || 'shop',
+    orderChannel: channel,
     orderFormKey: order.orderFormKey,
     orderFormSnum: order.orderFormSnum,
     scoreRecordDkind: 'order_merch',
     scoreRecordDcode: line.orderMerchKey,
-    scoreRecordOrganKind: owner.kind,
-    scoreRecordOrganCode: owner.code,
-    scoreRecordVokind: owner.kind,
-    scoreRecordVocode: owner.code,
-    scoreRecordVoview: owner.view,
+    scoreRecordOrganKind: by.kind,
+    scoreRecordOrganCode: by.code,
+    scoreRecordVokind: by.kind,
+    scoreRecordVocode: by.code,
+    scoreRecordVoview: by.view,
     scoreRecordDview: line.merchView,
     scoreRecordMpcode: line.merchPrice,
-    scoreRecordScode: '',
-    scoreRecordMoview: supplyOf(db, line.merchCode),
+    // a buying organization's shop records name the shop listing, whose covers its list shows;
+    // demand records the supply listing
+    scoreRecordScode: by.kind !== 'organ' ? '' : channel === 'shop' ? line.shopMerchSkuKey || '' : line.supplyMerchSkuKey || '',
+    scoreRecordMoview: by.kind === 'organ' && channel === 'shop' ? line.shopMerchKey || '' : line.supplyMerchKey || supplyOf(db, line.merchCode),
     scoreRecordMocode: line.merchSkuCode,
     scoreRecordMokind: line.merchCode,
     scoreRecordContent: '',
@@ -67,6 +59,7 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
 }
 
 function pictures(db, r, n) {
+  // a person's are filed under the evaluation, an organization's under it as the evaluator
   const owner = r.scoreRecordOrganKind === 'user' ? { mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' } : { mkind: r.scoreRecordVokind, mcode: r.scoreRecordVocode, mview: r.scoreRecordVoview }
   for (let i = 0; i < n; i++) {
     addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, ...owner })
@@ -76,21 +69,26 @@ function pictures(db, r, n) {
 /** Given evaluations of a buyer, for the list: `count` of them with `perRecord` pictures each. */
 export function seedEvaluations(db, userKey, entries) {
   const user = db.users.find((u) => u.userVo.userKey === userKey)
-  seedOwnedEvaluations(db, { purchPersonKind: 'user', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, entries)
-}
-
-/**
- * Given evaluations of the buyer named by `buyer` (an order's buyer fields: `purchPersonKind`,
- * `purchPersonCode`, `purchPersonView` or `purchOrganCode`, `purchOrganView`) in `channel`.
- */
-export function seedOwnedEvaluations(db, buyer, entries, channel = 'shop') {
   for (const e of entries) {
     const { scores, pictures: n, ...fields } = e
     const r = {
-      ...draftOf(db, { ...buyer, orderChannel: channel, orderFormKey: '', orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
+      ...draftOf(db, { orderFormKey: '', orderFormSnum: fields.orderFormSnum || '', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
       ...fields,
       state: 'done',
     }
+    r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
+    db.scoreRecords.push(r)
+    pictures(db, r, n)
+  }
+}
+
+/** Given evaluations of a buying organization in `channel`, as `seedEvaluations` gives a person's. */
+export function seedOrganEvaluations(db, organKey, entries, channel = 'shop') {
+  const organ = db.organs.find((o) => o.organKey === organKey)
+  const order = { orderChannel: channel, orderFormKey: '', purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: organ?.organName || '' }
+  for (const e of entries) {
+    const { scores, pictures: n, line, ...fields } = e
+    const r = { ...draftOf(db, { ...order, orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), ...line }), ...fields, state: 'done' }
     r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
     db.scoreRecords.push(r)
     pictures(db, r, n)
@@ -115,6 +113,17 @@ export function seedDrafts(db, drafts) {
 
 // ---- the form ----------------------------------------------------------------------------------------
 
+/** The evaluator a request acts as: the person, or the organization of the current identity. */
+function actingAs(user, idenKind) {
+  if (idenKind === 'organ_normal') {
+    if (user.iden.idenKind !== 'organ_normal' || !user.organKeys.includes(user.iden.idenCode)) throw new Answer(refuse('请切换到企业身份'))
+    return { kind: 'organ', code: user.iden.idenCode }
+  }
+  return { kind: 'user', code: user.userVo.userKey }
+}
+
+const evaluatedBy = (r, by) => r.scoreRecordOrganKind === by.kind && r.scoreRecordOrganCode === by.code
+
 /** A shop order is evaluated once received in full, a demand order once anything of it is received. */
 const EVALUABLE = {
   shop: (o) => o.receiveState === 'receive_full',
@@ -133,7 +142,7 @@ function recordOut(r) {
   return structuredClone(rest)
 }
 
-function preview(db, user, orderFormKey, idenKind, channel) {
+function preview(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
   const o = orderForScore(db, user, orderFormKey, idenKind, channel)
   const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
   // a line without a record gets its draft; a line evaluated already is not offered again
@@ -144,9 +153,10 @@ function preview(db, user, orderFormKey, idenKind, channel) {
 }
 
 function submit(db, user, body, idenKind = 'personal') {
-  const mine = ownedBy(ownerOfRequest(user, idenKind))
+  const by = actingAs(user, idenKind)
   const dtos = list(body.scoreRecordDtoList)
-  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && mine(r)))
+  if (!dtos.length) return refuse('没有要评价的商品')
+  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && evaluatedBy(r, by)))
   if (found.some((r) => !r)) return refuse('评价不存在')
   if (found.some((r) => r.state !== 'draft')) return refuse('该商品已评价')
   for (const d of dtos) {
@@ -173,22 +183,24 @@ function submit(db, user, body, idenKind = 'personal') {
 
 // ---- the list ----------------------------------------------------------------------------------------
 
-function myRecord(db, user, scoreRecordKey, idenKind = 'personal') {
-  const mine = ownedBy(ownerOfRequest(user, idenKind))
-  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine(x))
+/** An evaluation given by the person, or by the organization of the current identity. */
+function myRecord(db, user, scoreRecordKey) {
+  const mine = [{ kind: 'user', code: user.userVo.userKey }]
+  if (user.iden.idenKind === 'organ_normal' && user.organKeys.includes(user.iden.idenCode)) mine.push({ kind: 'organ', code: user.iden.idenCode })
+  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine.some((by) => evaluatedBy(x, by)))
   if (!r) throw new Answer(refuse('评价不存在'))
   return r
 }
 
 function listOf(db, user, body, idenKind = 'personal', channel = 'shop') {
-  const owner = ownerOfRequest(user, idenKind)
-  if (text(body.scoreRecordOrganKind) !== owner.kind || text(body.scoreRecordOrganCode) !== owner.code) return refuse('没有权限查看该评价')
+  const by = actingAs(user, idenKind)
+  if (text(body.scoreRecordOrganKind) !== by.kind || text(body.scoreRecordOrganCode) !== by.code) return refuse('没有权限查看该评价')
   const name = text(body.orderMerchKeyName)
   const snum = text(body.orderSNum)
   const from = text(body.scoreStartDate)
   const to = text(body.scoreEndDate)
   const rows = db.scoreRecords
-    .filter((r) => r.state === 'done' && ownedBy(owner)(r) && r.orderChannel === channel)
+    .filter((r) => r.state === 'done' && evaluatedBy(r, by) && r.orderChannel === channel)
     .filter((r) => !name || String(r.scoreRecordDview).includes(name))
     .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
     .filter((r) => !from || r.scoreRecordTime.slice(0, 10) >= from)
@@ -207,30 +219,39 @@ export default function register(ctx) {
   b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) => preview(db(), user(headers), params.rest.replace(/\/params$/, '')))
   b.post('/authen/member/api/user/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body))
   b.post('/authen/member/api/user/score-manage/shop/purchscorelist', ({ headers, body }) => listOf(db(), user(headers), body))
-  const remove = (idenKind) => ({ headers, body }) => {
-    const r = myRecord(db(), user(headers), body.scoreRecordKey, idenKind)
+  // the buyer organization's: as the organization of the current identity
+  b.post('/authen/member/organ/order/shop-order-form/*', ({ headers, params }) => {
+    const m = /^([A-Za-z0-9_-]{1,64})\/param$/.exec(params.rest || '')
+    if (!m) return refuse('订单不存在')
+    actingAs(user(headers), 'organ_normal')
+    return preview(db(), user(headers), m[1], 'organ_normal')
+  })
+  b.post('/authen/member/organ/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
+  b.post('/authen/member/organ/score-manage/shop/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal'))
+  const remove = ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey)
     db().scoreRecords = db().scoreRecords.filter((x) => x !== r)
     return ok(null, '删除成功')
   }
-  const follow = (idenKind) => ({ headers, body }) => {
-    const r = myRecord(db(), user(headers), body.scoreRecordKey, idenKind)
+  const follow = ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey)
     if (!text(body.scoreAtRecordContent)) return refuse('请输入追评内容')
     r.scoreAtRecordContent = text(body.scoreAtRecordContent)
     r.scoreAtRecordTime = now()
     return ok(null, '追评成功')
   }
-  b.post('/authen/member/organ/shop/score-manage/score/delete', remove('personal'))
-  b.post('/authen/member/organ/shop/score-manage/score/update', follow('personal'))
-
-  // the buyer organization's evaluations of its demand orders: the identity is its current one
-  const ORGAN = 'organ_normal'
-  b.post('/authen/order/api/order-form/demand/order/demand-order-form-score/*', ({ headers, params }) =>
-    preview(db(), user(headers), decodeURIComponent(params.rest.replace(/\/param$/, '')), ORGAN, 'demand'),
-  )
-  b.post('/authen/member/organ/order/demand-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, ORGAN))
-  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, ORGAN, 'demand'))
-  b.post('/authen/member/organ/score-manage/score/delete', remove(ORGAN))
-  b.post('/authen/member/organ/score-manage/score/update', follow(ORGAN))
+  b.post('/authen/member/organ/shop/score-manage/score/delete', remove)
+  b.post('/authen/member/organ/shop/score-manage/score/update', follow)
+  // the buyer organization's evaluations of its demand orders
+  b.post('/authen/order/api/order-form/demand/order/demand-order-form-score/*', ({ headers, params }) => {
+    const m = /^([A-Za-z0-9_-]{1,64})\/param$/.exec(params.rest || '')
+    if (!m) return refuse('订单不存在')
+    return preview(db(), user(headers), m[1], 'organ_normal', 'demand')
+  })
+  b.post('/authen/member/organ/order/demand-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
+  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal', 'demand'))
+  b.post('/authen/member/organ/score-manage/score/delete', remove)
+  b.post('/authen/member/organ/score-manage/score/update', follow)
 
   // the benchmark's list: `count` evaluations of the account (or, with `organKey`, of that buyer
   // organization's demand orders) with `pictures` pictures each
@@ -252,7 +273,7 @@ export default function register(ctx) {
       scores: [8, 9, 10],
       pictures: n,
     }))
-    if (organ) seedOwnedEvaluations(db(), { purchOrganKind: 'organ', purchOrganCode: me, purchOrganView: organ.organName }, entries, 'demand')
+    if (organ) seedOrganEvaluations(db(), me, entries, 'demand')
     else seedEvaluations(db(), me, entries)
     return ok({ count, pictures: n })
   })

@@ -10,7 +10,7 @@ import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { filterSends, findSend, followReceipts, newSend, receiptOf, sendOut, visibleSends } from './41-order-sends.mjs'
 import { caseLine, issueRoutes, newIssue } from './42-order-issues.mjs'
-import { seedDrafts, seedOwnedEvaluations } from './43-scores.mjs'
+import { seedDrafts, seedOrganEvaluations } from './43-scores.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -66,8 +66,7 @@ export function seed(db) {
   }
   for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
   // the organization's evaluations of its demand orders, and two lines of a received one to evaluate
-  const organ = db.organs.find((o) => o.organKey === f.evaluationsOf)
-  seedOwnedEvaluations(db, { purchOrganKind: 'organ', purchOrganCode: organ.organKey, purchOrganView: organ.organName }, f.evaluations, CHANNEL)
+  seedOrganEvaluations(db, f.evaluationsOf, f.evaluations, CHANNEL)
   seedDrafts(db, f.drafts)
 }
 

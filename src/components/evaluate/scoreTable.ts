@@ -2,6 +2,7 @@
 // with its delete and follow-up, the list page the form replaces itself with, and whose
 // evaluations the list asks for. Later identities and channels add their entries.
 import { pageTable } from '@/components/order/pageTable'
+import { isUserDetail, storedUser } from '@/lib/user'
 import type { CoverChain } from '@/lib/covers'
 
 export interface ScoreWay {
@@ -14,20 +15,30 @@ export interface ScoreWay {
   listPage: string
   /** `scoreRecordOrganKind` of the list filter; the code is the signed-in user's key or the organization's. */
   organKind: string
-  /**
-   * Whose evaluations the list asks for: the signed-in user (by default), or the current buyer
-   * organization, by the `mkind` and `mcode` of its `currentOrgan` entry.
-   */
-  whose?: 'user' | 'organ_normal'
+  /** Whose evaluations the list asks for, where the stored user record tells it (kind and code). */
+  organOf?: () => { kind: string; code: string }
+  /** The order keys the preview path takes; another opens nothing. */
+  validKey?: RegExp
+  /** The follow-up popup opens empty each time, rather than with the text typed last. */
+  followOpensEmpty?: boolean
+  /** The cover kinds of the listed goods (the supply chain's unless told). */
+  coverChain?: CoverChain
   /** The cover chain of the form's goods (shop goods unless told). */
   chain?: CoverChain
-  /** The uploads' `alone` field (true unless told). */
-  alone?: boolean
   /** "发表评价" shows only once the form has come, so a failed form posts nothing. */
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
   retryUnfiltered?: boolean
 }
+
+/** The current buyer organization of the stored user record; empty without one. */
+function currentBuyerOrgan(): { kind: string; code: string } {
+  const m = storedUser()
+  const o = m && isUserDetail(m) ? m.currentOrgan?.ORGAN_NORMAL : undefined
+  return { kind: o?.mkind || '', code: o?.mcode || '' }
+}
+
+const O = '/authen/member/organ/'
 
 /** Keyed "idenKind/channel/side". */
 export const scoreTable = pageTable<ScoreWay>('evaluation', {
@@ -41,17 +52,33 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
   },
+  'organ_normal/shop/buyer': {
+    preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
+    submit: O + 'order/shop-order-form/score',
+    list: O + 'score-manage/shop/scorelist',
+    remove: O + 'shop/score-manage/score/delete',
+    update: O + 'shop/score-manage/score/update',
+    listPage: '/pages/authen/organNormal/shopOrderManage/evaluate/list',
+    organKind: '',
+    organOf: currentBuyerOrgan,
+    // the key goes into the path
+    validKey: /^[A-Za-z0-9_-]{1,64}$/,
+    followOpensEmpty: true,
+    // shop goods: the records carry the shop listing's keys
+    coverChain: 'shop',
+  },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',
-    submit: '/authen/member/organ/order/demand-order-form/score',
-    list: '/authen/member/organ/score-manage/demand/scorelist',
-    remove: '/authen/member/organ/score-manage/score/delete',
-    update: '/authen/member/organ/score-manage/score/update',
+    submit: O + 'order/demand-order-form/score',
+    list: O + 'score-manage/demand/scorelist',
+    remove: O + 'score-manage/score/delete',
+    update: O + 'score-manage/score/update',
     listPage: '/pages/authen/organNormal/demandManage/evaluate/list',
     organKind: '',
-    whose: 'organ_normal',
+    organOf: currentBuyerOrgan,
+    // the key goes into the path
+    validKey: /^[A-Za-z0-9_-]{1,64}$/,
     chain: 'supply',
-    alone: false,
     submitOnceLoaded: true,
     retryUnfiltered: true,
   },
