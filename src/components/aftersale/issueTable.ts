@@ -7,8 +7,10 @@ import {
   ORGAN_ISSUE_DETAIL_ACTIONS,
   demandOrganIssueCodes,
   shopOrganIssueCodes,
+  shopSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
+  type SalerIssueCodes,
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
@@ -24,6 +26,9 @@ export interface IssueEndpoints {
   cancel: string
   confirm: string
   arbit: string
+  /** The seller's decision and performing. */
+  process: string
+  perform: string
   recordList: string
   recordAdd: string
   chain: CoverChain
@@ -41,6 +46,8 @@ export function issueEndpoints(channel: OrderChannel, side: OrderSide): IssueEnd
     cancel: u('cancel'),
     confirm: u('confirm'),
     arbit: u('arbit'),
+    process: u('process'),
+    perform: u('perform'),
     recordList: u('affair/record/list'),
     recordAdd: u('affair/record/add'),
     chain: channel === 'shop' ? 'shop' : 'supply',
@@ -74,6 +81,13 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     detail: '/pages/authen/organNormal/demandManage/issue/show',
     modify: '/pages/authen/organNormal/demandManage/issue/modify',
     records: '/pages/authen/organNormal/demandManage/issue/record',
+  },
+  // the seller modifies no case
+  'organ_vendor/shop/seller': {
+    list: '/pages/authen/organVendor/shopManage/issue/list',
+    detail: '/pages/authen/organVendor/shopManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/shopManage/issue/record',
   },
 })
 
@@ -125,6 +139,8 @@ export interface IssueSide {
   detailCode?: string
   /** The cards name the seller, and show the kind only when it is one of the three. */
   sellerCards?: boolean
+  /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
+  salerCodes?: SalerIssueCodes
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -172,6 +188,7 @@ const SIDES: Record<string, IssueSide> = {
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
   },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
