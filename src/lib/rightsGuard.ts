@@ -96,8 +96,18 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/demandManage/demandOrder/show': ['app_order_form_demand_read', 'app_order_form_demand_create'],
   'pages/authen/organNormal/demandManage/demandOrder/contract': ['app_order_form_demand_contract_read'],
   'pages/authen/organNormal/demandManage/receive/list': ['app_order_form_demand_send_read'],
-  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read'],
-  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
+  // the case and evaluation forms replace themselves with their lists
+  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read', 'app_order_form_demand_issue_create'],
+  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read', 'app_order_form_demand_score_create'],
+  // the demand pages behind those lists, by the code of the button that opens each
+  'pages/authen/organNormal/demandManage/receive/show': ['app_order_form_demand_send_read'],
+  'pages/authen/organNormal/demandManage/receive/confirm': ['app_order_form_demand_send_confirm'],
+  'pages/authen/organNormal/demandManage/issue/create': ['app_order_form_demand_issue_create'],
+  // the case list's "查看详情" stands under the shipment-reading code
+  'pages/authen/organNormal/demandManage/issue/show': ['app_order_form_demand_send_read'],
+  'pages/authen/organNormal/demandManage/issue/modify': ['app_order_form_demand_issue_modify'],
+  'pages/authen/organNormal/demandManage/issue/record': ['app_order_form_demand_issue_affair_record_read'],
+  'pages/authen/organNormal/demandManage/evaluate/create': ['app_order_form_demand_score_create'],
   // order creation, refused its list, goes back one page
   'pages/authen/organNormal/shopOrderManage/order/list': ['app_order_form_shop_read'],
   // "查看详情" of the list and "订单详情" of the shipments

@@ -70,9 +70,11 @@ export const INVO_ASK_URL = {
 
 /**
  * How an identity's screens read a request: "personal" the private buyer's, "organ" the buyer
- * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one).
+ * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one),
+ * "vendor" the purchasing vendor's (the organization's colours, the private buyer's amounts, the
+ * average rate in its shortest form: "13%").
  */
-export type InvoAskStyle = 'personal' | 'organ'
+export type InvoAskStyle = 'personal' | 'organ' | 'vendor'
 
 // ---- labels ----------------------------------------------------------------------------------------
 
@@ -102,7 +104,7 @@ const ORGAN_STATES = table(
 
 /** The state's label and tone; a state outside the table has the empty label. */
 export function invoAskStateLabel(code: unknown, style: InvoAskStyle = 'personal'): Labelled {
-  return labelOf(style === 'organ' ? ORGAN_STATES : STATES, code)
+  return labelOf(style === 'personal' ? STATES : ORGAN_STATES, code)
 }
 
 /** The list's state tabs, "全部" first. */
@@ -319,7 +321,8 @@ export interface InvoAskAmounts {
 /**
  * The detail's amounts; tax total and rate from whole cents and basis points, without float noise.
  * "personal" shows the taxed amount always and the others without their ".00"; "organ" keeps two
- * decimals on every amount and shows "暂无" for each one that is empty or 0.
+ * decimals on every amount and shows "暂无" for each one that is empty or 0; "vendor" reads as
+ * "personal" but for the rate, in its shortest form (0.07 gives "7%").
  */
 export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): InvoAskAmounts {
   const free = given(ask.invoAskMoney)
@@ -330,7 +333,7 @@ export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): 
     orderMoney: money(ask.orderForm?.actualMoney, 1),
     taxMoney: style === 'organ' && !given(ask.invoAskTaxMoney) ? '暂无' : money(ask.invoAskTaxMoney, 1),
     freeMoney: free ? money(ask.invoAskMoney, mode) : '暂无',
-    rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
+    rate: rateBp ? (style === 'vendor' ? String(rateBp / 100) : (rateBp / 100).toFixed(2)) + '%' : '暂无',
     taxTotal: free ? money(taxTotal, mode) : '暂无',
   }
 }
@@ -364,21 +367,9 @@ export const INVO_REGISTER_URL = {
   expressKinds: '/authen/api/express-kind/list',
 } as const
 
-// the register colours a request by how far its invoice has come
-const REGISTER_STATES = table(
-  {
-    ask: ['已申请', 'blue'],
-    refuse: ['已拒绝', 'grey'],
-    open: ['已开票', 'yellow'],
-    send: ['已寄送', 'green'],
-    receive: ['已收取', 'green'],
-    cancel: ['已取消', 'grey'],
-  },
-  ['', 'grey'],
-)
-
+/** The register colours a request by how far its invoice has come, as the organizations' screens do. */
 export function invoRegisterStateLabel(code: unknown): Labelled {
-  return labelOf(REGISTER_STATES, code)
+  return labelOf(ORGAN_STATES, code)
 }
 
 export type InvoRegisterAction = 'register' | 'refuse' | 'send'
@@ -531,4 +522,73 @@ export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode
     duseage: 'express_cert_image',
     dusedes: '物流凭证图片',
   }
+}
+
+// ---- the creation page of a purchasing vendor ------------------------------------------------------
+
+const ORDER_INVOICE: Record<string, string> = { invoicing: '已申请', refuse: '已拒绝', invoice_fail: '已拒绝', open: '已开票', invoice_succ: '已开票' }
+
+/** The order's invoice state as the creation page names it; '' for a state it does not name. */
+export function orderInvoiceLabel(code: unknown): string {
+  return ORDER_INVOICE[String(code ?? '')] || ''
+}
+
+/** What an order line has had invoiced already and what is left of its ordered amount. */
+export interface OpenCount {
+  hasOpen: number
+  didOpen: number
+}
+
+/** Each line's counts: its request lines found by `invoEnumDcode` (not by position) and added up. */
+export function openCounts(merchs: readonly OrderMerch[] | null | undefined, invoEnums: readonly InvoEnum[] | null | undefined): Record<string, OpenCount> {
+  const done = new Map<string, number>()
+  for (const e of Array.isArray(invoEnums) ? invoEnums : []) {
+    const n = Math.floor(Number(e?.invoEnumAmount))
+    if (e && Number.isFinite(n) && n > 0) done.set(e.invoEnumDcode, (done.get(e.invoEnumDcode) || 0) + n)
+  }
+  const out: Record<string, OpenCount> = {}
+  for (const m of merchs || []) {
+    const ordered = Math.max(0, Math.floor(Number(m.merchAmount)) || 0)
+    const hasOpen = Math.min(ordered, done.get(m.orderMerchKey) || 0)
+    out[m.orderMerchKey] = { hasOpen, didOpen: ordered - hasOpen }
+  }
+  return out
+}
+
+/** A line of the creation page: the amount as typed and the remark. */
+export interface PickedLine {
+  count: string
+  remark: string
+}
+
+export const BAD_OPEN_COUNT = '开票数量应为0到未开数量之间的整数'
+export const NO_OPEN_COUNT = '请至少填写一个商品的开票数量'
+
+/**
+ * The lines to send: those above 0, in the order's order. A count that is not a whole number from
+ * 0 to what is left of its line, or no count above 0, gives the problem instead.
+ */
+export function pickedDtos(
+  merchs: readonly OrderMerch[],
+  counts: Record<string, OpenCount>,
+  picked: Record<string, PickedLine>,
+): { problem: string; dtos: InvoEnumCreateDto[] } {
+  const dtos: InvoEnumCreateDto[] = []
+  for (const m of merchs) {
+    const p = picked[m.orderMerchKey]
+    const typed = String(p?.count ?? '').trim()
+    const n = Number(typed)
+    if (!/^\d+$/.test(typed) || n > (counts[m.orderMerchKey]?.didOpen ?? 0)) return { problem: BAD_OPEN_COUNT, dtos: [] }
+    if (n > 0) dtos.push({ orderMerchKey: m.orderMerchKey, invoEnumAmount: n, invoEnumRemark: p?.remark || '' })
+  }
+  return dtos.length ? { problem: '', dtos } : { problem: NO_OPEN_COUNT, dtos }
+}
+
+/** The first choice missing on the creation page, in the order the page asks for them. */
+export function pickedChoiceProblem(b: Pick<InvoAskBody, 'invoAskType' | 'invoEsseKey' | 'invoAskArrive' | 'invoEsseType'>): string {
+  if (!b.invoAskType) return '请选择发票类型！'
+  if (!b.invoEsseKey) return '请选择发票抬头！'
+  if (!b.invoAskArrive) return '请选择发票寄送类型！'
+  if (!b.invoEsseType) return '请选择发票主体类型！'
+  return ''
 }

@@ -20,6 +20,7 @@ export interface InvoiceScreens {
 }
 
 const ORGAN = '/pages/authen/organNormal/invoiceManage/'
+const VENDOR = '/pages/authen/organVendor/financialManage/invoice/'
 
 export const INVOICE_SCREENS = {
   personal: {
@@ -44,5 +45,18 @@ export const INVOICE_SCREENS = {
     rights: { detail: 'app_invo_ask_read', cancel: 'app_invo_ask_cancel' },
     style: 'organ',
     receive: true,
+  },
+  // the vendor as purchaser: the requests it addressed to its suppliers, one list whether opened
+  // from its home or from an order; the pages behind the list are guarded by its code
+  organ_vendor: {
+    idenKind: 'organ_vendor',
+    orderList: VENDOR + 'list',
+    orderShow: VENDOR + 'show',
+    registerList: VENDOR + 'list',
+    registerShow: VENDOR + 'show',
+    registerModify: VENDOR + 'modify',
+    rights: {},
+    style: 'vendor',
+    receive: false,
   },
 } satisfies Record<string, InvoiceScreens>
