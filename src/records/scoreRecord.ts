@@ -175,6 +175,30 @@ export function listRating(r: ScoreRecord): { score: number; max: number } | nul
   return { score: Number.isFinite(score) ? score : 0, max: Number.isFinite(max) && max > 0 ? max : 5 }
 }
 
+/**
+ * The stars an inquiry evaluation shows: its first score item rounded to a whole number, halves
+ * upwards; none without items or without a number.
+ */
+export function starCount(r: ScoreRecord): number {
+  const first = (r.scoreCaseVoList || [])[0]
+  const score = Number(first?.scoreCaseScore)
+  return first && Number.isFinite(score) && score > 0 ? Math.floor(score + 0.5) : 0
+}
+
+/** The inquiry seller's list body: every field sent, none of them a filter but the page. */
+export function doaskScoreListBody(idenKind: string): Record<string, unknown> {
+  return {
+    availableScorePoints: [{ selected: false, text: '', value: '' }],
+    idenKind,
+    orderMerchKeyName: '',
+    orderSNum: '',
+    scoreEndDate: '',
+    scoreRecordOrganCode: '',
+    scoreRecordOrganKind: '',
+    scoreStartDate: '',
+  }
+}
+
 // ---- the vendor's replies
 
 /** A vendor's reply to an evaluation. */

@@ -2,11 +2,13 @@
 // cover chain of the case lines and the pages they open. Later channels and identities add theirs.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
 import {
+  DOASK_DECIDABLE,
   ISSUE_CARD_ACTIONS,
   ISSUE_DETAIL_ACTIONS,
   ORGAN_ISSUE_DETAIL_ACTIONS,
   demandOrganIssueCodes,
   shopOrganIssueCodes,
+  salerIssueTabs,
   shopSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
@@ -15,6 +17,7 @@ import {
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
+import type { FilterField } from '@/components/kit'
 
 export interface IssueEndpoints {
   createPage: string
@@ -89,6 +92,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
+  'organ_vendor/doask/seller': {
+    list: '/pages/authen/organVendor/storeAskManage/issue/list',
+    detail: '/pages/authen/organVendor/storeAskManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/storeAskManage/issue/record',
+  },
 })
 
 /** The texts of a form's lines: the reason's placeholder, a full line, a pick over the limit, and "添加照片" ahead of the pictures. */
@@ -141,6 +150,26 @@ export interface IssueSide {
   sellerCards?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
+  /** The states in which the seller may decide a case, where they are not every open one. */
+  salerDecidable?: readonly string[]
+  /** The list's tabs, where they are not the buyer's. */
+  tabs?: ReadonlyArray<{ label: string; code: string }>
+  /** The seller's cards name the selling organization ("商家名称："), not the customer. */
+  sellerNamed?: boolean
+  /** The list's filter fields, where they are not the usual ones. */
+  filters?: FilterField[]
+  /** The follow-up entries as the channel's page has them, where they differ from the usual. */
+  records?: IssueRecordsLook
+}
+
+/** The follow-up page of a channel: its popup's texts, its check and what a saved entry reports. */
+export interface IssueRecordsLook {
+  caption: string
+  placeholder: string
+  maxlength: number
+  /** The refusal of an empty text; blanks count as text. */
+  emptyText: string
+  doneText: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -189,6 +218,22 @@ const SIDES: Record<string, IssueSide> = {
     sellerCards: true,
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/doask/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: shopSalerIssueCodes,
+    salerDecidable: DOASK_DECIDABLE,
+    tabs: salerIssueTabs,
+    sellerNamed: true,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
+      { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
+    ],
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, emptyText: '请输入跟进内容！', doneText: '售后记录跟进成功' },
+  },
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
