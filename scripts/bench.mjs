@@ -9,7 +9,7 @@ import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.m
 import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
-import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
+import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
 
@@ -506,6 +506,9 @@ async function main() {
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
+    say('seller demand orders: stock popup and a keystroke in the shipment form')
+    rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
+    rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>
