@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
 import { asyncEntryCss } from './build/async-css.ts'
+import { bootEntry } from './build/boot-entry.ts'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vantIconFont(new URL('./node_modules/.cache/orvessa', import.meta.url).pathname),
     noRemoteAssets(),
     asyncEntryCss(),
+    bootEntry(new URL('./', import.meta.url)),
     vue(),
     Components({
       resolvers: [VantResolver()],
@@ -19,6 +21,8 @@ export default defineConfig({
       dirs: [],
     }),
   ],
+  // every component is written with setup: the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: { plugins: [rpxPlugin()] },
   },

@@ -92,6 +92,9 @@ test.describe('shop management', () => {
     await expect(sw).toHaveAttribute('aria-checked', 'false')
 
     // the shop home's entries open for the shop's right alone
+    await home.getByTestId('entry-店销发货').tap()
+    await expect(onRoute(page, SHOP + 'send/list')).toBeVisible()
+    await page.goBack()
     await home.getByTestId('entry-店销商品').tap()
     await expect(onRoute(page, SHOP + 'shopProduct/list')).toBeVisible()
     await expect(top(page).getByTestId('merch-card')).toHaveCount(10)

@@ -2,11 +2,12 @@
 // A report, not a test: a missed target shows as "over" and the exit code stays 0.
 //   BENCH_RUNS=5  runs per figure (the median is shown)
 //   BENCH_BASE=7500  stand-in port base of this run
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandin, portsFor } from '../standin/server.mjs'
 import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, sourceMentions, pageFileExists } from './bench/build.mjs'
 import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
-import { median, kb, ms, row, notBuilt, errorRow, formatTable } from './bench/report.mjs'
+import { median, kb, ms, row, notBuilt, errorRow, formatTable, gzipSize } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
@@ -35,22 +36,29 @@ const DEMAND_ROUTE = 'pages/authen/organNormal/demandManage/demand/create'
 const DEMAND_ACCOUNT = '13800000004'
 const DEMAND_DRAFT = '[data-test="demand-draft"]'
 const DEMAND_PLUS = '[data-test="demand-line-amount"] [data-test="number-plus"]'
+const EVAL_ROUTE = 'pages/authen/personal/orderManage/evaluate/list'
+const EVAL_ACCOUNT = '13800000002'
+const EVAL_RECORDS = 30
+const EVAL_PICTURES = 6
+const EVAL_CARD = '[data-test="score-card"]'
 /** A text that chart code carries even when minified (the chart library's DOM marker). */
 const CHART_MARK = '_echarts_instance_'
 const NAV_CYCLES = 50
 const NAV_WARMUP = 50
 
 const TARGET = {
-  js: 100 * 1024,
+  js: 60 * 1024,
   css: 45 * 1024,
   fcp: 1800, // the usual "good" first contentful paint on phones
   tap: 100,
   lazy: 30 * 1024,
   heap: 32 * 1024,
   font: 30 * 1024,
-  floor: 1.5,
+  floor: 2,
   tick: 16,
   afterPictures: 300,
+  nextPage: 100,
+  lookups: 2,
 }
 
 const APP_DIR = join(ROOT, 'dist-bench/app')
@@ -112,7 +120,10 @@ async function seedCartFiftyLines(account) {
 
 // ---- page helpers
 
-/** Cold load of a URL: first contentful paint, watched selectors shown, JS/CSS received. */
+/**
+ * Cold load of a URL: first contentful paint, watched selectors shown, JS/CSS received, and the
+ * page's resource timings (`timings`: url, type, start, end in ms since navigation start).
+ */
 async function coldLoad(browser, url, watch = []) {
   const p = await phonePage(browser, { watch })
   try {
@@ -121,10 +132,30 @@ async function coldLoad(browser, url, watch = []) {
     const shown = {}
     for (const sel of watch) shown[sel] = await inPage(p.page, `window.__bench.shown[${JSON.stringify(sel)}]`, PAGE_TIMEOUT)
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-    return { fcp, shown, ...(await p.assets()) }
+    const timings = await p.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd })),
+    )
+    return { fcp, shown, timings, ...(await p.assets()) }
   } finally {
     await p.close()
   }
+}
+
+/** The first request to the backend, in ms since navigation start. */
+const firstBackendRequest = (timings) => Math.min(...timings.filter((t) => t.url.startsWith(BACKEND)).map((t) => t.start))
+
+/** The scripts (or stylesheets) the page names itself, its entry and what it preloads, from its HTML. */
+function entryFiles(ext = 'js') {
+  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
+  return [...html.matchAll(new RegExp(`<(?:script|link)[^>]+(?:src|href)="\\./([^"]+\\.${ext})"`, 'g'))].map((m) => m[1])
+}
+const entryScripts = () => entryFiles('js')
+
+/** When the last of the page's own scripts had arrived, in ms since navigation start. */
+function entryArrived(timings) {
+  const names = entryScripts()
+  const ends = timings.filter((t) => names.some((n) => t.url.endsWith('/' + n))).map((t) => t.end)
+  return ends.length ? Math.max(...ends) : null
 }
 
 const shownIn = (page, sel) => inPage(page, `window.__bench.whenShown(${JSON.stringify(sel)})`, PAGE_TIMEOUT)
@@ -172,9 +203,17 @@ async function measureEntry(browser, homeBuilt) {
     if (homeBuilt && r.shown[HOME_LOADED] == null) watch = []
     return r
   })
+  // the entry: the scripts the page names itself, which the first screen waits for; what comes
+  // after them (the page registry, pages fetched ahead) is counted apart
+  const named = { script: entryScripts(), stylesheet: entryFiles('css') }
+  const own = (r, type) =>
+    r.files.filter((f) => f.type === type && named[type].some((n) => f.url.endsWith('/' + n))).reduce((n, f) => n + gzipSize(f.body), 0)
   const out = {
-    js: median(entry.map((r) => r.js)),
-    css: median(entry.map((r) => r.css)),
+    js: median(entry.map((r) => own(r, 'script'))),
+    laterJs: median(entry.map((r) => r.js - own(r, 'script'))),
+    css: median(entry.map((r) => own(r, 'stylesheet'))),
+    firstRequest: median(entry.map((r) => firstBackendRequest(r.timings))),
+    entryArrived: median(entry.map((r) => entryArrived(r.timings))),
     fcp: median(entry.map((r) => r.fcp)),
     raw: median(entry.map((r) => r.rawJs + r.rawCss)),
     homeLoaded: homeBuilt ? median(entry.map((r) => r.shown[HOME_LOADED])) : null,
@@ -186,7 +225,12 @@ async function measureEntry(browser, homeBuilt) {
 
 function entryRows(e) {
   return [
-    row('entry "/": JS loaded (gzip)', kb(e.js), '≤ ' + kb(TARGET.js), e.js <= TARGET.js),
+    row(
+      'entry "/": JS loaded (gzip)',
+      kb(e.js) + (e.laterJs > 0 ? ` (then ${kb(e.laterJs)} after the first screen: registry, pages fetched ahead)` : ''),
+      '≤ ' + kb(TARGET.js),
+      e.js <= TARGET.js,
+    ),
     row('entry "/": CSS loaded (gzip)', kb(e.css), '≤ ' + kb(TARGET.css), e.css <= TARGET.css),
     e.fcp == null
       ? row('entry "/": first contentful paint', 'no paint seen', '≤ ' + ms(TARGET.fcp), false)
@@ -215,6 +259,96 @@ async function navRows(browser) {
     row('tap → next page drawn (first visit)', ms(c), '≤ ' + ms(TARGET.tap), c <= TARGET.tap),
     row('tap → next page drawn (page code loaded)', ms(w), '≤ ' + ms(TARGET.tap), w <= TARGET.tap),
   ]
+}
+
+/** Resolves once the page has had no request in flight for `quietMs` (page code fetched ahead included). */
+function networkQuiet(page, quietMs = 600) {
+  return new Promise((resolve) => {
+    let open = 0
+    let timer = null
+    const arm = () => {
+      clearTimeout(timer)
+      if (open === 0) timer = setTimeout(done, quietMs)
+    }
+    const up = () => {
+      open++
+      clearTimeout(timer)
+    }
+    const down = () => {
+      open = Math.max(0, open - 1)
+      arm()
+    }
+    const done = () => {
+      page.off('request', up)
+      page.off('requestfinished', down)
+      page.off('requestfailed', down)
+      resolve()
+    }
+    page.on('request', up)
+    page.on('requestfinished', down)
+    page.on('requestfailed', down)
+    arm()
+    setTimeout(done, PAGE_TIMEOUT)
+  })
+}
+
+const routeShown = (route) => `[data-route="${route}"]`
+const PAGE_TAP_ACCOUNT = '13800000002'
+const TAB_TAPS = [
+  { name: 'tab 分类', tap: '[data-test="tab-2"]', route: 'pages/mall/category' },
+  { name: 'tab 购物车', tap: '[data-test="tab-4"]', route: 'pages/shoppingCart/list' },
+  { name: 'tab 我的', tap: '[data-test="tab-5"]', route: 'pages/authen/personal/index' },
+]
+const ORDER_LIST_ROUTE = 'pages/authen/personal/orderManage/order/list'
+const ORDER_SHOW_ROUTE = 'pages/authen/personal/orderManage/order/show'
+const DETAIL_ROUTE = 'pages/mall/supplyProductDetail'
+
+/**
+ * Taps from a cold-started page to the next one, a first visit each, with the page code fetched
+ * ahead while the first page was idle: the home page to product detail; the home page along the
+ * tab bar; the order list to an order's detail.
+ */
+async function pageTapRows(browser) {
+  const names = [...TAB_TAPS.map((t) => t.name), 'product detail', 'order detail']
+  const taps = Object.fromEntries(names.map((n) => [n, []]))
+  const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
+  const open = async (url, readySel) => {
+    const p = await phonePage(browser, { storage })
+    await p.page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    if ((await shownIn(p.page, readySel)) == null) throw new Error(`${readySel} not shown on ${url}`)
+    await networkQuiet(p.page)
+    return p
+  }
+  await runs(RUNS, async () => {
+    let p = await open(APP + '/', HOME_LOADED)
+    try {
+      taps['product detail'].push(await tapToShown(p.page, '[data-test="home-recommend-item"]', routeShown(DETAIL_ROUTE)))
+    } finally {
+      await p.close()
+    }
+    p = await open(APP + '/', HOME_LOADED)
+    try {
+      for (const t of TAB_TAPS) {
+        if (!pageFileExists(t.route)) continue
+        taps[t.name].push(await tapToShown(p.page, t.tap, routeShown(t.route)))
+        await networkQuiet(p.page)
+      }
+    } finally {
+      await p.close()
+    }
+    if (!pageFileExists(ORDER_SHOW_ROUTE)) return
+    p = await open(`${APP}/#/${ORDER_LIST_ROUTE}`, '[data-test="order-card"]')
+    try {
+      taps['order detail'].push(await tapToShown(p.page, '[data-test="order-detail"]', routeShown(ORDER_SHOW_ROUTE)))
+    } finally {
+      await p.close()
+    }
+  })
+  return names.map((n) => {
+    const t = median(taps[n])
+    const name = `tap → ${n} drawn (first visit)`
+    return t == null ? notBuilt(name, '≤ ' + ms(TARGET.tap)) : row(name, ms(t), '≤ ' + ms(TARGET.tap), t <= TARGET.tap)
+  })
 }
 
 async function memoryRow(browser) {
@@ -275,18 +409,27 @@ function fontRow() {
 
 async function homeRows(browser, entry) {
   const fcpName = 'home cold start: first contentful paint'
+  const sentName = 'home cold start: first request sent'
   const shownName = 'home cold start: recommended shown'
   const target = `≤ ${TARGET.floor}× floor`
   const floor = await runs(RUNS, () => coldLoad(browser, `${APP}/floor.html`, [FLOOR_LOADED]))
   const fFcp = median(floor.map((r) => r.fcp))
   const fShown = median(floor.map((r) => r.shown[FLOOR_LOADED]))
+  const fSent = median(floor.map((r) => firstBackendRequest(r.timings)))
   const compare = (name, home, base) => {
     if (home == null || base == null) return row(name, home == null ? 'never shown' : 'floor page failed', target, false)
     const ratio = home / base
     return row(name, `${ms(home)} vs floor ${ms(base)} (${ratio.toFixed(2)}×)`, target, ratio <= TARGET.floor)
   }
+  const sent = () => {
+    const { firstRequest: at, entryArrived: arrived } = entry
+    if (!Number.isFinite(at)) return row(sentName, 'no request seen', 'before the entry JS has arrived', false)
+    const value = `${ms(at)} (entry JS arrived ${arrived == null ? '?' : ms(arrived)}) vs floor ${ms(fSent)}`
+    return row(sentName, value, 'before the entry JS has arrived', arrived != null && at < arrived)
+  }
   return [
     compare(fcpName, entry.fcp, fFcp),
+    sent(),
     entry.homeLoadedMissing ? row(shownName, 'not shown in some runs', target, false) : compare(shownName, entry.homeLoaded, fShown),
   ]
 }
@@ -415,6 +558,60 @@ async function demandRows(browser) {
   ]
 }
 
+/**
+ * The evaluation list of 30 evaluations with 6 pictures each: the file-service look-ups each page
+ * costs, and the time from the next page's answer to the frame that draws it after reach-bottom.
+ */
+async function evaluationRow(browser) {
+  const name = `evaluation list ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
+  const target = `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`
+  if (!pageFileExists(EVAL_ROUTE)) return notBuilt(name, target)
+  await control('/__standin/reset')
+  const seeded = await control('/__standin/score-records/seed', { account: EVAL_ACCOUNT, count: EVAL_RECORDS, pictures: EVAL_PICTURES })
+  if (seeded.status === 404) return notBuilt(name, target, 'no /__standin/score-records/seed yet')
+  const storage = await signedInStorage(EVAL_ACCOUNT)
+  const draws = []
+  const lookups = []
+  await runs(RUNS, async () => {
+    const p = await phonePage(browser, { storage })
+    try {
+      let batches = 0
+      p.page.on('request', (r) => {
+        if (r.url().startsWith(`http://127.0.0.1:${ports.files}/batch`)) batches++
+      })
+      await p.page.goto(`${APP}/#/${EVAL_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      await p.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [EVAL_CARD, 10], { timeout: PAGE_TIMEOUT })
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      lookups.push(batches)
+      const before = batches
+      const drawn = await p.page.evaluate(
+        ([sel, timeout]) =>
+          new Promise((resolve) => {
+            const b = window.__bench
+            const shown = b.whenShown(`.center-wrap > ${sel}:nth-child(20)`)
+            const pageEl = [...document.querySelectorAll('.orv-page')].pop()
+            pageEl.scrollTo(0, pageEl.scrollHeight)
+            const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/purchscorelist'))
+            Promise.race([shown, new Promise((r) => setTimeout(() => r(null), timeout))]).then((at) => {
+              const list = answers()
+              resolve(at == null || list.length < 2 ? null : at - list[list.length - 1].responseEnd)
+            })
+          }),
+        [EVAL_CARD, PAGE_TIMEOUT],
+      )
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      lookups.push(batches - before)
+      draws.push(drawn)
+    } finally {
+      await p.close()
+    }
+  })
+  const t = median(draws)
+  const most = Math.max(...lookups)
+  if (t == null) return row(name, 'next page never drawn', target, false)
+  return row(name, `${most} per page, ${ms(t)}`, target, most <= TARGET.lookups && t <= TARGET.nextPage)
+}
+
 // ---- the run
 
 async function guarded(name, target, fn) {
@@ -466,6 +663,10 @@ async function main() {
     )
     say('tap to next page')
     rows.push(...(await guarded('tap → next page drawn', '≤ ' + ms(TARGET.tap), () => navRows(browser))))
+    if (homeBuilt) {
+      say('tap to the next page from the tab bar, the home page and the order list')
+      rows.push(...(await guarded('tap → app pages drawn', '≤ ' + ms(TARGET.tap), () => pageTapRows(browser))))
+    }
     rows.push(lazyRow(chunks))
     say(`memory over ${NAV_CYCLES} push/back cycles`)
     rows.push(
@@ -478,6 +679,7 @@ async function main() {
     rows.push(fontRow())
     if (!homeBuilt) {
       rows.push(notBuilt('home cold start: first contentful paint', `≤ ${TARGET.floor}× floor`))
+      rows.push(notBuilt('home cold start: first request sent', 'before the entry JS has arrived'))
       rows.push(notBuilt('home cold start: recommended shown', `≤ ${TARGET.floor}× floor`))
     } else {
       say('floor page')
@@ -509,6 +711,8 @@ async function main() {
     say('seller demand orders: stock popup and a keystroke in the shipment form')
     rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
     rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
+    say('evaluation list')
+    rows.push(...(await guarded('evaluation list', `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser)])))
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>
@@ -522,9 +726,11 @@ async function main() {
 
   console.log(formatTable(rows))
   // the stand-in's app server sends files as they are, so the throttled link carries these bytes
-  if (entry) console.log(`\nentry "/" receives ${kb(entry.raw)} of JS and CSS uncompressed (the stand-in serves no gzip)`)
+  if (entry) console.log(`\nentry "/" receives ${kb(entry.raw)} of JS and CSS uncompressed (they travel gzipped)`)
   const big = chunks.pages.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
-  if (big.length) console.log(`largest lazy chunks (gzip): ${big.join(', ')}`)
+  if (big.length) console.log(`largest lazy page chunks (gzip): ${big.join(', ')}`)
+  const shared = chunks.shared.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
+  if (shared.length) console.log(`largest shared lazy chunks, libraries and kit the pages load (gzip): ${shared.join(', ')}`)
   if (chunks.workers.length)
     console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
   console.log(

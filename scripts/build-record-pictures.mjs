@@ -1,5 +1,5 @@
 // Draws the pictures of the personal record pages (form header arrow, coupon stamps, the sample
-// collection and finance pictures) under public/static/images/, with the canvas of build-pictures.mjs.
+// collection and finance pictures, the evaluation stars) under public/static/images/, with the canvas of build-pictures.mjs.
 //   node scripts/build-record-pictures.mjs
 // The two sample photos keep the ".jpg" names the pages use; their data is PNG, which browsers
 // recognise by its signature.
@@ -53,6 +53,8 @@ export function recordPictures() {
     'user/icon04.png': icon('wallet-outline', 40, THEME),
     'icon/quan01.png': choice(false),
     'icon/quan01_on.png': choice(true),
+    'icon/star01.png': icon('star', 32, '#f5971d'),
+    'icon/star02.png': icon('star', 32, '#dddddd'),
     'img.jpg': sample(300, 300, '#e9eef4', 'package-variant', '#9fb3c9'),
     'img-c.jpg': sample(200, 200, '#fff1e6', 'store-outline', '#f3a06b'),
   }

@@ -2,27 +2,34 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
-import { buildRoutes, routeTable, ENTRY_PAGE } from './pages'
+import { ENTRY_ROUTE } from './entryRoute'
+import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
 import ajax from './core/network/ajax'
 import config from './config'
 import layer from './core/layer'
-import utils from './lib/utils'
-import $user from './lib/user'
 import fileService from './core/network/fileService'
-import arrayHelper from './lib/arrayHelper'
-import $filters from './lib/filters'
 
-// The app services every page reaches by name on the app object.
-Object.assign(getApp().services, { ajax, config, layer, utils, $user, fileService, arrayHelper, $filters })
+// The app services every page reaches by name on the app object; the first screen uses these,
+// the other four come with the page registry.
+Object.assign(getApp().services, { ajax, config, layer, fileService })
 
-const routes = buildRoutes(routeTable)
-if (import.meta.env.VITE_TEST_PAGES === '1') routes.push(...testRoutes())
-registerRoutes(routes, ENTRY_PAGE)
+// The entry page opens at once; the registry of every other page follows it.
+const first: RouteDef[] = [{ ...ENTRY_ROUTE, load: () => Promise.resolve(HomePage) }]
+if (import.meta.env.VITE_TEST_PAGES === '1') first.push(...testRoutes())
+registerRoutes(first, ENTRY_ROUTE.path)
+loadRoutes(async () => {
+  const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([import('./pages'), import('./laterServices')])
+  registerLaterServices()
+  return buildRoutes(routeTable)
+})
 
 const vm = createApp(App)
 getApp().services.vm = vm
 vm.mount('#app')
-void closeLaunchScreen(launch())
+const opened = launch()
+void closeLaunchScreen(opened)
+// the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
+void opened.then(() => whenIdle(() => void routesReady()))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routeTable, ENTRY_PAGE } from './routes'
 import { buildRoutes, missingPages } from './pages'
+import { ENTRY_ROUTE } from './entryRoute'
 
 const where = (pred: (r: (typeof routeTable)[number]) => boolean) => routeTable.filter(pred).map((r) => r.path)
 
@@ -9,6 +10,8 @@ describe('page registry', () => {
     expect(routeTable).toHaveLength(218)
     expect(new Set(routeTable.map((r) => r.path)).size).toBe(218)
     expect(routeTable[0].path).toBe(ENTRY_PAGE)
+    // the entry bundle registers the entry page before the registry arrives: with the same settings
+    expect(routeTable[0]).toEqual(ENTRY_ROUTE)
     expect(routeTable.every((r) => /^pages\/[A-Za-z_/]+[A-Za-z_]$/.test(r.path))).toBe(true)
   })
 

@@ -1,16 +1,16 @@
 // What the app does when it starts and each time it comes back to the foreground.
 import { getApp, getSystemInfoSync, loadFontFace, setStorageSync, appShowHandlers } from '@/platform'
 import ajax from '@/core/network/ajax'
+import { ICON_FONT_SOURCE, SYSTEM_PARAMS_REQUEST } from '@/lib/homeRequests'
 
 export const SYSTEM_PARAMS_KEY = 'systemParams'
-export const ICON_FONT_SOURCE = "url('static/font/iconfont.ttf')"
+export { ICON_FONT_SOURCE }
 
 /** Launch: the icon font, and the open system parameters into storage (a failure keeps the stored ones). */
 export function onLaunch(): void {
   void loadFontFace('iconfont', ICON_FONT_SOURCE)
   ajax.post({
-    url: '/system/api/config/open',
-    data: {},
+    ...SYSTEM_PARAMS_REQUEST,
     success: (envelope) => setStorageSync(SYSTEM_PARAMS_KEY, envelope.data),
   })
 }

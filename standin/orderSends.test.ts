@@ -40,6 +40,12 @@ describe('shipments of the buyer', () => {
     expect((await order('SOF900001')).orderMerchVos.map((l: any) => l.unreceiveCount)).toEqual([0, 0])
   })
 
+  it('the receipt of the whole order receives its shipments', async () => {
+    expect((await post('/authen/order/api/order-form/shop/confirm-receive', { orderFormKey: 'SOF900001', idenKind: 'personal' })).servedCode).toBe(0)
+    expect(await sends({ orderSendState: 'receive_none' })).toEqual([])
+    expect((await confirm('OSD800001')).servedCode).not.toBe(0)
+  })
+
   it('refuses the shipments of another buyer', async () => {
     token = await signIn('13800000003')
     expect(await sends()).toEqual([])

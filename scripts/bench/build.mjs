@@ -25,9 +25,9 @@ function chunkName(key, chunk) {
 }
 
 /**
- * The JS files of the build that the entry does not load statically (pages and the code they
- * share), each with its own gzip size, largest first. Worker scripts are kept apart: they are
- * not page code.
+ * The JS files of the build that the entry does not load statically, each with its own gzip size,
+ * largest first: the page chunks (`pages`, one per page file), the code that pages share and the
+ * libraries they load (`shared`), and the worker scripts (`workers`), which are no page code.
  */
 export function lazyChunks(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
@@ -40,15 +40,17 @@ export function lazyChunks(outDir) {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   const initialFiles = new Set([...initial].map((k) => manifest[k].file))
   const names = new Map(Object.entries(manifest).map(([k, c]) => [c.file, chunkName(k, c)]))
+  const pageFiles = new Set(Object.values(manifest).filter((c) => c.src && /^src\/pages\//.test(c.src)).map((c) => c.file))
 
   const assets = join(outDir, 'assets')
-  const out = { pages: [], workers: [] }
+  const out = { pages: [], shared: [], workers: [] }
   for (const f of readdirSync(assets)) {
     if (!/\.m?js$/.test(f) || initialFiles.has('assets/' + f)) continue
     const item = { file: f, name: names.get('assets/' + f) || f, gzip: gzipSize(readFileSync(join(assets, f))) }
-    ;(/worker/i.test(f) ? out.workers : out.pages).push(item)
+    ;(/worker/i.test(f) ? out.workers : pageFiles.has('assets/' + f) ? out.pages : out.shared).push(item)
   }
   out.pages.sort((a, b) => b.gzip - a.gzip)
+  out.shared.sort((a, b) => b.gzip - a.gzip)
   return out
 }
 

@@ -8,6 +8,8 @@ export interface FilterField {
   placeholder?: string
   type?: 'text' | 'dateRange'
   endKey?: string
+  /** "清空" leaves this field as it is (a list opened for one order stays on it). */
+  keepOnClear?: boolean
 }
 
 /** A content column as the backend lists it. */

@@ -1,5 +1,5 @@
 // Storage keys of the session and the one way to end it.
-import { getStorageSync, removeStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import config from '@/config'
 
 /** Server session token, sent as "X-Auth-Token". */

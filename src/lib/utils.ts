@@ -5,29 +5,9 @@ import { getStorageSync, setStorageSync, getCurrentPages } from '@/platform'
 import verify, { IDCard } from './verify'
 import arrayHelper from './arrayHelper'
 import { money, formatDate, hide } from './filters'
+import { IsEmpty, ExeFunction } from './plain'
 
-function isPlainRecord(v: unknown): v is Record<string, unknown> {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
-  const proto = Object.getPrototypeOf(v)
-  return proto === Object.prototype || proto === null
-}
-
-function isEmptySingle(v: unknown): boolean {
-  if (v === null || v === undefined || v === '') return true
-  return Array.isArray(v) && (v.length === 0 || (v.length === 1 && isEmptySingle(v[0])))
-}
-
-/**
- * Null, absent, the empty text, a record or list without entries, and a list of one such
- * element. Numbers and booleans (0 and false too) and a text of blanks are never empty.
- */
-export function IsEmpty(value: unknown): boolean {
-  if (value === null || value === undefined) return true
-  if (typeof value === 'string') return value.length === 0
-  if (Array.isArray(value)) return value.length === 0 || (value.length === 1 && isEmptySingle(value[0]))
-  if (isPlainRecord(value)) return Object.keys(value).length === 0
-  return false
-}
+export { IsEmpty, ExeFunction }
 
 /** A copy without the members that IsEmpty finds empty; an empty argument comes back as it is. */
 export function jsonClear<T>(record: T): T {
@@ -192,11 +172,6 @@ export function obj2paramUrl(value: unknown, prefix?: string, encode?: boolean):
 
 export function regIdCard(text: string): boolean {
   return IDCard(text)
-}
-
-/** Calls fn with the argument when it is a function. */
-export function ExeFunction<A, R>(fn: ((arg: A) => R) | unknown, argument?: A): R | undefined {
-  return typeof fn === 'function' ? (fn as (arg?: A) => R)(argument) : undefined
 }
 
 export function isTrue(value: unknown): boolean {

@@ -75,7 +75,47 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+// requests in flight, so that work that can wait (fetching pages ahead) lets them go first
+let inFlight = 0
+let quietWaiters: Array<() => void> = []
+
+function settled(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiting = quietWaiters
+  quietWaiters = []
+  for (const fn of waiting) fn()
+}
+
+/** Runs `fn` once no request is in flight, or after `maxWait` ms at the latest. */
+export function whenRequestsQuiet(fn: () => void, maxWait: number): void {
+  if (inFlight === 0) return fn()
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(timer)
+    quietWaiters = quietWaiters.filter((w) => w !== once)
+    fn()
+  }
+  const timer = setTimeout(once, maxWait)
+  quietWaiters.push(once)
+}
+
 export function request<T = any>(args: RequestArgs): Promise<HttpAnswer<T>> {
+  inFlight++
+  let answer: Promise<HttpAnswer<T>>
+  try {
+    answer = sendRequest<T>(args)
+  } catch (e) {
+    settled()
+    throw e
+  }
+  answer.then(settled, settled)
+  return answer
+}
+
+function sendRequest<T>(args: RequestArgs): Promise<HttpAnswer<T>> {
   const method = args.method || 'GET'
   const header = { ...(args.header || {}) }
   let body: BodyInit | undefined

@@ -1,10 +1,8 @@
-// Toast, loading indicator, dialogs and action sheet, on Vant's function-call components.
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+// Toast, loading indicator, dialogs and action sheet, on Vant's function-call components. The
+// dialogs and the sheet load with their first use: the first screen shows neither.
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+// with the icon's styles, which Vant's own rules for popups and the rest must come after
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 
 // Toast and loading indicator are separate singletons: a toast never hides the indicator.
 allowMultipleToast(true)
@@ -60,6 +58,9 @@ export function hideLoading(): void {
   loading = null
 }
 
+/** Shown when code that a tap needs could not be fetched; the next tap fetches it again. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
 export interface ModalArgs {
   title?: string
   content?: string
@@ -68,57 +69,21 @@ export interface ModalArgs {
   cancelText?: string
 }
 
+function dialogs(): Promise<typeof import('./dialogs') | null> {
+  return import('./dialogs').catch(() => {
+    showMessage({ title: NETWORK_FAILED, duration: 2000, mask: false })
+    return null
+  })
+}
+
 /** Resolves with confirm true when the confirm button was tapped, false otherwise. */
 export async function showModal(args: ModalArgs): Promise<{ confirm: boolean; cancel: boolean }> {
-  const opts = {
-    title: args.title || '',
-    message: args.content || '',
-    confirmButtonText: args.confirmText || '确定',
-    cancelButtonText: args.cancelText || '取消',
-    confirmButtonColor: '#205893',
-    className: 'orv-modal',
-  }
-  try {
-    if (args.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const d = await dialogs()
+  return d ? d.openModal(args) : { confirm: false, cancel: true }
 }
 
 /** Resolves with the tapped index, or -1 when the sheet closed without a choice. */
-export function showActionSheet(args: { itemList: string[]; title?: string }): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(false)
-    let done = false
-    const finish = (i: number) => {
-      if (done) return
-      done = true
-      show.value = false
-      resolve(i)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (v ? (show.value = true) : finish(-1)),
-          title: args.title,
-          actions: args.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: false,
-          onSelect: (_a: unknown, i: number) => finish(i),
-          onCancel: () => finish(-1),
-          class: 'orv-action-sheet',
-        }),
-    })
-    app.mount(host)
-    show.value = true
-  })
+export async function showActionSheet(args: { itemList: string[]; title?: string }): Promise<number> {
+  const d = await dialogs()
+  return d ? d.openActionSheet(args) : -1
 }

@@ -1,7 +1,6 @@
 // System facilities of the phone kit: sizes, picture picking and preview, phone calls, fonts.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { registerTempFile } from './http'
+import { NETWORK_FAILED, showMessage } from './messages'
 
 /** Widest column the app draws in; rpx are taken from this width on a desktop window. */
 export const COLUMN_MAX_WIDTH = 480
@@ -82,7 +81,11 @@ export function chooseImage(opts: { count?: number; sourceType?: ('camera' | 'al
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current || ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  // the viewer loads with its first use: no first screen shows it
+  import('./imagePreview').then(
+    (m) => m.showImagePreview({ images: opts.urls, startPosition: start, closeable: true }),
+    () => showMessage({ title: NETWORK_FAILED, duration: 2000, mask: false }),
+  )
 }
 
 /** Dials only numbers made of digits, "+", "-", spaces and brackets. */
@@ -99,14 +102,4 @@ export function makePhoneCall(phoneNumber: unknown): boolean {
   return true
 }
 
-export async function loadFontFace(family: string, source: string): Promise<boolean> {
-  if (typeof FontFace === 'undefined') return false
-  try {
-    const face = new FontFace(family, source)
-    await face.load()
-    ;(document as any).fonts.add(face)
-    return true
-  } catch {
-    return false
-  }
-}
+export { loadFontFace } from './fonts'

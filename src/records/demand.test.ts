@@ -15,8 +15,19 @@ import {
   quotedText,
   withBuyer,
   withPlacesAgain,
+  DEMAND_SELLER_DETAIL,
+  DEMAND_SELLER_LIST,
+  completeProblem,
+  demandSellerCodes,
+  demandSellerOffers,
+  priceBlurProblem,
+  quotedMoney,
+  quotePrice,
+  stepPrice,
   type DemandCreatePreview,
   type DemandDraft,
+  type DemandSellerAction,
+  type PriceEntry,
 } from './demand'
 import type { ReceivePlace } from './receivePlace'
 import { servePlaceLines } from './orders'
@@ -199,5 +210,69 @@ describe('modification', () => {
         { merchSkuKey: 'M1', doMerchAmount: 1, doMerchArriveTime: 'T1' },
       ],
     })
+  })
+})
+
+describe('the seller’s side', () => {
+  it('offers each button in its states and under its code: the list quotes and closes a submitted demand only', () => {
+    const all = Object.values(demandSellerCodes)
+    const cases: Array<[string, DemandSellerAction[], DemandSellerAction[]]> = [
+      ['submit', ['detail', 'quote', 'forward', 'close'], ['quote', 'forward', 'close']],
+      ['asking', ['detail', 'forward'], ['quote', 'forward']],
+      ['ask_succ', ['detail', 'forward', 'viewOrders'], ['quote', 'forward']],
+      ['cancel', ['detail', 'forward'], ['quote', 'forward']],
+      ['purching', ['detail', 'forward'], ['quote', 'forward']],
+    ]
+    for (const [state, list, detail] of cases) {
+      expect(demandSellerOffers({ demandOrderState: state }, all, DEMAND_SELLER_LIST)).toEqual(list)
+      expect(demandSellerOffers({ demandOrderState: state }, all, DEMAND_SELLER_DETAIL)).toEqual(detail)
+    }
+    expect(demandSellerOffers({ demandOrderState: 'submit' }, ['app_doask_order_purch_create'], DEMAND_SELLER_LIST)).toEqual(['forward'])
+    expect(demandSellerOffers({ demandOrderState: 'submit' }, [], DEMAND_SELLER_LIST)).toEqual([])
+  })
+
+  it('shows quotes through the money filter, and nothing quoted for empty or 0', () => {
+    expect([quotedMoney(12.5), quotedMoney('1234.5'), quotedMoney(20), quotedMoney(0), quotedMoney(''), quotedMoney(null)]).toEqual(['￥12.50', '￥1,234.50', '￥20', '尚未报价', '尚未报价', '尚未报价'])
+    expect([completeProblem({ demandOrderTaxMoney: '' }), completeProblem({ demandOrderTaxMoney: 0 }), completeProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
+  })
+
+  it('saves only a positive decimal of at most 2 places, as a number', () => {
+    const cases: Array<[PriceEntry, number | string]> = [
+      ['12.5', 12.5],
+      [' 8 ', 8],
+      [13, 13],
+      ['0.01', 0.01],
+      ['', '报价不能为0，请重新输入'],
+      [0, '报价不能为0，请重新输入'],
+      ['0.00', '报价不能为0，请重新输入'],
+      ['-1', '最小金额为0，请重新输入'],
+      ['abc', '请输入正确的报价单价'],
+      ['1.005', '请输入正确的报价单价'],
+      ['1e3', '请输入正确的报价单价'],
+      ['12.', '请输入正确的报价单价'],
+    ]
+    for (const [typed, want] of cases) {
+      const r = quotePrice(typed)
+      expect('price' in r ? r.price : r.problem).toBe(want)
+    }
+  })
+
+  it('steps the price by 1 in cents and leaves it with a message at the ends', () => {
+    const step = (v: PriceEntry, by: 1 | -1) => {
+      const r = stepPrice(v, by)
+      return 'value' in r ? r.value : r.problem
+    }
+    expect([step('12', 1), step('12.1', -1), step(0, 1), step('0.5', -1)]).toEqual([13, 11.1, 1, 0])
+    expect([step(0, -1), step('', -1), step('-2', -1)]).toEqual(Array(3).fill('最小金额为0，请勿再点啦！'))
+    expect([step('12345678901234567', 1), step('9999999999999999', 1)]).toEqual(Array(2).fill('最大金额整数位为16位，请勿再点啦！'))
+    expect(step('abc', 1)).toBe('请输入正确的报价单价')
+    expect([priceBlurProblem('0'), priceBlurProblem(''), priceBlurProblem('-3'), priceBlurProblem('12345678901234567'), priceBlurProblem('5'), priceBlurProblem('abc')]).toEqual([
+      '最小金额为0，请重新输入',
+      '最小金额为0，请重新输入',
+      '最小金额为0，请重新输入',
+      '最大金额整数位为16位，请勿再点啦！',
+      '',
+      '',
+    ])
   })
 })

@@ -5,6 +5,7 @@ import type { ReceivePlace } from './receivePlace'
 import { chosenAddress } from './shopCheckout'
 import type { ServePlace } from './orders'
 import { table, labelOf, type Labelled, type LabelTable } from './tone'
+import { money } from '@/lib/filters'
 
 export const DEMAND_IDEN = 'organ_normal'
 export const DEMAND_USIT = 'mobile_web'
@@ -482,4 +483,144 @@ export function modifyBody(
     ...form.place,
     doMerchDtos: lines.map((l) => ({ merchSkuKey: l.merchSkuCode || '', doMerchAmount: l.doMerchAmount, doMerchArriveTime: l.doMerchArriveTime })),
   }
+}
+
+// ---- the seller's side ----------------------------------------------------------------------------
+
+export const DEMAND_SALER_IDEN = 'organ_vendor'
+
+const SALER = '/authen/demand/api/demand-order/saler/'
+export const DEMAND_SALER_URL = {
+  list: SALER + 'list',
+  detail: SALER + 'detail',
+  quote: SALER + 'quote',
+  complete: SALER + 'complete',
+  close: SALER + 'close',
+} as const
+
+const CM = '/pages/authen/organVendor/customerManage/'
+export const DEMAND_SALER_PAGE = {
+  list: CM + 'demand/list',
+  show: CM + 'demand/show',
+  quote: CM + 'demand/saler_quote',
+  forward: CM + 'demand/purch_create',
+  orderList: CM + 'order/list',
+} as const
+
+/** The seller's list tabs, in order. */
+export const demandSellerTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '已提交', code: 'submit' },
+  { label: '正在询价', code: 'asking' },
+  { label: '报价成功', code: 'ask_succ' },
+  { label: '客户取消', code: 'cancel' },
+  { label: '平台关闭', code: 'close' },
+]
+
+export type DemandSellerAction = 'detail' | 'quote' | 'forward' | 'viewOrders' | 'close'
+
+export const demandSellerCodes: Record<DemandSellerAction, string> = {
+  detail: 'app_demand_saler_read',
+  quote: 'app_demand_saler_quote',
+  forward: 'app_doask_order_purch_create',
+  viewOrders: 'app_order_form_demand_saler_read',
+  close: 'app_demand_saler_close',
+}
+
+export const demandSellerActionLabels: Record<DemandSellerAction, string> = {
+  detail: '查看详情',
+  quote: '去报价',
+  forward: '转询价',
+  viewOrders: '查看订单',
+  close: '关闭',
+}
+
+/** The states each button of a screen asks (null: any), in the screen's order. */
+export const DEMAND_SELLER_LIST: Partial<Record<DemandSellerAction, readonly string[] | null>> = {
+  detail: null,
+  quote: ['submit'],
+  forward: null,
+  viewOrders: ['ask_succ'],
+  close: ['submit'],
+}
+// the details quote in every state: the backend decides
+export const DEMAND_SELLER_DETAIL: Partial<Record<DemandSellerAction, readonly string[] | null>> = { quote: null, forward: null, close: ['submit'] }
+
+export function demandSellerOffers(
+  d: Pick<DemandOrder, 'demandOrderState'>,
+  authes: readonly string[],
+  screen: Partial<Record<DemandSellerAction, readonly string[] | null>>,
+): DemandSellerAction[] {
+  const state = String(d.demandOrderState ?? '')
+  return (Object.keys(screen) as DemandSellerAction[]).filter((a) => {
+    const states = screen[a]
+    return authes.includes(demandSellerCodes[a]) && (!states || states.includes(state))
+  })
+}
+
+/** A quoted price or money through the money filter; "尚未报价" when empty or 0. */
+export function quotedMoney(v: Quoted): string {
+  if (blank(v) || Number(v) === 0 || !Number.isFinite(Number(v))) return '尚未报价'
+  return '￥' + money(v)
+}
+
+// ---- the quotation's price entry
+
+/** The longest text the price field takes. */
+export const PRICE_MAX_LENGTH = 16
+const TOO_LONG = '最大金额整数位为16位，请勿再点啦！'
+const PRICE_FORM = /^(\d{1,16})(\.\d{1,2})?$/
+
+/** The price as the field holds it: the number 0 at first and after a stepper tap, else the typed text. */
+export type PriceEntry = number | string
+
+function priceText(v: PriceEntry): string {
+  return typeof v === 'number' ? String(v) : v.trim()
+}
+
+/** What leaving the field says of it, or '' (the value stays as typed either way). */
+export function priceBlurProblem(v: PriceEntry): string {
+  const t = priceText(v)
+  if (t.length > PRICE_MAX_LENGTH) return TOO_LONG
+  // a text that is no number is left to the save's check
+  if (t === '' || Number(t) <= 0) return '最小金额为0，请重新输入'
+  return ''
+}
+
+/** The price a stepper tap makes, or the message that leaves it as it is. */
+export function stepPrice(v: PriceEntry, step: 1 | -1): { value: number } | { problem: string } {
+  const t = priceText(v)
+  if (step > 0 && t.length > PRICE_MAX_LENGTH) return { problem: TOO_LONG }
+  if (step < 0 && (t === '' || Number(t) <= 0)) return { problem: '最小金额为0，请勿再点啦！' }
+  const n = t === '' ? 0 : Number(t)
+  if (!Number.isFinite(n)) return { problem: '请输入正确的报价单价' }
+  // in cents, so that 12.1 - 1 is 11.1
+  const c = Math.round(Number((n * 100).toPrecision(15))) + step * 100
+  const next = Math.max(0, c) / 100
+  if (String(Math.trunc(next)).length > PRICE_MAX_LENGTH) return { problem: TOO_LONG }
+  return { value: next }
+}
+
+/**
+ * The price a save sends: a positive decimal of at most 2 places and 16 integer digits, as a
+ * number; otherwise the message that stops the save.
+ */
+export function quotePrice(v: PriceEntry): { price: number } | { problem: string } {
+  const t = priceText(v)
+  if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return { problem: '报价不能为0，请重新输入' }
+  if (/^-\d/.test(t) && Number(t) < 0) return { problem: '最小金额为0，请重新输入' }
+  const m = PRICE_FORM.exec(t)
+  if (!m || !(Number(t) > 0)) return { problem: '请输入正确的报价单价' }
+  return { price: Number(t) }
+}
+
+/** The quote request of one line. */
+export function quoteBody(demandOrderKey: string, doMerchKey: string, price: number): { demandOrderKey: string; doMerchQuoteDtos: Array<{ doMerchKey: string; doMerchTaxPrice: number }> } {
+  return { demandOrderKey, doMerchQuoteDtos: [{ doMerchKey, doMerchTaxPrice: price }] }
+}
+
+/** Completion needs a quoted total. */
+export function completeProblem(d: Pick<DemandOrder, 'demandOrderTaxMoney'>): string {
+  const v = d.demandOrderTaxMoney
+  return blank(v) || !(Number(v) > 0) ? '请先填写报价！' : ''
 }

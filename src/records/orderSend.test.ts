@@ -1,5 +1,20 @@
 import { describe, it, expect } from 'vitest'
-import { emptySendFilter, orderSendStateLabel, receivedLines, sendBuyerOffers, sendListBody, signedFor, type OrderSend } from './orderSend'
+import {
+  emptySendFilter,
+  orderSendStateLabel,
+  receiptAmount,
+  receiptConfirmBody,
+  receivedAmounts,
+  receivedLines,
+  sendBuyerOffers,
+  sendListBody,
+  sendReceiptLabels,
+  sendReceiptOffers,
+  signedFor,
+  startReceipt,
+  toggleReceiptLine,
+  type OrderSend,
+} from './orderSend'
 
 const send = (o: Partial<OrderSend>): OrderSend => ({ orderSendKey: 'S1', ...o })
 
@@ -39,5 +54,58 @@ describe('shipment list request', () => {
       orderSendStime: '2025-01-01',
       orderSendEtime: '2024-01-01',
     })
+  })
+})
+
+describe('receipt line by line', () => {
+  const CODES = { confirmLines: 'confirm', issue: 'issue' }
+  const ALL = ['confirm', 'issue']
+
+  it.each([
+    [{ orderSendState: 'receive_none', issueState: '' }, ALL, ['confirmLines', 'issue'], '确认收货'],
+    [{ orderSendState: 'receive_part', issueState: 'issue_none' }, ALL, ['confirmLines', 'issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_full', issueState: 'issuing' }, ALL, [], '重新确认收货'],
+    // a case decided either way leaves no receipt to confirm, but allows another case
+    [{ orderSendState: 'receive_full', issueState: 'issue_succ' }, ALL, ['issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_full', issueState: 'issue_fail' }, ALL, ['issue'], '重新确认收货'],
+    [{ orderSendState: 'receive_none', issueState: null }, ['confirm'], ['confirmLines'], '确认收货'],
+  ])('%j with %j offers %j', (s, authes, offers, label) => {
+    expect(sendReceiptOffers(send(s), authes, CODES, ['confirmLines', 'issue'])).toEqual(offers)
+    expect(sendReceiptLabels(s).confirmLines).toBe(label)
+  })
+
+  it('reads the last receipt line of each order line, and 0 for a shipment without a receipt', () => {
+    const got = receivedAmounts({ orderReceiveVo: { orderSpreadVos: [{ orderSpreadKey: 'a', orderMerchKey: 'M1', merchAmount: 2 }, { orderSpreadKey: 'b', orderMerchKey: 'M1', merchAmount: 1 }] } })
+    expect([got.get('M1'), got.get('M2') ?? 0]).toEqual([1, 0])
+    expect(receivedAmounts({ orderReceiveVo: '' }).size).toBe(0)
+  })
+
+  it('a line ticked again goes to the end at its shipped amount, keeping its remark', () => {
+    const { lines, dtos } = startReceipt([
+      { orderSpreadKey: 's1', orderMerchKey: 'M1', merchAmount: 3, orderSpreadRemark: '旧' },
+      { orderSpreadKey: 's2', orderMerchKey: 'M2', merchAmount: 2 },
+    ])
+    expect(dtos).toEqual([{ merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '旧' }, { merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' }])
+    dtos[0].merchAmount = 1
+    toggleReceiptLine(dtos, lines[0])
+    lines[0].orderSpreadRemark = '新'
+    expect([lines[0].isChoosed, dtos.map((d) => d.orderMerchKey)]).toEqual([0, ['M2']])
+    toggleReceiptLine(dtos, lines[0])
+    expect(receiptConfirmBody('S1', 'organ_normal', dtos)).toEqual({
+      orderSendMerchConfirmDtos: [{ merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' }, { merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '新' }],
+      idenKind: 'organ_normal',
+      orderSendKey: 'S1',
+    })
+  })
+
+  it.each([
+    [0, 3, 1],
+    [-2, 3, 1],
+    [2.7, 3, 2],
+    [9, 3, 3],
+    ['x', 3, 1],
+    ['2', 3, 2],
+  ])('keeps the amount %j of %j shipped at %j', (value, shipped, kept) => {
+    expect(receiptAmount(value, shipped)).toBe(kept)
   })
 })

@@ -60,6 +60,8 @@ export interface OrderSpread {
   merchAmount?: number
   orderSpreadRemark?: string
   imgUrl?: string
+  /** What was signed for of the line, where a shipment's screen shows it beside what was shipped. */
+  receiveAmount?: number
 }
 
 export interface OrderTreat {

@@ -7,6 +7,7 @@ import { requireUser } from '../lib/auth.mjs'
 import { areaChain, areaInfo } from './02-area.mjs'
 import { receivePlacesOf, takeCouponsOf } from './12-records.mjs'
 import { cartListings } from './20-catalogue.mjs'
+import { receiveSend } from './41-order-sends.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -501,12 +502,15 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-form/shop/confirm-receive', ({ headers, body }) => {
     const o = findOrder(db(), user(headers), body.orderFormKey, body.idenKind)
     if (o.sendState !== 'send_full' || o.receiveState === 'receive_full') return refuse('当前订单不能确认收货')
+    const time = now()
     o.receiveState = 'receive_full'
     for (const l of o.orderMerchVos) {
       l.receiveCount = l.sendCount
       l.unreceiveCount = l.merchAmount - l.sendCount
     }
-    o.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: '买家已确认收到全部货物', orderTreatTime: now() })
+    // the receipt of the whole order is the receipt of each of its shipments
+    for (const s of db().orderSends || []) if (s.orderFormKey === o.orderFormKey && s.orderSendState !== 'receive_full') receiveSend(s, time)
+    o.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: '买家已确认收到全部货物', orderTreatTime: time })
     return ok(null, '确认收货成功')
   })
 

@@ -31,7 +31,8 @@ export function spreadOf(line, amount) {
   }
 }
 
-function receiptOf(lines) {
+/** A receipt of `lines` with their goods money. */
+export function receiptOf(lines) {
   return { orderSpreadVos: lines, merchTotalMoney: lines.reduce((s, l) => s + cents(l.merchPrice) * l.merchAmount, 0) / 100 }
 }
 
@@ -146,14 +147,19 @@ export function followReceipts(db, order) {
   else if (sends.some((s) => s.orderSendState !== 'receive_none')) order.receiveState = 'receive_part'
 }
 
+/** A shipment received in full and signed for at `time`. */
+export function receiveSend(s, time = now()) {
+  s.orderSendState = 'receive_full'
+  s.orderReceiveVo = receiptOf(s.orderSpreadVos.map((l) => ({ ...structuredClone(l), orderSpreadKey: key('SP') })))
+  s.orderCheckVo = { orderCheckTime: time }
+}
+
 function confirmReceipt(db, user, body) {
   const channel = text(body.orderFormType) || 'shop'
   const s = findSend(db, user, body.orderSendKey, body.idenKind, channel)
   if (s.orderSendState === 'receive_full') return refuse('该发货单已确认收货')
   const time = now()
-  s.orderSendState = 'receive_full'
-  s.orderReceiveVo = receiptOf(s.orderSpreadVos.map((l) => ({ ...structuredClone(l), orderSpreadKey: key('SP') })))
-  s.orderCheckVo = { orderCheckTime: time }
+  receiveSend(s, time)
   const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
   followReceipts(db, order)
   order.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: `买家已确认收到发货单${s.orderSendSnum}的货物`, orderTreatTime: time })

@@ -72,7 +72,7 @@ function doMerch(product, sku, amount, arriveTime, price) {
 }
 
 /** The quoted total, or empty while no line is quoted. */
-function withTotal(d) {
+export function withTotal(d) {
   const q = d.doMerchVos.filter((l) => quoted(l.doMerchTaxPrice))
   d.demandOrderTaxMoney = q.length ? yuan(q.reduce((s, l) => s + cents(l.doMerchTaxMoney), 0)) : ''
   return d
@@ -121,31 +121,33 @@ export function seed(db) {
   }
   const organ = db.organs.find((o) => o.organKey === f.defaults.organ)
   const place = db.receivePlaces.find((r) => r.receivePlaceKey === f.defaults.receivePlaceKey)
-  for (const s of f.demands) {
-    const seller = sellerOf(db, s.seller)
-    const lines = s.lines.map(([skuKey, amount, time, price]) => {
-      const found = supplySkuByKey(db, skuKey)
-      if (!found) throw new Error(`demand ${s.snum}: no supply SKU ${skuKey}`)
-      return doMerch(found.product, found.sku, amount, time, price)
-    })
-    const d = withTotal({
-      demandOrderKey: key('DO'),
-      demandOrderSnum: s.snum,
-      demandOrderName: s.name,
-      demandOrderRemark: s.remark,
-      demandOrderState: s.state,
-      demandOrderUsit: 'computer_web',
-      createTime: s.time,
-      purchOrganCode: organ.organKey,
-      purchOrganView: organ.organName,
-      saleOrganCode: seller.code,
-      saleOrganView: s.sellerPerson ? '' : seller.view,
-      salePersonView: s.sellerPerson || '',
-      servePlaceVo: servePlaceOf(db, place, organ.organName),
-      doMerchVos: lines,
-    })
-    db.demands.push(d)
-  }
+  for (const s of f.demands) db.demands.push(seededDemand(db, s, organ, place))
+}
+
+/** A demand as a fixture writes it: lines [supply SKU key, amount, arrival time, price?]. */
+export function seededDemand(db, s, organ, place) {
+  const seller = sellerOf(db, s.seller)
+  const lines = s.lines.map(([skuKey, amount, time, price]) => {
+    const found = supplySkuByKey(db, skuKey)
+    if (!found) throw new Error(`demand ${s.snum}: no supply SKU ${skuKey}`)
+    return doMerch(found.product, found.sku, amount, time, price)
+  })
+  return withTotal({
+    demandOrderKey: key('DO'),
+    demandOrderSnum: s.snum,
+    demandOrderName: s.name,
+    demandOrderRemark: s.remark,
+    demandOrderState: s.state,
+    demandOrderUsit: 'computer_web',
+    createTime: s.time,
+    purchOrganCode: organ.organKey,
+    purchOrganView: organ.organName,
+    saleOrganCode: seller.code,
+    saleOrganView: s.sellerPerson ? '' : seller.view,
+    salePersonView: s.sellerPerson || '',
+    servePlaceVo: servePlaceOf(db, place, organ.organName),
+    doMerchVos: lines,
+  })
 }
 
 // ---- reading -----------------------------------------------------------------------------------------
@@ -169,9 +171,10 @@ function findDemand(db, user, body) {
   return d
 }
 
-const out = (d) => structuredClone(d)
+export const demandOut = (d) => structuredClone(d)
+const out = demandOut
 
-function filterDemands(rows, body) {
+export function filterDemands(rows, body) {
   const name = text(body.demandOrderName)
   const snums = list(body.demandOrderSnums).map(text).filter(Boolean)
   const from = text(body.createTimeStart)
@@ -185,7 +188,7 @@ function filterDemands(rows, body) {
     .filter((d) => !to || d.createTime.slice(0, 10) <= to)
 }
 
-const newestFirst = (a, b) => b.createTime.localeCompare(a.createTime) || (b.seq || 0) - (a.seq || 0)
+export const newestFirst = (a, b) => b.createTime.localeCompare(a.createTime) || (b.seq || 0) - (a.seq || 0)
 
 function certifiedOrgans(db, user) {
   return db.organs.filter((o) => user.organKeys.includes(o.organKey) && o.affirmState === 'success').map((o) => ({ organKey: o.organKey, organName: o.organName }))

@@ -1,6 +1,7 @@
 // The shipment screens of every channel, side and identity: the endpoints they post to, the cover
 // chain of their lines and the pages they open. Later channels and identities add their entries.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import type { SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
@@ -12,6 +13,8 @@ export interface ReceiptEndpoints {
   detail: string
   /** The receipt confirmation of one shipment (the path word is spelt "confrim"). */
   confirm: string
+  /** The shipment as the per-line confirmation opens it. */
+  confirmPage: string
   /** The cover chain of the shipped lines: shop goods or supply goods. */
   chain: CoverChain
 }
@@ -21,6 +24,7 @@ export function receiptEndpoints(channel: OrderChannel, side: OrderSide): Receip
     list: orderUrl('order-send', channel, side, 'list'),
     detail: orderUrl('order-send', channel, side, 'detail'),
     confirm: orderUrl('order-send', channel, side, 'confrim'),
+    confirmPage: orderUrl('order-send', channel, side, 'confrim/page'),
     chain: channel === 'shop' ? 'shop' : 'supply',
   }
 }
@@ -48,6 +52,19 @@ export interface ReceiptPages {
   filters?: FilterField[]
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /**
+   * The per-line receipt confirmation. Where it is set, shipments are received line by line on it
+   * (four receive states, the after-sales state, the seller's name, buttons by `codes`);
+   * elsewhere a shipment is received whole, after a dialog.
+   */
+  confirm?: string
+  /** The rights codes of the confirmation and the case, where the pages test them. */
+  codes?: SendReceiptCodes
+}
+
+/** The buyer's shipment pages of one channel received line by line. */
+export function receiptsByLines(s: ReceiptPages): s is ReceiptPages & { confirm: string; codes: SendReceiptCodes } {
+  return !!s.confirm && !!s.codes
 }
 
 /** Keyed "idenKind/channel/side". */
@@ -76,5 +93,12 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
       { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
     ],
     tabBar: true,
+  },
+  'organ_normal/demand/buyer': {
+    detail: '/pages/authen/organNormal/demandManage/receive/show',
+    detailCode: 'app_order_form_demand_send_read',
+    confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
+    issue: '/pages/authen/organNormal/demandManage/issue/create',
+    codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
   },
 })

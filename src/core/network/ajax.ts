@@ -4,6 +4,7 @@ import type { HttpAnswer, TransportFailure } from '@/platform/http'
 import { stopPullDownRefresh } from '@/platform'
 import layer from '@/core/layer'
 import * as handle from './ajaxHandle'
+import { takeEarly } from './early'
 import type { RequestOptions, GetOptions } from './types'
 
 const DEFAULT_LOADTIME = 500
@@ -61,7 +62,9 @@ function post<T = any>(options: RequestOptions<T>): void {
     if (key) pendingLocks.delete(key)
     indicatorDone()
   }
-  request({ url, method: 'POST', data, header }).then(
+  // the same request sent early by start-up: its answer, taken through this caller's options
+  const early = options.header ? undefined : takeEarly(url, data)
+  ;(early ?? request({ url, method: 'POST', data, header })).then(
     (res: HttpAnswer) => {
       try {
         handle.success(options, res, done)

@@ -20,6 +20,11 @@ export {
   pageScrollTo,
   appShowHandlers,
   resetRuntime,
+  loadRoutes,
+  routesReady,
+  prefetchPages,
+  mayPrefetch,
+  whenIdle,
   stack,
 } from './router'
 export { default as PageStack } from './PageStack.vue'

@@ -2,6 +2,8 @@
 import { markRaw, ref, shallowReactive, nextTick, type Component } from 'vue'
 import type { HookName, PageContext, Query, RouteDef, StackEntry } from './types'
 import { buildUrl, parseUrl } from './url'
+import { whenRequestsQuiet } from '../http'
+import { NETWORK_FAILED, showMessage } from '../messages'
 
 const routes = new Map<string, RouteDef>()
 let entryPath = ''
@@ -17,6 +19,47 @@ export function registerRoutes(defs: RouteDef[], entry?: string): void {
 
 export function addRoutes(defs: RouteDef[]): void {
   for (const d of defs) routes.set(d.path, d)
+}
+
+// ---- the rest of the registry: the first page opens before it has arrived
+
+let routesLoader: (() => Promise<RouteDef[]>) | null = null
+let routesLoading: Promise<boolean> | null = null
+
+/**
+ * Routes that arrive later: `loader` is called on the first `routesReady`, and a navigation to a
+ * route not registered yet waits for them.
+ */
+export function loadRoutes(loader: () => Promise<RouteDef[]>): void {
+  routesLoader = loader
+  routesLoading = null
+}
+
+/**
+ * Fetches the later routes (once) and resolves true when they are registered, or false when they
+ * could not be fetched; the next call fetches them again.
+ */
+export function routesReady(): Promise<boolean> {
+  const loader = routesLoader
+  if (!loader) return Promise.resolve(true)
+  if (!routesLoading) {
+    const mine: Promise<boolean> = loader().then(
+      (defs) => {
+        if (routesLoader !== loader) return true
+        for (const d of defs) routes.set(d.path, d)
+        routesLoader = null
+        routesLoading = null
+        return true
+      },
+      (e) => {
+        console.error('page registry failed to load', e)
+        if (routesLoading === mine) routesLoading = null
+        return false
+      },
+    )
+    routesLoading = mine
+  }
+  return routesLoading
 }
 
 export function getRoute(path: string): RouteDef | undefined {
@@ -138,9 +181,23 @@ function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
   return run
 }
 
+// the page code that has arrived, so that opening its page again waits for nothing
+let loadedPages = new WeakMap<RouteDef, Component>()
+
 async function resolveComponent(route: RouteDef): Promise<Component> {
+  const have = loadedPages.get(route)
+  if (have) return have
   const mod = await route.load()
-  return markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+  const component = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+  loadedPages.set(route, component)
+  return component
+}
+
+/** The page's code could not be fetched: the page below stays as it was, and says so. */
+function pageCodeFailed(path: string): void {
+  showMessage({ title: NETWORK_FAILED, duration: 2000, mask: false })
+  // the next tap on the same page is a new try, however soon it comes
+  if (lastNavigation?.path === path) lastNavigation = null
 }
 
 function makeContext(route: RouteDef, query: Query): PageContext {
@@ -161,7 +218,14 @@ type Prepared = { route: RouteDef; query: Query; component: Component } | null
 
 async function prepare(url: string, depthGuard = 0): Promise<Prepared> {
   const { path, query } = parseUrl(url)
-  const route = routes.get(path)
+  let route = routes.get(path)
+  if (!route && routesLoader) {
+    if (!(await routesReady())) {
+      pageCodeFailed(path)
+      return null
+    }
+    route = routes.get(path)
+  }
   if (!route) return null
   if (route.guard) {
     const verdict = route.guard(query)
@@ -172,6 +236,7 @@ async function prepare(url: string, depthGuard = 0): Promise<Prepared> {
     return { route, query, component: await resolveComponent(route) }
   } catch (e) {
     console.error('page failed to load', path, e)
+    pageCodeFailed(path)
     return null
   }
 }
@@ -317,10 +382,12 @@ export function navigateBack(delta = 1): Promise<boolean> {
 }
 
 /** Opens the page named by the address (deep link) alone, or the entry page. */
-export function launch(): Promise<boolean> {
+export async function launch(): Promise<boolean> {
   startHistory()
   const hash = typeof location !== 'undefined' ? location.hash.slice(1) : ''
   const { path } = parseUrl(hash)
+  // a deep link to a page of the later routes waits for them; the entry page does not
+  if (hash && !routes.has(path) && routesLoader) await routesReady()
   if (hash && routes.has(path)) return relaunchNow(hash)
   return relaunchNow('/' + entryPath)
 }
@@ -349,10 +416,101 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
 }
 
+// ---- page code fetched ahead: the pages that the screen links to, while the phone is idle
+
+/** How many pages' code is fetched ahead at the same time. */
+export const PREFETCH_AT_ONCE = 2
+/** The longest wait for the screen's own requests to end before fetching ahead anyway. */
+const PREFETCH_QUIET_WAIT = 3000
+
+interface Connection {
+  saveData?: boolean
+  metered?: boolean
+  type?: string
+}
+
+/** Fetching ahead costs data the user may pay for: never on a metered or data-saving connection. */
+export function mayPrefetch(conn: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection): boolean {
+  if (!conn) return true
+  return !conn.saveData && conn.metered !== true && conn.type !== 'cellular'
+}
+
+let prefetchWanted: string[] = []
+const prefetchAsked = new Set<string>()
+let prefetchRunning = 0
+let prefetchScheduled = false
+
+/** Runs `fn` once the phone is idle (after two seconds at the latest). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/**
+ * Fetches the code of the pages behind these addresses when the phone is idle and the screen's
+ * own requests have ended, a few at a time, so that a tap on them opens at once. A page whose
+ * code fails to arrive is left to the tap, which fetches it again.
+ */
+export function prefetchPages(urls: readonly string[]): void {
+  if (!mayPrefetch()) return
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    if (!path || prefetchAsked.has(path)) continue
+    prefetchAsked.add(path)
+    prefetchWanted.push(path)
+  }
+  schedulePrefetch()
+}
+
+function schedulePrefetch(): void {
+  if (prefetchScheduled || !prefetchWanted.length || prefetchRunning >= PREFETCH_AT_ONCE) return
+  prefetchScheduled = true
+  // the screen sends its own requests when it mounts: the idle moment after that, once they ended
+  whenIdle(() =>
+    whenRequestsQuiet(
+      () =>
+        whenIdle(() => {
+          prefetchScheduled = false
+          pumpPrefetch()
+        }),
+      PREFETCH_QUIET_WAIT,
+    ),
+  )
+}
+
+function pumpPrefetch(): void {
+  while (prefetchRunning < PREFETCH_AT_ONCE && prefetchWanted.length) {
+    const path = prefetchWanted.shift()!
+    prefetchRunning++
+    void fetchAhead(path).finally(() => {
+      prefetchRunning--
+      schedulePrefetch()
+    })
+  }
+}
+
+async function fetchAhead(path: string): Promise<void> {
+  if (!(await routesReady())) return
+  const route = routes.get(path)
+  if (!route || loadedPages.has(route)) return
+  try {
+    await resolveComponent(route)
+  } catch {
+    // the tap fetches it again
+  }
+}
+
 /** Test helper: forget every page and route. */
 export function resetRuntime(): void {
   while (stack.length) unloadEntry(stack.pop()!)
   routes.clear()
   queue = Promise.resolve()
   lastNavigation = null
+  routesLoader = null
+  routesLoading = null
+  loadedPages = new WeakMap()
+  prefetchWanted = []
+  prefetchAsked.clear()
+  prefetchRunning = 0
+  prefetchScheduled = false
 }

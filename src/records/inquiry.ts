@@ -1,0 +1,189 @@
+// Inquiries: what a vendor sends another vendor when it forwards lines of a customer's demand.
+// The forwarding vendor is the inquiry's purchaser (path word "purch"), the other its seller; both
+// work as "organ_vendor". The record, its lines, its states and the creation request.
+import type { ServePlace } from './orders'
+import type { DemandOrder, DoMerch, DoMerchSkuBo, Quoted } from './demand'
+import { table, type LabelTable } from './tone'
+
+export const DOASK_IDEN = 'organ_vendor'
+/** The client channel marker of inquiries, sent at creation and as a list filter. */
+export const DOASK_USIT = 'computer_web'
+
+const P = '/authen/doask/api/doask-order/'
+
+export const DOASK_URL = {
+  // the purchaser's side
+  purchCreate: P + 'purch/create',
+  purchList: P + 'purch/list',
+  purchDetail: P + 'purch/detail',
+  purchCancel: P + 'purch/cancel',
+  purchPublic: P + 'purch/public',
+  // the seller's side
+  list: P + 'list',
+  detail: P + 'detail',
+  process: P + 'process',
+  quote: P + 'quote',
+  complete: P + 'complete',
+} as const
+
+/** The vendors an inquiry can go to, and the SKUs one of them offers. */
+export const SUPPLIER_URL = {
+  list: '/authen/supply/vendor/query/list',
+  skus: '/merch/api/supply-merch-sku/list',
+} as const
+
+// ---- records
+
+/** One line of an inquiry. */
+export interface DoaoMerch {
+  doaoMerchKey?: string
+  merchCode?: string
+  merchSkuCode?: string
+  supplyMerchKey?: string
+  supplyMerchSkuKey?: string
+  simpleMerchSkuBo?: (DoMerchSkuBo & { salePrice?: number; markPrice?: number; supplyMerchMcode?: string }) | null
+  merchView?: string
+  doaoMerchAmount?: number
+  /** yyyy-MM-dd HH:mm:ss, or empty. */
+  doaoMerchArriveTime?: string
+  doaoMerchRemark?: string
+  /** Quoted unit price without tax. */
+  doaoMerchPrice?: Quoted
+  /** Quoted unit price including tax. */
+  doaoMerchTaxPrice?: Quoted
+  /** Percent. */
+  doaoMerchTaxRate?: Quoted
+  /** Possibly empty before the quotation: read as false. */
+  includeFreight?: boolean | '' | null
+  freightPrice?: Quoted
+  freightMoney?: Quoted
+  doaoMerchTaxMoney?: Quoted
+  /** The purchaser's published limit unit price, tax included. */
+  restrictTaxPrice?: Quoted
+  imgUrl?: string
+}
+
+export const DOASK_STATES = ['submit', 'examine', 'asking', 'ask_succ', 'ask_fail', 'purching', 'purch_succ', 'purch_fail', 'cancel', 'close', 'finish'] as const
+export type DoaskState = (typeof DOASK_STATES)[number]
+
+export interface DoaskOrder {
+  doaskOrderKey: string
+  doaskOrderSnum?: string
+  doaskOrderName?: string
+  doaskOrderRemark?: string
+  doaskOrderUsit?: string
+  /** One of DoaskState, or a code this client does not know. */
+  doaskOrderState?: string
+  createTime?: string
+  demandOrderKey?: string
+  saleOrganCode?: string
+  saleOrganView?: string
+  salePersonView?: string
+  purchOrganView?: string
+  purchPersonView?: string
+  servePlaceVo?: ServePlace | '' | null
+  doaskOrderMoney?: Quoted
+  doaskOrderTaxMoney?: Quoted
+  freightMoney?: Quoted
+  restrictTaxMoney?: Quoted
+  doaoMerchVos?: DoaoMerch[] | null
+}
+
+/** What includeFreight reads as: only true is true. */
+export function includesFreight(l: Pick<DoaoMerch, 'includeFreight'>): boolean {
+  return l.includeFreight === true
+}
+
+/** The name a list shows of the other side: the organization, else the person. */
+export function sellerOfDoask(d: Pick<DoaskOrder, 'saleOrganView' | 'salePersonView'>): string {
+  return d.saleOrganView || d.salePersonView || ''
+}
+
+export function purchaserOfDoask(d: Pick<DoaskOrder, 'purchOrganView' | 'purchPersonView'>): string {
+  return d.purchOrganView || d.purchPersonView || ''
+}
+
+// ---- labels (each page labels in its own words; these are the common ones)
+
+export const doaskLabels: LabelTable = table(
+  {
+    submit: ['待处理', 'blue'],
+    examine: ['待报价', 'blue'],
+    asking: ['报价中', 'yellow'],
+    ask_succ: ['报价完成', 'green'],
+    ask_fail: ['已放弃', 'grey'],
+    cancel: ['客户取消', 'grey'],
+    close: ['平台关闭', 'grey'],
+    finish: ['完全结束', 'grey'],
+  },
+  ['', 'grey'],
+)
+
+/** The seller's quote and detail pages also label the supply states. */
+export const doaskSellerLabels: LabelTable = {
+  codes: {
+    ...doaskLabels.codes,
+    ...table({ purching: ['正在供应', 'yellow'], purch_succ: ['供应成功', 'green'], purch_fail: ['供应失败', 'grey'] }, ['', 'grey']).codes,
+  },
+  otherwise: doaskLabels.otherwise,
+}
+
+// ---- creation
+
+/** A vendor the inquiry can go to. */
+export interface Supplier {
+  vendorKey: string
+  vendorMview?: string
+}
+
+export interface DoaoMerchCreateDto {
+  doMerchKey: string
+  doaoMerchArriveTime: string
+  doaoMerchRemark: string
+}
+
+export interface DoaskCreateBody {
+  demandOrderKey: string
+  saleOrganCode: string
+  doaskOrderName: string
+  doaskOrderRemark: string
+  doaskOrderUsit: typeof DOASK_USIT
+  areaKey: string
+  servePlacePerson: string
+  servePlacePhone: string
+  servePlaceAddress: string
+  doaoMerchCreateDtos: DoaoMerchCreateDto[]
+}
+
+/** The suppliers a picker offers: those with a name, in the answer's order. */
+export function namedSuppliers(list: readonly Supplier[] | null | undefined): Supplier[] {
+  return (list || []).filter((s) => typeof s?.vendorMview === 'string' && s.vendorMview !== '')
+}
+
+/** The delivery address an inquiry takes from its demand: the street, not the name line. */
+export function forwardPlace(d: Pick<DemandOrder, 'servePlaceVo'>): Pick<DoaskCreateBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
+  const p = (d.servePlaceVo || {}) as ServePlace
+  return { areaKey: p.areaKey || '', servePlacePerson: p.servePlacePerson || '', servePlacePhone: p.servePlacePhone || '', servePlaceAddress: p.servePlaceAddress || '' }
+}
+
+/** A demand line as the forwarding form holds it: whether the chosen supplier offers it. */
+export type ForwardLine = DoMerch & { isProduct?: boolean }
+
+/** The lines the chosen supplier offers, in the demand's order, as the creation sends them. */
+export function forwardedLines(lines: readonly ForwardLine[]): DoaoMerchCreateDto[] {
+  return lines
+    .filter((l) => l.isProduct === true)
+    .map((l) => ({ doMerchKey: l.doMerchKey || '', doaoMerchArriveTime: l.doMerchArriveTime || '', doaoMerchRemark: l.doMerchRemark || '' }))
+}
+
+/** The first failed check of a forwarding, or ''. */
+export function forwardProblem(body: Pick<DoaskCreateBody, 'saleOrganCode' | 'doaoMerchCreateDtos'>): string {
+  if (!body.saleOrganCode) return '请选择转询商家！'
+  if (!body.doaoMerchCreateDtos.length) return '转询商品不能为空'
+  return ''
+}
+
+/** A picked day as an arrival time. */
+export function arriveTimeOf(day: string): string {
+  return day + ' 00:00:00'
+}

@@ -1,0 +1,201 @@
+// Evaluations of shop-order lines by their buyer: the form's preview of an order received in
+// full, the submit (which moves the order's evaluation state), the buyer's list, deletion and
+// follow-up evaluation. Records wait as drafts, one per order line, until they are submitted.
+import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
+import { fixture, key, now } from '../lib/state.mjs'
+import { requireUser } from '../lib/auth.mjs'
+import { addFile, asset } from '../lib/files.mjs'
+import { visibleOrders } from './40-shop-orders.mjs'
+
+const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
+const list = (v) => (Array.isArray(v) ? v : [])
+const PICTURES = ['cover-blue.png', 'cover-green.png', 'cover-orange.png', 'cover-grey.png', 'photo.png', 'proof.png']
+let ITEMS = []
+
+const items = (pairs) => pairs.map(([scoreItemName, scoreItemMax, scoreCaseScore]) => ({ scoreCaseKey: key('SC'), scoreItemName, scoreItemMax, scoreCaseScore }))
+
+/** The supply listing of a platform product, whose cover the list shows. */
+function supplyOf(db, merchCode) {
+  return db.catalogue?.products?.find((p) => p.merchKey === merchCode)?.supplyMerchKey || ''
+}
+
+/** A record of one order line for the buyer to fill in. */
+function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map((n) => [n, 10, ''])) {
+  return {
+    scoreRecordKey,
+    state: 'draft',
+    orderFormKey: order.orderFormKey,
+    orderFormSnum: order.orderFormSnum,
+    scoreRecordDkind: 'order_merch',
+    scoreRecordDcode: line.orderMerchKey,
+    scoreRecordOrganKind: 'user',
+    scoreRecordOrganCode: order.purchPersonCode,
+    scoreRecordVokind: 'user',
+    scoreRecordVocode: order.purchPersonCode,
+    scoreRecordVoview: order.purchPersonView,
+    scoreRecordDview: line.merchView,
+    scoreRecordMpcode: line.merchPrice,
+    scoreRecordScode: '',
+    scoreRecordMoview: supplyOf(db, line.merchCode),
+    scoreRecordMocode: line.merchSkuCode,
+    scoreRecordMokind: line.merchCode,
+    scoreRecordContent: '',
+    scoreRecordTime: '',
+    scoreAtRecordContent: '',
+    scoreCaseVoList: items(cases),
+  }
+}
+
+function pictures(db, r, n) {
+  for (let i = 0; i < n; i++) {
+    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' })
+  }
+}
+
+/** Given evaluations of a buyer, for the list: `count` of them with `perRecord` pictures each. */
+export function seedEvaluations(db, userKey, entries) {
+  const user = db.users.find((u) => u.userVo.userKey === userKey)
+  for (const e of entries) {
+    const { scores, pictures: n, ...fields } = e
+    const r = {
+      ...draftOf(db, { orderFormKey: '', orderFormSnum: fields.orderFormSnum || '', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
+      ...fields,
+      state: 'done',
+    }
+    r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
+    db.scoreRecords.push(r)
+    pictures(db, r, n)
+  }
+}
+
+export function seed(db) {
+  db.scoreRecords = db.scoreRecords || []
+  const f = fixture('scores.json')
+  ITEMS = f.items
+  seedEvaluations(db, 'U1002', f.evaluations)
+  for (const d of f.drafts) {
+    const order = db.orders.find((o) => o.orderFormKey === d.orderFormKey)
+    db.scoreRecords.push(draftOf(db, order, order.orderMerchVos[d.line], d.scoreRecordKey, d.items))
+  }
+}
+
+// ---- the form ----------------------------------------------------------------------------------------
+
+function orderForScore(db, user, orderFormKey) {
+  const o = visibleOrders(db, user, 'personal').find((x) => x.orderFormKey === orderFormKey)
+  if (!o) throw new Answer(refuse('订单不存在'))
+  if (o.receiveState !== 'receive_full' || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
+  return o
+}
+
+function recordOut(r) {
+  const { state: _s, orderFormKey: _k, ...rest } = r
+  return structuredClone(rest)
+}
+
+function preview(db, user, orderFormKey) {
+  const o = orderForScore(db, user, orderFormKey)
+  const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
+  // a line without a record gets its draft; a line evaluated already is not offered again
+  for (const l of o.orderMerchVos) if (!mine.some((r) => r.scoreRecordDcode === l.orderMerchKey)) db.scoreRecords.push(draftOf(db, o, l))
+  const drafts = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey && r.state === 'draft')
+  const { expenses: _e, seq: _q, takeCouponKey: _t, ...orderForm } = o
+  return ok({ orderForm: structuredClone(orderForm), orderScores: drafts.map(recordOut) })
+}
+
+function submit(db, user, body) {
+  const me = user.userVo.userKey
+  const dtos = list(body.scoreRecordDtoList)
+  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && r.scoreRecordOrganCode === me))
+  if (found.some((r) => !r)) return refuse('评价不存在')
+  if (found.some((r) => r.state !== 'draft')) return refuse('该商品已评价')
+  for (const d of dtos) {
+    const scores = list(d.scoreItems)
+    if (scores.some((s) => s.scoreCaseScore === '' || s.scoreCaseScore === null || s.scoreCaseScore === undefined)) return refuse('请为商品打分')
+  }
+  const time = now()
+  dtos.forEach((d, i) => {
+    const r = found[i]
+    r.state = 'done'
+    r.scoreRecordTime = time
+    r.scoreRecordContent = text(d.scoreRecordContent)
+    const scores = list(d.scoreItems)
+    r.scoreCaseVoList.forEach((c, n) => (c.scoreCaseScore = Number(scores.find((s) => s.scoreCaseKey === c.scoreCaseKey)?.scoreCaseScore ?? scores[n]?.scoreCaseScore)))
+  })
+  for (const orderFormKey of new Set(found.map((r) => r.orderFormKey))) {
+    const o = db.orders.find((x) => x.orderFormKey === orderFormKey)
+    if (!o) continue
+    const done = (l) => db.scoreRecords.some((r) => r.scoreRecordDcode === l.orderMerchKey && r.state === 'done')
+    o.evalState = o.orderMerchVos.every(done) ? 'eval_full' : 'eval_part'
+  }
+  return ok(null, '评价成功')
+}
+
+// ---- the list ----------------------------------------------------------------------------------------
+
+function myRecord(db, user, scoreRecordKey) {
+  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && x.scoreRecordOrganCode === user.userVo.userKey)
+  if (!r) throw new Answer(refuse('评价不存在'))
+  return r
+}
+
+function listOf(db, user, body) {
+  if (text(body.scoreRecordOrganKind) !== 'user' || text(body.scoreRecordOrganCode) !== user.userVo.userKey) return refuse('没有权限查看该评价')
+  const name = text(body.orderMerchKeyName)
+  const snum = text(body.orderSNum)
+  const from = text(body.scoreStartDate)
+  const to = text(body.scoreEndDate)
+  const rows = db.scoreRecords
+    .filter((r) => r.state === 'done' && r.scoreRecordOrganKind === 'user' && r.scoreRecordOrganCode === user.userVo.userKey)
+    .filter((r) => !name || String(r.scoreRecordDview).includes(name))
+    .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
+    .filter((r) => !from || r.scoreRecordTime.slice(0, 10) >= from)
+    .filter((r) => !to || r.scoreRecordTime.slice(0, 10) <= to)
+    .sort((a, b) => b.scoreRecordTime.localeCompare(a.scoreRecordTime))
+  return ok(page(rows.map(recordOut), body))
+}
+
+// ---- register -------------------------------------------------------------------------------------------
+
+export default function register(ctx) {
+  const b = ctx.services.backend
+  const db = () => ctx.db
+  const user = (headers) => requireUser(ctx.db, headers)
+
+  b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) => preview(db(), user(headers), params.rest.replace(/\/params$/, '')))
+  b.post('/authen/member/api/user/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body))
+  b.post('/authen/member/api/user/score-manage/shop/purchscorelist', ({ headers, body }) => listOf(db(), user(headers), body))
+  b.post('/authen/member/organ/shop/score-manage/score/delete', ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey)
+    db().scoreRecords = db().scoreRecords.filter((x) => x !== r)
+    return ok(null, '删除成功')
+  })
+  b.post('/authen/member/organ/shop/score-manage/score/update', ({ headers, body }) => {
+    const r = myRecord(db(), user(headers), body.scoreRecordKey)
+    if (!text(body.scoreAtRecordContent)) return refuse('请输入追评内容')
+    r.scoreAtRecordContent = text(body.scoreAtRecordContent)
+    r.scoreAtRecordTime = now()
+    return ok(null, '追评成功')
+  })
+
+  // the benchmark's list: `count` evaluations of the account with `pictures` pictures each
+  b.post('/__standin/score-records/seed', ({ body }) => {
+    const u = db().users.find((x) => x.userVo.loginAccount === text(body.account) || x.userVo.userKey === text(body.account))
+    if (!u) return refuse('no such user')
+    const me = u.userVo.userKey
+    db().scoreRecords = db().scoreRecords.filter((r) => !(r.state === 'done' && r.scoreRecordOrganCode === me))
+    const count = Math.max(1, Number(body.count) || 30)
+    const n = body.pictures === undefined ? 6 : Math.max(0, Number(body.pictures) || 0)
+    const entries = Array.from({ length: count }, (_v, i) => ({
+      scoreRecordKey: key('SRB'),
+      scoreRecordTime: `2025-10-${String(1 + (i % 28)).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:00:00`,
+      scoreRecordDview: `测试评价商品${i + 1}`,
+      scoreRecordMpcode: 100 + i,
+      scoreRecordContent: `第${i + 1}条评价：货品与描述一致，包装完好，物流及时。`,
+      scores: [8, 9, 10],
+      pictures: n,
+    }))
+    seedEvaluations(db(), me, entries)
+    return ok({ count, pictures: n })
+  })
+}

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+// @ts-expect-error plain JS module
+import { startStandin } from './server.mjs'
+
+let ctx: any
+let token = ''
+const S = '/authen/demand/api/demand-order/saler/'
+const V = { idenKind: 'organ_vendor' }
+const post = async (path: string, body: unknown = {}, t = token) =>
+  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+async function vendorSession(account: string, organKey: string): Promise<string> {
+  const t = (await post('/__standin/session', { account }, '')).data.token as string
+  expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_vendor' }, t)).servedCode).toBe(0)
+  return t
+}
+const demands = async (body: Record<string, unknown> = {}, t = token) => (await post(S + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
+const bySnum = async (snum: string) => (await demands({ demandOrderSnums: [snum] }))[0]
+
+beforeAll(async () => {
+  ctx = await startStandin({ base: 'free', quiet: true })
+})
+afterAll(() => ctx.close())
+beforeEach(async () => {
+  await post('/__standin/reset', {}, '')
+  token = await vendorSession('13800000004', 'O3001')
+})
+
+describe('the seller’s demands', () => {
+  it('lists only the demands addressed to the current vendor, by state, and refuses another vendor’s', async () => {
+    const all = await demands()
+    expect(all.every((d) => d.saleOrganCode === 'O3001')).toBe(true)
+    expect((await demands({ demandOrderState: 'submit' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202512200001', 'XQ202512190001'])
+    const other = await vendorSession('13800000005', 'O3002')
+    const key = all[0].demandOrderKey
+    for (const path of ['detail', 'complete', 'close']) expect((await post(S + path, { ...V, demandOrderKey: key }, other)).message).toBe('需求信息不存在')
+  })
+
+  it('quotes a line in cents, recomputes the total, completes only a quoted demand and closes only a submitted one', async () => {
+    const d = await bySnum('XQ202512200001')
+    const [a, b] = d.doMerchVos
+    expect((await post(S + 'complete', { ...V, demandOrderKey: d.demandOrderKey })).message).toBe('请先填写报价！')
+    for (const bad of ['12.5', -1, 0, 1.005])
+      expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: bad }] })).servedCode).toBe(1)
+    expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: 12.1 }] })).servedCode).toBe(0)
+    await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: b.doMerchKey, doMerchTaxPrice: 0.7 }] })
+    const q = (await post(S + 'detail', { ...V, demandOrderKey: d.demandOrderKey })).data
+    // 50 × 12.10 + 8 × 0.70
+    expect([q.doMerchVos[0].doMerchTaxMoney, q.doMerchVos[1].doMerchTaxMoney, q.demandOrderTaxMoney, q.demandOrderState]).toEqual([605, 5.6, 610.6, 'asking'])
+    expect((await post(S + 'close', { ...V, demandOrderKey: d.demandOrderKey })).message).toBe('当前需求不能关闭')
+    expect((await post(S + 'complete', { ...V, demandOrderKey: d.demandOrderKey })).servedCode).toBe(0)
+    expect((await bySnum('XQ202512200001')).demandOrderState).toBe('ask_succ')
+
+    const other = await bySnum('XQ202512190001')
+    expect((await post(S + 'close', { ...V, demandOrderKey: other.demandOrderKey })).message).toBe('关闭成功')
+    expect((await post(S + 'quote', { demandOrderKey: other.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: other.doMerchVos[0].doMerchKey, doMerchTaxPrice: 3 }] })).message).toBe('当前需求不能报价')
+  })
+})
+
+describe('forwarding as an inquiry', () => {
+  const skus = async (vendor: string, codes: string[]) =>
+    ((await post('/merch/api/supply-merch-sku/list', { supplyMerchMcodes: [vendor], supplyMerchMkinds: ['vendor'], merchSkuKinds: ['merch_sku'], merchSkuCodes: codes })).data.list as any[]).map((e) => e.merchSkuKey)
+
+  it('offers the other vendors, one nameless, each with the SKUs it offers', async () => {
+    const list = (await post('/authen/supply/vendor/query/list', { current: 1, keywords: [], size: 100, noCurrent: true })).data.list
+    expect(list.map((v: any) => [v.vendorKey, v.vendorMview !== ''])).toEqual([
+      ['O3003', true],
+      ['V3090', false],
+      ['O3002', true],
+      ['V3091', true],
+    ])
+    const codes = (await bySnum('XQ202512200001')).doMerchVos.map((l: any) => l.merchSkuCode)
+    expect([await skus('O3003', codes), await skus('O3002', codes), await skus('V3091', codes)]).toEqual([[codes[0]], codes, []])
+  })
+
+  it('creates one inquiry of the offered lines to the demand’s street address, and refuses lines the supplier lacks', async () => {
+    const d = await bySnum('XQ202512200001')
+    const p = d.servePlaceVo
+    const body = {
+      demandOrderKey: d.demandOrderKey,
+      saleOrganCode: 'O3003',
+      doaskOrderName: d.demandOrderName,
+      doaskOrderRemark: '',
+      doaskOrderUsit: 'computer_web',
+      areaKey: p.areaKey,
+      servePlacePerson: p.servePlacePerson,
+      servePlacePhone: p.servePlacePhone,
+      servePlaceAddress: p.servePlaceAddress,
+      doaoMerchCreateDtos: [{ doMerchKey: d.doMerchVos[0].doMerchKey, doaoMerchArriveTime: '2026-02-01 00:00:00', doaoMerchRemark: '' }],
+    }
+    const lacking = { ...body, doaoMerchCreateDtos: [...body.doaoMerchCreateDtos, { doMerchKey: d.doMerchVos[1].doMerchKey, doaoMerchArriveTime: '', doaoMerchRemark: '' }] }
+    expect((await post('/authen/doask/api/doask-order/purch/create', lacking)).message).toBe('该供应商没有此商品')
+    expect((await post('/authen/doask/api/doask-order/purch/create', { ...body, saleOrganCode: 'O3001' })).message).toBe('请选择转询商家！')
+    expect((await post('/authen/doask/api/doask-order/purch/create', body)).message).toBe('转询提交成功')
+    const [made] = ctx.db.doasks
+    expect(ctx.db.doasks).toHaveLength(1)
+    expect(made).toMatchObject({
+      doaskOrderState: 'submit',
+      purchOrganCode: 'O3001',
+      saleOrganCode: 'O3003',
+      servePlaceVo: { servePlaceAddress: '伊煤路66号物资库', fullArea: expect.stringContaining('东胜区') },
+    })
+    expect(made.doaoMerchVos.map((l: any) => [l.merchSkuCode, l.doaoMerchAmount, l.doaoMerchArriveTime])).toEqual([[d.doMerchVos[0].merchSkuCode, 50, '2026-02-01 00:00:00']])
+  })
+})
