@@ -229,8 +229,8 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(waiting.getByTestId('send-customer')).toHaveText('客户名称：呼和浩特市北辰机电有限公司')
     await waiting.getByTestId('send-detail').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'send/show')
+    await expect(top(page).getByTestId('send-proof')).toHaveAttribute('src', /download/)
     const before = await top(page).getByTestId('send-proof').getAttribute('src')
-    expect(before).toMatch(/download/)
     await top(page).getByTestId('send-show-modify').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'send/modify')
 

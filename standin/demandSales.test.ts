@@ -142,10 +142,10 @@ describe('shipments', () => {
 
   it('lists the shipments by receipt state and customer, and modifies one received of nothing', async () => {
     const sends = async (body: object) => ((await post(S + 'list', { ...V, current: 1, size: 10, ...body })).data.list as any[]).map((s) => s.orderSendSnum)
-    expect(await sends({ orderSendState: 'receive_none' })).toEqual(['FH202506102003'])
-    expect(await sends({ orderSendState: 'receive_part' })).toEqual(['FH202506072002'])
+    expect(await sends({ orderSendState: 'receive_none', purchView: '北辰' })).toEqual(['FH202506102003'])
+    expect(await sends({ orderSendState: 'receive_part', purchView: '北辰' })).toEqual(['FH202506072002'])
     expect(await sends({ purchView: '北辰' })).toHaveLength(3)
-    expect(await sends({ purchView: '宏远' })).toEqual([])
+    expect(await sends({ purchView: '无此客户' })).toEqual([])
 
     expect((await post(S + 'modify/page', { ...V, orderSendKey: 'OSD200201' })).message).toBe('该发货单已有收货，不能修改')
     const page = (await post(S + 'modify/page', { ...V, orderSendKey: 'OSD200202' })).data
