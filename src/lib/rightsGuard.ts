@@ -23,6 +23,14 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'financialManage/invoice/list']: ['app_invo_ask_purch_read'],
   [V + 'InvoicingRegister/list']: ['app_invo_ask_saler_read'],
   [V + 'couponManage/list']: ['app_take_coupon_sale_read'],
+  // the pages behind those three lists, under their list's code
+  [V + 'financialManage/invoice/show']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/modify']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/create']: ['app_invo_ask_purch_read'],
+  [V + 'InvoicingRegister/register']: ['app_invo_ask_saler_read'],
+  [V + 'InvoicingRegister/show']: ['app_invo_ask_saler_read'],
+  [V + 'couponManage/create']: ['app_take_coupon_sale_read'],
+  [V + 'couponManage/record']: ['app_take_coupon_sale_read'],
   [V + 'customerManage/demand/list']: ['app_doask_order_read'],
   // also "查看订单" of a quoted demand
   [V + 'customerManage/order/list']: ['app_order_form_doask_read', 'app_order_form_demand_saler_read'],
@@ -74,6 +82,9 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'customerManage/order/payment']: ['app_order_form_demand_saler_pay_read', 'app_order_form_demand_saler_aopay_read'],
   [V + 'customerManage/send/show']: ['app_order_form_doask_send_read'],
   [V + 'customerManage/send/modify']: ['app_order_form_doask_send_modify'],
+  // the seller's after-sales case and its records, by the codes of their buttons
+  [V + 'shopManage/issue/show']: ['app_order_form_doask_issue_read'],
+  [V + 'shopManage/issue/record']: ['app_order_form_doask_issue_affair_record_read'],
   // the storehouses' pages, by the code of the button that opens each; "添加" tests none
   [V + 'storeHouse/create']: (q) => (q.storeKey ? ['app_store_modify'] : ['app_store_read']),
   [V + 'storeHouse/keeper']: ['app_store_keeper_read'],
