@@ -166,7 +166,7 @@ const heldBy = (send, line) => (send ? send.orderSpreadVos.filter((l) => l.order
  * send (what is left, plus what the modified shipment holds), its stock rows of its own SKU from the
  * vendor's enabled storehouses with their keepers, making up the amount; then the courier data.
  */
-function planShipment(db, organ, o, body, send, courierNamed) {
+export function planShipment(db, organ, o, body, send, courierNamed) {
   const dtos = list(body.orderSendMerchCreateDtos)
   if (!dtos.length) throw refusal('请勾选商品')
   // stock given back by the modified shipment counts as there
@@ -203,7 +203,7 @@ function planShipment(db, organ, o, body, send, courierNamed) {
 }
 
 /** Takes the planned stock under the shipment and moves the lines' counts and the order's state. */
-function shipPlans(db, o, send, plans) {
+export function shipPlans(db, o, send, plans) {
   send.stockTakes = []
   for (const p of plans) {
     for (const r of p.rows) {
@@ -236,8 +236,17 @@ function registerShipment(db, organ, body) {
 function modifyShipment(db, organ, body) {
   const send = sellerShipment(db, organ, body.orderSendKey)
   if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
+  reship(db, organ, send, body, true)
+  return ok(shipmentOut(db, send), '修改成功')
+}
+
+/**
+ * Registers `send` anew from `body` (checked first as a registration is); the plans of its new
+ * lines, in the order of its lines. Other channels' modifications use it too.
+ */
+export function reship(db, organ, send, body, courierNamed) {
   const o = db.orders.find((x) => x.orderFormKey === send.orderFormKey)
-  const plans = planShipment(db, organ, o, body, send, true)
+  const plans = planShipment(db, organ, o, body, send, courierNamed)
   for (const t of send.stockTakes || []) {
     const row = db.stocks.find((s) => s.stockKey === t.stockKey)
     if (!row) continue
@@ -258,7 +267,7 @@ function modifyShipment(db, organ, body) {
     serveExpressVo: expressOf(db, text(body.expressKindKey), body),
   })
   shipPlans(db, o, send, plans)
-  return ok(shipmentOut(db, send), '修改成功')
+  return plans
 }
 
 /** A shipment as the seller's pages read it: without the record of its stock takes. */

@@ -25,9 +25,10 @@ function shopKeyOf(db, organ) {
   return db.organs.find((o) => o.organKey === organ.organKey)?.shopKey || ''
 }
 
-/** An evaluation given to the vendor's shop; another's is refused. */
+/** An evaluation given to the vendor's shop, or to an inquiry order it sold; another's is refused. */
 function vendorRecord(db, organ, scoreRecordKey) {
   const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done')
+  if (r && r.orderChannel === 'doask' && r.saleOrganCode === organ.organKey) return r
   if (!r || !shopKeyOf(db, organ) || shopOf(db, r) !== shopKeyOf(db, organ)) throw new Answer(refuse('评价不存在'))
   return r
 }

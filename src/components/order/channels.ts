@@ -68,6 +68,12 @@ export interface ShipmentChannel {
   shippable: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
+  /**
+   * The modification starts from the shipment as it stands (its lines' stock records and remarks
+   * go back unless a line's popup is confirmed again), shows what each line carries ("本次发："),
+   * sends without the form's own checks and, saved, goes back past the shipment's detail.
+   */
+  keepsShipment?: boolean
 }
 
 
@@ -150,5 +156,17 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: false,
+  },
+  'doask:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
+    create: orderUrl('order-send', 'doask', 'seller', 'create'),
+    modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
+    modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
+    stock: '/authen/stock/api/stock/list',
+    chain: 'supply',
+    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    courierNamed: false,
+    keepsShipment: true,
   },
 }
