@@ -15,8 +15,11 @@ export interface PayPlanChannel {
   detail?: string
   /** The payments of one item ("订单收款"), given `orderFormKeys` and `orderAopayKey`. */
   paymentPage?: string
-  /** The buyer's reading: every card under its order number, amounts through the money filter. */
-  look?: 'buyer'
+  /**
+   * The buyer's reading: every card under its order number, amounts through the money filter; the
+   * purchaser's: under its order number with the seller's name, amounts as they come.
+   */
+  look?: 'buyer' | 'purch'
 }
 
 /** The payments of an order or of one plan item. */
@@ -34,6 +37,11 @@ export interface PaymentChannel {
   labels: 'register' | 'confirm' | 'plain'
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
+  /**
+   * Where the purchaser keeps its own payments: it adds and changes requests while unpaid, removes
+   * them, and registers each as paid or unpaid with its date; the seller confirms elsewhere.
+   */
+  purch?: { create: string; modify: string; register: string; remove: string }
 }
 
 /** The registration of a shipment from stock. */
@@ -66,6 +74,13 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
     look: 'buyer',
   },
+  // the inquiry purchaser reads the seller's plan and pays against its items
+  'doask:purch': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
+    paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
+    look: 'purch',
+  },
 }
 
 export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
@@ -81,6 +96,17 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
     labels: 'plain',
     look: 'buyer',
+  },
+  'doask:purch': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-pay', 'doask', 'buyer', 'list'),
+    labels: 'confirm',
+    purch: {
+      create: orderUrl('order-pay', 'doask', 'buyer', 'create'),
+      modify: orderUrl('order-pay', 'doask', 'buyer', 'modify'),
+      register: orderUrl('order-pay', 'doask', 'buyer', 'register'),
+      remove: orderUrl('order-pay', 'doask', 'buyer', 'remove'),
+    },
   },
 }
 
