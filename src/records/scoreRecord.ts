@@ -174,3 +174,23 @@ export function listRating(r: ScoreRecord): { score: number; max: number } | nul
   const max = Number(first.scoreItemMax)
   return { score: Number.isFinite(score) ? score : 0, max: Number.isFinite(max) && max > 0 ? max : 5 }
 }
+
+// ---- the vendor's replies
+
+/** A vendor's reply to an evaluation. */
+export interface ScoreRerecord {
+  scoreRerecordMpview?: string
+  scoreRerecordContent?: string
+  scoreRerecordTime?: string
+}
+
+/** The replies of every vendor evaluation list go through the same two paths. */
+export const REPLY_URLS = {
+  list: '/authen/supply/vendor/score-manage/rescore/list',
+  create: '/authen/supply/vendor/score-manage/rescore/create',
+} as const
+
+/** A reply's body; the demand and inquiry lists add the vendor's identity kind, the shop list does not. */
+export function replyBody(scoreRecordKey: string, text: string, withIdenKind: boolean): Record<string, string> {
+  return { scoreRecordKey, scoreAtRecordContent: text, ...(withIdenKind ? { idenKind: 'organ_vendor' } : {}) }
+}
