@@ -38,8 +38,11 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'customerManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'customerManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
   [V + 'storeAskManage/doask/list']: ['app_doask_order_read'],
+  [V + 'storeAskManage/doask/show']: ['app_doask_order_read'],
+  [V + 'storeAskManage/doask/quote']: ['app_doask_order_read'],
   // also from an inquiry's detail
   [V + 'storeAskManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'storeAskManage/order/show']: ['app_order_form_doask_read'],
   [V + 'storeAskManage/send/list']: ['app_order_form_doask_send_read'],
   [V + 'storeAskManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],

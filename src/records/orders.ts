@@ -742,3 +742,49 @@ export function doaskOrderCreateRequest(d: { doaskOrderKey: string; saleOrganCod
     servePlacePhone,
   }
 }
+
+/**
+ * The value of an amount row: none while the field is absent, null, empty or the number 0;
+ * otherwise "￥" and the money display of the field, or of "0.00" for a negative number.
+ */
+export function amountRow(v: unknown, mode?: number): string {
+  if (v === undefined || v === null || v === '' || v === 0) return ''
+  return '￥' + money(givenAmount(v) ? v : '0.00', mode)
+}
+
+export type DoaskSellerAction = 'more' | 'modify' | 'sendCreate' | 'sure' | 'contract'
+export type DoaskSellerMenu = 'payplan' | 'payment'
+
+export const doaskSellerLabels: Record<DoaskSellerAction | DoaskSellerMenu, string> = {
+  more: '更多',
+  modify: '修改',
+  sendCreate: '登记发货',
+  sure: '订单确立',
+  contract: '订单合同',
+  payplan: '订单款项',
+  payment: '订单付款',
+}
+
+const doaskSellerRules: Record<Exclude<DoaskSellerAction, 'more'>, Offer> = {
+  modify: { code: 'app_order_form_doask_modify', when: (o) => !ended(o) },
+  // tests only the establishment and the shipping state
+  sendCreate: { code: 'app_order_form_doask_send_create', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
+  sure: { code: 'app_order_form_doask_sure', when: (o) => !isSet(o.cancelTime) && !isSet(o.closeTime) && !isSet(o.establishTime) },
+  contract: { code: 'app_order_form_doask_contract_read', when: always },
+}
+
+const doaskSellerMenuRules: Record<DoaskSellerMenu, Offer> = {
+  payplan: { code: 'app_order_form_doask_aopay_read', when: (o) => isSet(o.establishTime) },
+  payment: { code: 'app_order_form_doask_pay_read', when: (o) => isSet(o.establishTime) },
+}
+
+/** The entries of the detail's "更多" popup, in their order. */
+export function doaskSellerMenu(o: OrderForm, authes: readonly string[]): DoaskSellerMenu[] {
+  return offered(doaskSellerMenuRules, o, authes, ['payplan', 'payment'])
+}
+
+/** The detail's bottom bar: "更多" at the left while its popup holds an entry, then the buttons. */
+export function doaskSellerOffers(o: OrderForm, authes: readonly string[]): DoaskSellerAction[] {
+  const bar = offered(doaskSellerRules, o, authes, ['modify', 'sendCreate', 'sure', 'contract'])
+  return doaskSellerMenu(o, authes).length ? ['more', ...bar] : bar
+}
