@@ -25,6 +25,10 @@ async function openInquiry(page: Page, tab: string, snum: string): Promise<void>
 async function openOrder(page: Page, snum: string): Promise<void> {
   await switchToVendor(page, BUYER)
   await openVendorEntry(page, '我的询价管理', '订单管理')
+  await top(page).getByTestId('header-action').tap()
+  await page.getByTestId('filter-orderFormSnum').fill(snum)
+  await page.getByTestId('filter-confirm').tap()
+  await expect(top(page).getByTestId('order-card')).toHaveCount(1)
   await card(page, 'order-card', snum).getByTestId('order-detail').tap()
   await expect(top(page)).toHaveAttribute('data-route', M + 'order/show')
 }
@@ -111,7 +115,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', M + 'doask/show')
     const created = await standin.log(F + 'create')
     expect(created).toHaveLength(1)
-    expect(created[0].body.orderMerchCreateDtos).toEqual([{ arriveTime: '2025-07-15 00:00:00', merchAmount: 3, merchCode: 'M1006', merchPrice: 19.9, merchSkuCode: 'MS100602' }])
+    expect(created[0].body.orderMerchCreateDtos).toEqual([{ arriveTime: '2025-07-15 00:00:00', merchAmount: 3, merchCode: 'M1012', merchPrice: 19.9, merchSkuCode: 'MS101202' }])
     expect(created[0].body.servePlaceAddress).toBe('新华大街 1 号金桥大厦')
 
     await top(page).getByTestId('show-orders').tap()
@@ -177,7 +181,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/payplan')
     const plan = top(page)
     await expect(plan.getByTestId('plan-card')).toHaveCount(2)
-    await expect(plan.getByTestId('plan-seller').first()).toHaveText('包头市恒达矿用物资有限公司')
+    await expect(plan.getByTestId('plan-seller').first()).toHaveText('鄂尔多斯市安泰机电设备有限公司')
     await plan.getByTestId('plan-card').filter({ hasText: '尾款' }).getByTestId('plan-payments').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/payment')
 

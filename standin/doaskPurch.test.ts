@@ -18,7 +18,7 @@ const P = '/authen/order/api/order-pay/doask/purch/'
 const inquiry = async (snum: string) => (await post(D + 'list', { current: 1, size: 10, doaskOrderSnums: [snum] })).data.list[0]
 const order = async (orderFormKey: string) => (await post(F + 'detail', { ...V, orderFormKey })).data
 const place = { areaKey: '150102', servePlacePerson: '赵经理', servePlacePhone: '13800000004', servePlaceAddress: '新华大街 1 号金桥大厦' }
-const line = (extra: Record<string, unknown> = {}) => ({ arriveTime: '', merchAmount: 3, merchCode: 'M1006', merchPrice: 19.9, merchSkuCode: 'MS100602', ...extra })
+const line = (extra: Record<string, unknown> = {}) => ({ arriveTime: '', merchAmount: 3, merchCode: 'M1012', merchPrice: 19.9, merchSkuCode: 'MS101202', ...extra })
 
 beforeAll(async () => {
   ctx = await startStandin({ base: 'free', quiet: true })
@@ -51,21 +51,21 @@ describe('the purchaser\u2019s inquiries', () => {
   })
 
   it('lists the versions of a line\u2019s supply product', async () => {
-    const skus = (await post('/authen/merch/api/supply-merch/query/detail', { supplyMerchMcode: 'O3002', supplyMerchKey: 'SM2006' })).data.supplyMerchSkus
-    expect(skus.map((s: any) => s.merchSkuCode)).toEqual(['MS100601', 'MS100602'])
+    const skus = (await post('/authen/merch/api/supply-merch/query/detail', { supplyMerchMcode: 'O3003', supplyMerchKey: 'SM2012' })).data.supplyMerchSkus
+    expect(skus.map((s: any) => s.merchSkuCode)).toEqual(['MS101201', 'MS101202'])
   })
 })
 
 describe('the purchaser\u2019s inquiry orders', () => {
   it('makes an order of a quoted inquiry with the street as address, and refuses bad lines', async () => {
     const d = await inquiry('XJ202506020802')
-    const body = { ...place, arriveTime: '2025-08-01', doaskOrderKey: d.doaskOrderKey, orderFormRemark: '急用', orderFormUsit: 'computer_web', saleCode: '', saleOrganCode: 'O3002' }
+    const body = { ...place, arriveTime: '2025-08-01', doaskOrderKey: d.doaskOrderKey, orderFormRemark: '急用', orderFormUsit: 'computer_web', saleCode: '', saleOrganCode: 'O3003' }
     const refusals: Array<[unknown[], string]> = [
       [[], '订单商品不能为空'],
       [[line({ merchAmount: '3' })], '商品数量须为正整数'],
       [[line({ merchAmount: 1.5 })], '商品数量须为正整数'],
       [[line({ merchPrice: 0 })], '商品单价须大于0，最多两位小数'],
-      [[line({ merchSkuCode: 'MS100601X' })], '商品不存在或已下架'],
+      [[line({ merchSkuCode: 'MS101201X' })], '商品不存在或已下架'],
     ]
     for (const [dtos, message] of refusals) expect((await post(F + 'create', { ...body, orderMerchCreateDtos: dtos })).message).toBe(message)
     const made = await post(F + 'create', { ...body, orderMerchCreateDtos: [line()] })
@@ -78,7 +78,7 @@ describe('the purchaser\u2019s inquiry orders', () => {
   })
 
   it('changes and cancels an order until it is established', async () => {
-    const modify = (orderFormKey: string) => post(F + 'modify', { ...V, ...place, arriveTime: '2025-09-01 00:00:00', orderFormKey, orderFormRemark: '改', orderMerchCreateDtos: [line({ merchAmount: 5 })], saleCode: '', saleOrganCode: 'O3002' })
+    const modify = (orderFormKey: string) => post(F + 'modify', { ...V, ...place, arriveTime: '2025-09-01 00:00:00', orderFormKey, orderFormRemark: '改', orderMerchCreateDtos: [line({ merchAmount: 5 })], saleCode: '', saleOrganCode: 'O3003' })
     expect((await modify('POF8001')).servedCode).toBe(0)
     expect(await order('POF8001')).toMatchObject({ orderFormRemark: '改', arriveTime: '2025-09-01 00:00:00', actualMoney: 99.5 })
     expect((await modify('POF8002')).message).toBe('订单已确立，不能修改')

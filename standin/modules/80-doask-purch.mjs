@@ -118,7 +118,7 @@ export function seed(db) {
   db.orderPays = db.orderPays || []
   const f = fixture('doask-purch.json')
   const buyer = organName(db, f.purchaser)
-  const sellerView = organName(db, f.seller)
+  const sellerView = organName(db, f.seller) || f.sellerName
   const bySnum = new Map()
   for (const i of f.inquiries) {
     const d = withTotals({
