@@ -4,7 +4,7 @@ import {
   doaskPurchOrderOffers,
   doaskPurchOrderMenu,
   orderMerchCreateDtos,
-  orderFormModifyRequest,
+  doaskPurchModifyRequest,
   doaskOrderCreateRequest,
   editLineMoney,
   editLineOfOrderMerch,
@@ -122,8 +122,9 @@ describe('the lines of an order being generated or changed', () => {
   it('sends the street as the address, and the order\u2019s entered date and remark', () => {
     const place = { servePlaceOrgan: '金桥装备', servePlacePerson: '赵', servePlacePhone: '138', areaKey: '150102', servePlaceAddress: '新华大街 1 号', fullArea: '呼和浩特' }
     const dtos = [{ arriveTime: '', merchAmount: 1, merchCode: 'M', merchPrice: 1, merchSkuCode: 'S' }]
-    expect(orderFormModifyRequest({ orderFormKey: 'K', saleOrganCode: 'O2', servePlaceVo: place }, { arriveTime: '2025-07-20 00:00:00', orderFormRemark: '备注' }, dtos)).toEqual({
-      idenKind: 'organ_vendor', areaKey: '150102', arriveTime: '2025-07-20 00:00:00', orderFormKey: 'K', orderFormRemark: '备注', orderFormUsit: 'computer_web',
+    const loaded = { orderFormKey: 'K', saleOrganCode: 'O2', servePlaceVo: place, orderMerchVos: [{ orderMerchKey: 'gone', merchAmount: 9 }] }
+    expect(doaskPurchModifyRequest(loaded, { arriveTime: '2025-07-20 00:00:00', orderFormRemark: '备注' }, dtos)).toEqual({
+      demandOrderKey: '', idenKind: 'organ_vendor', areaKey: '150102', arriveTime: '2025-07-20 00:00:00', orderFormKey: 'K', orderFormRemark: '备注', orderFormUsit: 'computer_web',
       orderMerchCreateDtos: dtos, saleCode: '', saleOrganCode: 'O2', servePlaceAddress: '新华大街 1 号', servePlacePerson: '赵', servePlacePhone: '138',
     })
     const created = doaskOrderCreateRequest({ doaskOrderKey: 'D', saleOrganCode: 'O2', servePlaceVo: place }, { arriveTime: '', orderFormRemark: '' }, dtos)
