@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, urls, signIn, arriveAtBottom } from './support'
+import { test, expect, openPage, top, standin, signInOrgan, arriveAtBottom } from './support'
 
 // the user of three organizations, buying for the first
 const BUYER = '13800000004'
@@ -16,13 +16,7 @@ const card = (page: Page, snum: string): Locator => top(page).getByTestId('deman
 
 /** Signed in with the buyer organization as the current identity, as its home is reached. */
 async function signInAsBuyer(page: Page): Promise<void> {
-  const s = await signIn(page, BUYER)
-  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
-    body: JSON.stringify({ idenCode: ORGAN, idenKind: 'organ_normal' }),
-  })
-  expect((await res.json()).servedCode).toBe(0)
+  await signInOrgan(page, BUYER, ORGAN)
 }
 
 /** The buyer organization's home, once it has stored the organization's rights codes. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, signIn, standin, urls, arriveAtBottom } from './support'
+import { test, expect, openPage, top, signIn, signInOrgan, standin, arriveAtBottom } from './support'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.orv-toast').last()
@@ -7,16 +7,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const authesStored = async (page: Page): Promise<string[]> => JSON.parse((await stored(page, 'user_model')) || '{}').authes || []
 
 /** Signs in and makes `organKey` the current buyer organization before any page opens. */
-async function signInAs(page: Page, account: string, organKey: string) {
-  const s = await signIn(page, account)
-  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
-    body: JSON.stringify({ idenCode: organKey, idenKind: 'organ_normal' }),
-  })
-  expect((await res.json()).servedCode).toBe(0)
-  return s
-}
+const signInAs = (page: Page, account: string, organKey: string) => signInOrgan(page, account, organKey)
 
 async function openHome(page: Page) {
   await openPage(page, 'pages/authen/organNormal/index')

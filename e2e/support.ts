@@ -71,6 +71,18 @@ export async function signIn(page: Page, account: string): Promise<any> {
   return s
 }
 
+/** Signs a seeded user in with one of its organizations as the current identity of `idenKind`. */
+export async function signInOrgan(page: Page, account: string, organKey: string, idenKind = 'organ_normal'): Promise<any> {
+  const s = await signIn(page, account)
+  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
+    body: JSON.stringify({ idenCode: organKey, idenKind }),
+  })
+  expect((await res.json()).servedCode).toBe(0)
+  return s
+}
+
 /** Scrolls the top page up a little and then to its end, as a finger does, so it reaches its bottom anew. */
 export async function arriveAtBottom(page: Page, up = 300): Promise<void> {
   // let the page see the move away before coming back, or the two scrolls merge into one

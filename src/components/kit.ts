@@ -1,13 +1,17 @@
 // Types and helpers of the shared components that pages use too.
 import { getRoute, parseUrl } from '@/platform'
 
-/** One field of the filter popup; a date range keeps its start under `key` and its end under `endKey`. */
+/**
+ * One field of the filter popup; a date range keeps its start under `key` and its end under
+ * `endKey`; a choice keeps the value of one of its `choices`.
+ */
 export interface FilterField {
   key: string
   label: string
   placeholder?: string
-  type?: 'text' | 'dateRange'
+  type?: 'text' | 'dateRange' | 'choice'
   endKey?: string
+  choices?: ReadonlyArray<{ value: string; label: string }>
   /** "清空" leaves this field as it is (a list opened for one order stays on it). */
   keepOnClear?: boolean
 }

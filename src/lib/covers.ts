@@ -216,16 +216,22 @@ export function woEnumCovers(lines: readonly Line[], write?: (line: Line, url: s
   })
 }
 
+/** A stored file as a page shows it: its download address and its key. */
+export interface StoredPicture {
+  url: string
+  key: string
+}
+
 /**
- * All files of one kind and use filed under each of `codes`, in one batch: code → download
- * addresses in the answer's order. Resolves with none for every code when the look-up fails.
+ * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
+ * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
  */
-export function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
     let done = false
-    const finish = (out: Record<string, string[]>) => {
+    const finish = (out: Record<string, StoredPicture[]>) => {
       if (done) return
       done = true
       resolve(out)
@@ -235,11 +241,11 @@ export function readPictures(codes: readonly unknown[], dkind: string, duseage: 
         data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
           if (!Array.isArray(env?.data)) return finish({})
-          const out: Record<string, string[]> = {}
+          const out: Record<string, StoredPicture[]> = {}
           for (const r of env.data as FileRecord[]) {
             const code = String(r.dcode)
             if (r.dkind !== dkind || !wanted.includes(code)) continue
-            ;(out[code] ||= []).push(coverUrl(r))
+            ;(out[code] ||= []).push({ url: coverUrl(r), key: String(r.key) })
           }
           finish(out)
         },
@@ -250,4 +256,10 @@ export function readPictures(codes: readonly unknown[], dkind: string, duseage: 
       finish({})
     }
   })
+}
+
+/** The download addresses of `readPictureFiles`, code → addresses. */
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage)
+  return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

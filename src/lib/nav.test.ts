@@ -7,7 +7,7 @@ const { msg, nav } = vi.hoisted(() => ({
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), ...nav }))
 
-import { goPage, requireQuery } from './nav'
+import { goPage, replaceOrBack, requireQuery } from './nav'
 
 afterEach(() => vi.clearAllMocks())
 
@@ -19,6 +19,18 @@ describe('goPage', () => {
   ] as const)('%s encodes every query value', (mode, fn) => {
     void goPage('pages/x/show', { key: 'a&b=c', name: '中 文', skip: undefined }, mode)
     expect(fn).toHaveBeenCalledWith('/pages/x/show?key=a%26b%3Dc&name=%E4%B8%AD%20%E6%96%87')
+  })
+})
+
+describe('replaceOrBack', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('replaced: %s; goes back: %s', async (opened, back) => {
+    nav.redirectTo.mockResolvedValueOnce(opened)
+    await replaceOrBack('pages/x/list')
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/x/list')
+    expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0)
   })
 })
 

@@ -12,6 +12,14 @@ export function goPage(path: string, query?: Record<string, unknown>, mode: NavM
   return navigateTo(url)
 }
 
+/**
+ * Replaces the page with `path`; when that page does not open (its rights guard refuses it), goes
+ * back one page instead, so a saved form does not stay on screen.
+ */
+export async function replaceOrBack(path: string, query?: Record<string, unknown>): Promise<void> {
+  if (!(await goPage(path, query, 'replace'))) await navigateBack(1)
+}
+
 function missing(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { saveThenUpload, setPictureUploader, uploadFailureText, type PictureUpload } from './pictureForm'
 
-type Req = { data: Record<string, unknown>; filePath: string; succFunc: (a: any) => void; failFunc: (a: any) => void }
+type Req = { data: Record<string, unknown>; filePath: string; succFunc: (a: any) => void; failFunc: (a: any) => void; path?: string }
 
 function uploader() {
   const calls: Req[] = []
-  setPictureUploader((req) => void calls.push(req as Req))
+  setPictureUploader((req, path) => void calls.push({ ...(req as Req), path }))
   return calls
 }
 
@@ -32,6 +32,22 @@ describe('save, then upload, then report once', () => {
     calls[0].succFunc({ servedCode: 0 })
     calls[0].succFunc({ servedCode: 0 })
     expect(finish.mock.calls).toEqual([[true]])
+  })
+
+  it('uploads, and uploads again on a retry, through the path it is given', () => {
+    const calls = uploader()
+    const finish = vi.fn()
+    const run = saveThenUpload({ save: (done) => done(true, 'S1'), pictures: pics, finish, path: 'create' })
+    calls[0].failFunc({ message: '断网' })
+    calls[1].succFunc({ servedCode: 0 })
+    run.retry()
+    expect(calls.map((c) => [c.filePath, c.path])).toEqual([
+      ['blob:a', 'create'],
+      ['blob:b', 'create'],
+      ['blob:a', 'create'],
+    ])
+    saveThenUpload({ save: (done) => done(true, 'S2'), pictures: pics, finish })
+    expect(calls.slice(3).map((c) => c.path)).toEqual(['update', 'update'])
   })
 
   it('reports a refused save and uploads nothing', () => {

@@ -21,7 +21,11 @@ export interface SaveThenUploadOptions<K = any> {
   pictures(key: K): PictureUpload[]
   /** Called once per round: every upload succeeded, or the first failure's message. */
   finish(ok: boolean, message?: string): void
+  /** The file service's upload path: "update" (its `submit`, the default) or "create". */
+  path?: UploadPath
 }
+
+export type UploadPath = 'update' | 'create'
 
 export interface PictureFormRun {
   /** Whether the record has been saved. */
@@ -30,7 +34,10 @@ export interface PictureFormRun {
   retry(): void
 }
 
-type Submit = (req: { data: Record<string, unknown>; filePath: string; file?: File; succFunc: (a: any) => void; failFunc: (a: any) => void }) => void
+type Submit = (
+  req: { data: Record<string, unknown>; filePath: string; file?: File; succFunc: (a: any) => void; failFunc: (a: any) => void },
+  path: UploadPath,
+) => void
 
 let submitImpl: Submit | null = null
 
@@ -40,7 +47,7 @@ export function setPictureUploader(fn: Submit | null): void {
 }
 
 function submit(): Submit {
-  return submitImpl || ((req) => fileService.TOLVEX.submit(req as any))
+  return submitImpl || ((req, path) => (path === 'create' ? fileService.TOLVEX.create(req as any) : fileService.TOLVEX.submit(req as any)))
 }
 
 /** The file service's message of a failed upload, or its status when it gave none. */
@@ -85,7 +92,7 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
         one(item, ok, answer)
       }
       try {
-        submit()({ data: { ...item.data }, filePath: item.filePath, file: item.file, succFunc: (a) => end(true, a), failFunc: (a) => end(false, a) })
+        submit()({ data: { ...item.data }, filePath: item.filePath, file: item.file, succFunc: (a) => end(true, a), failFunc: (a) => end(false, a) }, opts.path ?? 'update')
       } catch (e) {
         end(false, { message: String((e as Error)?.message || e) })
       }
@@ -147,6 +154,7 @@ export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; subm
     guard.run((r) => {
       release = r
       run = saveThenUpload<K>({
+        path: opts.path,
         save: opts.save,
         pictures: (key) => {
           locked.value = true

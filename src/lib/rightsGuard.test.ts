@@ -75,8 +75,10 @@ describe('the buyer organization\'s guarded pages', () => {
     ['pages/authen/setting/address/list', { idenKind: 'organ_normal' }, ['app_receive_place_read'], true],
     // the identities page's "管理" opens the coal-trade records without a code
     ['pages/authen/organNormal/organCoalManage/list', {}, [], true],
-    // order creation lands on the shop orders whatever the codes
-    ['pages/authen/organNormal/shopOrderManage/order/list', {}, [], true],
+    ['pages/authen/organNormal/shopOrderManage/order/list', {}, ['app_order_form_shop_pay'], false],
+    ['pages/authen/organNormal/shopOrderManage/order/list', {}, ['app_order_form_shop_read'], true],
+    // the case form is opened from a shipment without a code
+    ['pages/authen/organNormal/shopOrderManage/issue/create', {}, [], true],
     // the shop-order detail opens the pay plan ungated
     ['pages/authen/organNormal/demandManage/demandOrder/payplan', {}, [], true],
     ['pages/authen/organNormal/coupon', {}, ['app_demand_read'], false],

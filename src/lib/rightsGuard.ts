@@ -65,6 +65,9 @@ export const rightsTable: Record<string, RightsRule> = {
   // also "订单收款" of the pay plan
   [V + 'shopManage/order/payment']: ['app_order_form_shop_pay_saler_read', 'app_order_form_shop_aopay_saler_read'],
   [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
+  // the storehouses' pages, by the code of the button that opens each; "添加" tests none
+  [V + 'storeHouse/create']: (q) => (q.storeKey ? ['app_store_modify'] : ['app_store_read']),
+  [V + 'storeHouse/keeper']: ['app_store_keeper_read'],
   // the buyer organization home's menu and the demand-order pages behind it
   'pages/authen/organNormal/workOrderManage/list': ['app_work_order_read'],
   'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
@@ -77,9 +80,16 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/demandManage/receive/list': ['app_order_form_demand_send_read'],
   'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read'],
   'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
-  // the shop-order list stays open: order creation lands on it whatever the identity's codes
+  // order creation, refused its list, goes back one page
+  'pages/authen/organNormal/shopOrderManage/order/list': ['app_order_form_shop_read'],
+  // "查看详情" of the list and "订单详情" of the shipments
+  'pages/authen/organNormal/shopOrderManage/order/show': ['app_order_form_shop_read'],
   'pages/authen/organNormal/shopOrderManage/receive/list': ['app_order_form_shop_send_read'],
   'pages/authen/organNormal/shopOrderManage/issue/list': ['app_order_form_shop_issue_read'],
+  // reached through the case list, and the detail's buttons under their codes
+  'pages/authen/organNormal/shopOrderManage/issue/show': ['app_order_form_shop_issue_read'],
+  'pages/authen/organNormal/shopOrderManage/issue/modify': ['app_order_form_shop_issue_modify'],
+  'pages/authen/organNormal/shopOrderManage/issue/record': ['app_order_form_shop_issue_affair_record_read'],
   'pages/authen/organNormal/shopOrderManage/evaluate/list': ['app_order_form_shop_score_read'],
   'pages/authen/organNormal/organManage/member/list': ['app_organ_user_read'],
   'pages/authen/organNormal/organManage/invoice/list': ['app_invo_esse_read'],

@@ -93,9 +93,22 @@ export const issueLabels: Record<IssueAction, string> = { modify: '修改', canc
 /** The card's actions after "查看详情", and the detail's bottom bar, in their orders. */
 export const ISSUE_CARD_ACTIONS: IssueAction[] = ['modify', 'cancel']
 export const ISSUE_DETAIL_ACTIONS: IssueAction[] = ['cancel', 'confirm', 'arbit', 'records']
+/** The organization's detail bar; its cards offer "查看详情" alone. */
+export const ORGAN_ISSUE_DETAIL_ACTIONS: IssueAction[] = ['cancel', 'modify', 'confirm', 'arbit', 'records']
 
-export function issueOffers(i: OrderIssue, among: IssueAction[]): IssueAction[] {
-  return among.filter((a) => issueRules[a](i))
+/** The rights code each action needs where the identity's rights gate them; an absent one needs none. */
+export type IssueCodes = Partial<Record<IssueAction, string>>
+
+/** The buyer organization's codes on its shop-order cases: "撤销" needs none. */
+export const shopOrganIssueCodes: IssueCodes = {
+  modify: 'app_order_form_shop_issue_modify',
+  confirm: 'app_order_form_shop_issue_confirm',
+  arbit: 'app_order_form_shop_issue_arbit',
+  records: 'app_order_form_shop_issue_affair_record_read',
+}
+
+export function issueOffers(i: OrderIssue, among: readonly IssueAction[], codes: IssueCodes = {}, authes: readonly string[] = []): IssueAction[] {
+  return among.filter((a) => issueRules[a](i) && (!codes[a] || authes.includes(codes[a] as string)))
 }
 
 /** The question each state change asks first on the detail. */

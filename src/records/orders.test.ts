@@ -16,6 +16,9 @@ import {
   shopSalerOffers,
   customerName,
   sellerServePlaceLines,
+  organShopBuyerOffers,
+  organShopMenu,
+  ORGAN_SHOP_LIST_ACTIONS,
   type OrderForm,
 } from './orders'
 
@@ -177,5 +180,34 @@ describe('the seller\'s view of the buyer', () => {
     expect(sellerServePlaceLines({ purchPersonKind: 'user', purchPersonView: '王采购', servePlaceVo: place })).toEqual(['王采购', '139', '内蒙古呼和浩特市金山大街12号'])
     expect(sellerServePlaceLines({ purchPersonKind: '', servePlaceVo: place })[0]).toBe('北辰机电（刘工）')
     expect(sellerServePlaceLines({ servePlaceVo: '' })).toEqual(['（）', '', ''])
+  })
+})
+
+describe('buyer organization shop-order offers', () => {
+  const ALL = ['app_order_form_shop_read', 'app_order_form_shop_cancel', 'app_order_form_shop_pay', 'app_order_form_shop_confirm_receive', 'app_order_form_shop_send_read']
+  const T = '2026-01-01 10:00:00'
+  const shipped = { payState: 'paid_full', sendState: 'send_full' }
+
+  it.each([
+    ['an unpaid order', {}, ALL, ['cancel', 'pay']],
+    // closed and still unpaid: the payment page would refuse it
+    ['a closed unpaid order', { closeTime: T }, ALL, []],
+    ['a partly paid established order', { payState: 'paid_part', establishTime: T }, ALL, ['more', 'pay']],
+    ['a fully shipped order', { ...shipped, establishTime: T, receiveState: 'receive_part' }, ALL, ['more', 'confirmReceive', 'viewSend']],
+    ['a received order', { ...shipped, receiveState: 'receive_full', evalState: 'eval_part' }, ALL, ['viewSend', 'evaluate']],
+    ['a received order without any code', { ...shipped, establishTime: T, receiveState: 'receive_full' }, [], ['more', 'evaluate']],
+    ['an unpaid order with the pay code alone', {}, ['app_order_form_shop_pay'], ['pay']],
+  ] as Array<[string, Partial<OrderForm>, string[], string[]]>)('%s offers %j on the detail', (_n, o, authes, offers) => {
+    expect(organShopBuyerOffers(order(o), authes)).toEqual(offers)
+  })
+
+  it('gates the card\'s "查看详情" by the read code', () => {
+    expect(organShopBuyerOffers(order({}), ALL, ORGAN_SHOP_LIST_ACTIONS)).toEqual(['detail', 'cancel', 'pay'])
+    expect(organShopBuyerOffers(order({}), [], ORGAN_SHOP_LIST_ACTIONS)).toEqual([])
+  })
+
+  it('opens the menu of an established order only, whatever its invoice state', () => {
+    expect(organShopMenu(order({}))).toEqual([])
+    expect(organShopMenu(order({ establishTime: T, invoiceState: 'invoice_succ' }))).toEqual(['payplan', 'payrecord', 'viewInvoice', 'askInvoice'])
   })
 })

@@ -9,7 +9,8 @@ export function seed(db) {
   db.users = f.users.map((u) => ({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } }))
   db.organs = structuredClone(f.organs)
   db.authes = fixture('authes.json')
-  db.tolvexTickets = new Set()
+  /** file-service ticket -> the userKey it was issued to */
+  db.tolvexTickets = new Map()
 }
 
 export function userDetail(db, user) {
@@ -22,7 +23,7 @@ export function userDetail(db, user) {
   if (n) currentOrgan.ORGAN_NORMAL = { organKey: n.organKey, mkind: 'organ', mcode: n.organKey }
   const v = pick('organ_vendor')
   if (v) currentOrgan.ORGAN_VENDOR = { organKey: v.organKey, mkind: 'vendor', mcode: v.organKey, shopKey: v.shopKey || '' }
-  return { userVo: { ...user.userVo }, organs: { ORGAN_NORMAL: normal, ORGAN_VENDOR: vendor }, currentOrgan, tolvexTicket: issueTicket(db) }
+  return { userVo: { ...user.userVo }, organs: { ORGAN_NORMAL: normal, ORGAN_VENDOR: vendor }, currentOrgan, tolvexTicket: issueTicket(db, user) }
 }
 
 /** The rights codes of an identity: those of its organization where the stand-in keeps them, else its kind's. */
@@ -31,9 +32,10 @@ export function authesFor(db, idenKind, idenCode = '') {
   return [...(own || db.authes[idenKind] || [])]
 }
 
-export function issueTicket(db) {
+/** A file-service ticket of the user: the token it buys acts for that user. */
+export function issueTicket(db, user) {
   const t = key('TK')
-  db.tolvexTickets.add(t)
+  db.tolvexTickets.set(t, user?.userVo.userKey || '')
   return t
 }
 
@@ -42,7 +44,7 @@ export function startSession(db, user) {
   const token = key('AT')
   db.tokens.set(token, user.userVo.userKey)
   user.iden = { idenKind: 'personal', idenCode: '' }
-  return { token, refreshToken: key('RT'), userVo: { ...user.userVo }, tolvexTicket: issueTicket(db) }
+  return { token, refreshToken: key('RT'), userVo: { ...user.userVo }, tolvexTicket: issueTicket(db, user) }
 }
 
 export default function register(ctx) {
@@ -72,7 +74,6 @@ export default function register(ctx) {
     return ok(userDetail(ctx.db, user), '切换成功')
   })
   b.post('/authen/tolvex/client/keep', ({ headers }) => {
-    requireUser(ctx.db, headers)
-    return ok(issueTicket(ctx.db))
+    return ok(issueTicket(ctx.db, requireUser(ctx.db, headers)))
   })
 }

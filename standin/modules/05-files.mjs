@@ -11,7 +11,8 @@ const MAX_BATCH = 1000
 
 export function seed(db) {
   if (!Array.isArray(db.files)) db.files = []
-  db.fileTokens = new Set()
+  /** file-service token -> the userKey it acts for */
+  db.fileTokens = new Map()
   if (!hasFixture('files.json')) return
   for (const f of fixture('files.json').files) {
     const { asset: name, ...entry } = f
@@ -27,6 +28,11 @@ function formFields(rawBody, fallback) {
   return { get: (k) => p.get(k) ?? undefined, all: (k) => (p.has(k) ? p.getAll(k) : undefined) }
 }
 
+function ownsFile(user, rec) {
+  if (!user) return false
+  return rec.mkind === 'user' ? rec.mcode === user.userVo.userKey : user.organKeys.includes(rec.mcode)
+}
+
 export default function register(ctx) {
   const f = ctx.services.files
   const db = () => ctx.db
@@ -36,9 +42,10 @@ export default function register(ctx) {
   f.post('/client/login', ({ body }) => {
     if (!appOk(body.appKey)) return refuse('应用未登记')
     if (!body.ticket || !db().tolvexTickets?.has(body.ticket)) return refuse('票据无效')
+    const userKey = db().tolvexTickets.get(body.ticket)
     db().tolvexTickets.delete(body.ticket)
     const token = key('FT')
-    db().fileTokens.add(token)
+    db().fileTokens.set(token, userKey)
     return ok(token, '授权成功')
   })
 
@@ -71,6 +78,10 @@ export default function register(ctx) {
     if (!appOk(form.get('appKey'))) return refuse('应用未登记')
     if (!tokenOk(form.get('SESSION'))) return status(401, '文件服务授权失效')
     const keys = (form.all('keys') || []).flatMap((k) => k.split(','))
+    // a file filed under an owner is deleted only by that owner: the person or a member of the organization
+    const user = db().users.find((u) => u.userVo.userKey === db().fileTokens.get(form.get('SESSION')))
+    const foreign = keys.map((k) => fileByKey(db(), k)).find((rec) => rec && rec.mcode && !ownsFile(user, rec))
+    if (foreign) return refuse('无权删除该文件')
     return ok(removeFiles(db(), keys), '删除成功')
   })
 

@@ -60,16 +60,23 @@ export function seed(db) {
   db.affairRecords = db.affairRecords || []
   db.issueSeq = 100
   const f = fixture('order-issues.json')
-  for (const c of f.issues) {
-    const { lines, pictures, backPaid, orderSendKey, ...fields } = c
-    const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
-    const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
-    if (backPaid) issue.backPaidMoney = issue.backMoney
-    for (let i = 0; i < pictures; i++) {
-      addFile(db, { dkind: 'order_spread', dcode: issue.orderSpreadVos[0].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: issue.orderIssueTime, mkind: 'user', mcode: 'U1002', mview: '李个人' })
-    }
-  }
+  for (const c of f.issues) seedIssue(db, c, { mkind: 'user', mcode: 'U1002', mview: '李个人' })
   for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
+}
+
+/**
+ * A case in the fixture form (`orderSendKey`, `lines` by shipment line, `pictures` on its first
+ * line, `backPaid`) on a seeded shipment; its pictures are filed under `owner` (mkind, mcode, mview).
+ */
+export function seedIssue(db, c, owner) {
+  const { lines, pictures, backPaid, orderSendKey, ...fields } = c
+  const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
+  const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
+  if (backPaid) issue.backPaidMoney = issue.backMoney
+  for (let i = 0; i < pictures; i++) {
+    addFile(db, { dkind: 'order_spread', dcode: issue.orderSpreadVos[0].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: issue.orderIssueTime, ...owner })
+  }
+  return issue
 }
 
 // ---- reading -----------------------------------------------------------------------------------------
@@ -178,7 +185,8 @@ export default function register(ctx) {
   b.post(base + 'modify/page', ({ headers, body }) => {
     const issue = findIssue(db(), user(headers), body.orderIssueKey, body.idenKind)
     const send = db().orderSends.find((s) => s.orderSendKey === issue.orderSendKey)
-    const { orderSpreadVos: _l, ...orderSend } = sendOut(db(), send)
+    // the shipment with all its lines: a modification may add one the case does not cover yet
+    const orderSend = sendOut(db(), send)
     const { purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView } = orderSend
     const orderForm = { orderFormKey: send.orderFormKey, orderFormSnum: send.orderFormSnum, purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView }
     return ok({ orderIssue: issueOut(issue), orderSend, orderForm })

@@ -1,7 +1,9 @@
 // The after-sales screens of every channel, side and identity: the endpoints they post to, the
 // cover chain of the case lines and the pages they open. Later channels and identities add theirs.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import { ISSUE_CARD_ACTIONS, ISSUE_DETAIL_ACTIONS, ORGAN_ISSUE_DETAIL_ACTIONS, shopOrganIssueCodes, type IssueAction, type IssueCodes } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
+import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface IssueEndpoints {
@@ -53,4 +55,57 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '/pages/authen/personal/orderManage/issue/modify',
     records: '/pages/authen/personal/orderManage/issue/record',
   },
+  'organ_normal/shop/buyer': {
+    list: '/pages/authen/organNormal/shopOrderManage/issue/list',
+    detail: '/pages/authen/organNormal/shopOrderManage/issue/show',
+    modify: '/pages/authen/organNormal/shopOrderManage/issue/modify',
+    records: '/pages/authen/organNormal/shopOrderManage/issue/record',
+  },
 })
+
+/** How the screens of one identity, channel and side behave where identities differ. */
+export interface IssueSide {
+  cardActions: IssueAction[]
+  detailActions: IssueAction[]
+  /** The rights codes of the actions, where the identity's rights gate them. */
+  codes: IssueCodes
+  /** After "撤销" on the detail: the case is read again, or the page goes back to the list. */
+  afterCancel: 'reload' | 'back'
+  /** The toast after "申请仲裁", before the case is read again; none when empty. */
+  arbitDone: string
+  /** The modification lists every line of the case's shipment, those the case covers ticked. */
+  modifyShipmentLines: boolean
+  /** The modification form speaks with the request form's texts. */
+  modifyAsCreate: boolean
+  /** The file-service path of each form's uploads. */
+  uploadPath: Record<'create' | 'modify', UploadPath>
+}
+
+const PERSONAL_SIDE: IssueSide = {
+  cardActions: ISSUE_CARD_ACTIONS,
+  detailActions: ISSUE_DETAIL_ACTIONS,
+  codes: {},
+  afterCancel: 'reload',
+  arbitDone: '',
+  modifyShipmentLines: false,
+  modifyAsCreate: false,
+  uploadPath: { create: 'update', modify: 'update' },
+}
+
+const SIDES: Record<string, IssueSide> = {
+  'organ_normal/shop/buyer': {
+    cardActions: [],
+    detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
+    codes: shopOrganIssueCodes,
+    afterCancel: 'back',
+    arbitDone: '操作成功，已提交仲裁申请，等待平台处理',
+    modifyShipmentLines: true,
+    modifyAsCreate: true,
+    uploadPath: { create: 'update', modify: 'create' },
+  },
+}
+
+/** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
+export function issueSide(idenKind: string, channel: OrderChannel, side: OrderSide): IssueSide {
+  return SIDES[`${idenKind}/${channel}/${side}`] || PERSONAL_SIDE
+}

@@ -1,0 +1,166 @@
+// The buyer organization's case detail and modification driven through the page runtime, the
+// backend and the file service faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { FileRequest, RequestOptions } from '@/core/network/types'
+
+const { posts, msg, confirm, back, files } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  confirm: vi.fn(),
+  back: vi.fn(),
+  files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm: () => void }) => {
+      confirm(o)
+      o.confirm()
+    },
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: FileRequest) => files.batch.push(r),
+    deleted: (r: FileRequest) => files.deleted.push(r),
+    fshostReadByKeyCache: (_p: string, key: string) => 'http://f/download?key=' + key,
+  },
+}))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => back(n),
+  chooseImage: async () => ({ tempFilePaths: ['blob:new1'], tempFiles: [new File(['x'], 'n.png', { type: 'image/png' })] }),
+}))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { setPictureUploader } from '@/lib/pictureForm'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const BASE = '/authen/order/api/order-issue/shop/'
+const P = 'pages/authen/organNormal/shopOrderManage/issue/'
+const CODES = ['app_order_form_shop_issue_modify', 'app_order_form_shop_issue_confirm', 'app_order_form_shop_issue_arbit', 'app_order_form_shop_issue_affair_record_read']
+const sent = (action: string) => posts.filter((p) => p.url === BASE + action)
+const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const bar = () => [...document.querySelectorAll('[data-test^="issue-show-"]')].map((b) => b.textContent?.trim())
+const reply = async (action: string, data: unknown) => {
+  sent(action).at(-1)!.success!(answer(data) as never, '', 0)
+  await settle()
+}
+const uploads: Array<{ data: Record<string, unknown>; path: string; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = files.batch.length = files.deleted.length = uploads.length = 0
+  vi.clearAllMocks()
+  setPictureUploader((req, path) => void uploads.push({ ...req, path }))
+  app = mountPages(
+    ['show', 'modify'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`) })),
+  )
+})
+afterEach(() => {
+  app?.unmount()
+  setPictureUploader(null)
+})
+
+describe('organization case detail', () => {
+  it.each([
+    ['refuse', CODES, ['撤销', '修改', '申请仲裁', '售后处理记录']],
+    ['refuse', [], ['撤销']],
+    ['agree', CODES, ['确认处理', '售后处理记录']],
+    ['agree', ['app_order_form_shop_issue_modify'], []],
+    ['execute', CODES, ['售后处理记录']],
+  ])('a case in "%s" with %j offers %j', async (state, authes, offered) => {
+    setStorageSync('user_model', { authes })
+    await reLaunch('/' + P + 'show?orderIssueKey=I1')
+    await settle()
+    await reply('detail', { orderIssueKey: 'I1', orderIssueState: state, orderSpreadVos: [] })
+    expect(bar()).toEqual(offered)
+  })
+
+  it('reports an arbitration before reading the case again, and leaves after a revocation', async () => {
+    setStorageSync('user_model', { authes: CODES })
+    await reLaunch('/' + P + 'show?orderIssueKey=I1')
+    await settle()
+    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'refuse', orderSpreadVos: [] })
+    q('issue-show-arbit')[0].click()
+    await settle()
+    expect(sent('arbit').map((p) => p.data)).toEqual([{ orderIssueKey: 'I1', idenKind: 'organ_normal' }])
+    await reply('arbit', null)
+    expect(msg).toHaveBeenCalledWith('操作成功，已提交仲裁申请，等待平台处理')
+    expect(sent('detail')).toHaveLength(2)
+
+    q('issue-show-cancel')[0].click()
+    await settle()
+    await reply('cancel', null)
+    expect(back).toHaveBeenCalledWith(1)
+    expect(sent('detail')).toHaveLength(2)
+  })
+})
+
+describe('organization case modification', () => {
+  async function openCase() {
+    await reLaunch('/' + P + 'modify?orderIssueKey=I1')
+    await settle()
+    await reply('modify/page', {
+      orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'reissue', orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchAmount: 1, orderSpreadRemark: '少发' }] },
+      orderSend: {
+        orderSendKey: 'S1',
+        orderSpreadVos: [
+          { orderSpreadKey: 'SEND1', orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 },
+          { orderSpreadKey: 'SEND2', orderMerchKey: 'M2', merchView: '绞车', merchAmount: 3, orderSpreadRemark: '发货备注' },
+        ],
+      },
+      orderForm: { purchOrganKind: 'organ', purchOrganCode: 'O2001', purchOrganView: '北辰机电' },
+    })
+    // covers, then the stored pictures of the case's own line
+    files.batch.at(-1)!.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'CASE1' }] })
+    await settle()
+  }
+
+  it('offers the shipment line the case does not cover, files new pictures under the saved lines, and deletes again what failed', async () => {
+    await openCase()
+    expect(files.batch.at(-1)!.data!.dcodes).toEqual(['CASE1'])
+    expect(q('issue-tick').map((t) => t.classList.contains('issue-tick-on'))).toEqual([true, false])
+    expect((q('issue-reason')[0] as HTMLTextAreaElement).placeholder).toBe('商品售后原因')
+    q('picture-remove')[0].click()
+    q('issue-tick')[1].click()
+    await settle()
+    expect((q('issue-reason')[1] as HTMLTextAreaElement).value).toBe('发货备注')
+    q('picture-add')[1].click()
+    await settle()
+
+    q('allbtn-bottom')[0].click()
+    await settle()
+    expect(sent('modify')[0].data).toMatchObject({
+      orderIssueKey: 'I1',
+      orderSendKey: 'S1',
+      orderIssueMerchCreateDtos: [
+        { orderMerchKey: 'M1', merchAmount: 2, orderSpreadRemark: '少发' },
+        { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '发货备注' },
+      ],
+    })
+    await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }, { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' }] })
+    expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片']])
+    expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    files.deleted[0].failFunc!({})
+    uploads[0].succFunc({ statusCode: 200, servedCode: 0 })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('删除图片失败')
+
+    // the next tap saves nothing and uploads nothing again: it deletes what is left
+    q('allbtn-bottom')[0].click()
+    await settle()
+    expect([sent('modify').length, uploads.length, files.deleted.length]).toEqual([1, 1, 2])
+    files.deleted[1].succFunc!({})
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作成功')
+    expect(sent('modify/page')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,105 @@
+// The buyer sides of the shop-order list and detail: the private person and the buyer
+// organization. Each names its identity, titles, what its cards and bar offer (by the order's
+// states and, for the organization, the rights codes) and the page each action opens.
+import {
+  organShopBuyerOffers,
+  organShopLabels,
+  organShopMenu,
+  shopBuyerLabels,
+  shopBuyerOffers,
+  ORGAN_SHOP_DETAIL_ACTIONS,
+  ORGAN_SHOP_LIST_ACTIONS,
+  SHOP_DETAIL_ACTIONS,
+  SHOP_LIST_ACTIONS,
+  type OrderForm,
+  type OrganShopAction,
+  type OrganShopMenu,
+  type ServePlaceLayout,
+  type ShopBuyerAction,
+} from '@/records/orders'
+import type { ShopBuyerIden } from './shopOrderActions'
+
+export type ShopOrderAct = ShopBuyerAction | OrganShopAction | OrganShopMenu
+
+export const shopOrderActLabels: Record<ShopOrderAct, string> = { ...shopBuyerLabels, ...organShopLabels }
+
+type Target = [path: string, query: Record<string, string>]
+
+export interface ShopBuyerSide {
+  idenKind: ShopBuyerIden
+  listTitle: string
+  /** The order detail, which the list's cards open. */
+  detailPath: string
+  /** The title of the detail's information box. */
+  infoTitle: string
+  /** How the detail writes the delivery address. */
+  layout: ServePlaceLayout
+  /** Whether an emptied name or number field of the filter drops that filter on "确认筛选". */
+  emptiedDrops: boolean
+  /** The card's buttons: "detail" first when offered, then the others in their order. */
+  listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
+  /** The detail's bar: "more" first when offered. */
+  detailOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
+  menu(o: OrderForm): ShopOrderAct[]
+  /** The page an action opens from the list or the detail, with its query. */
+  target(action: ShopOrderAct, o: OrderForm, from: 'list' | 'detail'): Target | null
+}
+
+const P = '/pages/authen/personal/orderManage/'
+const N = '/pages/authen/organNormal/'
+
+const personal: ShopBuyerSide = {
+  idenKind: 'personal',
+  listTitle: '我的订单',
+  detailPath: P + 'order/show',
+  infoTitle: '店铺订单信息',
+  layout: 'person',
+  emptiedDrops: false,
+  listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
+  detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
+  menu: () => [],
+  target(action, o, from) {
+    const key = o.orderFormKey
+    const snum = o.orderFormSnum || ''
+    const pages: Partial<Record<ShopOrderAct, Target>> = {
+      detail: [personal.detailPath, { orderFormKey: key }],
+      // the list names the paying identity; the detail passes the key alone
+      pay: ['/pages/authen/order/payment', from === 'list' ? { orderFormKey: key, idenKind: 'personal' } : { orderFormKey: key }],
+      evaluate: [P + 'evaluate/create', { orderFormKey: key }],
+      viewSend: [P + 'receive/list', { orderFormSnum: snum }],
+      askInvoice: [P + 'invoice/create', { orderFormKey: key }],
+      viewInvoice: [P + 'invoice/list', { orderFormSnum: snum }],
+    }
+    return pages[action] || null
+  },
+}
+
+const organNormal: ShopBuyerSide = {
+  idenKind: 'organ_normal',
+  listTitle: '企业订单',
+  detailPath: N + 'shopOrderManage/order/show',
+  infoTitle: '企业订单信息',
+  layout: 'organ',
+  emptiedDrops: true,
+  listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
+  detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
+  menu: organShopMenu,
+  target(action, o) {
+    const key = o.orderFormKey
+    const snum = o.orderFormSnum || ''
+    const pages: Partial<Record<ShopOrderAct, Target>> = {
+      detail: [organNormal.detailPath, { orderFormKey: key }],
+      // the payment page pays as the identity it is told, from the list and the detail alike
+      pay: ['/pages/authen/order/payment', { orderFormKey: key, idenKind: 'organ_normal' }],
+      evaluate: [N + 'shopOrderManage/evaluate/create', { orderFormKey: key }],
+      viewSend: [N + 'shopOrderManage/receive/list', { orderFormSnum: snum }],
+      payplan: [N + 'demandManage/demandOrder/payplan', { orderFormKey: key }],
+      payrecord: [N + 'demandManage/demandOrder/payrecord', { orderFormKey: key }],
+      viewInvoice: [N + 'invoiceManage/list', { orderFormSnum: snum }],
+      askInvoice: [N + 'invoiceManage/create', { orderFormKey: key }],
+    }
+    return pages[action] || null
+  },
+}
+
+export const shopBuyerSides: Record<ShopBuyerIden, ShopBuyerSide> = { personal, organ_normal: organNormal }
