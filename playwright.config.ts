@@ -12,6 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
+  // shards run side by side, each keeping its own artifacts
+  outputDir: `test-results/${base}`,
   use: {
     baseURL: `http://127.0.0.1:${base}/`,
     viewport: { width: 390, height: 844 },

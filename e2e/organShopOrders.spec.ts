@@ -189,3 +189,67 @@ test.describe("the buyer organization's after-sales cases", () => {
     await expect(records.getByTestId('affair-summary').last()).toHaveText('请平台核实发货数量')
   })
 })
+
+test.describe("the buyer organization's evaluations", () => {
+  test('"去评价": scores, text and 2 pictures posted once; an upload fault retried alone; the list; an empty follow-up refused; deleted', async ({ page }) => {
+    await signInAs(page, BEICHEN, 'O2001')
+    await openHome(page)
+    await openPage(page, 'pages/authen/organNormal/shopOrderManage/order/show?orderFormKey=SOF960004')
+    await top(page).getByTestId('show-evaluate').tap()
+    const form = top(page)
+    const entries = form.getByTestId('score-entry')
+    await expect(entries).toHaveCount(2)
+    await expect(entries.first().getByTestId('score-item')).toHaveCount(3)
+    for (const entry of await entries.all()) {
+      for (const rate of await entry.getByTestId('score-rate').all()) {
+        const star = rate.locator('.van-rate__item').nth(8)
+        const box = (await star.boundingBox())!
+        await star.tap({ position: { x: box.width - 2, y: box.height / 2 } })
+      }
+    }
+    await expect(entries.first().getByTestId('score-value')).toHaveText(['9分', '9分', '9分'])
+    await entries.first().getByTestId('score-text').fill('柜体做工扎实，安装顺利')
+    await pickPictures(page, entries.first().getByTestId('picture-add'), ['a.png', 'b.png'])
+    await expect(entries.first().getByTestId('picture')).toHaveCount(2)
+    await entries.nth(1).getByTestId('score-text').fill('绞车运行平稳')
+
+    await standin.clearLog()
+    await standin.clearLog('files')
+    await standin.fault('/update', 'refuse', { message: '存储已满', times: 1 }, 'files')
+    const submit = form.getByTestId('score-submit')
+    await submit.dblclick()
+    await expect(toast(page)).toHaveText('存储已满')
+    await expect(entries.first().getByTestId('picture')).toHaveCount(2)
+    await submit.tap()
+    await expect(toast(page)).toHaveText('评价成功')
+    expect(await standin.log('/authen/member/organ/order/shop-order-form/score')).toHaveLength(1)
+    const uploads = stored(await standin.log('/update', 'files'))
+    // the refused picture sent again, the other one not
+    expect(uploads).toHaveLength(3)
+    expect([...new Set(uploads.map((u) => u.body.__files[0].filename))].sort()).toEqual(['a.png', 'b.png'])
+    expect(new Set(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage, u.body.alone].join()))).toEqual(new Set(['organ,O2001,score_record,medias,false']))
+
+    const list = top(page)
+    await expect(list.getByTestId('header-title')).toHaveText('评价管理')
+    const mine = list.getByTestId('score-card').filter({ hasText: '柜体做工扎实' })
+    await expect(mine.getByTestId('score-card-picture')).toHaveCount(2)
+    await expect(mine.getByTestId('score-card-value')).toHaveText('9 分')
+
+    await mine.getByTestId('score-follow').tap()
+    await page.getByTestId('follow-text').fill('  ')
+    await page.getByTestId('follow-submit').tap()
+    await expect(toast(page)).toHaveText('请输入追评内容')
+    expect(await standin.log('/authen/member/organ/shop/score-manage/score/update')).toHaveLength(0)
+    await page.getByTestId('follow-text').fill('用了一个月，依旧好用')
+    await page.getByTestId('follow-submit').tap()
+    await expect(page.getByTestId('follow-text')).toBeHidden()
+    await mine.getByTestId('score-follow').tap()
+    await expect(page.getByTestId('follow-text')).toHaveValue('')
+    await page.locator('.submit-pop-close').last().tap()
+
+    await mine.getByTestId('score-delete').tap()
+    await confirmDialog(page, '是否确认删除该条订单评论？')
+    await expect(mine).toHaveCount(0)
+    expect((await standin.log('/authen/member/organ/shop/score-manage/score/delete')).length).toBe(1)
+  })
+})

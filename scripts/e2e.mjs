@@ -1,11 +1,18 @@
 // Browser journeys: find the system's Chromium (installing Debian's where the machine allows it),
 // build the app (with the runtime's test pages) for a stand-in on its own ports, then run
 // Playwright, which starts and stops the stand-in.
-import { spawnSync } from 'node:child_process'
+// The journeys run in shards side by side (E2E_SHARDS, default from the CPU count, at most 4), each
+// with its own build and stand-in on ports E2E_BASE + 5 × shard, because the stand-in is stateful
+// and the app's addresses are fixed at build time. Naming spec files or a --grep runs one shard.
+import { spawn } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { standinEnv } from './env.mjs'
 import { ensureChromium, INSTALL_HINT } from './chromium.mjs'
 
 export const E2E_BASE = Number(process.env.E2E_BASE || 7100)
+const args = process.argv.slice(2)
+const narrowed = args.some((a) => !a.startsWith('-') || a.startsWith('--grep') || a === '-g' || a.startsWith('--shard'))
+const shards = narrowed ? 1 : Math.max(1, Math.min(4, Number(process.env.E2E_SHARDS) || Math.floor(availableParallelism() / 3) || 1))
 
 const chromium = ensureChromium()
 if (!chromium) {
@@ -13,14 +20,40 @@ if (!chromium) {
   process.exit(1)
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_BASE}`, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: standinEnv(E2E_BASE, { VITE_TEST_PAGES: '1' }),
-})
-if (build.status !== 0) process.exit(build.status ?? 1)
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
+/** Runs a command, its output lines prefixed when shards run side by side. */
+function run(cmd, cmdArgs, env, tag) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { env, stdio: tag ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    if (tag) {
+      for (const [from, to] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+        let rest = ''
+        from.on('data', (d) => {
+          const lines = (rest + d).split('\n')
+          rest = lines.pop()
+          for (const l of lines) to.write(`${tag} ${l}\n`)
+        })
+        from.on('end', () => rest && to.write(`${tag} ${rest}\n`))
+      }
+    }
+    child.on('close', (code) => resolve(code ?? 1))
+  })
+}
+
+const baseOf = (i) => E2E_BASE + 5 * i
+const tagOf = (i) => (shards > 1 ? `[${i + 1}/${shards}]` : '')
+
+function shard(i) {
+  const base = baseOf(i)
+  const shardArgs = shards > 1 ? [`--shard=${i + 1}/${shards}`] : []
   // the browser found (or just installed) is the one Playwright drives
-  env: { ...process.env, E2E_BASE: String(E2E_BASE), CHROMIUM_PATH: chromium },
-})
-process.exit(run.status ?? 1)
+  return run('npx', ['playwright', 'test', ...shardArgs, ...args], { ...process.env, E2E_BASE: String(base), CHROMIUM_PATH: chromium }, tagOf(i))
+}
+
+// Vite allows one build of a project at a time; the builds are quick, the journeys are not.
+for (let i = 0; i < shards; i++) {
+  const base = baseOf(i)
+  const built = await run('npx', ['vite', 'build', '--outDir', `dist-e2e/${base}`, '--emptyOutDir', '--logLevel', 'warn'], standinEnv(base, { VITE_TEST_PAGES: '1' }), tagOf(i))
+  if (built !== 0) process.exit(built)
+}
+const codes = await Promise.all(Array.from({ length: shards }, (_, i) => shard(i)))
+process.exit(codes.find((c) => c !== 0) ?? 0)

@@ -87,3 +87,29 @@ describe('file deletion', () => {
     expect((await files('/batch', { app: APP, dkinds: 'order_spread', dcodes: refused.orderSpreadVos[0].orderSpreadKey, duseages: 'issue_medias' })).data).toHaveLength(1)
   })
 })
+
+describe("the buyer organization's evaluations", () => {
+  const O = '/authen/member/organ/'
+  const list = (body: Record<string, unknown> = {}) =>
+    post(O + 'score-manage/shop/scorelist', { idenKind: 'organ_normal', current: 1, size: 10, orderMerchKeyName: '', orderSNum: '', scoreStartDate: '', scoreEndDate: '', scoreRecordOrganKind: 'organ', scoreRecordOrganCode: 'O2001', ...body })
+
+  it('evaluates a received order as the organization, whose list then holds it; another organization is refused', async () => {
+    await signInAs('13800000003', 'O2001')
+    expect((await post(O + 'order/shop-order-form/SOF960004%2F..%2Fx/param')).servedCode).not.toBe(0)
+    const form = (await post(O + 'order/shop-order-form/SOF960004/param')).data
+    expect(form.orderScores).toHaveLength(2)
+    expect(form.orderScores.map((r: any) => r.scoreCaseVoList.length)).toEqual([3, 3])
+    expect(form.orderScores[0]).toMatchObject({ scoreRecordVokind: 'organ', scoreRecordVocode: 'O2001', scoreRecordVoview: '呼和浩特市北辰机电有限公司' })
+    const dtos = form.orderScores.map((r: any) => ({ scoreRecordKey: r.scoreRecordKey, scoreRecordContent: '好', scoreItems: r.scoreCaseVoList.map((c: any) => ({ ...c, scoreCaseScore: 9 })) }))
+    expect((await post(O + 'order/shop-order-form/score', { from: 'computer_web', scoreRecordDtoList: [] })).servedCode).not.toBe(0)
+    expect((await post(O + 'order/shop-order-form/score', { from: 'computer_web', scoreRecordDtoList: dtos })).servedCode).toBe(0)
+    expect((await post('/authen/order/api/order-form/shop/detail', { orderFormKey: 'SOF960004', idenKind: 'organ_normal' })).data.evalState).toBe('eval_full')
+    expect((await list()).data.list).toHaveLength(4)
+    expect((await list({ scoreRecordOrganCode: 'O2002' })).message).toBe('没有权限查看该评价')
+
+    // another organization sees none of them and may not delete one
+    await signInAs('13800000004', 'O2002')
+    expect((await list({ scoreRecordOrganCode: 'O2002' })).data.list).toHaveLength(0)
+    expect((await post(O + 'shop/score-manage/score/delete', { scoreRecordKey: 'SR960001' })).servedCode).not.toBe(0)
+  })
+})

@@ -46,7 +46,7 @@ describe('evaluation form', () => {
 
   it('files pictures under the evaluation, or under its evaluator', () => {
     const r = { scoreRecordKey: 'R1', scoreRecordVokind: 'organ', scoreRecordVocode: 'O1', scoreRecordVoview: '甲公司' }
-    expect(scorePictureFields(r, 'record')).toMatchObject({ alone: true, mkind: 'score_record', mcode: 'R1', mview: '订单商品评价图片', dkind: 'score_record', dcode: 'R1', duseage: 'medias', dusedes: '评价媒体' })
+    expect(scorePictureFields(r, 'record')).toMatchObject({ alone: false, mkind: 'score_record', mcode: 'R1', mview: '订单商品评价图片', dkind: 'score_record', dcode: 'R1', duseage: 'medias', dusedes: '评价媒体' })
     expect(scorePictureFields(r, 'evaluator')).toMatchObject({ mkind: 'organ', mcode: 'O1', mview: '甲公司', dcode: 'R1' })
   })
 })

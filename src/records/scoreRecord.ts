@@ -119,7 +119,8 @@ export function scorePictureFields(record: ScoreRecord, owner: ScorePictureOwner
       ? { mkind: SCORE_PICTURES.dkind, mcode: key, mview: '订单商品评价图片' }
       : { mkind: record.scoreRecordVokind || '', mcode: record.scoreRecordVocode || '', mview: record.scoreRecordVoview || '' }
   return {
-    alone: true,
+    // not alone: the file service would keep only the last of an evaluation's pictures
+    alone: false,
     viewName: '',
     privacy: 0,
     hash: 0,

@@ -19,8 +19,15 @@ function supplyOf(db, merchCode) {
   return db.catalogue?.products?.find((p) => p.merchKey === merchCode)?.supplyMerchKey || ''
 }
 
+/** Who evaluates an order: its buying organization, or the buying person. */
+function evaluatorOf(order) {
+  if (order.purchOrganKind === 'organ') return { kind: 'organ', code: order.purchOrganCode, view: order.purchOrganView }
+  return { kind: 'user', code: order.purchPersonCode, view: order.purchPersonView }
+}
+
 /** A record of one order line for the buyer to fill in. */
 function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map((n) => [n, 10, ''])) {
+  const by = evaluatorOf(order)
   return {
     scoreRecordKey,
     state: 'draft',
@@ -28,15 +35,16 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
     orderFormSnum: order.orderFormSnum,
     scoreRecordDkind: 'order_merch',
     scoreRecordDcode: line.orderMerchKey,
-    scoreRecordOrganKind: 'user',
-    scoreRecordOrganCode: order.purchPersonCode,
-    scoreRecordVokind: 'user',
-    scoreRecordVocode: order.purchPersonCode,
-    scoreRecordVoview: order.purchPersonView,
+    scoreRecordOrganKind: by.kind,
+    scoreRecordOrganCode: by.code,
+    scoreRecordVokind: by.kind,
+    scoreRecordVocode: by.code,
+    scoreRecordVoview: by.view,
     scoreRecordDview: line.merchView,
     scoreRecordMpcode: line.merchPrice,
-    scoreRecordScode: '',
-    scoreRecordMoview: supplyOf(db, line.merchCode),
+    // a buying organization's records name the shop listing, whose covers its list shows
+    scoreRecordScode: by.kind === 'organ' ? line.shopMerchSkuKey || '' : '',
+    scoreRecordMoview: by.kind === 'organ' ? line.shopMerchKey || '' : supplyOf(db, line.merchCode),
     scoreRecordMocode: line.merchSkuCode,
     scoreRecordMokind: line.merchCode,
     scoreRecordContent: '',
@@ -68,6 +76,19 @@ export function seedEvaluations(db, userKey, entries) {
   }
 }
 
+/** Given evaluations of a buying organization, as `seedEvaluations` gives a person's. */
+export function seedOrganEvaluations(db, organKey, entries) {
+  const organ = db.organs.find((o) => o.organKey === organKey)
+  const order = { orderFormKey: '', purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: organ?.organName || '' }
+  for (const e of entries) {
+    const { scores, pictures: n, line, ...fields } = e
+    const r = { ...draftOf(db, { ...order, orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), ...line }), ...fields, state: 'done' }
+    r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
+    db.scoreRecords.push(r)
+    pictures(db, r, n)
+  }
+}
+
 export function seed(db) {
   db.scoreRecords = db.scoreRecords || []
   const f = fixture('scores.json')
@@ -81,8 +102,19 @@ export function seed(db) {
 
 // ---- the form ----------------------------------------------------------------------------------------
 
-function orderForScore(db, user, orderFormKey) {
-  const o = visibleOrders(db, user, 'personal').find((x) => x.orderFormKey === orderFormKey)
+/** The evaluator a request acts as: the person, or the organization of the current identity. */
+function actingAs(user, idenKind) {
+  if (idenKind === 'organ_normal') {
+    if (user.iden.idenKind !== 'organ_normal' || !user.organKeys.includes(user.iden.idenCode)) throw new Answer(refuse('请切换到企业身份'))
+    return { kind: 'organ', code: user.iden.idenCode }
+  }
+  return { kind: 'user', code: user.userVo.userKey }
+}
+
+const evaluatedBy = (r, by) => r.scoreRecordOrganKind === by.kind && r.scoreRecordOrganCode === by.code
+
+function orderForScore(db, user, orderFormKey, idenKind = 'personal') {
+  const o = visibleOrders(db, user, idenKind).find((x) => x.orderFormKey === orderFormKey)
   if (!o) throw new Answer(refuse('订单不存在'))
   if (o.receiveState !== 'receive_full' || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
   return o
@@ -93,8 +125,8 @@ function recordOut(r) {
   return structuredClone(rest)
 }
 
-function preview(db, user, orderFormKey) {
-  const o = orderForScore(db, user, orderFormKey)
+function preview(db, user, orderFormKey, idenKind = 'personal') {
+  const o = orderForScore(db, user, orderFormKey, idenKind)
   const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
   // a line without a record gets its draft; a line evaluated already is not offered again
   for (const l of o.orderMerchVos) if (!mine.some((r) => r.scoreRecordDcode === l.orderMerchKey)) db.scoreRecords.push(draftOf(db, o, l))
@@ -103,10 +135,11 @@ function preview(db, user, orderFormKey) {
   return ok({ orderForm: structuredClone(orderForm), orderScores: drafts.map(recordOut) })
 }
 
-function submit(db, user, body) {
-  const me = user.userVo.userKey
+function submit(db, user, body, idenKind = 'personal') {
+  const by = actingAs(user, idenKind)
   const dtos = list(body.scoreRecordDtoList)
-  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && r.scoreRecordOrganCode === me))
+  if (!dtos.length) return refuse('没有要评价的商品')
+  const found = dtos.map((d) => db.scoreRecords.find((r) => r.scoreRecordKey === text(d.scoreRecordKey) && evaluatedBy(r, by)))
   if (found.some((r) => !r)) return refuse('评价不存在')
   if (found.some((r) => r.state !== 'draft')) return refuse('该商品已评价')
   for (const d of dtos) {
@@ -133,20 +166,24 @@ function submit(db, user, body) {
 
 // ---- the list ----------------------------------------------------------------------------------------
 
+/** An evaluation given by the person, or by the organization of the current identity. */
 function myRecord(db, user, scoreRecordKey) {
-  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && x.scoreRecordOrganCode === user.userVo.userKey)
+  const mine = [{ kind: 'user', code: user.userVo.userKey }]
+  if (user.iden.idenKind === 'organ_normal' && user.organKeys.includes(user.iden.idenCode)) mine.push({ kind: 'organ', code: user.iden.idenCode })
+  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine.some((by) => evaluatedBy(x, by)))
   if (!r) throw new Answer(refuse('评价不存在'))
   return r
 }
 
-function listOf(db, user, body) {
-  if (text(body.scoreRecordOrganKind) !== 'user' || text(body.scoreRecordOrganCode) !== user.userVo.userKey) return refuse('没有权限查看该评价')
+function listOf(db, user, body, idenKind = 'personal') {
+  const by = actingAs(user, idenKind)
+  if (text(body.scoreRecordOrganKind) !== by.kind || text(body.scoreRecordOrganCode) !== by.code) return refuse('没有权限查看该评价')
   const name = text(body.orderMerchKeyName)
   const snum = text(body.orderSNum)
   const from = text(body.scoreStartDate)
   const to = text(body.scoreEndDate)
   const rows = db.scoreRecords
-    .filter((r) => r.state === 'done' && r.scoreRecordOrganKind === 'user' && r.scoreRecordOrganCode === user.userVo.userKey)
+    .filter((r) => r.state === 'done' && evaluatedBy(r, by))
     .filter((r) => !name || String(r.scoreRecordDview).includes(name))
     .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
     .filter((r) => !from || r.scoreRecordTime.slice(0, 10) >= from)
@@ -165,6 +202,15 @@ export default function register(ctx) {
   b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) => preview(db(), user(headers), params.rest.replace(/\/params$/, '')))
   b.post('/authen/member/api/user/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body))
   b.post('/authen/member/api/user/score-manage/shop/purchscorelist', ({ headers, body }) => listOf(db(), user(headers), body))
+  // the buyer organization's: as the organization of the current identity
+  b.post('/authen/member/organ/order/shop-order-form/*', ({ headers, params }) => {
+    const m = /^([A-Za-z0-9_-]{1,64})\/param$/.exec(params.rest || '')
+    if (!m) return refuse('订单不存在')
+    actingAs(user(headers), 'organ_normal')
+    return preview(db(), user(headers), m[1], 'organ_normal')
+  })
+  b.post('/authen/member/organ/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
+  b.post('/authen/member/organ/score-manage/shop/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal'))
   b.post('/authen/member/organ/shop/score-manage/score/delete', ({ headers, body }) => {
     const r = myRecord(db(), user(headers), body.scoreRecordKey)
     db().scoreRecords = db().scoreRecords.filter((x) => x !== r)

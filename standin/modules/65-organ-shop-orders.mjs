@@ -1,10 +1,12 @@
-// The buyer organization's shop orders: seeded orders, shipments, cases and follow-up entries of
-// 北辰机电 in the shared collections (the shop-order, shipment and case modules serve them), the
-// rights codes its organization identity holds, and an organization without the shop-order codes.
+// The buyer organization's shop orders: seeded orders, shipments, cases, follow-up entries and
+// evaluations of 北辰机电 in the shared collections (the shop-order, shipment, case and evaluation
+// modules serve them), the rights codes its organization identity holds, and an organization
+// without the shop-order codes.
 import { fixture, key } from '../lib/state.mjs'
 import { seededOrder } from './40-shop-orders.mjs'
 import { newSend } from './41-order-sends.mjs'
 import { seedIssue } from './42-order-issues.mjs'
+import { seedOrganEvaluations } from './43-scores.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 
 export function seed(db) {
@@ -22,6 +24,8 @@ export function seed(db) {
   }
   for (const c of f.issues) seedIssue(db, c, f.issuePictureOwner)
   for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
+  db.scoreRecords = db.scoreRecords || []
+  seedOrganEvaluations(db, 'O2001', f.evaluations)
 
   // the organizations that keep no list of their own take the kind's codes
   const kinds = f.authes.add

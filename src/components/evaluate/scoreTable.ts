@@ -2,6 +2,8 @@
 // with its delete and follow-up, the list page the form replaces itself with, and whose
 // evaluations the list asks for. Later identities and channels add their entries.
 import { pageTable } from '@/components/order/pageTable'
+import { isUserDetail, storedUser } from '@/lib/user'
+import type { CoverChain } from '@/lib/covers'
 
 export interface ScoreWay {
   /** The form's preview path of one order. */
@@ -13,7 +15,24 @@ export interface ScoreWay {
   listPage: string
   /** `scoreRecordOrganKind` of the list filter; the code is the signed-in user's key or the organization's. */
   organKind: string
+  /** Whose evaluations the list asks for, where the stored user record tells it (kind and code). */
+  organOf?: () => { kind: string; code: string }
+  /** The order keys the preview path takes; another opens nothing. */
+  validKey?: RegExp
+  /** The follow-up popup opens empty each time, rather than with the text typed last. */
+  followOpensEmpty?: boolean
+  /** The cover kinds of the listed goods (the supply chain's unless told). */
+  coverChain?: CoverChain
 }
+
+/** The current buyer organization of the stored user record; empty without one. */
+function currentBuyerOrgan(): { kind: string; code: string } {
+  const m = storedUser()
+  const o = m && isUserDetail(m) ? m.currentOrgan?.ORGAN_NORMAL : undefined
+  return { kind: o?.mkind || '', code: o?.mcode || '' }
+}
+
+const O = '/authen/member/organ/'
 
 /** Keyed "idenKind/channel/side". */
 export const scoreTable = pageTable<ScoreWay>('evaluation', {
@@ -26,5 +45,20 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+  },
+  'organ_normal/shop/buyer': {
+    preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
+    submit: O + 'order/shop-order-form/score',
+    list: O + 'score-manage/shop/scorelist',
+    remove: O + 'shop/score-manage/score/delete',
+    update: O + 'shop/score-manage/score/update',
+    listPage: '/pages/authen/organNormal/shopOrderManage/evaluate/list',
+    organKind: '',
+    organOf: currentBuyerOrgan,
+    // the key goes into the path
+    validKey: /^[A-Za-z0-9_-]{1,64}$/,
+    followOpensEmpty: true,
+    // shop goods: the records carry the shop listing's keys
+    coverChain: 'shop',
   },
 })
