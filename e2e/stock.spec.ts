@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn, urls } from './support'
+import { test, expect, top, standin, signIn, urls } from './support'
+import { reopenVendorHome } from './vendorSupport'
 
 const V = 'pages/authen/organVendor/'
 
@@ -17,8 +18,7 @@ async function asVendor(page: Page, level: 'full' | 'partial' = 'full'): Promise
 
 /** The vendor home, which stores the identity's rights, then one of its menu entries. */
 async function fromMenu(page: Page, caption: string) {
-  await openPage(page, V + 'index')
-  await expect(top(page).getByTestId('vh-name')).toBeVisible()
+  await reopenVendorHome(page)
   await top(page).getByTestId('vh-entry').getByText(caption, { exact: true }).tap()
 }
 
@@ -162,9 +162,7 @@ test.describe('storehouses and stock', () => {
     await expect(row.getByTestId('stock-amount')).toHaveText('43')
 
     // both movements in the records; one switched to stock-out loses its kind; a generated one offers no "修改"
-    await openPage(page, V + 'index')
-    await expect(top(page).getByTestId('vh-name')).toBeVisible()
-    await top(page).getByTestId('vh-entry').getByText('库存记录', { exact: true }).tap()
+    await fromMenu(page, '库存记录')
     const records = onRoute(page, V + 'stockManage/record')
     const [outRec, inRec] = [records.getByTestId('record-card').nth(0), records.getByTestId('record-card').nth(1)]
     await expect(outRec.getByTestId('record-inout')).toHaveText('出库')

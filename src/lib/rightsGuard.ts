@@ -65,6 +65,9 @@ export const rightsTable: Record<string, RightsRule> = {
   // also "订单收款" of the pay plan
   [V + 'shopManage/order/payment']: ['app_order_form_shop_pay_saler_read', 'app_order_form_shop_aopay_saler_read'],
   [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
+  // the seller's after-sales case and its records, by the codes of their buttons
+  [V + 'shopManage/issue/show']: ['app_order_form_doask_issue_read'],
+  [V + 'shopManage/issue/record']: ['app_order_form_doask_issue_affair_record_read'],
   // the storehouses' pages, by the code of the button that opens each; "添加" tests none
   [V + 'storeHouse/create']: (q) => (q.storeKey ? ['app_store_modify'] : ['app_store_read']),
   [V + 'storeHouse/keeper']: ['app_store_keeper_read'],

@@ -14,7 +14,17 @@ import {
   pictureKeyOf,
   pictureOwnerOf,
   type IssueFormLine,
+  arbitRowTable,
+  arbitStateTable,
+  backStateTable,
+  issueSalerOffers,
+  refundText,
+  salerIssueStateLabel,
+  shopSalerIssueCodes,
+  solveRowTable,
+  solveStateTable,
 } from './orderIssue'
+import { labelOf } from './tone'
 
 describe('case states', () => {
   it.each([
@@ -92,5 +102,50 @@ describe('case list request', () => {
       orderFormSnums: ['SO1'],
       orderIssueStime: '2025-12-01',
     })
+  })
+})
+
+describe('the seller\'s side of a case', () => {
+  const ALL = Object.values(shopSalerIssueCodes)
+  it.each([
+    ['submit', ['process', 'records']],
+    ['examine', ['process', 'records']],
+    ['agree', ['process', 'perform', 'records']],
+    ['refuse', ['process', 'records']],
+    ['execute', ['records']],
+    ['revoke', ['records']],
+    ['later', ['records']],
+  ])('a case in %s offers %j to a vendor holding every code', (state, offers) => {
+    expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: state }, ALL)).toEqual(offers)
+  })
+
+  it('offers nothing without the codes, the inquiry channel\'s codes gating each step', () => {
+    expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: 'agree' }, [])).toEqual([])
+    expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: 'agree' }, ['app_order_form_doask_issue_perform'])).toEqual(['perform'])
+  })
+
+  it.each([
+    // field, code, label, table
+    ['summary handling', 'submit', '未受理', solveStateTable],
+    ['summary handling', undefined, '未受理', solveStateTable],
+    ['handling row', 'submit', '尚未受理', solveRowTable],
+    ['handling row', 'agree', '已同意', solveRowTable],
+    ['summary arbitration', '', '无仲裁', arbitStateTable],
+    ['summary arbitration', 'submit', '已提交', arbitStateTable],
+    ['arbitration row', 'arbit_submit', '已提交', arbitRowTable],
+    ['arbitration row', 'refuse', '已拒绝', arbitRowTable],
+    ['refund', '', '未退款', backStateTable],
+    ['refund', 'back_none', '未退款', backStateTable],
+    ['refund', 'back_part', '部分退款', backStateTable],
+    ['refund', 'back_odd', '', backStateTable],
+  ])('%s: %s reads %s', (_f, code, label, t) => {
+    expect(labelOf(t, code).label).toBe(label)
+  })
+
+  it('reads a submitted case as waiting for the seller and shows refunds as they come', () => {
+    expect(salerIssueStateLabel('submit')?.label).toBe('待处理')
+    expect(salerIssueStateLabel('agree')?.label).toBe('已同意')
+    expect(salerIssueStateLabel('odd')).toBeNull()
+    expect([refundText(''), refundText(0), refundText(undefined), refundText(12.5), refundText('8')]).toEqual(['0.00', '0.00', '0.00', '12.5', '8'])
   })
 })

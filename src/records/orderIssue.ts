@@ -21,8 +21,8 @@ export interface OrderIssue {
   arbitState?: string
   arbitBeginTime?: string
   backState?: string
-  backMoney?: number
-  backPaidMoney?: number
+  backMoney?: number | string
+  backPaidMoney?: number | string
   merchTotalMoney?: number
   orderFormSnum?: string
   orderSendSnum?: string
@@ -236,4 +236,62 @@ export function issueListBody(f: IssueFilter, state: string, idenKind: string): 
     orderIssueStime: f.orderIssueStime,
     orderIssueEtime: f.orderIssueEtime,
   })
+}
+
+// ---- the seller's side
+
+/** The seller's state label: a submitted case waits for the seller ("待处理"). */
+export function salerIssueStateLabel(code: unknown): Labelled | null {
+  return code === 'submit' ? { label: '待处理', tone: 'blue' } : issueStateLabel(code)
+}
+
+/** The handling in the detail's row: "尚未受理" until the seller has taken it up. */
+export const solveRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['尚未受理', 'grey'])
+
+/** The platform's arbitration in the summary. */
+export const arbitStateTable = table({ submit: ['已提交', 'blue'], examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['无仲裁', 'grey'])
+
+/** The arbitration in the detail's row, shown once one has begun. */
+export const arbitRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['已提交', 'blue'])
+
+/** The refund; an absent state counts as none. */
+export const backStateTable = table({ '': ['未退款', 'grey'], back_none: ['未退款', 'grey'], back_part: ['部分退款', 'yellow'], back_full: ['全部退款', 'green'] }, ['', 'grey'])
+
+/** A refund figure as the backend gives it, "0.00" for none. */
+export function refundText(v: unknown): string {
+  return v === undefined || v === null || v === '' || Number(v) === 0 ? '0.00' : String(v)
+}
+
+/** The customer of a case: the buying organization, else the buying person. */
+export function customerName(i: OrderIssue): string {
+  return String(i.purchOrganView || i.purchPersonView || '')
+}
+
+export type SalerIssueAction = 'process' | 'perform' | 'records'
+
+export const salerIssueLabels: Record<SalerIssueAction, string> = { process: '售后处理', perform: '售后执行', records: '售后处理记录' }
+
+/** The codes of the seller's case pages: "查看详情" of the list and the detail's actions. */
+export type SalerIssueCodes = Record<SalerIssueAction | 'detail', string>
+
+/** The seller's shop-order cases are gated by the inquiry channel's after-sales codes. */
+export const shopSalerIssueCodes: SalerIssueCodes = {
+  detail: 'app_order_form_doask_issue_read',
+  process: 'app_order_form_doask_issue_process',
+  perform: 'app_order_form_doask_issue_perform',
+  records: 'app_order_form_doask_issue_affair_record_read',
+}
+
+const DECIDABLE = ['submit', 'examine', 'agree', 'refuse']
+
+/** The seller's actions on a case, in the bar's order: a decision may be made again until it is performed. */
+export function issueSalerOffers(i: OrderIssue, authes: readonly string[], codes: SalerIssueCodes = shopSalerIssueCodes): SalerIssueAction[] {
+  const state = String(i.orderIssueState ?? '')
+  const allowed: Record<SalerIssueAction, boolean> = { process: DECIDABLE.includes(state), perform: state === 'agree', records: true }
+  return (['process', 'perform', 'records'] as const).filter((a) => allowed[a] && authes.includes(codes[a]))
+}
+
+/** What the seller's decision reports. */
+export function processDoneText(agree: boolean): string {
+  return '售后处理成功，已' + (agree ? '同意' : '拒绝') + '售后'
 }

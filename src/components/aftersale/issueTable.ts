@@ -1,7 +1,16 @@
 // The after-sales screens of every channel, side and identity: the endpoints they post to, the
 // cover chain of the case lines and the pages they open. Later channels and identities add theirs.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
-import { ISSUE_CARD_ACTIONS, ISSUE_DETAIL_ACTIONS, ORGAN_ISSUE_DETAIL_ACTIONS, shopOrganIssueCodes, type IssueAction, type IssueCodes } from '@/records/orderIssue'
+import {
+  ISSUE_CARD_ACTIONS,
+  ISSUE_DETAIL_ACTIONS,
+  ORGAN_ISSUE_DETAIL_ACTIONS,
+  shopOrganIssueCodes,
+  shopSalerIssueCodes,
+  type IssueAction,
+  type IssueCodes,
+  type SalerIssueCodes,
+} from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
@@ -16,6 +25,9 @@ export interface IssueEndpoints {
   cancel: string
   confirm: string
   arbit: string
+  /** The seller's decision and performing. */
+  process: string
+  perform: string
   recordList: string
   recordAdd: string
   chain: CoverChain
@@ -33,6 +45,8 @@ export function issueEndpoints(channel: OrderChannel, side: OrderSide): IssueEnd
     cancel: u('cancel'),
     confirm: u('confirm'),
     arbit: u('arbit'),
+    process: u('process'),
+    perform: u('perform'),
     recordList: u('affair/record/list'),
     recordAdd: u('affair/record/add'),
     chain: channel === 'shop' ? 'shop' : 'supply',
@@ -61,6 +75,13 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '/pages/authen/organNormal/shopOrderManage/issue/modify',
     records: '/pages/authen/organNormal/shopOrderManage/issue/record',
   },
+  // the seller modifies no case
+  'organ_vendor/shop/seller': {
+    list: '/pages/authen/organVendor/shopManage/issue/list',
+    detail: '/pages/authen/organVendor/shopManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/shopManage/issue/record',
+  },
 })
 
 /** How the screens of one identity, channel and side behave where identities differ. */
@@ -79,6 +100,8 @@ export interface IssueSide {
   modifyAsCreate: boolean
   /** The file-service path of each form's uploads. */
   uploadPath: Record<'create' | 'modify', UploadPath>
+  /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
+  salerCodes?: SalerIssueCodes
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -103,6 +126,7 @@ const SIDES: Record<string, IssueSide> = {
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
   },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

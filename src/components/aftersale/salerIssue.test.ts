@@ -1,0 +1,122 @@
+// The seller's case detail driven through the page runtime, the backend faked: its decision and
+// performing, and what its rights codes show.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, sheet, confirmAnswer } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  sheet: { choice: 0 },
+  confirmAnswer: { yes: true },
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    // the dialog stays open until the test answers it
+    confirm: (o: { confirm?: () => void; cancel?: () => void }) => void Promise.resolve().then(() => (confirmAnswer.yes ? o.confirm?.() : o.cancel?.())),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: async () => sheet.choice }))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const I = '/authen/order/api/order-issue/shop/saler/'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
+const tap = async (test: string) => {
+  q(test)!.click()
+  await settle()
+}
+const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', backMoney: '', backPaidMoney: 0, orderSpreadVos: [] }
+const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue_perform', 'app_order_form_doask_issue_affair_record_read']
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  sheet.choice = 0
+  confirmAnswer.yes = true
+  app = mountPages([{ path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never }])
+})
+afterEach(() => app?.unmount())
+
+async function open(issue: Record<string, unknown>, authes = CODES) {
+  setStorageSync('user_model', { userVo: {}, authes })
+  await reLaunch('/pages/authen/organVendor/shopManage/issue/show?orderIssueKey=K1')
+  await settle()
+  last(I + 'detail').success!(answer({ ...CASE, ...issue }) as never, '', 0)
+  await settle()
+}
+
+describe('the seller\'s case detail', () => {
+  it('reads the case as the seller sees it', async () => {
+    await open({ solveBeginTime: '2025-12-01 10:00', solveEndTime: '', arbitBeginTime: '2025-12-02', arbitState: '', backState: 'back_part', backMoney: 12.5 })
+    expect([q('issue-state')!.textContent, q('issue-solve')!.textContent, q('issue-arbit')!.textContent]).toEqual(['待处理', '未受理', '无仲裁'])
+    expect([q('issue-solve-row')!.textContent, q('issue-solve-end')!.textContent, q('issue-arbit-row')!.textContent]).toEqual(['尚未受理', '无', '已提交'])
+    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent, q('issue-back-state')!.textContent]).toEqual(['￥12.5', '￥0.00', '部分退款'])
+  })
+
+  it('reports a decision and reads the case again; a refusal shows the backend\'s message, else "操作失败！"', async () => {
+    await open({})
+    await tap('issue-show-process')
+    await tap('issue-show-process')
+    expect(sent(I + 'process')).toHaveLength(1)
+    expect(last(I + 'process').data).toEqual({ idenKind: 'organ_vendor', orderIssueKey: 'K1', processRes: true })
+    last(I + 'process').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后处理成功，已同意售后')
+    expect(sent(I + 'detail')).toHaveLength(2)
+
+    sheet.choice = 1
+    await tap('issue-show-process')
+    expect(last(I + 'process').data.processRes).toBe(false)
+    last(I + 'process').error!('该售后正在平台仲裁中，不能处理' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('该售后正在平台仲裁中，不能处理')
+    expect(sent(I + 'detail')).toHaveLength(3)
+    await tap('issue-show-process')
+    last(I + 'process').error!(undefined as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败！')
+
+    // a dismissed sheet sends nothing
+    sheet.choice = -1
+    await tap('issue-show-process')
+    expect(sent(I + 'process')).toHaveLength(3)
+  })
+
+  it('performs an agreed case once, then reads it again', async () => {
+    await open({ orderIssueState: 'agree' })
+    expect(q('issue-show-perform')).not.toBeNull()
+    confirmAnswer.yes = false
+    await tap('issue-show-perform')
+    expect(sent(I + 'perform')).toHaveLength(0)
+    confirmAnswer.yes = true
+    await tap('issue-show-perform')
+    await tap('issue-show-perform')
+    expect(sent(I + 'perform')).toHaveLength(1)
+    last(I + 'perform').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('执行成功')
+    last(I + 'detail').success!(answer({ ...CASE, orderIssueState: 'execute' }) as never, '', 0)
+    await settle()
+    expect(q('issue-show-perform')).toBeNull()
+    expect(q('issue-show-process')).toBeNull()
+    expect(q('issue-state')!.textContent).toBe('已执行')
+  })
+
+  it('has no bottom bar without the codes', async () => {
+    await open({ orderIssueState: 'agree' }, [])
+    expect(q('bottom-bar')).toBeNull()
+  })
+})
