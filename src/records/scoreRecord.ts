@@ -174,3 +174,34 @@ export function listRating(r: ScoreRecord): { score: number; max: number } | nul
   const max = Number(first.scoreItemMax)
   return { score: Number.isFinite(score) ? score : 0, max: Number.isFinite(max) && max > 0 ? max : 5 }
 }
+
+// ---- the vendor's replies
+
+/** A vendor's reply to an evaluation. */
+export interface ScoreRerecord {
+  scoreRerecordMpview?: string
+  scoreRerecordContent?: string
+  scoreRerecordTime?: string
+  [k: string]: unknown
+}
+
+/** Stars of a vendor's evaluation card: its first score item's score to the nearest whole number. */
+export function nearestStars(r: ScoreRecord): number {
+  const first = (r.scoreCaseVoList || [])[0]
+  const score = Number(first?.scoreCaseScore)
+  return first && Number.isFinite(score) && score > 0 ? Math.round(score) : 0
+}
+
+/** The list body of the vendor's evaluations outside the shop, posted whole with its empty filters. */
+export function vendorScoreListBody(idenKind: string): Record<string, unknown> {
+  return {
+    idenKind,
+    availableScorePoints: [{ selected: false, text: '', value: '' }],
+    orderMerchKeyName: '',
+    orderSNum: '',
+    scoreStartDate: '',
+    scoreEndDate: '',
+    scoreRecordOrganCode: '',
+    scoreRecordOrganKind: '',
+  }
+}

@@ -7,6 +7,7 @@ import {
   ORGAN_ISSUE_DETAIL_ACTIONS,
   shopOrganIssueCodes,
   shopSalerIssueCodes,
+  demandSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
   type SalerIssueCodes,
@@ -82,6 +83,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
+  'organ_vendor/demand/seller': {
+    list: '/pages/authen/organVendor/customerManage/issue/list',
+    detail: '/pages/authen/organVendor/customerManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/customerManage/issue/record',
+  },
 })
 
 /** How the screens of one identity, channel and side behave where identities differ. */
@@ -102,6 +109,15 @@ export interface IssueSide {
   uploadPath: Record<'create' | 'modify', UploadPath>
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
+  /** Whom the seller's cards name: the buying customer, or the selling organization. */
+  salerParty?: 'customer' | 'seller'
+  /** The state tabs in the seller's words ("待处理" for a submitted case). */
+  sellerTabs?: boolean
+  /** The seller's refund figures through the money filter, or as the backend gives them. */
+  refundAsMoney?: boolean
+  /** The records' toast for an empty text, and after an added one (none when empty). */
+  recordEmpty: string
+  recordDone: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -113,6 +129,8 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
+  recordEmpty: '请输入跟进内容',
+  recordDone: '',
 }
 
 const SIDES: Record<string, IssueSide> = {
@@ -125,8 +143,21 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
+    recordEmpty: '请输入跟进内容',
+    recordDone: '',
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/demand/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: demandSalerIssueCodes,
+    salerParty: 'seller',
+    sellerTabs: true,
+    refundAsMoney: true,
+    recordEmpty: '请输入跟进内容！',
+    recordDone: '售后记录跟进成功',
+  },
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
