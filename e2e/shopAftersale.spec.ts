@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, standin, signIn, urls } from './support'
-import { openVendorEntry, reopenVendorHome } from './vendorSupport'
+import { test, expect, openPage, standin } from './support'
+import { openVendorEntry, signInAsVendor } from './vendorSupport'
 
 const V = 'pages/authen/organVendor/'
 const I = '/authen/order/api/order-issue/shop/saler/'
-
-async function asVendor(page: Page): Promise<void> {
-  const s = await signIn(page, '13800000004')
-  await fetch(urls.backend + '/authen/member/api/user/switch-iden', { method: 'POST', headers: { USER_ACCESS_TOKEN: s.token }, body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: 'O3001' }) })
-  await reopenVendorHome(page)
-}
 
 const seeToast = (page: Page, text: string) => expect(page.locator('.orv-toast').filter({ hasText: text }).last()).toBeVisible()
 const toastGone = (page: Page) => expect(page.locator('.orv-toast:visible')).toHaveCount(0, { timeout: 4000 })
@@ -18,7 +12,7 @@ const sheetItem = (page: Page, text: string) => page.locator('.orv-action-sheet 
 
 test.describe('shop after-sales of the vendor', () => {
   test('a submitted case agreed, then performed once by a double tap; a case under arbitration refused', async ({ page }) => {
-    await asVendor(page)
+    await signInAsVendor(page)
     await openVendorEntry(page, '店销管理', '售后管理')
     const list = onRoute(page, V + 'shopManage/issue/list')
     await list.getByTestId('scroll-tab').filter({ hasText: '已提交' }).tap()
@@ -66,7 +60,7 @@ test.describe('shop after-sales of the vendor', () => {
   })
 
   test('follow-up records: a blank one refused, one added, the popup open again empty', async ({ page }) => {
-    await asVendor(page)
+    await signInAsVendor(page)
     await openPage(page, V + 'shopManage/issue/show?orderIssueKey=OIS700001')
     const detail = onRoute(page, V + 'shopManage/issue/show')
     await detail.getByTestId('issue-show-records').tap()

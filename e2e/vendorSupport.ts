@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openPage, top, signIn } from './support'
+import { expect, openPage, top, signIn, urls } from './support'
 
 /** Signs in and switches to the user's vendor from the personal centre, as the user does. */
 export async function switchToVendor(page: Page, account: string, organName?: string): Promise<void> {
@@ -23,6 +23,13 @@ export async function reopenVendorHome(page: Page): Promise<void> {
   await openPage(page, 'pages/authen/organVendor/index')
   await expect(top(page).getByTestId('vh-name')).toBeVisible()
   await expect.poll(() => page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('user_model') || '{}').authes))).toBe(true)
+}
+
+/** Signs in and switches to the vendor by request, then opens its home so that it stores the rights. */
+export async function signInAsVendor(page: Page, account = '13800000004', organKey = 'O3001'): Promise<void> {
+  const s = await signIn(page, account)
+  await fetch(urls.backend + '/authen/member/api/user/switch-iden', { method: 'POST', headers: { USER_ACCESS_TOKEN: s.token }, body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: organKey }) })
+  await reopenVendorHome(page)
 }
 
 export const toast = (page: Page) => page.locator('.orv-toast').last()

@@ -10,7 +10,7 @@ import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.m
 import { median, kb, ms, row, notBuilt, errorRow, formatTable, gzipSize } from './bench/report.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
-import { stockCoverRow } from './bench/stock.mjs'
+import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
 import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
@@ -709,8 +709,9 @@ async function main() {
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
-    say('stock list: cover look-ups')
+    say('stock list and vendor evaluations: look-ups')
     rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
+    rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))
     say('evaluation list')
     rows.push(...(await guarded('evaluation list', `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser)])))
     say('request layer')

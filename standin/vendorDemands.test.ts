@@ -143,10 +143,10 @@ describe('the seller’s after-sales cases and evaluations', () => {
     expect(scores.map((r: any) => r.scoreCaseVoList[0].scoreCaseScore)).toEqual([0, 4.5])
     const [zero, rated] = scores
     expect((await post(SM + 'rescore/list', { scoreRecordKey: rated.scoreRecordKey })).data).toHaveLength(1)
-    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '  ' })).message).toBe('请输入回复内容！')
+    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '  ' })).message).toBe('请输入回复内容')
     await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '已为您补发' })
     expect((await post(SM + 'rescore/list', { scoreRecordKey: zero.scoreRecordKey })).data.map((r: any) => r.scoreRerecordContent)).toEqual(['已为您补发'])
     const other = await vendorSession('13800000005', 'O3002')
-    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '冒充' }, other)).message).toBe('评价信息不存在')
+    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '冒充' }, other)).message).toBe('评价不存在')
   })
 })

@@ -51,3 +51,22 @@ export async function stockCoverRow(browser, { app, backend, files }) {
     await p.close()
   }
 }
+
+/** A first page of the vendor's shop evaluations: its look-ups, goods covers and pictures together. */
+export async function vendorScoreRow(browser, { app, backend, files }) {
+  await control(backend, '/__standin/reset')
+  const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
+  try {
+    let batches = 0
+    p.page.on('request', (r) => {
+      if (r.url().startsWith(files + '/batch')) batches++
+    })
+    await p.page.goto(`${app}/#/pages/authen/organVendor/shopManage/evaluate/list`, { waitUntil: 'load', timeout: 60_000 })
+    await p.page.waitForFunction(() => document.querySelectorAll('[data-test="score-card"]').length >= 10, null, { timeout: PAGE_TIMEOUT })
+    await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+    const cards = await p.page.locator('[data-test="score-card"]').count()
+    return row('vendor shop evaluations: look-ups for a page', `${batches} for ${cards} evaluations`, '≤ 2 requests per page', batches <= 2)
+  } finally {
+    await p.close()
+  }
+}

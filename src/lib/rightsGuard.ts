@@ -23,6 +23,14 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'financialManage/invoice/list']: ['app_invo_ask_purch_read'],
   [V + 'InvoicingRegister/list']: ['app_invo_ask_saler_read'],
   [V + 'couponManage/list']: ['app_take_coupon_sale_read'],
+  // the pages behind those three lists, under their list's code
+  [V + 'financialManage/invoice/show']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/modify']: ['app_invo_ask_purch_read'],
+  [V + 'financialManage/invoice/create']: ['app_invo_ask_purch_read'],
+  [V + 'InvoicingRegister/register']: ['app_invo_ask_saler_read'],
+  [V + 'InvoicingRegister/show']: ['app_invo_ask_saler_read'],
+  [V + 'couponManage/create']: ['app_take_coupon_sale_read'],
+  [V + 'couponManage/record']: ['app_take_coupon_sale_read'],
   [V + 'customerManage/demand/list']: ['app_doask_order_read'],
   // also "查看订单" of a quoted demand
   [V + 'customerManage/order/list']: ['app_order_form_doask_read', 'app_order_form_demand_saler_read'],
@@ -76,6 +84,11 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeHouse/keeper']: ['app_store_keeper_read'],
   // the buyer organization home's menu and the demand-order pages behind it
   'pages/authen/organNormal/workOrderManage/list': ['app_work_order_read'],
+  // the work-order pages are reached only through the list
+  'pages/authen/organNormal/workOrderManage/show': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/create': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/details': ['app_work_order_read'],
+  'pages/authen/organNormal/workOrderManage/costRecord': ['app_work_order_read'],
   'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
   'pages/authen/organNormal/coupon': ['app_take_coupon_read'],
   'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
@@ -91,6 +104,8 @@ export const rightsTable: Record<string, RightsRule> = {
   // "查看详情" of the list and "订单详情" of the shipments
   'pages/authen/organNormal/shopOrderManage/order/show': ['app_order_form_shop_read'],
   'pages/authen/organNormal/shopOrderManage/receive/list': ['app_order_form_shop_send_read'],
+  // a shipment card's "查看详情"
+  'pages/authen/organNormal/shopOrderManage/receive/show': ['app_order_form_shop_send_read'],
   'pages/authen/organNormal/shopOrderManage/issue/list': ['app_order_form_shop_issue_read'],
   // reached through the case list, and the detail's buttons under their codes
   'pages/authen/organNormal/shopOrderManage/issue/show': ['app_order_form_shop_issue_read'],

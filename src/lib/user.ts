@@ -71,6 +71,17 @@ export function storeAuthes(codes: unknown): void {
   if (model) setStorageSync(USER_MODEL_KEY, { ...model, authes: codes })
 }
 
+/**
+ * The current buyer organization of the stored record, named from the user's list of buyer
+ * organizations (the current entry carries no name); null while none is current.
+ */
+export function currentNormalOrgan(model: UserModel | null = storedUser()): { organKey: string; mcode: string; organName: string } | null {
+  const current = isUserDetail(model) ? model.currentOrgan?.ORGAN_NORMAL : undefined
+  if (!current?.organKey) return null
+  const entry = (isUserDetail(model) && Array.isArray(model.organs?.ORGAN_NORMAL) ? model.organs.ORGAN_NORMAL : []).find((o) => o.organKey === current.organKey)
+  return { organKey: current.organKey, mcode: current.mcode || '', organName: entry?.organName || '' }
+}
+
 type Callback = (envelope: ResponseEnvelope) => void
 
 function call(fn: unknown, ...args: unknown[]): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponLimitServeLabel, couponValidity, takeCouponStamp, TAKE_COUPON_STATUSES } from './coupon'
+import { couponLimitServeLabel, couponParamsOf, couponProblem, couponValidity, newCouponParams, takeCouponKindLabel, takeCouponStamp, TAKE_COUPON_STATUSES, type CouponParams } from './coupon'
 
 describe('coupon labels', () => {
   it.each([
@@ -22,5 +22,42 @@ describe('coupon labels', () => {
     expect(TAKE_COUPON_STATUSES.map((t) => t.label)).toEqual(['可使用', '已使用', '已失效'])
     expect([1, 2, 3].map(takeCouponStamp)).toEqual(['', '/static/images/user/c-type01.png', '/static/images/user/c-type02.png'])
     expect(couponValidity({ couponStartTime: '2025-05-01 00:00:00', couponStopTime: '2026-12-31 23:59:59' })).toBe('2025-05-01—2026-12-31')
+  })
+})
+
+describe('the vendor\u2019s coupon form', () => {
+  const filled = { ...newCouponParams('organ_vendor'), couponName: '满减', couponLimitServe: 'order', couponMoney: '0', couponLimitMin: '0', couponAmount: '10', takemaxAmount: '10' }
+
+  it('checks in order: filled fields first, then money, whole counts, the limit within the issue and the period', () => {
+    const cases: Array<[Partial<CouponParams>, string]> = [
+      [{ couponName: ' ' }, '优惠券名称不能为空'],
+      [{ couponLimitServe: '' }, '请选择适用对象'],
+      [{ couponMoney: '' }, '请输入减免金额'],
+      [{ couponLimitMin: '' }, '请输入使用条件'],
+      [{ couponAmount: '' }, '请输入发放数量'],
+      [{ takemaxAmount: '' }, '请输入限领数量'],
+      [{ couponMoney: '1.234' }, '减免金额应为不小于0的金额，最多两位小数'],
+      [{ couponMoney: '-1' }, '减免金额应为不小于0的金额，最多两位小数'],
+      [{ couponLimitMin: 'abc' }, '使用条件应为不小于0的金额，最多两位小数'],
+      [{ couponAmount: '0' }, '发放数量应为不小于1的整数'],
+      [{ couponAmount: '2.5' }, '发放数量应为不小于1的整数'],
+      [{ takemaxAmount: '11' }, '限领数量应为1到发放数量之间的整数'],
+      [{ takemaxAmount: '0' }, '限领数量应为1到发放数量之间的整数'],
+      [{ couponStartTime: '2026-02-01', couponStopTime: '2026-01-31 23:59:59' }, '开始时间不能晚于结束时间'],
+      [{ couponStartTime: '2026-01-31', couponStopTime: '2026-01-31 23:59:59' }, ''],
+      [{ couponMoney: 1200.5, couponAmount: 100, takemaxAmount: 2 }, ''],
+      [{}, ''],
+    ]
+    for (const [change, message] of cases) expect(couponProblem({ ...filled, ...change }), JSON.stringify(change)).toBe(message)
+  })
+
+  it('loads a stored coupon as it came, an empty scope left unchosen; a missing coupon leaves the form empty', () => {
+    const p = couponParamsOf('organ_vendor', 'C1', { couponName: 'a', couponMoney: 5, couponLimitServe: '', couponEnable: false, couponStartTime: '2025-01-01 00:00:00' })
+    expect(p).toMatchObject({ couponKey: 'C1', couponName: 'a', couponMoney: 5, couponLimitServe: '', couponEnable: false, couponStartTime: '2025-01-01 00:00:00', couponStopTime: '' })
+    expect(couponParamsOf('organ_vendor', 'C1', null)).toEqual({ ...newCouponParams('organ_vendor'), couponKey: 'C1' })
+  })
+
+  it('names the taker\u2019s kind', () => {
+    expect(['user', 'organ', 'vendor', undefined].map(takeCouponKindLabel)).toEqual(['[会员]', '[采购企业]', '[供应企业]', '[供应企业]'])
   })
 })

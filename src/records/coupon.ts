@@ -64,3 +64,101 @@ export function couponValidity(c: Partial<Pick<Coupon, 'couponStartTime' | 'coup
 }
 
 export const TAKE_COUPON_LIST_URL = '/authen/coupon/api/take-coupon/list'
+
+// ---- the vendor's coupons -------------------------------------------------------------------------------
+
+export const COUPON_URL = {
+  list: '/authen/coupon/api/list',
+  create: '/authen/coupon/api/create',
+  update: '/authen/coupon/api/update',
+  remove: '/authen/coupon/api/remove',
+  takes: '/authen/coupon/api/take-coupon/sale/list',
+} as const
+
+/** A coupon as the vendor's list answers it. */
+export interface VendorCoupon extends Coupon {
+  couponAmount?: number
+  takemaxAmount?: number
+  /** How many can still be taken. */
+  takeableAmount?: number
+  /** How many taken ones can still be used. */
+  usableAmount?: number
+}
+
+/** The coupon form; typed values stay the texts typed, loaded ones as the list gave them. */
+export interface CouponParams {
+  idenKind: string
+  couponKey?: string
+  couponName: string
+  couponLimitServe: string
+  couponMoney: string | number
+  couponLimitMin: string | number
+  couponAmount: string | number
+  takemaxAmount: string | number
+  couponStartTime: string
+  couponStopTime: string
+  couponEnable: boolean
+}
+
+/** The picker's choices of "适用对象", in their order. */
+export const COUPON_LIMIT_SERVE_CHOICES: ReadonlyArray<{ value: string; text: string }> = Object.entries(COUPON_LIMIT_SERVE).map(([value, text]) => ({ value, text }))
+
+export function newCouponParams(idenKind: string): CouponParams {
+  return { idenKind, couponName: '', couponLimitServe: '', couponMoney: '', couponLimitMin: '', couponAmount: '', takemaxAmount: '', couponStartTime: '', couponStopTime: '', couponEnable: true }
+}
+
+/** The form of a stored coupon; an empty scope stays unchosen. */
+export function couponParamsOf(idenKind: string, couponKey: string, c: Partial<VendorCoupon> | null | undefined): CouponParams {
+  const p: CouponParams = { ...newCouponParams(idenKind), couponKey }
+  if (!c) return p
+  for (const k of ['couponName', 'couponMoney', 'couponLimitMin', 'couponAmount', 'takemaxAmount', 'couponStartTime', 'couponStopTime'] as const) {
+    const v = c[k]
+    if (v !== undefined && v !== null) (p as unknown as Record<string, unknown>)[k] = v
+  }
+  if (typeof c.couponEnable === 'boolean') p.couponEnable = c.couponEnable
+  if (c.couponLimitServe) p.couponLimitServe = c.couponLimitServe
+  return p
+}
+
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+const MONEY = /^\d+(\.\d{1,2})?$/
+const WHOLE = /^\d+$/
+
+/**
+ * The first failed check's message, or ''. Beyond the fields being filled, the amounts are money
+ * of 0 or more with at most 2 decimals, the counts whole, the limit within the issue, and the period
+ * does not end before it starts.
+ */
+export function couponProblem(p: CouponParams): string {
+  if (blank(p.couponName)) return '优惠券名称不能为空'
+  if (blank(p.couponLimitServe)) return '请选择适用对象'
+  if (blank(p.couponMoney)) return '请输入减免金额'
+  if (blank(p.couponLimitMin)) return '请输入使用条件'
+  if (blank(p.couponAmount)) return '请输入发放数量'
+  if (blank(p.takemaxAmount)) return '请输入限领数量'
+  if (!MONEY.test(String(p.couponMoney).trim())) return '减免金额应为不小于0的金额，最多两位小数'
+  if (!MONEY.test(String(p.couponLimitMin).trim())) return '使用条件应为不小于0的金额，最多两位小数'
+  const amount = String(p.couponAmount).trim()
+  if (!WHOLE.test(amount) || Number(amount) < 1) return '发放数量应为不小于1的整数'
+  const most = String(p.takemaxAmount).trim()
+  if (!WHOLE.test(most) || Number(most) < 1 || Number(most) > Number(amount)) return '限领数量应为1到发放数量之间的整数'
+  const start = String(p.couponStartTime || '').slice(0, 10)
+  const stop = String(p.couponStopTime || '').slice(0, 10)
+  if (start && stop && start > stop) return '开始时间不能晚于结束时间'
+  return ''
+}
+
+/** One take of a vendor's coupon. */
+export interface CouponTake {
+  takeCouponKey?: string
+  takeCouponMview?: string
+  takeCouponMkind?: string
+  takeCouponTime?: string
+}
+
+/** Who took it: a member, a buyer organization, or otherwise a vendor. */
+export function takeCouponKindLabel(kind: unknown): string {
+  if (kind === 'user') return '[会员]'
+  if (kind === 'organ') return '[采购企业]'
+  return '[供应企业]'
+}

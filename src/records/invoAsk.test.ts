@@ -1,7 +1,29 @@
 import { describe, it, expect } from 'vitest'
 import type { InvoEsse } from './invoEsse'
 import type { OrderMerch } from './orders'
-import { headsOfType, invoAskAmounts, invoAskOffers, invoAskRequest, invoEnumCreateDtos, startLines, storedHead, toggleLine, withHeadType, type InvoAskBody } from './invoAsk'
+import {
+  headsOfType,
+  invoAskAmounts,
+  invoAskOffers,
+  invoAskRequest,
+  invoEnumCreateDtos,
+  invoEnumRows,
+  invoRegisterOffers,
+  invoRegisterTotals,
+  invoSendBody,
+  invoSendProblem,
+  openDtosOf,
+  openProblem,
+  pairInvoEnums,
+  rateBoxStart,
+  rateFromBox,
+  ratePercentText,
+  startLines,
+  storedHead,
+  toggleLine,
+  withHeadType,
+  type InvoAskBody,
+} from './invoAsk'
 
 const head = (invoEsseKey: string, invoEsseType: string, invoEsseDefault = false, invoEsseName = invoEsseKey) => ({ invoEsseKey, invoEsseType, invoEsseDefault, invoEsseName }) as InvoEsse
 const HEADS = [head('P1', 'person', true), head('P2', 'person', true), head('O1', 'organ'), head('O2', 'organ'), head('I1', 'instit')]
@@ -87,5 +109,66 @@ describe('invoice request detail and offers', () => {
     expect(invoAskOffers({ invoAskState: 'ask' }, true)).toEqual(['modify', 'cancel'])
     expect(invoAskOffers({ invoAskState: 'ask' }, false)).toEqual(['cancel'])
     for (const s of ['open', 'cancel', 'refuse', '']) expect(invoAskOffers({ invoAskState: s }, true)).toEqual([])
+  })
+})
+
+describe('the seller\u2019s register', () => {
+  it('offers each answer only in its states; a request without a state offers all three', () => {
+    const cases: Array<[string | undefined, string[]]> = [
+      ['ask', ['register', 'refuse']],
+      ['open', ['register', 'send']],
+      ['send', ['send']],
+      ['refuse', []],
+      ['receive', []],
+      ['cancel', []],
+      ['', ['register', 'refuse', 'send']],
+      [undefined, ['register', 'refuse', 'send']],
+    ]
+    for (const [state, offers] of cases) expect(invoRegisterOffers({ invoAskState: state }), String(state)).toEqual(offers)
+  })
+
+  it('turns rates into whole percent and back without float noise', () => {
+    expect([0.13, 0.29, 0.07, 0, null, undefined, '', 1].map(rateBoxStart)).toEqual([13, 29, 7, 0, 0, 0, 0, 100])
+    expect([13, 6, 0, 100, 29, '13.9', 150, -1].map(rateFromBox)).toEqual(['0.13', '0.06', '0.00', '1.00', '0.29', '0.13', '1.00', '0.00'])
+    expect([ratePercentText(0.07), ratePercentText(0.1234), ratePercentText(0.13, true), ratePercentText(0.145)]).toEqual(['7%', '12.34%', '13.00%', '14.5%'])
+  })
+
+  it('blocks an opening while a line has no rate; 0 is a rate', () => {
+    const dtos = openDtosOf([
+      { invoEnumKey: 'E1', invoEnumDcode: 'A', invoEnumAmount: 1, invoEnumTaxRate: 0.13 },
+      { invoEnumKey: 'E2', invoEnumDcode: 'B', invoEnumAmount: 1, invoEnumTaxRate: null as unknown as number },
+    ])
+    expect(openProblem(dtos)).toBe('发票税率不能为空')
+    dtos[1].invoEnumTaxRate = rateFromBox(0)
+    expect(openProblem(dtos)).toBe('')
+    expect(dtos.map((d) => d.invoEnumTaxRate)).toEqual([0.13, '0.00'])
+  })
+
+  it('shows a line\u2019s figures, "暂无" for a missing or zero one, and the tax from cents', () => {
+    const rows = invoEnumRows({ invoEnumDcode: 'A', invoEnumAmount: 3, invoEnumPrice: 1504.42, invoEnumTaxPrice: 1700, invoEnumTaxRate: 0.13, invoEnumMoney: 4513.27, invoEnumTaxMoney: 5100 })
+    expect(rows.map((r) => r.value)).toEqual(['￥1,504.42', '￥1,700.00', '13.00%', '￥4,513.27', '￥5,100.00', '586.73'])
+    expect(invoEnumRows({ invoEnumDcode: 'A', invoEnumAmount: 3, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: 10 }).map((r) => r.value)).toEqual(['暂无', '暂无', '暂无', '暂无', '￥10.00', '暂无'])
+    expect(invoEnumRows(undefined).every((r) => r.value === '暂无')).toBe(true)
+    expect(invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 1000, invoAskTaxRate: 0.13 }).map((t) => t.value)).toEqual(['￥1,130.00', '￥1,000.00', '13.00%', '￥130.00'])
+    expect(invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 0, invoAskTaxRate: 0 }).map((t) => t.value)).toEqual(['￥1,130.00', '暂无', '暂无', '暂无'])
+  })
+
+  it('pairs an order line with the last of its invoice lines on the register', () => {
+    const list = [{ invoEnumDcode: 'A', invoEnumAmount: 1 }, { invoEnumDcode: 'A', invoEnumAmount: 2 }]
+    expect([pairInvoEnums(list).get('A')?.invoEnumAmount, pairInvoEnums(list, 'last').get('A')?.invoEnumAmount]).toEqual([1, 2])
+  })
+
+  it('starts the mailing empty, or from the one registered before, and checks its required fields in order', () => {
+    expect(invoSendBody('K', 'organ_vendor')).toMatchObject({ invoAskKey: 'K', expressKindKey: '', invoSendTime: '' })
+    const stored = { invoSendKey: 'S', invoAskKey: 'K', invoSendTime: '2025-09-30 00:00:00', invoSendRemark: 'r', serveExpressVo: { expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1' } }
+    expect(invoSendBody('K', 'organ_vendor', stored)).toEqual({ invoAskKey: 'K', expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1', invoSendTime: '2025-09-30', invoSendRemark: 'r', idenKind: 'organ_vendor' })
+    const full = { expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1' }
+    expect([
+      invoSendProblem({ ...full, expressKindKey: '' }),
+      invoSendProblem({ ...full, expressPerson: '' }),
+      invoSendProblem({ ...full, expressPhone: '' }),
+      invoSendProblem({ ...full, expressCertSnum: '' }),
+      invoSendProblem(full),
+    ]).toEqual(['快递名称不能为空！', '快递名称不能为空！', '快递电话不能为空！', '快递单号不能为空！', ''])
   })
 })

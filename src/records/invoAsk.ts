@@ -3,7 +3,7 @@
 import { labelOf, table, type Labelled } from './tone'
 import { invoEsseFormTypeLabel, type InvoEsse } from './invoEsse'
 import type { OrderForm, OrderMerch, ServePlace } from './orders'
-import { money } from '@/lib/filters'
+import { money, time } from '@/lib/filters'
 import { toCents } from '@/lib/money'
 
 export interface InvoEnum {
@@ -47,6 +47,11 @@ export interface InvoAsk {
   orderForm?: Pick<OrderForm, 'orderFormKey' | 'orderFormSnum' | 'actualMoney'> | null
   servePlace?: InvoServePlace | null
   invoEnumList?: InvoEnum[] | null
+  // the seller's answers name the order, the address and the lines otherwise
+  orderFormVo?: { orderFormSnum?: string; saleOrganCode?: string; saleOrganView?: string } | null
+  servePlaceVo?: InvoServePlace | null
+  invoEnumListVo?: InvoEnum[] | null
+  invoSendVo?: InvoSendVo | null
 }
 
 /** The order as the request previews send it: its address with the path of areas. */
@@ -262,11 +267,24 @@ export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey =
 
 // ---- the detail --------------------------------------------------------------------------------------
 
-/** Each order line's request entry, by `invoEnumDcode`. */
-export function pairInvoEnums(invoEnums: readonly InvoEnum[] | null | undefined): Map<string, InvoEnum> {
+/** Each order line's request entry, by `invoEnumDcode`; of several, the first or the last. */
+export function pairInvoEnums(invoEnums: readonly InvoEnum[] | null | undefined, pick: 'first' | 'last' = 'first'): Map<string, InvoEnum> {
   const out = new Map<string, InvoEnum>()
-  for (const e of invoEnums || []) if (e && !out.has(e.invoEnumDcode)) out.set(e.invoEnumDcode, e)
+  for (const e of Array.isArray(invoEnums) ? invoEnums : []) if (e && (pick === 'last' || !out.has(e.invoEnumDcode))) out.set(e.invoEnumDcode, e)
   return out
+}
+
+/** A tax rate (a fraction) in hundredths of a percent, without float noise: 0.07 is 7, 0.1234 is 12.34. */
+export function ratePercent(rate: unknown): number {
+  const n = Number(rate)
+  if (rate === null || rate === '' || !Number.isFinite(n)) return 0
+  return Math.round(Number((n * 10000).toPrecision(12))) / 100
+}
+
+/** The rate as a percent text: shortest ("13%") or with two decimals ("13.00%"). */
+export function ratePercentText(rate: unknown, fixed = false): string {
+  const p = ratePercent(rate)
+  return (fixed ? p.toFixed(2) : String(p)) + '%'
 }
 
 const given = (v: unknown) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v)) && Number(v) !== 0
@@ -303,3 +321,185 @@ export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: bo
 }
 
 export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消' }
+
+// ---- the seller's register ---------------------------------------------------------------------------
+
+export const INVO_REGISTER_URL = {
+  list: '/authen/invoice/api/invoice-ask/saler/list',
+  detail: '/authen/invoice/api/invoice-ask/saler/detail',
+  refuse: '/authen/invoice/api/invoice-ask/saler/refuse',
+  registerPage: '/authen/invoice/api/invoice-ask/saler/register/page',
+  open: '/authen/invoice/api/invoice-ask/saler/open',
+  detailPage: '/authen/invoice/api/invoice-ask/saler/detail/page',
+  send: '/authen/invoice/api/invoice-send/saler/create',
+  expressKinds: '/authen/api/express-kind/list',
+} as const
+
+// the register colours a request by how far its invoice has come
+const REGISTER_STATES = table(
+  {
+    ask: ['已申请', 'blue'],
+    refuse: ['已拒绝', 'grey'],
+    open: ['已开票', 'yellow'],
+    send: ['已寄送', 'green'],
+    receive: ['已收取', 'green'],
+    cancel: ['已取消', 'grey'],
+  },
+  ['', 'grey'],
+)
+
+export function invoRegisterStateLabel(code: unknown): Labelled {
+  return labelOf(REGISTER_STATES, code)
+}
+
+export type InvoRegisterAction = 'register' | 'refuse' | 'send'
+
+export const invoRegisterActionLabels: Record<InvoRegisterAction, string> = { register: '开票登记', refuse: '拒绝开票', send: '寄送登记' }
+
+// the states in which each answer is offered; a request without a state offers all three
+const REGISTER_OFFERS: Record<InvoRegisterAction, readonly string[]> = {
+  register: ['', 'ask', 'open'],
+  refuse: ['', 'ask'],
+  send: ['', 'open', 'send'],
+}
+
+/** The seller's answers a request offers on its register card, beside its detail. */
+export function invoRegisterOffers(ask: Pick<InvoAsk, 'invoAskState'>): InvoRegisterAction[] {
+  const state = ask.invoAskState ?? ''
+  return (Object.keys(REGISTER_OFFERS) as InvoRegisterAction[]).filter((a) => REGISTER_OFFERS[a].includes(state))
+}
+
+/** The opening of one invoice line: its rate as stored, or as the rate box writes it. */
+export interface InvoEnumOpenDto {
+  invoEnumKey: string
+  invoEnumTaxRate: number | string | null | undefined
+  invoEnumRemark: string
+}
+
+/** One entry per invoice line of the request, in its order, with the stored rate and remark. */
+export function openDtosOf(invoEnums: readonly InvoEnum[] | null | undefined): InvoEnumOpenDto[] {
+  return (Array.isArray(invoEnums) ? invoEnums : []).map((e) => ({ invoEnumKey: e.invoEnumKey || '', invoEnumTaxRate: e.invoEnumTaxRate, invoEnumRemark: e.invoEnumRemark || '' }))
+}
+
+/** The rate box's start: the stored rate in whole percent (0.29 gives 29), 0 without one. */
+export function rateBoxStart(rate: unknown): number {
+  return Math.min(100, Math.max(0, Math.round(ratePercent(rate))))
+}
+
+/** The rate a box value stands for: its whole percent as a fraction with two decimals (13 gives "0.13"). */
+export function rateFromBox(value: unknown): string {
+  const n = Math.trunc(Number(value))
+  return (Math.min(100, Math.max(0, Number.isFinite(n) ? n : 0)) / 100).toFixed(2)
+}
+
+export const NO_TAX_RATE = '发票税率不能为空'
+
+/** Why the opening cannot be saved: a line without a rate (0 is a rate). */
+export function openProblem(dtos: readonly InvoEnumOpenDto[]): string {
+  return dtos.some((d) => d.invoEnumTaxRate === null || d.invoEnumTaxRate === undefined || d.invoEnumTaxRate === '') ? NO_TAX_RATE : ''
+}
+
+export interface ValueRow {
+  label: string
+  value: string
+}
+
+const centsGap = (a: unknown, b: unknown) => ((toCents(a) - toCents(b)) / 100).toFixed(2)
+
+/** The six figures of an invoice line on the register page; "暂无" without the line or the figure. */
+export function invoEnumRows(invo: InvoEnum | undefined): ValueRow[] {
+  const rows: Array<[string, keyof InvoEnum, (e: InvoEnum) => string]> = [
+    ['不含税单价', 'invoEnumPrice', (e) => '￥' + money(e.invoEnumPrice, 1)],
+    ['含税单价', 'invoEnumTaxPrice', (e) => '￥' + money(e.invoEnumTaxPrice, 1)],
+    ['税率', 'invoEnumTaxRate', (e) => ratePercentText(e.invoEnumTaxRate, true)],
+    ['不含税金额', 'invoEnumMoney', (e) => '￥' + money(e.invoEnumMoney, 1)],
+    ['含税金额', 'invoEnumTaxMoney', (e) => '￥' + money(e.invoEnumTaxMoney, 1)],
+    ['税额', 'invoEnumMoney', (e) => centsGap(e.invoEnumTaxMoney, e.invoEnumMoney)],
+  ]
+  return rows.map(([label, field, show]) => ({ label, value: invo && given(invo[field]) ? show(invo) : '暂无' }))
+}
+
+/** The totals of the register's detail; "暂无" where the figure is missing or zero. */
+export function invoRegisterTotals(ask: InvoAsk): ValueRow[] {
+  const rated = given(ask.invoAskTaxRate) && ratePercent(ask.invoAskTaxRate) !== 0
+  return [
+    { label: '发票含税金额', value: given(ask.invoAskTaxMoney) ? '￥' + money(ask.invoAskTaxMoney, 1) : '暂无' },
+    { label: '发票无税金额', value: given(ask.invoAskMoney) ? '￥' + money(ask.invoAskMoney, 1) : '暂无' },
+    { label: '平均税率', value: rated ? ratePercentText(ask.invoAskTaxRate, true) : '暂无' },
+    { label: '税额合计', value: given(ask.invoAskMoney) ? '￥' + money(centsGap(ask.invoAskTaxMoney, ask.invoAskMoney), 1) : '暂无' },
+  ]
+}
+
+// ---- the mailing of an invoice -------------------------------------------------------------------------
+
+export interface ServeExpress {
+  expressKindKey?: string
+  expressKindVo?: { expressKindName?: string } | null
+  expressPerson?: string
+  expressPhone?: string
+  expressCertSnum?: string
+}
+
+/** A mailing registered earlier, as the request's detail carries it. */
+export interface InvoSendVo {
+  invoSendKey: string
+  invoAskKey?: string
+  invoSendTime?: string
+  invoSendRemark?: string
+  serveExpressVo?: ServeExpress | null
+}
+
+/** The body of a mailing registration. */
+export interface InvoSendBody {
+  invoAskKey: string
+  expressKindKey: string
+  expressPerson: string
+  expressPhone: string
+  expressCertSnum: string
+  invoSendTime: string
+  invoSendRemark: string
+  idenKind: string
+}
+
+/** The mailing form of a request: empty, or filled from the mailing registered before. */
+export function invoSendBody(invoAskKey: string, idenKind: string, stored?: InvoSendVo | null): InvoSendBody {
+  const x = stored?.serveExpressVo || {}
+  return {
+    invoAskKey: stored ? stored.invoAskKey || invoAskKey : invoAskKey,
+    expressKindKey: stored ? x.expressKindKey || '' : '',
+    expressPerson: stored ? x.expressPerson || '' : '',
+    expressPhone: stored ? x.expressPhone || '' : '',
+    expressCertSnum: stored ? x.expressCertSnum || '' : '',
+    invoSendTime: stored ? time(stored.invoSendTime, 'yyyy-MM-dd') : '',
+    invoSendRemark: stored ? stored.invoSendRemark || '' : '',
+    idenKind,
+  }
+}
+
+/** The first missing required field's message, or ''. */
+export function invoSendProblem(b: Pick<InvoSendBody, 'expressKindKey' | 'expressPerson' | 'expressPhone' | 'expressCertSnum'>): string {
+  if (!b.expressKindKey || !b.expressPerson) return '快递名称不能为空！'
+  if (!b.expressPhone) return '快递电话不能为空！'
+  if (!b.expressCertSnum) return '快递单号不能为空！'
+  return ''
+}
+
+/** The upload fields of a mailing's proof picture, owned by the selling vendor. */
+export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode?: string; saleOrganView?: string } | null | undefined): Record<string, unknown> {
+  return {
+    alone: true,
+    viewName: '物流凭证_图片',
+    privacy: 0,
+    hash: 0,
+    order: 0,
+    water: 0,
+    mkind: 'vendor',
+    mcode: seller?.saleOrganCode || '',
+    mview: seller?.saleOrganView || '',
+    dkind: 'invo_send',
+    dcode: invoSendKey,
+    dview: invoSendKey,
+    duseage: 'express_cert_image',
+    dusedes: '物流凭证图片',
+  }
+}

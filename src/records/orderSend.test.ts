@@ -7,6 +7,8 @@ import {
   receivedAmounts,
   receivedLines,
   sendBuyerOffers,
+  sendCardOffers,
+  sendHeldOffers,
   sendListBody,
   sendReceiptLabels,
   sendReceiptOffers,
@@ -30,6 +32,19 @@ describe('shipment states and offers', () => {
   ])('%j reads %s and offers %j', (s, label, offers) => {
     expect(orderSendStateLabel(s.orderSendState).label).toBe(label)
     expect(sendBuyerOffers(send(s))).toEqual(offers)
+  })
+
+  it('gates each card button by its code, the receipt also by the state; an open case holds the detail back', () => {
+    const codes = { order: 'o', confirmReceive: 'c', detail: 'd' }
+    const rows: Array<[Partial<OrderSend>, string[], string[]]> = [
+      [{ orderSendState: 'receive_none' }, ['o', 'c', 'd'], ['order', 'confirmReceive', 'detail']],
+      [{ orderSendState: 'receive_none' }, ['d', 'c'], ['confirmReceive', 'detail']],
+      [{ orderSendState: 'receive_part' }, ['o', 'c', 'd'], ['order', 'detail']],
+      [{ orderSendState: 'receive_full' }, ['c'], []],
+    ]
+    for (const [s, authes, offers] of rows) expect(sendCardOffers(send(s), authes, codes)).toEqual(offers)
+    expect(sendHeldOffers(send({ orderSendState: 'receive_none', issueState: 'issuing' }))).toEqual([])
+    expect(sendHeldOffers(send({ orderSendState: 'receive_full', issueState: '' }))).toEqual(['issue'])
   })
 
   it('tells a signed shipment and its received lines from one not yet signed for', () => {

@@ -84,6 +84,24 @@ export function sendBuyerOffers(s: OrderSend): SendBuyerAction[] {
   return (Object.keys(sendBuyerRules) as SendBuyerAction[]).filter((a) => sendBuyerRules[a](s))
 }
 
+/** The buttons of a card whose every button is gated by a rights code, in their order. */
+export type SendCardAction = 'order' | 'confirmReceive' | 'detail'
+
+export type SendCardCodes = Record<SendCardAction, string>
+
+export const sendCardLabels: Record<SendCardAction, string> = { order: '订单详情', confirmReceive: '确认收货', detail: '查看详情' }
+
+/** Each button by its code; "确认收货" also only while nothing of the shipment was received. */
+export function sendCardOffers(s: OrderSend, authes: readonly string[], codes: SendCardCodes): SendCardAction[] {
+  const byState: Record<SendCardAction, boolean> = { order: true, confirmReceive: sendBuyerRules.confirmReceive(s), detail: true }
+  return (['order', 'confirmReceive', 'detail'] as const).filter((a) => byState[a] && authes.includes(codes[a]))
+}
+
+/** The detail where an open case on the shipment holds every action back. */
+export function sendHeldOffers(s: OrderSend): SendBuyerAction[] {
+  return s.issueState === 'issuing' ? [] : sendBuyerOffers(s)
+}
+
 /** The three text filters and the date range of the shipment list's popup. */
 export interface SendFilter {
   orderSendSnums: string

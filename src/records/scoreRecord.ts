@@ -182,7 +182,17 @@ export interface ScoreRerecord {
   scoreRerecordMpview?: string
   scoreRerecordContent?: string
   scoreRerecordTime?: string
-  [k: string]: unknown
+}
+
+/** The replies of every vendor evaluation list go through the same two paths. */
+export const REPLY_URLS = {
+  list: '/authen/supply/vendor/score-manage/rescore/list',
+  create: '/authen/supply/vendor/score-manage/rescore/create',
+} as const
+
+/** A reply's body; the demand and inquiry lists add the vendor's identity kind, the shop list does not. */
+export function replyBody(scoreRecordKey: string, text: string, withIdenKind: boolean): Record<string, string> {
+  return { scoreRecordKey, scoreAtRecordContent: text, ...(withIdenKind ? { idenKind: 'organ_vendor' } : {}) }
 }
 
 /** Stars of a vendor's evaluation card: its first score item's score to the nearest whole number. */

@@ -50,6 +50,7 @@ describe('work-order list filter', () => {
     const f = { workOrderMview: '', workOrderSnum: ' 0004 ', workOrderName: '', workOrderStime: '2025-01-01', workOrderEtime: '' }
     expect(workOrderListBody('personal', false, f)).toEqual({ idenKind: 'personal', ownAll: false, workOrderSnums: ['0004'], workOrderStime: '2025-01-01' })
     expect(workOrderListBody('personal', true, { ...f, workOrderSnum: '' })).not.toHaveProperty('workOrderSnums')
+    expect(workOrderListBody('organ_normal', false, f, 'appoint')).toMatchObject({ ownAll: false, workOrderState: 'appoint' })
   })
 })
 
@@ -84,6 +85,14 @@ describe('work-order form', () => {
       woEnumCreateDtos: [{ woEnumAmount: 1, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '' }],
     })
     expect(workOrderRequest('personal', true, { ...user, workOrderMkind: 'organ' }, shown, 'W1')).toMatchObject({ workOrderKey: 'W1', workOrderMcode: 'O1' })
+  })
+
+  it('sends an organization’s form whole, an emptied remark included, its key only when changing', () => {
+    const organ: WorkOrderForm = { woKindKey: 'K', workOrderMkind: 'organ', workOrderMcode: 'O1', workOrderName: 'n', workOrderRemark: ' ' }
+    const created = workOrderRequest('organ_normal', false, organ, shown, '', false)
+    expect(created).toMatchObject({ ownAll: false, workOrderMkind: 'organ', workOrderMcode: 'O1', workOrderRemark: '' })
+    expect(created).not.toHaveProperty('workOrderKey')
+    expect(workOrderRequest('organ_normal', false, organ, shown, 'W1', false)).toMatchObject({ workOrderKey: 'W1', workOrderRemark: '' })
   })
 })
 

@@ -196,7 +196,7 @@ export interface WorkOrderFilter {
   workOrderEtime: string
 }
 
-export function workOrderListBody(idenKind: string, ownAll: boolean, f: WorkOrderFilter): Record<string, unknown> {
+export function workOrderListBody(idenKind: string, ownAll: boolean, f: WorkOrderFilter, state = ''): Record<string, unknown> {
   const snum = f.workOrderSnum.trim()
   return jsonClear({
     idenKind,
@@ -207,7 +207,7 @@ export function workOrderListBody(idenKind: string, ownAll: boolean, f: WorkOrde
     workOrderSnums: snum ? [snum] : [],
     workOrderStime: f.workOrderStime,
     workOrderEtime: f.workOrderEtime,
-    workOrderState: '',
+    workOrderState: state,
   })
 }
 
@@ -292,19 +292,23 @@ export function checkWorkOrder(f: WorkOrderForm, lines: readonly WoFormLine[]): 
   return ''
 }
 
-/** The create or modify body; the organization only for an organization's work order. */
-export function workOrderRequest(idenKind: string, ownAll: boolean, f: WorkOrderForm, lines: readonly WoFormLine[], workOrderKey = ''): Record<string, unknown> {
-  return jsonClear({
+/**
+ * The create or modify body; the organization only for an organization's work order. `clear`
+ * leaves empty fields out; without it they are sent, so that an emptied remark is saved empty.
+ */
+export function workOrderRequest(idenKind: string, ownAll: boolean, f: WorkOrderForm, lines: readonly WoFormLine[], workOrderKey = '', clear = true): Record<string, unknown> {
+  const body = {
     idenKind,
     ownAll,
-    workOrderKey,
+    ...(workOrderKey || clear ? { workOrderKey } : {}),
     woKindKey: f.woKindKey,
     workOrderMkind: f.workOrderMkind,
     workOrderMcode: f.workOrderMkind === 'organ' ? f.workOrderMcode : '',
     workOrderName: f.workOrderName.trim(),
     workOrderRemark: f.workOrderRemark.trim(),
     woEnumCreateDtos: woEnumCreateDtos(lines),
-  })
+  }
+  return clear ? jsonClear(body) : body
 }
 
 // ---- the invoice head of an expense -----------------------------------------------------------------

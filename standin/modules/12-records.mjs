@@ -138,14 +138,22 @@ function checkBankAcct(db, body, owner, before) {
 
 // ---- taken coupons ------------------------------------------------------------------------------
 
+/** The coupon as a take shows it: the vendor's record when the take names one, else its own copy. */
+export function couponOfTake(db, t) {
+  const c = t.couponKey ? (db.coupons || []).find((x) => x.couponKey === t.couponKey) : null
+  if (!c) return t.couponVo
+  const { seq: _s, createTime: _c, ...vo } = c
+  return vo
+}
+
 /** Coupons an owner has taken, of one state (1 usable, 2 used, 3 expired) or of all. */
 export function takeCouponsOf(db, owner, takeCouponStatus) {
   const want = takeCouponStatus === undefined || takeCouponStatus === '' || takeCouponStatus === null ? null : Number(takeCouponStatus)
   return db.takeCoupons
     .filter((t) => sameOwner(t.owner, owner) && (want === null || t.takeCouponStatus === want))
     .map((t) => {
-      const { owner: _o, ...rest } = t
-      return structuredClone(rest)
+      const { owner: _o, couponKey: _k, ...rest } = t
+      return structuredClone({ ...rest, couponVo: couponOfTake(db, t) })
     })
 }
 

@@ -192,6 +192,8 @@ export function visibleOrders(db, user, idenKind, idenCode = '', anyChannel = fa
       const code = idenCode || (user.iden.idenKind === 'organ_normal' ? user.iden.idenCode : '')
       return o.purchOrganKind === 'organ' && (!code || o.purchOrganCode === code)
     }
+    // a vendor buys by inquiry: the orders its own organization placed
+    if (idenKind === 'organ_vendor') return o.purchOrganKind === 'organ' && user.iden.idenKind === 'organ_vendor' && o.purchOrganCode === user.iden.idenCode
     return true
   })
 }

@@ -73,13 +73,22 @@ export function seed(db) {
   db.sendSeq = 100
   const f = fixture('order-sends.json')
   db.orders.push(...f.orders.map((o) => seededOrder(db, o)))
-  for (const s of f.sends) {
+  seedSends(db, f.sends)
+}
+
+/**
+ * Shipments in the fixture form: the order's key, lines by their index in the order with the
+ * amounts shipped and received, the delivery as `express` and the courier proof's asset name.
+ */
+export function seedSends(db, sends) {
+  return sends.map((s) => {
     const { lines, express, proof, ...fields } = s
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
     const picked = lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received }))
     const send = newSend(db, order, picked, { ...fields, serveExpressVo: express })
     if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
-  }
+    return send
+  })
 }
 
 // ---- reading -----------------------------------------------------------------------------------------
@@ -158,6 +167,7 @@ function confirmReceipt(db, user, body) {
   const channel = text(body.orderFormType) || 'shop'
   const s = findSend(db, user, body.orderSendKey, body.idenKind, channel)
   if (s.orderSendState === 'receive_full') return refuse('该发货单已确认收货')
+  if (s.issueState === 'issuing') return refuse('该发货单正在售后处理中，不能确认收货')
   const time = now()
   receiveSend(s, time)
   const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)

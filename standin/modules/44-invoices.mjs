@@ -45,7 +45,7 @@ export function seed(db) {
 }
 
 /** The fields a request takes from its order, head, body and lines; the seller fills in its figures later. */
-function askFields(order, head, body, lines) {
+export function askFields(order, head, body, lines) {
   const taxCents = lines.reduce((s, l) => s + cents(l.m.merchPrice) * l.amount, 0)
   return {
     invoAskDview: order.orderFormSnum,
@@ -94,7 +94,7 @@ function placeOut(db, p) {
   return { ...p, ...areaInfo(db, p.areaKey) }
 }
 
-function askOut(db, a) {
+export function askOut(db, a) {
   const { owner: _o, invoEsseKey: _k, orderFormKey, ...rest } = a
   const o = db.orders.find((x) => x.orderFormKey === orderFormKey)
   return {
@@ -106,7 +106,7 @@ function askOut(db, a) {
   }
 }
 
-function orderWithAreas(db, o) {
+export function orderWithAreas(db, o) {
   const out = orderOut(o)
   if (out.servePlaceVo) out.servePlaceVo = { ...out.servePlaceVo, ...areaInfo(db, out.servePlaceVo.areaKey) }
   return out

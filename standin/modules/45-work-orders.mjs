@@ -53,6 +53,13 @@ function moreExpenses(n) {
   }))
 }
 
+/** A details text whose "{picKey}" names a picture stored for it. */
+function withPicture(db, html) {
+  if (!html.includes('{picKey}')) return html
+  const pic = addFile(db, { dkind: 'document', dcode: 'work-order-detail', duseage: 'detail', viewName: 'site.png', data: asset('photo.png') })
+  return html.replaceAll('{picKey}', pic.key)
+}
+
 function seededWorkOrder(db, w) {
   const expenses = [...(w.expenses || []), ...moreExpenses(w.moreExpenses || 0)].map((e) => ({
     woExpenseName: '', woExpensePaidTime: '', woExpenseRemark: '', woInvoiceEsse: '', ...structuredClone(e),
@@ -62,10 +69,10 @@ function seededWorkOrder(db, w) {
     delete e.proof
   }
   const treats = w.treats.map((t) => {
-    if (t.detail) addFile(db, { dkind: 'wo_treat', dcode: t.woTreatKey, duseage: 'detail', viewName: 'detail.html', body: t.detail })
+    if (t.detail) addFile(db, { dkind: 'wo_treat', dcode: t.woTreatKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, t.detail) })
     return { woTreatKey: t.woTreatKey, woTreatName: t.woTreatName, woTreatRemark: t.woTreatRemark, woTreatTime: t.woTreatTime, woTreatMcode: t.mine ? w.submitter : null, expenseKeys: t.expenses || [] }
   })
-  if (w.detail) addFile(db, { dkind: 'work_order', dcode: w.workOrderKey, duseage: 'detail', viewName: 'detail.html', body: w.detail })
+  if (w.detail) addFile(db, { dkind: 'work_order', dcode: w.workOrderKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, w.detail) })
   const organ = db.organs.find((o) => o.organKey === w.subject)
   return {
     workOrderKey: w.workOrderKey,
@@ -160,7 +167,11 @@ function checkedWorkOrder(db, user, body) {
   if (!kind) throw new Answer(refuse('请选择工单类型'))
   const mkind = text(body.workOrderMkind) || 'user'
   if (mkind !== 'user' && mkind !== 'organ') throw new Answer(refuse('工单主体有误'))
-  if (mkind === 'organ' && !flag(body.ownAll)) throw new Answer(refuse('个人工单不能为企业提交'))
+  const owner = ownerOf(user, text(body.idenKind), text(body.idenCode))
+  const byOrgan = owner.idenKind !== 'personal'
+  // an organization opens work orders for itself alone; a person for an organization only as submitter
+  if (byOrgan && (mkind !== 'organ' || text(body.workOrderMcode) !== owner.idenCode)) throw new Answer(refuse('企业工单只能为本企业提交'))
+  if (!byOrgan && mkind === 'organ' && !flag(body.ownAll)) throw new Answer(refuse('个人工单不能为企业提交'))
   const organ = mkind === 'organ' ? db.organs.find((o) => o.organKey === text(body.workOrderMcode) && o.affirmState === 'success') : null
   if (mkind === 'organ' && !organ) throw new Answer(refuse('请选择企业'))
   if (!text(body.workOrderName)) throw new Answer(refuse('工单名称不能为空'))
@@ -182,6 +193,11 @@ function checkedWorkOrder(db, user, body) {
     workOrderRemark: text(body.workOrderRemark),
     woEnums: enums,
   }
+}
+
+/** The person changes the work orders it submitted; an organization's member, the organization's. */
+function mayChange(user, body, w) {
+  return ownerOf(user, text(body.idenKind), text(body.idenCode)).idenKind !== 'personal' || w.submitter === user.userVo.userKey
 }
 
 function treatOfWriter(w, user, woTreatKey) {
@@ -238,15 +254,16 @@ export default function register(ctx) {
   b.post('/authen/work/api/work-order/modify', ({ headers, body }) => {
     const u = user(headers)
     const w = findWorkOrder(db(), u, body)
-    if (w.submitter !== u.userVo.userKey) return refuse('只能修改自己提交的工单')
-    if (w.workOrderState !== 'submit') return refuse('当前工单不能修改')
+    if (!mayChange(u, body, w)) return refuse('只能修改自己提交的工单')
+    // one without a state yet is still the submitter's to change
+    if (w.workOrderState && w.workOrderState !== 'submit') return refuse('当前工单不能修改')
     Object.assign(w, checkedWorkOrder(db(), u, body))
     return ok(null, '修改成功')
   })
   b.post('/authen/work/api/work-order/cancel', ({ headers, body }) => {
     const u = user(headers)
     const w = findWorkOrder(db(), u, body)
-    if (w.submitter !== u.userVo.userKey) return refuse('只能取消自己提交的工单')
+    if (!mayChange(u, body, w)) return refuse('只能取消自己提交的工单')
     if (!CANCELLABLE.includes(w.workOrderState)) return refuse('当前工单不能取消')
     w.workOrderState = 'cancel'
     return ok(null, '取消成功')
@@ -256,7 +273,7 @@ export default function register(ctx) {
     const keys = list(body.workOrderKeys).map(text)
     const gone = keys.map((k) => findWorkOrder(db(), u, { ...body, workOrderKey: k }))
     if (!gone.length) return refuse('工单不存在')
-    if (gone.some((w) => w.submitter !== u.userVo.userKey)) return refuse('只能删除自己提交的工单')
+    if (gone.some((w) => !mayChange(u, body, w))) return refuse('只能删除自己提交的工单')
     db().workOrders = db().workOrders.filter((w) => !gone.includes(w))
     return ok(null, '删除成功')
   })

@@ -206,12 +206,6 @@ function performIssue(db, organ, body) {
 
 // ---- evaluations of the vendor's demand-order lines and its replies -------------------------------------
 
-function sellerScore(db, organKey, scoreRecordKey) {
-  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done')
-  if (!r || !r.orderFormKey || !db.orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === organKey)) throw new Answer(refuse('评价信息不存在'))
-  return r
-}
-
 const scoreOut = (r) => {
   const { state: _s, orderChannel: _c, ...rest } = r
   return structuredClone(rest)
@@ -285,20 +279,7 @@ export default function register(ctx) {
       .sort((a, b) => b.scoreRecordTime.localeCompare(a.scoreRecordTime))
     return ok(page(rows.map(scoreOut), body))
   })
-  b.post(SM + 'rescore/list', ({ headers, body }) => {
-    const r = sellerScore(db(), vendor(headers), body.scoreRecordKey)
-    const rows = db().scoreRerecords.filter((x) => x.scoreRecordKey === r.scoreRecordKey).sort((a, b) => a.scoreRerecordTime.localeCompare(b.scoreRerecordTime))
-    return ok(rows.map(({ scoreRecordKey: _k, ...x }) => ({ ...x })))
-  })
-  b.post(SM + 'rescore/create', ({ headers, body }) => {
-    const o = organ(headers, body.idenKind)
-    const r = sellerScore(db(), o.organKey, body.scoreRecordKey)
-    const content = text(body.scoreAtRecordContent)
-    if (!content) return refuse('请输入回复内容！')
-    if (content.length > 300) return refuse('回复内容不能超过300字')
-    db().scoreRerecords.push({ scoreRerecordKey: key('SRR'), scoreRecordKey: r.scoreRecordKey, scoreRerecordContent: content, scoreRerecordMpview: o.organName, scoreRerecordTime: now() })
-    return ok(null, '回复成功')
-  })
+  // the replies are those of every vendor evaluation list (55-shop-scores)
 
   b.post('/authen/supply/vendor/query/list', ({ headers, body }) => {
     const me = vendor(headers)

@@ -4,10 +4,9 @@
 // without the shop-order codes.
 import { fixture, key } from '../lib/state.mjs'
 import { seededOrder } from './40-shop-orders.mjs'
-import { newSend } from './41-order-sends.mjs'
+import { seedSends } from './41-order-sends.mjs'
 import { seedIssue } from './42-order-issues.mjs'
 import { seedOrganEvaluations } from './43-scores.mjs'
-import { addFile, asset } from '../lib/files.mjs'
 
 export function seed(db) {
   const f = fixture('organ-shop-orders.json')
@@ -16,12 +15,7 @@ export function seed(db) {
   db.orderIssues = db.orderIssues || []
   db.affairRecords = db.affairRecords || []
   db.orders.push(...f.orders.map((o) => seededOrder(db, o)))
-  for (const s of f.sends) {
-    const { lines, express, proof, ...fields } = s
-    const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
-    const send = newSend(db, order, lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received })), { ...fields, serveExpressVo: express })
-    if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
-  }
+  seedSends(db, f.sends)
   for (const c of f.issues) seedIssue(db, c, f.issuePictureOwner)
   for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
   db.scoreRecords = db.scoreRecords || []

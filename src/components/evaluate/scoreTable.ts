@@ -3,6 +3,7 @@
 // evaluations the list asks for. Later identities and channels add their entries.
 import { pageTable } from '@/components/order/pageTable'
 import { isUserDetail, storedUser } from '@/lib/user'
+import { vendorShopKey } from '@/records/shopManage'
 import type { CoverChain } from '@/lib/covers'
 
 export interface ScoreWay {
@@ -23,6 +24,12 @@ export interface ScoreWay {
   followOpensEmpty?: boolean
   /** The cover kinds of the listed goods (the supply chain's unless told). */
   coverChain?: CoverChain
+  /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
+  lastCover?: boolean
+  /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
+  replies?: { withIdenKind: boolean }
+  /** The page has the standard bar: no bar of the list's own and no filter. */
+  standardBar?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -30,6 +37,11 @@ function currentBuyerOrgan(): { kind: string; code: string } {
   const m = storedUser()
   const o = m && isUserDetail(m) ? m.currentOrgan?.ORGAN_NORMAL : undefined
   return { kind: o?.mkind || '', code: o?.mcode || '' }
+}
+
+/** The vendor's shop of the stored user record; empty without one. */
+function vendorShop(): { kind: string; code: string } {
+  return { kind: 'shop', code: vendorShopKey() }
 }
 
 const O = '/authen/member/organ/'
@@ -60,5 +72,19 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     followOpensEmpty: true,
     // shop goods: the records carry the shop listing's keys
     coverChain: 'shop',
+  },
+  // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
+  'organ_vendor/shop/seller': {
+    preview: () => '',
+    submit: '',
+    list: '/authen/supply/vendor/score-manage/shop/list',
+    remove: '',
+    update: '',
+    listPage: '',
+    organKind: 'shop',
+    organOf: vendorShop,
+    lastCover: true,
+    replies: { withIdenKind: false },
+    standardBar: true,
   },
 })

@@ -39,7 +39,7 @@ const score = (key: string, first?: number) => ({
   scoreCaseVoList: first === undefined ? [] : [{ scoreCaseScore: first, scoreItemMax: 5 }],
 })
 const type = async (text: string) => {
-  const t = q('reply-text')[0] as HTMLTextAreaElement
+  const t = q('reply-input')[0] as HTMLTextAreaElement
   t.value = text
   t.dispatchEvent(new Event('input'))
   await settle()
@@ -72,7 +72,7 @@ describe('the vendor\'s evaluation list', () => {
     last(S + 'rescore/list').success!(answer([{ scoreRerecordContent: 'B 的回复' }]) as never, '', 0)
     first.success!(answer([{ scoreRerecordContent: 'A 的回复' }]) as never, '', 0)
     await settle()
-    expect(q('reply-content').map((c) => c.textContent)).toEqual(['B 的回复'])
+    expect(q('reply-text').map((c) => c.textContent)).toEqual(['B 的回复'])
     await tap(q('score-replies')[2])
     expect(q('reply-item')).toHaveLength(0)
   })
@@ -92,7 +92,7 @@ describe('the vendor\'s evaluation list', () => {
     last(S + 'rescore/create').error!('回复内容不能超过300字' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('回复内容不能超过300字')
-    expect((q('reply-text')[0] as HTMLTextAreaElement).value).toBe('谢谢')
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe(' 谢谢 ')
 
     await tap(q('reply-submit')[0])
     expect(sent(S + 'rescore/create')).toHaveLength(2)
@@ -104,6 +104,6 @@ describe('the vendor\'s evaluation list', () => {
     last(S + 'demand/list').success!(answer({ list: [score('A', 4.5), score('B', 0)], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
     await tap(q('score-reply')[1])
-    expect((q('reply-text')[0] as HTMLTextAreaElement).value).toBe('')
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('')
   })
 })

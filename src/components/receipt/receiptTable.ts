@@ -1,7 +1,7 @@
 // The shipment screens of every channel, side and identity: the endpoints they post to, the cover
 // chain of their lines and the pages they open. Later channels and identities add their entries.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
-import type { SendReceiptCodes } from '@/records/orderSend'
+import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import { pageTable } from '@/components/order/pageTable'
 
@@ -41,6 +41,17 @@ export interface ReceiptPages {
   confirm?: string
   /** The rights codes of the confirmation and the case, where the pages test them. */
   codes?: SendReceiptCodes
+  /**
+   * Where set, a card offers "订单详情" (opening `order` with `orderFormKey`), "确认收货" and
+   * "查看详情", each by its code, and no "申请售后": that starts from the detail.
+   */
+  cardCodes?: SendCardCodes
+  order?: string
+  /**
+   * The detail lists the lines as shipped (not as received), previews the courier's proof and
+   * offers nothing while a case on the shipment is open.
+   */
+  shippedDetail?: boolean
 }
 
 /** The buyer's shipment pages of one channel received line by line. */
@@ -57,6 +68,13 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+  },
+  'organ_normal/shop/buyer': {
+    detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
+    issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
+    order: '/pages/authen/organNormal/shopOrderManage/order/show',
+    cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
+    shippedDetail: true,
   },
   'organ_normal/demand/buyer': {
     detail: '/pages/authen/organNormal/demandManage/receive/show',

@@ -4,30 +4,85 @@ import type { WorkOrderAction } from '@/records/workOrder'
 
 export interface WorkOrderScreens {
   idenKind: string
+  /** The list's own bar. */
+  title: string
   list: string
   show: string
   create: string
-  /** The rich-text page of a work order's or an entry's details (shared by every identity). */
+  /** The rich-text page of a work order's details. */
   details: string
+  /** The rich-text page of a treatment entry's details (the person's, for every identity). */
+  treatDetails: string
   costRecord: string
-  /** The list's views, by `ownAll`. */
+  /** The list's views, by `ownAll`; none: always false. */
   tabs: ReadonlyArray<{ value: boolean; label: string }>
+  /** The list's tabs by `workOrderState`, where it has them. */
+  stateTabs?: ReadonlyArray<{ value: string; label: string }>
+  /** Whether the list's cards label "appoint". */
+  appointLabelled: boolean
+  /**
+   * Whose work orders the form opens: the person chooses itself or (in the submitter's view) an
+   * organization; the organization's are always its own.
+   */
+  subject: 'person' | 'organ'
+  /**
+   * The detail's confirm dialogs' title; whether a deleted work order shows the answer's message;
+   * how its writes are refused: "served", every refusal shows the served message (else
+   * "操作失败！") and then reads the work order again; "fixed", a cancel or delete shows the served
+   * message alone, an entry's save or delete "操作失败！" and then reads it again.
+   */
+  detailAsks: { title: string; removedToast: boolean; refusal: 'served' | 'fixed' }
   /** The code each action needs; an action without one is offered to everyone. */
   rights: Partial<Record<WorkOrderAction | 'treat', string>>
 }
 
+const PERSONAL_DETAILS = '/pages/authen/personal/workOrderManage/details'
+const ORGAN = '/pages/authen/organNormal/workOrderManage/'
+
 export const WORK_ORDER_SCREENS = {
   personal: {
     idenKind: 'personal',
+    title: '工单管理',
     list: '/pages/authen/personal/workOrderManage/list',
     show: '/pages/authen/personal/workOrderManage/show',
     create: '/pages/authen/personal/workOrderManage/create',
-    details: '/pages/authen/personal/workOrderManage/details',
+    details: PERSONAL_DETAILS,
+    treatDetails: PERSONAL_DETAILS,
     costRecord: '/pages/authen/personal/workOrderManage/costRecord',
     tabs: [
       { value: false, label: '个人工单' },
       { value: true, label: '我提交的工单' },
     ],
+    appointLabelled: true,
+    subject: 'person',
+    detailAsks: { title: '温馨提示', removedToast: true, refusal: 'fixed' },
+    rights: {},
+  },
+  organ_normal: {
+    idenKind: 'organ_normal',
+    title: '企业工单',
+    list: ORGAN + 'list',
+    show: ORGAN + 'show',
+    create: ORGAN + 'create',
+    details: ORGAN + 'details',
+    treatDetails: PERSONAL_DETAILS,
+    costRecord: ORGAN + 'costRecord',
+    tabs: [],
+    stateTabs: [
+      { value: '', label: '全部' },
+      { value: 'submit', label: '已提交' },
+      { value: 'examine', label: '已受理' },
+      { value: 'appoint', label: '已预约' },
+      { value: 'arrive', label: '已送达' },
+      { value: 'execute', label: '校验中' },
+      { value: 'complete', label: '已完成' },
+      { value: 'retrieve', label: '已取回' },
+      { value: 'refuse', label: '已拒绝' },
+      { value: 'cancel', label: '已取消' },
+    ],
+    appointLabelled: false,
+    subject: 'organ',
+    detailAsks: { title: '提示', removedToast: false, refusal: 'served' },
     rights: {},
   },
 } satisfies Record<string, WorkOrderScreens>

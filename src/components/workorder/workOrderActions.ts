@@ -16,8 +16,8 @@ export interface ConfirmedPost {
   loading?: boolean
   /** After the success, with the guard open again. */
   done: (envelope: ResponseEnvelope) => void
-  /** Instead of the error text for 1 second. */
-  failed?: () => void
+  /** Instead of the error text for 1 second; given what the request layer passed. */
+  failed?: (first: unknown) => void
 }
 
 /** Asks, then sends once; a failure shows the request layer's text for 1 second. */
@@ -37,7 +37,7 @@ export function confirmedPost(guard: SubmitGuard, p: ConfirmedPost): void {
           },
           error: (first: unknown) => {
             release()
-            if (p.failed) p.failed()
+            if (p.failed) p.failed(first)
             else layer.msg(errorText(first), { time: 1 })
           },
         }),

@@ -27,7 +27,7 @@ vi.mock('@/core/network/fileService', () => ({
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
-import { getStorageSync, reLaunch } from '@/platform'
+import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const DETAIL = '/authen/work/api/work-order/detail/page'
@@ -63,6 +63,9 @@ beforeEach(() => {
   app = mountPages([
     { path: 'pages/authen/personal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/personal/workOrderManage/show.vue') },
     { path: 'pages/authen/personal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/personal/workOrderManage/details.vue') },
+    { path: 'pages/authen/organNormal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/organNormal/workOrderManage/show.vue') },
+    { path: 'pages/authen/organNormal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/organNormal/workOrderManage/details.vue') },
+    { path: 'pages/authen/organNormal/workOrderManage/create', bar: 'standard', title: '创建工单', load: () => import('@/pages/authen/organNormal/workOrderManage/create.vue') },
   ])
 })
 afterEach(() => app?.unmount())
@@ -117,5 +120,58 @@ describe('details page', () => {
     expect(msg).toHaveBeenLastCalledWith('获取工单详情内容失败：request:fail timeout')
     expect(back).toHaveBeenLastCalledWith(1)
 
+  })
+})
+
+describe('the organization\u2019s work-order pages', () => {
+  const ORGAN_ORDER = {
+    ...WORK_ORDER,
+    workOrderState: 'submit',
+    workOrderMkind: 'organ',
+    workOrderMview: '北辰机电',
+    woTreatListVo: [{ woTreatKey: 'T/2', woTreatName: '勘察', woTreatMcode: null, woTreatExpenseVos: null }],
+  }
+
+  it('a refused cancel shows the served message and reads the work order again; details open by their kind', async () => {
+    await reLaunch('/pages/authen/organNormal/workOrderManage/show?workOrderKey=W%2F1')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'organ_normal', ownAll: false })
+    last(DETAIL).success!(answer({ workOrder: ORGAN_ORDER }) as never, '', 0)
+    await settle()
+    await tap(q('wo-show-cancel'))
+    last('/authen/work/api/work-order/cancel').error!('当前工单不能取消')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('当前工单不能取消')
+    expect(sent(DETAIL)).toHaveLength(2)
+
+    last(DETAIL).success!(answer({ workOrder: ORGAN_ORDER }) as never, '', 0)
+    await settle()
+    await tap(q('wo-treat-details'))
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/personal/workOrderManage/details')
+    expect(reads.at(-1)!.data).toEqual({ dkind: 'wo_treat', dcode: 'T/2', duseage: 'detail' })
+  })
+
+  it('a details text the file service does not have is no content, not a failure', async () => {
+    await reLaunch('/pages/authen/organNormal/workOrderManage/details?dkind=work_order&dcode=W%2F1')
+    await settle()
+    reads.at(-1)!.failFunc!({ statusCode: 404, data: '未找到文件' })
+    await settle()
+    expect(msg).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+    expect(q('rich-text')).toBeNull()
+    expect(document.body.textContent).toContain('暂无内容哦~')
+  })
+
+  it('the form\u2019s subject is the current buyer organization, named from the user\u2019s list', async () => {
+    setStorageSync('user_model', {
+      userVo: { userKey: 'U1' },
+      organs: { ORGAN_NORMAL: [{ organKey: 'O9', organName: '别家' }, { organKey: 'O1', organName: '北辰机电' }] },
+      currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'M-O1' } },
+    })
+    await reLaunch('/pages/authen/organNormal/workOrderManage/create')
+    await settle()
+    expect(q('wo-form-self').textContent).toBe('企业')
+    expect(q('wo-form-organ-name').textContent).toBe('北辰机电')
+    expect(sent('/authen/member/organ/query/list')).toHaveLength(0)
   })
 })

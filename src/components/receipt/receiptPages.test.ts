@@ -1,0 +1,104 @@
+// The buyer organization's shop receipt list and detail driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, type App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, preview } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), preview: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void }) =>
+      r.succFunc({ data: r.data.dkinds.includes('order_send') ? [{ key: 'F1', dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }] : [] }),
+    fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key,
+  },
+}))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), previewImage: (o: unknown) => preview(o) }))
+
+import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const LIST = '/authen/order/api/order-send/shop/list'
+const DETAIL = '/authen/order/api/order-send/shop/detail'
+const CONFIRM = '/authen/order/api/order-send/shop/confrim'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string, root: ParentNode = document) => root.querySelector(`[data-test="${test}"]`) as HTMLElement | null
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const texts = (test: string, root: ParentNode) => [...root.querySelectorAll(`[data-test^="${test}"]`)].map((e) => e.textContent)
+
+const LINES = [{ orderSpreadKey: 'L1', merchView: '轴承', merchSkuView: '', merchPrice: 1300, merchAmount: 2, simpleMerchSkuBo: { showBrandAndMaker: '' } }]
+const send = (o: Record<string, unknown>) => ({ orderSendKey: 'S/1', orderSendSnum: 'FH1', orderFormKey: 'F/1', orderFormSnum: 'SO1', orderSendState: 'receive_none', issueState: '', orderSpreadVos: LINES, ...o })
+const Stub = defineComponent({ render: () => h('div') })
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: 'pages/authen/organNormal/shopOrderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/list.vue') },
+    { path: 'pages/authen/organNormal/shopOrderManage/receive/show', bar: 'standard', title: '收货详情', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/show.vue') },
+    { path: 'pages/authen/organNormal/shopOrderManage/order/show', bar: 'standard', title: '订单详情', load: async () => Stub },
+    { path: 'pages/authen/organNormal/shopOrderManage/issue/create', bar: 'standard', title: '申请售后', load: async () => Stub },
+  ])
+})
+afterEach(() => app?.unmount())
+
+describe('shipments of the organization\u2019s shop orders', () => {
+  it('cards offer each button by its code and the receipt only while nothing arrived; a receipt reads page 1 again', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: ['app_order_form_shop_read', 'app_order_form_shop_send_confirm'] })
+    await reLaunch('/pages/authen/organNormal/shopOrderManage/receive/list')
+    await settle()
+    expect(last(LIST).data).toMatchObject({ idenKind: 'organ_normal', orderFormType: 'shop', current: 1 })
+    last(LIST).success!(answer({ list: [send({}), send({ orderSendKey: 'S/2', orderSendState: 'receive_part' })], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    const [none, part] = all('send-card')
+    expect(texts('send-', none).filter((t) => ['订单详情', '确认收货', '查看详情', '申请售后'].includes(t || ''))).toEqual(['订单详情', '确认收货'])
+    expect(q('send-confirmReceive', part)).toBeNull()
+
+    q('send-confirmReceive', none)!.click()
+    q('send-confirmReceive', none)!.click()
+    await settle()
+    expect(sent(CONFIRM).map((p) => p.data)).toEqual([{ orderSendKey: 'S/1', idenKind: 'organ_normal', orderFormType: 'shop' }])
+    last(CONFIRM).success!(answer(null) as never, '', 0)
+    await settle()
+    expect(sent(LIST)).toHaveLength(2)
+    expect(last(LIST).data).toMatchObject({ current: 1 })
+    last(LIST).success!(answer({ list: [send({ orderSendState: 'receive_full' })], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(q('send-confirmReceive')).toBeNull()
+
+    q('send-order')!.click()
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/order/show', { orderFormKey: 'F/1' }])
+  })
+
+  it('the detail lists what was shipped, previews the proof and offers nothing while a case is open', async () => {
+    await reLaunch('/pages/authen/organNormal/shopOrderManage/receive/show?orderSendKey=S%2F1')
+    await settle()
+    expect(last(DETAIL).data).toEqual({ orderSendKey: 'S/1', idenKind: 'organ_normal' })
+    last(DETAIL).success!(answer(send({ issueState: 'issuing', orderReceiveVo: '' })) as never, '', 0)
+    await settle()
+    expect(all('line-brand').map((e) => e.textContent)).toEqual(['厂家/品牌：-'])
+    expect(q('send-show-confirmReceive')).toBeNull()
+    q('send-proof')!.click()
+    expect(preview).toHaveBeenCalledWith({ urls: ['http://files/F1'], current: 0 })
+
+    last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' } })) as never, '', 0)
+    await settle()
+    expect(q('send-signed')!.textContent).toContain('已签收')
+    q('send-show-issue')!.click()
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/issue/create', { orderSendKey: 'S/1' }])
+  })
+})
