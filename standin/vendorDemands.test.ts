@@ -92,8 +92,10 @@ describe('forwarding as an inquiry', () => {
     expect((await post('/authen/doask/api/doask-order/purch/create', lacking)).message).toBe('该供应商没有此商品')
     expect((await post('/authen/doask/api/doask-order/purch/create', { ...body, saleOrganCode: 'O3001' })).message).toBe('请选择转询商家！')
     expect((await post('/authen/doask/api/doask-order/purch/create', body)).message).toBe('转询提交成功')
-    const [made] = ctx.db.doasks
-    expect(ctx.db.doasks).toHaveLength(1)
+    // the one inquiry of this demand, beside the seeded inquiries of other vendors
+    const ofDemand = ctx.db.doasks.filter((x: any) => x.demandOrderKey === d.demandOrderKey)
+    const [made] = ofDemand
+    expect(ofDemand).toHaveLength(1)
     expect(made).toMatchObject({
       doaskOrderState: 'submit',
       purchOrganCode: 'O3001',
@@ -111,7 +113,9 @@ describe('the seller’s after-sales cases and evaluations', () => {
   const bySnum = async (snum: string) => (await cases({ orderIssueSnums: [snum] }))[0]
 
   it('lists the cases of the vendor’s demand orders and moves them: agree or refuse, then perform an agreed one', async () => {
-    expect((await cases()).map((i) => [i.orderIssueState, i.saleOrganView])).toEqual([
+    // the vendor's seeded cases; the buyer's own seeds add more of its orders
+    const seeded = ['SH202512220501', 'SH202512210502', 'SH202512210503']
+    expect((await cases()).filter((i) => seeded.includes(i.orderIssueSnum)).map((i) => [i.orderIssueState, i.saleOrganView])).toEqual([
       ['submit', '内蒙古金桥工业装备有限公司'],
       ['agree', '内蒙古金桥工业装备有限公司'],
       ['refuse', '内蒙古金桥工业装备有限公司'],
