@@ -37,6 +37,9 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'customerManage/send/list']: ['app_order_form_doask_send_read'],
   [V + 'customerManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'customerManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  // a customer's case and its records, by the codes of the buttons that open them
+  [V + 'customerManage/issue/show']: ['app_order_form_demand_saler_issue_read'],
+  [V + 'customerManage/issue/record']: ['app_order_form_demand_saler_issue_affair_record_read'],
   [V + 'storeAskManage/doask/list']: ['app_doask_order_read'],
   [V + 'storeAskManage/doask/show']: ['app_doask_order_read'],
   [V + 'storeAskManage/doask/quote']: ['app_doask_order_read'],
