@@ -2,7 +2,6 @@
 import { describe, it, expect } from 'vitest'
 import { doaskSendListBody, emptySendFilter, keptStockText, receivedAtPosition, shipmentKeptRequest, type OrderSend } from './orderSend'
 import { DOASK_DECIDABLE, issueSalerOffers, shopSalerIssueCodes } from './orderIssue'
-import { starCount, type ScoreRecord } from './scoreRecord'
 
 describe('inquiry shipments', () => {
   const send: OrderSend = {
@@ -48,21 +47,5 @@ describe('inquiry cases', () => {
     ['execute', ['records']],
   ])('a case in %s offers %j', (state, offers) => {
     expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: state }, ALL, shopSalerIssueCodes, DOASK_DECIDABLE)).toEqual(offers)
-  })
-})
-
-describe('inquiry evaluation stars', () => {
-  const rec = (scores: unknown[] | null): ScoreRecord => ({ scoreRecordKey: 'k', scoreCaseVoList: scores && scores.map((s) => ({ scoreCaseScore: s as number })) })
-  it.each([
-    [[3.5, 1], 4],
-    [[3.4], 3],
-    [[4.5], 5],
-    [['2.5'], 3],
-    [[0], 0],
-    [[null], 0],
-    [[], 0],
-    [null, 0],
-  ])('first score %j shows %i stars', (scores, stars) => {
-    expect(starCount(rec(scores))).toBe(stars)
   })
 })

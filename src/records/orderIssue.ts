@@ -293,12 +293,17 @@ export const shopSalerIssueCodes: SalerIssueCodes = {
   records: 'app_order_form_doask_issue_affair_record_read',
 }
 
+/** The vendor's demand-order cases, under the demand channel's codes. */
+export const demandSalerIssueCodes: SalerIssueCodes = {
+  detail: 'app_order_form_demand_saler_issue_read',
+  process: 'app_order_form_demand_saler_issue_process',
+  perform: 'app_order_form_demand_saler_issue_perform',
+  records: 'app_order_form_demand_saler_issue_affair_record_read',
+}
+
 const DECIDABLE = ['submit', 'examine', 'agree', 'refuse']
 /** The inquiry seller decides a submitted case, and an agreed one again until it is performed. */
 export const DOASK_DECIDABLE: readonly string[] = ['submit', 'agree']
-
-/** The seller's tabs: a submitted case waits for the seller ("待处理"). */
-export const salerIssueTabs: ReadonlyArray<{ label: string; code: string }> = orderIssueTabs.map((t) => (t.code === 'submit' ? { ...t, label: '待处理' } : t))
 
 /** The seller's actions on a case, in the bar's order: a decision may be made again until it is performed. */
 export function issueSalerOffers(i: OrderIssue, authes: readonly string[], codes: SalerIssueCodes = shopSalerIssueCodes, decidable: readonly string[] = DECIDABLE): SalerIssueAction[] {

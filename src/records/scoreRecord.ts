@@ -175,30 +175,6 @@ export function listRating(r: ScoreRecord): { score: number; max: number } | nul
   return { score: Number.isFinite(score) ? score : 0, max: Number.isFinite(max) && max > 0 ? max : 5 }
 }
 
-/**
- * The stars an inquiry evaluation shows: its first score item rounded to a whole number, halves
- * upwards; none without items or without a number.
- */
-export function starCount(r: ScoreRecord): number {
-  const first = (r.scoreCaseVoList || [])[0]
-  const score = Number(first?.scoreCaseScore)
-  return first && Number.isFinite(score) && score > 0 ? Math.floor(score + 0.5) : 0
-}
-
-/** The inquiry seller's list body: every field sent, none of them a filter but the page. */
-export function doaskScoreListBody(idenKind: string): Record<string, unknown> {
-  return {
-    availableScorePoints: [{ selected: false, text: '', value: '' }],
-    idenKind,
-    orderMerchKeyName: '',
-    orderSNum: '',
-    scoreEndDate: '',
-    scoreRecordOrganCode: '',
-    scoreRecordOrganKind: '',
-    scoreStartDate: '',
-  }
-}
-
 // ---- the vendor's replies
 
 /** A vendor's reply to an evaluation. */
@@ -217,4 +193,25 @@ export const REPLY_URLS = {
 /** A reply's body; the demand and inquiry lists add the vendor's identity kind, the shop list does not. */
 export function replyBody(scoreRecordKey: string, text: string, withIdenKind: boolean): Record<string, string> {
   return { scoreRecordKey, scoreAtRecordContent: text, ...(withIdenKind ? { idenKind: 'organ_vendor' } : {}) }
+}
+
+/** Stars of a vendor's evaluation card: its first score item's score to the nearest whole number. */
+export function nearestStars(r: ScoreRecord): number {
+  const first = (r.scoreCaseVoList || [])[0]
+  const score = Number(first?.scoreCaseScore)
+  return first && Number.isFinite(score) && score > 0 ? Math.round(score) : 0
+}
+
+/** The list body of the vendor's evaluations outside the shop, posted whole with its empty filters. */
+export function vendorScoreListBody(idenKind: string): Record<string, unknown> {
+  return {
+    idenKind,
+    availableScorePoints: [{ selected: false, text: '', value: '' }],
+    orderMerchKeyName: '',
+    orderSNum: '',
+    scoreStartDate: '',
+    scoreEndDate: '',
+    scoreRecordOrganCode: '',
+    scoreRecordOrganKind: '',
+  }
 }

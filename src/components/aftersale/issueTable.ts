@@ -8,8 +8,8 @@ import {
   ORGAN_ISSUE_DETAIL_ACTIONS,
   demandOrganIssueCodes,
   shopOrganIssueCodes,
-  salerIssueTabs,
   shopSalerIssueCodes,
+  demandSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
   type SalerIssueCodes,
@@ -92,6 +92,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
+  'organ_vendor/demand/seller': {
+    list: '/pages/authen/organVendor/customerManage/issue/list',
+    detail: '/pages/authen/organVendor/customerManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/customerManage/issue/record',
+  },
   'organ_vendor/doask/seller': {
     list: '/pages/authen/organVendor/storeAskManage/issue/list',
     detail: '/pages/authen/organVendor/storeAskManage/issue/show',
@@ -150,26 +156,25 @@ export interface IssueSide {
   sellerCards?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
+  /** Whom the seller's cards name: the buying customer, or the selling organization. */
+  salerParty?: 'customer' | 'seller'
+  /** The state tabs in the seller's words ("待处理" for a submitted case). */
+  sellerTabs?: boolean
+  /** The seller's refund figures through the money filter, or as the backend gives them. */
+  refundAsMoney?: boolean
+  /** The records' toast for an empty text, and after an added one (none when empty). */
+  recordEmpty: string
+  recordDone: string
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
-  /** The list's tabs, where they are not the buyer's. */
-  tabs?: ReadonlyArray<{ label: string; code: string }>
-  /** The seller's cards name the selling organization ("商家名称："), not the customer. */
-  sellerNamed?: boolean
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
-  /** The follow-up entries as the channel's page has them, where they differ from the usual. */
-  records?: IssueRecordsLook
-}
-
-/** The follow-up page of a channel: its popup's texts, its check and what a saved entry reports. */
-export interface IssueRecordsLook {
-  caption: string
-  placeholder: string
-  maxlength: number
-  /** The refusal of an empty text; blanks count as text. */
-  emptyText: string
-  doneText: string
+  /**
+   * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
+   * Blanks count as text there, the entries post without an indicator, and a saved entry is
+   * reported before the popup closes.
+   */
+  records?: { caption: string; placeholder: string; maxlength: number }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -181,6 +186,8 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
+  recordEmpty: '请输入跟进内容',
+  recordDone: '',
 }
 
 const SIDES: Record<string, IssueSide> = {
@@ -193,6 +200,8 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
+    recordEmpty: '请输入跟进内容',
+    recordDone: '',
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -216,23 +225,38 @@ const SIDES: Record<string, IssueSide> = {
     // kept as the list gives it: the shipment-reading right
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
+    recordEmpty: '请输入跟进内容',
+    recordDone: '',
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/demand/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: demandSalerIssueCodes,
+    salerParty: 'seller',
+    sellerTabs: true,
+    refundAsMoney: true,
+    recordEmpty: '请输入跟进内容！',
+    recordDone: '售后记录跟进成功',
+  },
   'organ_vendor/doask/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
     detailActions: [],
     salerCodes: shopSalerIssueCodes,
     salerDecidable: DOASK_DECIDABLE,
-    tabs: salerIssueTabs,
-    sellerNamed: true,
+    salerParty: 'seller',
+    sellerTabs: true,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
       { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
       { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
     ],
-    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, emptyText: '请输入跟进内容！', doneText: '售后记录跟进成功' },
+    recordEmpty: '请输入跟进内容！',
+    recordDone: '售后记录跟进成功',
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
   },
 }
 

@@ -5,7 +5,6 @@ import { pageTable } from '@/components/order/pageTable'
 import { isUserDetail, storedUser } from '@/lib/user'
 import { vendorShopKey } from '@/records/shopManage'
 import type { CoverChain } from '@/lib/covers'
-import { doaskScoreListBody } from '@/records/scoreRecord'
 
 export interface ScoreWay {
   /** The form's preview path of one order. */
@@ -34,24 +33,9 @@ export interface ScoreWay {
   /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
   lastCover?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
-  replies?: { withIdenKind: boolean; look?: ReplyLook }
-  /** The list's whole body beside the page, where it is fixed rather than the filter's. */
-  fixedBody?: (idenKind: string) => Record<string, unknown>
-  /** The list starts again at page 1 each time the page shows. */
-  reloadOnShow?: boolean
-  /** Cards of the evaluator, whole stars and the goods, without covers or pictures. */
-  starCards?: boolean
+  replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
   standardBar?: boolean
-}
-
-/** The reply popup's texts and whether its request shows the loading indicator. */
-export interface ReplyLook {
-  heading: string
-  submit: string
-  empty: string
-  done: string
-  quiet: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -122,21 +106,6 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: vendorShop,
     lastCover: true,
     replies: { withIdenKind: false },
-    standardBar: true,
-  },
-  // the evaluations purchasing vendors gave to the vendor's inquiry orders
-  'organ_vendor/doask/seller': {
-    preview: () => '',
-    submit: '',
-    list: '/authen/supply/vendor/score-manage/doask/vendor-score-list',
-    remove: '',
-    update: '',
-    listPage: '',
-    organKind: '',
-    fixedBody: doaskScoreListBody,
-    reloadOnShow: true,
-    starCards: true,
-    replies: { withIdenKind: true, look: { heading: '回复', submit: '提交', empty: '请输入回复内容！', done: '回复成功', quiet: true } },
     standardBar: true,
   },
 })
