@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, standin, openPage } from './support'
-import { switchToVendor, openVendorEntry, toast } from './vendorSupport'
+import { switchToVendor, openVendorEntry, reopenVendorHome, toast } from './vendorSupport'
 
 const VENDOR = '13800000004'
 const V = 'pages/authen/organVendor/customerManage/'
@@ -112,6 +112,8 @@ test.describe('a shipment of a customer’s demand order', () => {
 
   test('opened by its address: the line sent in full stays unticked, a short stock total is refused, a failed proof upload retried alone', async ({ page }) => {
     await switchToVendor(page, VENDOR)
+    // the home has stored the identity's rights, which the page's guard reads
+    await reopenVendorHome(page)
     await openPage(page, V + 'order/create?orderFormKey=DOF2301')
     const form = top(page)
     await expect(form).toHaveAttribute('data-route', V + 'order/create')
