@@ -10,6 +10,12 @@ const STOCK_TARGET = 200
 // an order of the vendor whose suits (SKU MS103501) are left to ship
 const SEND_CREATE = 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001'
 const SEND_LIST = 'pages/authen/organVendor/shopManage/send/list'
+// the purchaser books a received line of the SKU MS101001 into its stock
+const RECEIPT_CONFIRM = 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501'
+const WAYS = {
+  out: { route: SEND_CREATE, open: '[data-test="form-line-stock"]', sku: 'MS103501', caption: 'shipment stock popup' },
+  in: { route: RECEIPT_CONFIRM, open: '[data-test="receipt-stock"]', sku: 'MS101001', caption: 'receipt stock popup (stock-in)' },
+}
 
 async function control(backend, path, body) {
   const res = await fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
@@ -20,13 +26,13 @@ async function control(backend, path, body) {
  * From the last byte of the stock answer to the first frame drawn with the popup's rows; the box
  * must then hold all the rows, the last one drawn once scrolled to.
  */
-async function stockPopupOnce(browser, { app, backend, files }) {
+async function stockPopupOnce(browser, { app, backend, files }, way) {
   await control(backend, '/__standin/reset')
-  await control(backend, '/__standin/stock/seed', { organKey: 'O3001', merchSkuCode: 'MS103501', rows: STOCK_ROWS })
+  await control(backend, '/__standin/stock/seed', { organKey: 'O3001', merchSkuCode: way.sku, rows: STOCK_ROWS })
   const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
   try {
-    await p.page.goto(`${app}/#/${SEND_CREATE}`, { waitUntil: 'load', timeout: 60_000 })
-    const open = '[data-test="form-line-stock"]'
+    await p.page.goto(`${app}/#/${way.route}`, { waitUntil: 'load', timeout: 60_000 })
+    const open = way.open
     await p.page.waitForSelector(open, { timeout: PAGE_TIMEOUT })
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
     await p.page.evaluate(() => {
@@ -53,11 +59,12 @@ async function stockPopupOnce(browser, { app, backend, files }) {
   }
 }
 
-export async function stockPopupRow(browser, ctx, runs) {
+export async function stockPopupRow(browser, ctx, runs, mode = 'out') {
+  const way = WAYS[mode]
   const times = []
-  for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx))
+  for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx, way))
   const t = median(times)
-  return row(`shipment stock popup: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
+  return row(`${way.caption}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
 }
 
 /** File-service look-ups the seller's shipment list sends for its first page of ten shipments. */

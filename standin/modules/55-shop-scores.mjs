@@ -25,9 +25,13 @@ function shopKeyOf(db, organ) {
   return db.organs.find((o) => o.organKey === organ.organKey)?.shopKey || ''
 }
 
-/** An evaluation given to the vendor's shop; another's is refused. */
+/** Other evaluations the vendor may answer, added by their modules: (db, organ, record) => boolean. */
+export const repliable = []
+
+/** An evaluation given to the vendor's shop (or one another module lets it answer); another's is refused. */
 function vendorRecord(db, organ, scoreRecordKey) {
   const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done')
+  if (r && repliable.some((may) => may(db, organ, r))) return r
   if (!r || !shopKeyOf(db, organ) || shopOf(db, r) !== shopKeyOf(db, organ)) throw new Answer(refuse('评价不存在'))
   return r
 }

@@ -14,6 +14,8 @@ export interface ReceiptEndpoints {
   confirmPage: string
   /** The cover chain of the shipped lines: shop goods or supply goods. */
   chain: CoverChain
+  /** The stock rows of a SKU, which received goods are booked into. */
+  stock: string
 }
 
 export function receiptEndpoints(channel: OrderChannel, side: OrderSide): ReceiptEndpoints {
@@ -23,6 +25,7 @@ export function receiptEndpoints(channel: OrderChannel, side: OrderSide): Receip
     confirm: orderUrl('order-send', channel, side, 'confrim'),
     confirmPage: orderUrl('order-send', channel, side, 'confrim/page'),
     chain: channel === 'shop' ? 'shop' : 'supply',
+    stock: '/authen/stock/api/stock/list',
   }
 }
 
@@ -52,6 +55,14 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
+  /** The confirmation books what arrived into the identity's own stock rows. */
+  booking?: boolean
+  /**
+   * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
+   * "查看详情" alone, received amounts and both money totals on the detail, and a bar that
+   * offers nothing while a case is on the shipment.
+   */
+  purchase?: boolean
 }
 
 /** The buyer's shipment pages of one channel received line by line. */
@@ -82,5 +93,14 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
     issue: '/pages/authen/organNormal/demandManage/issue/create',
     codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
+  },
+  'organ_vendor/doask/buyer': {
+    detail: '/pages/authen/organVendor/myMakeManage/send/show',
+    detailCode: 'app_order_form_doask_send_purch_read',
+    confirm: '/pages/authen/organVendor/myMakeManage/send/confrim',
+    issue: '/pages/authen/organVendor/myMakeManage/issue/create',
+    codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },
+    booking: true,
+    purchase: true,
   },
 })
