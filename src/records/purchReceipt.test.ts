@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { bookedConfirmBody, chooseStockRows, purchReceiptOffers, withKeepers, type OrderSend } from './orderSend'
+import { BOOKING_TEXT, bookedConfirmBody, chooseStockRows, purchReceiptOffers, withKeepers, type OrderSend } from './orderSend'
 import { batchBody } from './stock'
 
 const CODES = { confirmLines: 'c', issue: 'i' }
@@ -30,10 +30,10 @@ describe('the inquiry purchaser\'s receipt', () => {
     r[1].inputAmount = 3
     r[1].selectStoreKeeperKey = 'K'
     // giving out, a row may not go below its stock
-    expect(chooseStockRows(r, 6, 'out')).toEqual({ problem: '输入发货数量不能超过库存总量', seconds: 1 })
-    expect(chooseStockRows(r, 5, 'in')).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
+    expect(chooseStockRows(r, 6)).toEqual({ problem: '输入发货数量不能超过库存总量', seconds: 1 })
+    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
     r[1].inputAmount = 2
-    expect(chooseStockRows(r, 5, 'in')).toMatchObject({ problem: '', dtos: [{ stockKey: 'A', merchAmount: 3 }, { stockKey: 'B', merchAmount: 2 }] })
+    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toMatchObject({ problem: '', dtos: [{ stockKey: 'A', merchAmount: 3 }, { stockKey: 'B', merchAmount: 2 }] })
   })
 
   it('confirms every ticked line with its own remark and its bookings, refusing a line booked above what it received', () => {
