@@ -51,7 +51,17 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
   [V + 'myMakeManage/doask/list']: ['app_doask_order_read'],
   // also from an own inquiry's detail
-  [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read', 'app_order_form_doask_purch_read'],
+  // the vendor's own inquiries and their orders, by the code of the control that opens each
+  [V + 'myMakeManage/doask/show']: ['app_doask_order_purch_read'],
+  [V + 'myMakeManage/doask/publish']: ['app_doask_order_purch_public'],
+  [V + 'myMakeManage/order/create']: ['app_doask_order_purch_modify'],
+  [V + 'myMakeManage/order/show']: ['app_order_form_doask_purch_read'],
+  [V + 'myMakeManage/order/modify']: ['app_order_form_doask_purch_modify'],
+  [V + 'myMakeManage/order/contract']: ['app_order_form_doask_purch_contract_read'],
+  [V + 'myMakeManage/order/payplan']: ['app_order_form_doask_purch_aopay_read'],
+  // also "订单付款" of a plan item
+  [V + 'myMakeManage/order/payment']: ['app_order_form_doask_purch_pay_read', 'app_order_form_doask_purch_aopay_read'],
   [V + 'myMakeManage/send/list']: ['app_order_form_doask_send_read'],
   // also where a saved case form replaces itself with it
   [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read', 'app_order_form_doask_issue_purch_create'],
