@@ -393,6 +393,8 @@ function pay(db, user, body) {
   const paidCents = cents(order.actualPaidMoney) + expense.cents
   order.actualPaidMoney = yuan(paidCents)
   order.payState = order.expenses.every((e) => e.paid) ? 'paid_full' : 'paid_part'
+  // a shop order stands established once money has come in, so that its seller may plan and ship
+  if (!order.establishTime) order.establishTime = time
   order.paymentVos.push({ paymentKey: key('PM'), payEnum: text(body.payType).toUpperCase(), paymentDoTime: time, paymentMoney: yuan(expense.cents), paymentUsit: text(body.paymentUsit) })
   order.orderTreatVos.push({ orderTreatName: '订单支付', orderTreatSummary: `${label}￥${yuan(expense.cents).toFixed(2)}`, orderTreatTime: time })
   return ok(null, '支付成功')
