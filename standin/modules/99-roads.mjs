@@ -31,10 +31,46 @@ export function settleShopOrder(db, orderFormKey) {
   }
 }
 
+const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) * 100).toPrecision(12))) : 0)
+const yuan = (c) => c / 100
+
+/**
+ * A shop order's paid amount and state from both roads of money: what its buyer paid online (its
+ * paid expenses) and the payments its seller registered as paid. What is still due stays one open
+ * expense for the payment page.
+ */
+export function syncShopPaid(db, o) {
+  if (!o || !isShop(o) || !Array.isArray(o.expenses)) return
+  const registered = (db.orderPays || []).filter((p) => p.orderFormKey === o.orderFormKey && !p.online && p.orderPayState === 'paid_full').reduce((s, p) => s + cents(p.orderPayMoney), 0)
+  const paidOnline = o.expenses.filter((e) => e.paid)
+  const total = cents(o.actualMoney)
+  const paid = Math.min(total, registered + paidOnline.reduce((s, e) => s + e.cents, 0))
+  o.actualPaidMoney = yuan(paid)
+  o.expenses = paid < total ? [...paidOnline, { expenseKey: key('EX'), cents: total - paid, paid: false }] : paidOnline
+  o.payState = paid === 0 ? 'paid_none' : paid < total ? 'paid_part' : 'paid_full'
+}
+
+/** A payment the buyer made online, among the seller's payments of the order. */
+export function recordOnlinePay(db, o, paidCents, name, time) {
+  db.orderPays = db.orderPays || []
+  db.orderPays.push({
+    orderPayKey: key('PY'), orderAopayKey: '', orderFormKey: o.orderFormKey, orderPayName: name, orderPayMoney: yuan(paidCents), orderPayRemark: '',
+    orderPayState: 'paid_full', orderPayTime: time, orderPaySureTime: '', createTime: time, online: true,
+  })
+}
+
 export default function register(ctx) {
   const b = ctx.services.backend
   const db = () => ctx.db
   const workOrder = (body) => db().workOrders.find((w) => w.workOrderKey === text(body.workOrderKey) || w.workOrderSnum === text(body.workOrderSnum))
+
+  // the platform establishes a shop order, which no page of either side does
+  b.post('/__standin/shop-orders/establish', ({ body }) => {
+    const o = db().orders.find((x) => isShop(x) && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)))
+    if (!o) return refuse('订单不存在')
+    if (!o.establishTime) o.establishTime = now()
+    return ok(null)
+  })
 
   // the platform's service staff handle a work order and charge a cost for it
   b.post('/__standin/work-orders/serve', ({ body }) => {
