@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, top, urls } from './support'
 
@@ -112,3 +113,31 @@ export async function vendorEntry(page: Page, sectionCaption: string, caption: s
 
 /** The state tag of a caption ("付款状态") in an order's state block. */
 export const orderState = (where: Locator, caption: string) => where.getByTestId('order-state').filter({ hasText: caption })
+
+/**
+ * The steps of a journey with their backend requests and time; with ROADS_REPORT set, `done`
+ * appends them to that file as one JSON line, which the benchmark reads.
+ */
+export function road(page: Page, name: string) {
+  const began = Date.now()
+  const steps: Array<{ name: string; requests: number; ms: number }> = []
+  let current = { name: '', requests: 0, from: began }
+  page.on('request', (r) => {
+    if (r.url().startsWith(urls.backend) && r.method() !== 'OPTIONS') current.requests++
+  })
+  const close = () => {
+    if (current.name) steps.push({ name: current.name, requests: current.requests, ms: Date.now() - current.from })
+  }
+  return {
+    step(label: string) {
+      close()
+      current = { name: label, requests: 0, from: Date.now() }
+    },
+    done() {
+      close()
+      current = { name: '', requests: 0, from: Date.now() }
+      const file = process.env.ROADS_REPORT
+      if (file) appendFileSync(file, JSON.stringify({ name, ms: Date.now() - began, steps }) + '\n')
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openPage, top, standin } from './support'
-import { becomeBuyerOrgan, becomeVendor, confirmDialog, toastGone, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
+import { becomeBuyerOrgan, becomeVendor, road, confirmDialog, toastGone, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
 
 const PERSON = '13800000002'
 const VENDOR = '13800000004'
@@ -226,7 +226,9 @@ test.describe('roads across identities', () => {
   test('a shop order of a buyer organization and its vendor: a pay plan, payments of both, a shipment from two stock rows, a case, evaluations and an invoice mailed', async ({ page }) => {
     test.setTimeout(300_000)
     const refused = watchRefusals(page)
+    const r = road(page, 'shop order, organization and vendor')
 
+    r.step('order')
     // the organization orders two SKUs of 金桥工业装备旗舰店; its role also keeps invoice requests
     await becomeBuyerOrgan(page, ORGAN_USER)
     const held: string[] = await page.evaluate(() => JSON.parse(localStorage.getItem('user_model') || '{}').authes)
@@ -239,6 +241,7 @@ test.describe('roads across identities', () => {
     expect(total).toBeGreaterThan(30)
     await standin.call('backend', '/__standin/shop-orders/establish', { orderFormSnum: snum })
 
+    r.step('pay plan')
     // the vendor plans two pay items and registers the first as paid with its voucher
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
@@ -256,6 +259,7 @@ test.describe('roads across identities', () => {
     await expect(top(page).getByTestId('plan-card')).toHaveCount(2)
     await registerPayment(page, '预付款', '30')
 
+    r.step('pay the rest')
     // the organization sees it part paid and pays the rest
     await logOut(page)
     await becomeBuyerOrgan(page, ORGAN_USER)
@@ -263,6 +267,7 @@ test.describe('roads across identities', () => {
     await expect(orderState(orderCard(page, snum), '付款状态')).toContainText('部分付款')
     await payOnline(page, snum, '银行卡支付')
 
+    r.step('shipment')
     // the vendor ships each line from a stock row of its own; the stock pages show them fall
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
@@ -272,6 +277,7 @@ test.describe('roads across identities', () => {
     await expect(orderState(top(page), '发货状态')).toContainText('全部发货')
     expect(Number(await stockAmount(page, '玻璃钢'))).toBe(Number(helmetsBefore) - 1)
 
+    r.step('receipt, case, evaluation')
     // the organization confirms the receipt, raises a case with a picture and evaluates
     await logOut(page)
     await becomeBuyerOrgan(page, ORGAN_USER)
@@ -296,12 +302,14 @@ test.describe('roads across identities', () => {
     await orderCard(page, snum).getByTestId('order-evaluate').tap()
     await evaluate(page, '质量可靠')
 
+    r.step('case, reply')
     // the vendor agrees to the case and performs it, then replies to the evaluation
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await performCase(page, snum)
     await replyToEvaluation(page, '质量可靠', '感谢贵司支持')
 
+    r.step('invoice asked')
     // finished, the order takes an invoice request
     await logOut(page)
     await becomeBuyerOrgan(page, ORGAN_USER)
@@ -314,6 +322,7 @@ test.describe('roads across identities', () => {
     await top(page).getByTestId('invo-submit').tap()
     await expect(top(page).getByTestId('header-title')).toHaveText(/发票/)
 
+    r.step('invoice opened, mailed')
     // the vendor's register opens it and mails it
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
@@ -331,6 +340,7 @@ test.describe('roads across identities', () => {
     await expect(mail).toBeHidden()
     const sellerSide = await sellerStates(page, snum)
 
+    r.step('invoice received')
     // the organization confirms it has the invoice, and reads the order on its side
     await logOut(page)
     await becomeBuyerOrgan(page, ORGAN_USER)
@@ -352,24 +362,29 @@ test.describe('roads across identities', () => {
     }
     // the plan above the total was refused by the page itself, before any request
     expect(refused).toEqual([])
+    r.done()
   })
 
   test('a private buyer\u2019s shop order: paid, shipped by the vendor, received, evaluated, a case closed, an invoice opened, a work order\u2019s cost invoiced', async ({ page }) => {
     test.setTimeout(240_000)
     const refused = watchRefusals(page)
+    const r = road(page, 'private buyer and vendor')
 
+    r.step('order, payment')
     // the buyer orders a helmet of 金桥工业装备旗舰店 and pays it
     await logIn(page, PERSON)
     await addToCart(page, 'HM6014')
     const snum = await orderFromCart(page, VENDOR_NAME, SHOP)
     await payOnline(page, snum, '支付宝支付')
 
+    r.step('shipment')
     // the vendor finds it among its shop orders and ships it from stock
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await registerShipment(page, snum, { 安全帽: [[0, 1, '孙经理']] })
     await expect(orderState(top(page), '发货状态')).toContainText('全部发货')
 
+    r.step('receipt, evaluation, case')
     // the buyer receives the order, evaluates it, raises a case and asks an invoice
     await logOut(page)
     await logIn(page, PERSON)
@@ -392,12 +407,14 @@ test.describe('roads across identities', () => {
     await issue.getByTestId('allbtn-bottom').tap()
     await expect(top(page).getByTestId('header-title')).toHaveText('售后列表')
 
+    r.step('case, reply')
     // the vendor agrees to the case and performs it, replies to the evaluation, opens the invoice
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await performCase(page, snum)
     await replyToEvaluation(page, '做工扎实', '感谢您的好评')
 
+    r.step('invoice asked, work order')
     // received, evaluated and its case closed, the order is finished: the buyer asks an invoice
     // and raises a work order
     await logOut(page)
@@ -420,11 +437,13 @@ test.describe('roads across identities', () => {
     await wo.getByTestId('wo-form-submit').tap()
     await expect(top(page).getByTestId('home-workorder')).toBeVisible()
 
+    r.step('invoice opened')
     // the vendor opens the invoice; the platform's service staff charge the work order
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await openInvoice(page, snum)
 
+    r.step('work-order cost invoiced')
     // the buyer reads the finished order on its side and gives the head of the work order's cost
     await logOut(page)
     await logIn(page, PERSON)
@@ -453,5 +472,6 @@ test.describe('roads across identities', () => {
       await expect(orderState(done, caption)).toContainText(label)
     }
     expect(refused).toEqual([])
+    r.done()
   })
 })
