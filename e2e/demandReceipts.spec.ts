@@ -1,27 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn, urls } from './support'
+import { test, expect, top, standin } from './support'
+import { openOrganHome, toast } from './demandSupport'
 
 const CONFIRM = '/authen/order/api/order-send/demand/confrim'
 const LIST = '/authen/order/api/order-send/demand/list'
-const toast = (page: Page) => page.locator('.orv-toast').last()
 const sendCard = (page: Page, snum: string): Locator => top(page).getByTestId('send-card').filter({ hasText: snum })
-
-/** Signs in as a member of `organKey`, its home opened so that its rights are stored. */
-async function signInOrgan(page: Page, organKey = 'O2002') {
-  const s = await signIn(page, '13800000004')
-  const res = await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: s.token },
-    body: JSON.stringify({ idenCode: organKey, idenKind: 'organ_normal' }),
-  })
-  expect((await res.json()).servedCode).toBe(0)
-  await openPage(page, 'pages/authen/organNormal/index')
-  await expect.poll(async () => page.evaluate(() => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes('app_order_form_demand_send_confirm'))).toBe(true)
-}
 
 test.describe('receipts of the buyer organization', () => {
   test('an order\'s shipments only, also after "清空"; one line unticked, another received 1 of 3, a double tap confirms once', async ({ page }) => {
-    await signInOrgan(page)
+    await openOrganHome(page)
     await top(page).getByTestId('on-demand-order').tap()
     await top(page).getByTestId('order-tab').filter({ hasText: '已确立' }).tap()
     await top(page).getByTestId('order-card').filter({ hasText: 'DD202502201011' }).getByTestId('order-detail').tap()

@@ -42,6 +42,11 @@ const EVAL_ACCOUNT = '13800000002'
 const EVAL_RECORDS = 30
 const EVAL_PICTURES = 6
 const EVAL_CARD = '[data-test="score-card"]'
+/** The evaluation lists measured: the private buyer's, and a buyer organization's of its demand orders. */
+const EVAL_LISTS = [
+  { label: 'evaluation list', route: EVAL_ROUTE, account: EVAL_ACCOUNT, listPath: '/purchscorelist' },
+  { label: 'demand evaluation list', route: 'pages/authen/organNormal/demandManage/evaluate/list', account: DEMAND_ACCOUNT, organKey: 'O2002', listPath: '/demand/scorelist' },
+]
 /** A text that chart code carries even when minified (the chart library's DOM marker). */
 const CHART_MARK = '_echarts_instance_'
 const NAV_CYCLES = 50
@@ -91,6 +96,24 @@ async function control(path, body) {
     body: JSON.stringify(body ?? {}),
   })
   return { status: res.status, json: await res.json().catch(() => null) }
+}
+
+/**
+ * The storage of a member working as one of its buyer organizations: the user detail with the
+ * organization current, and the organization's rights, as its home leaves them.
+ */
+async function organStorage(account, organKey) {
+  const storage = await signedInStorage(account)
+  const post = async (path, body) => {
+    const res = await fetch(BACKEND + path, { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: storage.user_access_token }, body: JSON.stringify(body) })
+    const json = await res.json()
+    if (json?.servedCode !== 0) throw new Error(`${path} answered ${json?.message || res.status}`)
+    return json.data
+  }
+  await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_normal' })
+  const detail = await post('/authen/member/api/user/get-user-detail', {})
+  const authes = await post('/authen/member/api/user/get-user-authes', { idenCode: organKey, idenKind: 'organ_normal' })
+  return { ...storage, user_model: { ...detail, authes } }
 }
 
 /** The storage a login leaves behind, for a seeded user. */
@@ -560,17 +583,18 @@ async function demandRows(browser) {
 }
 
 /**
- * The evaluation list of 30 evaluations with 6 pictures each: the file-service look-ups each page
+ * An evaluation list of 30 evaluations with 6 pictures each: the file-service look-ups each page
  * costs, and the time from the next page's answer to the frame that draws it after reach-bottom.
  */
-async function evaluationRow(browser) {
-  const name = `evaluation list ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
+async function evaluationRow(browser, list) {
+  const name = `${list.label} ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
   const target = `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`
-  if (!pageFileExists(EVAL_ROUTE)) return notBuilt(name, target)
+  if (!pageFileExists(list.route)) return notBuilt(name, target)
   await control('/__standin/reset')
-  const seeded = await control('/__standin/score-records/seed', { account: EVAL_ACCOUNT, count: EVAL_RECORDS, pictures: EVAL_PICTURES })
+  const seeded = await control('/__standin/score-records/seed', { account: list.account, organKey: list.organKey, count: EVAL_RECORDS, pictures: EVAL_PICTURES })
   if (seeded.status === 404) return notBuilt(name, target, 'no /__standin/score-records/seed yet')
-  const storage = await signedInStorage(EVAL_ACCOUNT)
+  if (seeded.json?.servedCode !== 0) throw new Error('evaluation seed answered ' + (seeded.json?.message || seeded.status))
+  const storage = list.organKey ? await organStorage(list.account, list.organKey) : await signedInStorage(list.account)
   const draws = []
   const lookups = []
   await runs(RUNS, async () => {
@@ -580,25 +604,25 @@ async function evaluationRow(browser) {
       p.page.on('request', (r) => {
         if (r.url().startsWith(`http://127.0.0.1:${ports.files}/batch`)) batches++
       })
-      await p.page.goto(`${APP}/#/${EVAL_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      await p.page.goto(`${APP}/#/${list.route}`, { waitUntil: 'load', timeout: 60_000 })
       await p.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [EVAL_CARD, 10], { timeout: PAGE_TIMEOUT })
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
       lookups.push(batches)
       const before = batches
       const drawn = await p.page.evaluate(
-        ([sel, timeout]) =>
+        ([sel, timeout, listPath]) =>
           new Promise((resolve) => {
             const b = window.__bench
             const shown = b.whenShown(`.center-wrap > ${sel}:nth-child(20)`)
             const pageEl = [...document.querySelectorAll('.orv-page')].pop()
             pageEl.scrollTo(0, pageEl.scrollHeight)
-            const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/purchscorelist'))
+            const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(listPath))
             Promise.race([shown, new Promise((r) => setTimeout(() => r(null), timeout))]).then((at) => {
               const list = answers()
               resolve(at == null || list.length < 2 ? null : at - list[list.length - 1].responseEnd)
             })
           }),
-        [EVAL_CARD, PAGE_TIMEOUT],
+        [EVAL_CARD, PAGE_TIMEOUT, list.listPath],
       )
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
       lookups.push(batches - before)
@@ -712,8 +736,10 @@ async function main() {
     say('stock list and vendor evaluations: look-ups')
     rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
     rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))
-    say('evaluation list')
-    rows.push(...(await guarded('evaluation list', `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser)])))
+    for (const list of EVAL_LISTS) {
+      say(list.label)
+      rows.push(...(await guarded(list.label, `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser, list)])))
+    }
     say('request layer')
     rows.push(
       ...(await guarded('request layer', '< 1 ms', async () =>

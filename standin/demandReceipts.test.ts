@@ -71,3 +71,66 @@ describe('demand shipments of the buyer organization', () => {
     expect((await detail(key)).orderSendState).toBe(key === 'OSD910003' ? 'receive_full' : 'receive_none')
   })
 })
+
+describe('after-sales cases of demand shipments', () => {
+  const ISSUE = '/authen/order/api/order-issue/demand/'
+  const cases = async (body: Record<string, unknown> = {}) =>
+    ((await post(ISSUE + 'list', { ...IDEN, current: 1, size: 10, ...body })).data.list as any[]).map((i) => [i.orderIssueSnum, i.orderIssueState])
+
+  it('lists the organization\'s cases with the seller, by state; the shop paths do not reach them', async () => {
+    expect(await cases()).toHaveLength(5)
+    expect(await cases({ orderIssueState: 'refuse' })).toEqual([['SH202504090002', 'refuse']])
+    const first = (await post(ISSUE + 'list', { ...IDEN, current: 1, size: 10 })).data.list[0]
+    expect(first.saleOrganView).toBe('内蒙古金桥工业装备有限公司')
+    expect((await post('/authen/order/api/order-issue/shop/detail', { ...IDEN, orderIssueKey: 'OIS910002' })).servedCode).not.toBe(0)
+    await signIn('13800000004', 'O2003')
+    expect(await cases()).toEqual([])
+  })
+
+  it('a case answers its lines by order line; while it runs the shipment takes no other, and its revocation frees it', async () => {
+    const send = await detail('OSD910001')
+    const [a, b] = send.orderSpreadVos.map((l: any) => l.orderMerchKey)
+    const body = { ...IDEN, orderSendKey: 'OSD910001', orderIssueKind: 'exchange', orderIssueRemark: '', orderIssueMerchCreateDtos: [{ orderMerchKey: a, merchAmount: 3, orderSpreadRemark: '' }, { orderMerchKey: b, merchAmount: 2, orderSpreadRemark: '' }] }
+    const made = await post(ISSUE + 'create', body)
+    expect(made.servedCode).toBe(0)
+    expect(made.data.orderSpreadVos.map((l: any) => [l.orderMerchKey, typeof l.orderSpreadKey])).toEqual([[a, 'string'], [b, 'string']])
+    expect((await detail('OSD910001')).issueState).toBe('issuing')
+    expect((await post(ISSUE + 'create', body)).message).toBe('该发货单已申请售后')
+
+    expect((await post(ISSUE + 'cancel', { ...IDEN, orderIssueKey: made.data.orderIssueKey })).servedCode).toBe(0)
+    expect((await detail('OSD910001')).issueState).toBe('issue_none')
+    expect((await post(ISSUE + 'confirm', { ...IDEN, orderIssueKey: 'OIS910003' })).servedCode).toBe(0)
+    expect((await detail('OSD910005')).issueState).toBe('issue_succ')
+  })
+})
+
+describe('evaluations of demand orders by the buyer organization', () => {
+  const PREVIEW = (key: string) => `/authen/order/api/order-form/demand/order/demand-order-form-score/${key}/param`
+  const LIST = '/authen/member/organ/score-manage/demand/scorelist'
+  const listBody = (code = 'O2002', extra: Record<string, unknown> = {}) => ({
+    idenKind: 'organ_normal', current: 1, size: 50, orderMerchKeyName: '', orderSNum: '', scoreStartDate: '', scoreEndDate: '', scoreRecordOrganKind: 'organ', scoreRecordOrganCode: code, ...extra,
+  })
+  const listed = async (extra: Record<string, unknown> = {}) => (await post(LIST, listBody('O2002', extra))).data.list as any[]
+
+  it('lists the organization\'s twelve, by goods and order; another organization\'s list is refused', async () => {
+    expect(await listed()).toHaveLength(12)
+    expect((await listed({ orderMerchKeyName: '安全帽', orderSNum: '1005' })).map((r) => r.scoreRecordKey)).toEqual(['SR910005', 'SR910011'])
+    expect((await post(LIST, listBody('O2003'))).servedCode).not.toBe(0)
+    // the person's list does not hold them
+    const person = await post('/authen/member/api/user/score-manage/shop/purchscorelist', { ...listBody('U1004'), idenKind: 'personal', scoreRecordOrganKind: 'user' })
+    expect(person.data.list).toEqual([])
+  })
+
+  it('the form of a received order offers its two lines under the organization; a submit lists both, once', async () => {
+    const form = (await post(PREVIEW('DOF1007'))).data
+    expect(form.orderScores.map((r: any) => [r.scoreRecordKey, r.scoreRecordVokind, r.scoreRecordVocode])).toEqual([['SR920001', 'organ', 'O2002'], ['SR920002', 'organ', 'O2002']])
+    expect((await post(PREVIEW('DOF1001'))).message).toBe('当前订单不能评价')
+    const dtos = form.orderScores.map((r: any) => ({ scoreRecordKey: r.scoreRecordKey, scoreRecordContent: '好', scoreItems: r.scoreCaseVoList }))
+    expect((await post('/authen/member/organ/order/demand-order-form/score', { from: 'computer_web', scoreRecordDtoList: dtos })).servedCode).toBe(0)
+    expect((await post('/authen/member/organ/order/demand-order-form/score', { from: 'computer_web', scoreRecordDtoList: dtos })).message).toBe('该商品已评价')
+    expect(await listed()).toHaveLength(14)
+    const del = await post('/authen/member/organ/score-manage/score/delete', { scoreRecordKey: 'SR920001' })
+    expect(del.servedCode).toBe(0)
+    expect((await post('/authen/member/organ/score-manage/score/update', { scoreRecordKey: 'SR920001', scoreAtRecordContent: '追评' })).message).toBe('评价不存在')
+  })
+})

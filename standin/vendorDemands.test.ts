@@ -92,8 +92,10 @@ describe('forwarding as an inquiry', () => {
     expect((await post('/authen/doask/api/doask-order/purch/create', lacking)).message).toBe('该供应商没有此商品')
     expect((await post('/authen/doask/api/doask-order/purch/create', { ...body, saleOrganCode: 'O3001' })).message).toBe('请选择转询商家！')
     expect((await post('/authen/doask/api/doask-order/purch/create', body)).message).toBe('转询提交成功')
-    const [made] = ctx.db.doasks
-    expect(ctx.db.doasks).toHaveLength(1)
+    // the one inquiry of this demand, beside the seeded inquiries of other vendors
+    const ofDemand = ctx.db.doasks.filter((x: any) => x.demandOrderKey === d.demandOrderKey)
+    const [made] = ofDemand
+    expect(ofDemand).toHaveLength(1)
     expect(made).toMatchObject({
       doaskOrderState: 'submit',
       purchOrganCode: 'O3001',

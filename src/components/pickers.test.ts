@@ -95,6 +95,15 @@ describe('date picker', () => {
     expect(w.emitted('confirm')).toEqual([['2012-05-08']])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
+
+  it('in mode month shows year and month, opens at a month or a day\u2019s month, gives yyyy-MM', async () => {
+    const w = await opened({ modelValue: '2025-09', mode: 'month' })
+    const picker = w.findComponent(VanDatePicker)
+    expect([picker.props('columnsType'), picker.props('modelValue')]).toEqual([['year', 'month'], ['2025', '09']])
+    expect((await opened({ modelValue: '2025-10-08', mode: 'month' })).findComponent(VanDatePicker).props('modelValue')).toEqual(['2025', '10'])
+    picker.vm.$emit('confirm', { selectedValues: ['2025', '3'] })
+    expect(w.emitted('confirm')).toEqual([['2025-03']])
+  })
 })
 
 describe('date-time picker', () => {

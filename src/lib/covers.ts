@@ -30,6 +30,11 @@ const FIELDS: Record<CoverChain, Record<CodeFields, readonly string[]>> = {
 
 type Line = Record<string, any>
 
+/** The chain of an order's lines when the page serves orders of several channels: shop lines carry a shop listing key. */
+export function orderLinesChain(lines: readonly Line[]): CoverChain {
+  return lines.some((l) => present(l?.shopMerchSkuKey) || present(l?.shopMerchKey)) ? 'shop' : 'supply'
+}
+
 export interface CoverOptions {
   chain?: CoverChain
   /** Kinds asked, in the order they win; the chain's kinds when absent. */

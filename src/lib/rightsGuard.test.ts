@@ -82,6 +82,10 @@ describe('the buyer organization\'s guarded pages', () => {
     // the shop-order detail opens the pay plan ungated
     ['pages/authen/organNormal/demandManage/demandOrder/payplan', {}, [], true],
     ['pages/authen/organNormal/coupon', {}, ['app_demand_read'], false],
+    // the invoice requests: the home's code, or the shop-order detail's "查看发票" (which tests none)
+    ['pages/authen/organNormal/invoiceManage/list', {}, ['app_order_form_shop_read'], true],
+    ['pages/authen/organNormal/invoiceManage/list', {}, ['app_invo_ask_create'], false],
+    ['pages/authen/organNormal/invoiceManage/create', {}, [], true],
     // a new order's details open for whoever may generate it
     ['pages/authen/organNormal/demandManage/demandOrder/show', {}, ['app_order_form_demand_create'], true],
   ])('%s %j with %j opens: %s', (path, query, authes, open) => {

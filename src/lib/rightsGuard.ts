@@ -38,8 +38,11 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'customerManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'customerManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
   [V + 'storeAskManage/doask/list']: ['app_doask_order_read'],
+  [V + 'storeAskManage/doask/show']: ['app_doask_order_read'],
+  [V + 'storeAskManage/doask/quote']: ['app_doask_order_read'],
   // also from an inquiry's detail
   [V + 'storeAskManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'storeAskManage/order/show']: ['app_order_form_doask_read'],
   [V + 'storeAskManage/send/list']: ['app_order_form_doask_send_read'],
   [V + 'storeAskManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
@@ -94,7 +97,9 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/workOrderManage/create': ['app_work_order_read'],
   'pages/authen/organNormal/workOrderManage/details': ['app_work_order_read'],
   'pages/authen/organNormal/workOrderManage/costRecord': ['app_work_order_read'],
-  'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read'],
+  // also "查看发票" of a shop-order detail, which tests no code of its own; the invoice forms that
+  // replace themselves with it test none either, and go back where it is refused
+  'pages/authen/organNormal/invoiceManage/list': ['app_invo_ask_read', 'app_order_form_shop_read'],
   'pages/authen/organNormal/coupon': ['app_take_coupon_read'],
   'pages/authen/organNormal/demandManage/demand/list': ['app_demand_read'],
   'pages/authen/organNormal/demandManage/demandOrder/list': ['app_order_form_demand_read'],
@@ -102,8 +107,18 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/demandManage/demandOrder/show': ['app_order_form_demand_read', 'app_order_form_demand_create'],
   'pages/authen/organNormal/demandManage/demandOrder/contract': ['app_order_form_demand_contract_read'],
   'pages/authen/organNormal/demandManage/receive/list': ['app_order_form_demand_send_read'],
-  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read'],
-  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read'],
+  // the case and evaluation forms replace themselves with their lists
+  'pages/authen/organNormal/demandManage/issue/list': ['app_order_form_demand_issue_read', 'app_order_form_demand_issue_create'],
+  'pages/authen/organNormal/demandManage/evaluate/list': ['app_purch_organ_demand_score_read', 'app_order_form_demand_score_create'],
+  // the demand pages behind those lists, by the code of the button that opens each
+  'pages/authen/organNormal/demandManage/receive/show': ['app_order_form_demand_send_read'],
+  'pages/authen/organNormal/demandManage/receive/confirm': ['app_order_form_demand_send_confirm'],
+  'pages/authen/organNormal/demandManage/issue/create': ['app_order_form_demand_issue_create'],
+  // the case list's "查看详情" stands under the shipment-reading code
+  'pages/authen/organNormal/demandManage/issue/show': ['app_order_form_demand_send_read'],
+  'pages/authen/organNormal/demandManage/issue/modify': ['app_order_form_demand_issue_modify'],
+  'pages/authen/organNormal/demandManage/issue/record': ['app_order_form_demand_issue_affair_record_read'],
+  'pages/authen/organNormal/demandManage/evaluate/create': ['app_order_form_demand_score_create'],
   // order creation, refused its list, goes back one page
   'pages/authen/organNormal/shopOrderManage/order/list': ['app_order_form_shop_read'],
   // "查看详情" of the list and "订单详情" of the shipments
@@ -120,6 +135,7 @@ export const rightsTable: Record<string, RightsRule> = {
   'pages/authen/organNormal/organManage/member/list': ['app_organ_user_read'],
   'pages/authen/organNormal/organManage/invoice/list': ['app_invo_esse_read'],
   'pages/authen/organNormal/organManage/bankAccount/list': ['app_bank_acct_read'],
+  // organCoalManage/list stays open: the identities page's "管理" opens it without a code
   // settings open the addresses of any identity ungated; the organization's are its menu's
   'pages/authen/setting/address/list': (q) => (q.idenKind === 'organ_normal' ? ['app_receive_place_read'] : null),
 }

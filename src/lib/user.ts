@@ -56,6 +56,13 @@ export function storedUser(): UserModel | null {
   return m && typeof m === 'object' ? (m as UserModel) : null
 }
 
+/** The signed-in user's own fields, from either shape of the stored record; null when none is stored. */
+export function storedUserVo(): Partial<UserVo> | null {
+  const m = storedUser()
+  if (!m) return null
+  return isUserDetail(m) ? m.userVo || {} : m
+}
+
 /** The rights codes of the current identity (empty when none are stored). */
 export function storedAuthes(): string[] {
   const m = storedUser() as { authes?: unknown } | null

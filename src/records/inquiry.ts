@@ -187,3 +187,203 @@ export function forwardProblem(body: Pick<DoaskCreateBody, 'saleOrganCode' | 'do
 export function arriveTimeOf(day: string): string {
   return day + ' 00:00:00'
 }
+
+// ---- the seller's inquiry list, detail and quotation
+
+/** The seller's inquiry tabs and their `doaskOrderState` codes, in their order. */
+export const doaskSellerTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '待处理', code: 'submit' },
+  { label: '待报价', code: 'examine' },
+  { label: '报价中', code: 'asking' },
+  { label: '报价完成', code: 'ask_succ' },
+  { label: '已放弃', code: 'ask_fail' },
+  { label: '客户取消', code: 'cancel' },
+  { label: '平台关闭', code: 'close' },
+]
+
+/** The seller's list labels only the seven codes of its tabs; any other code shows no label. */
+export const doaskListLabels: LabelTable = {
+  codes: Object.fromEntries(doaskSellerTabs.filter((t) => t.code).map((t) => [t.code, doaskLabels.codes[t.code]])),
+  otherwise: doaskLabels.otherwise,
+}
+
+export type DoaskSellerAction = 'detail' | 'requote' | 'accept' | 'giveUp' | 'quote' | 'orders'
+
+export const doaskSellerActionLabels: Record<DoaskSellerAction, string> = {
+  detail: '查看详情',
+  requote: '修改报价',
+  accept: '确认报价',
+  giveUp: '放弃报价',
+  quote: '去报价',
+  orders: '查看订单',
+}
+
+/** The states each action is offered in; null for every state. */
+const DOASK_ACTION_STATES: Record<DoaskSellerAction, readonly string[] | null> = {
+  detail: null,
+  requote: ['ask_succ'],
+  accept: ['submit', 'examine'],
+  giveUp: ['submit', 'examine'],
+  quote: ['examine', 'asking'],
+  orders: ['ask_succ'],
+}
+
+function doaskOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, among: readonly DoaskSellerAction[]): DoaskSellerAction[] {
+  return among.filter((a) => {
+    const states = DOASK_ACTION_STATES[a]
+    return states === null || states.includes(d.doaskOrderState || '')
+  })
+}
+
+/** The buttons of a card of the seller's list, in their order. */
+export function doaskCardOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): DoaskSellerAction[] {
+  return doaskOffers(d, ['detail', 'quote', 'requote'])
+}
+
+/** The detail's bar is there unless the inquiry was given up, cancelled or closed. */
+export function doaskHasBar(d: Pick<DoaskOrder, 'doaskOrderState'>): boolean {
+  return !['ask_fail', 'cancel', 'close'].includes(d.doaskOrderState || '')
+}
+
+/** The buttons of the detail's bar, in their order (none in the supply states and "finish"). */
+export function doaskBarOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): DoaskSellerAction[] {
+  return doaskHasBar(d) ? doaskOffers(d, ['requote', 'accept', 'giveUp', 'quote', 'orders']) : []
+}
+
+/** An amount of the list card, as it comes; none for 0 or empty. */
+export function doaskCardMoney(v: Quoted): string {
+  if (v === null || v === undefined || String(v).trim() === '' || Number(v) === 0) return ''
+  return '￥' + String(v)
+}
+
+// The quote form of one line. Its prices and rate hold the number copied from the line, the text
+// typed, or the two-decimal text a derivation wrote; each goes on the wire in the form it holds.
+
+export type QuoteValue = number | string
+
+export interface QuoteForm {
+  doaoMerchKey: string
+  doaoMerchTaxPrice: QuoteValue
+  /** Percent. */
+  doaoMerchTaxRate: QuoteValue
+  doaoMerchPrice: QuoteValue
+  includeFreight: boolean
+  freightPrice: QuoteValue
+}
+
+export type QuoteField = 'doaoMerchTaxPrice' | 'doaoMerchTaxRate' | 'doaoMerchPrice'
+
+export function emptyQuoteForm(): QuoteForm {
+  return { doaoMerchKey: '', doaoMerchTaxPrice: 0, doaoMerchTaxRate: 0, doaoMerchPrice: 0, includeFreight: false, freightPrice: 0 }
+}
+
+const held = (v: unknown): QuoteValue => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+/** The form opened on a line: its values as they are (a missing one empty), freight included only when true. */
+export function quoteFormOf(line: DoaoMerch): QuoteForm {
+  return {
+    doaoMerchKey: line.doaoMerchKey || '',
+    doaoMerchTaxPrice: held(line.doaoMerchTaxPrice),
+    doaoMerchTaxRate: held(line.doaoMerchTaxRate),
+    doaoMerchPrice: held(line.doaoMerchPrice),
+    includeFreight: includesFreight(line),
+    freightPrice: held(line.freightPrice),
+  }
+}
+
+/** A field has a value unless it is empty; 0 is a value. */
+const hasValue = (v: QuoteValue) => String(v).trim() !== ''
+/** A field's number: empty counts as 0; text that is no number gives NaN. */
+const num = (v: QuoteValue) => (typeof v === 'number' ? v : v.trim() === '' ? 0 : Number(v))
+
+/** To the nearest hundredth, an exact tie away from zero, as text with two decimals. */
+export function round2(x: number): string {
+  // toFixed rounds the double's exact value, a tie to the larger magnitude
+  const t = x.toFixed(2)
+  return t === '-0.00' ? '0.00' : t
+}
+
+/** One derivation step: the field keeps its value when the divisor is 0 or the result is not finite. */
+function put(form: QuoteForm, field: QuoteField, divisor: number, value: () => number): void {
+  if (divisor === 0 || !Number.isFinite(divisor)) return
+  const x = value()
+  if (Number.isFinite(x)) form[field] = round2(x)
+}
+
+/** What leaving one of the three price and rate fields rewrites of the other two. */
+export function deriveQuote(before: QuoteForm, left: QuoteField): QuoteForm {
+  const f = { ...before }
+  const tax = () => num(f.doaoMerchTaxPrice)
+  const rate = () => num(f.doaoMerchTaxRate)
+  const net = () => num(f.doaoMerchPrice)
+  if (left === 'doaoMerchTaxPrice') {
+    if (hasValue(f.doaoMerchTaxRate)) put(f, 'doaoMerchPrice', 1 + rate() / 100, () => tax() / (1 + rate() / 100))
+    if (hasValue(f.doaoMerchPrice)) put(f, 'doaoMerchTaxRate', net(), () => ((tax() - net()) / net()) * 100)
+  } else if (left === 'doaoMerchTaxRate') {
+    if (hasValue(f.doaoMerchTaxPrice)) put(f, 'doaoMerchPrice', 1 + rate() / 100, () => tax() / (1 + rate() / 100))
+    if (hasValue(f.doaoMerchPrice)) put(f, 'doaoMerchTaxPrice', 1, () => net() * (1 + rate() / 100))
+  } else {
+    if (hasValue(f.doaoMerchTaxPrice)) put(f, 'doaoMerchTaxRate', net(), () => ((tax() - net()) / net()) * 100)
+    if (hasValue(f.doaoMerchTaxRate)) put(f, 'doaoMerchTaxPrice', 1, () => net() * (1 + rate() / 100))
+  }
+  return f
+}
+
+export const QUOTE_TEXT = {
+  zeroTax: '含税单价不能为0，请重新输入',
+  zeroFreight: '运费金额不能为0，请重新输入',
+  zeroNet: '免税单价不能为0，请重新输入',
+  badTax: '含税单价须大于0，最多两位小数',
+  badFreight: '运费单价须大于0，最多两位小数',
+  badNet: '无税单价须大于0，最多两位小数',
+  nothingQuoted: '请先填写报价！',
+} as const
+
+const PRICE_2 = /^\d+(\.\d{1,2})?$/
+const isPrice = (v: QuoteValue) => PRICE_2.test(String(v).trim()) && num(v) > 0
+
+/** The first failed check of "提交", or '': the three zero checks in order, then the price forms. */
+export function quoteProblem(f: QuoteForm): string {
+  if (num(f.doaoMerchTaxPrice) === 0) return QUOTE_TEXT.zeroTax
+  if (!f.includeFreight && num(f.freightPrice) === 0) return QUOTE_TEXT.zeroFreight
+  if (num(f.doaoMerchPrice) === 0) return QUOTE_TEXT.zeroNet
+  if (!isPrice(f.doaoMerchTaxPrice)) return QUOTE_TEXT.badTax
+  if (!f.includeFreight && !isPrice(f.freightPrice)) return QUOTE_TEXT.badFreight
+  if (!isPrice(f.doaoMerchPrice)) return QUOTE_TEXT.badNet
+  return ''
+}
+
+export interface DoaoMerchQuoteDto {
+  doaoMerchKey: string
+  doaoMerchPrice: QuoteValue
+  doaoMerchTaxPrice: QuoteValue
+  doaoMerchTaxRate: QuoteValue
+  freightPrice: QuoteValue
+  includeFreight: boolean
+}
+
+/** The quote of the one line in the form; the freight price goes also while it is included. */
+export function quoteRequest(doaskOrderKey: string, f: QuoteForm): { idenKind: string; doaskOrderKey: string; doaoMerchQuoteDtos: DoaoMerchQuoteDto[] } {
+  return {
+    idenKind: DOASK_IDEN,
+    doaskOrderKey,
+    doaoMerchQuoteDtos: [
+      {
+        doaoMerchKey: f.doaoMerchKey,
+        doaoMerchPrice: f.doaoMerchPrice,
+        doaoMerchTaxPrice: f.doaoMerchTaxPrice,
+        doaoMerchTaxRate: f.doaoMerchTaxRate,
+        freightPrice: f.freightPrice,
+        includeFreight: f.includeFreight,
+      },
+    ],
+  }
+}
+
+/** "点击完成报价" needs a quoted total first. */
+export function completeProblem(d: Pick<DoaskOrder, 'doaskOrderMoney'>): string {
+  const v = d.doaskOrderMoney
+  const n = v === null || v === undefined || String(v).trim() === '' ? 0 : Number(v)
+  return n === 0 ? QUOTE_TEXT.nothingQuoted : ''
+}

@@ -12,8 +12,13 @@ import {
   invoRegisterTotals,
   invoSendBody,
   invoSendProblem,
+  BAD_OPEN_COUNT,
+  NO_OPEN_COUNT,
+  openCounts,
   openDtosOf,
   openProblem,
+  pickedChoiceProblem,
+  pickedDtos,
   pairInvoEnums,
   rateBoxStart,
   rateFromBox,
@@ -105,10 +110,40 @@ describe('invoice request detail and offers', () => {
     expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 50, invoAskMoney: 0, invoAskTaxRate: null })).toMatchObject({ freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
   })
 
-  it('offers "修改" and "取消" only while asked', () => {
+  it('the organization\u2019s detail keeps every cent and says "暂无" for each empty amount', () => {
+    // 2343.06 - 2073.5 is 269.55999… in floating point, which a cut-off filter would show as 269.55
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 2343.06, invoAskMoney: 2073.5, invoAskTaxRate: 0.13 }, 'organ')).toMatchObject({
+      taxMoney: '2,343.06',
+      freeMoney: '2,073.50',
+      rate: '13.00%',
+      taxTotal: '269.56',
+    })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 120, invoAskMoney: 100 }, 'organ')).toMatchObject({ taxMoney: '120.00', freeMoney: '100.00', taxTotal: '20.00' })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 0, invoAskMoney: null }, 'organ')).toMatchObject({ taxMoney: '暂无', freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
+  })
+
+  it.each([
+    [0.13, '13%'],
+    [0.07, '7%'],
+    [0.29, '29%'],
+    [0.1234, '12.34%'],
+    [0.123456, '12.35%'],
+  ])('the purchasing vendor\u2019s detail writes the rate %s as %s, the amounts as the private buyer\u2019s', (rate, text) => {
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 1000, invoAskTaxRate: rate }, 'vendor')).toEqual({
+      orderMoney: '0.00',
+      taxMoney: '1,130.00',
+      freeMoney: '1,000',
+      rate: text,
+      taxTotal: '130',
+    })
+  })
+
+  it('offers "修改" and "取消" only while asked, "确认收票" once mailed where receipts are taken', () => {
     expect(invoAskOffers({ invoAskState: 'ask' }, true)).toEqual(['modify', 'cancel'])
-    expect(invoAskOffers({ invoAskState: 'ask' }, false)).toEqual(['cancel'])
-    for (const s of ['open', 'cancel', 'refuse', '']) expect(invoAskOffers({ invoAskState: s }, true)).toEqual([])
+    expect(invoAskOffers({ invoAskState: 'ask' }, false, true)).toEqual(['cancel'])
+    expect(invoAskOffers({ invoAskState: 'send' }, false, true)).toEqual(['receive'])
+    for (const s of ['open', 'cancel', 'refuse', 'receive', '']) expect(invoAskOffers({ invoAskState: s }, true, true)).toEqual([])
+    expect(invoAskOffers({ invoAskState: 'send' }, true)).toEqual([])
   })
 })
 
@@ -170,5 +205,43 @@ describe('the seller\u2019s register', () => {
       invoSendProblem({ ...full, expressCertSnum: '' }),
       invoSendProblem(full),
     ]).toEqual(['快递名称不能为空！', '快递名称不能为空！', '快递电话不能为空！', '快递单号不能为空！', ''])
+  })
+})
+
+describe('the creation page of a purchasing vendor', () => {
+  const merchs = [merch('A', 10), merch('B', 4), merch('C', 2)]
+  // request lines of two standing requests, out of the order's order
+  const counts = openCounts(merchs, [
+    { invoEnumDcode: 'B', invoEnumAmount: 1 },
+    { invoEnumDcode: 'A', invoEnumAmount: 3 },
+    { invoEnumDcode: 'B', invoEnumAmount: 2 },
+  ])
+
+  it('counts what each line has had invoiced by its key, whatever the position', () => {
+    expect(counts).toEqual({ A: { hasOpen: 3, didOpen: 7 }, B: { hasOpen: 3, didOpen: 1 }, C: { hasOpen: 0, didOpen: 2 } })
+  })
+
+  const typed = (a: string, b: string, c: string) => ({ A: { count: a, remark: '甲' }, B: { count: b, remark: '' }, C: { count: c, remark: '' } })
+  it.each([
+    ['what is left', typed('7', '1', '2'), '', [['A', 7, '甲'], ['B', 1, ''], ['C', 2, '']]],
+    ['a 0 line left out', typed('5', '0', ' 2 '), '', [['A', 5, '甲'], ['C', 2, '']]],
+    ['more than is left', typed('8', '1', '2'), BAD_OPEN_COUNT, []],
+    ['a fraction', typed('1.5', '1', '2'), BAD_OPEN_COUNT, []],
+    ['below 0', typed('-1', '1', '2'), BAD_OPEN_COUNT, []],
+    ['an empty box', typed('', '1', '2'), BAD_OPEN_COUNT, []],
+    ['nothing above 0', typed('0', '0', '0'), NO_OPEN_COUNT, []],
+  ])('%s', (_, picked, problem, sent) => {
+    const out = pickedDtos(merchs, counts, picked)
+    expect(out.problem).toBe(problem)
+    expect(out.dtos.map((d) => [d.orderMerchKey, d.invoEnumAmount, d.invoEnumRemark])).toEqual(sent)
+  })
+
+  it('asks for the choices in the page\'s order', () => {
+    const all = { invoAskType: 'general', invoEsseKey: 'H1', invoAskArrive: 'express', invoEsseType: 'organ' }
+    expect(pickedChoiceProblem({ ...all, invoAskType: '', invoEsseKey: '' })).toBe('请选择发票类型！')
+    expect(pickedChoiceProblem({ ...all, invoEsseKey: '', invoAskArrive: '' })).toBe('请选择发票抬头！')
+    expect(pickedChoiceProblem({ ...all, invoAskArrive: '', invoEsseType: '' })).toBe('请选择发票寄送类型！')
+    expect(pickedChoiceProblem({ ...all, invoEsseType: '' })).toBe('请选择发票主体类型！')
+    expect(pickedChoiceProblem(all)).toBe('')
   })
 })

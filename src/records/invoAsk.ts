@@ -65,7 +65,16 @@ export const INVO_ASK_URL = {
   list: '/authen/invoice/api/invoice-ask/purch/list',
   cancel: '/authen/invoice/api/invoice-ask/purch/cancel',
   detailPage: '/authen/invoice/api/invoice-ask/purch/detail/page',
+  receive: '/authen/invoice/api/invoice-ask/purch/receive',
 } as const
+
+/**
+ * How an identity's screens read a request: "personal" the private buyer's, "organ" the buyer
+ * organization's (nothing-yet blue, opened orange; amounts to the cent, "暂无" for any empty one),
+ * "vendor" the purchasing vendor's (the organization's colours, the private buyer's amounts, the
+ * average rate in its shortest form: "13%").
+ */
+export type InvoAskStyle = 'personal' | 'organ' | 'vendor'
 
 // ---- labels ----------------------------------------------------------------------------------------
 
@@ -81,9 +90,21 @@ const STATES = table(
   ['', 'grey'],
 )
 
+const ORGAN_STATES = table(
+  {
+    ask: ['已申请', 'blue'],
+    refuse: ['已拒绝', 'grey'],
+    open: ['已开票', 'yellow'],
+    send: ['已寄送', 'green'],
+    receive: ['已收取', 'green'],
+    cancel: ['已取消', 'grey'],
+  },
+  ['', 'grey'],
+)
+
 /** The state's label and tone; a state outside the table has the empty label. */
-export function invoAskStateLabel(code: unknown): Labelled {
-  return labelOf(STATES, code)
+export function invoAskStateLabel(code: unknown, style: InvoAskStyle = 'personal'): Labelled {
+  return labelOf(style === 'personal' ? STATES : ORGAN_STATES, code)
 }
 
 /** The list's state tabs, "全部" first. */
@@ -297,30 +318,41 @@ export interface InvoAskAmounts {
   taxTotal: string
 }
 
-/** The detail's amounts; tax total and rate from whole cents and basis points, without float noise. */
-export function invoAskAmounts(ask: InvoAsk): InvoAskAmounts {
+/**
+ * The detail's amounts; tax total and rate from whole cents and basis points, without float noise.
+ * "personal" shows the taxed amount always and the others without their ".00"; "organ" keeps two
+ * decimals on every amount and shows "暂无" for each one that is empty or 0; "vendor" reads as
+ * "personal" but for the rate, in its shortest form (0.07 gives "7%").
+ */
+export function invoAskAmounts(ask: InvoAsk, style: InvoAskStyle = 'personal'): InvoAskAmounts {
   const free = given(ask.invoAskMoney)
   const rateBp = given(ask.invoAskTaxRate) ? Math.round(Number((Number(ask.invoAskTaxRate) * 10000).toPrecision(12))) : 0
+  const mode = style === 'organ' ? 1 : undefined
+  const taxTotal = (toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100
   return {
     orderMoney: money(ask.orderForm?.actualMoney, 1),
-    taxMoney: money(ask.invoAskTaxMoney, 1),
-    freeMoney: free ? money(ask.invoAskMoney) : '暂无',
-    rate: rateBp ? (rateBp / 100).toFixed(2) + '%' : '暂无',
-    taxTotal: free ? money((toCents(ask.invoAskTaxMoney) - toCents(ask.invoAskMoney)) / 100) : '暂无',
+    taxMoney: style === 'organ' && !given(ask.invoAskTaxMoney) ? '暂无' : money(ask.invoAskTaxMoney, 1),
+    freeMoney: free ? money(ask.invoAskMoney, mode) : '暂无',
+    rate: rateBp ? (style === 'vendor' ? String(rateBp / 100) : (rateBp / 100).toFixed(2)) + '%' : '暂无',
+    taxTotal: free ? money(taxTotal, mode) : '暂无',
   }
 }
 
 // ---- offers ------------------------------------------------------------------------------------------
 
-export type InvoAskAction = 'modify' | 'cancel'
+export type InvoAskAction = 'modify' | 'cancel' | 'receive'
 
-/** What a request offers besides its detail: "修改" (where the list has a modify form) and "取消", both only while asked. */
-export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: boolean): InvoAskAction[] {
+/**
+ * What a request offers besides its detail: "修改" (where the list has a modify form) and "取消"
+ * while asked; "确认收票" once mailed, where the screens take receipts.
+ */
+export function invoAskOffers(ask: Pick<InvoAsk, 'invoAskState'>, withModify: boolean, withReceive = false): InvoAskAction[] {
+  if (ask.invoAskState === 'send') return withReceive ? ['receive'] : []
   if (ask.invoAskState !== 'ask') return []
   return withModify ? ['modify', 'cancel'] : ['cancel']
 }
 
-export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消' }
+export const invoAskActionLabels: Record<InvoAskAction, string> = { modify: '修改', cancel: '取消', receive: '确认收票' }
 
 // ---- the seller's register ---------------------------------------------------------------------------
 
@@ -335,21 +367,9 @@ export const INVO_REGISTER_URL = {
   expressKinds: '/authen/api/express-kind/list',
 } as const
 
-// the register colours a request by how far its invoice has come
-const REGISTER_STATES = table(
-  {
-    ask: ['已申请', 'blue'],
-    refuse: ['已拒绝', 'grey'],
-    open: ['已开票', 'yellow'],
-    send: ['已寄送', 'green'],
-    receive: ['已收取', 'green'],
-    cancel: ['已取消', 'grey'],
-  },
-  ['', 'grey'],
-)
-
+/** The register colours a request by how far its invoice has come, as the organizations' screens do. */
 export function invoRegisterStateLabel(code: unknown): Labelled {
-  return labelOf(REGISTER_STATES, code)
+  return labelOf(ORGAN_STATES, code)
 }
 
 export type InvoRegisterAction = 'register' | 'refuse' | 'send'
@@ -502,4 +522,73 @@ export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode
     duseage: 'express_cert_image',
     dusedes: '物流凭证图片',
   }
+}
+
+// ---- the creation page of a purchasing vendor ------------------------------------------------------
+
+const ORDER_INVOICE: Record<string, string> = { invoicing: '已申请', refuse: '已拒绝', invoice_fail: '已拒绝', open: '已开票', invoice_succ: '已开票' }
+
+/** The order's invoice state as the creation page names it; '' for a state it does not name. */
+export function orderInvoiceLabel(code: unknown): string {
+  return ORDER_INVOICE[String(code ?? '')] || ''
+}
+
+/** What an order line has had invoiced already and what is left of its ordered amount. */
+export interface OpenCount {
+  hasOpen: number
+  didOpen: number
+}
+
+/** Each line's counts: its request lines found by `invoEnumDcode` (not by position) and added up. */
+export function openCounts(merchs: readonly OrderMerch[] | null | undefined, invoEnums: readonly InvoEnum[] | null | undefined): Record<string, OpenCount> {
+  const done = new Map<string, number>()
+  for (const e of Array.isArray(invoEnums) ? invoEnums : []) {
+    const n = Math.floor(Number(e?.invoEnumAmount))
+    if (e && Number.isFinite(n) && n > 0) done.set(e.invoEnumDcode, (done.get(e.invoEnumDcode) || 0) + n)
+  }
+  const out: Record<string, OpenCount> = {}
+  for (const m of merchs || []) {
+    const ordered = Math.max(0, Math.floor(Number(m.merchAmount)) || 0)
+    const hasOpen = Math.min(ordered, done.get(m.orderMerchKey) || 0)
+    out[m.orderMerchKey] = { hasOpen, didOpen: ordered - hasOpen }
+  }
+  return out
+}
+
+/** A line of the creation page: the amount as typed and the remark. */
+export interface PickedLine {
+  count: string
+  remark: string
+}
+
+export const BAD_OPEN_COUNT = '开票数量应为0到未开数量之间的整数'
+export const NO_OPEN_COUNT = '请至少填写一个商品的开票数量'
+
+/**
+ * The lines to send: those above 0, in the order's order. A count that is not a whole number from
+ * 0 to what is left of its line, or no count above 0, gives the problem instead.
+ */
+export function pickedDtos(
+  merchs: readonly OrderMerch[],
+  counts: Record<string, OpenCount>,
+  picked: Record<string, PickedLine>,
+): { problem: string; dtos: InvoEnumCreateDto[] } {
+  const dtos: InvoEnumCreateDto[] = []
+  for (const m of merchs) {
+    const p = picked[m.orderMerchKey]
+    const typed = String(p?.count ?? '').trim()
+    const n = Number(typed)
+    if (!/^\d+$/.test(typed) || n > (counts[m.orderMerchKey]?.didOpen ?? 0)) return { problem: BAD_OPEN_COUNT, dtos: [] }
+    if (n > 0) dtos.push({ orderMerchKey: m.orderMerchKey, invoEnumAmount: n, invoEnumRemark: p?.remark || '' })
+  }
+  return dtos.length ? { problem: '', dtos } : { problem: NO_OPEN_COUNT, dtos }
+}
+
+/** The first choice missing on the creation page, in the order the page asks for them. */
+export function pickedChoiceProblem(b: Pick<InvoAskBody, 'invoAskType' | 'invoEsseKey' | 'invoAskArrive' | 'invoEsseType'>): string {
+  if (!b.invoAskType) return '请选择发票类型！'
+  if (!b.invoEsseKey) return '请选择发票抬头！'
+  if (!b.invoAskArrive) return '请选择发票寄送类型！'
+  if (!b.invoEsseType) return '请选择发票主体类型！'
+  return ''
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkInvoEsse, invoEsseBody, invoEsseFieldsOf, invoEsseTypeLabel, invoEsseFormTypeLabel, newInvoEsseFields } from './invoEsse'
+import { checkInvoEsse, invoEsseBody, invoEsseFieldsOf, invoEsseFromOrgan, invoEsseTypeLabel, invoEsseFormTypeLabel, newInvoEsseFields } from './invoEsse'
 
 const organ = { invoEssePlaceAddress: '赛罕区昭乌达路', invoEsseBankName: '中国工商银行支行', invoEsseBankAcct: '0602011109' }
 
@@ -31,9 +31,25 @@ describe('invoice head bodies', () => {
     expect(invoEsseBody(person, { idenKind: 'personal', invoEsseType: 'person', invoEsseKey: 'IE1' })).toHaveProperty('invoEsseKey', 'IE1')
   })
 
-  it('an uncleaned body carries every field as it is', () => {
+  it('an uncleaned body carries every field as it is, but a new person head only its name and flags', () => {
     const body = invoEsseBody(newInvoEsseFields(), { idenKind: 'organ_normal', invoEsseType: 'organ' }, false)
     expect(body).toMatchObject({ invoEsseName: '', invoEsseTaxSnum: '', idenKind: 'organ_normal' })
+    const person = { ...newInvoEsseFields(), invoEsseName: '赵经理', invoEsseTaxSnum: 'left over' }
+    expect(invoEsseBody(person, { idenKind: 'organ_normal', invoEsseType: 'person' }, false)).toEqual({
+      invoEsseName: '赵经理', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person',
+    })
+    expect(invoEsseBody(person, { idenKind: 'organ_normal', invoEsseType: 'person', invoEsseKey: 'IE1' }, false)).toHaveProperty('invoEsseTaxSnum', 'left over')
+  })
+
+  it('a new company head starts from the organization: address joined, no bank, both flags on', () => {
+    expect(invoEsseFromOrgan({ organName: '恒信', organLinkMobile: '138', fullArea: '内蒙古自治区鄂尔多斯市东胜区', organSetAddress: '9 号', organSetLicense: '9115' })).toEqual({
+      ...newInvoEsseFields(),
+      invoEsseName: '恒信',
+      invoEssePhone: '138',
+      invoEssePlaceAddress: '内蒙古自治区鄂尔多斯市东胜区9 号',
+      invoEsseTaxSnum: '9115',
+    })
+    expect(invoEsseFromOrgan({ organSetAddress: '9 号' }).invoEssePlaceAddress).toBe('9 号')
   })
 
   it('a listed head gives the eight editable fields', () => {

@@ -90,16 +90,32 @@ export function checkInvoEsse(type: string, f: Pick<InvoEsseFields, 'invoEssePla
 
 /**
  * The create or modify body: the fields with `idenKind`, `invoEsseType` and, for a modification,
- * `invoEsseKey`. With `clean`, empty texts are left out (false stays).
+ * `invoEsseKey`. A new person head carries its name and the two flags alone, since its form has no
+ * other field. With `clean`, empty texts are left out (false stays).
  */
 export function invoEsseBody(
   fields: InvoEsseFields,
   head: { idenKind: string; invoEsseType: string; invoEsseKey?: string },
   clean = true,
 ): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...fields, idenKind: head.idenKind, invoEsseType: head.invoEsseType }
+  const sent = head.invoEsseType === 'person' && !head.invoEsseKey
+    ? { invoEsseName: fields.invoEsseName, invoEsseDefault: fields.invoEsseDefault, invoEsseEnable: fields.invoEsseEnable }
+    : fields
+  const body: Record<string, unknown> = { ...sent, idenKind: head.idenKind, invoEsseType: head.invoEsseType }
   if (head.invoEsseKey) body.invoEsseKey = head.invoEsseKey
   return clean ? jsonClear(body) : body
+}
+
+/** A new company head starts from the organization's record: its name, phone, address and licence; no bank. */
+export function invoEsseFromOrgan(o: { organName?: string; organLinkMobile?: string; fullArea?: string; organSetAddress?: string; organSetLicense?: string } | null | undefined): InvoEsseFields {
+  const t = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  return {
+    ...newInvoEsseFields(),
+    invoEsseName: t(o?.organName),
+    invoEssePhone: t(o?.organLinkMobile),
+    invoEssePlaceAddress: t(o?.fullArea) + t(o?.organSetAddress),
+    invoEsseTaxSnum: t(o?.organSetLicense),
+  }
 }
 
 export const INVO_ESSE_URL = {

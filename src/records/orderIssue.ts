@@ -99,6 +99,15 @@ export const ORGAN_ISSUE_DETAIL_ACTIONS: IssueAction[] = ['cancel', 'modify', 'c
 /** The rights code each action needs where the identity's rights gate them; an absent one needs none. */
 export type IssueCodes = Partial<Record<IssueAction, string>>
 
+/** The buyer organization's codes on its demand-order cases. */
+export const demandOrganIssueCodes: IssueCodes = {
+  cancel: 'app_order_form_demand_issue_cancel',
+  modify: 'app_order_form_demand_issue_modify',
+  confirm: 'app_order_form_demand_issue_confirm',
+  arbit: 'app_order_form_demand_issue_arbit',
+  records: 'app_order_form_demand_issue_affair_record_read',
+}
+
 /** The buyer organization's codes on its shop-order cases: "撤销" needs none. */
 export const shopOrganIssueCodes: IssueCodes = {
   modify: 'app_order_form_shop_issue_modify',

@@ -1,4 +1,5 @@
 // The order family: shop, demand and inquiry orders share these records, states and labels.
+import { money } from '@/lib/filters'
 import { labelOf, table, type Labelled, type LabelTable } from './tone'
 
 export interface ServePlace {
@@ -492,4 +493,92 @@ export const organShopLabels: Record<OrganShopAction | OrganShopMenu, string> = 
   payrecord: '付款记录',
   viewInvoice: '查看发票',
   askInvoice: '申请发票',
+}
+
+// ---- the seller's side of inquiry orders
+
+/** The seller's inquiry-order tabs and their `orderFormState` codes, in their order. */
+export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '未付款', code: 'paid_none' },
+  { label: '部分付款', code: 'paid_part' },
+  { label: '全部付款', code: 'paid_full' },
+  { label: '未发货', code: 'send_none' },
+  { label: '部分发货', code: 'send_part' },
+  { label: '全部发货', code: 'send_full' },
+  { label: '未验收', code: 'check_none' },
+  { label: '部分验收', code: 'check_part' },
+  { label: '全部验收', code: 'check_full' },
+  { label: '未收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
+  { label: '未评价', code: 'eval_none' },
+  { label: '部分评价', code: 'eval_part' },
+  { label: '全部评价', code: 'eval_full' },
+  { label: '未申请售后', code: 'issue_none' },
+  { label: '已申请售后', code: 'issuing' },
+  { label: '售后处理成功', code: 'issue_succ' },
+  { label: '售后处理失败', code: 'issue_fail' },
+  { label: '未申请发票', code: 'invoice_none' },
+  { label: '已申请发票', code: 'invoicing' },
+  { label: '发票开具成功', code: 'invoice_succ' },
+  { label: '发票开具失败', code: 'invoice_fail' },
+  { label: '已确立', code: 'establish' },
+  { label: '已关闭', code: 'close' },
+  { label: '已取消', code: 'cancel' },
+  { label: '已完成', code: 'finish' },
+]
+
+/** An amount given: a non-empty text or a number above zero. */
+const givenAmount = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && v > 0)
+
+/** An amount of an inquiry-order card: "￥" and the money display, "￥0.00" when not given. */
+export function amountCard(v: unknown): string {
+  return '￥' + (givenAmount(v) ? money(v) : '0.00')
+}
+
+/**
+ * The value of an amount row: none while the field is absent, null, empty or the number 0;
+ * otherwise "￥" and the money display of the field, or of "0.00" for a negative number.
+ */
+export function amountRow(v: unknown, mode?: number): string {
+  if (v === undefined || v === null || v === '' || v === 0) return ''
+  return '￥' + money(givenAmount(v) ? v : '0.00', mode)
+}
+
+export type DoaskSellerAction = 'more' | 'modify' | 'sendCreate' | 'sure' | 'contract'
+export type DoaskSellerMenu = 'payplan' | 'payment'
+
+export const doaskSellerLabels: Record<DoaskSellerAction | DoaskSellerMenu, string> = {
+  more: '更多',
+  modify: '修改',
+  sendCreate: '登记发货',
+  sure: '订单确立',
+  contract: '订单合同',
+  payplan: '订单款项',
+  payment: '订单付款',
+}
+
+const doaskSellerRules: Record<Exclude<DoaskSellerAction, 'more'>, Offer> = {
+  modify: { code: 'app_order_form_doask_modify', when: (o) => !ended(o) },
+  // tests only the establishment and the shipping state
+  sendCreate: { code: 'app_order_form_doask_send_create', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
+  sure: { code: 'app_order_form_doask_sure', when: (o) => !isSet(o.cancelTime) && !isSet(o.closeTime) && !isSet(o.establishTime) },
+  contract: { code: 'app_order_form_doask_contract_read', when: always },
+}
+
+const doaskSellerMenuRules: Record<DoaskSellerMenu, Offer> = {
+  payplan: { code: 'app_order_form_doask_aopay_read', when: (o) => isSet(o.establishTime) },
+  payment: { code: 'app_order_form_doask_pay_read', when: (o) => isSet(o.establishTime) },
+}
+
+/** The entries of the detail's "更多" popup, in their order. */
+export function doaskSellerMenu(o: OrderForm, authes: readonly string[]): DoaskSellerMenu[] {
+  return offered(doaskSellerMenuRules, o, authes, ['payplan', 'payment'])
+}
+
+/** The detail's bottom bar: "更多" at the left while its popup holds an entry, then the buttons. */
+export function doaskSellerOffers(o: OrderForm, authes: readonly string[]): DoaskSellerAction[] {
+  const bar = offered(doaskSellerRules, o, authes, ['modify', 'sendCreate', 'sure', 'contract'])
+  return doaskSellerMenu(o, authes).length ? ['more', ...bar] : bar
 }

@@ -1,6 +1,7 @@
 // After-sales cases of the shop orders' buyer: the creation and modification previews and saves,
 // list, detail, and the case machine (revoke from "submit", "examine" or "refuse"; confirm from
-// "agree"; arbitration from "refuse"), with the follow-up entries of each case.
+// "agree"; arbitration from "refuse"), with the follow-up entries of each case. Other channels
+// register the same routes under their path with `issueRoutes` and rules of their own.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
@@ -14,7 +15,7 @@ const KINDS = ['back', 'exchange', 'reissue']
 const OPEN = ['submit', 'examine', 'refuse']
 const PICTURES = ['cover-orange.png', 'cover-green.png', 'cover-blue.png']
 
-function caseLine(sendLine, amount, reason) {
+export function caseLine(sendLine, amount, reason) {
   return { ...spreadOf(sendLine, amount), orderSpreadKey: key('ISP'), orderSpreadRemark: reason }
 }
 
@@ -26,7 +27,8 @@ function withMoney(issue) {
   return issue
 }
 
-function newIssue(db, send, fields, lines) {
+export function newIssue(db, send, fields, lines) {
+  const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
   const issue = {
     orderIssueKey: key('OIS'),
     orderIssueSnum: 'SH' + now().slice(0, 10).replace(/-/g, '') + String(++db.issueSeq).padStart(4, '0'),
@@ -47,6 +49,7 @@ function newIssue(db, send, fields, lines) {
     orderFormKey: send.orderFormKey,
     orderFormSnum: send.orderFormSnum,
     orderChannel: send.orderChannel,
+    saleOrganView: order?.saleOrganView || '',
     orderSpreadVos: lines,
   }
   db.orderIssues.push(withMoney(issue))
@@ -91,8 +94,8 @@ function visibleIssues(db, user, idenKind, channel = 'shop') {
   return db.orderIssues.filter((i) => sends.has(i.orderSendKey))
 }
 
-function findIssue(db, user, orderIssueKey, idenKind) {
-  const i = visibleIssues(db, user, text(idenKind)).find((x) => x.orderIssueKey === text(orderIssueKey))
+function findIssue(db, user, orderIssueKey, idenKind, channel = 'shop') {
+  const i = visibleIssues(db, user, text(idenKind), channel).find((x) => x.orderIssueKey === text(orderIssueKey))
   if (!i) throw new Answer(refuse('售后单不存在'))
   return i
 }
@@ -141,10 +144,19 @@ function note(db, issue, user, name, summary) {
   db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: issue.orderIssueKey, affairRecordName: name, affairRecordSummary: summary, affairRecordMview: user.userVo.userName, createTime: now() })
 }
 
-function create(db, user, body) {
-  const send = findSend(db, user, body.orderSendKey, body.idenKind)
-  if (send.orderSendState !== 'receive_full') return refuse('收货后才能申请售后')
-  if (send.issueState) return refuse('该发货单已申请售后')
+/**
+ * What a channel's case machine does beside the case: whether a shipment takes a case (the
+ * refusal, or '') and what a case reaching "revoke" or "affirm" leaves on its shipment.
+ */
+export const SHOP_CASES = {
+  refuseCase: (send) => (send.orderSendState !== 'receive_full' ? '收货后才能申请售后' : send.issueState ? '该发货单已申请售后' : ''),
+  closed: () => {},
+}
+
+function create(db, user, body, channel, rules) {
+  const send = findSend(db, user, body.orderSendKey, body.idenKind, channel)
+  const refusal = rules.refuseCase(send)
+  if (refusal) return refuse(refusal)
   const issue = newIssue(db, send, { orderIssueKind: kindOf(body), orderIssueRemark: text(body.orderIssueRemark) }, claimedLines(send, body))
   send.issueState = 'issuing'
   const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
@@ -153,8 +165,8 @@ function create(db, user, body) {
   return ok(issueOut(issue), '提交成功')
 }
 
-function modify(db, user, body) {
-  const issue = findIssue(db, user, body.orderIssueKey, body.idenKind)
+function modify(db, user, body, channel) {
+  const issue = findIssue(db, user, body.orderIssueKey, body.idenKind, channel)
   if (!OPEN.includes(issue.orderIssueState)) return refuse('当前售后不能修改')
   const send = db.orderSends.find((s) => s.orderSendKey === issue.orderSendKey)
   issue.orderIssueKind = kindOf(body)
@@ -165,8 +177,8 @@ function modify(db, user, body) {
 }
 
 /** A state change the buyer may make: from the states listed to the next. */
-function step(db, user, body, from, apply, refusal) {
-  const issue = findIssue(db, user, body.orderIssueKey, body.idenKind)
+function step(db, user, body, channel, from, apply, refusal) {
+  const issue = findIssue(db, user, body.orderIssueKey, body.idenKind, channel)
   if (!from(issue)) return refuse(refusal)
   apply(issue)
   return ok(null, '操作成功')
@@ -175,15 +187,22 @@ function step(db, user, body, from, apply, refusal) {
 // ---- register -------------------------------------------------------------------------------------------
 
 export default function register(ctx) {
+  issueRoutes(ctx, 'shop', SHOP_CASES)
+}
+
+/** The buyer's case routes of one channel, under "/authen/order/api/order-issue/" + channel. */
+export function issueRoutes(ctx, channel, rules) {
   const b = ctx.services.backend
   const db = () => ctx.db
   const user = (headers) => requireUser(ctx.db, headers)
-  const base = '/authen/order/api/order-issue/shop/'
+  const base = `/authen/order/api/order-issue/${channel}/`
+  const find = (headers, body) => findIssue(db(), user(headers), body.orderIssueKey, body.idenKind, channel)
+  const sendOf = (issue) => db().orderSends.find((s) => s.orderSendKey === issue.orderSendKey)
 
-  b.post(base + 'create/page', ({ headers, body }) => ok({ orderSend: sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind)) }))
-  b.post(base + 'create', ({ headers, body }) => create(db(), user(headers), body))
+  b.post(base + 'create/page', ({ headers, body }) => ok({ orderSend: sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind, channel)) }))
+  b.post(base + 'create', ({ headers, body }) => create(db(), user(headers), body, channel, rules))
   b.post(base + 'modify/page', ({ headers, body }) => {
-    const issue = findIssue(db(), user(headers), body.orderIssueKey, body.idenKind)
+    const issue = find(headers, body)
     const send = db().orderSends.find((s) => s.orderSendKey === issue.orderSendKey)
     // the shipment with all its lines: a modification may add one the case does not cover yet
     const orderSend = sendOut(db(), send)
@@ -191,24 +210,25 @@ export default function register(ctx) {
     const orderForm = { orderFormKey: send.orderFormKey, orderFormSnum: send.orderFormSnum, purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView }
     return ok({ orderIssue: issueOut(issue), orderSend, orderForm })
   })
-  b.post(base + 'modify', ({ headers, body }) => modify(db(), user(headers), body))
+  b.post(base + 'modify', ({ headers, body }) => modify(db(), user(headers), body, channel))
   b.post(base + 'list', ({ headers, body }) => {
     if (!text(body.idenKind)) return refuse('没有指定权限身份')
-    const rows = filterIssues(visibleIssues(db(), user(headers), text(body.idenKind)), body).sort((a, b) => b.orderIssueTime.localeCompare(a.orderIssueTime))
+    const rows = filterIssues(visibleIssues(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) => b.orderIssueTime.localeCompare(a.orderIssueTime))
     return ok(page(rows.map(issueOut), body))
   })
-  b.post(base + 'detail', ({ headers, body }) => ok(issueOut(findIssue(db(), user(headers), body.orderIssueKey, body.idenKind))))
-  b.post(base + 'cancel', ({ headers, body }) =>
-    step(db(), user(headers), body, (i) => OPEN.includes(i.orderIssueState), (i) => (i.orderIssueState = 'revoke'), '当前售后不能撤销'),
-  )
-  b.post(base + 'confirm', ({ headers, body }) =>
-    step(db(), user(headers), body, (i) => i.orderIssueState === 'agree', (i) => (i.orderIssueState = 'affirm'), '当前售后不能确认处理'),
-  )
+  b.post(base + 'detail', ({ headers, body }) => ok(issueOut(find(headers, body))))
+  const close = (state) => (i) => {
+    i.orderIssueState = state
+    rules.closed(sendOf(i), state)
+  }
+  b.post(base + 'cancel', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => OPEN.includes(i.orderIssueState), close('revoke'), '当前售后不能撤销'))
+  b.post(base + 'confirm', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => i.orderIssueState === 'agree', close('affirm'), '当前售后不能确认处理'))
   b.post(base + 'arbit', ({ headers, body }) =>
     step(
       db(),
       user(headers),
       body,
+      channel,
       (i) => i.orderIssueState === 'refuse' && !i.arbitState,
       (i) => {
         i.arbitState = 'arbit_submit'
@@ -218,12 +238,12 @@ export default function register(ctx) {
     ),
   )
   b.post(base + 'affair/record/list', ({ headers, body }) => {
-    const issue = findIssue(db(), user(headers), body.orderIssueKey, body.idenKind)
+    const issue = find(headers, body)
     return ok(db().affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey).map(({ orderIssueKey: _k, ...a }) => a))
   })
   b.post(base + 'affair/record/add', ({ headers, body }) => {
     const u = user(headers)
-    const issue = findIssue(db(), u, body.orderIssueKey, body.idenKind)
+    const issue = find(headers, body)
     if (!text(body.affairRecordSummary)) return refuse('请输入跟进内容')
     note(db(), issue, u, '买家跟进', text(body.affairRecordSummary))
     return ok(null, '添加成功')

@@ -1,6 +1,7 @@
-// Evaluations of shop-order lines by their buyer: the form's preview of an order received in
-// full, the submit (which moves the order's evaluation state), the buyer's list, deletion and
-// follow-up evaluation. Records wait as drafts, one per order line, until they are submitted.
+// Evaluations of order lines by their buyer: the form's preview of a shop order received in full
+// (a demand order once anything of it is received), the submit (which moves the order's
+// evaluation state), the buyer's list of one channel, deletion and follow-up evaluation. Records
+// wait as drafts, one per order line, until they are submitted.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
@@ -28,9 +29,11 @@ function evaluatorOf(order) {
 /** A record of one order line for the buyer to fill in. */
 function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map((n) => [n, 10, ''])) {
   const by = evaluatorOf(order)
+  const channel = order.orderChannel || 'shop'
   return {
     scoreRecordKey,
     state: 'draft',
+    orderChannel: channel,
     orderFormKey: order.orderFormKey,
     orderFormSnum: order.orderFormSnum,
     scoreRecordDkind: 'order_merch',
@@ -42,9 +45,10 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
     scoreRecordVoview: by.view,
     scoreRecordDview: line.merchView,
     scoreRecordMpcode: line.merchPrice,
-    // a buying organization's records name the shop listing, whose covers its list shows
-    scoreRecordScode: by.kind === 'organ' ? line.shopMerchSkuKey || '' : '',
-    scoreRecordMoview: by.kind === 'organ' ? line.shopMerchKey || '' : supplyOf(db, line.merchCode),
+    // a buying organization's shop records name the shop listing, whose covers its list shows;
+    // demand records the supply listing
+    scoreRecordScode: by.kind !== 'organ' ? '' : channel === 'shop' ? line.shopMerchSkuKey || '' : line.supplyMerchSkuKey || '',
+    scoreRecordMoview: by.kind === 'organ' && channel === 'shop' ? line.shopMerchKey || '' : line.supplyMerchKey || supplyOf(db, line.merchCode),
     scoreRecordMocode: line.merchSkuCode,
     scoreRecordMokind: line.merchCode,
     scoreRecordContent: '',
@@ -55,8 +59,10 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
 }
 
 function pictures(db, r, n) {
+  // a person's are filed under the evaluation, an organization's under it as the evaluator
+  const owner = r.scoreRecordOrganKind === 'user' ? { mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' } : { mkind: r.scoreRecordVokind, mcode: r.scoreRecordVocode, mview: r.scoreRecordVoview }
   for (let i = 0; i < n; i++) {
-    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' })
+    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, ...owner })
   }
 }
 
@@ -76,10 +82,10 @@ export function seedEvaluations(db, userKey, entries) {
   }
 }
 
-/** Given evaluations of a buying organization, as `seedEvaluations` gives a person's. */
-export function seedOrganEvaluations(db, organKey, entries) {
+/** Given evaluations of a buying organization in `channel`, as `seedEvaluations` gives a person's. */
+export function seedOrganEvaluations(db, organKey, entries, channel = 'shop') {
   const organ = db.organs.find((o) => o.organKey === organKey)
-  const order = { orderFormKey: '', purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: organ?.organName || '' }
+  const order = { orderChannel: channel, orderFormKey: '', purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: organ?.organName || '' }
   for (const e of entries) {
     const { scores, pictures: n, line, ...fields } = e
     const r = { ...draftOf(db, { ...order, orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), ...line }), ...fields, state: 'done' }
@@ -94,7 +100,12 @@ export function seed(db) {
   const f = fixture('scores.json')
   ITEMS = f.items
   seedEvaluations(db, 'U1002', f.evaluations)
-  for (const d of f.drafts) {
+  seedDrafts(db, f.drafts)
+}
+
+/** Drafts of order lines with the score items given (`[name, max, score]`). */
+export function seedDrafts(db, drafts) {
+  for (const d of drafts) {
     const order = db.orders.find((o) => o.orderFormKey === d.orderFormKey)
     db.scoreRecords.push(draftOf(db, order, order.orderMerchVos[d.line], d.scoreRecordKey, d.items))
   }
@@ -113,20 +124,26 @@ function actingAs(user, idenKind) {
 
 const evaluatedBy = (r, by) => r.scoreRecordOrganKind === by.kind && r.scoreRecordOrganCode === by.code
 
-function orderForScore(db, user, orderFormKey, idenKind = 'personal') {
-  const o = visibleOrders(db, user, idenKind).find((x) => x.orderFormKey === orderFormKey)
+/** A shop order is evaluated once received in full, a demand order once anything of it is received. */
+const EVALUABLE = {
+  shop: (o) => o.receiveState === 'receive_full',
+  demand: (o) => !!o.receiveState && o.receiveState !== 'receive_none',
+}
+
+function orderForScore(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
+  const o = visibleOrders(db, user, idenKind, '', true).find((x) => (x.orderChannel || 'shop') === channel && x.orderFormKey === orderFormKey)
   if (!o) throw new Answer(refuse('订单不存在'))
-  if (o.receiveState !== 'receive_full' || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
+  if (!EVALUABLE[channel](o) || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
   return o
 }
 
 function recordOut(r) {
-  const { state: _s, orderFormKey: _k, ...rest } = r
+  const { state: _s, orderFormKey: _k, orderChannel: _c, ...rest } = r
   return structuredClone(rest)
 }
 
-function preview(db, user, orderFormKey, idenKind = 'personal') {
-  const o = orderForScore(db, user, orderFormKey, idenKind)
+function preview(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
+  const o = orderForScore(db, user, orderFormKey, idenKind, channel)
   const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
   // a line without a record gets its draft; a line evaluated already is not offered again
   for (const l of o.orderMerchVos) if (!mine.some((r) => r.scoreRecordDcode === l.orderMerchKey)) db.scoreRecords.push(draftOf(db, o, l))
@@ -175,7 +192,7 @@ function myRecord(db, user, scoreRecordKey) {
   return r
 }
 
-function listOf(db, user, body, idenKind = 'personal') {
+function listOf(db, user, body, idenKind = 'personal', channel = 'shop') {
   const by = actingAs(user, idenKind)
   if (text(body.scoreRecordOrganKind) !== by.kind || text(body.scoreRecordOrganCode) !== by.code) return refuse('没有权限查看该评价')
   const name = text(body.orderMerchKeyName)
@@ -183,7 +200,7 @@ function listOf(db, user, body, idenKind = 'personal') {
   const from = text(body.scoreStartDate)
   const to = text(body.scoreEndDate)
   const rows = db.scoreRecords
-    .filter((r) => r.state === 'done' && evaluatedBy(r, by))
+    .filter((r) => r.state === 'done' && evaluatedBy(r, by) && r.orderChannel === channel)
     .filter((r) => !name || String(r.scoreRecordDview).includes(name))
     .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
     .filter((r) => !from || r.scoreRecordTime.slice(0, 10) >= from)
@@ -211,24 +228,39 @@ export default function register(ctx) {
   })
   b.post('/authen/member/organ/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
   b.post('/authen/member/organ/score-manage/shop/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal'))
-  b.post('/authen/member/organ/shop/score-manage/score/delete', ({ headers, body }) => {
+  const remove = ({ headers, body }) => {
     const r = myRecord(db(), user(headers), body.scoreRecordKey)
     db().scoreRecords = db().scoreRecords.filter((x) => x !== r)
     return ok(null, '删除成功')
-  })
-  b.post('/authen/member/organ/shop/score-manage/score/update', ({ headers, body }) => {
+  }
+  const follow = ({ headers, body }) => {
     const r = myRecord(db(), user(headers), body.scoreRecordKey)
     if (!text(body.scoreAtRecordContent)) return refuse('请输入追评内容')
     r.scoreAtRecordContent = text(body.scoreAtRecordContent)
     r.scoreAtRecordTime = now()
     return ok(null, '追评成功')
+  }
+  b.post('/authen/member/organ/shop/score-manage/score/delete', remove)
+  b.post('/authen/member/organ/shop/score-manage/score/update', follow)
+  // the buyer organization's evaluations of its demand orders
+  b.post('/authen/order/api/order-form/demand/order/demand-order-form-score/*', ({ headers, params }) => {
+    const m = /^([A-Za-z0-9_-]{1,64})\/param$/.exec(params.rest || '')
+    if (!m) return refuse('订单不存在')
+    return preview(db(), user(headers), m[1], 'organ_normal', 'demand')
   })
+  b.post('/authen/member/organ/order/demand-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
+  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal', 'demand'))
+  b.post('/authen/member/organ/score-manage/score/delete', remove)
+  b.post('/authen/member/organ/score-manage/score/update', follow)
 
-  // the benchmark's list: `count` evaluations of the account with `pictures` pictures each
+  // the benchmark's list: `count` evaluations of the account (or, with `organKey`, of that buyer
+  // organization's demand orders) with `pictures` pictures each
   b.post('/__standin/score-records/seed', ({ body }) => {
     const u = db().users.find((x) => x.userVo.loginAccount === text(body.account) || x.userVo.userKey === text(body.account))
     if (!u) return refuse('no such user')
-    const me = u.userVo.userKey
+    const organ = text(body.organKey) ? db().organs.find((o) => o.organKey === text(body.organKey)) : null
+    if (text(body.organKey) && !organ) return refuse('no such organization')
+    const me = organ ? organ.organKey : u.userVo.userKey
     db().scoreRecords = db().scoreRecords.filter((r) => !(r.state === 'done' && r.scoreRecordOrganCode === me))
     const count = Math.max(1, Number(body.count) || 30)
     const n = body.pictures === undefined ? 6 : Math.max(0, Number(body.pictures) || 0)
@@ -241,7 +273,8 @@ export default function register(ctx) {
       scores: [8, 9, 10],
       pictures: n,
     }))
-    seedEvaluations(db(), me, entries)
+    if (organ) seedOrganEvaluations(db(), me, entries, 'demand')
+    else seedEvaluations(db(), me, entries)
     return ok({ count, pictures: n })
   })
 }

@@ -1,6 +1,8 @@
 // Invoice requests of the buyer side: the preview of an order with the identity's heads, the
-// request, its modification and cancellation while asked, the list and the detail. A request sets
-// its order "invoicing"; the invoice picture is a file of kind "invo_ask", use "invo_image".
+// request, its modification and cancellation while asked, the list, the detail and the receipt of
+// a mailed invoice. A request sets its order "invoicing"; the invoice picture is a file of kind
+// "invo_ask", use "invo_image". A private buyer asks on a finished order, an organization on an
+// established one. Test control: POST /__standin/invoices/send moves a request on to "send".
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
@@ -19,11 +21,19 @@ const ARRIVES = ['express', 'takeself']
 const LIVE = ['ask', 'open', 'send', 'receive']
 
 export function seed(db) {
-  const f = fixture('invoices.json')
   db.orders = db.orders || []
   db.invoAsks = db.invoAsks || []
   db.invoEsses = db.invoEsses || []
+  seedFrom(db, fixture('invoices.json'))
+  seedFrom(db, fixture('invoices-organ.json'))
+}
+
+function seedFrom(db, f) {
+  // addresses the orders were sent to and that have left the address book since
+  const former = structuredClone(f.formerPlaces || [])
+  db.receivePlaces.push(...former)
   for (const o of f.orders) db.orders.push(seededOrder(db, o))
+  db.receivePlaces = db.receivePlaces.filter((r) => !former.includes(r))
   db.invoEsses.push(...structuredClone(f.invoEsses))
   for (const a of f.asks) {
     const order = db.orders.find((o) => o.orderFormKey === a.orderFormKey)
@@ -42,6 +52,13 @@ export function seed(db) {
     db.invoAsks.push(ask)
     if (a.picture) addFile(db, { dkind: 'invo_ask', dcode: ask.invoAskKey, duseage: 'invo_image', viewName: 'invoice.png', data: asset(a.picture), createTime: a.invoAskTime })
   }
+}
+
+/** Why the order takes no request from this identity, or ''. */
+function notAskable(o, idenKind) {
+  if (o.cancelTime || o.closeTime) return '订单已取消或关闭，不能申请发票'
+  if (idenKind === 'personal') return o.finishTime ? '' : '订单尚未完成，不能申请发票'
+  return o.establishTime ? '' : '订单尚未确立，不能申请发票'
 }
 
 /** The fields a request takes from its order, head, body and lines; the seller fills in its figures later. */
@@ -177,7 +194,8 @@ export default function register(ctx) {
   b.post('/authen/invoice/api/invoice-ask/purch/create', ({ headers, body }) => {
     const { user, owner } = who(headers, body)
     const o = findOrder(db(), user, body.orderFormKey, body.idenKind, true)
-    if (!o.finishTime || o.cancelTime || o.closeTime) return refuse('订单尚未完成，不能申请发票')
+    const why = notAskable(o, text(body.idenKind))
+    if (why) return refuse(why)
     const { lines, head } = checkedRequest(db(), owner, o, body)
     const ask = { invoAskKey: key('IA'), owner, orderFormKey: o.orderFormKey, invoAskState: 'ask', invoAskTime: now(), invoAskDuseage: text(body.invoAskDuseage) || 'merch', ...askFields(o, head, body, lines) }
     db().invoAsks.push(ask)
@@ -215,6 +233,24 @@ export default function register(ctx) {
     a.invoAskState = 'cancel'
     settleOrder(db(), a.orderFormKey)
     return ok(null, '取消成功')
+  })
+
+  b.post('/authen/invoice/api/invoice-ask/purch/receive', ({ headers, body }) => {
+    const { owner } = who(headers, body)
+    const a = findAsk(db(), owner, body.invoAskKey)
+    if (a.invoAskState !== 'send') return refuse('发票尚未寄出，不能确认收票')
+    a.invoAskState = 'receive'
+    a.invoAskReceiveTime = now()
+    return ok(null, '收票成功')
+  })
+
+  // test control: the seller opened and mailed the invoice, with its figures
+  b.post('/__standin/invoices/send', ({ body }) => {
+    const a = db().invoAsks.find((x) => x.invoAskKey === text(body.invoAskKey))
+    if (!a) return refuse('发票申请不存在')
+    for (const f of ['invoAskTaxMoney', 'invoAskMoney', 'invoAskTaxRate']) if (body[f] !== undefined) a[f] = body[f]
+    a.invoAskState = 'send'
+    return ok(null)
   })
 
   b.post('/authen/invoice/api/invoice-ask/purch/list', ({ headers, body }) => {

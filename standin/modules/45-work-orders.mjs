@@ -216,9 +216,12 @@ export default function register(ctx) {
     user(headers)
     return ok({ list: structuredClone(db().woKinds) })
   })
-  b.post('/authen/member/organ/query/list', ({ headers }) => {
+  // the certified organizations; with `keywords` (the coal-trade buyer search) those whose name holds one
+  b.post('/authen/member/organ/query/list', ({ headers, body }) => {
     user(headers)
-    return ok({ list: db().organs.filter((o) => o.affirmState === 'success').map((o) => ({ organKey: o.organKey, organName: o.organName })) })
+    const words = (Array.isArray(body.keywords) ? body.keywords : []).map(text).filter(Boolean)
+    const found = db().organs.filter((o) => o.affirmState === 'success' && (!words.length || words.some((w) => o.organName.includes(w))))
+    return ok({ list: found.map((o) => ({ organKey: o.organKey, organName: o.organName })) })
   })
   b.post('/authen/merch/api/merch/query/list', ({ headers, body }) => {
     user(headers)

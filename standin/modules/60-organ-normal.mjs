@@ -74,11 +74,13 @@ export default function register(ctx) {
   const b = ctx.services.backend
   const db = () => ctx.db
 
+  // without a key: the organization of the current buyer identity
   b.post('/authen/member/organ/getorganinfo', ({ headers, body }) => {
     const user = requireUser(db(), headers)
-    const organ = memberOrgan(db(), user, body.organKey)
+    const current = user.iden.idenKind === 'organ_normal' ? user.iden.idenCode : ''
+    const organ = memberOrgan(db(), user, text(body.organKey) || current)
     if (!organ) return refuse('企业不存在或您未加入该企业')
-    return ok({ organModel: organUserRead(db(), organ) })
+    return ok({ organModel: { ...organUserRead(db(), organ), organMcode: organ.organMcode } })
   })
 
   // the identities of the organization the user works for now

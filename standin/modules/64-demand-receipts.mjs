@@ -1,16 +1,29 @@
 // The buyer organization's shipments of its demand orders, received line by line: list, detail,
 // the confirmation preview and the confirmation, which writes the shipment's receipt and moves
-// the shipment's and the order's receive states. Shipments live in the shared `db.orderSends` on
-// the demand orders of `db.orders`.
+// the shipment's and the order's receive states; and the after-sales cases of those shipments on
+// the shared case machine; the organization's evaluations of its demand orders are seeded here
+// for the shared evaluation routes. Shipments live in the shared `db.orderSends` on the demand orders of
+// `db.orders`, cases in `db.orderIssues` with their entries in `db.affairRecords`.
 import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { filterSends, findSend, followReceipts, newSend, receiptOf, sendOut, visibleSends } from './41-order-sends.mjs'
+import { caseLine, issueRoutes, newIssue } from './42-order-issues.mjs'
+import { seedDrafts, seedOrganEvaluations } from './43-scores.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
 const CHANNEL = 'demand'
+const PICTURES = ['cover-orange.png', 'cover-green.png', 'cover-blue.png']
+
+/** A demand shipment takes a case unless one is in progress; a closed case leaves its outcome on it. */
+const DEMAND_CASES = {
+  refuseCase: (send) => (send.issueState === 'issuing' ? '该发货单已申请售后' : ''),
+  closed: (send, state) => {
+    if (send) send.issueState = state === 'affirm' ? 'issue_succ' : 'issue_none'
+  },
+}
 
 // ---- seed --------------------------------------------------------------------------------------------
 
@@ -32,6 +45,29 @@ export function seed(db) {
     if (remarks && send.orderReceiveVo) send.orderReceiveVo.orderSpreadVos.forEach((l, i) => (l.orderSpreadRemark = remarks[i] || ''))
     if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
   }
+  db.orderIssues = db.orderIssues || []
+  db.affairRecords = db.affairRecords || []
+  db.issueSeq = db.issueSeq || 100
+  for (const c of f.issues) {
+    const { lines, backPaid, orderSendKey, ...fields } = c
+    const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
+    const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
+    const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
+    if (backPaid) issue.backPaidMoney = issue.backMoney
+    // the pictures of each case line, filed under the buying organization
+    lines.forEach((l, n) => {
+      for (let i = 0; i < (l.pictures || 0); i++) {
+        addFile(db, {
+          dkind: 'order_spread', dcode: issue.orderSpreadVos[n].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`,
+          data: asset(PICTURES[(n + i) % PICTURES.length]), createTime: issue.orderIssueTime, mkind: order.purchOrganKind, mcode: order.purchOrganCode, mview: order.purchOrganView,
+        })
+      }
+    })
+  }
+  for (const a of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), ...a })
+  // the organization's evaluations of its demand orders, and two lines of a received one to evaluate
+  seedOrganEvaluations(db, f.evaluationsOf, f.evaluations, CHANNEL)
+  seedDrafts(db, f.drafts)
 }
 
 // ---- reading -----------------------------------------------------------------------------------------
@@ -106,4 +142,5 @@ export default function register(ctx) {
     return ok({ orderSend })
   })
   b.post(base + 'confrim', ({ headers, body }) => confirmLines(db(), user(headers), body))
+  issueRoutes(ctx, CHANNEL, DEMAND_CASES)
 }

@@ -5,6 +5,7 @@ import {
   ISSUE_CARD_ACTIONS,
   ISSUE_DETAIL_ACTIONS,
   ORGAN_ISSUE_DETAIL_ACTIONS,
+  demandOrganIssueCodes,
   shopOrganIssueCodes,
   shopSalerIssueCodes,
   type IssueAction,
@@ -75,6 +76,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '/pages/authen/organNormal/shopOrderManage/issue/modify',
     records: '/pages/authen/organNormal/shopOrderManage/issue/record',
   },
+  'organ_normal/demand/buyer': {
+    list: '/pages/authen/organNormal/demandManage/issue/list',
+    detail: '/pages/authen/organNormal/demandManage/issue/show',
+    modify: '/pages/authen/organNormal/demandManage/issue/modify',
+    records: '/pages/authen/organNormal/demandManage/issue/record',
+  },
   // the seller modifies no case
   'organ_vendor/shop/seller': {
     list: '/pages/authen/organVendor/shopManage/issue/list',
@@ -83,6 +90,20 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
 })
+
+/** The texts of a form's lines: the reason's placeholder, a full line, a pick over the limit, and "添加照片" ahead of the pictures. */
+export interface IssueFormTexts {
+  reason: string
+  full: string
+  /** Empty: a pick over the limit keeps its first pictures. */
+  overflow: string
+  addFirst: boolean
+}
+
+export const ISSUE_FORM_TEXTS: Record<'create' | 'modify', IssueFormTexts> = {
+  create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '', addFirst: true },
+  modify: { reason: '商品售原因', full: '最多上传6图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+}
 
 /** How the screens of one identity, channel and side behave where identities differ. */
 export interface IssueSide {
@@ -100,6 +121,24 @@ export interface IssueSide {
   modifyAsCreate: boolean
   /** The file-service path of each form's uploads. */
   uploadPath: Record<'create' | 'modify', UploadPath>
+  /** Each form's texts, where they are not the request form's (or, modifying, the modification's) own. */
+  formTexts?: Record<'create' | 'modify', IssueFormTexts>
+  /** The request form's toast once its pictures are stored; empty: straight to the list. */
+  createdText?: string
+  /** After a saved modification: the form reads the case again, or goes back to the page that opened it. */
+  afterModify?: 'reload' | 'back'
+  /** A failed upload's toast: prefixed as the identity's forms say it, or the file service's message. */
+  uploadFailed?: 'prefixed' | 'message'
+  /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
+  deleteTickedOnly?: boolean
+  /** The toasts after "撤销" and "确认处理" before the case is read again; none when absent. */
+  stepDone?: Partial<Record<'cancel' | 'confirm', string>>
+  /** The detail's lines read "规格：" (or "无") and the amount with its unit. */
+  lineCaptions?: boolean
+  /** The rights code of a card's "查看详情", where the identity's rights gate it. */
+  detailCode?: string
+  /** The cards name the seller, and show the kind only when it is one of the three. */
+  sellerCards?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
 }
@@ -125,6 +164,29 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
+  },
+  'organ_normal/demand/buyer': {
+    cardActions: [],
+    detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
+    codes: demandOrganIssueCodes,
+    afterCancel: 'reload',
+    arbitDone: '操作成功，已提交仲裁申请，等待平台处理',
+    modifyShipmentLines: false,
+    modifyAsCreate: true,
+    uploadPath: { create: 'update', modify: 'update' },
+    formTexts: {
+      create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: true },
+      modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    },
+    createdText: '申请售后成功',
+    afterModify: 'back',
+    uploadFailed: 'message',
+    deleteTickedOnly: true,
+    stepDone: { cancel: '操作成功', confirm: '操作成功' },
+    lineCaptions: true,
+    // kept as the list gives it: the shipment-reading right
+    detailCode: 'app_order_form_demand_send_read',
+    sellerCards: true,
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
 }

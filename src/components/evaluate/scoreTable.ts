@@ -24,6 +24,12 @@ export interface ScoreWay {
   followOpensEmpty?: boolean
   /** The cover kinds of the listed goods (the supply chain's unless told). */
   coverChain?: CoverChain
+  /** The cover chain of the form's goods (shop goods unless told). */
+  chain?: CoverChain
+  /** "发表评价" shows only once the form has come, so a failed form posts nothing. */
+  submitOnceLoaded?: boolean
+  /** A failed list load empties the filters and asks once more, unfiltered. */
+  retryUnfiltered?: boolean
   /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
   lastCover?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
@@ -72,6 +78,21 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     followOpensEmpty: true,
     // shop goods: the records carry the shop listing's keys
     coverChain: 'shop',
+  },
+  'organ_normal/demand/buyer': {
+    preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',
+    submit: O + 'order/demand-order-form/score',
+    list: O + 'score-manage/demand/scorelist',
+    remove: O + 'score-manage/score/delete',
+    update: O + 'score-manage/score/update',
+    listPage: '/pages/authen/organNormal/demandManage/evaluate/list',
+    organKind: '',
+    organOf: currentBuyerOrgan,
+    // the key goes into the path
+    validKey: /^[A-Za-z0-9_-]{1,64}$/,
+    chain: 'supply',
+    submitOnceLoaded: true,
+    retryUnfiltered: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {

@@ -1,4 +1,5 @@
-// Cancelling a request, from its list card or its detail: asks first, sends once, reports through `done`.
+// Cancelling a request (list card or detail) and confirming its receipt (detail): each asks first,
+// sends once and reports through `done`.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/smsCode'
@@ -31,11 +32,39 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
   })
 }
 
-/** The request's offers that the stored rights allow on these screens. */
-export function allowedOffers(ask: InvoAsk, screens: InvoiceScreens, withModify: boolean): InvoAskAction[] {
-  const authes = storedAuthes()
-  return invoAskOffers(ask, withModify).filter((a) => {
-    const code = screens.rights[a]
-    return !code || authes.includes(code)
+/** The invoice has arrived: a refusal shows the backend's message, the page stays. */
+export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind: string, done: () => void): void {
+  layer.confirm({
+    title: '提示',
+    msg: '确定发票已经收到了吗？',
+    confirm: () =>
+      guard.run((release) =>
+        ajax.post({
+          url: INVO_ASK_URL.receive,
+          data: { invoAskKey, idenKind },
+          success: () =>
+            layer.msg('收票成功', {
+              end: () => {
+                release()
+                done()
+              },
+            }),
+          error: (first: unknown) => {
+            layer.msg(errorText(first) || '操作失败')
+            release()
+          },
+        }),
+      ),
   })
+}
+
+/** Whether the stored rights hold the code of an action on these screens (none needed: true). */
+export function mayAct(screens: InvoiceScreens, action: InvoAskAction | 'detail'): boolean {
+  const code = screens.rights[action]
+  return !code || storedAuthes().includes(code)
+}
+
+/** The request's offers that the stored rights allow on these screens ("确认收票" only where asked for). */
+export function allowedOffers(ask: InvoAsk, screens: InvoiceScreens, withModify: boolean, withReceive = false): InvoAskAction[] {
+  return invoAskOffers(ask, withModify, withReceive && screens.receive).filter((a) => mayAct(screens, a))
 }

@@ -1,0 +1,76 @@
+// The buyer organization's demand evaluation form and list driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void> }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      if (o?.end) ends.push(o.end)
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: () => '' } }))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { mountPages, settle } from '@/components/order/pageHarness'
+
+const P = 'pages/authen/organNormal/demandManage/evaluate/'
+const LIST = '/authen/member/organ/score-manage/demand/scorelist'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = ends.length = 0
+  vi.clearAllMocks()
+  app = mountPages(['create', 'list'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/evaluate/${p}.vue`) })))
+  setStorageSync('user_model', { userVo: { userKey: 'U1' }, organs: {}, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'O1' } } })
+})
+afterEach(() => app?.unmount())
+
+describe('demand evaluation form', () => {
+  it('offers "发表评价" only once the form has come, so a failed form posts nothing', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=K1')
+    await settle()
+    expect(sent('/authen/order/api/order-form/demand/order/demand-order-form-score/K1/param')).toHaveLength(1)
+    expect(q('score-submit')).toHaveLength(0)
+  })
+})
+
+describe('demand evaluation list', () => {
+  it('asks for the organization\'s; a failed load empties the filters and asks once more, then only reports', async () => {
+    await reLaunch('/' + P + 'list')
+    await settle()
+    expect(sent(LIST)[0].data).toMatchObject({ scoreRecordOrganKind: 'organ', scoreRecordOrganCode: 'O1', current: 1 })
+    // a filtered load fails
+    q('header-action')[0].click()
+    await settle()
+    const name = document.querySelector('[data-test="filter-orderMerchKeyName"]') as HTMLInputElement
+    name.value = '电机'
+    name.dispatchEvent(new Event('input'))
+    q('filter-confirm')[0].click()
+    await settle()
+    expect(sent(LIST).at(-1)!.data).toMatchObject({ orderMerchKeyName: '电机' })
+    sent(LIST).at(-1)!.error!('网络不给力' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('网络不给力')
+    expect(sent(LIST)).toHaveLength(2)
+    ends.shift()!()
+    await settle()
+    expect(sent(LIST)).toHaveLength(3)
+    expect(sent(LIST)[2].data).toMatchObject({ orderMerchKeyName: '', current: 1 })
+    // the unfiltered one fails too: reported, not asked again
+    sent(LIST)[2].error!('网络不给力' as never)
+    await settle()
+    expect(msg).toHaveBeenCalledTimes(2)
+    expect(ends).toHaveLength(0)
+    expect(sent(LIST)).toHaveLength(3)
+  })
+})

@@ -1,0 +1,156 @@
+// The buyer organization's invoice screens driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, alert, back, confirm } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), back: vi.fn(), confirm: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm?: () => void }) => {
+      confirm(o)
+      o.confirm?.()
+    },
+    alert,
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+
+import { reLaunch, setStorageSync, currentPage } from '@/platform'
+import { rightsGuardFor } from '@/lib/rightsGuard'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const type = async (test: string, value: string) => {
+  const el = q(test) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+const URL = '/authen/invoice/api/invoice-ask/purch/'
+const ORDER = {
+  orderFormKey: 'SOF1',
+  orderFormSnum: 'SO1',
+  establishTime: '2025-11-03 10:00:00',
+  servePlaceVo: { servePlacePerson: '孙', servePlacePhone: '0477', servePlaceAddress: '9 号', areaKey: 'A3', areas: [{ areaName: '内蒙古' }] },
+  orderMerchVos: [{ orderMerchKey: 'M1', merchView: '安全帽', merchAmount: 20, shopMerchSkuKey: 'HMS1' }],
+}
+const HEADS = [{ invoEsseKey: 'O1', invoEsseType: 'organ', invoEsseName: '恒信', invoEsseDefault: true }]
+const LIST = 'pages/authen/organNormal/invoiceManage/list'
+const stub = () => Promise.resolve({ default: { render: () => null } })
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: 'pages/authen/organNormal/invoiceManage/create', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/create.vue') },
+    { path: 'pages/authen/organNormal/invoiceManage/serviceCreate', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/serviceCreate.vue') },
+    { path: 'pages/authen/organNormal/invoiceManage/show', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/show.vue') },
+    { path: LIST, bar: 'custom', load: stub, guard: rightsGuardFor(LIST) },
+  ])
+})
+afterEach(() => app?.unmount())
+
+async function openForm(page: 'create' | 'serviceCreate') {
+  await reLaunch(`/pages/authen/organNormal/invoiceManage/${page}?orderFormKey=SOF1`)
+  await settle()
+  last(URL + 'create/page').success!(answer({ invoEsses: HEADS, orderForm: ORDER }) as never, '', 0)
+  await settle()
+}
+
+describe('the organization\u2019s invoice request forms', () => {
+  it.each([
+    ['create', '恒信分公司'],
+    ['serviceCreate', ''],
+  ] as const)('%s: what was typed into the new-head popup after a change of head type reads %j', async (page, kept) => {
+    await openForm(page)
+    await tap(q('invo-head-type-organ'))
+    await type('add-head-invoEsseName', '恒信分公司')
+    await tap(q('invo-head-type-instit'))
+    expect((q('add-head-invoEsseName') as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('the goods form toasts and replaces itself with the order\u2019s requests; a refused list sends it back instead', async () => {
+    setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: ['app_order_form_shop_read'] })
+    await openForm('create')
+    await tap(q('invo-submit'))
+    expect(last(URL + 'create').data).toMatchObject({ idenKind: 'organ_normal', orderFormKey: 'SOF1', invoEsseKey: '', invoEnumCreateDtos: [{ orderMerchKey: 'M1', invoEnumAmount: 20 }] })
+    last(URL + 'create').success!(answer('IA1') as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenCalledWith('操作成功')
+    expect(currentPage()?.route.path).toBe(LIST)
+    expect(currentPage()?.query).toEqual({ orderFormSnum: 'SO1' })
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: [] })
+    await openForm('serviceCreate')
+    msg.mockClear()
+    await tap(q('invo-submit'))
+    last(URL + 'create').success!(answer('IA2') as never, '', 0)
+    await settle()
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['您没有权限访问该资源'])
+    expect(back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('the organization\u2019s invoice request detail', () => {
+  const ASK = {
+    invoAskKey: 'IA3002',
+    invoAskState: 'send',
+    invoAskArrive: 'takeself',
+    invoAskTaxMoney: 2343.06,
+    invoAskMoney: 2073.5,
+    invoAskTaxRate: 0.13,
+    orderForm: { orderFormKey: 'SOF1', orderFormSnum: 'SO1' },
+    servePlace: { servePlacePerson: '孙' },
+  }
+
+  async function openDetail(ask: Record<string, unknown> = ASK) {
+    await reLaunch('/pages/authen/organNormal/invoiceManage/show?invoAskKey=IA3002')
+    await settle()
+    last(URL + 'detail/page').success!(answer({ invoAsk: ask, invoEnums: [], orderForm: ORDER }) as never, '', 0)
+    await settle()
+  }
+
+  it('shows the cents, no address for "自取", and "确认收票" without any code; a refusal shows its reason', async () => {
+    await openDetail()
+    expect([q('invo-show-tax-money').textContent, q('invo-show-rate').textContent, q('invo-show-tax-total').textContent]).toEqual(['￥2,343.06', '13.00%', '￥269.56'])
+    expect(q('invo-show-place')).toBeNull()
+    expect(q('invo-show-cancel')).toBeNull()
+    await tap(q('invo-show-receive'))
+    expect(last(URL + 'receive').data).toEqual({ invoAskKey: 'IA3002', idenKind: 'organ_normal' })
+    last(URL + 'receive').error!('发票尚未寄出，不能确认收票', { statusCode: 200, servedCode: 1, message: '发票尚未寄出，不能确认收票' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('发票尚未寄出，不能确认收票')
+
+    await tap(q('invo-show-receive'))
+    const loads = sent(URL + 'detail/page').length
+    last(URL + 'receive').success!(answer(null, '收票成功') as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('收票成功')
+    expect(sent(URL + 'detail/page')).toHaveLength(loads + 1)
+  })
+
+  it('offers "取消" on an asked request only with its code', async () => {
+    await openDetail({ ...ASK, invoAskState: 'ask' })
+    expect(q('invo-show-cancel')).toBeNull()
+    setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: ['app_invo_ask_cancel'] })
+    await openDetail({ ...ASK, invoAskState: 'ask' })
+    expect(q('invo-show-cancel')).not.toBeNull()
+    expect(q('invo-show-receive')).toBeNull()
+  })
+})
