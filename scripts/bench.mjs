@@ -11,7 +11,7 @@ import { median, kb, ms, row, notBuilt, errorRow, formatTable, gzipSize } from '
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
-import { stockPopupRow, sendCoverRow } from './bench/sellerOrders.mjs'
+import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
 
 // ---- settings
 
@@ -733,6 +733,9 @@ async function main() {
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
+    say('seller demand orders: stock popup and a keystroke in the shipment form')
+    rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
+    rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
     say('stock list and vendor evaluations: look-ups')
     rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
     rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))

@@ -1,5 +1,6 @@
-// Rows of the seller's shop orders: the stock popup of a shipment drawing a thousand stock rows,
-// and the cover look-ups of a page of ten shipments.
+// Rows of the seller's orders: the stock popup of a shipment drawing a thousand stock rows (shop
+// and demand orders), a keystroke in the shipment form, and the cover look-ups of a page of ten
+// shipments.
 import { phonePage, inPage } from './browser.mjs'
 import { median, ms, row } from './report.mjs'
 import { vendorStorage } from './shopManage.mjs'
@@ -7,9 +8,15 @@ import { vendorStorage } from './shopManage.mjs'
 const PAGE_TIMEOUT = 30_000
 const STOCK_ROWS = 1000
 const STOCK_TARGET = 200
-// an order of the vendor whose suits (SKU MS103501) are left to ship
-const SEND_CREATE = 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001'
+const KEY_TARGET = 16
+// orders of the vendor whose first line is left to ship: the shop order's suits (SKU MS103501),
+// the demand order's motors (SKU MS102702)
+const FORMS = {
+  shop: { route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001', sku: 'MS103501' },
+  demand: { route: 'pages/authen/organVendor/customerManage/order/create?orderFormKey=DOF2001', sku: 'MS102702' },
+}
 const SEND_LIST = 'pages/authen/organVendor/shopManage/send/list'
+const KEYSTROKES = 'checked 0601'
 
 async function control(backend, path, body) {
   const res = await fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
@@ -20,12 +27,12 @@ async function control(backend, path, body) {
  * From the last byte of the stock answer to the first frame drawn with the popup's rows; the box
  * must then hold all the rows, the last one drawn once scrolled to.
  */
-async function stockPopupOnce(browser, { app, backend, files }) {
+async function stockPopupOnce(browser, { app, backend, files }, form) {
   await control(backend, '/__standin/reset')
-  await control(backend, '/__standin/stock/seed', { organKey: 'O3001', merchSkuCode: 'MS103501', rows: STOCK_ROWS })
+  await control(backend, '/__standin/stock/seed', { organKey: 'O3001', merchSkuCode: form.sku, rows: STOCK_ROWS })
   const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
   try {
-    await p.page.goto(`${app}/#/${SEND_CREATE}`, { waitUntil: 'load', timeout: 60_000 })
+    await p.page.goto(`${app}/#/${form.route}`, { waitUntil: 'load', timeout: 60_000 })
     const open = '[data-test="form-line-stock"]'
     await p.page.waitForSelector(open, { timeout: PAGE_TIMEOUT })
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
@@ -53,11 +60,58 @@ async function stockPopupOnce(browser, { app, backend, files }) {
   }
 }
 
-export async function stockPopupRow(browser, ctx, runs) {
+/** `channel`: 'shop' (the shop order's registration) or 'demand' (order/create of a demand order). */
+export async function stockPopupRow(browser, ctx, runs, channel = 'shop') {
   const times = []
-  for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx))
+  for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx, FORMS[channel]))
   const t = median(times)
-  return row(`shipment stock popup: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
+  const where = channel === 'shop' ? '' : ` (${channel} order/create)`
+  return row(`shipment stock popup${where}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
+}
+
+/**
+ * A keystroke in the demand order's shipment form: from the key going down to the end of the
+ * input's handlers, the re-render they queue and an up-to-date layout (the frame's paint that
+ * follows is the browser's), for each character typed into a line's "发货备注".
+ */
+export async function keystrokeRow(browser, { app, backend, files }, runs) {
+  const samples = []
+  for (let i = 0; i < runs; i++) {
+    await control(backend, '/__standin/reset')
+    const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
+    try {
+      await p.page.goto(`${app}/#/${FORMS.demand.route}`, { waitUntil: 'load', timeout: 60_000 })
+      const field = '[data-test="form-line-remark"]'
+      await p.page.waitForSelector(field, { timeout: PAGE_TIMEOUT })
+      await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
+      await p.page.evaluate(() => {
+        const b = window.__bench
+        b.keys = []
+        let t0 = 0
+        addEventListener('keydown', () => (t0 = performance.now()), true)
+        // after the field's own handlers; their re-render is a microtask queued before this one
+        addEventListener('input', () => {
+          const start = t0
+          queueMicrotask(() => {
+            document.body.getBoundingClientRect()
+            b.keys.push(performance.now() - start)
+          })
+        })
+      })
+      await p.page.focus(field)
+      for (const c of KEYSTROKES) {
+        await p.page.keyboard.type(c)
+        await p.page.waitForTimeout(100)
+      }
+      samples.push(...(await p.page.evaluate(() => window.__bench.keys)))
+    } finally {
+      await p.close()
+    }
+  }
+  const t = median(samples)
+  const name = 'demand shipment form (order/create): keystroke re-render'
+  if (t == null) return row(name, 'no keystroke registered', '≤ ' + ms(KEY_TARGET), false)
+  return row(name, ms(t), '≤ ' + ms(KEY_TARGET), t <= KEY_TARGET)
 }
 
 /** File-service look-ups the seller's shipment list sends for its first page of ten shipments. */

@@ -84,6 +84,15 @@ export const rightsTable: Record<string, RightsRule> = {
   // also "订单收款" of the pay plan
   [V + 'shopManage/order/payment']: ['app_order_form_shop_pay_saler_read', 'app_order_form_shop_aopay_saler_read'],
   [V + 'shopManage/send/show']: ['app_order_form_shop_send_saler_read'],
+  // the seller's demand orders, by the code of the button that opens each
+  [V + 'customerManage/order/show']: ['app_order_form_demand_saler_read'],
+  [V + 'customerManage/order/modify']: ['app_order_form_demand_saler_modify'],
+  [V + 'customerManage/order/create']: ['app_order_form_demand_saler_send_read'],
+  [V + 'customerManage/order/payplan']: ['app_order_form_demand_saler_aopay_read'],
+  // also "订单收款" of the pay plan
+  [V + 'customerManage/order/payment']: ['app_order_form_demand_saler_pay_read', 'app_order_form_demand_saler_aopay_read'],
+  [V + 'customerManage/send/show']: ['app_order_form_doask_send_read'],
+  [V + 'customerManage/send/modify']: ['app_order_form_doask_send_modify'],
   // the seller's after-sales case and its records, by the codes of their buttons
   [V + 'shopManage/issue/show']: ['app_order_form_doask_issue_read'],
   [V + 'shopManage/issue/record']: ['app_order_form_doask_issue_affair_record_read'],

@@ -55,6 +55,12 @@ export function orderSendStateLabel(code: unknown): Labelled {
   return labelOf(sendStateTable, code)
 }
 
+/** The receipt state on the demand seller's shipment cards: the three codes, nothing for another. */
+export const demandSendStateTable = table(
+  { receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] },
+  ['', 'blue'],
+)
+
 /** The shipment list's tabs and their `orderSendState` filter codes. */
 export const orderSendTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },
@@ -109,6 +115,8 @@ export interface SendFilter {
   orderFormSnums: string
   orderSendStime: string
   orderSendEtime: string
+  /** The customer's name, where the list screens by it. */
+  purchView?: string
 }
 
 export function emptySendFilter(orderFormSnum = ''): SendFilter {
@@ -122,6 +130,7 @@ export function sendListBody(f: SendFilter, state: string, idenKind: string, cha
     orderSendSnums: listOfOne(f.orderSendSnums),
     merchKeywords: listOfOne(f.merchKeywords),
     orderFormSnums: listOfOne(f.orderFormSnums),
+    purchView: (f.purchView || '').trim(),
     orderFormType: channel,
     orderSendState: state,
     orderSendStime: f.orderSendStime,
@@ -383,20 +392,39 @@ export const STOCK_TEXT = {
 
 export type StockChoice = { problem: string; seconds: number } | { problem: ''; dtos: OrderSendStockDto[]; rows: SendStockRow[] }
 
+/** What the rows of one line are checked against beside their stock. */
+export interface StockLimit {
+  /** The most the line may send: what is left to send (plus, in a modification, what the shipment holds). */
+  limit: number
+  /** The refusal of a total over the limit. */
+  overText?: string
+  /** The line's "发货数量", which the rows must make up exactly, and the line's goods named then. */
+  sendAmount?: number
+  name?: string
+}
+
+/** The refusal of rows that do not make up the line's amount, naming the line. */
+export function stockTotalText(name: string, total: number, amount: number): string {
+  return `「${name}」的出库数量合计（${total}）须等于发货数量（${amount}）`
+}
+
 /**
  * The rows a line is taken from. Only rows with a whole amount from 1 to their stock and a keeper
- * are sent; a keeper without an amount is dropped; an amount without a keeper is refused.
+ * are sent; a keeper without an amount is dropped; an amount without a keeper is refused; with a
+ * line amount given, the rows must make it up.
  */
-export function chooseStockRows(rows: readonly SendStockRow[], unsendCount: number): StockChoice {
+export function chooseStockRows(rows: readonly SendStockRow[], limit: number | StockLimit): StockChoice {
+  const lim: StockLimit = typeof limit === 'number' ? { limit } : limit
   if (rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: STOCK_TEXT.overStock, seconds: 1 }
   const taken = rows.filter((r) => r.inputAmount !== null)
   if (!taken.length) return { problem: STOCK_TEXT.noRow, seconds: 1 }
   let total = 0
   for (const r of taken) {
     total += r.inputAmount as number
-    if (total > unsendCount) return { problem: STOCK_TEXT.overUnsent, seconds: 2 }
+    if (total > lim.limit) return { problem: lim.overText || STOCK_TEXT.overUnsent, seconds: 2 }
     if (!r.selectStoreKeeperKey) return { problem: STOCK_TEXT.noKeeper, seconds: 2 }
   }
+  if (lim.sendAmount !== undefined && total !== lim.sendAmount) return { problem: stockTotalText(lim.name || '', total, lim.sendAmount), seconds: 2 }
   return {
     problem: '',
     dtos: taken.map((r) => ({ merchAmount: r.inputAmount as number, stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
@@ -404,23 +432,66 @@ export function chooseStockRows(rows: readonly SendStockRow[], unsendCount: numb
   }
 }
 
-/** The first problem of a registration, or '' when it may be sent; a line is named by its goods. */
-export function shipmentProblem(req: ShipmentRequest, lines: readonly ShippedLine[]): string {
+/**
+ * The first problem of a registration, or '' when it may be sent; a line is named by its goods.
+ * `courierNamed`: the courier's name and certificate number are required too.
+ */
+export function shipmentProblem(req: ShipmentRequest, lines: readonly ShippedLine[], courierNamed = true): string {
   const entries = req.orderSendMerchCreateDtos
   if (!entries.length) return '请勾选商品'
   if (entries.some((e) => !e.orderSendStockCreateDtos.length)) return '请选择发货仓库'
   for (const e of entries) {
     const total = e.orderSendStockCreateDtos.reduce((s, d) => s + d.merchAmount, 0)
-    if (total !== e.merchAmount) {
-      const name = lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || ''
-      return `「${name}」的出库数量合计（${total}）须等于发货数量（${e.merchAmount}）`
-    }
+    if (total !== e.merchAmount) return stockTotalText(lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || '', total, e.merchAmount)
   }
   if (!req.expressKindKey) return '请选择配送名称'
-  if (!req.expressPerson) return '请输入配送人员姓名'
+  if (courierNamed && !req.expressPerson) return '请输入配送人员姓名'
   if (!req.expressPhone) return '请输入快递电话'
-  if (!req.expressCertSnum) return '请输入快递凭证号'
+  if (courierNamed && !req.expressCertSnum) return '请输入快递凭证号'
   return ''
+}
+
+// ---- modification of a shipment nothing of which has been received
+
+/** The modification request: the registration's fields and the shipment's key. */
+export interface ShipmentModifyRequest extends ShipmentRequest {
+  orderSendKey: string
+}
+
+/** What a line of the shipment holds of an order line. */
+export function shipmentAmountOf(send: Pick<OrderSend, 'orderSpreadVos'> | null | undefined, orderMerchKey: string): number {
+  return (send?.orderSpreadVos || []).filter((l) => l.orderMerchKey === orderMerchKey).reduce((s, l) => s + (Number(l.merchAmount) || 0), 0)
+}
+
+/** The most a line may send in this form: what is left, plus what the modified shipment holds of it. */
+export function lineLimit(line: Pick<ShippedLine, 'orderMerchKey' | 'unsendCount'>, send?: Pick<OrderSend, 'orderSpreadVos'> | null): number {
+  return (Number(line.unsendCount) || 0) + shipmentAmountOf(send, line.orderMerchKey)
+}
+
+/**
+ * The modification of a shipment, as it stands: its lines ticked at their amounts (other lines of
+ * the order unticked), its send time, courier and remark, the order's address; no stock rows yet.
+ */
+export function shipmentModifyRequest(
+  orderSendKey: string,
+  order: { orderFormKey: string; servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
+  send: Pick<OrderSend, 'orderSpreadVos' | 'orderSendTime' | 'serveExpressVo'> & { orderSendRemark?: string },
+): ShipmentModifyRequest {
+  const base = shipmentRequest(order.orderFormKey, { ...order, orderMerchVos: [] })
+  const x = (send.serveExpressVo && typeof send.serveExpressVo === 'object' ? send.serveExpressVo : {}) as ServeExpress
+  return {
+    ...base,
+    orderSendKey,
+    orderSendMerchCreateDtos: (order.orderMerchVos || [])
+      .filter((l) => shipmentAmountOf(send, l.orderMerchKey) > 0)
+      .map((l) => ({ ...lineEntry(l), merchAmount: shipmentAmountOf(send, l.orderMerchKey) })),
+    orderSendTime: send.orderSendTime || '',
+    expressKindKey: x.expressKindKey || '',
+    expressPerson: x.expressPerson || '',
+    expressPhone: x.expressPhone || '',
+    expressCertSnum: x.expressCertSnum || '',
+    orderSendRemark: send.orderSendRemark || '',
+  }
 }
 
 /** The upload fields of a new shipment's courier proof, filed where every channel reads it. */

@@ -16,6 +16,15 @@ import {
   shopSalerOffers,
   customerName,
   sellerServePlaceLines,
+  demandSellerOffers,
+  demandSellerMenu,
+  demandSellerTabs,
+  cardMoney,
+  moneyOrZero,
+  orderEditOf,
+  orderEditProblem,
+  lineEditProblem,
+  orderFormModifyRequest,
   organShopBuyerOffers,
   organShopMenu,
   ORGAN_SHOP_LIST_ACTIONS,
@@ -209,5 +218,116 @@ describe('buyer organization shop-order offers', () => {
   it('opens the menu of an established order only, whatever its invoice state', () => {
     expect(organShopMenu(order({}))).toEqual([])
     expect(organShopMenu(order({ establishTime: T, invoiceState: 'invoice_succ' }))).toEqual(['payplan', 'payrecord', 'viewInvoice', 'askInvoice'])
+  })
+})
+
+describe('the demand seller\'s offers', () => {
+  const ALL = [
+    'app_order_form_demand_saler_sure',
+    'app_order_form_demand_saler_contract_read',
+    'app_order_form_demand_saler_send_read',
+    'app_order_form_demand_saler_modify',
+    'app_order_form_demand_saler_aopay_read',
+    'app_order_form_demand_saler_pay_read',
+  ]
+  it.each([
+    [{}, ['more', 'sure', 'contract'], ['modify']],
+    [{ establishTime: 't', sendState: 'send_part' }, ['more', 'contract', 'sendCreate'], ['modify', 'payplan', 'payment']],
+    [{ establishTime: 't', sendState: 'send_full' }, ['more', 'contract'], ['modify', 'payplan', 'payment']],
+    // an ended order offers neither establishment, modification nor a shipment, but its plan and payments
+    [{ establishTime: 't', closeTime: 't' }, ['more', 'contract'], ['payplan', 'payment']],
+    [{ cancelTime: 't' }, ['contract'], []],
+  ])('%j: bar %j, menu %j', (o, bar, menu) => {
+    expect(demandSellerOffers(order(o), ALL)).toEqual(bar)
+    expect(demandSellerMenu(order(o), ALL)).toEqual(menu)
+  })
+
+  it('offers each only with its code; "更多" only with an entry in its menu', () => {
+    const o = order({ establishTime: 't' })
+    expect(demandSellerOffers(o, ['app_order_form_demand_saler_pay_read'])).toEqual(['more'])
+    expect(demandSellerOffers(o, ['app_order_form_demand_saler_send_read'])).toEqual(['sendCreate'])
+    expect(demandSellerOffers(order({}), ['app_order_form_demand_saler_aopay_read'])).toEqual([])
+  })
+
+  it('has 28 tabs, without the unestablished one, sending "close" for the closed', () => {
+    expect(demandSellerTabs).toHaveLength(28)
+    expect(demandSellerTabs.some((t) => t.code === 'unestablish')).toBe(false)
+    expect(demandSellerTabs.find((t) => t.label === '已关闭')?.code).toBe('close')
+  })
+
+  it.each([
+    ['0.00', '0', '0'],
+    [0, '0.00', '0'],
+    [undefined, '0.00', '0'],
+    [1234.5, '1,234.50', '1,234.50'],
+  ])('%j reads %s on a card and %s as a line amount', (v, card, line) => {
+    expect(cardMoney(v)).toBe(card)
+    expect(moneyOrZero(v)).toBe(line)
+  })
+})
+
+describe('the modification of an order', () => {
+  const loaded = order({
+    orderFormKey: 'F1',
+    arriveTime: '2025-07-01 00:00:00',
+    orderFormRemark: '备注',
+    creditServeMoney: 10,
+    saleOrganCode: 'O3001',
+    saleShopCode: 'S1',
+    servePlaceVo: { servePlaceOrgan: '北辰机电', servePlaceAddress: '大学东街 128 号', servePlacePerson: '王采购', servePlacePhone: '138', areaKey: 'A1' },
+    orderMerchVos: [
+      { orderMerchKey: 'M1', merchView: '隔爆电机', merchCode: 'P1', merchSkuCode: 'S1', merchAmount: 10, merchPrice: 27700, arriveTime: '2025-06-30 00:00:00' },
+      { orderMerchKey: 'M2', merchView: '轴承', merchCode: 'P2', merchSkuCode: 'S2', merchAmount: 5, merchPrice: 1300, arriveTime: '' },
+    ],
+  })
+
+  it('sends numbers, the street as the address, and the demand\'s name only when the order has one', () => {
+    const edit = orderEditOf(loaded)
+    edit.lines[0] = { merchAmount: '3', merchPrice: '2.5', arriveTime: '2025-06-01 00:00:00' }
+    edit.creditServeMoney = '0.5'
+    const body = orderFormModifyRequest(loaded, edit, 'organ_vendor')
+    expect(body).toEqual({
+      areaKey: 'A1',
+      arriveTime: '2025-07-01 00:00:00',
+      demandOrderKey: '',
+      idenKind: 'organ_vendor',
+      orderFormKey: 'F1',
+      orderFormRemark: '备注',
+      orderFormUsit: 'computer_web',
+      orderMerchCreateDtos: [
+        { arriveTime: '2025-06-01 00:00:00', merchAmount: 3, merchCode: 'P1', merchPrice: 2.5, merchSkuCode: 'S1' },
+        { arriveTime: '', merchAmount: 5, merchCode: 'P2', merchPrice: 1300, merchSkuCode: 'S2' },
+      ],
+      saleCode: 'S1',
+      saleOrganCode: 'O3001',
+      servePlaceAddress: '大学东街 128 号',
+      servePlacePerson: '王采购',
+      servePlacePhone: '138',
+      creditServeMoney: 0.5,
+    })
+    expect(orderFormModifyRequest({ ...loaded, demandOrderName: '电机采购' }, edit, 'organ_vendor').doaskOrderName).toBe('电机采购')
+  })
+
+  it.each([
+    [{ merchAmount: '', merchPrice: '1' }, '请输入商品数量！'],
+    [{ merchAmount: '0', merchPrice: '1' }, '商品数量不能为零，请重新输入！'],
+    [{ merchAmount: '1.5', merchPrice: '1' }, '商品数量须为正整数！'],
+    [{ merchAmount: '-2', merchPrice: '1' }, '商品数量须为正整数！'],
+    [{ merchAmount: '2', merchPrice: '' }, '请输入商品单价！'],
+    [{ merchAmount: '2', merchPrice: '0.00' }, '商品单价不能为零，请重新输入！'],
+    [{ merchAmount: '2', merchPrice: '2.555' }, '商品单价须大于0，最多两位小数！'],
+    [{ merchAmount: '2', merchPrice: 'abc' }, '商品单价须大于0，最多两位小数！'],
+    [{ merchAmount: '2', merchPrice: '2.55' }, ''],
+  ])('a line of %j: %s', (l, problem) => expect(lineEditProblem(l)).toBe(problem))
+
+  it('names the line at fault, and takes a service fee of 0 but not below', () => {
+    const edit = orderEditOf(loaded)
+    edit.lines[1].merchAmount = '0'
+    expect(orderEditProblem(loaded, edit)).toBe('「轴承」商品数量不能为零，请重新输入！')
+    edit.lines[1].merchAmount = '5'
+    edit.creditServeMoney = '0'
+    expect(orderEditProblem(loaded, edit)).toBe('')
+    edit.creditServeMoney = '-1'
+    expect(orderEditProblem(loaded, edit)).toBe('服务费不能小于0，最多两位小数！')
   })
 })

@@ -1,5 +1,6 @@
 // The order family: shop, demand and inquiry orders share these records, states and labels.
 import { money } from '@/lib/filters'
+import { toCents } from '@/lib/money'
 import { labelOf, table, type Labelled, type LabelTable } from './tone'
 
 export interface ServePlace {
@@ -581,4 +582,208 @@ export function doaskSellerMenu(o: OrderForm, authes: readonly string[]): DoaskS
 export function doaskSellerOffers(o: OrderForm, authes: readonly string[]): DoaskSellerAction[] {
   const bar = offered(doaskSellerRules, o, authes, ['modify', 'sendCreate', 'sure', 'contract'])
   return doaskSellerMenu(o, authes).length ? ['more', ...bar] : bar
+}
+
+// ---- the seller's side of demand orders
+
+/** The seller's demand-order tabs and their `orderFormState` filter codes, in their order. */
+export const demandSellerTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '未付款', code: 'paid_none' },
+  { label: '部分付款', code: 'paid_part' },
+  { label: '全部付款', code: 'paid_full' },
+  { label: '未发货', code: 'send_none' },
+  { label: '部分发货', code: 'send_part' },
+  { label: '全部发货', code: 'send_full' },
+  { label: '未验收', code: 'check_none' },
+  { label: '部分验收', code: 'check_part' },
+  { label: '全部验收', code: 'check_full' },
+  { label: '未收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
+  { label: '未评价', code: 'eval_none' },
+  { label: '部分评价', code: 'eval_part' },
+  { label: '全部评价', code: 'eval_full' },
+  { label: '未申请售后', code: 'issue_none' },
+  { label: '已申请售后', code: 'issuing' },
+  { label: '售后处理成功', code: 'issue_succ' },
+  { label: '售后处理失败', code: 'issue_fail' },
+  { label: '未申请发票', code: 'invoice_none' },
+  { label: '已申请发票', code: 'invoicing' },
+  { label: '发票开具成功', code: 'invoice_succ' },
+  { label: '发票开具失败', code: 'invoice_fail' },
+  { label: '已确立', code: 'establish' },
+  { label: '已取消', code: 'cancel' },
+  { label: '已关闭', code: 'close' },
+  { label: '已完成', code: 'finish' },
+]
+
+/** An amount on the seller's demand cards: through the money filter when it is given, else "0.00". */
+export function cardMoney(v: unknown): string {
+  return givenAmount(v) ? money(v) : '0.00'
+}
+
+/** An amount through the money filter, "0.00" taking the place of one not given. */
+export function moneyOrZero(v: unknown, mode?: number): string {
+  return money(givenAmount(v) ? v : '0.00', mode)
+}
+
+export type DemandSellerAction = 'more' | 'sure' | 'contract' | 'sendCreate'
+export type DemandSellerMenu = 'modify' | 'payplan' | 'payment'
+
+export const demandSellerLabels: Record<DemandSellerAction | DemandSellerMenu, string> = {
+  more: '更多',
+  sure: '订单确立',
+  contract: '订单合同',
+  sendCreate: '登记发货',
+  modify: '订单修改',
+  payplan: '订单款项',
+  payment: '订单收款',
+}
+
+const demandSellerMenuRules: Record<DemandSellerMenu, Offer> = {
+  modify: { code: 'app_order_form_demand_saler_modify', when: (o) => !ended(o) },
+  payplan: { code: 'app_order_form_demand_saler_aopay_read', when: (o) => isSet(o.establishTime) },
+  payment: { code: 'app_order_form_demand_saler_pay_read', when: (o) => isSet(o.establishTime) },
+}
+
+const demandSellerRules: Record<Exclude<DemandSellerAction, 'more'>, Offer> = {
+  sure: { code: 'app_order_form_demand_saler_sure', when: (o) => !isSet(o.establishTime) && !ended(o) },
+  contract: { code: 'app_order_form_demand_saler_contract_read', when: always },
+  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && !ended(o) && o.sendState !== 'send_full' },
+}
+
+/** The entries of the detail's "更多" menu, in their order. */
+export function demandSellerMenu(o: OrderForm, authes: readonly string[]): DemandSellerMenu[] {
+  return offered(demandSellerMenuRules, o, authes, ['modify', 'payplan', 'payment'])
+}
+
+/** The detail's bottom bar: "更多" at the left while its menu holds an entry, then the others. */
+export function demandSellerOffers(o: OrderForm, authes: readonly string[]): DemandSellerAction[] {
+  const bar = offered(demandSellerRules, o, authes, ['sure', 'contract', 'sendCreate'])
+  return demandSellerMenu(o, authes).length ? ['more', ...bar] : bar
+}
+
+// ---- modification of an order's lines and terms (the seller's demand orders, the inquiry orders)
+
+/** One line of a modification as it is sent. */
+export interface OrderMerchModifyDto {
+  arriveTime: string
+  merchAmount: number
+  merchCode: string
+  merchPrice: number
+  merchSkuCode: string
+}
+
+/** The body of an order modification. */
+export interface OrderFormModifyRequest {
+  areaKey: string
+  arriveTime: string
+  demandOrderKey: string
+  idenKind: string
+  orderFormKey: string
+  orderFormRemark: string
+  orderFormUsit: string
+  orderMerchCreateDtos: OrderMerchModifyDto[]
+  saleCode: string
+  saleOrganCode: string
+  servePlaceAddress: string
+  servePlacePerson: string
+  servePlacePhone: string
+  creditServeMoney: number
+  doaskOrderName?: string
+}
+
+/** What a modification page edits of an order: its terms and, line by line, amount, price and time. */
+export interface OrderEdit {
+  arriveTime: string
+  orderFormRemark: string
+  creditServeMoney: string
+  lines: Array<{ merchAmount: string; merchPrice: string; arriveTime: string }>
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The edit of a loaded order: every value as loaded, as the fields show it. */
+export function orderEditOf(o: OrderForm): OrderEdit {
+  return {
+    arriveTime: text(o.arriveTime),
+    orderFormRemark: text(o.orderFormRemark),
+    creditServeMoney: text(o.creditServeMoney ?? ''),
+    lines: (o.orderMerchVos || []).map((m) => ({ merchAmount: text(m.merchAmount), merchPrice: text(m.merchPrice), arriveTime: text(m.arriveTime) })),
+  }
+}
+
+const MONEY_2 = /^\d+(\.\d{1,2})?$/
+
+export const ORDER_EDIT_TEXT = {
+  noAmount: '请输入商品数量！',
+  zeroAmount: '商品数量不能为零，请重新输入！',
+  badAmount: '商品数量须为正整数！',
+  noPrice: '请输入商品单价！',
+  zeroPrice: '商品单价不能为零，请重新输入！',
+  badPrice: '商品单价须大于0，最多两位小数！',
+  badServe: '服务费不能小于0，最多两位小数！',
+} as const
+
+/** The first problem of a line's quantity and unit price, or ''. */
+export function lineEditProblem(l: { merchAmount: string; merchPrice: string }): string {
+  const amount = l.merchAmount.trim()
+  const price = l.merchPrice.trim()
+  if (!amount) return ORDER_EDIT_TEXT.noAmount
+  if (Number(amount) === 0) return ORDER_EDIT_TEXT.zeroAmount
+  if (!/^\d+$/.test(amount)) return ORDER_EDIT_TEXT.badAmount
+  if (!price) return ORDER_EDIT_TEXT.noPrice
+  if (Number(price) === 0) return ORDER_EDIT_TEXT.zeroPrice
+  if (!MONEY_2.test(price)) return ORDER_EDIT_TEXT.badPrice
+  return ''
+}
+
+/** The first problem of the whole edit, naming the line at fault, or ''. */
+export function orderEditProblem(o: OrderForm, e: OrderEdit): string {
+  const lines = o.orderMerchVos || []
+  for (let i = 0; i < e.lines.length; i++) {
+    const p = lineEditProblem(e.lines[i])
+    if (p) return `「${lines[i]?.merchView || ''}」${p}`
+  }
+  const fee = e.creditServeMoney.trim()
+  if (fee && !MONEY_2.test(fee)) return ORDER_EDIT_TEXT.badServe
+  return ''
+}
+
+/** A line's goods amount after an edit, in cents. */
+export function editedLineCents(l: { merchAmount: string; merchPrice: string }): number {
+  return toCents(l.merchPrice) * Math.trunc(Number(l.merchAmount) || 0)
+}
+
+/**
+ * The modification body of an order and its edit, with numbers for amounts and prices. The
+ * delivery address is the order's own street; the demand's name goes only when the order has one.
+ */
+export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string): OrderFormModifyRequest {
+  const p = (o.servePlaceVo || {}) as ServePlace
+  const body: OrderFormModifyRequest = {
+    areaKey: p.areaKey || '',
+    arriveTime: e.arriveTime,
+    demandOrderKey: '',
+    idenKind,
+    orderFormKey: o.orderFormKey,
+    orderFormRemark: e.orderFormRemark,
+    orderFormUsit: 'computer_web',
+    orderMerchCreateDtos: (o.orderMerchVos || []).map((m, i) => ({
+      arriveTime: e.lines[i]?.arriveTime ?? text(m.arriveTime),
+      merchAmount: Number(e.lines[i]?.merchAmount ?? m.merchAmount),
+      merchCode: m.merchCode || '',
+      merchPrice: Number(e.lines[i]?.merchPrice ?? m.merchPrice),
+      merchSkuCode: m.merchSkuCode || '',
+    })),
+    saleCode: o.saleShopCode || '',
+    saleOrganCode: o.saleOrganCode || '',
+    servePlaceAddress: p.servePlaceAddress || '',
+    servePlacePerson: p.servePlacePerson || '',
+    servePlacePhone: p.servePlacePhone || '',
+    creditServeMoney: Number(e.creditServeMoney.trim() || 0),
+  }
+  if (isSet(o.demandOrderName)) body.doaskOrderName = o.demandOrderName
+  return body
 }

@@ -1,5 +1,18 @@
 import { describe, it, expect } from 'vitest'
-import { chooseStockRows, shipmentProblem, shipmentRequest, shippableOrder, typedAmount, withKeepers, shipmentOrderState, STOCK_TEXT, type SendStockRow, type ShipmentRequest } from './orderSend'
+import {
+  chooseStockRows,
+  lineLimit,
+  shipmentModifyRequest,
+  shipmentProblem,
+  shipmentRequest,
+  shippableOrder,
+  typedAmount,
+  withKeepers,
+  shipmentOrderState,
+  STOCK_TEXT,
+  type SendStockRow,
+  type ShipmentRequest,
+} from './orderSend'
 
 const row = (stockKey: string, stockAmount: number, inputAmount: number | null, keeper = ''): SendStockRow => ({
   stockKey,
@@ -69,6 +82,14 @@ describe('the stock rows of a line', () => {
     expect(chooseStockRows(rows, left).problem).toBe(problem)
   })
 
+  it('with the line\'s amount given, takes only rows that make it up exactly, naming the line otherwise', () => {
+    const rows = [row('A', 6, 6, 'K1'), row('B', 5, 4, 'K2')]
+    expect(chooseStockRows(rows, { limit: 10, sendAmount: 9, name: '隔爆电机' }).problem).toBe('「隔爆电机」的出库数量合计（10）须等于发货数量（9）')
+    expect(chooseStockRows(rows, { limit: 10, sendAmount: 10 }).problem).toBe('')
+    // over what the line may send, the limit's own text speaks first
+    expect(chooseStockRows([row('A', 6, 6, 'K1'), row('B', 5, 5, 'K2')], { limit: 10, sendAmount: 10, overText: '超过发货数量' }).problem).toBe('超过发货数量')
+  })
+
   it('takes the rows with an amount and a keeper, and drops a keeper without an amount', () => {
     const choice = chooseStockRows([row('A', 2, 2, 'K1'), row('B', 5, null, 'K2'), row('C', 5, 1, 'K3')], 3)
     expect('dtos' in choice && choice.dtos).toEqual([
@@ -101,4 +122,46 @@ describe('the checks of a registration', () => {
     [[entry(3, [2, 1])], { expressCertSnum: '' }, '请输入快递凭证号'],
     [[entry(3, [2, 1])], { orderSendTime: '', orderSendRemark: '' }, ''],
   ])('%j with %j: %s', (entries, extra, problem) => expect(shipmentProblem(req(entries, extra), lines)).toBe(problem))
+})
+
+describe('the modification of a shipment', () => {
+  const order = {
+    orderFormKey: 'F1',
+    servePlaceVo: { areaKey: 'A1', servePlaceAddress: '大学东街 128 号', servePlacePerson: '王采购', servePlacePhone: '138' },
+    orderMerchVos: [
+      { orderMerchKey: 'M1', unsendCount: 0 },
+      { orderMerchKey: 'M2', unsendCount: 3 },
+      { orderMerchKey: 'M3', unsendCount: 1 },
+    ],
+  }
+  const send = {
+    orderSendTime: '2025-06-10',
+    orderSendRemark: '第二批',
+    serveExpressVo: { expressKindKey: 'EK02', expressPerson: '陈师傅', expressPhone: '139', expressCertSnum: 'ZT1' },
+    orderSpreadVos: [
+      { orderSpreadKey: 'P1', orderMerchKey: 'M1', merchAmount: 2 },
+      { orderSpreadKey: 'P2', orderMerchKey: 'M3', merchAmount: 1 },
+    ],
+  }
+
+  it('starts from the shipment: its lines ticked at its amounts, its time, courier and remark', () => {
+    const req = shipmentModifyRequest('S1', order, send)
+    expect(req.orderSendMerchCreateDtos.map((e) => [e.orderMerchKey, e.merchAmount, e.orderSendStockCreateDtos.length])).toEqual([
+      ['M1', 2, 0],
+      ['M3', 1, 0],
+    ])
+    expect(req).toMatchObject({ orderSendKey: 'S1', orderFormKey: 'F1', orderSendTime: '2025-06-10', expressKindKey: 'EK02', expressPerson: '陈师傅', expressCertSnum: 'ZT1', orderSendRemark: '第二批', servePlaceAddress: '大学东街 128 号' })
+  })
+
+  it('lets a line send what is left plus what the shipment holds of it', () => {
+    expect(order.orderMerchVos.map((l) => lineLimit(l, send))).toEqual([2, 3, 2])
+    expect(order.orderMerchVos.map((l) => lineLimit(l))).toEqual([0, 3, 1])
+  })
+
+  it('needs the courier\'s name and certificate number only where asked', () => {
+    const req = { ...shipmentModifyRequest('S1', order, send), expressPerson: '', expressCertSnum: '' }
+    req.orderSendMerchCreateDtos = [{ orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S', storeKeeperKey: 'K' }] }]
+    expect(shipmentProblem(req, [], false)).toBe('')
+    expect(shipmentProblem(req, [], true)).toBe('请输入配送人员姓名')
+  })
 })

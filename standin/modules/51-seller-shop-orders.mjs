@@ -86,7 +86,8 @@ function sellerOrder(db, organ, orderFormKey) {
   return o
 }
 
-function filterOrders(rows, body) {
+/** A seller's order list screened by state, numbers, demand number, customer and creation dates. */
+export function filterSellerOrders(rows, body) {
   const snums = list(body.orderFormSnums).map(text).filter(Boolean)
   const depend = text(body.dependDview)
   const who = text(body.purchView)
@@ -123,20 +124,28 @@ function settleAopay(db, item) {
   item.orderAopayState = paid === 0 ? 'paid_none' : paid < cents(item.orderAopayMoney) ? 'paid_part' : 'paid_full'
 }
 
-function aopayOut(db, item) {
+const strip = ({ seq: _s, ...rest }) => structuredClone(rest)
+
+export function aopayOut(db, item) {
   const o = db.orders.find((x) => x.orderFormKey === item.orderFormKey)
-  return { ...structuredClone(item), orderFormVo: o ? summary(o) : null }
+  return { ...strip(item), orderFormVo: o ? summary(o) : null }
 }
 
-function saveAopay(db, organ, body, modify) {
-  const o = sellerOrder(db, organ, body.orderFormKey)
+const WITH_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/**
+ * Adds or changes a pay plan item of the seller's order `o`: only an open, established order and
+ * an unpaid item; the plan may not exceed the order's total, in cents. `doTime` is the form the
+ * agreed time takes, `savedText` the answer's message.
+ */
+export function saveAopay(db, o, body, modify, { doTime = WITH_TIME, savedText = '提交成功' } = {}) {
   if (!openEstablished(o)) return refuse('订单未确立或已结束，不能编辑款项')
   const item = modify ? db.orderAopays.find((a) => a.orderAopayKey === text(body.orderAopayKey) && a.orderFormKey === o.orderFormKey) : null
   if (modify && !item) return refuse('款项不存在')
   if (item && item.orderAopayState !== 'paid_none') return refuse('该款项已有付款，不能修改')
   if (!text(body.orderAopayName)) return refuse('请填写订单款项！')
   if (!isMoney(body.orderAopayMoney)) return refuse('款项金额须大于0，最多两位小数')
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text(body.orderAopayDoTime))) return refuse('请选择付款时间！')
+  if (!doTime.test(text(body.orderAopayDoTime))) return refuse('请选择付款时间！')
   const others = db.orderAopays.filter((a) => a.orderFormKey === o.orderFormKey && a !== item).reduce((s, a) => s + cents(a.orderAopayMoney), 0)
   if (others + cents(body.orderAopayMoney) > cents(o.actualMoney)) return refuse('付款款项已超过订单总金额，请重新填写！')
   const fields = {
@@ -147,13 +156,24 @@ function saveAopay(db, organ, body, modify) {
   }
   if (item) Object.assign(item, fields)
   else db.orderAopays.push({ orderAopayKey: key('AP'), orderFormKey: o.orderFormKey, ...fields, orderAopayPaidMoney: '', orderAopayState: 'paid_none', createTime: now() })
-  return ok(aopayOut(db, item || db.orderAopays.at(-1)), '提交成功')
+  return ok(aopayOut(db, item || db.orderAopays.at(-1)), savedText)
 }
 
-function payOut(db, p) {
+/** Removes unpaid items of the seller's `orders`; a key of another seller's order names nothing. */
+export function removeAopays(db, orders, body) {
+  const mine = new Set(orders.map((o) => o.orderFormKey))
+  const keys = list(body.orderAopayKeys).map(text)
+  const gone = db.orderAopays.filter((a) => keys.includes(a.orderAopayKey) && mine.has(a.orderFormKey))
+  if (!gone.length || gone.length !== keys.length) return refuse('款项不存在')
+  if (gone.some((a) => a.orderAopayState !== 'paid_none')) return refuse('该款项已有付款，不能删除')
+  db.orderAopays = db.orderAopays.filter((a) => !gone.includes(a))
+  return ok(null, '删除成功')
+}
+
+export function payOut(db, p) {
   const item = db.orderAopays.find((a) => a.orderAopayKey === p.orderAopayKey)
   const o = db.orders.find((x) => x.orderFormKey === p.orderFormKey)
-  return { ...structuredClone(p), orderAopayVo: item ? structuredClone(item) : null, orderFormVo: o ? summary(o) : null }
+  return { ...strip(p), orderAopayVo: item ? strip(item) : null, orderFormVo: o ? summary(o) : null }
 }
 
 /** A new payment of the order (and item), or the registration of an existing one's state and time. */
@@ -193,7 +213,8 @@ function registerPay(db, organ, body) {
 
 // ---- shipments ---------------------------------------------------------------------------------------
 
-function expressOf(db, kindKey, s) {
+/** The delivery block of a shipment: the courier kind and the seller's courier data. */
+export function expressOf(db, kindKey, s) {
   const kind = db.expressKinds.find((k) => k.expressKindKey === kindKey)
   return {
     expressKindKey: kindKey,
@@ -271,7 +292,7 @@ export default function register(ctx) {
   const vendor = (headers, body) => requireVendor(db(), headers, body.idenKind).organ
 
   b.post('/authen/order/api/order-form/shop/saler/list', ({ headers, body }) => {
-    const rows = filterOrders(sellerOrders(db(), vendor(headers, body)), body).sort(newestFirst)
+    const rows = filterSellerOrders(sellerOrders(db(), vendor(headers, body)), body).sort(newestFirst)
     return ok(page(rows.map(orderOut), body))
   })
   b.post('/authen/order/api/order-form/shop/saler/detail', ({ headers, body }) => ok(orderOut(sellerOrder(db(), vendor(headers, body), body.orderFormKey))))
@@ -283,17 +304,9 @@ export default function register(ctx) {
     const rows = db().orderAopays.filter((a) => keys.includes(a.orderFormKey))
     return ok(page(rows.map((a) => aopayOut(db(), a)), body))
   })
-  b.post('/authen/order/api/order-aopay/shop/saler/create', ({ headers, body }) => saveAopay(db(), vendor(headers, body), body, false))
-  b.post('/authen/order/api/order-aopay/shop/saler/modify', ({ headers, body }) => saveAopay(db(), vendor(headers, body), body, true))
-  b.post('/authen/order/api/order-aopay/shop/saler/remove', ({ headers, body }) => {
-    const mine = new Set(sellerOrders(db(), vendor(headers, body)).map((o) => o.orderFormKey))
-    const keys = list(body.orderAopayKeys).map(text)
-    const gone = db().orderAopays.filter((a) => keys.includes(a.orderAopayKey) && mine.has(a.orderFormKey))
-    if (!gone.length || gone.length !== keys.length) return refuse('款项不存在')
-    if (gone.some((a) => a.orderAopayState !== 'paid_none')) return refuse('该款项已有付款，不能删除')
-    db().orderAopays = db().orderAopays.filter((a) => !gone.includes(a))
-    return ok(null, '删除成功')
-  })
+  b.post('/authen/order/api/order-aopay/shop/saler/create', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, false))
+  b.post('/authen/order/api/order-aopay/shop/saler/modify', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, true))
+  b.post('/authen/order/api/order-aopay/shop/saler/remove', ({ headers, body }) => removeAopays(db(), sellerOrders(db(), vendor(headers, body)), body))
 
   // payments
   b.post('/authen/order/api/order-pay/shop/saler/list', ({ headers, body }) => {

@@ -27,6 +27,7 @@ export function demandLine(db, { sku, amount, price, arriveMoney = 0, arriveTime
   const { product: p, sku: s, summary } = found
   const merchPrice = price ?? s.supplySalePrice
   const n = Number(amount)
+  const merchCents = Math.round(cents(merchPrice) * n)
   return {
     orderMerchKey: key('OM'),
     merchCode: p.merchKey,
@@ -38,7 +39,8 @@ export function demandLine(db, { sku, amount, price, arriveMoney = 0, arriveTime
     simpleMerchSkuBo: { merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName, showBrandAndMaker: summary.showBrandAndMaker || '' },
     merchPrice,
     merchAmount: n,
-    merchMoney: yuan(Math.round(cents(merchPrice) * n)),
+    merchMoney: yuan(merchCents),
+    actualMoney: yuan(merchCents + cents(arriveMoney)),
     arriveMoney,
     arriveTime,
     orderMerchRemark: remark,
@@ -103,51 +105,58 @@ export function addDemandOrder(db, { buyer, seller, dependDview = '', orderFormN
 // ---- seed ------------------------------------------------------------------------------------------
 
 export function seed(db) {
+  for (const f of fixture('demand-orders.json').orders) seedDemandOrder(db, f)
+}
+
+/**
+ * One demand order of a fixture into the shared lists, with its pay plan items, payments and
+ * contracts (other modules seed theirs through it). Returns the order.
+ */
+export function seedDemandOrder(db, f) {
   db.orders = db.orders || []
   db.orderAopays = db.orderAopays || []
   db.orderPays = db.orderPays || []
   db.invoAsks = db.invoAsks || []
-  for (const f of fixture('demand-orders.json').orders) {
-    const { buyer, seller, servePlace: place, times, states, lines, contracts, aopays, pays, paidMoney, serveInvoiced, creditServeMoney = 0, ...fields } = f
-    const b = buyerFields(db, buyer)
-    const order = {
-      orderChannel: 'demand',
-      ...fields,
-      ...Object.fromEntries(TIMES.map((t) => [t, times[t] || ''])),
-      ...states,
-      reduceMoney: 0,
-      creditServeMoney,
-      backPaidMoney: 0,
-      ...sellerFields(db, seller),
-      ...b,
-      servePlaceVo: servePlace(db, place, b.purchOrganView),
-      orderMerchVos: lines.map((l) => demandLine(db, l)),
-      seq: ++seq,
-    }
-    const items = (aopays || []).map((a) => ({ orderAopayKey: key('OA'), orderFormKey: order.orderFormKey, orderAopayRemark: '', ...a, seq: ++seq }))
-    db.orderAopays.push(...items)
-    for (const { aopay, ...p } of pays || []) {
-      const item = items[aopay - 1]
-      db.orderPays.push({ orderPayKey: key('OP'), orderFormKey: order.orderFormKey, orderAopayKey: item.orderAopayKey, orderPayTime: p.createTime, ...p, seq: ++seq })
-    }
-    withDemandMoney(order)
-    const paid = paidMoney === 'all' ? cents(order.actualMoney) : aopays ? items.reduce((s, a) => s + cents(a.orderAopayPaidMoney), 0) : cents(paidMoney)
-    order.actualPaidMoney = yuan(paid)
-    db.orders.push(order)
-    for (const [viewName, extName, file] of contracts || []) {
-      addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName, extName, data: file ? asset(file) : Buffer.from('PK stand-in document'), createTime: order.establishTime || order.orderFormTime })
-    }
-    if (serveInvoiced) {
-      const p = order.servePlaceVo
-      db.invoAsks.push({
-        invoAskKey: key('IA'), owner: { idenKind: 'organ_normal', idenCode: buyer }, orderFormKey: order.orderFormKey, invoAskState: 'open', invoAskTime: order.finishTime, invoAskDuseage: 'serve',
-        invoAskDview: order.orderFormSnum, invoAskSview: order.saleOrganView, invoAskType: 'general', invoAskArrive: 'express', invoAskRemark: '',
-        invoEsseKey: '', invoEsseType: 'organ', invoEsseName: order.purchOrganView, invoAskTaxMoney: order.creditServeMoney, invoAskMoney: order.creditServeMoney, invoAskTaxRate: 0,
-        servePlace: { servePlaceOrgan: p.servePlaceOrgan, servePlacePerson: p.servePlacePerson, servePlacePhone: p.servePlacePhone, servePlaceAddress: p.servePlaceAddress, areaKey: p.areaKey },
-        invoEnumList: [{ invoEnumKey: key('IN'), invoEnumDcode: '', invoEnumAmount: 1, invoEnumRemark: '服务费', invoEnumPrice: 0, invoEnumTaxPrice: order.creditServeMoney, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: order.creditServeMoney }],
-      })
-    }
+  const { buyer, seller, servePlace: place, times, states, lines, contracts, aopays, pays, paidMoney, serveInvoiced, creditServeMoney = 0, ...fields } = f
+  const b = buyerFields(db, buyer)
+  const order = {
+    orderChannel: 'demand',
+    ...fields,
+    ...Object.fromEntries(TIMES.map((t) => [t, times[t] || ''])),
+    ...states,
+    reduceMoney: 0,
+    creditServeMoney,
+    backPaidMoney: 0,
+    ...sellerFields(db, seller),
+    ...b,
+    servePlaceVo: servePlace(db, place, b.purchOrganView),
+    orderMerchVos: lines.map((l) => demandLine(db, l)),
+    seq: ++seq,
   }
+  const items = (aopays || []).map((a) => ({ orderAopayKey: key('OA'), orderFormKey: order.orderFormKey, orderAopayRemark: '', ...a, seq: ++seq }))
+  db.orderAopays.push(...items)
+  for (const { aopay, ...p } of pays || []) {
+    const item = items[aopay - 1]
+    db.orderPays.push({ orderPayKey: key('OP'), orderFormKey: order.orderFormKey, orderAopayKey: item.orderAopayKey, orderPayTime: p.createTime, ...p, seq: ++seq })
+  }
+  withDemandMoney(order)
+  const paid = paidMoney === 'all' ? cents(order.actualMoney) : aopays ? items.reduce((s, a) => s + cents(a.orderAopayPaidMoney), 0) : cents(paidMoney)
+  order.actualPaidMoney = yuan(paid)
+  db.orders.push(order)
+  for (const [viewName, extName, file] of contracts || []) {
+    addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName, extName, data: file ? asset(file) : Buffer.from('PK stand-in document'), createTime: order.establishTime || order.orderFormTime })
+  }
+  if (serveInvoiced) {
+    const p = order.servePlaceVo
+    db.invoAsks.push({
+      invoAskKey: key('IA'), owner: { idenKind: 'organ_normal', idenCode: buyer }, orderFormKey: order.orderFormKey, invoAskState: 'open', invoAskTime: order.finishTime, invoAskDuseage: 'serve',
+      invoAskDview: order.orderFormSnum, invoAskSview: order.saleOrganView, invoAskType: 'general', invoAskArrive: 'express', invoAskRemark: '',
+      invoEsseKey: '', invoEsseType: 'organ', invoEsseName: order.purchOrganView, invoAskTaxMoney: order.creditServeMoney, invoAskMoney: order.creditServeMoney, invoAskTaxRate: 0,
+      servePlace: { servePlaceOrgan: p.servePlaceOrgan, servePlacePerson: p.servePlacePerson, servePlacePhone: p.servePlacePhone, servePlaceAddress: p.servePlaceAddress, areaKey: p.areaKey },
+      invoEnumList: [{ invoEnumKey: key('IN'), invoEnumDcode: '', invoEnumAmount: 1, invoEnumRemark: '服务费', invoEnumPrice: 0, invoEnumTaxPrice: order.creditServeMoney, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: order.creditServeMoney }],
+    })
+  }
+  return order
 }
 
 // ---- reading -----------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
-import { orderUrl } from '@/records/orders'
+import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
+import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -17,6 +18,16 @@ export interface PayPlanChannel {
   paymentPage?: string
   /** The buyer's reading: every card under its order number, amounts through the money filter. */
   look?: 'buyer'
+  /** Read once when the page opens and after its own changes, not again on every show. */
+  once?: boolean
+  /** The agreed date is sent as the picked day alone ("yyyy-MM-dd"), without a time of day. */
+  dayOnly?: boolean
+  /** "已付金额" of an item with nothing paid ('' when absent). */
+  nonePaid?: string
+  /** "订单收款" only on an item that has been paid on. */
+  paymentsWhenPaid?: boolean
+  /** The toast of a saved item ("提交成功" when absent). */
+  savedText?: string
 }
 
 /** The payments of an order or of one plan item. */
@@ -34,6 +45,10 @@ export interface PaymentChannel {
   labels: 'register' | 'confirm' | 'plain'
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
+  /** Read once when the page opens and after its own changes, not again on every show. */
+  once?: boolean
+  /** The list's filter beside the keys: the order's key under its name, and a payment state asked for. */
+  listBody?: (orderFormKey: string, orderAopayKey: string) => Record<string, unknown>
 }
 
 /** The registration of a shipment from stock. */
@@ -46,6 +61,13 @@ export interface ShipmentChannel {
   stock: string
   /** The cover chain of the order's lines. */
   chain: CoverChain
+  /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
+  modifyPage?: string
+  modify?: string
+  /** Whether the order can take a new shipment. */
+  shippable: (o: OrderForm) => boolean
+  /** A new shipment needs the courier's name and certificate number too (a modification always does). */
+  courierNamed: boolean
 }
 
 
@@ -59,6 +81,20 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
     detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+  },
+  'demand:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-aopay', 'demand', 'seller', 'list'),
+    create: orderUrl('order-aopay', 'demand', 'seller', 'create'),
+    modify: orderUrl('order-aopay', 'demand', 'seller', 'modify'),
+    remove: orderUrl('order-aopay', 'demand', 'seller', 'remove'),
+    detail: orderUrl('order-form', 'demand', 'seller', 'detail'),
+    paymentPage: '/pages/authen/organVendor/customerManage/order/payment',
+    once: true,
+    dayOnly: true,
+    nonePaid: '0.00',
+    paymentsWhenPaid: true,
+    savedText: '操作成功',
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
   'demand:buyer': {
@@ -76,6 +112,15 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     create: orderUrl('order-pay', 'shop', 'seller', 'create'),
     labels: 'register',
   },
+  // the demand seller confirms the fully paid payments of the order, or of one plan item
+  'demand:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-pay', 'demand', 'seller', 'list'),
+    sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
+    labels: 'confirm',
+    once: true,
+    listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+  },
   'demand:buyer': {
     idenKind: 'organ_normal',
     list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
@@ -91,5 +136,19 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
     chain: 'shop',
+    shippable: shippableOrder,
+    courierNamed: true,
+  },
+  // a demand order ships once established, paid or not
+  'demand:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
+    create: orderUrl('order-send', 'demand', 'seller', 'create'),
+    modifyPage: orderUrl('order-send', 'demand', 'seller', 'modify/page'),
+    modify: orderUrl('order-send', 'demand', 'seller', 'modify'),
+    stock: '/authen/stock/api/stock/list',
+    chain: 'supply',
+    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    courierNamed: false,
   },
 }

@@ -9,8 +9,9 @@ export interface OrderStep {
   url: string
   /** Shown, and nothing sent, for an order without a key. */
   empty: string
-  /** The confirm dialog's question, under "提示". */
+  /** The confirm dialog's question, under "提示" unless a title is given. */
   ask: string
+  title?: string
 }
 
 export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard): void {
@@ -32,7 +33,7 @@ export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, 
       },
     })
   layer.confirm({
-    title: '提示',
+    title: step.title || '提示',
     msg: step.ask,
     confirm: () => (guard ? void guard.run(send) : send(() => {})),
   })

@@ -3,6 +3,9 @@
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
 import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
+import type { LabelTable } from '@/records/tone'
+import type { FilterField } from '@/components/kit'
+import { demandSendStateTable } from '@/records/orderSend'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
@@ -33,6 +36,22 @@ export interface ReceiptPages {
   issue?: string
   /** The rights code that offers "查看详情" on a card; absent where the card always offers it. */
   detailCode?: string
+  /** The shipment's modification, offered on the detail while nothing of it is received, under its code. */
+  modify?: string
+  modifyCode?: string
+  /** The detail shows the newest courier proof (a modification may add one) rather than the first. */
+  newestProof?: boolean
+  /**
+   * The list's card: 'lines' the shipment's number with its lines (default); 'customer' the order's
+   * number, then the shipment's number and the customer.
+   */
+  card?: 'lines' | 'customer'
+  /** The receipt states as the list labels them, where they differ from the usual ones. */
+  states?: LabelTable
+  /** The screening popup's fields, where they differ from the usual ones. */
+  filters?: FilterField[]
+  /** The bottom tab bar under the list. */
+  tabBar?: boolean
   /**
    * The per-line receipt confirmation. Where it is set, shipments are received line by line on it
    * (four receive states, the after-sales state, the seller's name, buttons by `codes`);
@@ -68,6 +87,23 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+  },
+  // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
+  'organ_vendor/demand/seller': {
+    detail: '/pages/authen/organVendor/customerManage/send/show',
+    detailCode: 'app_order_form_doask_send_read',
+    modify: '/pages/authen/organVendor/customerManage/send/modify',
+    modifyCode: 'app_order_form_doask_send_modify',
+    newestProof: true,
+    card: 'customer',
+    states: demandSendStateTable,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'purchView', label: '客户名称', placeholder: '请输入客户名称' },
+      { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
+    ],
+    tabBar: true,
   },
   'organ_normal/shop/buyer': {
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',

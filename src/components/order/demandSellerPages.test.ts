@@ -1,0 +1,348 @@
+// The seller's demand-order pages driven through the page runtime, the backend faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, confirm, back, batches } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  confirm: vi.fn(),
+  back: vi.fn(),
+  batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm: () => void }) => {
+      confirm(o)
+      o.confirm()
+    },
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => back(n),
+}))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from './pageHarness'
+
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const input = async (el: Element, value: string, after?: string) => {
+  ;(el as HTMLInputElement).value = value
+  el.dispatchEvent(new Event('input'))
+  if (after) el.dispatchEvent(new Event(after))
+  await settle()
+}
+const reply = async (url: string, data: unknown) => {
+  last(url).success!(answer(data) as never, '', 0)
+  await settle()
+}
+const refuse = async (url: string, message: string) => {
+  last(url).error!(message as never, undefined as never)
+  await settle()
+}
+const page = (rows: unknown[]) => ({ list: rows, pageNum: 1, totalPage: 1 })
+const fire = async (el: Element, name: string, detail: Record<string, unknown>) => {
+  el.dispatchEvent(Object.assign(new Event(name), detail))
+  await settle()
+}
+
+const V = 'pages/authen/organVendor/customerManage/'
+const F = '/authen/order/api/order-form/demand/saler/'
+const CODES = [
+  'app_order_form_demand_saler_read',
+  'app_order_form_demand_saler_sure',
+  'app_order_form_demand_saler_send_read',
+  'app_order_form_demand_saler_modify',
+  'app_order_form_demand_saler_aopay_read',
+  'app_order_form_doask_send_read',
+  'app_order_form_doask_send_modify',
+]
+let app: App | null = null
+beforeEach(() => {
+  posts.length = batches.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    ...['list', 'show', 'modify', 'payplan', 'payment', 'create'].map((p) => ({ path: V + 'order/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/order/${p}.vue`) })),
+    ...['show', 'modify'].map((p) => ({ path: V + 'send/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/send/${p}.vue`) })),
+  ])
+  setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: CODES })
+})
+afterEach(() => app?.unmount())
+
+describe('the seller\u2019s demand-order list', () => {
+  it('sends what the popup shows: the demand handed over, one order number at a time', async () => {
+    await reLaunch('/' + V + 'order/list?demandOrderSnum=XQ1')
+    await settle()
+    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', dependDview: 'XQ1', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+    expect((q('filter-dependDview') as HTMLInputElement).value).toBe('XQ1')
+    await input(q('filter-orderFormSnum'), 'DD1')
+    await tap(q('filter-confirm'))
+    await input(q('filter-orderFormSnum'), 'DD2')
+    await input(q('filter-dependDview'), '')
+    await tap(q('filter-confirm'))
+    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormSnums: ['DD2'], doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+  })
+})
+
+describe('the seller\u2019s demand-order detail', () => {
+  it('goes back without its key and asks nothing', async () => {
+    await reLaunch('/' + V + 'order/show')
+    await settle()
+    expect(msg).toHaveBeenCalledWith('订单信息不存在或已删除')
+    expect(back).toHaveBeenCalledWith(1)
+    expect(sent(F + 'detail')).toHaveLength(0)
+  })
+
+  it('establishes once and reads the order again, so it offers what the established order allows', async () => {
+    await reLaunch('/' + V + 'order/show?orderFormKey=K1')
+    await settle()
+    await reply(F + 'detail', { orderFormKey: 'K1', establishTime: '', sendState: 'send_none', orderMerchVos: [] })
+    expect(all('bottom-bar')[0].textContent).toBe('更多订单确立')
+    await tap(q('show-sure'))
+    await tap(q('show-sure'))
+    expect(sent(F + 'sure').map((p) => p.data)).toEqual([{ orderFormKey: 'K1', idenKind: 'organ_vendor' }])
+    await reply(F + 'sure', null)
+    expect(msg).toHaveBeenLastCalledWith('订单确立成功')
+    expect(sent(F + 'detail')).toHaveLength(2)
+    await reply(F + 'detail', { orderFormKey: 'K1', establishTime: '2025-06-01 10:00:00', sendState: 'send_none', orderMerchVos: [] })
+    expect(all('bottom-bar')[0].textContent).toBe('更多登记发货')
+    await tap(q('show-more'))
+    expect(all('show-more-menu')[0].textContent).toBe('订单修改订单款项')
+  })
+})
+
+describe('order modification', () => {
+  const order = {
+    orderFormKey: 'K1',
+    creditServeMoney: 10,
+    servePlaceVo: { servePlaceOrgan: '北辰机电', servePlaceAddress: '大学东街 128 号', areaKey: 'A1' },
+    orderMerchVos: [{ orderMerchKey: 'M1', merchView: '隔爆电机', merchSkuCode: 'S1', merchCode: 'P1', merchAmount: 10, merchPrice: 27700, actualMoney: 277000, arriveTime: '2025-06-30 00:00:00' }],
+  }
+
+  async function open() {
+    await reLaunch('/' + V + 'order/modify?orderFormKeys=K1')
+    await settle()
+    await reply(F + 'detail', order)
+  }
+
+  it('edits a line on a copy: "关闭" drops it, "保存" takes it with the amount in cents, a zero refused', async () => {
+    await open()
+    expect(q('modify-address').textContent).toBe('大学东街 128 号')
+    await tap(q('modify-line-open'))
+    await input(q('modify-popup-price'), '1')
+    await tap(q('modify-popup-close'))
+    expect(q('order-line-price').textContent).toBe('￥27700')
+
+    await tap(q('modify-line-open'))
+    expect((q('modify-popup-price') as HTMLInputElement).value).toBe('27700')
+    await input(q('modify-popup-amount'), '0', 'blur')
+    expect(msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
+    await tap(q('modify-popup-save'))
+    expect(msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
+    await input(q('modify-popup-amount'), '3')
+    await input(q('modify-popup-price'), '2.5')
+    await tap(q('modify-popup-save'))
+    expect(q('modify-line-money').textContent).toBe('￥7.50')
+    expect(q('order-line-amount').textContent).toBe('X3')
+  })
+
+  it('saves once with numbers and the street; a refusal keeps every edit and the button', async () => {
+    await open()
+    await input(q('modify-serve'), '12.5')
+    await tap(q('modify-submit'))
+    await tap(q('modify-submit'))
+    expect(sent(F + 'modify')).toHaveLength(1)
+    expect(last(F + 'modify').data).toMatchObject({
+      creditServeMoney: 12.5,
+      servePlaceAddress: '大学东街 128 号',
+      orderMerchCreateDtos: [{ merchAmount: 10, merchPrice: 27700, merchSkuCode: 'S1', merchCode: 'P1', arriveTime: '2025-06-30 00:00:00' }],
+    })
+    await refuse(F + 'modify', '订单已关闭，不能修改')
+    expect(msg).toHaveBeenLastCalledWith('订单已关闭，不能修改')
+    expect((q('modify-serve') as HTMLInputElement).value).toBe('12.5')
+    await tap(q('modify-submit'))
+    expect(sent(F + 'modify')).toHaveLength(2)
+    await reply(F + 'modify', null)
+    expect(msg).toHaveBeenLastCalledWith('客户询价订单修改成功')
+    expect(back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('pay plan and payments of a demand order', () => {
+  const A = '/authen/order/api/order-aopay/demand/saler/'
+  const P = '/authen/order/api/order-pay/demand/saler/'
+
+  it('offers the payments only on a paid item, sends the picked day alone and reloads after its own save', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
+    await settle()
+    await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000.5 })
+    await reply(A + 'list', page([
+      { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayMoney: 500, orderAopayPaidMoney: 500, orderAopayState: 'paid_full' },
+      { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '尾款', orderAopayMoney: 300, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderAopayDoTime: '2025-06-30' },
+    ]))
+    expect(all('plan-paid').map((e) => e.textContent)).toEqual(['￥500', '0.00'])
+    expect(all('plan-payments')).toHaveLength(1)
+    expect(all('plan-modify')).toHaveLength(1)
+    await tap(q('plan-modify'))
+    await input(q('plan-form-name'), '尾款')
+    await input(q('plan-form-money'), '200.5')
+    await tap(q('plan-form-save'))
+    await reply(A + 'list', page([{ orderAopayKey: 'A1', orderAopayMoney: 500 }, { orderAopayKey: 'A2', orderAopayMoney: 300 }]))
+    expect(last(A + 'modify').data).toMatchObject({ orderAopayKey: 'A2', orderAopayMoney: '200.5', orderAopayDoTime: '2025-06-30' })
+    await reply(A + 'modify', null)
+    expect(msg).toHaveBeenLastCalledWith('操作成功')
+    expect(last(A + 'list').data).toMatchObject({ current: 1, size: 10 })
+  })
+
+  it('asks the fully paid payments of the order or item, and reads them again after a confirmation', async () => {
+    await reLaunch('/' + V + 'order/payment?orderFormKeys=K1&orderAopayKey=A1')
+    await settle()
+    expect(last(P + 'list').data).toEqual({ idenKind: 'organ_vendor', orderPayState: 'paid_full', orderFormKeys: ['K1'], orderAopayKeys: ['A1'], current: 1, size: 10 })
+    await reply(P + 'list', page([
+      { orderPayKey: 'P1', orderPayState: 'paid_full', orderPaySureTime: '2025-06-07 16:00:00' },
+      { orderPayKey: 'P2', orderPayState: 'paid_full', orderPaySureTime: '' },
+    ]))
+    expect(all('pay-state').map((e) => e.textContent)).toEqual(['已付款,已确认', '已付款,待确认'])
+    expect(batches).toHaveLength(1)
+    await tap(all('pay-confirm')[0])
+    expect(last(P + 'sure').data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', surePay: false })
+    await reply(P + 'sure', null)
+    expect(msg).toHaveBeenLastCalledWith('取消收款成功')
+    expect(sent(P + 'list')).toHaveLength(2)
+  })
+})
+
+describe('shipments of a demand order', () => {
+  const S = '/authen/order/api/order-send/demand/saler/'
+  const STOCK = '/authen/stock/api/stock/list'
+  const keepers = [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }]
+  const lineEl = (name: string) => all('form-line').find((l) => l.textContent?.includes(name))!
+  const within = (el: HTMLElement, test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement
+
+  async function takeRows(name: string, amounts: number[]) {
+    await tap(within(lineEl(name), 'form-line-stock'))
+    await reply(STOCK, { list: amounts.map((_, i) => ({ stockKey: 'S' + i, storeKey: 'ST1', stockAmount: 9 })) })
+    const inputs = all('stock-input') as HTMLInputElement[]
+    for (const [i, n] of amounts.entries()) {
+      inputs[i].value = String(n)
+      inputs[i].dispatchEvent(new Event('blur'))
+      await tap(all('stock-keeper')[i])
+      await fire(document.querySelector('[data-test="keeper-picker"]')!, 'confirm', { selectedOptions: [{ text: '赵经理', value: 'K1' }] })
+    }
+    await tap(q('stock-confirm'))
+  }
+
+  it('ships an established order that is not fully paid, the rows making up the line\u2019s amount', async () => {
+    await reLaunch('/' + V + 'order/create?orderFormKey=K1')
+    await settle()
+    expect(last(S + 'create/page').data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
+    await reply(S + 'create/page', {
+      expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
+      storeKeepers: keepers,
+      orderForm: { orderFormKey: 'K1', establishTime: 't', payState: 'paid_part', sendState: 'send_part', orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }] },
+    })
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
+    await takeRows('隔爆电机', [6, 3])
+    expect(msg).toHaveBeenLastCalledWith('「隔爆电机」的出库数量合计（9）须等于发货数量（10）')
+    await tap(q('stock-confirm'))
+    ;(all('stock-input')[1] as HTMLInputElement).value = '4'
+    all('stock-input')[1].dispatchEvent(new Event('blur'))
+    await tap(q('stock-confirm'))
+    expect(all('form-line-stock-row')).toHaveLength(2)
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
+    await input(q('form-phone'), '139')
+    // neither the courier's name nor the certificate number is asked for a new shipment
+    await tap(q('form-submit'))
+    expect(last(S + 'create').data).toMatchObject({ orderFormKey: 'K1', expressPerson: '', expressCertSnum: '', orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 10 }] })
+  })
+
+  it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds', async () => {
+    await reLaunch('/' + V + 'send/modify?orderSendKey=OS1')
+    await settle()
+    expect(last(S + 'modify/page').data).toEqual({ orderSendKey: 'OS1', idenKind: 'organ_vendor' })
+    await reply(S + 'modify/page', {
+      expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }, { expressKindKey: 'EK02', expressKindName: '中通快递' }],
+      storeKeepers: keepers,
+      orderForm: {
+        orderFormKey: 'K2',
+        orderMerchVos: [
+          { orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '轴承', unsendCount: 1, merchAmount: 5 },
+          { orderMerchKey: 'M2', merchSkuCode: 'SB', merchView: '电机', unsendCount: 0, merchAmount: 2 },
+        ],
+      },
+      orderSend: {
+        orderSendKey: 'OS1',
+        orderSendState: 'receive_none',
+        orderSendTime: '2025-06-10',
+        orderSendRemark: '第二批',
+        serveExpressVo: { expressKindKey: 'EK02', expressPerson: '陈师傅', expressPhone: '139', expressCertSnum: '' },
+        orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'M1', merchAmount: 2 }],
+      },
+    })
+    expect(q('form-express').textContent).toContain('中通快递')
+    expect(q('form-time').textContent).toContain('2025-06-10')
+    expect(within(lineEl('轴承'), 'form-line-tick').classList.contains('on')).toBe(true)
+    // nothing left of the motor and none of it in the shipment: it cannot be ticked
+    await tap(within(lineEl('电机'), 'form-line-tick'))
+    expect(within(lineEl('电机'), 'form-line-tick').classList.contains('on')).toBe(false)
+    const box = within(lineEl('轴承'), 'form-line-amount')
+    expect([box.getAttribute('model-value'), box.getAttribute('max')]).toEqual(['2', '3'])
+    await takeRows('轴承', [2, 2])
+    expect(msg).toHaveBeenLastCalledWith('输入的发货总量不能超过该商品的发货数量')
+    ;(all('stock-input')[1] as HTMLInputElement).value = ''
+    all('stock-input')[1].dispatchEvent(new Event('blur'))
+    await tap(q('stock-confirm'))
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请输入快递凭证号')
+    await input(q('form-cert'), 'ZT1')
+    await tap(q('form-submit'))
+    expect(last(S + 'modify').data).toMatchObject({
+      orderSendKey: 'OS1',
+      orderFormKey: 'K2',
+      orderSendTime: '2025-06-10',
+      expressKindKey: 'EK02',
+      expressPerson: '陈师傅',
+      expressCertSnum: 'ZT1',
+      orderSendRemark: '第二批',
+      orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 2, orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S0', storeKeeperKey: 'K1' }] }],
+    })
+  })
+
+  it('offers the modification on the detail only while nothing is received, its button only under its code', async () => {
+    const send = { orderSendKey: 'OS1', orderSendState: 'receive_none', orderSpreadVos: [] }
+    await reLaunch('/' + V + 'send/show?orderSendKey=OS1')
+    await settle()
+    await reply(S + 'detail', send)
+    expect(all('send-show-modify')).toHaveLength(1)
+    // the newest proof: the last file filed under the shipment
+    const proofs = batches.find((b) => b.data.dkinds.includes('order_send'))!
+    proofs.succFunc({ servedCode: 0, data: [{ key: 'F1', dkind: 'order_send', dcode: 'OS1', createTime: 1 }, { key: 'F2', dkind: 'order_send', dcode: 'OS1', createTime: 2 }] })
+    await settle()
+    expect(q('send-proof').getAttribute('src')).toBe('http://files/F2')
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_doask_send_read'] })
+    await reLaunch('/' + V + 'send/show?orderSendKey=OS1')
+    await settle()
+    await reply(S + 'detail', send)
+    expect(all('bottom-bar')).toHaveLength(1)
+    expect(all('send-show-modify')).toHaveLength(0)
+    await reply(S + 'detail', { ...send, orderSendState: 'receive_part' })
+    expect(all('bottom-bar')).toHaveLength(0)
+  })
+})
