@@ -12,7 +12,7 @@ import { requireVendor } from './50-vendor.mjs'
 import { expressOf, saveAopay, removeAopays, aopayOut, payOut } from './51-seller-shop-orders.mjs'
 import { storesOf } from './52-stock.mjs'
 import { modifyOrder, surePay, planShipment, shipPlans } from './55-demand-sales.mjs'
-import { doaskOrderOut, doaskOrderLine, seedDoaskOrder, sellerDoaskOrder, sellerDoaskOrders, withDoaskOrderMoney } from './67-doask-sales.mjs'
+import { doaskOrderOut, seedDoaskOrder, sellerDoaskOrder, sellerDoaskOrders, withOrderMoney } from './67-doask-sales.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -130,7 +130,7 @@ export default function register(ctx) {
   }
 
   b.post(F + 'modify/page', ({ headers, body }) => ok({ orderForm: doaskOrderOut(order(headers, body)) }))
-  b.post(F + 'modify', ({ headers, body }) => modifyOrder(order(headers, body), body, { retotal: withDoaskOrderMoney, out: doaskOrderOut, line: doaskOrderLine }))
+  b.post(F + 'modify', ({ headers, body }) => modifyOrder(order(headers, body), body, { retotal: (o) => withOrderMoney(o, { actualPaidMoney: o.actualPaidMoney }), out: doaskOrderOut }))
 
   b.post(A + 'list', ({ headers, body }) => {
     const keys = named(headers, body)
