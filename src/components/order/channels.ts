@@ -68,6 +68,12 @@ export interface ShipmentChannel {
   shippable: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
+  /**
+   * The inquiry seller's form: no ticks, each line made by a confirmed stock popup whose rows make
+   * up its amount; the popup opens only on a line with stock, and its rows' keepers are looked up
+   * by their storehouses; without a shipment key in the answer the proof is filed under the order.
+   */
+  popupLines?: boolean
 }
 
 
@@ -199,5 +205,15 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: false,
+  },
+  'doask:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
+    create: orderUrl('order-send', 'doask', 'seller', 'create'),
+    stock: '/authen/stock/api/stock/list',
+    chain: 'supply',
+    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    courierNamed: true,
+    popupLines: true,
   },
 }
