@@ -105,3 +105,52 @@ describe('forwarding as an inquiry', () => {
     expect(made.doaoMerchVos.map((l: any) => [l.merchSkuCode, l.doaoMerchAmount, l.doaoMerchArriveTime])).toEqual([[d.doMerchVos[0].merchSkuCode, 50, '2026-02-01 00:00:00']])
   })
 })
+
+describe('the seller’s after-sales cases and evaluations', () => {
+  const I = '/authen/order/api/order-issue/demand/saler/'
+  const SM = '/authen/supply/vendor/score-manage/'
+  const cases = async (body: Record<string, unknown> = {}, t = token) => (await post(I + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
+  const bySnum = async (snum: string) => (await cases({ orderIssueSnums: [snum] }))[0]
+
+  it('lists the cases of the vendor’s demand orders and moves them: agree or refuse, then perform an agreed one', async () => {
+    // the vendor's seeded cases; the buyer's own seeds add more of its orders
+    const seeded = ['SH202512220501', 'SH202512210502', 'SH202512210503']
+    expect((await cases()).filter((i) => seeded.includes(i.orderIssueSnum)).map((i) => [i.orderIssueState, i.saleOrganView])).toEqual([
+      ['submit', '内蒙古金桥工业装备有限公司'],
+      ['agree', '内蒙古金桥工业装备有限公司'],
+      ['refuse', '内蒙古金桥工业装备有限公司'],
+    ])
+    const submitted = await bySnum('SH202512220501')
+    expect((await post(I + 'perform', { ...V, orderIssueKey: submitted.orderIssueKey })).message).toBe('当前售后不能执行')
+    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: true })).servedCode).toBe(0)
+    expect((await post(I + 'perform', { ...V, orderIssueKey: submitted.orderIssueKey })).message).toBe('执行成功')
+    const done = (await post(I + 'detail', { ...V, orderIssueKey: submitted.orderIssueKey })).data
+    expect([done.orderIssueState, done.solveState, done.backState, done.backPaidMoney]).toEqual(['execute', 'agree', 'back_full', done.backMoney])
+    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: false })).message).toBe('当前售后不能处理')
+
+    const other = await vendorSession('13800000005', 'O3002')
+    expect(await cases({}, other)).toEqual([])
+    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: true }, other)).message).toBe('售后信息不存在')
+  })
+
+  it('adds follow-up records with text only, and replies to evaluations of the vendor’s own lines', async () => {
+    const c = await bySnum('SH202512220501')
+    const key = { ...V, orderIssueKey: c.orderIssueKey }
+    expect((await post(I + 'affair/record/add', { ...key, affairRecordSummary: '' })).message).toBe('请输入跟进内容！')
+    await post(I + 'affair/record/add', { ...key, affairRecordSummary: '已安排取件' })
+    expect((await post(I + 'affair/record/list', key)).data.map((a: any) => [a.affairRecordName, a.affairRecordSummary])).toEqual([
+      ['提交售后申请', '客户提交了退货申请'],
+      ['卖家跟进', '已安排取件'],
+    ])
+
+    const scores = (await post(SM + 'demand/list', { ...V, current: 1, size: 10 })).data.list
+    expect(scores.map((r: any) => r.scoreCaseVoList[0].scoreCaseScore)).toEqual([0, 4.5])
+    const [zero, rated] = scores
+    expect((await post(SM + 'rescore/list', { scoreRecordKey: rated.scoreRecordKey })).data).toHaveLength(1)
+    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '  ' })).message).toBe('请输入回复内容')
+    await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '已为您补发' })
+    expect((await post(SM + 'rescore/list', { scoreRecordKey: zero.scoreRecordKey })).data.map((r: any) => r.scoreRerecordContent)).toEqual(['已为您补发'])
+    const other = await vendorSession('13800000005', 'O3002')
+    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '冒充' }, other)).message).toBe('评价不存在')
+  })
+})

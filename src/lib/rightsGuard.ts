@@ -37,6 +37,9 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'customerManage/send/list']: ['app_order_form_doask_send_read'],
   [V + 'customerManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'customerManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  // a customer's case and its records, by the codes of the buttons that open them
+  [V + 'customerManage/issue/show']: ['app_order_form_demand_saler_issue_read'],
+  [V + 'customerManage/issue/record']: ['app_order_form_demand_saler_issue_affair_record_read'],
   [V + 'storeAskManage/doask/list']: ['app_doask_order_read'],
   [V + 'storeAskManage/doask/show']: ['app_doask_order_read'],
   [V + 'storeAskManage/doask/quote']: ['app_doask_order_read'],
@@ -56,7 +59,17 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeAskManage/send/create']: ['app_order_form_doask_send_create'],
   [V + 'myMakeManage/doask/list']: ['app_doask_order_read'],
   // also from an own inquiry's detail
-  [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
+  [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read', 'app_order_form_doask_purch_read'],
+  // the vendor's own inquiries and their orders, by the code of the control that opens each
+  [V + 'myMakeManage/doask/show']: ['app_doask_order_purch_read'],
+  [V + 'myMakeManage/doask/publish']: ['app_doask_order_purch_public'],
+  [V + 'myMakeManage/order/create']: ['app_doask_order_purch_modify'],
+  [V + 'myMakeManage/order/show']: ['app_order_form_doask_purch_read'],
+  [V + 'myMakeManage/order/modify']: ['app_order_form_doask_purch_modify'],
+  [V + 'myMakeManage/order/contract']: ['app_order_form_doask_purch_contract_read'],
+  [V + 'myMakeManage/order/payplan']: ['app_order_form_doask_purch_aopay_read'],
+  // also "订单付款" of a plan item
+  [V + 'myMakeManage/order/payment']: ['app_order_form_doask_purch_pay_read', 'app_order_form_doask_purch_aopay_read'],
   [V + 'myMakeManage/send/list']: ['app_order_form_doask_send_read'],
   [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read'],
   [V + 'myMakeManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],

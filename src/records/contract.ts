@@ -19,9 +19,12 @@ export function contractFiles(records: readonly FileRecord[]): ContractFile[] {
   return records.map((r) => ({ ...r, viewFile: isViewable(r.extName) }))
 }
 
-/** What a file the phone cannot show says instead of "【查看合同】". */
-export function unviewableText(extName: unknown): string {
-  return (typeof extName === 'string' ? extName : '') + '格式暂不支持，请至电脑端下载查看'
+/**
+ * What a file the phone cannot show says instead of "【查看合同】"; the inquiry purchaser's page
+ * says it cannot be previewed ('preview').
+ */
+export function unviewableText(extName: unknown, wording: 'plain' | 'preview' = 'plain'): string {
+  return (typeof extName === 'string' ? extName : '') + (wording === 'preview' ? '格式暂不支持预览，请至电脑端下载查看' : '格式暂不支持，请至电脑端下载查看')
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { ServePlace } from './orders'
 import type { DemandOrder, DoMerch, DoMerchSkuBo, Quoted } from './demand'
 import { table, type LabelTable } from './tone'
+import { toCents, fromCents } from '@/lib/money'
 
 export const DOASK_IDEN = 'organ_vendor'
 /** The client channel marker of inquiries, sent at creation and as a list filter. */
@@ -186,6 +187,81 @@ export function forwardProblem(body: Pick<DoaskCreateBody, 'saleOrganCode' | 'do
 /** A picked day as an arrival time. */
 export function arriveTimeOf(day: string): string {
   return day + ' 00:00:00'
+}
+
+// ---- the purchaser's side: its inquiry list, detail and limit prices
+
+/** The purchaser's inquiry-list tabs. */
+export const DOASK_PURCH_TABS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '', label: '全部' },
+  { value: 'submit', label: '待处理' },
+  { value: 'examine', label: '待报价' },
+  { value: 'asking', label: '报价中' },
+  { value: 'ask_succ', label: '报价完成' },
+  { value: 'ask_fail', label: '已放弃' },
+  { value: 'cancel', label: '客户取消' },
+  { value: 'close', label: '平台关闭' },
+]
+
+const { finish: _finish, ...listCodes } = doaskLabels.codes
+
+/** The purchaser's list cards: "已经放弃", and no label for a finished inquiry. */
+export const doaskPurchListLabels: LabelTable = { codes: { ...listCodes, ask_fail: { label: '已经放弃', tone: 'grey' } }, otherwise: doaskLabels.otherwise }
+/** The purchaser's detail and price-publishing pages: "放弃". */
+export const doaskPurchShowLabels: LabelTable = { codes: { ...doaskLabels.codes, ask_fail: { label: '放弃', tone: 'grey' } }, otherwise: doaskLabels.otherwise }
+
+export type DoaskPurchAction = 'cancel' | 'publish' | 'create' | 'orders'
+
+export const doaskPurchLabels: Record<DoaskPurchAction, string> = { cancel: '取消', publish: '公布价格', create: '生成订单', orders: '查看订单' }
+
+const DOASK_PURCH_RULES: Record<DoaskPurchAction, { code: string; states: readonly string[] }> = {
+  cancel: { code: 'app_doask_order_purch_cancel', states: ['submit', 'examine', 'asking'] },
+  publish: { code: 'app_doask_order_purch_public', states: ['ask_succ'] },
+  create: { code: 'app_doask_order_purch_modify', states: ['ask_succ'] },
+  orders: { code: 'app_order_form_doask_purch_read', states: ['ask_succ'] },
+}
+
+/** Whether the detail's bar stands: not for a given-up, cancelled or closed inquiry. */
+export function doaskPurchBar(d: Pick<DoaskOrder, 'doaskOrderState'>): boolean {
+  return !['ask_fail', 'cancel', 'close'].includes(String(d.doaskOrderState ?? ''))
+}
+
+/** The detail bar's buttons, in their order, by the inquiry's state and the rights held. */
+export function doaskPurchOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, authes: readonly string[]): DoaskPurchAction[] {
+  if (!doaskPurchBar(d)) return []
+  return (Object.keys(DOASK_PURCH_RULES) as DoaskPurchAction[]).filter((a) => DOASK_PURCH_RULES[a].states.includes(String(d.doaskOrderState)) && authes.includes(DOASK_PURCH_RULES[a].code))
+}
+
+export const PUBLISH_TEXT = {
+  empty: '公布金额不能为0，请重新输入',
+  below: '最小金额为0，请重新输入',
+  stepBelow: '最小金额为0，请勿再点啦！',
+  tooLong: '最大金额整数位为16位，请勿再点啦！',
+  malformed: '公布单价须为数字，最多两位小数',
+} as const
+
+const PRICE_TEXT = /^\d+(\.\d{1,2})?$/
+
+/** What "提交" sends as the limit price (a number from 0, two decimals at most), or why not. */
+export function publishPrice(price: unknown): { price: number } | { problem: string } {
+  const s = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : ''
+  if (s === '') return { problem: PUBLISH_TEXT.empty }
+  if (s.length > 16) return { problem: PUBLISH_TEXT.tooLong }
+  if (/^-\d+(\.\d+)?$/.test(s)) return { problem: PUBLISH_TEXT.below }
+  if (!PRICE_TEXT.test(s)) return { problem: PUBLISH_TEXT.malformed }
+  return { price: Number(s) }
+}
+
+/**
+ * One "-" or "+" step of the popup's price, in cents: text that is no number counts as 0, and
+ * "-" stops at 0 rather than going below it.
+ */
+export function stepPrice(price: unknown, step: 1 | -1): { price: number } | { problem: string } {
+  const s = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : ''
+  if (s.length > 16) return { problem: PUBLISH_TEXT.tooLong }
+  const now = Number.isFinite(Number(s)) ? toCents(s) : 0
+  if (step < 0 && now <= 0) return { problem: PUBLISH_TEXT.stepBelow }
+  return { price: fromCents(Math.max(0, now + step * 100)) }
 }
 
 // ---- the seller's inquiry list, detail and quotation

@@ -291,6 +291,14 @@ export const shopSalerIssueCodes: SalerIssueCodes = {
   records: 'app_order_form_doask_issue_affair_record_read',
 }
 
+/** The vendor's demand-order cases, under the demand channel's codes. */
+export const demandSalerIssueCodes: SalerIssueCodes = {
+  detail: 'app_order_form_demand_saler_issue_read',
+  process: 'app_order_form_demand_saler_issue_process',
+  perform: 'app_order_form_demand_saler_issue_perform',
+  records: 'app_order_form_demand_saler_issue_affair_record_read',
+}
+
 const DECIDABLE = ['submit', 'examine', 'agree', 'refuse']
 
 /** The seller's actions on a case, in the bar's order: a decision may be made again until it is performed. */

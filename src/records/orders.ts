@@ -1,6 +1,6 @@
 // The order family: shop, demand and inquiry orders share these records, states and labels.
 import { money } from '@/lib/filters'
-import { toCents } from '@/lib/money'
+import { toCents, fromCents, lineCents } from '@/lib/money'
 import { labelOf, table, type Labelled, type LabelTable } from './tone'
 
 export interface ServePlace {
@@ -498,9 +498,9 @@ export const organShopLabels: Record<OrganShopAction | OrganShopMenu, string> = 
   askInvoice: '申请发票',
 }
 
-// ---- the seller's side of inquiry orders
+// ---- inquiry orders
 
-/** The seller's inquiry-order tabs and their `orderFormState` codes, in their order. */
+/** The inquiry-order tabs and their `orderFormState` codes, in their order. */
 export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },
   { label: '未付款', code: 'paid_none' },
@@ -536,8 +536,203 @@ export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
 const givenAmount = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && v > 0)
 
 /** An amount of an inquiry-order card: "￥" and the money display, "￥0.00" when not given. */
-export function amountCard(v: unknown): string {
-  return '￥' + (givenAmount(v) ? money(v) : '0.00')
+export function amountCard(v: unknown, mode?: number): string {
+  return '￥' + (givenAmount(v) ? money(v, mode) : '0.00')
+}
+
+export type DoaskPurchOrderAction = 'more' | 'modify' | 'cancel' | 'contract' | 'evaluate'
+export type DoaskPurchOrderMenu = 'payplan' | 'payment' | 'viewInvoice'
+
+export const doaskPurchOrderLabels: Record<DoaskPurchOrderAction | DoaskPurchOrderMenu, string> = {
+  more: '更多',
+  modify: '修改',
+  cancel: '取消订单',
+  contract: '订单合同',
+  evaluate: '去评价',
+  payplan: '订单款项',
+  payment: '订单付款',
+  viewInvoice: '查看发票',
+}
+
+const established = (o: OrderForm) => isSet(o.establishTime)
+
+const doaskPurchOrderRules: Record<DoaskPurchOrderAction, Offer> = {
+  more: { code: null, when: established },
+  modify: { code: 'app_order_form_doask_purch_modify', when: (o) => !isSet(o.cancelTime) && !isSet(o.closeTime) && !established(o) },
+  cancel: { code: 'app_order_form_doask_purch_cancel', when: (o) => !established(o) && !ended(o) },
+  contract: { code: 'app_order_form_doask_purch_contract_read', when: always },
+  evaluate: { code: 'app_order_form_doask_purch_score_create', when: (o) => o.receiveState === 'receive_full' && o.evalState !== 'eval_full' },
+}
+
+const doaskPurchOrderMenuRules: Record<DoaskPurchOrderMenu, Offer> = {
+  payplan: { code: 'app_order_form_doask_purch_aopay_read', when: established },
+  // a closed or cancelled order takes no payment
+  payment: {
+    code: 'app_order_form_doask_purch_pay_read',
+    when: (o) => established(o) && !isSet(o.closeTime) && !isSet(o.cancelTime) && o.payState !== 'paid_full' && toCents(o.actualPaidMoney) !== toCents(o.actualMoney),
+  },
+  viewInvoice: { code: 'app_invo_ask_purch_read', when: established },
+}
+
+/** The purchaser's order-detail bar: "更多" at the left, then the buttons in their order. */
+export function doaskPurchOrderOffers(o: OrderForm, authes: readonly string[]): DoaskPurchOrderAction[] {
+  return offered(doaskPurchOrderRules, o, authes, ['more', 'modify', 'cancel', 'contract', 'evaluate'])
+}
+
+/** The entries of the purchaser's "更多" popup, in their order. */
+export function doaskPurchOrderMenu(o: OrderForm, authes: readonly string[]): DoaskPurchOrderMenu[] {
+  return offered(doaskPurchOrderMenuRules, o, authes, ['payplan', 'payment', 'viewInvoice'])
+}
+
+// ---- lines of an order being generated or changed
+
+/** A line as the order generation and modification edit it, whichever record it came from. */
+export interface EditLine {
+  /** The inquiry line's or the order line's key. */
+  key: string
+  merchView: string
+  skuString: string
+  merchCode: string
+  merchSkuCode: string
+  /** Where the line's versions are read. */
+  supplyMerchMcode: string
+  supplyMerchKey: string
+  /** As typed, or as loaded. */
+  amount: string
+  price: string
+  /** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", or empty. */
+  arriveTime: string
+  remark: string
+  /** The line amount shown ("商品金额"). */
+  money: number | string
+  imgUrl?: string
+}
+
+const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+type EditSource = Record<string, any>
+type LineFields = Record<'key' | 'amount' | 'price' | 'arriveTime' | 'remark' | 'money', string>
+
+function editLineOf(l: EditSource, f: LineFields): EditLine {
+  const bo = l.simpleMerchSkuBo || {}
+  return {
+    key: asText(l[f.key]),
+    merchView: asText(l.merchView || bo.merchName),
+    skuString: asText(bo.skuString),
+    merchCode: asText(l.merchCode),
+    merchSkuCode: asText(l.merchSkuCode),
+    supplyMerchMcode: asText(bo.supplyMerchMcode),
+    supplyMerchKey: asText(bo.supplyMerchKey || l.supplyMerchKey),
+    amount: asText(l[f.amount]),
+    price: asText(l[f.price]),
+    arriveTime: asText(l[f.arriveTime]),
+    remark: asText(l[f.remark]),
+    money: l[f.money] ?? '',
+  }
+}
+
+/** An inquiry line as a line of the order being generated: the seller's tax-included price. */
+export function editLineOfDoao(l: EditSource): EditLine {
+  return editLineOf(l, { key: 'doaoMerchKey', amount: 'doaoMerchAmount', price: 'doaoMerchTaxPrice', arriveTime: 'doaoMerchArriveTime', remark: 'doaoMerchRemark', money: 'doaoMerchTaxMoney' })
+}
+
+/** An order line as a line of the order being changed. */
+export function editLineOfOrderMerch(l: OrderMerch): EditLine {
+  return editLineOf(l, { key: 'orderMerchKey', amount: 'merchAmount', price: 'merchPrice', arriveTime: 'arriveTime', remark: 'orderMerchRemark', money: 'merchMoney' })
+}
+
+export const LINE_TEXT = {
+  noAmount: '请输入商品数量！',
+  zeroAmount: '商品数量不能为零，请重新输入！',
+  badAmount: '商品数量须为正整数，请重新输入！',
+  noPrice: '请输入商品单价！',
+  zeroPrice: '商品单价不能为零，请重新输入！',
+  badPrice: '商品单价须大于0，最多两位小数！',
+  noLines: '订单商品不能为空',
+} as const
+
+/** The first problem of a line's quantity: whole and above zero. */
+export function lineAmountProblem(amount: string): string {
+  const s = amount.trim()
+  if (!s) return LINE_TEXT.noAmount
+  if (/^0+(\.0*)?$/.test(s)) return LINE_TEXT.zeroAmount
+  return /^\d+$/.test(s) ? '' : LINE_TEXT.badAmount
+}
+
+/** The first problem of a line's unit price: above zero, two decimals at most. */
+export function linePriceProblem(price: string): string {
+  const s = price.trim()
+  if (!s) return LINE_TEXT.noPrice
+  if (/^0*(\.0*)?$/.test(s)) return LINE_TEXT.zeroPrice
+  return /^\d+(\.\d{1,2})?$/.test(s) ? '' : LINE_TEXT.badPrice
+}
+
+export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
+  return lineAmountProblem(l.amount) || linePriceProblem(l.price)
+}
+
+/** The line amount of a saved line: price times quantity, in cents. */
+export function editLineMoney(l: Pick<EditLine, 'amount' | 'price'>): number {
+  return fromCents(lineCents(l.price.trim(), l.amount.trim()))
+}
+
+export interface OrderMerchCreateDto {
+  arriveTime: string
+  merchAmount: number
+  merchCode: string
+  merchPrice: number
+  merchSkuCode: string
+}
+
+/** The lines sent, as numbers, or the first problem (no line, or a line that fails its checks). */
+export function orderMerchCreateDtos(lines: readonly EditLine[]): { dtos: OrderMerchCreateDto[] } | { problem: string } {
+  if (!lines.length) return { problem: LINE_TEXT.noLines }
+  for (const l of lines) {
+    const problem = lineProblem(l)
+    if (problem) return { problem: (l.merchView ? l.merchView + '：' : '') + problem }
+  }
+  return {
+    dtos: lines.map((l) => ({ arriveTime: l.arriveTime, merchAmount: Number(l.amount.trim()), merchCode: l.merchCode, merchPrice: Number(l.price.trim()), merchSkuCode: l.merchSkuCode })),
+  }
+}
+
+/** The address fields of a generation or modification: the street under "详细地址". */
+export function orderAddressFields(p: ServePlace | '' | null | undefined): Pick<ServePlace, 'areaKey' | 'servePlaceAddress' | 'servePlacePerson' | 'servePlacePhone'> {
+  const s = (p || {}) as ServePlace
+  return { areaKey: s.areaKey || '', servePlaceAddress: s.servePlaceAddress || '', servePlacePerson: s.servePlacePerson || '', servePlacePhone: s.servePlacePhone || '' }
+}
+
+export interface OrderFormEntry {
+  /** The order's arrival date, as picked or typed. */
+  arriveTime: string
+  orderFormRemark: string
+}
+
+/**
+ * The purchaser's modification of an inquiry order: the one modification body, with the lines as
+ * its page holds them (some deleted, some of another version) and no service fee of its own.
+ */
+export function doaskPurchModifyRequest(o: OrderForm, entry: OrderFormEntry, dtos: OrderMerchCreateDto[], idenKind = 'organ_vendor'): Omit<OrderFormModifyRequest, 'creditServeMoney'> {
+  const { creditServeMoney: _fee, ...body } = orderFormModifyRequest(o, { ...entry, creditServeMoney: '', lines: [] }, idenKind)
+  return { ...body, orderMerchCreateDtos: dtos }
+}
+
+/** The body of an order generated from a quoted inquiry (it names no identity). */
+export function doaskOrderCreateRequest(d: { doaskOrderKey: string; saleOrganCode?: string; servePlaceVo?: ServePlace | '' | null }, entry: OrderFormEntry, dtos: OrderMerchCreateDto[]) {
+  const { areaKey, servePlaceAddress, servePlacePerson, servePlacePhone } = orderAddressFields(d.servePlaceVo)
+  return {
+    areaKey,
+    arriveTime: entry.arriveTime,
+    doaskOrderKey: d.doaskOrderKey,
+    orderFormRemark: entry.orderFormRemark,
+    orderFormUsit: 'computer_web',
+    orderMerchCreateDtos: dtos,
+    saleCode: '',
+    saleOrganCode: d.saleOrganCode || '',
+    servePlaceAddress,
+    servePlacePerson,
+    servePlacePhone,
+  }
 }
 
 /**

@@ -9,6 +9,7 @@ export type PayState = 'paid_none' | 'paid_part' | 'paid_full'
 export interface OrderFormSummary {
   orderFormSnum?: string
   purchOrganView?: string
+  saleOrganView?: string
   actualMoney?: number | string
   saleOrganCode?: string
 }
@@ -162,4 +163,50 @@ export function aopayDay(doTime: unknown): string {
 export function aopayDoTime(day: string, at: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${day} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+}
+
+// ---- the purchaser's own payments of an inquiry order
+
+export type PurchPayAction = 'modify' | 'remove' | 'register'
+
+export const purchPayLabels: Record<PurchPayAction, string> = { modify: '修改', remove: '删除', register: '付款登记' }
+
+/** A payment changes or goes only while unpaid; its registration stays open. */
+export function purchPayOffers(pay: Pick<OrderPay, 'orderPayState'>): PurchPayAction[] {
+  return pay.orderPayState === 'paid_none' ? ['modify', 'remove', 'register'] : ['register']
+}
+
+/** The colour of a payment's state where the seller's confirmation shows: awaited, or given. */
+export function payConfirmColor(pay: Pick<OrderPay, 'orderPayState' | 'orderPaySureTime'>): 'blue' | 'green' | '' {
+  if (pay.orderPayState !== 'paid_full') return ''
+  return isSet(pay.orderPaySureTime) ? 'green' : 'blue'
+}
+
+/** The states a purchaser registers, in the radio buttons' order. */
+export const PURCH_PAY_STATES: Array<{ code: PayState; label: string }> = [
+  { code: 'paid_full', label: '已付款' },
+  { code: 'paid_none', label: '未付款' },
+]
+
+export const PURCH_PAY_TEXT = {
+  noName: '请输入付款名称',
+  noMoney: '请确定付款申请金额',
+  badMoney: '付款金额须大于0，最多两位小数',
+  noPay: '付款申请单不存在，请重新选择！',
+  noState: '请选择付款状态',
+  noTime: '请选择付款时间',
+} as const
+
+/** The first problem of a payment request the purchaser adds or changes. */
+export function purchPayProblem(form: { orderPayName: string; orderPayMoney: string }): string {
+  if (!form.orderPayName.trim()) return PURCH_PAY_TEXT.noName
+  if (!form.orderPayMoney.trim()) return PURCH_PAY_TEXT.noMoney
+  return isPayMoney(form.orderPayMoney) ? '' : PURCH_PAY_TEXT.badMoney
+}
+
+/** The first problem of a registration: a payment, a state, and the date of a payment made. */
+export function purchRegisterProblem(reg: { orderPayKey: string; orderPayState: string; orderPayTime: string }): string {
+  if (!reg.orderPayKey) return PURCH_PAY_TEXT.noPay
+  if (!reg.orderPayState) return PURCH_PAY_TEXT.noState
+  return reg.orderPayState === 'paid_full' && !reg.orderPayTime.trim() ? PURCH_PAY_TEXT.noTime : ''
 }

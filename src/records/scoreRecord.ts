@@ -194,3 +194,24 @@ export const REPLY_URLS = {
 export function replyBody(scoreRecordKey: string, text: string, withIdenKind: boolean): Record<string, string> {
   return { scoreRecordKey, scoreAtRecordContent: text, ...(withIdenKind ? { idenKind: 'organ_vendor' } : {}) }
 }
+
+/** Stars of a vendor's evaluation card: its first score item's score to the nearest whole number. */
+export function nearestStars(r: ScoreRecord): number {
+  const first = (r.scoreCaseVoList || [])[0]
+  const score = Number(first?.scoreCaseScore)
+  return first && Number.isFinite(score) && score > 0 ? Math.round(score) : 0
+}
+
+/** The list body of the vendor's evaluations outside the shop, posted whole with its empty filters. */
+export function vendorScoreListBody(idenKind: string): Record<string, unknown> {
+  return {
+    idenKind,
+    availableScorePoints: [{ selected: false, text: '', value: '' }],
+    orderMerchKeyName: '',
+    orderSNum: '',
+    scoreStartDate: '',
+    scoreEndDate: '',
+    scoreRecordOrganCode: '',
+    scoreRecordOrganKind: '',
+  }
+}

@@ -100,7 +100,7 @@ function findIssue(db, user, orderIssueKey, idenKind, channel = 'shop') {
   return i
 }
 
-function filterIssues(rows, body) {
+export function filterIssues(rows, body) {
   const has = (field, values) => (i) => !values.length || values.some((n) => String(i[field]).includes(n))
   const words = (v) => list(v).map(text).filter(Boolean)
   const state = text(body.orderIssueState)

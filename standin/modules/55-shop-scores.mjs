@@ -25,10 +25,16 @@ function shopKeyOf(db, organ) {
   return db.organs.find((o) => o.organKey === organ.organKey)?.shopKey || ''
 }
 
-/** An evaluation given to the vendor's shop; another's is refused. */
+/** Sold by the vendor outside its shop: a demand or inquiry order whose seller it is. */
+function soldByOrgan(db, organ, r) {
+  return (r.orderChannel || 'shop') !== 'shop' && db.orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === organ.organKey)
+}
+
+/** An evaluation given to the vendor's shop or to its other orders; another's is refused. */
 function vendorRecord(db, organ, scoreRecordKey) {
   const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done')
-  if (!r || !shopKeyOf(db, organ) || shopOf(db, r) !== shopKeyOf(db, organ)) throw new Answer(refuse('评价不存在'))
+  const inShop = r && shopKeyOf(db, organ) && shopOf(db, r) === shopKeyOf(db, organ)
+  if (!r || !(inShop || soldByOrgan(db, organ, r))) throw new Answer(refuse('评价不存在'))
   return r
 }
 
@@ -51,7 +57,7 @@ export default function register(ctx) {
     const name = text(body.orderMerchKeyName)
     const snum = text(body.orderSNum)
     const rows = db()
-      .scoreRecords.filter((r) => r.state === 'done' && shopOf(db(), r) === shopKey)
+      .scoreRecords.filter((r) => r.state === 'done' && (r.orderChannel || 'shop') === 'shop' && shopOf(db(), r) === shopKey)
       .filter((r) => !name || String(r.scoreRecordDview).includes(name))
       .filter((r) => !snum || String(r.orderFormSnum).includes(snum))
       .sort((x, y) => y.scoreRecordTime.localeCompare(x.scoreRecordTime))
@@ -65,7 +71,8 @@ export default function register(ctx) {
     const organ = vendor(headers, body)
     const r = vendorRecord(db(), organ, body.scoreRecordKey)
     if (!text(body.scoreAtRecordContent)) return refuse('请输入回复内容')
-    const shop = db().shops?.shops?.find((s) => s.shopKey === shopOf(db(), r))
+    if (text(body.scoreAtRecordContent).length > 300) return refuse('回复内容不能超过300字')
+    const shop = (r.orderChannel || 'shop') === 'shop' ? db().shops?.shops?.find((s) => s.shopKey === shopOf(db(), r)) : null
     db().scoreRerecords.push({ scoreRecordKey: r.scoreRecordKey, scoreRerecordMpview: shop?.shopName || organ.organName, scoreRerecordContent: text(body.scoreAtRecordContent), scoreRerecordTime: now() })
     return ok(null, '回复成功')
   })

@@ -8,6 +8,7 @@ import {
   demandOrganIssueCodes,
   shopOrganIssueCodes,
   shopSalerIssueCodes,
+  demandSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
   type SalerIssueCodes,
@@ -89,6 +90,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
+  'organ_vendor/demand/seller': {
+    list: '/pages/authen/organVendor/customerManage/issue/list',
+    detail: '/pages/authen/organVendor/customerManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/customerManage/issue/record',
+  },
 })
 
 /** The texts of a form's lines: the reason's placeholder, a full line, a pick over the limit, and "添加照片" ahead of the pictures. */
@@ -141,6 +148,15 @@ export interface IssueSide {
   sellerCards?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
+  /** Whom the seller's cards name: the buying customer, or the selling organization. */
+  salerParty?: 'customer' | 'seller'
+  /** The state tabs in the seller's words ("待处理" for a submitted case). */
+  sellerTabs?: boolean
+  /** The seller's refund figures through the money filter, or as the backend gives them. */
+  refundAsMoney?: boolean
+  /** The records' toast for an empty text, and after an added one (none when empty). */
+  recordEmpty: string
+  recordDone: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -152,6 +168,8 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
+  recordEmpty: '请输入跟进内容',
+  recordDone: '',
 }
 
 const SIDES: Record<string, IssueSide> = {
@@ -164,6 +182,8 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
+    recordEmpty: '请输入跟进内容',
+    recordDone: '',
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -187,8 +207,21 @@ const SIDES: Record<string, IssueSide> = {
     // kept as the list gives it: the shipment-reading right
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
+    recordEmpty: '请输入跟进内容',
+    recordDone: '',
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/demand/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: demandSalerIssueCodes,
+    salerParty: 'seller',
+    sellerTabs: true,
+    refundAsMoney: true,
+    recordEmpty: '请输入跟进内容！',
+    recordDone: '售后记录跟进成功',
+  },
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

@@ -16,8 +16,11 @@ export interface PayPlanChannel {
   detail?: string
   /** The payments of one item ("订单收款"), given `orderFormKeys` and `orderAopayKey`. */
   paymentPage?: string
-  /** The buyer's reading: every card under its order number, amounts through the money filter. */
-  look?: 'buyer'
+  /**
+   * The buyer's reading: every card under its order number, amounts through the money filter; the
+   * purchaser's: under its order number with the seller's name, amounts as they come.
+   */
+  look?: 'buyer' | 'purch'
   /** Read once when the page opens and after its own changes, not again on every show. */
   once?: boolean
   /** The agreed date is sent as the picked day alone ("yyyy-MM-dd"), without a time of day. */
@@ -45,6 +48,11 @@ export interface PaymentChannel {
   labels: 'register' | 'confirm' | 'plain'
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
+  /**
+   * Where the purchaser keeps its own payments: it adds and changes requests while unpaid, removes
+   * them, and registers each as paid or unpaid with its date; the seller confirms elsewhere.
+   */
+  purch?: { create: string; modify: string; register: string; remove: string }
   /** Read once when the page opens and after its own changes, not again on every show. */
   once?: boolean
   /** The list's filter beside the keys: the order's key under its name, and a payment state asked for. */
@@ -149,6 +157,13 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
     look: 'buyer',
   },
+  // the inquiry purchaser reads the seller's plan and pays against its items
+  'doask:purch': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
+    paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
+    look: 'purch',
+  },
 }
 
 export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
@@ -181,6 +196,18 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
     labels: 'plain',
     look: 'buyer',
+  },
+  'doask:purch': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-pay', 'doask', 'buyer', 'list'),
+    labels: 'confirm',
+    listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+    purch: {
+      create: orderUrl('order-pay', 'doask', 'buyer', 'create'),
+      modify: orderUrl('order-pay', 'doask', 'buyer', 'modify'),
+      register: orderUrl('order-pay', 'doask', 'buyer', 'register'),
+      remove: orderUrl('order-pay', 'doask', 'buyer', 'remove'),
+    },
   },
 }
 

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test'
+import { test, expect, top, standin } from './support'
+import { switchToVendor, openVendorEntry, toast } from './vendorSupport'
+
+const VENDOR = '13800000004'
+const V = 'pages/authen/organVendor/customerManage/'
+const I = '/authen/order/api/order-issue/demand/saler/'
+const S = '/authen/supply/vendor/score-manage/'
+const sheetItem = (page: Page, text: string) => page.locator('.orv-action-sheet .van-action-sheet__item', { hasText: text })
+
+/** A toast with the text, waited out: a toast blocks taps while it shows. */
+async function toastSays(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text)
+  await expect(toast(page)).toBeHidden()
+}
+
+test.describe('the vendor’s customer after-sales and evaluations', () => {
+  test('a submitted case agreed and performed, then a record refused empty and one added', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await openVendorEntry(page, '客户询销管理', '售后管理')
+    const list = top(page)
+    await expect(list).toHaveAttribute('data-route', V + 'issue/list')
+    await list.getByTestId('scroll-tab').filter({ hasText: '待处理' }).tap()
+    const card = list.getByTestId('issue-card').filter({ hasText: 'SH202512220501' })
+    await expect(card.getByTestId('issue-state')).toHaveText('待处理')
+    await expect(card.getByTestId('issue-customer')).toHaveText('内蒙古金桥工业装备有限公司')
+    await card.getByTestId('issue-detail').tap()
+
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-route', V + 'issue/show')
+    await expect(detail.getByTestId('issue-back-money')).toHaveText('￥427.50')
+    await expect(detail.getByTestId('issue-show-perform')).toHaveCount(0)
+    await detail.getByTestId('issue-show-process').tap()
+    await sheetItem(page, '同意').tap()
+    await toastSays(page, '售后处理成功，已同意售后')
+    await expect(detail.getByTestId('issue-state')).toHaveText('已同意')
+
+    await standin.clearLog()
+    await detail.getByTestId('issue-show-perform').tap()
+    await expect(page.locator('.van-dialog')).toContainText('确定执行售后吗？')
+    await page.locator('.van-dialog__confirm').dblclick()
+    await toastSays(page, '执行成功')
+    await expect(detail.getByTestId('issue-state')).toHaveText('已执行')
+    await expect(detail.getByTestId('issue-back-state')).toHaveText('全部退款')
+    await expect(detail.getByTestId('issue-show-process')).toHaveCount(0)
+    expect(await standin.log(I + 'perform')).toHaveLength(1)
+
+    await detail.getByTestId('issue-show-records').tap()
+    const records = top(page)
+    await expect(records).toHaveAttribute('data-route', V + 'issue/record')
+    await expect(records.getByTestId('affair-record').first()).toContainText('提交售后申请')
+    await records.getByTestId('affair-open').tap()
+    await page.getByTestId('affair-confirm').tap()
+    await toastSays(page, '请输入跟进内容！')
+    expect(await standin.log(I + 'affair/record/add')).toHaveLength(0)
+    await page.getByTestId('affair-text').fill('已安排换货发出')
+    await page.getByTestId('affair-confirm').tap()
+    await expect(toast(page)).toHaveText('售后记录跟进成功')
+    await expect(records.getByTestId('affair-record').last().getByTestId('affair-summary')).toHaveText('已安排换货发出')
+  })
+
+  test('the replies popup shows the evaluation opened last; a refused reply keeps its text', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await openVendorEntry(page, '客户询销管理', '评价管理')
+    const scores = top(page)
+    await expect(scores).toHaveAttribute('data-route', V + 'evaluate/list')
+    const liked = scores.getByTestId('score-card').filter({ hasText: '佩戴舒适' })
+    const faulted = scores.getByTestId('score-card').filter({ hasText: '蓝色款有色差' })
+    await expect(liked.getByTestId('score-stars')).toHaveText('★★★★★')
+    await expect(faulted.getByTestId('score-stars')).toHaveText('')
+
+    // the first evaluation's replies come late, after the second has been opened
+    let answered = 0
+    page.on('response', (r) => {
+      if (r.url().includes(S + 'rescore/list')) answered++
+    })
+    await standin.fault(S + 'rescore/list', 'slow', { ms: 2000, times: 1 })
+    await liked.getByTestId('score-replies').tap()
+    await page.getByTestId('replies-close').tap()
+    await faulted.getByTestId('score-replies').tap()
+    await expect.poll(() => answered, { timeout: 8000 }).toBe(2)
+    await expect(page.getByTestId('replies-popup')).toBeVisible()
+    await expect(page.getByTestId('reply-item')).toHaveCount(0)
+    await page.getByTestId('replies-close').tap()
+
+    await faulted.getByTestId('score-reply').tap()
+    const long = '色差问题已记录，'.repeat(40)
+    await page.getByTestId('reply-input').fill(long)
+    await page.getByTestId('reply-submit').tap()
+    await toastSays(page, '回复内容不能超过300字')
+    await expect(page.getByTestId('reply-input')).toHaveValue(long)
+    await page.getByTestId('reply-input').fill('已为您安排换货，请留意物流。')
+    await page.getByTestId('reply-submit').tap()
+    await toastSays(page, '回复成功')
+    await expect(page.getByTestId('reply-popup')).toBeHidden()
+    await faulted.getByTestId('score-replies').tap()
+    await expect(page.getByTestId('reply-text')).toHaveText(['已为您安排换货，请留意物流。'])
+  })
+})

@@ -1,0 +1,109 @@
+// The vendor's evaluation list of its demand-order lines driven through the page runtime, the
+// backend faked: the stars, and the replies of one evaluation against late answers and refusals.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+  },
+}))
+
+import { reLaunch } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { nearestStars } from '@/records/scoreRecord'
+
+const S = '/authen/supply/vendor/score-manage/'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const score = (key: string, first?: number) => ({
+  scoreRecordKey: key,
+  scoreRecordVoview: '北辰机电',
+  scoreRecordContent: '好',
+  scoreRecordDview: '安全帽',
+  scoreRecordMpcode: '35.00',
+  scoreCaseVoList: first === undefined ? [] : [{ scoreCaseScore: first, scoreItemMax: 5 }],
+})
+const type = async (text: string) => {
+  const t = q('reply-input')[0] as HTMLTextAreaElement
+  t.value = text
+  t.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+let app: App | null = null
+beforeEach(async () => {
+  posts.length = 0
+  vi.clearAllMocks()
+  app = mountPages([{ path: 'pages/authen/organVendor/customerManage/evaluate/list', bar: 'standard', title: '客户询价-评价列表', load: (() => import('@/pages/authen/organVendor/customerManage/evaluate/list.vue')) as never }])
+  await reLaunch('/pages/authen/organVendor/customerManage/evaluate/list')
+  await settle()
+  last(S + 'demand/list').success!(answer({ list: [score('A', 4.5), score('B', 0), score('C')], pageNum: 1, totalPage: 1 }) as never, '', 0)
+  await settle()
+})
+afterEach(() => app?.unmount())
+
+describe('the vendor\'s evaluation list', () => {
+  it('asks with the whole body and draws the first score to the nearest whole star', () => {
+    expect(last(S + 'demand/list').data).toMatchObject({ idenKind: 'organ_vendor', current: 1, size: 10, orderSNum: '', availableScorePoints: [{ selected: false, text: '', value: '' }] })
+    expect(q('score-stars').map((s) => s.textContent)).toEqual(['★★★★★', '', ''])
+    expect([2.49, 2.5, -1].map((n) => nearestStars({ scoreRecordKey: 'x', scoreCaseVoList: [{ scoreCaseScore: n }] }))).toEqual([2, 3, 0])
+  })
+
+  it('shows only the replies of the evaluation opened last, emptied at each opening', async () => {
+    await tap(q('score-replies')[0])
+    const first = last(S + 'rescore/list')
+    await tap(q('score-replies')[1])
+    expect(last(S + 'rescore/list').data).toEqual({ scoreRecordKey: 'B' })
+    last(S + 'rescore/list').success!(answer([{ scoreRerecordContent: 'B 的回复' }]) as never, '', 0)
+    first.success!(answer([{ scoreRerecordContent: 'A 的回复' }]) as never, '', 0)
+    await settle()
+    expect(q('reply-text').map((c) => c.textContent)).toEqual(['B 的回复'])
+    await tap(q('score-replies')[2])
+    expect(q('reply-item')).toHaveLength(0)
+  })
+
+  it('sends a reply once, keeps it when refused, and starts the list again after one', async () => {
+    await tap(q('score-reply')[0])
+    await type('   ')
+    await tap(q('reply-submit')[0])
+    expect(msg).toHaveBeenLastCalledWith('请输入回复内容！')
+    expect(sent(S + 'rescore/create')).toHaveLength(0)
+
+    await type(' 谢谢 ')
+    await tap(q('reply-submit')[0])
+    await tap(q('reply-submit')[0])
+    expect(sent(S + 'rescore/create')).toHaveLength(1)
+    expect(last(S + 'rescore/create').data).toEqual({ scoreAtRecordContent: '谢谢', scoreRecordKey: 'A', idenKind: 'organ_vendor' })
+    last(S + 'rescore/create').error!('回复内容不能超过300字' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('回复内容不能超过300字')
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe(' 谢谢 ')
+
+    await tap(q('reply-submit')[0])
+    expect(sent(S + 'rescore/create')).toHaveLength(2)
+    last(S + 'rescore/create').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('回复成功')
+    expect(sent(S + 'demand/list')).toHaveLength(2)
+    expect(last(S + 'demand/list').data.current).toBe(1)
+    last(S + 'demand/list').success!(answer({ list: [score('A', 4.5), score('B', 0)], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    await tap(q('score-reply')[1])
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('')
+  })
+})
