@@ -732,6 +732,7 @@ async function main() {
     rows.push(...(await guarded('product saved with cover + 6 pictures', '≤ 1.5× slowest upload', async () => [await uploadRow(browser, shopCtx, Math.min(RUNS, 3))])))
     say('seller shop orders: stock popup and shipment covers')
     rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
+    rows.push(...(await guarded('receipt stock popup (stock-in): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'receipt')])))
     rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
     say('seller demand orders: stock popup and a keystroke in the shipment form')
     rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))

@@ -89,7 +89,7 @@ describe('stock rows and movements', () => {
     expect((await row('SC30010005')).stockAmount).toBe(0)
 
     const all = await rows()
-    expect(all.every((r) => ['ST3001', 'ST3002', 'ST3003'].includes(r.storeKey))).toBe(true)
+    expect(all.every((r) => ['ST3001', 'ST3002', 'ST3003', 'ST3004'].includes(r.storeKey))).toBe(true)
     expect(all.find((r) => r.stockKey === 'SC30020006').storeVo).toBeNull()
     expect((await rows({ storeKeys: ['ST3002'], merchKeywords: ['螺栓'] })).map((r) => r.stockKey)).toEqual(['SC30020006'])
     expect((await rows({ tradeBatch: 'XS' })).map((r) => r.stockKey).sort()).toEqual(['SC30010002', 'SC30010004', 'SC30020005'])

@@ -14,6 +14,8 @@ const KEY_TARGET = 16
 const FORMS = {
   shop: { route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001', sku: 'MS103501' },
   demand: { route: 'pages/authen/organVendor/customerManage/order/create?orderFormKey=DOF2001', sku: 'MS102702' },
+  // the inquiry purchaser books a received line into its stock: the popup in its stock-in mode
+  receipt: { route: 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501', sku: 'MS101001', open: '[data-test="receipt-stock"]' },
 }
 const SEND_LIST = 'pages/authen/organVendor/shopManage/send/list'
 const KEYSTROKES = 'checked 0601'
@@ -33,7 +35,7 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
   const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
   try {
     await p.page.goto(`${app}/#/${form.route}`, { waitUntil: 'load', timeout: 60_000 })
-    const open = '[data-test="form-line-stock"]'
+    const open = form.open || '[data-test="form-line-stock"]'
     await p.page.waitForSelector(open, { timeout: PAGE_TIMEOUT })
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
     await p.page.evaluate(() => {
@@ -60,13 +62,16 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
   }
 }
 
-/** `channel`: 'shop' (the shop order's registration) or 'demand' (order/create of a demand order). */
+/**
+ * `channel`: 'shop' (the shop order's registration), 'demand' (order/create of a demand order) or
+ * 'receipt' (the inquiry purchaser's receipt confirmation, booking in).
+ */
 export async function stockPopupRow(browser, ctx, runs, channel = 'shop') {
   const times = []
   for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx, FORMS[channel]))
   const t = median(times)
-  const where = channel === 'shop' ? '' : ` (${channel} order/create)`
-  return row(`shipment stock popup${where}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
+  const where = channel === 'shop' ? 'shipment stock popup' : channel === 'receipt' ? 'receipt stock popup (stock-in)' : `shipment stock popup (${channel} order/create)`
+  return row(`${where}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
 }
 
 /**

@@ -71,8 +71,18 @@ export const rightsTable: Record<string, RightsRule> = {
   // also "订单付款" of a plan item
   [V + 'myMakeManage/order/payment']: ['app_order_form_doask_purch_pay_read', 'app_order_form_doask_purch_aopay_read'],
   [V + 'myMakeManage/send/list']: ['app_order_form_doask_send_read'],
-  [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read'],
-  [V + 'myMakeManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  // also where a saved case form replaces itself with it
+  [V + 'myMakeManage/issue/list']: ['app_order_form_doask_issue_read', 'app_order_form_doask_issue_purch_create'],
+  // also where a saved evaluation replaces itself with it
+  [V + 'myMakeManage/evaluate/list']: ['app_order_form_demand_vendor_score_read', 'app_order_form_doask_purch_score_create'],
+  // the vendor's receipts, cases and evaluations as purchaser, by the code of the control opening each
+  [V + 'myMakeManage/send/show']: ['app_order_form_doask_send_purch_read'],
+  [V + 'myMakeManage/send/confrim']: ['app_order_form_doask_send_purch_confirm'],
+  [V + 'myMakeManage/issue/create']: ['app_order_form_doask_issue_purch_create'],
+  [V + 'myMakeManage/issue/show']: ['app_order_form_doask_issue_purch_read'],
+  [V + 'myMakeManage/issue/modify']: ['app_order_form_doask_issue_purch_modify'],
+  [V + 'myMakeManage/issue/record']: ['app_order_form_doask_issue_affair_record_purch_read'],
+  [V + 'myMakeManage/evaluate/add']: ['app_order_form_doask_purch_score_create'],
   [V + 'shopManage/shopInfo/home']: [SHOP_HOME],
   [V + 'shopManage/shopInfo/edit']: [SHOP_HOME],
   [V + 'shopManage/shopInfo/contents']: [SHOP_HOME],

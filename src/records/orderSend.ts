@@ -390,12 +390,17 @@ export const STOCK_TEXT = {
   noKeeper: '请选择出库人员',
 } as const
 
+/** Stock rows give goods out to a shipment, or take received goods in. */
+export type StockMode = 'out' | 'in'
+
 export type StockChoice = { problem: string; seconds: number } | { problem: ''; dtos: OrderSendStockDto[]; rows: SendStockRow[] }
 
 /** What the rows of one line are checked against beside their stock. */
 export interface StockLimit {
-  /** The most the line may send: what is left to send (plus, in a modification, what the shipment holds). */
+  /** The most the line may send: what is left to send (plus, in a modification, what the shipment holds); booking in, what it received. */
   limit: number
+  /** Booking received goods in: any row takes goods, an empty one too. */
+  stockIn?: boolean
   /** The refusal of a total over the limit. */
   overText?: string
   /** The line's "发货数量", which the rows must make up exactly, and the line's goods named then. */
@@ -418,7 +423,7 @@ export function stockTotalText(name: string, total: number, amount: number): str
 export function chooseStockRows(rows: readonly SendStockRow[], limit: number | StockLimit): StockChoice {
   const lim: StockLimit = typeof limit === 'number' ? { limit } : limit
   const t = { ...STOCK_TEXT, ...lim.texts }
-  if (rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: t.overStock, seconds: 1 }
+  if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: t.overStock, seconds: 1 }
   const taken = rows.filter((r) => r.inputAmount !== null)
   if (!taken.length) return { problem: t.noRow, seconds: 1 }
   let total = 0
@@ -524,6 +529,86 @@ export function expressProofFields(
 export function shipmentOrderState(o: Parameters<typeof orderFormMainState>[0]): string {
   const { label } = orderFormMainState(o)
   return label === '已确立' ? '进行中' : label
+}
+
+// ---- the inquiry purchaser: receipt by lines, booked into its own stock
+
+/** The inquiry purchaser's receive state: anything else shows no label. */
+export const purchReceiveStateTable = table({ receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] }, ['', 'grey'])
+
+/** Its list's tabs and their `orderSendState` codes. */
+export const purchReceiveTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  { label: '待收货', code: 'receive_none' },
+  { label: '部分收货', code: 'receive_part' },
+  { label: '全部收货', code: 'receive_full' },
+]
+
+/**
+ * The detail's bar: nothing while a case is on the shipment; "确认收货" only while nothing was
+ * received; "申请售后" by its code alone (the page refuses it while nothing was received).
+ */
+export function purchReceiptOffers(s: OrderSend, authes: readonly string[], codes: SendReceiptCodes): SendReceiptAction[] {
+  if (!mayConfirmLines(s)) return []
+  const allowed: Record<SendReceiptAction, boolean> = { confirmLines: s.orderSendState === 'receive_none', issue: true }
+  return (['confirmLines', 'issue'] as const).filter((a) => allowed[a] && authes.includes(codes[a]))
+}
+
+/** Nothing was received of the shipment, so no case can be raised on it. */
+export function nothingReceived(s: Pick<OrderSend, 'orderSendState'>): boolean {
+  return !isSet(s.orderSendState) || s.orderSendState === 'receive_none'
+}
+
+/** The inquiry purchaser's list request, sent whole: the fields it never fills go empty. */
+export function purchSendListBody(f: Pick<SendFilter, 'orderFormSnums' | 'orderSendSnums' | 'orderSendStime' | 'orderSendEtime'>, state: string, idenKind: string): Record<string, unknown> {
+  return {
+    idenKind,
+    orderSendState: state,
+    orderFormSnums: listOfOne(f.orderFormSnums),
+    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderSendStime: f.orderSendStime || '',
+    orderSendEtime: f.orderSendEtime || '',
+    merchKeywords: [],
+    orderBatchKeys: [],
+    orderFormKeys: [],
+    orderSendKeys: [],
+    purchView: '',
+  }
+}
+
+/** A receipt line that books what arrived into stock rows. */
+export interface BookedReceiptDto extends ReceiptDto {
+  orderSendStockCreateDtos?: OrderSendStockDto[]
+}
+
+export const BOOKING_TEXT = { overReceived: '入库数量合计不能超过收货数量' } as const
+
+/** The amount a line's bookings put into stock. */
+export function bookedTotal(d: Pick<BookedReceiptDto, 'orderSendStockCreateDtos'>): number {
+  return (d.orderSendStockCreateDtos || []).reduce((s, b) => s + (Number(b.merchAmount) || 0), 0)
+}
+
+/**
+ * The confirmation with its bookings: every ticked line with its own remark, each booking a row
+ * with an amount; the first problem instead when a line books more than it received.
+ */
+export function bookedConfirmBody(orderSendKey: string, idenKind: string, dtos: readonly BookedReceiptDto[]): { problem: string } | { problem: ''; body: Record<string, unknown> } {
+  if (!dtos.length) return { problem: '请勾选确认收货的商品' }
+  if (dtos.some((d) => bookedTotal(d) > d.merchAmount)) return { problem: BOOKING_TEXT.overReceived }
+  return {
+    problem: '',
+    body: {
+      idenKind,
+      orderReceiveRemark: '',
+      orderSendKey,
+      orderSendMerchConfirmDtos: dtos.map((d) => ({
+        merchAmount: d.merchAmount,
+        orderMerchKey: d.orderMerchKey,
+        orderSpreadRemark: d.orderSpreadRemark,
+        orderSendStockCreateDtos: (d.orderSendStockCreateDtos || []).map((b) => ({ ...b })),
+      })),
+    },
+  }
 }
 
 // ---- the inquiry seller's registration: each line made by a confirmed stock popup

@@ -296,3 +296,75 @@ export function stockListBody(f: StockFilter, idenKind: string): Record<string, 
 export function batchText(batch: unknown, fallback: string): string {
   return nonBlank(batch) || fallback
 }
+
+// ---- a new batch opened while booking received goods
+
+export const STOCK_CREATE_URL = '/authen/stock/api/stock/create'
+export const STOCK_MODIFY_URL = '/authen/stock/api/stock/modify'
+export const STOCK_BATCH_LIST_URL = '/authen/stock/api/stock/byBatchList'
+
+/** What the batch popup holds: the storehouse, both batches, both prices and the batch found for them. */
+export interface BatchEntry {
+  storeKey: string
+  merchBatch: string
+  tradeBatch: string
+  merchPrice: string
+  merchTaxPrice: string
+  /** The batch the storehouse and both batches name; empty while none is found. */
+  stockKey: string
+}
+
+export function emptyBatchEntry(): BatchEntry {
+  return { storeKey: '', merchBatch: '', tradeBatch: '', merchPrice: '', merchTaxPrice: '', stockKey: '' }
+}
+
+/** The look-up's key: a found batch holds only for the entries it was found with. */
+export function batchLookupKey(e: Pick<BatchEntry, 'storeKey' | 'merchBatch' | 'tradeBatch'>): string {
+  return e.storeKey && e.merchBatch && e.tradeBatch ? JSON.stringify([e.storeKey, e.merchBatch, e.tradeBatch]) : ''
+}
+
+/** The goods line a batch is opened for. */
+export interface BatchLine {
+  merchCode?: string
+  merchSkuCode?: string
+  merchSkuKind?: string
+  simpleMerchSkuBo?: { merchSkuKey?: string; supplyMerchMcode?: string; supplyMerchMkind?: string } | null
+}
+
+/** The look-up of a batch of the line's goods in one storehouse, empty rows included. */
+export function batchLookupBody(line: BatchLine, e: BatchEntry): Record<string, unknown> {
+  return {
+    merchBatch: e.merchBatch,
+    tradeBatch: e.tradeBatch,
+    merchSkuCodes: [line.merchSkuCode || ''],
+    merchCodes: [line.merchCode || ''],
+    merchSkuKinds: [line.merchSkuKind || 'merch_sku'],
+    storeEnable: true,
+    storeKeys: [e.storeKey],
+    showZeroStock: true,
+  }
+}
+
+/**
+ * The batch request: a new batch starts empty, with the supplier as its seller; a found batch is
+ * stated again without any stock amount, so that its stock stays as it is.
+ */
+export function batchBody(line: BatchLine, e: BatchEntry, idenKind: string): { url: string; body: Record<string, unknown> } {
+  const bo = line.simpleMerchSkuBo || {}
+  const body: Record<string, unknown> = {
+    idenKind,
+    merchBatch: e.merchBatch,
+    tradeBatch: e.tradeBatch,
+    merchPrice: e.merchPrice,
+    merchSkuKey: bo.merchSkuKey || '',
+    merchTaxPrice: e.merchTaxPrice,
+    saleCode: bo.supplyMerchMcode || '',
+    saleKind: bo.supplyMerchMkind || '',
+    ...(e.stockKey ? {} : { stockAmount: 0 }),
+    stockRecordInout: true,
+    stockRecordRemark: '',
+    storeKey: e.storeKey,
+    stockKey: e.stockKey,
+  }
+  return { url: e.stockKey ? STOCK_MODIFY_URL : STOCK_CREATE_URL, body }
+}

@@ -190,16 +190,25 @@ export default function register(ctx) {
   issueRoutes(ctx, 'shop', SHOP_CASES)
 }
 
-/** The buyer's case routes of one channel, under "/authen/order/api/order-issue/" + channel. */
-export function issueRoutes(ctx, channel, rules) {
+/**
+ * The buyer's case routes of one channel, under "/authen/order/api/order-issue/" + channel and
+ * the buyer's side word, if any ("doask/purch").
+ */
+export function issueRoutes(ctx, channel, rules, path = channel) {
   const b = ctx.services.backend
   const db = () => ctx.db
   const user = (headers) => requireUser(ctx.db, headers)
-  const base = `/authen/order/api/order-issue/${channel}/`
+  const base = `/authen/order/api/order-issue/${path}/`
   const find = (headers, body) => findIssue(db(), user(headers), body.orderIssueKey, body.idenKind, channel)
   const sendOf = (issue) => db().orderSends.find((s) => s.orderSendKey === issue.orderSendKey)
 
-  b.post(base + 'create/page', ({ headers, body }) => ok({ orderSend: sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind, channel)) }))
+  b.post(base + 'create/page', ({ headers, body }) => {
+    const orderSend = sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind, channel))
+    // the order's buyer owns the case's pictures
+    const { purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView } = orderSend
+    const orderForm = { orderFormKey: orderSend.orderFormKey, orderFormSnum: orderSend.orderFormSnum, purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView }
+    return ok({ orderSend, orderForm })
+  })
   b.post(base + 'create', ({ headers, body }) => create(db(), user(headers), body, channel, rules))
   b.post(base + 'modify/page', ({ headers, body }) => {
     const issue = find(headers, body)

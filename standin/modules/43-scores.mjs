@@ -95,12 +95,23 @@ export function seedOrganEvaluations(db, organKey, entries, channel = 'shop') {
   }
 }
 
+/** The score items every new record asks for. */
+export const scoreItemNames = () => ITEMS
+
 export function seed(db) {
   db.scoreRecords = db.scoreRecords || []
   const f = fixture('scores.json')
   ITEMS = f.items
   seedEvaluations(db, 'U1002', f.evaluations)
   seedDrafts(db, f.drafts)
+}
+
+/** An evaluation of one line of a seeded order, given at `scoreRecordTime` with `scores` in the item order. */
+export function seedLineEvaluation(db, order, line, fields, scores) {
+  const r = { ...draftOf(db, order, line), ...fields, state: 'done' }
+  r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
+  db.scoreRecords.push(r)
+  return r
 }
 
 /** Drafts of order lines with the score items given (`[name, max, score]`). */
@@ -115,6 +126,11 @@ export function seedDrafts(db, drafts) {
 
 /** The evaluator a request acts as: the person, or the organization of the current identity. */
 function actingAs(user, idenKind) {
+  // a vendor buying by inquiry evaluates as its organization
+  if (idenKind === 'organ_vendor') {
+    if (user.iden.idenKind !== 'organ_vendor' || !user.organKeys.includes(user.iden.idenCode)) throw new Answer(refuse('请切换到供应商身份'))
+    return { kind: 'organ', code: user.iden.idenCode }
+  }
   if (idenKind === 'organ_normal') {
     if (user.iden.idenKind !== 'organ_normal' || !user.organKeys.includes(user.iden.idenCode)) throw new Answer(refuse('请切换到企业身份'))
     return { kind: 'organ', code: user.iden.idenCode }
@@ -122,12 +138,13 @@ function actingAs(user, idenKind) {
   return { kind: 'user', code: user.userVo.userKey }
 }
 
-const evaluatedBy = (r, by) => r.scoreRecordOrganKind === by.kind && r.scoreRecordOrganCode === by.code
+export const evaluatedBy = (r, by) => r.scoreRecordOrganKind === by.kind && r.scoreRecordOrganCode === by.code
 
 /** A shop order is evaluated once received in full, a demand order once anything of it is received. */
 const EVALUABLE = {
   shop: (o) => o.receiveState === 'receive_full',
   demand: (o) => !!o.receiveState && o.receiveState !== 'receive_none',
+  doask: (o) => o.receiveState === 'receive_full',
 }
 
 function orderForScore(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
@@ -137,12 +154,12 @@ function orderForScore(db, user, orderFormKey, idenKind = 'personal', channel = 
   return o
 }
 
-function recordOut(r) {
+export function recordOut(r) {
   const { state: _s, orderFormKey: _k, orderChannel: _c, ...rest } = r
   return structuredClone(rest)
 }
 
-function preview(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
+export function preview(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
   const o = orderForScore(db, user, orderFormKey, idenKind, channel)
   const mine = db.scoreRecords.filter((r) => r.orderFormKey === o.orderFormKey)
   // a line without a record gets its draft; a line evaluated already is not offered again
@@ -152,7 +169,7 @@ function preview(db, user, orderFormKey, idenKind = 'personal', channel = 'shop'
   return ok({ orderForm: structuredClone(orderForm), orderScores: drafts.map(recordOut) })
 }
 
-function submit(db, user, body, idenKind = 'personal') {
+export function submit(db, user, body, idenKind = 'personal') {
   const by = actingAs(user, idenKind)
   const dtos = list(body.scoreRecordDtoList)
   if (!dtos.length) return refuse('没有要评价的商品')
@@ -186,7 +203,7 @@ function submit(db, user, body, idenKind = 'personal') {
 /** An evaluation given by the person, or by the organization of the current identity. */
 function myRecord(db, user, scoreRecordKey) {
   const mine = [{ kind: 'user', code: user.userVo.userKey }]
-  if (user.iden.idenKind === 'organ_normal' && user.organKeys.includes(user.iden.idenCode)) mine.push({ kind: 'organ', code: user.iden.idenCode })
+  if (['organ_normal', 'organ_vendor'].includes(user.iden.idenKind) && user.organKeys.includes(user.iden.idenCode)) mine.push({ kind: 'organ', code: user.iden.idenCode })
   const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine.some((by) => evaluatedBy(x, by)))
   if (!r) throw new Answer(refuse('评价不存在'))
   return r

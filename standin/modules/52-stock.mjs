@@ -305,12 +305,13 @@ function modifyStock(db, organ, body) {
   if (!row || !storesOf(db, organ.organKey).some((s) => s.storeKey === row.storeKey)) return refuse('库存不存在')
   if (!isPrice(body.merchTaxPrice)) return refuse('含税单价格式不正确')
   if (!isPrice(body.merchPrice)) return refuse('无税单价格式不正确')
-  const n = Number(body.stockAmount)
+  // a batch stated again without its amount keeps its stock
+  const n = body.stockAmount === undefined ? row.stockAmount : Number(body.stockAmount)
   if (!Number.isInteger(n) || n < 0 || n > AMOUNT_MAX) return refuse('库存数量必须是0到100000的整数')
   const merchBatch = text(body.merchBatch)
   const tradeBatch = text(body.tradeBatch)
   if (db.stocks.some((s) => s !== row && sameRow(row.storeKey, row.merchSkuCode, merchBatch, tradeBatch)(s))) return refuse('该仓库已有相同批次的库存')
-  Object.assign(row, { merchBatch, tradeBatch, merchPrice: Number(body.merchPrice), merchTaxPrice: Number(body.merchTaxPrice), stockAmount: n, stockRemark: text(body.stockRemark) })
+  Object.assign(row, { merchBatch, tradeBatch, merchPrice: Number(body.merchPrice), merchTaxPrice: Number(body.merchTaxPrice), stockAmount: n, stockRemark: body.stockRemark === undefined ? row.stockRemark || '' : text(body.stockRemark) })
   return ok(null, '操作成功')
 }
 

@@ -30,9 +30,13 @@ function soldByOrgan(db, organ, r) {
   return (r.orderChannel || 'shop') !== 'shop' && db.orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === organ.organKey)
 }
 
-/** An evaluation given to the vendor's shop or to its other orders; another's is refused. */
+/** Other evaluations the vendor may answer, added by their modules: (db, organ, record) => boolean. */
+export const repliable = []
+
+/** An evaluation given to the vendor's shop or to its other orders (or one another module lets it answer); another's is refused. */
 function vendorRecord(db, organ, scoreRecordKey) {
   const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done')
+  if (r && repliable.some((may) => may(db, organ, r))) return r
   const inShop = r && shopKeyOf(db, organ) && shopOf(db, r) === shopKeyOf(db, organ)
   if (!r || !(inShop || soldByOrgan(db, organ, r))) throw new Answer(refuse('评价不存在'))
   return r

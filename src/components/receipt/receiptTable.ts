@@ -5,7 +5,7 @@ import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
-import { demandSendStateTable } from '@/records/orderSend'
+import { demandSendStateTable, purchReceiveStateTable } from '@/records/orderSend'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
@@ -17,6 +17,8 @@ export interface ReceiptEndpoints {
   confirmPage: string
   /** The cover chain of the shipped lines: shop goods or supply goods. */
   chain: CoverChain
+  /** The stock rows of a SKU, which received goods are booked into. */
+  stock: string
 }
 
 export function receiptEndpoints(channel: OrderChannel, side: OrderSide): ReceiptEndpoints {
@@ -26,6 +28,7 @@ export function receiptEndpoints(channel: OrderChannel, side: OrderSide): Receip
     confirm: orderUrl('order-send', channel, side, 'confrim'),
     confirmPage: orderUrl('order-send', channel, side, 'confrim/page'),
     chain: channel === 'shop' ? 'shop' : 'supply',
+    stock: '/authen/stock/api/stock/list',
   }
 }
 
@@ -43,9 +46,9 @@ export interface ReceiptPages {
   newestProof?: boolean
   /**
    * The list's card: 'lines' the shipment's number with its lines (default); 'customer' the order's
-   * number, then the shipment's number and the customer.
+   * number, then the shipment's number and the customer; 'seller' the same with the seller.
    */
-  card?: 'lines' | 'customer'
+  card?: 'lines' | 'customer' | 'seller'
   /** The receipt states as the list labels them, where they differ from the usual ones. */
   states?: LabelTable
   /** The screening popup's fields, where they differ from the usual ones. */
@@ -71,6 +74,14 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
+  /** The confirmation books what arrived into the identity's own stock rows. */
+  booking?: boolean
+  /**
+   * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
+   * "查看详情" alone, received amounts and both money totals on the detail, and a bar that
+   * offers nothing while a case is on the shipment.
+   */
+  purchase?: boolean
 }
 
 /** The buyer's shipment pages of one channel received line by line. */
@@ -118,5 +129,22 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
     issue: '/pages/authen/organNormal/demandManage/issue/create',
     codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
+  },
+  'organ_vendor/doask/buyer': {
+    detail: '/pages/authen/organVendor/myMakeManage/send/show',
+    detailCode: 'app_order_form_doask_send_purch_read',
+    confirm: '/pages/authen/organVendor/myMakeManage/send/confrim',
+    issue: '/pages/authen/organVendor/myMakeManage/issue/create',
+    codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },
+    booking: true,
+    purchase: true,
+    card: 'seller',
+    states: purchReceiveStateTable,
+    tabBar: true,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
+    ],
   },
 })
