@@ -1,0 +1,66 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+
+const posts: Array<{ data: any; success: (env: any) => void }> = []
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), confirm: vi.fn() } }))
+
+import layer from '@/core/layer'
+import OrderLineEditor from './OrderLineEditor.vue'
+import type { EditLine } from '@/records/orders'
+
+const global = { config: { warnHandler: () => {} } }
+const line = (key: string, supplyMerchKey: string): EditLine => ({
+  key, merchView: '回柱绞车', skuString: '型号:A', merchCode: 'M1', merchSkuCode: 'MS1', supplyMerchMcode: 'O3', supplyMerchKey,
+  amount: '2', price: '10', arriveTime: '', remark: '', money: 20,
+})
+const skus = (...codes: string[]) => ({ data: { supplyMerchSkus: codes.map((c, i) => ({ merchSkuCode: c, merchCode: 'M1', skuString: '型号:' + c, merchSkuView: '绞车 ' + c + i })) } })
+const $ = (t: string) => document.body.querySelector(`[data-test="${t}"]`) as HTMLInputElement
+
+async function fill(t: string, v: string) {
+  $(t).value = v
+  $(t).dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  posts.length = 0
+  document.body.innerHTML = ''
+  vi.mocked(layer.msg).mockClear()
+})
+
+describe('the order line editor', () => {
+  it('edits a copy: "关闭" hands nothing back, "保存" refuses a zero quantity and hands back the amount in cents', async () => {
+    const original = line('L1', 'SM1')
+    const w = mount(OrderLineEditor, { props: { show: true, line: original }, global, attachTo: document.body })
+    await flushPromises()
+    await fill('line-editor-amount', '3')
+    expect(original.amount).toBe('2')
+    $('line-editor-close').click()
+    expect(w.emitted('save')).toBeUndefined()
+
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect($('line-editor-amount').value).toBe('2')
+    await fill('line-editor-amount', '0')
+    $('line-editor-save').click()
+    expect(layer.msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
+    await fill('line-editor-amount', '3')
+    await fill('line-editor-price', '0.1')
+    $('line-editor-save').click()
+    expect(w.emitted('save')![0][0]).toMatchObject({ key: 'L1', amount: '3', price: '0.1', money: 0.3 })
+    w.unmount()
+  })
+
+  it('lists the versions of the line still open, not those of one opened before', async () => {
+    const w = mount(OrderLineEditor, { props: { show: true, line: line('L1', 'SM1') }, global, attachTo: document.body })
+    await w.setProps({ show: false })
+    await w.setProps({ line: line('L2', 'SM2'), show: true })
+    expect(posts.map((p) => p.data.supplyMerchKey)).toEqual(['SM1', 'SM2'])
+    posts[1].success(skus('MS9', 'MS1'))
+    posts[0].success(skus('MSX'))
+    await flushPromises()
+    expect($('line-editor-version').textContent).toContain('型号:MS1')
+    w.unmount()
+  })
+})
