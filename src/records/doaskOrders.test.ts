@@ -1,6 +1,6 @@
 // The seller's inquiry orders: what the detail offers, and how amounts read.
 import { describe, it, expect } from 'vitest'
-import { amountCard, amountRow, doaskOrderTabs, doaskSellerMenu, doaskSellerOffers, type OrderForm } from './orders'
+import { amountRow, cardMoney, doaskOrderTabs, doaskSellerMenu, doaskSellerOffers, type OrderForm } from './orders'
 
 const ALL = [
   'app_order_form_doask_modify',
@@ -56,6 +56,6 @@ describe('amounts of inquiry orders', () => {
   ])('%j: summary %j, line %j, card %j', (v, summary, line, card) => {
     expect(amountRow(v, 1)).toBe(summary)
     expect(amountRow(v)).toBe(line)
-    expect(amountCard(v)).toBe(card)
+    expect('￥' + cardMoney(v)).toBe(card)
   })
 })

@@ -25,6 +25,8 @@ export interface OrderMerch {
   orderMerchKey: string
   merchCode?: string
   merchSkuCode?: string
+  /** The kind of the SKU the stock is kept under ("merch_sku"). */
+  merchSkuKind?: string
   shopMerchKey?: string
   shopMerchSkuKey?: string
   supplyMerchKey?: string
@@ -498,8 +500,11 @@ export const organShopLabels: Record<OrganShopAction | OrganShopMenu, string> = 
 
 // ---- inquiry orders
 
-/** The inquiry-order tabs and their `orderFormState` codes, in their order. */
-export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
+/**
+ * The progress and establishment tabs of the sellers' demand and inquiry order lists, with their
+ * `orderFormState` codes, in their order; the lists end them with the ended states in orders of their own.
+ */
+const SELLER_PROGRESS_TABS: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },
   { label: '未付款', code: 'paid_none' },
   { label: '部分付款', code: 'paid_part' },
@@ -525,6 +530,11 @@ export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '发票开具成功', code: 'invoice_succ' },
   { label: '发票开具失败', code: 'invoice_fail' },
   { label: '已确立', code: 'establish' },
+]
+
+/** The seller's inquiry-order tabs, in their order: closed before cancelled. */
+export const doaskOrderTabs: ReadonlyArray<{ label: string; code: string }> = [
+  ...SELLER_PROGRESS_TABS,
   { label: '已关闭', code: 'close' },
   { label: '已取消', code: 'cancel' },
   { label: '已完成', code: 'finish' },
@@ -739,7 +749,7 @@ export function doaskOrderCreateRequest(d: { doaskOrderKey: string; saleOrganCod
  */
 export function amountRow(v: unknown, mode?: number): string {
   if (v === undefined || v === null || v === '' || v === 0) return ''
-  return '￥' + money(givenAmount(v) ? v : '0.00', mode)
+  return '￥' + moneyOrZero(v, mode)
 }
 
 export type DoaskSellerAction = 'more' | 'modify' | 'sendCreate' | 'sure' | 'contract'
@@ -783,31 +793,7 @@ export function doaskSellerOffers(o: OrderForm, authes: readonly string[]): Doas
 
 /** The seller's demand-order tabs and their `orderFormState` filter codes, in their order. */
 export const demandSellerTabs: ReadonlyArray<{ label: string; code: string }> = [
-  { label: '全部', code: '' },
-  { label: '未付款', code: 'paid_none' },
-  { label: '部分付款', code: 'paid_part' },
-  { label: '全部付款', code: 'paid_full' },
-  { label: '未发货', code: 'send_none' },
-  { label: '部分发货', code: 'send_part' },
-  { label: '全部发货', code: 'send_full' },
-  { label: '未验收', code: 'check_none' },
-  { label: '部分验收', code: 'check_part' },
-  { label: '全部验收', code: 'check_full' },
-  { label: '未收货', code: 'receive_none' },
-  { label: '部分收货', code: 'receive_part' },
-  { label: '全部收货', code: 'receive_full' },
-  { label: '未评价', code: 'eval_none' },
-  { label: '部分评价', code: 'eval_part' },
-  { label: '全部评价', code: 'eval_full' },
-  { label: '未申请售后', code: 'issue_none' },
-  { label: '已申请售后', code: 'issuing' },
-  { label: '售后处理成功', code: 'issue_succ' },
-  { label: '售后处理失败', code: 'issue_fail' },
-  { label: '未申请发票', code: 'invoice_none' },
-  { label: '已申请发票', code: 'invoicing' },
-  { label: '发票开具成功', code: 'invoice_succ' },
-  { label: '发票开具失败', code: 'invoice_fail' },
-  { label: '已确立', code: 'establish' },
+  ...SELLER_PROGRESS_TABS,
   { label: '已取消', code: 'cancel' },
   { label: '已关闭', code: 'close' },
   { label: '已完成', code: 'finish' },
