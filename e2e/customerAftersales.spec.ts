@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, standin } from './support'
-import { switchToVendor, openVendorEntry, toast } from './vendorSupport'
+import { test, expect, top, standin, openPage } from './support'
+import { switchToVendor, openVendorEntry, reopenVendorHome, toast } from './vendorSupport'
 
 const VENDOR = '13800000004'
 const V = 'pages/authen/organVendor/customerManage/'
@@ -95,5 +95,73 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
     await expect(page.getByTestId('reply-popup')).toBeHidden()
     await faulted.getByTestId('score-replies').tap()
     await expect(page.getByTestId('reply-text')).toHaveText(['已为您安排换货，请留意物流。'])
+  })
+})
+
+test.describe('a shipment of a customer’s demand order', () => {
+  const typeStock = async (page: Page, row: number, amount: string) => {
+    const input = page.getByTestId('stock-row').nth(row).getByTestId('stock-input')
+    await input.fill(amount)
+    await input.blur()
+  }
+  const pickKeeper = async (page: Page, row: number, name: string) => {
+    await page.getByTestId('stock-row').nth(row).getByTestId('stock-keeper').tap()
+    await page.getByTestId('keeper-picker').locator('.van-picker-column__item', { hasText: name }).tap()
+    await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
+  }
+
+  test('opened by its address: the line sent in full stays unticked, a short stock total is refused, a failed proof upload retried alone', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    // the home has stored the identity's rights, which the page's guard reads
+    await reopenVendorHome(page)
+    await openPage(page, V + 'order/create?orderFormKey=DOF2301')
+    const form = top(page)
+    await expect(form).toHaveAttribute('data-route', V + 'order/create')
+    const line = (name: string) => form.getByTestId('form-line').filter({ hasText: name })
+    const motor = line('YBK2-250M-4型隔爆电机')
+    const sentLine = line('6316-2RS深沟球轴承')
+    await expect(sentLine.getByTestId('form-line-stock')).toHaveCount(0)
+    await sentLine.getByTestId('form-line-tick').tap()
+    await expect(sentLine.getByTestId('form-line-stock')).toHaveCount(0)
+
+    await motor.getByTestId('form-line-stock').tap()
+    const popup = page.getByTestId('stock-popup')
+    await expect(popup.getByTestId('stock-row')).toHaveCount(3)
+    await typeStock(page, 0, '5')
+    await pickKeeper(page, 0, '孙经理')
+    // the rows must make up the line's amount, 8
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(toast(page)).toContainText('YBK2-250M-4型隔爆电机')
+    await expect(toast(page)).toBeHidden()
+    await expect(popup).toBeVisible()
+    await typeStock(page, 1, '3')
+    await pickKeeper(page, 1, '赵经理')
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(motor.getByTestId('form-line-stock-row')).toHaveCount(2)
+
+    await form.getByTestId('form-express').tap()
+    await page.getByTestId('express-picker').locator('.van-picker-column__item', { hasText: '德邦物流' }).tap()
+    await page.getByTestId('express-picker').locator('.van-picker__confirm').tap()
+    await form.getByTestId('form-phone').fill('13900003003')
+    await standin.clearLog()
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('form-proof-add').tap()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+    await expect(form.getByTestId('form-proof')).toBeVisible()
+
+    await standin.fault('/update', 'refuse', { times: 1, message: '文件服务繁忙' }, 'files')
+    await form.getByTestId('form-submit').tap()
+    await toastSays(page, '文件服务繁忙')
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('发货信息已经提交')
+    const created = await standin.log('/authen/order/api/order-send/demand/saler/create')
+    expect(created).toHaveLength(1)
+    expect(created[0].body.orderSendMerchCreateDtos).toHaveLength(1)
+    expect(created[0].body.orderSendMerchCreateDtos[0]).toMatchObject({
+      merchAmount: 8,
+      orderSendStockCreateDtos: [expect.objectContaining({ merchAmount: 5 }), expect.objectContaining({ merchAmount: 3 })],
+    })
+    expect(await standin.log('/update', 'files')).toHaveLength(2)
   })
 })

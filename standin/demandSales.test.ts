@@ -35,8 +35,9 @@ describe('the seller\u2019s demand orders', () => {
   it('lists the vendor\u2019s demand orders only, by tab and screening', async () => {
     const keys = async (body: object) => ((await post(F + 'list', { ...V, current: 1, size: 50, ...body })).data.list as any[]).map((o) => o.orderFormKey).sort()
     const all = await keys({})
-    // fifteen of these seeds, and the shipped order that the vendor's customer cases are raised on
-    expect(all).toHaveLength(16)
+    // fifteen of these seeds, the shipped order that the vendor's customer cases are raised on and
+    // the vendor's order with a line sent in full
+    expect(all).toHaveLength(17)
     expect(all).toContain('DOF2002')
     expect(await keys({ orderFormState: 'close' })).toEqual(['DOF1003', 'DOF1009'])
     expect(await keys({ orderFormSnums: ['DD202506052002'] })).toEqual(['DOF2002'])

@@ -28,6 +28,22 @@ export function seed(db) {
   for (const d of f.demands) db.demands.push(seededDemand(db, d, organ, f.place))
   db.suppliers = structuredClone(f.suppliers)
   seedAfterSales(db, f, organ)
+  seedShipOrder(db, f, organ)
+}
+
+/** An established order of the customer with one line still to send and one sent in full. */
+function seedShipOrder(db, f, organ) {
+  const { orderFormKey, orderFormSnum, orderFormTime, establishTime, lines, ...fields } = f.shipOrder
+  const p = f.place
+  const order = addDemandOrder(db, {
+    buyer: organ.organKey,
+    seller: 'O3001',
+    ...fields,
+    place: { servePlacePerson: p.receivePlacePerson, servePlacePhone: p.receivePlacePhone, servePlaceAddress: p.receivePlaceAddress, areaKey: p.areaKey },
+    lines: lines.map((l) => demandLine(db, l)),
+    time: orderFormTime,
+  })
+  Object.assign(order, { orderFormKey, orderFormSnum, establishTime, sendState: 'send_part' })
 }
 
 /** The shipped order of the seeds with its cases, their records and the evaluations of its lines. */
