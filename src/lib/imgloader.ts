@@ -359,8 +359,13 @@ function getFile(data: LookupData, obj: FileListItem[], next?: Next): void {
   )
 }
 
-function deleteFile(data: { keys: string | string[]; viewName?: string }): void {
-  TOLVEX.deleted({ data: { ...data } })
+/** Deletes files; a page that reports the outcome passes `done` (true on the service's success). */
+function deleteFile(data: { keys: string | string[]; viewName?: string }, done?: (ok: boolean, answer: any) => void): void {
+  TOLVEX.deleted({
+    data: { ...data },
+    succFunc: (env: any) => done?.(env?.servedCode === 0, env),
+    failFunc: (answer: any) => done?.(false, answer),
+  })
 }
 
 export const imgloader = {

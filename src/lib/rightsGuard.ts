@@ -53,6 +53,14 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeAskManage/issue/show']: ['app_order_form_doask_issue_read'],
   [V + 'storeAskManage/issue/record']: ['app_order_form_doask_issue_affair_record_read'],
   [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
+  // the follow-up of an inquiry order, by the code of the button that opens each page
+  [V + 'storeAskManage/order/modify']: ['app_order_form_doask_modify'],
+  // also the demand order's "订单合同"
+  [V + 'storeAskManage/order/contract']: ['app_order_form_doask_contract_read', 'app_order_form_demand_saler_contract_read'],
+  [V + 'storeAskManage/order/payplan']: ['app_order_form_doask_aopay_read'],
+  // also "订单收款" of the pay plan
+  [V + 'storeAskManage/order/payment']: ['app_order_form_doask_pay_read', 'app_order_form_doask_aopay_read'],
+  [V + 'storeAskManage/send/create']: ['app_order_form_doask_send_create'],
   [V + 'myMakeManage/doask/list']: ['app_doask_order_read'],
   // also from an own inquiry's detail
   [V + 'myMakeManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read', 'app_order_form_doask_purch_read'],

@@ -26,3 +26,32 @@ export function contractFiles(records: readonly FileRecord[]): ContractFile[] {
 export function unviewableText(extName: unknown, wording: 'plain' | 'preview' = 'plain'): string {
   return (typeof extName === 'string' ? extName : '') + (wording === 'preview' ? '格式暂不支持预览，请至电脑端下载查看' : '格式暂不支持，请至电脑端下载查看')
 }
+
+/**
+ * The upload fields of a new contract file, filed under the order and owned by the selling
+ * organization. `alone` stays false: an order holds several contracts, and a new one must never
+ * replace those filed before it.
+ */
+export function contractUploadFields(orderFormKey: string, saleOrganCode: string, viewName: string): Record<string, unknown> {
+  return {
+    viewName,
+    hash: 0,
+    order: 0,
+    water: 0,
+    privacy: 0,
+    mkind: 'vendor',
+    mcode: saleOrganCode,
+    mview: '',
+    dkind: CONTRACT_FILE.dkind,
+    dcode: orderFormKey,
+    dview: '',
+    duseage: CONTRACT_FILE.duseage,
+    dusedes: '合同',
+    alone: false,
+  }
+}
+
+/** Only the selling organization itself, as the current vendor identity, writes an order's contracts. */
+export function contractWritable(saleOrganCode: unknown, currentVendorKey: unknown): boolean {
+  return typeof saleOrganCode === 'string' && saleOrganCode !== '' && saleOrganCode === currentVendorKey
+}

@@ -432,6 +432,8 @@ export interface StockLimit {
   /** The line's "发货数量", which the rows must make up exactly, and the line's goods named then. */
   sendAmount?: number
   name?: string
+  /** The refusals in the words of the screen, where they differ. */
+  texts?: Partial<Record<'overStock' | 'noRow' | 'noKeeper', string>>
 }
 
 /** The refusal of rows that do not make up the line's amount, naming the line. */
@@ -446,14 +448,15 @@ export function stockTotalText(name: string, total: number, amount: number): str
  */
 export function chooseStockRows(rows: readonly SendStockRow[], limit: number | StockLimit): StockChoice {
   const lim: StockLimit = typeof limit === 'number' ? { limit } : limit
-  if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: STOCK_TEXT.overStock, seconds: 1 }
+  const t = { ...STOCK_TEXT, ...lim.texts }
+  if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: t.overStock, seconds: 1 }
   const taken = rows.filter((r) => r.inputAmount !== null)
-  if (!taken.length) return { problem: STOCK_TEXT.noRow, seconds: 1 }
+  if (!taken.length) return { problem: t.noRow, seconds: 1 }
   let total = 0
   for (const r of taken) {
     total += r.inputAmount as number
     if (total > lim.limit) return { problem: lim.overText || STOCK_TEXT.overUnsent, seconds: 2 }
-    if (!r.selectStoreKeeperKey) return { problem: STOCK_TEXT.noKeeper, seconds: 2 }
+    if (!r.selectStoreKeeperKey) return { problem: t.noKeeper, seconds: 2 }
   }
   if (lim.sendAmount !== undefined && total !== lim.sendAmount) return { problem: stockTotalText(lim.name || '', total, lim.sendAmount), seconds: 2 }
   return {
@@ -669,4 +672,93 @@ export function bookedConfirmBody(orderSendKey: string, idenKind: string, dtos: 
       })),
     },
   }
+}
+
+// ---- the inquiry seller's registration: each line made by a confirmed stock popup
+
+/** The order's shipping state beside its number on the inquiry registration; another code shows no tag. */
+export const shipSendStateTable = table({ send_none: ['待发货', 'blue'], send_part: ['部分发货', 'yellow'], send_full: ['全部发货', 'green'] }, ['', 'blue'])
+
+/** A line's stock as the registration preview gives it: the empty text when the seller keeps none of its SKU. */
+export interface StockedLine {
+  simpleMerchSkuBo?: unknown
+}
+
+/** Why a line's stock popup may not open, or '' when it may. */
+export function stockOpenProblem(line: StockedLine): string {
+  const bo = line.simpleMerchSkuBo
+  if (!bo || typeof bo !== 'object') return '该商品没有库存，不能发货！'
+  if (Number((bo as { stockAmount?: unknown }).stockAmount) === 0) return '该商品库存为0，不能发货！'
+  return ''
+}
+
+/** The refusals of the inquiry registration's stock popup, in its own words. */
+export const LINE_STOCK_TEXT = {
+  noRow: '商品出库数量不能为0，请重新填写！',
+  overUnsent: '发货数量不能大于待发货数量',
+  overStock: '发货数量不能大于库存数量',
+  noKeeper: '请选择出库人员！',
+} as const
+
+/**
+ * Records a confirmed popup as the line's shipment line, replacing the line's earlier one: its
+ * amount is the sum of its stock rows. Changes `dtos` in place.
+ */
+export function putLineEntry(dtos: OrderSendMerchDto[], orderMerchKey: string, stock: readonly OrderSendStockDto[]): OrderSendMerchDto {
+  const entry: OrderSendMerchDto = { orderMerchKey, merchAmount: stock.reduce((n, d) => n + d.merchAmount, 0), orderSpreadRemark: '', orderSendStockCreateDtos: stock.map((d) => ({ ...d })) }
+  const at = dtos.findIndex((d) => d.orderMerchKey === orderMerchKey)
+  if (at >= 0) dtos.splice(at, 1, entry)
+  else dtos.push(entry)
+  return entry
+}
+
+/** The first problem of an inquiry registration, or '' when it may be sent. */
+export function lineShipmentProblem(req: ShipmentRequest): string {
+  if (!req.orderSendMerchCreateDtos.length) return '请选择发货仓库！'
+  if (!req.expressCertSnum) return '请填写物流单号！'
+  if (!req.expressKindKey) return '请选择物流公司！'
+  if (!req.expressPerson) return '请选填写快递人员！'
+  if (!req.expressPhone) return '请填写快递人员电话！'
+  return ''
+}
+
+/**
+ * Where the proof goes when the registration's answer names no shipment: under the order, as the
+ * inquiry pages filed it before the shipment's key was known.
+ */
+export function orderProofFields(orderFormKey: string): Record<string, unknown> {
+  return {
+    alone: true,
+    viewName: '发货凭证',
+    privacy: 0,
+    hash: 0,
+    order: 0,
+    water: 0,
+    mkind: 'user',
+    mcode: orderFormKey,
+    mview: '发货凭证',
+    dkind: 'user',
+    dcode: orderFormKey,
+    dview: '发货凭证',
+    duseage: 'photo',
+    dusedes: '发货凭证',
+  }
+}
+
+/**
+ * A typed row amount as the inquiry popup corrects it when its field is left: cut to what the line
+ * has left to send, and cleared when it is still above the row's stock; with the toast to show.
+ */
+export function correctedAmount(amount: number, row: Pick<StockRow, 'stockAmount'>, unsent: number): { amount: number | null; text: string } {
+  let text = ''
+  let n: number | null = amount
+  if (n > unsent) {
+    n = unsent > 0 ? unsent : null
+    text = LINE_STOCK_TEXT.overUnsent
+  }
+  if (n !== null && n > (Number(row.stockAmount) || 0)) {
+    n = null
+    text = LINE_STOCK_TEXT.overStock
+  }
+  return { amount: n, text }
 }

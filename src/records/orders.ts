@@ -25,6 +25,8 @@ export interface OrderMerch {
   orderMerchKey: string
   merchCode?: string
   merchSkuCode?: string
+  /** The kind of the SKU the stock is kept under ("merch_sku"). */
+  merchSkuKind?: string
   shopMerchKey?: string
   shopMerchSkuKey?: string
   supplyMerchKey?: string

@@ -10,6 +10,11 @@ import {
   withKeepers,
   shipmentOrderState,
   STOCK_TEXT,
+  LINE_STOCK_TEXT,
+  correctedAmount,
+  lineShipmentProblem,
+  putLineEntry,
+  stockOpenProblem,
   type SendStockRow,
   type ShipmentRequest,
 } from './orderSend'
@@ -163,5 +168,53 @@ describe('the modification of a shipment', () => {
     req.orderSendMerchCreateDtos = [{ orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S', storeKeeperKey: 'K' }] }]
     expect(shipmentProblem(req, [], false)).toBe('')
     expect(shipmentProblem(req, [], true)).toBe('请输入配送人员姓名')
+  })
+})
+
+describe('the inquiry registration, a line per confirmed popup', () => {
+  it.each([
+    ['no SKU summary', { simpleMerchSkuBo: '' }, '该商品没有库存，不能发货！'],
+    ['no summary at all', {}, '该商品没有库存，不能发货！'],
+    ['stock 0', { simpleMerchSkuBo: { stockAmount: 0 } }, '该商品库存为0，不能发货！'],
+    ['stock 25', { simpleMerchSkuBo: { stockAmount: 25 } }, ''],
+  ])('a line with %s opens its popup: %j', (_c, line, problem) => {
+    expect(stockOpenProblem(line)).toBe(problem)
+  })
+
+  it.each([
+    [12, 20, 10, { amount: 10, text: LINE_STOCK_TEXT.overUnsent }],
+    [8, 5, 10, { amount: null, text: LINE_STOCK_TEXT.overStock }],
+    // cut to what is left and still above the stock: cleared
+    [12, 5, 10, { amount: null, text: LINE_STOCK_TEXT.overStock }],
+    [3, 5, 0, { amount: null, text: LINE_STOCK_TEXT.overUnsent }],
+    [4, 5, 10, { amount: 4, text: '' }],
+  ])('typed %d on a row of %d with %d left to send', (typed, stock, unsent, out) => {
+    expect(correctedAmount(typed, { stockAmount: stock }, unsent)).toEqual(out)
+  })
+
+  it('refuses rows left at 0 and rows over what is left to send in its own words', () => {
+    const lim = { limit: 10, overText: LINE_STOCK_TEXT.overUnsent, texts: LINE_STOCK_TEXT }
+    expect(chooseStockRows([row('A', 20, null, 'K1'), row('B', 5, null)], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.noRow })
+    expect(chooseStockRows([row('A', 20, 6, 'K1'), row('B', 5, 5, 'K2')], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.overUnsent })
+    expect(chooseStockRows([row('A', 20, 6)], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.noKeeper })
+  })
+
+  it('a confirmation makes the line at its rows\' sum and replaces the line confirmed before', () => {
+    const dtos: ShipmentRequest['orderSendMerchCreateDtos'] = []
+    putLineEntry(dtos, 'OM1', [{ merchAmount: 6, stockKey: 'A', storeKeeperKey: 'K1' }, { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' }])
+    putLineEntry(dtos, 'OM2', [{ merchAmount: 1, stockKey: 'C', storeKeeperKey: 'K1' }])
+    putLineEntry(dtos, 'OM1', [{ merchAmount: 4, stockKey: 'A', storeKeeperKey: 'K3' }])
+    expect(dtos.map((d) => [d.orderMerchKey, d.merchAmount, d.orderSendStockCreateDtos.length])).toEqual([['OM1', 4, 1], ['OM2', 1, 1]])
+  })
+
+  it('checks the lines first, then the courier fields in their order', () => {
+    const req = { ...shipmentRequest('OF1', {}), expressCertSnum: 'YT1', expressKindKey: 'EK1', expressPerson: '张', expressPhone: '139' }
+    expect(lineShipmentProblem(req)).toBe('请选择发货仓库！')
+    putLineEntry(req.orderSendMerchCreateDtos, 'OM1', [{ merchAmount: 1, stockKey: 'A', storeKeeperKey: 'K1' }])
+    expect(lineShipmentProblem(req)).toBe('')
+    expect(lineShipmentProblem({ ...req, expressCertSnum: '', expressKindKey: '' })).toBe('请填写物流单号！')
+    expect(lineShipmentProblem({ ...req, expressKindKey: '' })).toBe('请选择物流公司！')
+    expect(lineShipmentProblem({ ...req, expressPerson: '' })).toBe('请选填写快递人员！')
+    expect(lineShipmentProblem({ ...req, expressPhone: '' })).toBe('请填写快递人员电话！')
   })
 })

@@ -55,6 +55,12 @@ export default function register(ctx) {
     const file = (body.__files || []).find((x) => x.field === 'file')
     if (!file) return refuse('没有上传文件')
     const { SESSION: _s, appKey: _a, __files: _f, ...fields } = body
+    // an order's contract is filed only by a member of the order's selling organization, as its owner
+    if (fields.dkind === 'order_form') {
+      const user = db().users.find((u) => u.userVo.userKey === db().fileTokens.get(body.SESSION))
+      const order = (db().orders || []).find((o) => o.orderFormKey === fields.dcode)
+      if (!order || fields.mcode !== order.saleOrganCode || !ownsFile(user, fields)) return refuse('无权上传该订单的合同')
+    }
     if (String(fields.alone) === 'true') {
       const same = db().files.filter((x) => x.dkind === fields.dkind && x.dcode === fields.dcode && x.duseage === fields.duseage)
       removeFiles(db(), same.map((x) => x.key))

@@ -87,8 +87,11 @@ function followSends(o) {
   o.sendState = !sent ? 'send_none' : o.orderMerchVos.every((m) => m.unsendCount <= 0) ? 'send_full' : 'send_part'
 }
 
-/** The order's terms and each line's amount, price and time; a line may not go below what is sent. */
-function modifyOrder(o, body) {
+/**
+ * The order's terms and each line's amount, price and time; a line may not go below what is sent.
+ * Another channel passes how its amounts are worked out again (`retotal`) and how it answers (`out`).
+ */
+export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents(x.actualPaidMoney)), out = orderOut } = {}) {
   const over = endedRefusal(o, '修改')
   if (over) return over
   const dtos = list(body.orderMerchCreateDtos)
@@ -118,9 +121,9 @@ function modifyOrder(o, body) {
     })
   }
   Object.assign(o, { arriveTime: text(body.arriveTime), orderFormRemark: text(body.orderFormRemark), creditServeMoney: yuan(cents(fee)) })
-  withDemandMoney(o, cents(o.actualPaidMoney))
+  retotal(o)
   followSends(o)
-  return ok(orderOut(o), '修改成功')
+  return ok(out(o), '修改成功')
 }
 
 // ---- pay plan and payments -------------------------------------------------------------------------
@@ -133,10 +136,10 @@ function namedOrders(db, organ, body) {
 
 const AOPAY = { doTime: /^\d{4}-\d{2}-\d{2}$/, savedText: '操作成功' }
 
-/** Confirms that a fully paid payment's money arrived, or withdraws that confirmation. */
-function surePay(db, organ, body) {
+/** Confirms that a fully paid payment's money arrived, or withdraws that confirmation; `orders` are the seller's. */
+export function surePay(db, orders, body) {
   const pay = db.orderPays.find((p) => p.orderPayKey === text(body.orderPayKey))
-  if (!pay || !sellerOrders(db, organ).some((o) => o.orderFormKey === pay.orderFormKey)) return refuse('付款信息不存在')
+  if (!pay || !orders.some((o) => o.orderFormKey === pay.orderFormKey)) return refuse('付款信息不存在')
   const sure = body.surePay === true
   if (body.surePay !== true && body.surePay !== false) return refuse('请指定确认或取消收款')
   if (sure && pay.orderPayState !== 'paid_full') return refuse('该付款尚未全部支付，不能确认收款')
@@ -316,7 +319,7 @@ export default function register(ctx) {
     const rows = db().orderPays.filter((p) => keys.has(p.orderFormKey) && (!items.length || items.includes(p.orderAopayKey)) && (!state || p.orderPayState === state))
     return ok(page(rows.map((p) => payOut(db(), p)), body))
   })
-  b.post(P + 'sure', ({ headers, body }) => surePay(db(), vendor(headers, body), body))
+  b.post(P + 'sure', ({ headers, body }) => surePay(db(), sellerOrders(db(), vendor(headers, body)), body))
 
   // shipments
   b.post(S + 'create/page', ({ headers, body }) => {

@@ -89,7 +89,8 @@ function withDoaskMoney(d) {
   return d
 }
 
-function orderLine(db, l) {
+/** An order line of the fixture's shape (`sku`, `amount`, `price`, `sent`, …) with its counts and money. */
+export function doaskOrderLine(db, l) {
   const { product: p, sku: s, summary } = skuOf(db, l.sku)
   const n = Number(l.amount)
   const sent = l.sent || 0
@@ -119,7 +120,7 @@ function orderLine(db, l) {
 }
 
 /** Amounts of an inquiry order from its lines, then any amount the seed gives as it stands. */
-function withOrderMoney(o, given = {}) {
+export function withOrderMoney(o, given = {}) {
   const merch = o.orderMerchVos.reduce((s, l) => s + cents(l.merchMoney), 0)
   const arrive = o.orderMerchVos.reduce((s, l) => s + cents(l.arriveMoney), 0)
   const actual = Math.max(0, merch + arrive - cents(o.reduceMoney)) + cents(o.creditServeMoney)
@@ -160,35 +161,45 @@ export function seed(db) {
       }),
     )
   }
-  for (const o of f.orders) {
-    const inquiry = db.doasks.find((d) => d.doaskOrderSnum === o.inquiry)
-    const { reduceMoney = 0, creditServeMoney = 0, ...given } = o.money || {}
-    const order = {
-      orderChannel: 'doask',
-      orderFormKey: key('QOF'),
-      orderFormSnum: o.snum,
-      orderFormTime: o.time,
-      orderFormName: o.name,
-      dependDview: o.inquiry,
-      doaskOrderKey: inquiry?.doaskOrderKey || '',
-      orderFormRemark: o.remark,
-      ...Object.fromEntries(TIMES.map((t) => [t, o.times[t] || ''])),
-      payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
-      ...o.states,
-      reduceMoney,
-      creditServeMoney,
-      backPaidMoney: 0,
-      saleOrganCode: f.seller,
-      saleOrganView: seller.saleOrganView,
-      saleShopCode: '',
-      saleShopView: '',
-      purchOrganKind: 'organ', purchOrganCode: f.purchaser, purchOrganView: buyer, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
-      servePlaceVo: servePlace(db, f.place, buyer),
-      orderMerchVos: o.lines.map((l) => orderLine(db, l)),
-      seq: ++seq,
-    }
-    db.orders.push(withOrderMoney(order, given))
+  for (const o of f.orders) seedDoaskOrder(db, f, o)
+}
+
+/**
+ * Adds an inquiry order of the fixture's shape (`f` gives `seller`, `purchaser` and `place`) to the
+ * shared orders, its amounts worked out from its lines; answers the order.
+ */
+export function seedDoaskOrder(db, f, o) {
+  const seller = { saleOrganCode: f.seller, saleOrganView: organName(db, f.seller), salePersonView: '' }
+  const buyer = organName(db, f.purchaser)
+  const inquiry = db.doasks.find((d) => d.doaskOrderSnum === o.inquiry)
+  const { reduceMoney = 0, creditServeMoney = 0, ...given } = o.money || {}
+  const order = {
+    orderChannel: 'doask',
+    orderFormKey: key('QOF'),
+    orderFormSnum: o.snum,
+    orderFormTime: o.time,
+    orderFormName: o.name,
+    dependDview: o.inquiry,
+    doaskOrderKey: inquiry?.doaskOrderKey || '',
+    orderFormRemark: o.remark,
+    ...Object.fromEntries(TIMES.map((t) => [t, o.times[t] || ''])),
+    payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
+    ...o.states,
+    reduceMoney,
+    creditServeMoney,
+    backPaidMoney: 0,
+    saleOrganCode: f.seller,
+    saleOrganView: seller.saleOrganView,
+    saleShopCode: '',
+    saleShopView: '',
+    purchOrganKind: 'organ', purchOrganCode: f.purchaser, purchOrganView: buyer, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+    servePlaceVo: servePlace(db, f.place, buyer),
+    orderMerchVos: o.lines.map((l) => doaskOrderLine(db, l)),
+    seq: ++seq,
   }
+  const made = withOrderMoney(order, given)
+  db.orders.push(made)
+  return made
 }
 
 // ---- inquiries ---------------------------------------------------------------------------------------

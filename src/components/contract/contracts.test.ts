@@ -1,6 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const calls = vi.hoisted(() => ({ batches: [] as any[], msgs: [] as string[], back: vi.fn(), opened: [] as unknown[][] }))
+const calls = vi.hoisted(() => ({
+  batches: [] as any[],
+  creates: [] as any[],
+  deletes: [] as any[],
+  msgs: [] as string[],
+  confirms: [] as any[],
+  back: vi.fn(),
+  opened: [] as unknown[][],
+  picked: { tempFilePaths: ['blob:a'], tempFiles: [new Blob(['x'])] } as any,
+}))
 vi.mock('@/core/layer', () => ({
   default: {
     loading: vi.fn(),
@@ -9,20 +18,29 @@ vi.mock('@/core/layer', () => ({
       calls.msgs.push(text)
       o?.end?.()
     },
+    confirm: (o: any) => calls.confirms.push(o),
   },
 }))
 vi.mock('@/core/network/fileService', () => ({
-  TOLVEX: { batch: (r: any) => calls.batches.push(r), fshostReadByKey: (path: string, key: string) => 'http://files.test' + path + '?key=' + key },
+  TOLVEX: {
+    batch: (r: any) => calls.batches.push(r),
+    create: (r: any) => calls.creates.push(r),
+    deleted: (r: any) => calls.deletes.push(r),
+    fshostReadByKey: (path: string, key: string) => 'http://files.test' + path + '?key=' + key },
 }))
 vi.mock('@/lib/nav', () => ({ openDocument: (...a: unknown[]) => calls.opened.push(a) }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => calls.back(n) }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => calls.back(n), chooseImage: async () => calls.picked }))
 
-import { useOrderContracts } from './contracts'
+import { useContractWrites, useOrderContracts } from './contracts'
+import { contractWritable } from '@/records/contract'
 
 beforeEach(() => {
   calls.batches.length = 0
   calls.msgs.length = 0
   calls.opened.length = 0
+  calls.creates.length = 0
+  calls.deletes.length = 0
+  calls.confirms.length = 0
   calls.back.mockReset()
 })
 
@@ -48,5 +66,62 @@ describe('order contracts', () => {
     calls.batches[1].failFunc({ errMsg: 'timeout' })
     expect(calls.msgs).toEqual(['获取合同失败'])
     expect(calls.back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('contract writes of the selling organization', () => {
+  const setup = () => {
+    const reload = vi.fn()
+    const w = useContractWrites(() => ({ orderFormKey: 'OF1', saleOrganCode: 'O2' }), reload)
+    return { w, reload }
+  }
+  const flush = () => new Promise((r) => setTimeout(r))
+
+  it('files the picture under the typed name, owned by the seller, and reports only once the service answered', async () => {
+    const { w, reload } = setup()
+    await w.onClickUpload()
+    expect(calls.msgs).toEqual(['请填写合同名称'])
+    expect(calls.creates).toHaveLength(0)
+    w.title.value = '采购合同'
+    await w.onClickUpload()
+    await flush()
+    expect(calls.creates).toHaveLength(1)
+    expect(calls.creates[0].data).toMatchObject({ viewName: '采购合同', mkind: 'vendor', mcode: 'O2', dkind: 'order_form', dcode: 'OF1', duseage: 'contract', dusedes: '合同', alone: false })
+    // a second tap while the upload is pending sends nothing, and nothing is reported yet
+    await w.onClickUpload()
+    expect(calls.creates).toHaveLength(1)
+    expect(calls.msgs).toEqual(['请填写合同名称'])
+    calls.creates[0].succFunc({ servedCode: 0 })
+    expect(calls.msgs.at(-1)).toBe('上传成功！')
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(w.title.value).toBe('采购合同')
+  })
+
+  it('a refused upload or delete shows only the service message and reads nothing again', async () => {
+    const { w, reload } = setup()
+    w.title.value = '合同'
+    await w.onClickUpload()
+    calls.creates[0].failFunc({ statusCode: 200, servedCode: 1, message: '文件过大' })
+    w.deleteFile({ key: 'F1', viewName: '旧合同', viewFile: true } as any)
+    calls.confirms[0].confirm()
+    expect(calls.deletes[0].data).toEqual({ keys: 'F1', viewName: '旧合同' })
+    // the service answers a refusal on its success road
+    calls.deletes[0].succFunc({ statusCode: 200, servedCode: 1, message: '无权删除该文件' })
+    expect(calls.msgs).toEqual(['文件过大', '无权删除该文件'])
+    expect(reload).not.toHaveBeenCalled()
+    w.deleteFile({ key: 'F2', viewName: '合同二', viewFile: false } as any)
+    calls.confirms[1].confirm()
+    calls.deletes[1].succFunc({ statusCode: 200, servedCode: 0 })
+    expect(calls.msgs.at(-1)).toBe('删除成功！')
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['O2', 'O2', true],
+    ['O2', 'O3', false],
+    ['', '', false],
+    [undefined, 'O2', false],
+  ])('the seller %s writes as the vendor %s: %s', (sale, current, ok) => {
+    expect(contractWritable(sale, current)).toBe(ok)
   })
 })

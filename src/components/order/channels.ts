@@ -82,9 +82,46 @@ export interface ShipmentChannel {
    * sends without the form's own checks and, saved, goes back past the shipment's detail.
    */
   keepsShipment?: boolean
+  /**
+   * The inquiry seller's form: no ticks, each line made by a confirmed stock popup whose rows make
+   * up its amount; the popup opens only on a line with stock, and its rows' keepers are looked up
+   * by their storehouses; without a shipment key in the answer the proof is filed under the order.
+   */
+  popupLines?: boolean
 }
 
 
+
+/** The seller's modification of an order. */
+export interface ModifyChannel {
+  idenKind: string
+  /** Where the form reads the order, and where its answer holds it. */
+  page: string
+  pick: (data: any) => OrderForm | undefined
+  modify: string
+  /** The cover chain of the order's lines. */
+  chain: CoverChain
+  /** The popup shows the line's remark, read-only (the request carries none). */
+  lineRemark?: boolean
+}
+
+export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
+  'demand:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-form', 'demand', 'seller', 'detail'),
+    pick: (data) => data,
+    modify: orderUrl('order-form', 'demand', 'seller', 'modify'),
+    chain: 'supply',
+    lineRemark: true,
+  },
+  'doask:saler': {
+    idenKind: 'organ_vendor',
+    page: orderUrl('order-form', 'doask', 'seller', 'modify/page'),
+    pick: (data) => data?.orderForm,
+    modify: orderUrl('order-form', 'doask', 'seller', 'modify'),
+    chain: 'supply',
+  },
+}
 
 export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
   'shop:saler': {
@@ -109,6 +146,16 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     nonePaid: '0.00',
     paymentsWhenPaid: true,
     savedText: '操作成功',
+  },
+  // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
+  'doask:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-aopay', 'doask', 'seller', 'list'),
+    create: orderUrl('order-aopay', 'doask', 'seller', 'create'),
+    modify: orderUrl('order-aopay', 'doask', 'seller', 'modify'),
+    remove: orderUrl('order-aopay', 'doask', 'seller', 'remove'),
+    detail: orderUrl('order-form', 'doask', 'seller', 'detail'),
+    paymentPage: '/pages/authen/organVendor/storeAskManage/order/payment',
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
   'demand:buyer': {
@@ -141,6 +188,14 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     labels: 'confirm',
     once: true,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+  },
+  // the inquiry seller confirms the order's payments in every state, or those of one plan item
+  'doask:saler': {
+    idenKind: 'organ_vendor',
+    list: orderUrl('order-pay', 'doask', 'seller', 'list'),
+    sure: orderUrl('order-pay', 'doask', 'seller', 'sure'),
+    labels: 'confirm',
+    listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
   'demand:buyer': {
     idenKind: 'organ_normal',
@@ -188,12 +243,13 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
     create: orderUrl('order-send', 'doask', 'seller', 'create'),
-    modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
-    modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
-    courierNamed: false,
+    courierNamed: true,
+    popupLines: true,
+    modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
+    modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,
   },
 }

@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+// @ts-expect-error plain JS module
+import { startStandin } from './server.mjs'
+
+let ctx: any
+let token = ''
+const F = '/authen/order/api/order-form/doask/'
+const A = '/authen/order/api/order-aopay/doask/'
+const P = '/authen/order/api/order-pay/doask/'
+const S = '/authen/order/api/order-send/doask/'
+const V = { idenKind: 'organ_vendor' }
+const post = async (path: string, body: unknown = {}, t = token) =>
+  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+async function vendorSession(organKey: string): Promise<string> {
+  const t = (await post('/__standin/session', { account: '13800000005' }, '')).data.token as string
+  expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_vendor' }, t)).servedCode).toBe(0)
+  return t
+}
+const orderOf = async (snum: string) => (await post(F + 'list', { ...V, current: 1, size: 50, orderFormSnums: [snum] })).data.list[0]
+const plan = async (orderFormKey: string) => (await post(A + 'list', { ...V, current: 1, size: 50, orderFormKeys: [orderFormKey] })).data.list as any[]
+
+beforeAll(async () => {
+  ctx = await startStandin({ base: 'free', quiet: true })
+})
+afterAll(() => ctx.close())
+beforeEach(async () => {
+  await post('/__standin/reset', {}, '')
+  token = await vendorSession('O3002')
+})
+
+describe('the seller’s follow-up of an inquiry order', () => {
+  it('modifies the order and its lines, in cents, and refuses bad amounts and another vendor', async () => {
+    const o = (await post(F + 'modify/page', { ...V, orderFormKey: (await orderOf('XD202512020001')).orderFormKey })).data.orderForm
+    const line = o.orderMerchVos[0]
+    const body = (amount: unknown, price: unknown, fee: unknown = 0) => ({
+      ...V,
+      orderFormKey: o.orderFormKey,
+      arriveTime: '2026-01-02 00:00:00',
+      creditServeMoney: fee,
+      orderFormRemark: '改期',
+      orderMerchCreateDtos: [{ merchSkuCode: line.merchSkuCode, merchCode: line.merchCode, merchAmount: amount, merchPrice: price, arriveTime: '' }],
+    })
+    for (const bad of [body(0, 2.5), body(2.5, 2.5), body(3, 0), body(3, 2.555), body(3, 2.5, -1)]) expect((await post(F + 'modify', bad)).servedCode).toBe(1)
+    expect((await post(F + 'modify', body(3, 2.5, 1.1))).servedCode).toBe(0)
+    const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
+    expect([after.orderMerchVos[0].merchMoney, after.actualMoney, after.orderFormRemark]).toEqual([7.5, 8.6, '改期'])
+    const other = await vendorSession('O3001')
+    expect((await post(F + 'modify', body(3, 2.5), other)).message).toBe('询价订单信息不存在')
+  })
+
+  it('keeps the plan within the order’s total, confirms a full payment and withdraws the confirmation', async () => {
+    const o = await orderOf('XD202512020001')
+    const items = await plan(o.orderFormKey)
+    expect(items.map((i) => [i.orderAopayMoney, i.orderAopayState])).toEqual([[60, 'paid_none'], [30, 'paid_full']])
+    const add = (money: string) => post(A + 'create', { ...V, orderFormKey: o.orderFormKey, orderAopayName: '尾款', orderAopayMoney: money, orderAopayDoTime: '2026-01-05 10:00:00', orderAopayRemark: '' })
+    expect((await add('10.01')).message).toBe('付款款项已超过订单总金额，请重新填写！')
+    expect((await add('10')).servedCode).toBe(0)
+    const paid = items[1]
+    expect((await post(A + 'remove', { ...V, orderAopayKeys: [paid.orderAopayKey] })).servedCode).toBe(1)
+
+    const pays = (await post(P + 'list', { ...V, current: 1, size: 10, orderFormKeys: [o.orderFormKey], orderAopayKeys: [paid.orderAopayKey] })).data.list as any[]
+    expect(pays.map((p) => p.orderPayState)).toEqual(['paid_none', 'paid_part', 'paid_full', 'paid_full'])
+    const [none, , open, sure] = pays
+    expect((await post(P + 'sure', { ...V, orderPayKey: none.orderPayKey, surePay: true })).servedCode).toBe(1)
+    expect((await post(P + 'sure', { ...V, orderPayKey: open.orderPayKey, surePay: true })).message).toBe('确认收款成功')
+    expect((await post(P + 'sure', { ...V, orderPayKey: sure.orderPayKey, surePay: false })).message).toBe('取消收款成功')
+    const other = await vendorSession('O3001')
+    expect((await post(P + 'sure', { ...V, orderPayKey: open.orderPayKey, surePay: false }, other)).servedCode).toBe(1)
+    expect((await post(A + 'list', { ...V, current: 1, size: 10, orderFormKeys: [o.orderFormKey] }, other)).data.list).toEqual([])
+  })
+
+  it('tells lines without stock apart and ships from two storehouses once, booking the stock out', async () => {
+    const o = await orderOf('XD202512030001')
+    const pageData = (await post(S + 'create/page', { ...V, orderFormKey: o.orderFormKey })).data
+    const [l1, l2, l3] = pageData.orderForm.orderMerchVos
+    expect([l1.simpleMerchSkuBo.stockAmount, l2.simpleMerchSkuBo, l3.simpleMerchSkuBo.stockAmount]).toEqual([25, '', 0])
+    const rows = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [l1.merchSkuCode], size: 1000, storeEnable: true })).data.list as any[]
+    const keepers = (await post('/authen/stock/api/store-keeper/list', { storeKeys: rows.map((r) => r.storeKey), current: 1, size: 1000 })).data.list as any[]
+    expect(keepers.filter((k) => k.storeKey === 'ST3111')).toHaveLength(12)
+    const [a, b] = rows
+    const keeperOf = (r: any) => keepers.find((k) => k.storeKey === r.storeKey && k.storeKeeperInout === 'all').storeKeeperKey
+    const ship = (stock: Array<[any, number]>) =>
+      post(S + 'create', {
+        orderFormKey: o.orderFormKey,
+        expressKindKey: pageData.expressKinds[0].expressKindKey,
+        expressCertSnum: 'YT1',
+        expressPerson: '张师傅',
+        expressPhone: '13900000000',
+        orderSendMerchCreateDtos: [{ orderMerchKey: l1.orderMerchKey, merchAmount: stock.reduce((n, [, m]) => n + m, 0), orderSpreadRemark: '轻放', orderSendStockCreateDtos: stock.map(([r, m]) => ({ stockKey: r.stockKey, storeKeeperKey: keeperOf(r), merchAmount: m })) }],
+      })
+    // more than the row holds, or more than is left to send
+    expect((await ship([[b, 6]])).servedCode).toBe(1)
+    expect((await ship([[a, 6], [b, 5]])).servedCode).toBe(1)
+    const done = await ship([[a, 6], [b, 4]])
+    expect(done.servedCode).toBe(0)
+    expect(done.data.orderSendKey).toBeTruthy()
+    const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
+    expect([after.orderMerchVos[0].sendCount, after.orderMerchVos[0].unsendCount, after.sendState]).toEqual([10, 0, 'send_part'])
+    const left = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [l1.merchSkuCode], size: 1000 })).data.list.map((r: any) => r.stockAmount)
+    expect(left).toEqual([14, 1])
+  })
+
+  it('files an order’s contract only for a member of its selling organization', async () => {
+    const o = await orderOf('XD202512020001')
+    const files = ctx.urls.files
+    const contracts = async () => {
+      const form = new URLSearchParams({ app: '0A1B2C3D4E5F60718293A4B5C6D7E8F9', dkinds: 'order_form', dcodes: o.orderFormKey, duseages: 'contract' })
+      return ((await (await fetch(files + '/batch', { method: 'POST', body: form })).json()).data as any[]).map((f) => f.extName)
+    }
+    expect(await contracts()).toEqual(['pdf', 'jpg', 'docx', 'PDF'])
+    const ticket = (await post('/authen/tolvex/client/keep', {})).data
+    const session = (await (await fetch(files + '/client/login', { method: 'POST', body: new URLSearchParams({ appKey: '0A1B2C3D4E5F60718293A4B5C6D7E8F9', terminal: 'web', ticket }) })).json()).data
+    const upload = async (mcode: string) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries({ SESSION: session, appKey: '0A1B2C3D4E5F60718293A4B5C6D7E8F9', viewName: '采购合同', mkind: 'vendor', mcode, dkind: 'order_form', dcode: o.orderFormKey, duseage: 'contract', alone: 'false' })) form.append(k, v)
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+      return (await fetch(files + '/create', { method: 'POST', body: form })).json()
+    }
+    expect((await upload('O3001')).servedCode).toBe(1)
+    expect((await upload('O3002')).servedCode).toBe(0)
+    expect(await contracts()).toEqual(['pdf', 'jpg', 'docx', 'PDF', 'png'])
+  })
+})
