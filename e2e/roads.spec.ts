@@ -413,6 +413,7 @@ test.describe('roads across identities', () => {
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await openInvoice(page, snum)
+    const sellerSide = await sellerStates(page, snum)
 
     r.step('work-order cost invoiced')
     // the buyer reads the finished order on its side and gives the head of the work order's cost
@@ -437,10 +438,9 @@ test.describe('roads across identities', () => {
     await expect(top(page).getByTestId('wo-expense').filter({ hasText: '检修费' })).toContainText('已开票')
 
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
-    const done = orderCard(page, snum)
-    await expect(orderState(done, '订单状态')).toContainText('已完成')
-    for (const [caption, label] of [['付款状态', '全部付款'], ['发货状态', '全部发货'], ['收货状态', '全部收货'], ['评价状态', '全部评价'], ['售后状态', '售后处理成功'], ['发票状态', '开票成功']]) {
-      await expect(orderState(done, caption)).toContainText(label)
+    const buyerSide = await cardStates(orderCard(page, snum))
+    for (const states of [buyerSide, sellerSide]) {
+      expect(states).toMatchObject({ 订单状态: '已完成', 付款状态: '全部付款', 发货状态: '全部发货', 收货状态: '全部收货', 评价状态: '全部评价', 售后状态: '售后处理成功', 发票状态: '开票成功' })
     }
     expect(refused).toEqual([])
     r.done()
