@@ -12,6 +12,7 @@ import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
 import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
+import { roadRows } from './bench/roads.mjs'
 
 // ---- settings
 
@@ -756,6 +757,9 @@ async function main() {
     clearTimeout(watchdog)
     await stop()
   }
+  // the cross-identity journeys run on their own build and stand-in, outside the browser's time limit
+  say('cross-identity journeys')
+  rows.push(...(await guarded('cross-identity journeys', 'report', () => roadRows(BASE + 10))))
 
   console.log(formatTable(rows))
   // the stand-in's app server sends files as they are, so the throttled link carries these bytes

@@ -116,9 +116,29 @@ export const shopOrganIssueCodes: IssueCodes = {
   records: 'app_order_form_shop_issue_affair_record_read',
 }
 
-export function issueOffers(i: OrderIssue, among: readonly IssueAction[], codes: IssueCodes = {}, authes: readonly string[] = []): IssueAction[] {
-  return among.filter((a) => issueRules[a](i) && (!codes[a] || authes.includes(codes[a] as string)))
+/** The inquiry purchaser's codes on its cases. */
+export const doaskPurchIssueCodes: IssueCodes = {
+  cancel: 'app_order_form_doask_issue_purch_cancel',
+  modify: 'app_order_form_doask_issue_purch_modify',
+  records: 'app_order_form_doask_issue_affair_record_purch_read',
 }
+
+/** Where an identity's page takes its own rule of an action, the rule replaces the common one. */
+export function issueOffers(
+  i: OrderIssue,
+  among: readonly IssueAction[],
+  codes: IssueCodes = {},
+  authes: readonly string[] = [],
+  rules: Partial<Record<IssueAction, (i: OrderIssue) => boolean>> = {},
+): IssueAction[] {
+  return among.filter((a) => (rules[a] || issueRules[a])(i) && (!codes[a] || authes.includes(codes[a] as string)))
+}
+
+/** The inquiry purchaser revokes a case from its detail only while nobody has taken it up. */
+export const purchDetailRules: Partial<Record<IssueAction, (i: OrderIssue) => boolean>> = { cancel: (i) => i.orderIssueState === 'submit' }
+
+/** The inquiry purchaser's buttons. */
+export const purchIssueLabels: Record<IssueAction, string> = { ...issueLabels, modify: '修改售后', cancel: '撤销售后' }
 
 /** The question each state change asks first on the detail. */
 export const ISSUE_ASK: Record<'cancel' | 'confirm' | 'arbit', string> = {

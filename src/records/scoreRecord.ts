@@ -175,6 +175,27 @@ export function listRating(r: ScoreRecord): { score: number; max: number } | nul
   return { score: Number.isFinite(score) ? score : 0, max: Number.isFinite(max) && max > 0 ? max : 5 }
 }
 
+/** The inquiry purchaser's list asks for all of its evaluations: every filter empty. */
+export function purchScoreListBody(): Record<string, unknown> {
+  return {
+    availableScorePoints: [{ selected: false, text: '', value: '' }],
+    idenKind: 'organ_vendor',
+    orderMerchKeyName: '',
+    orderSNum: '',
+    scoreEndDate: '',
+    scoreRecordOrganCode: '',
+    scoreRecordOrganKind: '',
+    scoreStartDate: '',
+  }
+}
+
+/** Whole stars for the first score item, halves up (4.5 shows 5, 4.4 shows 4); none without items. */
+export function wholeStars(r: Pick<ScoreRecord, 'scoreCaseVoList'>): number {
+  const first = (r.scoreCaseVoList || [])[0]
+  const score = Number(first?.scoreCaseScore)
+  return first && Number.isFinite(score) && score > 0 ? Math.floor(score + 0.5) : 0
+}
+
 // ---- the vendor's replies
 
 /** A vendor's reply to an evaluation. */

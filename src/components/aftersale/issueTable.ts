@@ -6,11 +6,15 @@ import {
   ISSUE_DETAIL_ACTIONS,
   ORGAN_ISSUE_DETAIL_ACTIONS,
   demandOrganIssueCodes,
+  doaskPurchIssueCodes,
+  purchDetailRules,
+  purchIssueLabels,
   shopOrganIssueCodes,
   shopSalerIssueCodes,
   demandSalerIssueCodes,
   type IssueAction,
   type IssueCodes,
+  type OrderIssue,
   type SalerIssueCodes,
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
@@ -90,6 +94,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/shopManage/issue/record',
   },
+  'organ_vendor/doask/buyer': {
+    list: '/pages/authen/organVendor/myMakeManage/issue/list',
+    detail: '/pages/authen/organVendor/myMakeManage/issue/show',
+    modify: '/pages/authen/organVendor/myMakeManage/issue/modify',
+    records: '/pages/authen/organVendor/myMakeManage/issue/record',
+  },
   'organ_vendor/demand/seller': {
     list: '/pages/authen/organVendor/customerManage/issue/list',
     detail: '/pages/authen/organVendor/customerManage/issue/show',
@@ -154,6 +164,18 @@ export interface IssueSide {
   sellerTabs?: boolean
   /** The seller's refund figures through the money filter, or as the backend gives them. */
   refundAsMoney?: boolean
+  /**
+   * The cards and the detail read as the seller's do (the case's handling, arbitration and the
+   * party under `salerParty`) while the buttons are the buyer's: `cardActions` and
+   * `detailActions`, by `codes`, with `labels`, `detailRules` and the revocation's question.
+   */
+  summary?: {
+    labels: Record<IssueAction, string>
+    detailRules: Partial<Record<IssueAction, (i: OrderIssue) => boolean>>
+    cancelAsk: { title: string; msg: string }
+  }
+  /** The request form's pictures are owned by the buyer of the preview's order, not its shipment's. */
+  ownerFromOrder?: boolean
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
@@ -222,6 +244,26 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
   },
+}
+
+// the vendor as purchaser of its inquiry orders: pictures optional, owned by the order's buyer
+SIDES['organ_vendor/doask/buyer'] = {
+  ...PERSONAL_SIDE,
+  cardActions: ['cancel'],
+  detailActions: ['cancel', 'modify', 'records'],
+  codes: doaskPurchIssueCodes,
+  detailCode: 'app_order_form_doask_issue_purch_read',
+  salerParty: 'seller',
+  summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
+  stepDone: { cancel: '售后撤销成功' },
+  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  createdText: '操作成功',
+  afterModify: 'back',
+  uploadFailed: 'message',
+  ownerFromOrder: true,
+  lineCaptions: true,
+  recordEmpty: '请输入跟进内容！',
+  recordDone: '售后记录跟进成功',
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

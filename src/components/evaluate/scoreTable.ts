@@ -36,6 +36,11 @@ export interface ScoreWay {
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
   standardBar?: boolean
+  /**
+   * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
+   * whole stars, "回复" (the reply popup) and "删除".
+   */
+  purchase?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -93,6 +98,20 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     chain: 'supply',
     submitOnceLoaded: true,
     retryUnfiltered: true,
+  },
+  // the vendor as purchaser of its inquiry orders evaluates what it received
+  'organ_vendor/doask/buyer': {
+    preview: (key) => '/authen/supply/vendor/order/doask-order-form/score/' + encodeURIComponent(key) + '/params',
+    submit: '/authen/supply/vendor/order/doask-order-form/score',
+    list: '/authen/supply/vendor/score-manage/doask/purchscorelist',
+    remove: O + 'score-manage/score/delete',
+    update: '',
+    listPage: '/pages/authen/organVendor/myMakeManage/evaluate/list',
+    organKind: '',
+    // the key goes into the path
+    validKey: /^[A-Za-z0-9_-]{1,64}$/,
+    standardBar: true,
+    purchase: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {
