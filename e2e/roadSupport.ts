@@ -141,3 +141,32 @@ export function road(page: Page, name: string) {
     },
   }
 }
+
+/** Gives every score item of every line of the open score form 9 stars and a text, then submits. */
+export async function evaluate(page: Page, words: string): Promise<void> {
+  const form = top(page)
+  await expect(form.getByTestId('score-entry').first()).toBeVisible()
+  for (const entry of await form.getByTestId('score-entry').all()) {
+    for (const rate of await entry.getByTestId('score-rate').all()) {
+      const star = rate.locator('.van-rate__item').nth(8)
+      const box = (await star.boundingBox())!
+      await star.tap({ position: { x: box.width - 2, y: box.height / 2 } })
+    }
+    await entry.getByTestId('score-text').fill(words)
+  }
+  await form.getByTestId('score-submit').tap()
+  await expect(toast(page)).toHaveText('评价成功')
+  await expect(top(page).getByTestId('score-submit')).toHaveCount(0)
+  await toastGone(page)
+}
+
+/** The state labels of an order card or detail, by caption. */
+export async function cardStates(where: Locator): Promise<Record<string, string>> {
+  await expect(where.getByTestId('order-state').first()).toBeVisible()
+  const out: Record<string, string> = {}
+  for (const row of await where.getByTestId('order-state').all()) {
+    const [caption, ...label] = ((await row.textContent()) || '').split('：')
+    out[caption.trim()] = label.join('：').trim()
+  }
+  return out
+}

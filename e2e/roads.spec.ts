@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, standin } from './support'
-import { becomeBuyerOrgan, becomeVendor, road, confirmDialog, toastGone, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
+import { becomeBuyerOrgan, becomeVendor, road, evaluate, cardStates, confirmDialog, toastGone, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
 
 const PERSON = '13800000002'
 const VENDOR = '13800000004'
@@ -84,24 +84,6 @@ async function payOnline(page: Page, snum: string, payType: string): Promise<voi
   await expect(orderState(orderCard(page, snum), '付款状态')).toContainText('全部付款')
 }
 
-/** Gives every score item of every line of the open score form 9 stars and a text, then submits. */
-async function evaluate(page: Page, words: string): Promise<void> {
-  const form = top(page)
-  await expect(form.getByTestId('score-entry').first()).toBeVisible()
-  for (const entry of await form.getByTestId('score-entry').all()) {
-    for (const rate of await entry.getByTestId('score-rate').all()) {
-      const star = rate.locator('.van-rate__item').nth(8)
-      const box = (await star.boundingBox())!
-      await star.tap({ position: { x: box.width - 2, y: box.height / 2 } })
-    }
-    await entry.getByTestId('score-text').fill(words)
-  }
-  await form.getByTestId('score-submit').tap()
-  await expect(toast(page)).toHaveText('评价成功')
-  await expect(top(page).getByTestId('score-submit')).toHaveCount(0)
-  await toastGone(page)
-}
-
 /** The vendor agrees to the case of the order `snum` and performs it. */
 async function performCase(page: Page, snum: string): Promise<void> {
   await openPage(page, 'pages/authen/organVendor/index')
@@ -114,17 +96,6 @@ async function performCase(page: Page, snum: string): Promise<void> {
   await detail.getByTestId('issue-show-perform').tap()
   await confirmDialog(page, '确定执行售后吗？')
   await expect(detail.getByTestId('issue-state')).toHaveText('已执行')
-}
-
-/** The state labels of an order card or detail, by caption. */
-async function cardStates(where: Locator): Promise<Record<string, string>> {
-  await expect(where.getByTestId('order-state').first()).toBeVisible()
-  const out: Record<string, string> = {}
-  for (const row of await where.getByTestId('order-state').all()) {
-    const [caption, ...label] = ((await row.textContent()) || '').split('：')
-    out[caption.trim()] = label.join('：').trim()
-  }
-  return out
 }
 
 /** The seller's order states of `snum`, read from its shop-order list. */
@@ -442,6 +413,7 @@ test.describe('roads across identities', () => {
     await logOut(page)
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await openInvoice(page, snum)
+    const sellerSide = await sellerStates(page, snum)
 
     r.step('work-order cost invoiced')
     // the buyer reads the finished order on its side and gives the head of the work order's cost
@@ -466,10 +438,9 @@ test.describe('roads across identities', () => {
     await expect(top(page).getByTestId('wo-expense').filter({ hasText: '检修费' })).toContainText('已开票')
 
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
-    const done = orderCard(page, snum)
-    await expect(orderState(done, '订单状态')).toContainText('已完成')
-    for (const [caption, label] of [['付款状态', '全部付款'], ['发货状态', '全部发货'], ['收货状态', '全部收货'], ['评价状态', '全部评价'], ['售后状态', '售后处理成功'], ['发票状态', '开票成功']]) {
-      await expect(orderState(done, caption)).toContainText(label)
+    const buyerSide = await cardStates(orderCard(page, snum))
+    for (const states of [buyerSide, sellerSide]) {
+      expect(states).toMatchObject({ 订单状态: '已完成', 付款状态: '全部付款', 发货状态: '全部发货', 收货状态: '全部收货', 评价状态: '全部评价', 售后状态: '售后处理成功', 发票状态: '开票成功' })
     }
     expect(refused).toEqual([])
     r.done()

@@ -738,6 +738,8 @@ async function main() {
     say('seller demand orders: stock popup and a keystroke in the shipment form')
     rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
     rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
+    say('seller inquiry orders: stock popup of the shipment registration')
+    rows.push(...(await guarded('shipment stock popup (inquiry send/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'doask')])))
     say('stock list and vendor evaluations: look-ups')
     rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
     rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))

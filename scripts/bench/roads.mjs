@@ -7,12 +7,12 @@ import { join } from 'node:path'
 import { ROOT } from './build.mjs'
 import { ms, row } from './report.mjs'
 
-const SPEC = 'e2e/roads.spec.ts'
+const SPECS = ['e2e/roads.spec.ts', 'e2e/roadsDemand.spec.ts']
 
 /** Runs the journeys on the port base `base` (a build and a stand-in of their own). */
 function runJourneys(base, file) {
   return new Promise((resolve, reject) => {
-    const child = spawn('node', ['scripts/e2e.mjs', SPEC], { cwd: ROOT, env: { ...process.env, E2E_BASE: String(base), ROADS_REPORT: file }, stdio: ['ignore', 'ignore', 'pipe'] })
+    const child = spawn('node', ['scripts/e2e.mjs', ...SPECS], { cwd: ROOT, env: { ...process.env, E2E_BASE: String(base), ROADS_REPORT: file }, stdio: ['ignore', 'ignore', 'pipe'] })
     let err = ''
     child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the journeys failed (exit ${code}) ${err.split('\n').filter(Boolean).pop() || ''}`))))

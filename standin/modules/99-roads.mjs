@@ -72,6 +72,29 @@ export default function register(ctx) {
     return ok(null)
   })
 
+  // the buyer of a demand order pays an item of its pay plan outside the app (no page of the buyer
+  // registers it); the seller then confirms it, and the order's paid state follows its payments
+  b.post('/__standin/demand-orders/pay', ({ body }) => {
+    const o = db().orders.find((x) => x.orderChannel === 'demand' && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)))
+    if (!o) return refuse('订单不存在')
+    const items = (db().orderAopays || []).filter((a) => a.orderFormKey === o.orderFormKey)
+    const item = items.find((a) => a.orderAopayKey === text(body.orderAopayKey)) || items[0]
+    if (!item) return refuse('款项不存在')
+    const time = now()
+    db().orderPays.push({
+      orderPayKey: key('OP'), orderAopayKey: item.orderAopayKey, orderFormKey: o.orderFormKey, orderPayName: text(body.orderPayName) || item.orderAopayName,
+      orderPayMoney: Number(body.orderPayMoney) || item.orderAopayMoney, orderPayRemark: '', orderPayState: 'paid_full', orderPayTime: time, orderPaySureTime: '', createTime: time,
+    })
+    const paidOf = (k) => db().orderPays.filter((p) => p.orderFormKey === o.orderFormKey && p.orderPayState === 'paid_full' && (k === undefined || p.orderAopayKey === k)).reduce((sum, p) => sum + cents(p.orderPayMoney), 0)
+    const itemPaid = paidOf(item.orderAopayKey)
+    item.orderAopayPaidMoney = yuan(itemPaid)
+    item.orderAopayState = itemPaid >= cents(item.orderAopayMoney) ? 'paid_full' : 'paid_part'
+    const paid = paidOf()
+    o.actualPaidMoney = yuan(paid)
+    o.payState = paid >= cents(o.actualMoney) ? 'paid_full' : 'paid_part'
+    return ok(null)
+  })
+
   // the platform's service staff handle a work order and charge a cost for it
   b.post('/__standin/work-orders/serve', ({ body }) => {
     const w = workOrder(body)
