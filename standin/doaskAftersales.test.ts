@@ -32,8 +32,8 @@ describe("the inquiry seller's shipments", () => {
     const all = (await post(S + 'list', { ...K, current: 1, size: 10, orderSendState: '', orderFormSnums: [], orderSendSnums: [], purchView: '' })).data.list
     const mine = all.filter((s: any) => s.orderSendKey.startsWith('QOS9'))
     expect(mine.map((s: any) => s.orderSendState).sort()).toEqual(['receive_full', 'receive_none', 'receive_none', 'receive_part'])
-    const none = (await post(S + 'list', { ...K, current: 1, size: 10, orderSendState: 'receive_none', purchView: '金桥' })).data.list
-    expect(none.every((s: any) => s.orderSendState === 'receive_none')).toBe(true)
+    const none = (await post(S + 'list', { ...K, current: 1, size: 10, orderSendState: 'receive_none', purchView: '鑫达' })).data.list
+    expect(none.map((s: any) => s.orderSendKey).sort()).toEqual(['QOS900001', 'QOS900004'])
     const d = (await post(S + 'detail', { ...K, orderSendKey: 'QOS900001' })).data
     expect(d.orderSpreadVos[0]).toMatchObject({ merchAmount: 4, orderSpreadRemark: '第二批按型号分装', stockRecordVos: [{ merchAmount: 4, stockKey: 'SC900002', storeVo: { storeName: '恒达青山仓' } }] })
     expect(d.serveExpressVo).toMatchObject({ expressKindKey: 'EK02', expressKindVo: { expressKindName: '中通快递' } })
