@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { ROOT } from './build.mjs'
 import { ms, row } from './report.mjs'
 
-const SPECS = ['e2e/roads.spec.ts', 'e2e/roadsDemand.spec.ts']
+const SPECS = ['e2e/roads.spec.ts', 'e2e/roadsDemand.spec.ts', 'e2e/roadsInquiry.spec.ts']
 
 /** Runs the journeys on the port base `base` (a build and a stand-in of their own). */
 function runJourneys(base, file) {

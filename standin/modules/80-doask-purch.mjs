@@ -12,6 +12,7 @@ import { supplySku } from './20-catalogue.mjs'
 import { stateFilter } from './40-shop-orders.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { doaskOut } from './57-inquiries.mjs'
+import { supplierOffers } from './56-vendor-demands.mjs'
 import { demandLine } from './61-demand-orders.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
@@ -81,7 +82,10 @@ function sellerSku(db, saleOrganCode, merchSkuCode) {
     const s = p.skus.find((k) => k.merchSkuKey === merchSkuCode)
     if (s) return s.supplyMerchSkuKey
   }
-  return ''
+  // a SKU the seller offers without listing it, as the forwarding of a demand takes it
+  if (!supplierOffers(db, saleOrganCode, [merchSkuCode]).length) return ''
+  const listed = db.catalogue.products.flatMap((p) => p.skus).find((k) => k.merchSkuKey === merchSkuCode)
+  return listed?.supplyMerchSkuKey || merchSkuCode
 }
 
 /** Order money from the lines, and what is paid from the full payments. */

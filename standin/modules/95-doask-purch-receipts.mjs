@@ -299,6 +299,15 @@ export default function register(ctx) {
     vendor(headers)
     return preview(db(), user(headers), m[1], PURCH, CHANNEL)
   })
-  b.post('/authen/supply/vendor/order/doask-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, PURCH))
+  b.post('/authen/supply/vendor/order/doask-order-form/score', ({ headers, body }) => {
+    const answer = submit(db(), user(headers), body, PURCH)
+    // the evaluations given name the order's seller, whose evaluation list shows them
+    const given = new Set((Array.isArray(body.scoreRecordDtoList) ? body.scoreRecordDtoList : []).map((d) => text(d?.scoreRecordKey)))
+    for (const r of db().scoreRecords) {
+      if (!given.has(r.scoreRecordKey) || r.state !== 'done' || r.saleOrganCode) continue
+      r.saleOrganCode = db().orders.find((x) => x.orderChannel === CHANNEL && x.orderFormKey === r.orderFormKey)?.saleOrganCode || ''
+    }
+    return answer
+  })
   b.post('/authen/supply/vendor/score-manage/doask/purchscorelist', ({ headers, body }) => purchScores(db(), vendor(headers, body), body))
 }

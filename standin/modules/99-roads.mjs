@@ -5,6 +5,8 @@
 import { ok, refuse } from '../lib/envelope.mjs'
 import { key, now } from '../lib/state.mjs'
 import { addFile, asset } from '../lib/files.mjs'
+import { supplySku } from './20-catalogue.mjs'
+import { storesOf } from './52-stock.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const CLOSED = ['execute', 'affirm', 'revoke']
@@ -57,6 +59,26 @@ export function recordOnlinePay(db, o, paidCents, name, time) {
     orderPayKey: key('PY'), orderAopayKey: '', orderFormKey: o.orderFormKey, orderPayName: name, orderPayMoney: yuan(paidCents), orderPayRemark: '',
     orderPayState: 'paid_full', orderPayTime: time, orderPaySureTime: '', createTime: time, online: true,
   })
+}
+
+// The lines of the demand a purchasing vendor forwards as an inquiry: the supplier keeps stock of
+// them to ship from, and the purchaser a row of each to book the receipt into (new ones where it keeps none).
+const FORWARDED = ['SMS203401', 'SMS204101']
+const SUPPLIER = 'O3002'
+const PURCHASER = 'O3001'
+
+export function seed(db) {
+  db.stocks = db.stocks || []
+  for (const [organKey, amount] of [[SUPPLIER, 100], [PURCHASER, 0]]) {
+    const store = storesOf(db, organKey).find((s) => s.storeEnable !== false)
+    if (!store) continue
+    const held = new Set(db.stocks.filter((r) => storesOf(db, organKey).some((x) => x.storeKey === r.storeKey)).map((r) => r.merchSkuCode))
+    for (const code of FORWARDED) {
+      const { product: p, sku } = supplySku(db, code)
+      if (held.has(sku.merchSkuKey)) continue
+      db.stocks.push({ stockKey: key('SC'), storeKey: store.storeKey, merchCode: p.merchKey, merchSkuCode: sku.merchSkuKey, stockAmount: amount, merchBatch: '询价到货', tradeBatch: '', merchPrice: 100, merchTaxPrice: 113 })
+    }
+  }
 }
 
 export default function register(ctx) {
