@@ -12,6 +12,7 @@ import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
 import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
+import { roadRows } from './bench/roads.mjs'
 
 // ---- settings
 
@@ -737,6 +738,8 @@ async function main() {
     say('seller demand orders: stock popup and a keystroke in the shipment form')
     rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
     rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
+    say('seller inquiry orders: stock popup of the shipment registration')
+    rows.push(...(await guarded('shipment stock popup (inquiry send/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'doask')])))
     say('stock list and vendor evaluations: look-ups')
     rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
     rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))
@@ -754,6 +757,9 @@ async function main() {
     clearTimeout(watchdog)
     await stop()
   }
+  // the cross-identity journeys run on their own build and stand-in, outside the browser's time limit
+  say('cross-identity journeys')
+  rows.push(...(await guarded('cross-identity journeys', 'report', () => roadRows(BASE + 10))))
 
   console.log(formatTable(rows))
   // the stand-in's app server sends files as they are, so the throttled link carries these bytes

@@ -16,6 +16,8 @@ const FORMS = {
   demand: { route: 'pages/authen/organVendor/customerManage/order/create?orderFormKey=DOF2001', sku: 'MS102702' },
   // the inquiry purchaser books a received line into its stock: the popup in its stock-in mode
   receipt: { route: 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501', sku: 'MS101001', open: '[data-test="receipt-stock"]' },
+  // the inquiry seller's order of another vendor, its first line the helmets (SKU MS103201)
+  doask: { route: 'pages/authen/organVendor/storeAskManage/send/create?orderFormKeys=QOF29003', sku: 'MS103201', vendor: { account: '13800000005', organKey: 'O3002' } },
 }
 const SEND_LIST = 'pages/authen/organVendor/shopManage/send/list'
 const KEYSTROKES = 'checked 0601'
@@ -31,8 +33,8 @@ async function control(backend, path, body) {
  */
 async function stockPopupOnce(browser, { app, backend, files }, form) {
   await control(backend, '/__standin/reset')
-  await control(backend, '/__standin/stock/seed', { organKey: 'O3001', merchSkuCode: form.sku, rows: STOCK_ROWS })
-  const p = await phonePage(browser, { storage: await vendorStorage(backend, files) })
+  await control(backend, '/__standin/stock/seed', { organKey: form.vendor?.organKey || 'O3001', merchSkuCode: form.sku, rows: STOCK_ROWS })
+  const p = await phonePage(browser, { storage: await vendorStorage(backend, files, form.vendor) })
   try {
     await p.page.goto(`${app}/#/${form.route}`, { waitUntil: 'load', timeout: 60_000 })
     const open = form.open || '[data-test="form-line-stock"]'
@@ -70,7 +72,7 @@ export async function stockPopupRow(browser, ctx, runs, channel = 'shop') {
   const times = []
   for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx, FORMS[channel]))
   const t = median(times)
-  const where = channel === 'shop' ? 'shipment stock popup' : channel === 'receipt' ? 'receipt stock popup (stock-in)' : `shipment stock popup (${channel} order/create)`
+  const where = channel === 'shop' ? 'shipment stock popup' : channel === 'receipt' ? 'receipt stock popup (stock-in)' : channel === 'doask' ? 'shipment stock popup (inquiry send/create)' : `shipment stock popup (${channel} order/create)`
   return row(`${where}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
 }
 

@@ -25,11 +25,14 @@ async function postJson(url, body, token = '') {
   return (await res.json()).data
 }
 
-/** The storage of the vendor signed in and switched to its organization, with a file-service token. */
-export async function vendorStorage(backend, files) {
-  const s = await postJson(backend + '/__standin/session', { account: VENDOR })
-  const detail = await postJson(backend + '/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: VENDOR_ORGAN }, s.token)
-  const authes = await postJson(backend + '/authen/member/api/user/get-user-authes', { idenKind: 'organ_vendor', idenCode: VENDOR_ORGAN }, s.token)
+/**
+ * The storage of the vendor signed in and switched to its organization, with a file-service token;
+ * another vendor by its `account` and `organKey`.
+ */
+export async function vendorStorage(backend, files, { account = VENDOR, organKey = VENDOR_ORGAN } = {}) {
+  const s = await postJson(backend + '/__standin/session', { account })
+  const detail = await postJson(backend + '/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: organKey }, s.token)
+  const authes = await postJson(backend + '/authen/member/api/user/get-user-authes', { idenKind: 'organ_vendor', idenCode: organKey }, s.token)
   const ticket = await postJson(backend + '/authen/tolvex/client/keep', {}, s.token)
   const login = await fetch(files + '/client/login', {
     method: 'POST',

@@ -47,7 +47,11 @@ export const rightsTable: Record<string, RightsRule> = {
   [V + 'storeAskManage/order/list']: ['app_order_form_doask_read', 'app_doask_order_read'],
   [V + 'storeAskManage/order/show']: ['app_order_form_doask_read'],
   [V + 'storeAskManage/send/list']: ['app_order_form_doask_send_read'],
+  [V + 'storeAskManage/send/show']: ['app_order_form_doask_send_read'],
+  [V + 'storeAskManage/send/modify']: ['app_order_form_doask_send_modify'],
   [V + 'storeAskManage/issue/list']: ['app_order_form_doask_issue_read'],
+  [V + 'storeAskManage/issue/show']: ['app_order_form_doask_issue_read'],
+  [V + 'storeAskManage/issue/record']: ['app_order_form_doask_issue_affair_record_read'],
   [V + 'storeAskManage/evaluate/list']: ['app_order_form_demand_vendor_score_read'],
   // the follow-up of an inquiry order, by the code of the button that opens each page
   [V + 'storeAskManage/order/modify']: ['app_order_form_doask_modify'],

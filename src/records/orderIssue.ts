@@ -37,6 +37,8 @@ export interface AffairRecord {
   /** Whoever wrote the entry. */
   affairRecordMview?: string
   createTime?: string
+  /** When the entry was written, where the channel names it so. */
+  affairRecordTime?: string
 }
 
 // ---- labels
@@ -320,11 +322,13 @@ export const demandSalerIssueCodes: SalerIssueCodes = {
 }
 
 const DECIDABLE = ['submit', 'examine', 'agree', 'refuse']
+/** The inquiry seller decides a submitted case, and an agreed one again until it is performed. */
+export const DOASK_DECIDABLE: readonly string[] = ['submit', 'agree']
 
 /** The seller's actions on a case, in the bar's order: a decision may be made again until it is performed. */
-export function issueSalerOffers(i: OrderIssue, authes: readonly string[], codes: SalerIssueCodes = shopSalerIssueCodes): SalerIssueAction[] {
+export function issueSalerOffers(i: OrderIssue, authes: readonly string[], codes: SalerIssueCodes = shopSalerIssueCodes, decidable: readonly string[] = DECIDABLE): SalerIssueAction[] {
   const state = String(i.orderIssueState ?? '')
-  const allowed: Record<SalerIssueAction, boolean> = { process: DECIDABLE.includes(state), perform: state === 'agree', records: true }
+  const allowed: Record<SalerIssueAction, boolean> = { process: decidable.includes(state), perform: state === 'agree', records: true }
   return (['process', 'perform', 'records'] as const).filter((a) => allowed[a] && authes.includes(codes[a]))
 }
 

@@ -138,6 +138,21 @@ export function sendListBody(f: SendFilter, state: string, idenKind: string, cha
   })
 }
 
+/** The inquiry seller's list body: every filter sent, empty texts and lists included. */
+export function doaskSendListBody(f: SendFilter, state: string, idenKind: string): Record<string, unknown> {
+  return {
+    idenKind,
+    orderFormKeys: [],
+    orderFormSnums: listOfOne(f.orderFormSnums),
+    orderSendEtime: f.orderSendEtime,
+    orderSendKeys: [],
+    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderSendState: state,
+    orderSendStime: f.orderSendStime,
+    purchView: (f.purchView || '').trim(),
+  }
+}
+
 /** The receipt confirmation of one shipment: exactly these three members. */
 export function sendConfirmBody(orderSendKey: string, idenKind: string, channel: OrderChannel): Record<string, string> {
   return { orderSendKey, idenKind, orderFormType: channel }
@@ -207,6 +222,17 @@ export function receivedAmounts(s: Pick<OrderSend, 'orderReceiveVo'>): Map<strin
   const got = new Map<string, number>()
   for (const l of receivedLines(s)) if (l.orderMerchKey) got.set(l.orderMerchKey, Number(l.merchAmount) || 0)
   return got
+}
+
+/** What the receipt holds at a shipment line's position; 0 while nothing is received or past its lines. */
+export function receivedAtPosition(s: Pick<OrderSend, 'orderReceiveVo'>, index: number): number {
+  const line = receivedLines(s)[index]
+  return line ? Number(line.merchAmount) || 0 : 0
+}
+
+/** The storehouse a shipment line was taken from: that of its first stock record. */
+export function sentFromStore(l: { stockRecordVos?: ReadonlyArray<{ storeVo?: { storeName?: string } | null }> | null }): string {
+  return l.stockRecordVos?.[0]?.storeVo?.storeName || ''
 }
 
 /** One line of a receipt confirmation, as the request takes it. */
@@ -503,6 +529,43 @@ export function shipmentModifyRequest(
     expressCertSnum: x.expressCertSnum || '',
     orderSendRemark: send.orderSendRemark || '',
   }
+}
+
+/**
+ * The inquiry seller's modification of a shipment as it stands: one entry per shipment line, in
+ * its order, with its amount, remark and the stock records it was taken from; the courier data
+ * of the shipment, the order's address with its organization as the street; no send time or
+ * shipment remark.
+ */
+export function shipmentKeptRequest(
+  orderSendKey: string,
+  order: { orderFormKey: string; servePlaceVo?: ServePlace | '' | null },
+  send: Pick<OrderSend, 'orderSpreadVos' | 'serveExpressVo'>,
+): ShipmentModifyRequest {
+  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace & { servePlaceOrgan?: string }
+  const x = (send.serveExpressVo && typeof send.serveExpressVo === 'object' ? send.serveExpressVo : {}) as ServeExpress
+  return {
+    ...shipmentRequest(order.orderFormKey, { servePlaceVo: p, orderMerchVos: [] }),
+    servePlaceAddress: p.servePlaceOrgan || '',
+    orderSendKey,
+    orderSendMerchCreateDtos: (send.orderSpreadVos || []).map((l) => ({
+      merchAmount: Number(l.merchAmount) || 0,
+      orderMerchKey: l.orderMerchKey || '',
+      orderSendStockCreateDtos: (l.stockRecordVos || []).map((r) => ({ merchAmount: Number(r.merchAmount) || 0, stockKey: r.stockKey || '', storeKeeperKey: r.storeKeeperKey || '' })),
+      orderSpreadRemark: l.orderSpreadRemark || '',
+    })),
+    expressKindKey: x.expressKindKey || '',
+    expressPerson: x.expressPerson || '',
+    expressPhone: x.expressPhone || '',
+    expressCertSnum: x.expressCertSnum || '',
+  }
+}
+
+/** What a modified shipment's line shows of what it carries: "仓库：…，出库数量：…", or nothing. */
+export function keptStockText(send: Pick<OrderSend, 'orderSpreadVos'> | null, orderMerchKey: string | undefined): string {
+  const l = (send?.orderSpreadVos || []).find((x) => x.orderMerchKey === orderMerchKey)
+  const n = Number(l?.merchAmount) || 0
+  return l && n > 0 ? `仓库：${sentFromStore(l)}，出库数量：${n}` : ''
 }
 
 /** The upload fields of a new shipment's courier proof, filed where every channel reads it. */

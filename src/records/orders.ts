@@ -64,6 +64,16 @@ export interface OrderSpread {
   imgUrl?: string
   /** What was signed for of the line, where a shipment's screen shows it beside what was shipped. */
   receiveAmount?: number
+  /** The stock records a shipped line was taken from, where the seller's shipment carries them. */
+  stockRecordVos?: SpreadStockRecord[] | null
+}
+
+/** A stock record of a shipped line: how much came from which row, by which keeper. */
+export interface SpreadStockRecord {
+  merchAmount?: number
+  stockKey?: string
+  storeKeeperKey?: string
+  storeVo?: { storeName?: string } | null
 }
 
 export interface OrderTreat {

@@ -8,6 +8,7 @@ import { areaChain, areaInfo } from './02-area.mjs'
 import { receivePlacesOf, takeCouponsOf } from './12-records.mjs'
 import { cartListings } from './20-catalogue.mjs'
 import { receiveSend } from './41-order-sends.mjs'
+import { recordOnlinePay } from './99-roads.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -393,8 +394,11 @@ function pay(db, user, body) {
   const paidCents = cents(order.actualPaidMoney) + expense.cents
   order.actualPaidMoney = yuan(paidCents)
   order.payState = order.expenses.every((e) => e.paid) ? 'paid_full' : 'paid_part'
+  // a shop order stands established once money has come in, so that its seller may plan and ship
+  if (!order.establishTime) order.establishTime = time
   order.paymentVos.push({ paymentKey: key('PM'), payEnum: text(body.payType).toUpperCase(), paymentDoTime: time, paymentMoney: yuan(expense.cents), paymentUsit: text(body.paymentUsit) })
   order.orderTreatVos.push({ orderTreatName: '订单支付', orderTreatSummary: `${label}￥${yuan(expense.cents).toFixed(2)}`, orderTreatTime: time })
+  recordOnlinePay(db, order, expense.cents, label, time)
   return ok(null, '支付成功')
 }
 

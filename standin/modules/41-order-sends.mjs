@@ -186,7 +186,9 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-send/shop/list', ({ headers, body }) => {
     if (!text(body.idenKind)) return refuse('没有指定权限身份')
     const channel = text(body.orderFormType) || 'shop'
-    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) => b.orderSendTime.localeCompare(a.orderSendTime))
+    // a shipment registered without its time sorts by when it was registered
+    const when = (s) => s.orderSendTime || s.createTime || ''
+    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) => when(b).localeCompare(when(a)))
     return ok(page(rows.map((s) => sendOut(db(), s)), body))
   })
   b.post('/authen/order/api/order-send/shop/detail', ({ headers, body }) => ok(sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind))))

@@ -7,6 +7,7 @@ import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { findSend, sendOut, spreadOf, visibleSends } from './41-order-sends.mjs'
+import { settleShopOrder } from './99-roads.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -229,6 +230,7 @@ export function issueRoutes(ctx, channel, rules, path = channel) {
   const close = (state) => (i) => {
     i.orderIssueState = state
     rules.closed(sendOf(i), state)
+    settleShopOrder(db(), i.orderFormKey)
   }
   b.post(base + 'cancel', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => OPEN.includes(i.orderIssueState), close('revoke'), '当前售后不能撤销'))
   b.post(base + 'confirm', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => i.orderIssueState === 'agree', close('affirm'), '当前售后不能确认处理'))

@@ -7,6 +7,7 @@ import { fixture, key, now } from '../lib/state.mjs'
 import { requireUser } from '../lib/auth.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { visibleOrders } from './40-shop-orders.mjs'
+import { settleShopOrder } from './99-roads.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : [])
@@ -194,6 +195,7 @@ export function submit(db, user, body, idenKind = 'personal') {
     if (!o) continue
     const done = (l) => db.scoreRecords.some((r) => r.scoreRecordDcode === l.orderMerchKey && r.state === 'done')
     o.evalState = o.orderMerchVos.every(done) ? 'eval_full' : 'eval_part'
+    settleShopOrder(db, orderFormKey)
   }
   return ok(null, '评价成功')
 }

@@ -9,6 +9,7 @@ import { seededOrder, orderOut, stateFilter, newestFirst, ended } from './40-sho
 import { newSend, sendOut, filterSends } from './41-order-sends.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { keepersOf, stockTakeProblem, takeStock } from './52-stock.mjs'
+import { syncShopPaid } from './99-roads.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -208,6 +209,7 @@ function registerPay(db, organ, body) {
   }
   const item = db.orderAopays.find((a) => a.orderAopayKey === pay.orderAopayKey)
   if (item) settleAopay(db, item)
+  syncShopPaid(db, db.orders.find((o) => o.orderFormKey === pay.orderFormKey))
   return ok(payOut(db, pay), '登记成功')
 }
 

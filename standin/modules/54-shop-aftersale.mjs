@@ -6,6 +6,7 @@ import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { seedIssue } from './42-order-issues.mjs'
 import { requireVendor } from './50-vendor.mjs'
+import { settleShopOrder } from './99-roads.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
@@ -94,6 +95,7 @@ function perform(db, organ, body) {
     issue.backState = 'back_full'
   }
   note(db, issue, organ, '卖家执行', '卖家已执行售后')
+  settleShopOrder(db, issue.orderFormKey)
   return ok(null, '执行成功')
 }
 

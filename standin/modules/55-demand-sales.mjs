@@ -239,8 +239,17 @@ function registerShipment(db, organ, body) {
 function modifyShipment(db, organ, body) {
   const send = sellerShipment(db, organ, body.orderSendKey)
   if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
+  reship(db, organ, send, body, true)
+  return ok(shipmentOut(db, send), '修改成功')
+}
+
+/**
+ * Registers `send` anew from `body` (checked first as a registration is); the plans of its new
+ * lines, in the order of its lines. Other channels' modifications use it too.
+ */
+export function reship(db, organ, send, body, courierNamed) {
   const o = db.orders.find((x) => x.orderFormKey === send.orderFormKey)
-  const plans = planShipment(db, organ, o, body, send, true)
+  const plans = planShipment(db, organ, o, body, send, courierNamed)
   for (const t of send.stockTakes || []) {
     const row = db.stocks.find((s) => s.stockKey === t.stockKey)
     if (!row) continue
@@ -261,7 +270,7 @@ function modifyShipment(db, organ, body) {
     serveExpressVo: expressOf(db, text(body.expressKindKey), body),
   })
   shipPlans(db, o, send, plans)
-  return ok(shipmentOut(db, send), '修改成功')
+  return plans
 }
 
 /** A shipment as the seller's pages read it: without the record of its stock takes. */

@@ -175,7 +175,7 @@ export function seedDoaskOrder(db, f, o) {
   const { reduceMoney = 0, creditServeMoney = 0, ...given } = o.money || {}
   const order = {
     orderChannel: 'doask',
-    orderFormKey: key('QOF'),
+    orderFormKey: o.key || key('QOF'),
     orderFormSnum: o.snum,
     orderFormTime: o.time,
     orderFormName: o.name,

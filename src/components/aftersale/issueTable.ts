@@ -2,6 +2,7 @@
 // cover chain of the case lines and the pages they open. Later channels and identities add theirs.
 import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
 import {
+  DOASK_DECIDABLE,
   ISSUE_CARD_ACTIONS,
   ISSUE_DETAIL_ACTIONS,
   ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -20,6 +21,7 @@ import {
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
+import type { FilterField } from '@/components/kit'
 
 export interface IssueEndpoints {
   createPage: string
@@ -106,6 +108,12 @@ export const issuePageTable = pageTable<IssuePages>('after-sales', {
     modify: '',
     records: '/pages/authen/organVendor/customerManage/issue/record',
   },
+  'organ_vendor/doask/seller': {
+    list: '/pages/authen/organVendor/storeAskManage/issue/list',
+    detail: '/pages/authen/organVendor/storeAskManage/issue/show',
+    modify: '',
+    records: '/pages/authen/organVendor/storeAskManage/issue/record',
+  },
 })
 
 /** The texts of a form's lines: the reason's placeholder, a full line, a pick over the limit, and "添加照片" ahead of the pictures. */
@@ -179,6 +187,16 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /** The states in which the seller may decide a case, where they are not every open one. */
+  salerDecidable?: readonly string[]
+  /** The list's filter fields, where they are not the usual ones. */
+  filters?: FilterField[]
+  /**
+   * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
+   * Blanks count as text there, the entries post without an indicator, and a saved entry is
+   * reported before the popup closes.
+   */
+  records?: { caption: string; placeholder: string; maxlength: number }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -243,6 +261,24 @@ const SIDES: Record<string, IssueSide> = {
     refundAsMoney: true,
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
+  },
+  'organ_vendor/doask/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: shopSalerIssueCodes,
+    salerDecidable: DOASK_DECIDABLE,
+    salerParty: 'seller',
+    sellerTabs: true,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
+      { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
+    ],
+    recordEmpty: '请输入跟进内容！',
+    recordDone: '售后记录跟进成功',
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
   },
 }
 

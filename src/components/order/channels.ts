@@ -77,6 +77,12 @@ export interface ShipmentChannel {
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
+   * The modification starts from the shipment as it stands (its lines' stock records and remarks
+   * go back unless a line's popup is confirmed again), shows what each line carries ("本次发："),
+   * sends without the form's own checks and, saved, goes back past the shipment's detail.
+   */
+  keepsShipment?: boolean
+  /**
    * The inquiry seller's form: no ticks, each line made by a confirmed stock popup whose rows make
    * up its amount; the popup opens only on a line with stock, and its rows' keepers are looked up
    * by their storehouses; without a shipment key in the answer the proof is filed under the order.
@@ -242,5 +248,8 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: true,
     popupLines: true,
+    modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
+    modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
+    keepsShipment: true,
   },
 }

@@ -55,6 +55,14 @@ export interface ReceiptPages {
   filters?: FilterField[]
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /** The list sends every filter, empty ones included, as the inquiry seller's does. */
+  rawBody?: boolean
+  /**
+   * The seller's detail as the inquiry channel reads it: the courier with its proof, the order's
+   * number and receipt state with the address, and per line what was sent and received, the
+   * storehouse and the remark; no money.
+   */
+  stockDetail?: boolean
   /**
    * The per-line receipt confirmation. Where it is set, shipments are received line by line on it
    * (four receive states, the after-sales state, the seller's name, buttons by `codes`);
@@ -115,6 +123,24 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
       { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
     ],
     tabBar: true,
+  },
+  'organ_vendor/doask/seller': {
+    detail: '/pages/authen/organVendor/storeAskManage/send/show',
+    detailCode: 'app_order_form_doask_send_read',
+    modify: '/pages/authen/organVendor/storeAskManage/send/modify',
+    modifyCode: 'app_order_form_doask_send_modify',
+    newestProof: true,
+    card: 'customer',
+    states: demandSendStateTable,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'purchView', label: '客户名称', placeholder: '请输入客户名称' },
+      { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
+    ],
+    tabBar: true,
+    rawBody: true,
+    stockDetail: true,
   },
   'organ_normal/shop/buyer': {
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',

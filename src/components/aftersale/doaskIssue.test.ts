@@ -1,0 +1,131 @@
+// The inquiry seller's case detail and follow-up entries driven through the page runtime, the
+// backend faked: a refused performance reported and the case read again, and an entry that cannot
+// go twice.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void> }))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    // a toast's end waits until the test lets it go
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      if (o?.end) ends.push(o.end)
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm?: () => void }) => void Promise.resolve().then(() => o.confirm?.()),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from '@/components/order/pageHarness'
+
+const I = '/authen/order/api/order-issue/doask/'
+const V = 'pages/authen/organVendor/storeAskManage/issue/'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
+const tap = async (test: string) => {
+  q(test)!.click()
+  await settle()
+}
+const endToasts = async () => {
+  while (ends.length) ends.shift()!()
+  await settle()
+}
+const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue_perform', 'app_order_form_doask_issue_affair_record_read']
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = 0
+  ends.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: V + 'show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
+    { path: V + 'record', bar: 'standard', title: '询销售后处理记录', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/record.vue')) as never },
+  ])
+  setStorageSync('user_model', { userVo: {}, authes: CODES })
+})
+afterEach(() => app?.unmount())
+
+describe('the inquiry case detail', () => {
+  it('reports a refused performance by the backend\'s message, else "操作失败！", and reads the case again', async () => {
+    await reLaunch('/' + V + 'show?orderIssueKey=K1')
+    await settle()
+    last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
+    await settle()
+    for (const [first, text] of [[{ message: '当前售后不能执行' }, '当前售后不能执行'], [undefined, '操作失败！']] as const) {
+      const reads = sent(I + 'detail').length
+      await tap('issue-show-perform')
+      last(I + 'perform').error!(first as never)
+      await settle()
+      expect(msg).toHaveBeenLastCalledWith(text)
+      await endToasts()
+      expect(sent(I + 'detail')).toHaveLength(reads + 1)
+      last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
+      await settle()
+    }
+  })
+})
+
+describe('the inquiry follow-up entries', () => {
+  async function open() {
+    await reLaunch('/' + V + 'record?orderIssueKey=K1')
+    await settle()
+    last(I + 'affair/record/list').success!(answer([]) as never, '', 0)
+    await settle()
+    await tap('affair-open')
+  }
+  const type = async (text: string) => {
+    const t = document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement
+    t.value = text
+    t.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('refuses an empty text and sends blanks as typed, without an indicator', async () => {
+    await open()
+    expect(last(I + 'affair/record/list').loading).toBe(false)
+    await tap('affair-confirm')
+    expect(msg).toHaveBeenLastCalledWith('请输入跟进内容！')
+    expect(sent(I + 'affair/record/add')).toHaveLength(0)
+    await type('  ')
+    await tap('affair-confirm')
+    expect(last(I + 'affair/record/add').data).toEqual({ affairRecordSummary: '  ', idenKind: 'organ_vendor', orderIssueKey: 'K1' })
+    expect(last(I + 'affair/record/add').loading).toBe(false)
+    expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).maxLength).toBe(500)
+  })
+
+  it('sends an entry once: reported, then the popup closes empty and the entries are read again', async () => {
+    await open()
+    await type('已联系')
+    await tap('affair-confirm')
+    await tap('affair-confirm')
+    expect(sent(I + 'affair/record/add')).toHaveLength(1)
+    last(I + 'affair/record/add').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后记录跟进成功')
+    // until the report ends the text stays and a tap sends nothing
+    await tap('affair-confirm')
+    expect(sent(I + 'affair/record/add')).toHaveLength(1)
+    await endToasts()
+    expect(sent(I + 'affair/record/list')).toHaveLength(2)
+    expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('keeps the popup and the text after a refusal', async () => {
+    await open()
+    await type('已联系')
+    await tap('affair-confirm')
+    last(I + 'affair/record/add').error!({ message: '售后信息不存在或已删除' } as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后信息不存在或已删除')
+    expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).value).toBe('已联系')
+    await tap('affair-confirm')
+    expect(sent(I + 'affair/record/add')).toHaveLength(2)
+  })
+})
