@@ -394,9 +394,12 @@ export function shippableOrder(o: { establishTime?: string | null; cancelTime?: 
 
 /** The popup's rows of a stock answer, each with the keepers of its storehouse, in their order. */
 export function withKeepers(rows: readonly StockRow[], keepers: readonly StoreKeeper[]): SendStockRow[] {
+  // a thousand rows share a few storehouses: their keepers are sorted out once
+  const byStore = new Map<unknown, StoreKeeper[]>()
+  for (const k of keepers) byStore.set(k.storeKey, [...(byStore.get(k.storeKey) || []), k])
   return rows.map((r) => ({
     ...r,
-    storeKeeper: keepers.filter((k) => k.storeKey === r.storeKey),
+    storeKeeper: (byStore.get(r.storeKey) || []).slice(),
     inputAmount: null,
     selectStoreKeeperKey: '',
     selectStoreKeeperName: '',

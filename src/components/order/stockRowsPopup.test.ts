@@ -28,6 +28,32 @@ describe('the stock-row popup', () => {
     expect(w.find('[data-index="0"]').exists()).toBe(false)
   })
 
+  it('draws the rows in sight first and the spare rows below them once that frame is painted', async () => {
+    const w = mount(StockRowsPopup, { props: { show: true, rows: null, unsendCount: 3 }, global })
+    await w.setProps({ rows: rows(1000) })
+    await flushPromises()
+    const atOnce = w.findAll('[data-test="stock-row"]').length
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+    await flushPromises()
+    expect(w.findAll('[data-test="stock-row"]').length).toBeGreaterThan(atOnce)
+    expect(w.find('[data-index="0"]').exists()).toBe(true)
+  })
+
+  it('keeps the text being typed through a redraw before the field is left', async () => {
+    const list = rows(50)
+    const w = mount(StockRowsPopup, { props: { show: true, rows: null, unsendCount: 3 }, global })
+    await w.setProps({ rows: list })
+    await flushPromises()
+    const input = w.findAll('[data-test="stock-input"]')[0]
+    ;(input.element as HTMLInputElement).value = '2'
+    // the spare rows coming redraw the rows in sight
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('2')
+    await input.trigger('blur')
+    expect(list[0].inputAmount).toBe(2)
+  })
+
   it('keeps what was typed on the row scrolled away and confirms only the rows taken', async () => {
     const list = rows(50)
     const w = mount(StockRowsPopup, { props: { show: true, rows: list, unsendCount: 3 }, global })
