@@ -3,7 +3,7 @@
 // Playwright, which starts and stops the stand-in.
 // The journeys run in shards side by side (E2E_SHARDS, default from the CPU count, at most 4), each
 // with its own build and stand-in on ports E2E_BASE + 5 × shard, because the stand-in is stateful
-// and the app's addresses are fixed at build time. Naming spec files or a --grep runs one shard.
+// and the app's addresses are fixed at build time. Naming journey files or a --grep runs one shard.
 import { spawn } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { standinEnv } from './env.mjs'

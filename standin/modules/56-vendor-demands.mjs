@@ -56,8 +56,8 @@ function seedAfterSales(db, f, organ) {
   db.issueSeq = db.issueSeq || 100
   const vendorName = db.organs.find((o) => o.organKey === 'O3001')?.organName || ''
   const p = f.place
-  for (const spec of f.orders) {
-    const { lines, sends, orderFormSnum, orderFormTime, establishTime, ...fields } = spec
+  for (const row of f.orders) {
+    const { lines, sends, orderFormSnum, orderFormTime, establishTime, ...fields } = row
     const order = addDemandOrder(db, {
       buyer: organ.organKey,
       seller: 'O3001',
