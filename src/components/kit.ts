@@ -14,6 +14,8 @@ export interface FilterField {
   choices?: ReadonlyArray<{ value: string; label: string }>
   /** "清空" leaves this field as it is (a list opened for one order stays on it). */
   keepOnClear?: boolean
+  /** The typed text is sent as typed, blanks included (most lists trim it). */
+  keepBlanks?: boolean
 }
 
 /** A content column as the backend lists it. */

@@ -201,17 +201,19 @@ describe('filter popup', () => {
     { key: 'stime', endKey: 'etime', label: '下单日期', type: 'dateRange' as const },
   ]
 
-  it('trims typed text, confirms with the values and closes; clear empties every field', async () => {
+  it('keeps what is typed and picked to itself until "确认筛选", which comes first; clear empties every field', async () => {
     const w = mount(FilterPopup, {
       props: { show: true, modelValue: { orderFormSnum: '', stime: '2024-01-01', etime: '' }, fields },
       attachTo: document.body,
       global: { components: { 'van-popup': Popup, 'van-date-picker': DatePicker } },
     })
     await flushPromises()
+    const buttons = [...document.querySelectorAll('[data-test="filter-confirm"], [data-test="filter-clear"]')].map((b) => b.textContent)
+    expect(buttons).toEqual(['确认筛选', '清空'])
     const input = document.querySelector<HTMLInputElement>('[data-test="filter-orderFormSnum"]')!
     input.value = '  SN1 '
     input.dispatchEvent(new Event('input'))
-    expect(w.emitted('update:modelValue')![0][0]).toEqual({ orderFormSnum: 'SN1', stime: '2024-01-01', etime: '' })
+    expect(w.emitted('update:modelValue')).toBeUndefined()
     expect(document.body.textContent).toContain('至')
     expect(document.querySelector('[data-test="filter-etime"]')!.textContent).toBe('请选择')
     // a date field opens the picker on its own value and takes the picked day
@@ -219,13 +221,35 @@ describe('filter popup', () => {
     await flushPromises()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flushPromises()
-    expect(w.emitted('update:modelValue')!.at(-1)![0]).toMatchObject({ stime: '2024-01-01' })
+    expect(w.emitted('update:modelValue')).toBeUndefined()
     document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
+    expect(w.emitted('update:modelValue')![0][0]).toEqual({ orderFormSnum: 'SN1', stime: '2024-01-01', etime: '' })
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('update:show')![0]).toEqual([false])
     document.querySelector<HTMLElement>('[data-test="filter-clear"]')!.click()
     expect(w.emitted('update:modelValue')!.at(-1)![0]).toEqual({ orderFormSnum: '', stime: '', etime: '' })
     expect(w.emitted('clear')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('sends a keep-blanks field as typed, and forgets an unconfirmed text when it opens again', async () => {
+    const w = mount(FilterPopup, {
+      props: { show: true, modelValue: { orderFormSnum: 'A' }, fields: [{ key: 'orderFormSnum', label: '订单号', keepBlanks: true }] },
+      attachTo: document.body,
+      global: { components: { 'van-popup': Popup, 'van-date-picker': DatePicker } },
+    })
+    await flushPromises()
+    const input = () => document.querySelector<HTMLInputElement>('[data-test="filter-orderFormSnum"]')!
+    expect(input().value).toBe('A')
+    input().value = 'B'
+    input().dispatchEvent(new Event('input'))
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect(input().value).toBe('A')
+    input().value = ' C '
+    input().dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
+    expect(w.emitted('confirm')![0][0]).toEqual({ orderFormSnum: ' C ' })
     w.unmount()
   })
 })

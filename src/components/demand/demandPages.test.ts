@@ -339,7 +339,7 @@ describe('demand creation', () => {
 })
 
 describe('demand list', () => {
-  it('sends a number once, a name typed without confirming at the next tab, and drops an emptied filter', async () => {
+  it('sends a number once, a name only once confirmed (never at a tab tap alone), and drops an emptied filter', async () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demand/list')
     await settle()
     expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', current: 1, size: 10 })
@@ -349,6 +349,9 @@ describe('demand list', () => {
     expect(last(D + 'list').data.demandOrderSnums).toEqual(['XQ1'])
     await input(q('filter-demandOrderName'), '轴承')
     await tap(all('order-tab')[1])
+    expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', demandOrderSnums: ['XQ1'], demandOrderState: 'submit', current: 1, size: 10 })
+    await input(q('filter-demandOrderName'), '轴承')
+    await tap(q('filter-confirm'))
     expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', demandOrderName: '轴承', demandOrderSnums: ['XQ1'], demandOrderState: 'submit', current: 1, size: 10 })
     await input(q('filter-demandOrderSnum'), '')
     await tap(q('filter-confirm'))
