@@ -49,6 +49,14 @@ describe('list cover look-up', () => {
     expect(lines[0].imgUrl).toBe('F/download?key=right&t=t')
   })
 
+  it('asks the SKU-first supply chain in its own order, a product SKU cover winning over the listing cover', async () => {
+    const lines = [{ supplyMerchSkuKey: '', supplyMerchKey: 'L1', merchSkuCode: 'K1', merchCode: 'M1' }] as Array<Record<string, string>>
+    answer([rec('supply_merch', 'L1', 'listing'), rec('merch_sku', 'K1', 'sku')])
+    await readListImg(lines, { chain: 'supplySku', fields: 'order' })
+    expect(batch.mock.calls[0][0].data).toMatchObject({ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['K1', 'L1', 'M1'] })
+    expect(lines[0].imgUrl).toBe('F/download?key=sku&t=t')
+  })
+
   it.each([
     ['a failure', (req: FileRequest) => (req.failFunc?.({ statusCode: 500 }), req.completeFunc?.())],
     ['a refusal on the success road without a list', (req: FileRequest) => (req.succFunc?.({ statusCode: 401, data: null }), req.completeFunc?.())],

@@ -7,11 +7,13 @@ import type { FileRecord } from '@/core/network/types'
 
 export const NO_IMG = '/static/images/noimg.png'
 
-export type CoverChain = 'supply' | 'shop'
+/** 'supplySku': the supply chain with both SKU kinds first (the listing's SKU, then the product's SKU). */
+export type CoverChain = 'supply' | 'shop' | 'supplySku'
 
 export const COVER_KINDS: Record<CoverChain, readonly string[]> = {
   supply: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'],
   shop: ['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'],
+  supplySku: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'],
 }
 
 /** Where a line keeps the four codes: catalogue items and cart lines, or order-family lines. */
@@ -25,6 +27,10 @@ const FIELDS: Record<CoverChain, Record<CodeFields, readonly string[]>> = {
   shop: {
     item: ['shopMerchSkuKey', 'shopMerchKey', 'merchSkuKey', 'merchKey'],
     order: ['shopMerchSkuKey', 'shopMerchKey', 'merchSkuCode', 'merchCode'],
+  },
+  supplySku: {
+    item: ['supplyMerchSkuKey', 'merchSkuKey', 'supplyMerchKey', 'merchKey'],
+    order: ['supplyMerchSkuKey', 'merchSkuCode', 'supplyMerchKey', 'merchCode'],
   },
 }
 
