@@ -534,19 +534,18 @@ export function shipmentModifyRequest(
 /**
  * The inquiry seller's modification of a shipment as it stands: one entry per shipment line, in
  * its order, with its amount, remark and the stock records it was taken from; the courier data
- * of the shipment, the order's address with its organization as the street; no send time or
- * shipment remark.
+ * of the shipment, the order's address (its street, never the organization's name); no send time
+ * or shipment remark.
  */
 export function shipmentKeptRequest(
   orderSendKey: string,
   order: { orderFormKey: string; servePlaceVo?: ServePlace | '' | null },
   send: Pick<OrderSend, 'orderSpreadVos' | 'serveExpressVo'>,
 ): ShipmentModifyRequest {
-  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace & { servePlaceOrgan?: string }
+  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace
   const x = (send.serveExpressVo && typeof send.serveExpressVo === 'object' ? send.serveExpressVo : {}) as ServeExpress
   return {
     ...shipmentRequest(order.orderFormKey, { servePlaceVo: p, orderMerchVos: [] }),
-    servePlaceAddress: p.servePlaceOrgan || '',
     orderSendKey,
     orderSendMerchCreateDtos: (send.orderSpreadVos || []).map((l) => ({
       merchAmount: Number(l.merchAmount) || 0,
