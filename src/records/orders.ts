@@ -36,6 +36,8 @@ export interface OrderMerch {
   simpleMerchSkuBo?: SimpleMerchSkuBo
   merchPrice?: number
   merchAmount?: number
+  /** The ordered amount as a whole number. */
+  merchAmountInt?: number
   merchMoney?: number
   actualMoney?: number
   arriveMoney?: number

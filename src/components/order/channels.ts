@@ -83,9 +83,10 @@ export interface ShipmentChannel {
    */
   keepsShipment?: boolean
   /**
-   * The inquiry seller's form: no ticks, each line made by a confirmed stock popup whose rows make
-   * up its amount; the popup opens only on a line with stock, and its rows' keepers are looked up
-   * by their storehouses; without a shipment key in the answer the proof is filed under the order.
+   * The inquiry seller's form, registering and modifying: no ticks, each line made by a confirmed
+   * stock popup whose rows make up its amount; a registration's popup opens only on a line with
+   * stock; a row's keepers are looked up by its storehouse as its picker opens; without a shipment
+   * key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
 }
@@ -244,7 +245,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
     create: orderUrl('order-send', 'doask', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'supply',
+    chain: 'supplySku',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: true,
     popupLines: true,

@@ -1,6 +1,6 @@
 // The shipment screens of every channel, side and identity: the endpoints they post to, the cover
 // chain of their lines and the pages they open. Later channels and identities add their entries.
-import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import { orderUrl, type OrderChannel, type OrderSide, type ServePlaceLayout } from '@/records/orders'
 import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
@@ -84,6 +84,12 @@ export interface ReceiptPages {
   shippedDetail?: boolean
   /** The confirmation books what arrived into the identity's own stock rows. */
   booking?: boolean
+  /** The cover chain of the lines, where it is not the channel's. */
+  chain?: CoverChain
+  /** The list's card heads without the shipment (or order) icon. */
+  plainHead?: boolean
+  /** How the detail writes the address, where it is not the receiver's alone. */
+  placeLayout?: ServePlaceLayout
   /**
    * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
    * "查看详情" alone, received amounts and both money totals on the detail, and a bar that
@@ -141,6 +147,8 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     tabBar: true,
     rawBody: true,
     stockDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
   },
   'organ_normal/shop/buyer': {
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
@@ -148,6 +156,9 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
     cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
     shippedDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
+    placeLayout: 'organ',
   },
   'organ_normal/demand/buyer': {
     detail: '/pages/authen/organNormal/demandManage/receive/show',
