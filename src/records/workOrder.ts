@@ -183,8 +183,6 @@ export function treatDetailsOpen(t: WoTreat): boolean {
   return !e || e.woExpenseState === 'paid_full'
 }
 
-/** Only these kinds have details texts that the details page reads. */
-export const DETAILS_KINDS = ['work_order', 'wo_treat'] as const
 
 // ---- the list's filter -------------------------------------------------------------------------------
 

@@ -120,11 +120,18 @@ describe('organization shop-order detail', () => {
     expect(pushed).toEqual(['/pages/authen/organNormal/invoiceManage/list?orderFormSnum=SO1'])
   })
 
-  it('pays as the organization from the detail too', async () => {
+  it('pays from the detail by the key alone; its bar stands with no button in it', async () => {
     await reLaunch('/' + N + 'show?orderFormKey=K2')
     await settle()
     await reply(DETAIL, { orderFormKey: 'K2', payState: 'paid_none' })
     await tap(q('show-pay'))
-    expect(pushed).toEqual(['/pages/authen/order/payment?orderFormKey=K2&idenKind=organ_normal'])
+    expect(pushed).toEqual(['/pages/authen/order/payment?orderFormKey=K2'])
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1003' }, authes: [] })
+    await reLaunch('/' + N + 'show?orderFormKey=K3')
+    await settle()
+    await reply(DETAIL, { orderFormKey: 'K3', payState: 'paid_none' })
+    expect(q('bottom-bar')).not.toBeNull()
+    expect(q('bottom-bar').textContent?.trim()).toBe('')
   })
 })
