@@ -48,7 +48,7 @@ async function pickKeeper(page: Page, row: number, name: string): Promise<void> 
 }
 
 test.describe('the follow-up of the seller’s inquiry orders', () => {
-  test('修改: a quantity of 0 is refused, 3 × 2.50 is ￥7.50, one modification with the street', async ({ page }) => {
+  test('修改: a quantity of 0 is refused, what is typed stays on closing, 3 × 2.50 is ￥7.5, one modification with the street', async ({ page }) => {
     await openOrder(page, 'XD202512020001')
     await top(page).getByTestId('show-modify').tap()
     const form = top(page)
@@ -64,8 +64,12 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await expect(popup).toBeVisible()
     await popup.getByTestId('modify-popup-amount').fill('3')
     await popup.getByTestId('modify-popup-price').fill('2.50')
+    await popup.getByTestId('modify-popup-close').tap()
+    await expect(popup).toBeHidden()
+    await form.getByTestId('modify-line-open').tap()
+    await expect(popup.getByTestId('modify-popup-amount')).toHaveValue('3')
     await popup.getByTestId('modify-popup-save').tap()
-    await expect(form.getByTestId('modify-line-money')).toHaveText('￥7.50')
+    await expect(form.getByTestId('modify-line-money')).toHaveText('￥7.5')
 
     await standin.clearLog()
     await standin.fault(F + 'modify', 'slow', { ms: 800, times: 1 })

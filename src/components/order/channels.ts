@@ -31,6 +31,20 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
+  listBySnum?: boolean
+  /**
+   * The order's total is the one its listed items carry (`orderFormVo`), the detail is not read;
+   * while it is 0 (no item listed) an item is not held to it.
+   */
+  totalOfItems?: boolean
+  /** The item popup without a heading, "确认添加" before "关闭". */
+  plainPopup?: boolean
+  /**
+   * A saved or removed item asks the page runtime to go back by zero pages once its toast ends
+   * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
+   */
+  backZero?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -57,6 +71,8 @@ export interface PaymentChannel {
   once?: boolean
   /** The list's filter beside the keys: the order's key under its name, and a payment state asked for. */
   listBody?: (orderFormKey: string, orderAopayKey: string) => Record<string, unknown>
+  /** A confirmation asks the page runtime to go back by zero pages once its toast ends, rather than reading the list itself. */
+  backZero?: boolean
 }
 
 /** The registration of a shipment from stock. */
@@ -104,6 +120,12 @@ export interface ModifyChannel {
   chain: CoverChain
   /** The popup shows the line's remark, read-only (the request carries none). */
   lineRemark?: boolean
+  /**
+   * The popup edits the line itself: what is typed stays when it closes, and its arrive time may
+   * be typed as well as picked; the cards show the SKU's name, its text, the brand and "商品金额"
+   * as they come (after "保存", quantity times price unformatted).
+   */
+  inPlace?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -120,7 +142,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     page: orderUrl('order-form', 'doask', 'seller', 'modify/page'),
     pick: (data) => data?.orderForm,
     modify: orderUrl('order-form', 'doask', 'seller', 'modify'),
-    chain: 'supply',
+    chain: 'supplySku',
+    inPlace: true,
   },
 }
 
@@ -157,6 +180,10 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     remove: orderUrl('order-aopay', 'doask', 'seller', 'remove'),
     detail: orderUrl('order-form', 'doask', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/storeAskManage/order/payment',
+    listBySnum: true,
+    totalOfItems: true,
+    plainPopup: true,
+    backZero: true,
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
   'demand:buyer': {
@@ -197,6 +224,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     sure: orderUrl('order-pay', 'doask', 'seller', 'sure'),
     labels: 'confirm',
     listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+    backZero: true,
   },
   'demand:buyer': {
     idenKind: 'organ_normal',
