@@ -150,15 +150,15 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(page.getByTestId('affair-text')).toHaveValue('')
   })
 
-  test('evaluations in whole stars answered with replies, each evaluation its own; the sample page takes three pictures', async ({ page }) => {
+  test('evaluations in whole stars answered with replies, a draft kept with the page; the sample page takes three pictures', async ({ page }) => {
     await asSeller(page)
     await openVendorEntry(page, '商家询销管理', '评价管理')
     const list = onRoute(page, V + 'evaluate/list')
     const card = (text: string) => list.getByTestId('score-card').filter({ hasText: text })
-    await expect(card('灯具亮度足').getByTestId('score-stars')).toHaveText('★★★★')
-    await expect(card('电池续航一般').getByTestId('score-stars')).toHaveText('★★★')
-    await expect(card('未评分的评价').getByTestId('score-stars')).toHaveText('')
-    await expect(card('没有评分项的评价').getByTestId('score-stars')).toHaveText('')
+    await expect(card('灯具亮度足').getByTestId('score-star')).toHaveCount(4)
+    await expect(card('电池续航一般').getByTestId('score-star')).toHaveCount(3)
+    await expect(card('未评分的评价').getByTestId('score-star')).toHaveCount(0)
+    await expect(card('没有评分项的评价').getByTestId('score-star')).toHaveCount(0)
 
     await standin.clearLog()
     await card('灯具亮度足').getByTestId('score-reply').tap()
@@ -168,16 +168,18 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect.poll(async () => (await standin.log(SCORES + 'doask/vendor-score-list')).length).toBe(1)
     expect((await standin.log(SCORES + 'rescore/create'))[0].body).toEqual({ scoreRecordKey: 'QSR900001', scoreAtRecordContent: '感谢您的反馈', idenKind: 'organ_vendor' })
 
-    // a draft of one evaluation stays with it
+    // a draft stays with the page, whichever evaluation is answered next
     await card('灯具亮度足').getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('草稿')
-    await page.getByTestId('reply-close').tap()
+    await expect(page.getByTestId('reply-close')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
+    await expect(page.getByTestId('reply-popup')).toBeHidden()
     await card('电池续航一般').getByTestId('score-replies').tap()
     await expect(page.getByTestId('reply-text')).toHaveText(['电池问题已反馈厂家。'])
     await page.getByTestId('replies-close').tap()
     await card('电池续航一般').getByTestId('score-reply').tap()
-    await expect(page.getByTestId('reply-input')).toHaveValue('')
-    await page.getByTestId('reply-close').tap()
+    await expect(page.getByTestId('reply-input')).toHaveValue('草稿')
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
 
     await openPage(page, V + 'evaluate/add')
     const add = onRoute(page, V + 'evaluate/add')

@@ -235,10 +235,12 @@ export interface StoredPicture {
 
 /**
  * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
- * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
+ * addresses and keys in the answer's order. Resolves with none for every code when the look-up
+ * fails, or, given `failed`, with that one picture for every code.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: string): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
+  const none = (): Record<string, StoredPicture[]> => (failed ? Object.fromEntries(wanted.map((c) => [c, [{ url: failed, key: '' }]])) : {})
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
     let done = false
@@ -251,7 +253,7 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
       TOLVEX.batch({
         data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
-          if (!Array.isArray(env?.data)) return finish({})
+          if (!Array.isArray(env?.data)) return finish(none())
           const out: Record<string, StoredPicture[]> = {}
           for (const r of env.data as FileRecord[]) {
             const code = String(r.dcode)
@@ -260,17 +262,17 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
           }
           finish(out)
         },
-        failFunc: () => finish({}),
-        completeFunc: () => finish({}),
+        failFunc: () => finish(none()),
+        completeFunc: () => finish(none()),
       })
     } catch {
-      finish({})
+      finish(none())
     }
   })
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage)
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: string): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage, failed)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

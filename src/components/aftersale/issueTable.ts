@@ -197,6 +197,15 @@ export interface IssueSide {
    * reported before the popup closes.
    */
   records?: { caption: string; placeholder: string; maxlength: number }
+  /** The seller's cards: the kind's caption, where it is not "售后类型：". */
+  kindCaption?: string
+  /**
+   * The seller's detail as the inquiry channel keeps it: read once when it opens (and after its
+   * own actions), its own words for a missing key, a refund the case does not carry at all shown
+   * blank, a line whose pictures could not be looked up showing the placeholder, and its covers
+   * in this chain.
+   */
+  salerDetail?: { missing: string; chain: CoverChain }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -279,6 +288,8 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
     records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
+    kindCaption: '售后类型',
+    salerDetail: { missing: '售后信息不存在或已删除', chain: 'supplySku' },
   },
 }
 
