@@ -49,6 +49,7 @@ beforeEach(() => {
   app = mountPages([
     { path: V + 'show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
     { path: V + 'record', bar: 'standard', title: '询销售后处理记录', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/record.vue')) as never },
+    { path: V + 'list', bar: 'custom', title: '', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/list.vue')) as never },
   ])
   setStorageSync('user_model', { userVo: {}, authes: CODES })
 })
@@ -71,6 +72,17 @@ describe('the inquiry case detail', () => {
       last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
       await settle()
     }
+  })
+})
+
+describe('the inquiry case list', () => {
+  it('asks with the cleaned body and labels a case\u2019s states and kind as its cards write them', async () => {
+    await reLaunch('/' + V + 'list')
+    await settle()
+    expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
+    last(I + 'list').success!(answer({ list: [{ orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', orderIssueKind: 'back', saleOrganView: '恒达' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual(['待处理', '未受理', '无仲裁', '售后类型退货'])
   })
 })
 
