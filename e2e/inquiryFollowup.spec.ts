@@ -98,10 +98,13 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await form.getByTestId('plan-form-money').fill('10')
     await form.getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('提交成功')
-    await expect(form).toBeHidden()
-    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
     expect((await standin.log('/authen/order/api/order-aopay/doask/create')).at(-1).body).toMatchObject({ orderAopayMoney: '10', orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     await expect(toast(page)).toBeHidden()
+    // the page shows again and reads its plan; the popup is the user's to close
+    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
+    await expect(form).toBeVisible()
+    await form.getByTestId('plan-form-close').tap()
+    await expect(form).toBeHidden()
 
     await plan.getByTestId('plan-card').filter({ hasText: '到货款' }).getByTestId('plan-payments').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/payment')
