@@ -34,16 +34,14 @@ export interface WorkOrderScreens {
   detailAsks: { title: string; removedToast: boolean; refusal: 'reread' | 'fixed' }
   /** The list's cards lead with the work-order icon. */
   cardIcon: boolean
-  /** A device line's "厂家/品牌：" row: whenever it has a product, or only with a maker text. */
-  makerRow: 'product' | 'text'
+  /** A list card's device line: its "厂家/品牌：" row for every catalogue line or only with a maker text, and its "工单类型：" row with an empty kind too. */
+  listLines: { makerWhen: 'vo' | 'text'; kindAlways: boolean }
   /**
    * The views by `ownAll` travel to the pages the list opens; without views the list opens the
    * detail and the form by `workOrderKey` alone (the form to create without any), and every
    * request sends `ownAll` false.
    */
   ownAllQuery: boolean
-  /** The form's device popup: no heading, "确认" before "关闭", and the keyword searched as typed. */
-  plainLinePopup: boolean
   /** The code each action needs; an action without one is offered to everyone. */
   rights: Partial<Record<WorkOrderAction | 'treat', string>>
 }
@@ -69,9 +67,8 @@ export const WORK_ORDER_SCREENS = {
     subject: 'person',
     detailAsks: { title: '温馨提示', removedToast: true, refusal: 'fixed' },
     cardIcon: true,
-    makerRow: 'product',
+    listLines: { makerWhen: 'vo', kindAlways: false },
     ownAllQuery: true,
-    plainLinePopup: false,
     rights: {},
   },
   organ_normal: {
@@ -100,9 +97,8 @@ export const WORK_ORDER_SCREENS = {
     subject: 'organ',
     detailAsks: { title: '提示', removedToast: false, refusal: 'reread' },
     cardIcon: false,
-    makerRow: 'text',
+    listLines: { makerWhen: 'text', kindAlways: true },
     ownAllQuery: false,
-    plainLinePopup: true,
     rights: {},
   },
 } satisfies Record<string, WorkOrderScreens>
