@@ -110,7 +110,11 @@ describe('the inquiry shipment registration', () => {
     await tap(all('form-line-stock')[1])
     expect(msg).toHaveBeenLastCalledWith('该商品没有库存，不能发货！')
     await takeRows(0, [['甲仓', 3], ['乙仓', 4]])
+    expect(sent(STOCK)[0].data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true })
     expect(texts('form-line-stock-title')[0]).toBe('仓库：乙仓，出库数量：4')
+    // once the popup has closed, the look-up carries three empty lists more
+    await tap(all('form-line-stock')[0])
+    expect(last(STOCK).data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true, merchCodes: [], merchKeywords: [], merchKinds: [] })
   })
 
   it('sends the courier fields as typed and each confirmed line with the remark it has when sent', async () => {
