@@ -132,9 +132,11 @@ export function keeperCardName(k: StoreKeeper): string {
   return k.userVo ? String(k.userVo.userName ?? '') || '未知' : '未知'
 }
 
-/** Who booked a movement: the keeper's user's name, else its display name; "暂无" without keeper. */
+/** Who booked a movement: the name of the keeper's user when it has one, else its display name; "暂无" without keeper. */
 export function recordKeeperName(r: StockRecord): string {
-  return r.storeKeeperVo ? keeperName(r.storeKeeperVo) : '暂无'
+  const k = r.storeKeeperVo
+  if (!k) return '暂无'
+  return k.userVo ? String(k.userVo.userName ?? '') : String(k.storeKeeperView ?? '')
 }
 
 export function inoutLabel(stockRecordInout: unknown): string {

@@ -218,9 +218,30 @@ describe('stock records', () => {
   }
 
   it('offers "修改" only on a movement booked by hand and to holders of the right', async () => {
-    await open(['app_stock_record_modify'], [REC, { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null }])
-    expect(all('record-modify')).toHaveLength(1)
-    expect(all('record-keeper').map((e) => e.textContent)).toEqual(['赵经理', '暂无'])
+    await open(['app_stock_record_modify'], [REC, { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null }, { ...REC, stockRecordKey: 'R3', storeKeeperVo: keeper('SK2', '钱') }])
+    expect(all('record-modify')).toHaveLength(2)
+    expect(all('record-keeper').map((e) => e.textContent)).toEqual(['赵经理', '暂无', '钱'])
+  })
+
+  it('leaves the page blank below the header when the first page is empty', async () => {
+    await open([], [])
+    expect(all('record-card')).toHaveLength(0)
+    expect(q('empty')).toBeNull()
+  })
+
+  it('shows the batches and prices of a movement as text and sends them as the movement has them', async () => {
+    await open(['app_stock_record_modify'], [{ ...REC, merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧' }])
+    await tap('record-modify')
+    await ok(last(KEEPERS), { list: [keeper('SK1', '赵', '赵经理')] })
+    const popup = q('record-modify-popup')
+    for (const f of ['merchBatch', 'tradeBatch', 'merchPrice', 'merchTaxPrice']) expect(popup.querySelector(`[data-test="record-${f}"]`)?.tagName).toBe('SPAN')
+    expect(['record-merchBatch', 'record-tradeBatch', 'record-merchPrice', 'record-merchTaxPrice'].map((t) => q(t).textContent)).toEqual(['B1', 'T7', '1.5', '1.70'])
+    expect(popup.querySelectorAll('input:not([role])').length).toBe(0)
+    await tap('record-modify-submit')
+    expect(last('/authen/stock/api/stock-record/modify').data).toEqual({
+      idenKind: 'organ_vendor', stockRecordKey: 'R1', stockRecordInout: true, stockKindKey: 'K1', storeKeeperKey: 'SK1', merchAmount: 3,
+      merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧', storeKey: 'ST1',
+    })
   })
 
   it('a direction change clears the kind, and the keeper unless the latest answer offers it', async () => {
