@@ -123,15 +123,18 @@ export function emptySendFilter(orderFormSnum = ''): SendFilter {
   return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum.trim(), orderSendStime: '', orderSendEtime: '' }
 }
 
-/** The list request's filters: what the popup shows is what is sent, and an empty field sends nothing. */
-export function sendListBody(f: SendFilter, state: string, idenKind: string, channel: OrderChannel): Record<string, unknown> {
+/**
+ * The list request's filters: what the popup shows is what is sent, and an empty field sends nothing.
+ * `orderFormType` goes only where the list names its channel (the shop buyers' lists).
+ */
+export function sendListBody(f: SendFilter, state: string, idenKind: string, orderFormType?: OrderChannel): Record<string, unknown> {
   return jsonClear({
     idenKind,
     orderSendSnums: listOfOne(f.orderSendSnums),
     merchKeywords: listOfOne(f.merchKeywords),
     orderFormSnums: listOfOne(f.orderFormSnums),
     purchView: (f.purchView || '').trim(),
-    orderFormType: channel,
+    orderFormType,
     orderSendState: state,
     orderSendStime: f.orderSendStime,
     orderSendEtime: f.orderSendEtime,

@@ -57,6 +57,8 @@ export interface ReceiptPages {
   tabBar?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
+  /** The list body names its channel as `orderFormType`. */
+  typedList?: boolean
   /**
    * The seller's detail as the inquiry channel reads it: the courier with its proof, the order's
    * number and receipt state with the address, and per line what was sent and received, the
@@ -100,6 +102,7 @@ export function receiptsByLines(s: ReceiptPages): s is ReceiptPages & { confirm:
 /** Keyed "idenKind/channel/side". */
 export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
@@ -143,6 +146,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     stockDetail: true,
   },
   'organ_normal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
     issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
