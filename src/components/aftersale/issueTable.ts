@@ -187,6 +187,11 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
@@ -250,7 +255,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

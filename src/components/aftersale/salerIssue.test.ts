@@ -46,7 +46,11 @@ beforeEach(() => {
   vi.clearAllMocks()
   sheet.choice = 0
   confirmAnswer.yes = true
-  app = mountPages([{ path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never }])
+  app = mountPages([
+    { path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never },
+    { path: 'pages/authen/organVendor/customerManage/issue/show', bar: 'standard', title: '客户询价-售后详情', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never },
+    { path: 'pages/authen/organVendor/storeAskManage/issue/show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
+  ])
 })
 afterEach(() => app?.unmount())
 
@@ -58,6 +62,47 @@ async function open(issue: Record<string, unknown>, authes = CODES) {
   await settle()
 }
 
+describe('a refused decision or performing, side by side', () => {
+  const SIDES = [
+    ['shopManage', '/authen/order/api/order-issue/shop/saler/', CODES, 'message'],
+    ['customerManage', '/authen/order/api/order-issue/demand/saler/', ['app_order_form_demand_saler_issue_process', 'app_order_form_demand_saler_issue_perform'], 'fixed'],
+    ['storeAskManage', '/authen/order/api/order-issue/doask/', CODES, 'fixed'],
+  ] as const
+
+  it.each(SIDES)('%s: a refused decision reads "操作失败！" whatever the backend said, then the case again', async (area, base, codes) => {
+    setStorageSync('user_model', { userVo: {}, authes: codes })
+    await reLaunch(`/pages/authen/organVendor/${area}/issue/show?orderIssueKey=K1`)
+    await settle()
+    last(base + 'detail').success!(answer({ ...CASE, orderIssueState: 'agree' }) as never, '', 0)
+    await settle()
+    for (const first of ['该售后正在平台仲裁中，不能处理', undefined]) {
+      const reads = sent(base + 'detail').length
+      await tap('issue-show-process')
+      last(base + 'process').error!(first as never, { message: first } as never)
+      await settle()
+      expect(msg).toHaveBeenLastCalledWith('操作失败！')
+      expect(sent(base + 'detail')).toHaveLength(reads + 1)
+    }
+  })
+
+  it.each(SIDES)('%s: a refused performing', async (area, base, codes, shown) => {
+    setStorageSync('user_model', { userVo: {}, authes: codes })
+    await reLaunch(`/pages/authen/organVendor/${area}/issue/show?orderIssueKey=K1`)
+    await settle()
+    last(base + 'detail').success!(answer({ ...CASE, orderIssueState: 'agree' }) as never, '', 0)
+    await settle()
+    await tap('issue-show-perform')
+    last(base + 'perform').error!('当前售后不能执行' as never, { message: '当前售后不能执行' } as never)
+    await settle()
+    // the shop's detail reports the backend's message and stays as it is; the others say the fixed text and read the case again
+    expect(msg).toHaveBeenLastCalledWith(shown === 'message' ? '当前售后不能执行' : '操作失败！')
+    expect(sent(base + 'detail')).toHaveLength(shown === 'message' ? 1 : 2)
+    // and a second try is not blocked
+    await tap('issue-show-perform')
+    expect(sent(base + 'perform')).toHaveLength(2)
+  })
+})
+
 describe('the seller\'s case detail', () => {
   it('reads the case as the seller sees it', async () => {
     await open({ solveBeginTime: '2025-12-01 10:00', solveEndTime: '', arbitBeginTime: '2025-12-02', arbitState: '', backState: 'back_part', backMoney: 12.5 })
@@ -66,7 +111,7 @@ describe('the seller\'s case detail', () => {
     expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent, q('issue-back-state')!.textContent]).toEqual(['￥12.5', '￥0.00', '部分退款'])
   })
 
-  it('reports a decision and reads the case again; a refusal shows the backend\'s message, else "操作失败！"', async () => {
+  it('reports a decision and reads the case again; a dismissed sheet sends nothing', async () => {
     await open({})
     await tap('issue-show-process')
     await tap('issue-show-process')
@@ -80,19 +125,13 @@ describe('the seller\'s case detail', () => {
     sheet.choice = 1
     await tap('issue-show-process')
     expect(last(I + 'process').data.processRes).toBe(false)
-    last(I + 'process').error!('该售后正在平台仲裁中，不能处理' as never)
+    last(I + 'process').success!(answer(null) as never, '', 0)
     await settle()
-    expect(msg).toHaveBeenLastCalledWith('该售后正在平台仲裁中，不能处理')
-    expect(sent(I + 'detail')).toHaveLength(3)
-    await tap('issue-show-process')
-    last(I + 'process').error!(undefined as never)
-    await settle()
-    expect(msg).toHaveBeenLastCalledWith('操作失败！')
+    expect(msg).toHaveBeenLastCalledWith('售后处理成功，已拒绝售后')
 
-    // a dismissed sheet sends nothing
     sheet.choice = -1
     await tap('issue-show-process')
-    expect(sent(I + 'process')).toHaveLength(3)
+    expect(sent(I + 'process')).toHaveLength(2)
   })
 
   it('performs an agreed case once, then reads it again', async () => {
