@@ -88,6 +88,8 @@ export interface ShipmentChannel {
    * by their storehouses; without a shipment key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The stock popup says "no stock" until the line's rows arrive. */
+  stockEmptyWhileLoading?: boolean
 }
 
 
@@ -226,6 +228,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'shop',
     shippable: shippableOrder,
     courierNamed: true,
+    stockEmptyWhileLoading: true,
   },
   // a demand order ships once established, paid or not
   'demand:saler': {

@@ -331,7 +331,9 @@ describe('shipment registration', () => {
     first.success!(answer({ list: [{ stockKey: 'S-old', storeKey: 'ST1', stockAmount: 5 }] }) as never, '', 0)
     await settle()
     expect(all('stock-row')).toHaveLength(0)
-    expect(all('stock-loading')).toHaveLength(1)
+    // while the rows load, the popup already says there is no stock
+    expect(all('stock-loading')).toHaveLength(0)
+    expect(document.querySelector('[data-test="stock-popup"]')?.textContent).toContain('该商品没有库存，不可以发货')
     await reply(STOCK, { list: [] })
     expect(document.querySelector('[data-test="stock-popup"]')?.textContent).toContain('该商品没有库存，不可以发货')
     expect(all('stock-confirm')).toHaveLength(0)
