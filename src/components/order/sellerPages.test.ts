@@ -72,21 +72,30 @@ afterEach(() => {
 describe('seller order list', () => {
   const LIST = '/authen/order/api/order-form/shop/saler/list'
 
-  it('sends what the popup shows: one number at a time, an emptied field dropped, the tab kept on clearing', async () => {
+  it('keeps each confirmed order number until "清空", once each; an empty field drops them; the tab stays', async () => {
     await reLaunch('/' + V + 'list')
     await settle()
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
     await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
     input(q('filter-orderFormSnum'), 'A')
     await tap(q('filter-confirm'))
+    expect(last(LIST).data.orderFormSnums).toEqual(['A'])
     input(q('filter-orderFormSnum'), 'B')
     await settle()
     input(q('filter-purchView'), '北辰')
+    // typed and not confirmed: a tab tap sends neither
+    await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A'], current: 1, size: 10 })
     await tap(q('filter-confirm'))
-    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['B'], purchView: '北辰', current: 1, size: 10 })
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A', 'B'], purchView: '北辰', current: 1, size: 10 })
+    input(q('filter-orderFormSnum'), 'A')
+    await tap(q('filter-confirm'))
+    expect(last(LIST).data.orderFormSnums).toEqual(['A', 'B'])
     input(q('filter-orderFormSnum'), '')
     await tap(q('filter-confirm'))
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', purchView: '北辰', current: 1, size: 10 })
+    input(q('filter-orderFormSnum'), 'C')
+    await tap(q('filter-confirm'))
     await tap(q('filter-clear'))
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', current: 1, size: 10 })
   })
