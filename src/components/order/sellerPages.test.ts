@@ -129,14 +129,14 @@ describe('seller order detail', () => {
     expect(sent(DETAIL)).toHaveLength(0)
   })
 
-  it('shows the goods at once, their covers in one look-up of the shop kinds, and no bar for an open but unestablished order', async () => {
+  it('shows the goods at once, their covers in one look-up of the supply kinds, and no bar for an open but unestablished order', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'] })
     await reLaunch('/' + V + 'show?orderFormKey=K1')
     await settle()
     expect(last(DETAIL).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
     const lines = [
-      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
-      { orderMerchKey: 'M2', merchSkuCode: 'S2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
+      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', supplyMerchKey: 'SP1', supplyMerchSkuKey: 'SS1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
+      { orderMerchKey: 'M2', merchSkuCode: 'S2', supplyMerchKey: 'SP2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
     ]
     await reply(DETAIL, { orderFormKey: 'K1', orderFormRemark: '', orderMerchVos: lines })
     expect(all('seller-line')).toHaveLength(2)
@@ -144,7 +144,12 @@ describe('seller order detail', () => {
     expect(all('order-line-amount').map((e) => e.textContent)).toEqual(['2顶', '1'])
     expect(all('seller-line-time')).toHaveLength(1)
     expect(batches).toHaveLength(1)
-    expect(batches[0].data.dkinds).toEqual(['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'])
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    // the SKU's listing first, then the product's SKU, before the listing itself
+    const file = (key: string, dkind: string, dcode: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: '' })
+    batches[0].succFunc({ data: [file('F1', 'supply_merch', 'SP1'), file('F2', 'merch_sku', 'S1'), file('F3', 'supply_merch_sku', 'SS1'), file('F4', 'supply_merch', 'SP2'), file('F5', 'merch_sku', 'S2')] })
+    await settle()
+    expect(all('order-line-img').map((e) => e.getAttribute('src'))).toEqual(['http://files/F3', 'http://files/F5'])
     expect(all('bottom-bar')).toHaveLength(0)
 
     await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [] })
