@@ -31,6 +31,8 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
+  totalFromItems?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -132,8 +134,8 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
     modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
-    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+    totalFromItems: true,
   },
   'demand:saler': {
     idenKind: 'organ_vendor',

@@ -162,18 +162,43 @@ describe('pay plan', () => {
   const CREATE = '/authen/order/api/order-aopay/shop/saler/create'
   const MODIFY = '/authen/order/api/order-aopay/shop/saler/modify'
   const DETAIL = '/authen/order/api/order-form/shop/saler/detail'
+  const vo = { orderFormSnum: 'SO1', purchOrganView: '北辰', actualMoney: 1000 }
   const items = [
-    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r' },
-    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100 },
+    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r', orderFormVo: vo },
+    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100, orderFormVo: vo },
   ]
 
   async function open() {
     await reLaunch('/' + V + 'payplan?orderFormKeys=K1')
     await settle()
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['K1'], current: 1, size: 10 })
-    await reply(DETAIL, { orderFormKey: 'K1', actualMoney: 1000 })
     await reply(LIST, page(items))
+    // the plan's limit is what its items carry: the order detail is not asked
+    expect(sent(DETAIL)).toHaveLength(0)
   }
+
+  it('heads each card with the order icon and its number; the form has no heading and "确认添加" before "关闭"', async () => {
+    await open()
+    expect(all('plan-icon')).toHaveLength(2)
+    expect(q('plan-snum').textContent).toBe('订单号：SO1')
+    await tap(q('plan-add'))
+    const popup = q('plan-popup')
+    expect(popup.querySelector('.submit-pop-hd')).toBeNull()
+    expect([...popup.querySelectorAll('.y-main-btn')].map((b) => b.textContent)).toEqual(['确认添加', '关闭'])
+  })
+
+  it('sets no limit while no item is listed', async () => {
+    await reLaunch('/' + V + 'payplan?orderFormKeys=K1')
+    await settle()
+    await reply(LIST, page([]))
+    await tap(q('plan-add'))
+    input(q('plan-form-name'), '全款')
+    input(q('plan-form-money'), '999999')
+    await tap(q('plan-form-time'))
+    await tap(q('plan-form-save'))
+    await reply(LIST, page([]))
+    expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
+  })
 
   it('modifies an unpaid item from its stored day, counting every item of the order, and reloads after the save', async () => {
     await open()
@@ -203,7 +228,7 @@ describe('pay plan', () => {
     input(q('plan-form-name'), '尾款')
     input(q('plan-form-money'), '400.01')
     await tap(q('plan-form-save'))
-    await reply(LIST, page([...items, { orderAopayKey: 'A3', orderAopayMoney: 0.0 }]))
+    await reply(LIST, page([...items, { orderAopayKey: 'A3', orderAopayMoney: 0.0, orderFormVo: vo }]))
     // the day is still missing, but the limit speaks first
     expect(msg).toHaveBeenLastCalledWith('付款款项已超过订单总金额，请重新填写！')
     expect(sent(CREATE)).toHaveLength(0)
