@@ -276,6 +276,18 @@ describe('payments', () => {
     ])
   })
 
+  it('clears the payment time on a tap on "支付时间"; nothing picked leaves it empty', async () => {
+    await open('orderFormKeys=K1')
+    await reply(LIST, page([pay]))
+    await tap(q('pay-register'))
+    expect(q('pay-form-time').textContent).toContain('2026-01-08 09:30')
+    await tap(q('pay-form-time'))
+    expect(q('pay-form-time').textContent).toContain('请选择支付时间')
+    // nothing picked: the registration goes without a time
+    await tap(q('pay-form-submit'))
+    expect(last(CREATE).data.orderPayTime).toBe('')
+  })
+
   it('registers once and, after a failed voucher upload, uploads the voucher again alone', async () => {
     const uploads: any[] = []
     setPictureUploader((req) => void uploads.push(req))
@@ -285,7 +297,7 @@ describe('payments', () => {
     picks.push('blob:voucher')
     await tap(q('pay-form-voucher'))
     await tap(q('pay-form-submit'))
-    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: '200', orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
+    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: 200, orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
     last(CREATE).success!(answer({ ...pay }, '登记成功') as never, '登记成功', 0)
     await settle()
     expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode])).toEqual([['blob:voucher', 'order_pay', 'P1', 'paid_cert_image', 'O3001']])
