@@ -1,7 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
 import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
-import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -74,8 +73,8 @@ export interface ShipmentChannel {
   /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
   modifyPage?: string
   modify?: string
-  /** Whether the order can take a new shipment. */
-  shippable: (o: OrderForm) => boolean
+  /** Whether the order can take a new shipment; where absent the form tests no state and the backend decides. */
+  shippable?: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
@@ -92,6 +91,10 @@ export interface ShipmentChannel {
   popupLines?: boolean
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
+  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
+  tickEveryLine?: boolean
+  /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
+  requiredMarks?: boolean
 }
 
 
@@ -227,10 +230,10 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'shop',
-    shippable: shippableOrder,
+    chain: 'supplySku',
     courierNamed: true,
     stockEmptyWhileLoading: true,
+    tickEveryLine: true,
   },
   // a demand order ships once established, paid or not
   'demand:saler': {
@@ -243,6 +246,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: false,
+    requiredMarks: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

@@ -353,6 +353,25 @@ describe('shipment registration', () => {
     await tap(q('stock-confirm'))
   }
 
+  it('ticks every line, one with nothing left too, tests no state of the order and marks nothing required', async () => {
+    await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
+    await settle()
+    await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, payState: 'paid_part', orderMerchVos: [line('M1', '安全帽', 0), line('M2', '工作服', 3)] } })
+    expect(all('form-line')).toHaveLength(2)
+    expect(batches.at(-1)!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(document.querySelectorAll('.send-form-page .c-red, .send-form-page .courier-star')).toHaveLength(0)
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请选择发货仓库')
+    expect(back).not.toHaveBeenCalled()
+    // the line with nothing left unticks and ticks again like any other
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    await tap(within(lineEl('工作服'), 'form-line-tick'))
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请勾选商品')
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    expect(within(lineEl('安全帽'), 'form-line-stock')).not.toBeNull()
+  })
+
   it('keeps each line\'s own entry when lines are unticked and ticked again', async () => {
     await open()
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
