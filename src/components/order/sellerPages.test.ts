@@ -437,8 +437,9 @@ describe('the seller\'s shipments', () => {
     expect(last(LIST).data).toMatchObject({ idenKind: 'organ_vendor', orderFormSnums: ['SO1'] })
     await reply(LIST, page([send, { ...send, orderSendKey: 'OS2' }]))
     expect(all('send-detail')).toHaveLength(2)
-    // the covers of the page's lines in one look-up
+    // the covers of the page's lines in one look-up, by the supply kinds
     expect(batches).toHaveLength(1)
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
 
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
     await reLaunch('/' + SEND + 'list')
@@ -453,6 +454,7 @@ describe('the seller\'s shipments', () => {
     await settle()
     await reply(DETAIL, send)
     expect(all('order-line-name').map((e) => e.textContent)).toEqual(['工作服', '安全帽'])
+    expect(batches.find((b) => b.data.dkinds.includes('merch'))!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     expect(all('order-line-amount')).toHaveLength(0)
     expect(q('send-total').textContent).toBe('￥1,234.50')
     expect([q('send-signed').textContent, q('send-signed-time').textContent]).toEqual(['未签收', '-'])

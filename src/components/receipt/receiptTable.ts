@@ -55,6 +55,8 @@ export interface ReceiptPages {
   filters?: FilterField[]
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /** The cover chain of the lines, where it is not the channel's. */
+  chain?: CoverChain
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
   /** The list body names its channel as `orderFormType`. */
@@ -109,6 +111,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+    chain: 'supplySku',
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
