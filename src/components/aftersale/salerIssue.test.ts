@@ -48,6 +48,7 @@ beforeEach(() => {
   confirmAnswer.yes = true
   app = mountPages([
     { path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never },
+    { path: 'pages/authen/organVendor/shopManage/issue/list', bar: 'custom', title: '售后列表', load: (() => import('@/pages/authen/organVendor/shopManage/issue/list.vue')) as never },
     { path: 'pages/authen/organVendor/customerManage/issue/show', bar: 'standard', title: '客户询价-售后详情', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never },
     { path: 'pages/authen/organVendor/storeAskManage/issue/show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
   ])
@@ -61,6 +62,44 @@ async function open(issue: Record<string, unknown>, authes = CODES) {
   last(I + 'detail').success!(answer({ ...CASE, ...issue }) as never, '', 0)
   await settle()
 }
+
+describe('the seller\'s case list', () => {
+  const input = async (key: string, value: string) => {
+    const el = q('filter-' + key) as HTMLInputElement
+    el.value = value
+    el.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('reads every card\'s kind row, a kind without a label too, and sends the typed numbers as typed on "确认筛选"', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: ['app_order_form_doask_issue_read'] })
+    await reLaunch('/pages/authen/organVendor/shopManage/issue/list')
+    await settle()
+    expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
+    last(I + 'list').success!(answer({ list: [{ ...CASE, orderIssueKind: 'reissue', purchOrganView: '', purchPersonView: '周个人' }, { ...CASE, orderIssueKey: 'K2', orderIssueKind: 'other' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    const rows = [...document.querySelectorAll('[data-test="issue-kind-text"]')].map((e) => e.parentElement!.textContent)
+    expect(rows).toEqual(['售后类型补货', '售后类型'])
+    expect(q('issue-customer')!.textContent).toBe('周个人')
+    expect(document.querySelectorAll('[data-test="issue-detail"]')).toHaveLength(2)
+
+    await tap('header-action')
+    await input('orderFormSnums', ' SO1 ')
+    await input('orderSendSnums', 'FH1')
+    // typed, not confirmed: a tab tap sends no number
+    ;(document.querySelectorAll('[data-test="scroll-tab"]')[1] as HTMLElement).click()
+    await settle()
+    expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', orderIssueState: 'submit', current: 1, size: 10 })
+    await tap('filter-confirm')
+    expect(last(I + 'list').data).toMatchObject({ orderFormSnums: [' SO1 '], orderSendSnums: ['FH1'] })
+    await tap('header-action')
+    await input('orderFormSnums', '')
+    await tap('filter-confirm')
+    expect(last(I + 'list').data.orderFormSnums).toBeUndefined()
+    await tap('filter-clear')
+    expect(last(I + 'list').data.orderSendSnums).toBeUndefined()
+  })
+})
 
 describe('a refused decision or performing, side by side', () => {
   const SIDES = [
