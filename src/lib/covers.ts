@@ -235,9 +235,10 @@ export interface StoredPicture {
 
 /**
  * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
- * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
+ * addresses and keys in the answer's order. Resolves with none for every code when the look-up
+ * fails, after calling `failed` when given.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
@@ -247,11 +248,15 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
       done = true
       resolve(out)
     }
+    const fail = () => {
+      if (!done) failed?.()
+      finish({})
+    }
     try {
       TOLVEX.batch({
         data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
-          if (!Array.isArray(env?.data)) return finish({})
+          if (!Array.isArray(env?.data)) return fail()
           const out: Record<string, StoredPicture[]> = {}
           for (const r of env.data as FileRecord[]) {
             const code = String(r.dcode)
@@ -260,17 +265,17 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
           }
           finish(out)
         },
-        failFunc: () => finish({}),
+        failFunc: fail,
         completeFunc: () => finish({}),
       })
     } catch {
-      finish({})
+      fail()
     }
   })
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage)
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage, failed)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

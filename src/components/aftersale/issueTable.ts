@@ -198,6 +198,10 @@ export interface IssueSide {
   filters?: FilterField[]
   /** The list sends the typed numbers as typed, blanks included. */
   filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
@@ -257,7 +261,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

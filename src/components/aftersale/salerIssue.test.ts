@@ -23,10 +23,11 @@ vi.mock('@/core/layer', () => ({
     confirm: (o: { confirm?: () => void; cancel?: () => void }) => void Promise.resolve().then(() => (confirmAnswer.yes ? o.confirm?.() : o.cancel?.())),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; failFunc?: () => void; completeFunc?: () => void }> }))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: async () => sheet.choice }))
 
-import { reLaunch, setStorageSync } from '@/platform'
+import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const I = '/authen/order/api/order-issue/shop/saler/'
@@ -43,12 +44,14 @@ const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
+  batches.length = 0
   vi.clearAllMocks()
   sheet.choice = 0
   confirmAnswer.yes = true
   app = mountPages([
     { path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never },
     { path: 'pages/authen/organVendor/shopManage/issue/list', bar: 'custom', title: '售后列表', load: (() => import('@/pages/authen/organVendor/shopManage/issue/list.vue')) as never },
+    { path: 'pages/authen/organVendor/shopManage/issue/record', bar: 'standard', title: '售后处理记录', load: (async () => (await import('vue')).defineComponent({ render: () => null })) as never },
     { path: 'pages/authen/organVendor/customerManage/issue/show', bar: 'standard', title: '客户询价-售后详情', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never },
     { path: 'pages/authen/organVendor/storeAskManage/issue/show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
   ])
@@ -191,6 +194,21 @@ describe('the seller\'s case detail', () => {
     expect(q('issue-show-perform')).toBeNull()
     expect(q('issue-show-process')).toBeNull()
     expect(q('issue-state')!.textContent).toBe('已执行')
+  })
+
+  it('reads the case once when it opens; its pictures, when their look-up fails, show the placeholder', async () => {
+    await open({ orderSpreadVos: [{ orderSpreadKey: 'L1', merchView: '安全帽', merchAmount: 1 }] })
+    const pictures = batches.find((b) => b.data.dkinds.includes('order_spread'))!
+    pictures.failFunc!()
+    pictures.completeFunc!()
+    await settle()
+    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
+    // back from the records page: nothing is read again
+    await navigateTo('/pages/authen/organVendor/shopManage/issue/record?orderIssueKey=K1')
+    await settle()
+    await navigateBack(1)
+    await settle()
+    expect(sent(I + 'detail')).toHaveLength(1)
   })
 
   it('has no bottom bar without the codes', async () => {
