@@ -55,9 +55,10 @@ export interface CoverOptions {
   write?: (line: Line, url: string, rec?: FileRecord) => void
   /**
    * 'chain' (default): the first file of the first kind in order; 'last': the last file of the
-   * answer that holds one of the line's codes under its kind.
+   * answer that holds one of the line's codes under its kind; 'lastAny': the last file of the
+   * answer, of any kind asked, filed under any of the line's codes.
    */
-  pick?: 'chain' | 'last'
+  pick?: 'chain' | 'last' | 'lastAny'
 }
 
 function present(v: unknown): string {
@@ -102,6 +103,15 @@ export function lastCover(records: readonly FileRecord[], codes: readonly string
   return undefined
 }
 
+/** The last record, in the answer's order, of any kind asked under any of the line's codes. */
+export function lastOfCodes(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
+  for (let i = records.length - 1; i >= 0; i--) {
+    const r = records[i]
+    if (kinds.includes(r.dkind) && codes.some((c) => c && String(r.dcode) === c)) return r
+  }
+  return undefined
+}
+
 /** The first record of the first kind that has one for the line's code of that kind. */
 export function pickCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
   for (let i = 0; i < kinds.length; i++) {
@@ -123,7 +133,7 @@ export function coverUrl(rec: FileRecord): string {
  */
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
-  const pick = opts.pick === 'last' ? lastCover : pickCover
+  const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastOfCodes : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
   return new Promise<void>((resolve) => {
     let done = false
