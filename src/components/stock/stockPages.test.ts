@@ -80,6 +80,7 @@ beforeEach(() => {
     [
       page('storeHouse/list', '我的仓库', () => import('@/pages/authen/organVendor/storeHouse/list.vue')),
       page('storeHouse/keeper', '仓库人员', () => import('@/pages/authen/organVendor/storeHouse/keeper.vue')),
+      { path: V + 'storeHouse/create', bar: 'standard' as const, title: '添加仓库信息', load: (() => import('@/pages/authen/organVendor/storeHouse/create.vue')) as never },
       page('stockManage/list', '库存列表', () => import('@/pages/authen/organVendor/stockManage/list.vue')),
       page('stockManage/record', '库存记录', () => import('@/pages/authen/organVendor/stockManage/record.vue')),
     ],
@@ -287,6 +288,27 @@ describe('storehouses and keepers', () => {
     last('/authen/stock/api/store/remove').error!('仓库「一号仓」还有库存，不能删除' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('仓库「一号仓」还有库存，不能删除')
+  })
+
+  it('modifies a storehouse from its detail, checks in order and sends the form\'s fields', async () => {
+    signIn([])
+    await reLaunch('/' + V + 'storeHouse/create?storeKey=ST1')
+    await settle()
+    expect(document.title).toContain('修改仓库信息')
+    expect(last('/authen/stock/api/store/detail').data).toEqual({ storeKey: 'ST1' })
+    await ok(last('/authen/stock/api/store/detail'), { storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', fullArea: '内蒙古-包头-昆区', storeAddress: '', storePhone: '0472', storeEnable: false, storeOrder: '' })
+    expect(q('store-area-text').textContent).toBe('内蒙古-包头-昆区')
+    await tap('allbtn-bottom')
+    expect(msg).toHaveBeenLastCalledWith('请输入仓库详细地址')
+    await input('store-storeAddress', ' 钢铁大街1号 ')
+    await input('store-storeOrder', 'a1')
+    await tap('allbtn-bottom')
+    expect(last('/authen/stock/api/store/modify').data).toEqual({
+      idenKind: 'organ_vendor', storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', storeAddress: '钢铁大街1号', storePhone: '0472', storeZipcode: '', storeOrder: 'a1', storeEnable: false, storeRemark: '',
+    })
+    await ok(last('/authen/stock/api/store/modify'))
+    expect(msg).toHaveBeenLastCalledWith('提交成功')
+    expect(back).toHaveBeenCalledWith(1)
   })
 
   it('previews the persons form-encoded and sends the form of a person without a user', async () => {
