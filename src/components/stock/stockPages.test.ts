@@ -100,7 +100,7 @@ describe('stock list', () => {
     await ok(last(STOCK_LIST), { list: rows, pageNum: 1, totalPage: 1 })
   }
 
-  it('looks the covers of a page up in one batch, each row taking the last file of its codes', async () => {
+  it('looks the covers of a page up in one batch, each row taking the last file under any of its codes', async () => {
     await open(undefined, [ROW, { ...ROW, stockKey: 'SC2', supplyMerchSkuKey: 'SMS2', merchSkuCode: 'MS2' }])
     expect(batches).toHaveLength(1)
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
@@ -108,9 +108,11 @@ describe('stock list', () => {
       { key: 'a', dkind: 'merch', dcode: 'M1' },
       { key: 'b', dkind: 'supply_merch_sku', dcode: 'SMS1' },
       { key: 'c', dkind: 'merch_sku', dcode: 'MS2' },
+      // whatever its kind
+      { key: 'd', dkind: 'supply_merch', dcode: 'MS1' },
     ] })
     await settle()
-    expect(all('stock-cover').map((i) => i.getAttribute('src'))).toEqual(['F/b', 'F/c'])
+    expect(all('stock-cover').map((i) => i.getAttribute('src'))).toEqual(['F/d', 'F/c'])
   })
 
   it('filters by what the popup shows on "确认筛选", batches too, and an emptied field drops its filter', async () => {
@@ -144,9 +146,9 @@ describe('stock list', () => {
     expect(first.data).toEqual({ storeKeeperEnable: true, storeKeeperInouts: ['out', 'all'], storeKeys: ['ST1'] })
     await input('movement-remark', '先前的备注')
     await tap('movement-close')
-    // opened again before the first answer: the remark starts empty and the first answer counts for nothing
+    // opened again before the first answer: the remark stays as it was left and the first answer counts for nothing
     await tap('stock-out')
-    expect((q('movement-remark') as HTMLTextAreaElement).value).toBe('')
+    expect((q('movement-remark') as HTMLTextAreaElement).value).toBe('先前的备注')
     expect(q('movement-merch-batch').textContent).toBe('默认商品批次')
     await tap('movement-keeper')
     expect(document.querySelector('[data-test="movement-keeper-picker"] .van-picker-column__item')).toBeNull()
@@ -166,7 +168,7 @@ describe('stock list', () => {
     await tap('movement-submit')
     expect(sent('/authen/stock/api/stock-record/create')).toHaveLength(1)
     expect(last('/authen/stock/api/stock-record/create').data).toEqual({
-      stockRecordInout: false, stockKindKey: 'K3', storeKeeperKey: 'SK2', merchAmount: 1, stockRecordRemark: '',
+      stockRecordInout: false, stockKindKey: 'K3', storeKeeperKey: 'SK2', merchAmount: 1, stockRecordRemark: '先前的备注',
       storeKey: 'ST1', merchSkuKey: 'MS1', merchBatch: '', tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3,
     })
     last('/authen/stock/api/stock-record/create').error!('出库数量超过库存数量' as never)
