@@ -166,7 +166,8 @@ describe('shop information form', () => {
     await tap('submit')
     await ok(EDIT_SHOP)
     uploads[0].succFunc({})
-    uploads[1].failFunc({ statusCode: 500 })
+    // the status code, whatever message the file service gave
+    uploads[1].failFunc({ statusCode: 500, message: '存储已满' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：500')
     await tap('submit')
