@@ -188,12 +188,13 @@ export interface ColumnChoice {
   label: string
 }
 
-export const TOP_LEVEL: ColumnChoice = { key: '', label: '顶级栏目' }
-
-/** What a column may hang under: the top level, then every column but itself and those below it. */
+/**
+ * What a column may hang under: every column but itself and those below it (a column never becomes
+ * its own ancestor), by its breadcrumb. There is no top-level entry.
+ */
 export function columnParentChoices(columns: readonly ShopColumn[], editingKey = ''): ColumnChoice[] {
   const banned = editingKey ? descendantKeys(columns, editingKey).add(editingKey) : new Set<string>()
-  return [TOP_LEVEL, ...columns.filter((c) => !banned.has(c.shopColumnKey)).map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))]
+  return columns.filter((c) => !banned.has(c.shopColumnKey)).map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))
 }
 
 export function columnShowLabel(c: ShopColumn): string {
@@ -237,10 +238,9 @@ export function isBlank(value: unknown): boolean {
   return trimmed(value) === ''
 }
 
-/** The column form's checks, in order; '' when it may be sent. */
-export function columnProblem(c: Pick<ShopColumn, 'shopColumnName' | 'contentPageSize' | 'shopColumnOrder'>): string {
-  if (isBlank(c.shopColumnName)) return '栏目名称不能为空'
-  return wholeProblem(c.contentPageSize, '单页内容数量', 1) || wholeProblem(c.shopColumnOrder, '排列顺序', 0)
+/** The column form's check: a name; the two numbers go unchecked. '' when it may be sent. */
+export function columnProblem(c: Pick<ShopColumn, 'shopColumnName'>): string {
+  return isBlank(c.shopColumnName) ? '栏目名称不能为空' : ''
 }
 
 // ---- banners ----------------------------------------------------------------------------------------

@@ -197,14 +197,14 @@ describe('column form', () => {
     // the parent picker lacks the column and its child
     await tap('column-parent')
     const options = [...document.querySelectorAll('[data-test="column-picker"] .van-picker-column__item')].map((e) => e.textContent?.trim())
-    expect(options).toEqual(['顶级栏目', 'C1', 'C60P'])
+    expect(options).toEqual(['C1', 'C60P'])
     await input('input-栏目名称', '新名')
-    await input('input-单页内容数量', '0')
+    // the numbers go unchecked: typed text as typed, trimmed; an untouched one as loaded
+    await input('input-单页内容数量', ' 1a ')
     await tap('submit')
-    expect(msg).toHaveBeenLastCalledWith('单页内容数量须为不小于1的整数')
-    await input('input-单页内容数量', '12')
-    await tap('submit')
-    expect(last('/shop/api/shop/edit-shop-column').data).toMatchObject({ shopColumnKey: 'C60', shopColumnFkey: 'C60P', shopColumnName: '新名', contentPageSize: 12, shopColumnOrder: 1 })
+    expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
+      shopKey: 'S1', shopColumnKey: 'C60', shopColumnFkey: 'C60P', shopColumnName: '新名', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: '1a', shopColumnOrder: 1,
+    })
 
     await reLaunch('/' + V + 'shopColumn/add?shopKey=S1&shopColumnKey=GONE')
     await settle()
@@ -213,6 +213,20 @@ describe('column form', () => {
     expect(msg).toHaveBeenLastCalledWith('信息不存在')
     expect(back).toHaveBeenCalledWith(1)
     expect(q('submit')).toBeNull()
+  })
+
+  it('adds a column with the defaults, also when the columns could not be read', async () => {
+    await reLaunch('/' + V + 'shopColumn/add?shopKey=S1')
+    await settle()
+    last(LIST).error!('网络错误' as never)
+    await settle()
+    await tap('submit')
+    expect(msg).toHaveBeenLastCalledWith('栏目名称不能为空')
+    await input('input-栏目名称', '配件')
+    await tap('submit')
+    expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
+      shopKey: 'S1', shopColumnFkey: '', shopColumnName: '配件', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: 10, shopColumnOrder: 0,
+    })
   })
 })
 
