@@ -288,7 +288,8 @@ export function bannerProblem(b: Pick<ShopAds, 'shopAdsName' | 'shopAdsStime' | 
   if (isBlank(b.shopAdsName)) return '广告标题不能为空！'
   if (isBlank(b.shopAdsStime)) return '请选择开始时间！'
   if (isBlank(b.shopAdsEtime)) return '请选择结束时间！'
-  return bannerLinkProblem(b.shopAdsLinkUrl) || wholeProblem(b.shopAdsOrder, '排列顺序', 0)
+  // the order goes unchecked; a link must not run script
+  return bannerLinkProblem(b.shopAdsLinkUrl)
 }
 
 export function newBanner(): ShopAds {
