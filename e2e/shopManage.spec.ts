@@ -157,7 +157,7 @@ test.describe('shop management', () => {
     expect(await page.evaluate(() => (window as unknown as { __shopDetailHacked?: boolean }).__shopDetailHacked)).toBeUndefined()
   })
 
-  test('columns: a child added; the 52nd modified in place, its picker without itself and its children, moved to the top', async ({ page }) => {
+  test('columns: a child added; the 52nd modified in place, its picker without itself, its children or a top level, moved under another column', async ({ page }) => {
     const token = await asVendor(page)
     const columns = async () => (await backend(token, '/shop/api/shop/shop-column-list', { shopKey: 'S5001', current: 1, size: 100 })).list
     await fromMenu(page, '店铺栏目')
