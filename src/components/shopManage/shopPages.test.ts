@@ -297,6 +297,39 @@ describe('shop product list', () => {
     await tap('filter-confirm')
     expect(last(LIST).data).not.toHaveProperty('keywords')
   })
+
+  it('adds a listing under the chosen column and puts the new product first, its cover by the listing\'s key', async () => {
+    setStorageSync('user_model', { userVo: {}, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', shopKey: 'S1' } } })
+    await reLaunch('/' + V + 'shopProduct/list')
+    await settle()
+    const LIST = '/authen/merch/api/shop-merch/list'
+    const SUPPLY = '/authen/merch/api/supply-merch/list'
+    await ok(LIST, { list: [{ shopMerchKey: 'H1', shopKey: 'S1', supplyMerchKey: 'SM1', merchView: '掘进机', shopColumn: { shopColumnName: '矿山设备' } }], pageNum: 1, totalPage: 1 })
+    await ok('/shop/api/shop/shop-column-list', { list: [{ shopColumnKey: 'C1', shopColumnName: '矿山设备', columnBreadcrumb: '矿山设备' }, { shopColumnKey: 'C2', shopColumnName: '安全防护', columnBreadcrumb: '安全防护' }], pageNum: 1, totalPage: 1 })
+    await tap('merch-add')
+    expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', keywords: [], current: 1, size: 10 })
+    await ok(SUPPLY, {
+      list: [
+        { supplyMerchKey: 'SM1', merchView: '掘进机', added: true, shopColumnKeys: ['C1'] },
+        // its shop product is not among those loaded: no column name, whatever its keys say
+        { supplyMerchKey: 'SM2', merchView: '安全帽', added: true, shopColumnKeys: ['C2'] },
+        { supplyMerchKey: 'SM3', merchView: '工作服', added: false },
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
+    expect(all('supply-column').map((e) => e.textContent)).toEqual(['矿山设备', '无栏目'])
+    await tap(all('add-entry-add')[1])
+    expect(msg).toHaveBeenLastCalledWith('该商品已添加~')
+    await tap('supply-column-pick')
+    await tap(document.querySelector('[data-test="column-picker"] .van-picker__confirm') as HTMLElement)
+    await tap(all('add-entry-add')[2])
+    expect(last('/authen/merch/api/shop-merch/add').data).toEqual({ shopColumnKey: 'C1', supplyMerchKey: 'SM3', idenKind: 'organ_vendor' })
+    const before = batches.length
+    await ok('/authen/merch/api/shop-merch/add', [{ shopMerchKey: 'H3', supplyMerchKey: 'SM3', merchView: '工作服' }])
+    expect(all('merch-title').map((e) => e.textContent)).toEqual(['工作服', '掘进机'])
+    expect(batches.slice(before).map((b) => b.data)).toEqual([{ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['SM3'], duseages: ['cover'] }])
+  })
 })
 
 describe('shop product edit', () => {
