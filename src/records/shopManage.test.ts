@@ -2,13 +2,13 @@ import { describe, it, expect } from 'vitest'
 import {
   MERCH_FIGURES,
   SKU_FIGURES,
-  PRODUCT_WHOLES,
   approveLabel,
   bannerLinkProblem,
   bannerProblem,
   columnParentChoices,
   columnProblem,
   merchFormProblem,
+  leadingWhole,
   newBanner,
   scoreText,
   type ShopColumn,
@@ -80,10 +80,20 @@ describe('shop management rules', () => {
     [{ salePrice: '12.505', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '-1', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '1', markPrice: '1e3' }, '标售单价须为不小于0、最多两位小数的数字'],
-    [{ salePrice: '1', markPrice: '1', stockAlert: '2.5' }, '库存警告须为不小于0的整数'],
-    [{ salePrice: '1', markPrice: '1', stockAlert: '', shopMerchOrder: '-2' }, '排列顺序须为不小于0的整数'],
   ])('a product form %j: %j', (form, problem) => {
-    expect(merchFormProblem(form, PRODUCT_WHOLES)).toBe(problem)
+    expect(merchFormProblem(form)).toBe(problem)
+  })
+
+  it.each([
+    ['12.5', 12],
+    ['-3', -3],
+    [' 7 ', 7],
+    ['0', 0],
+    ['abc', null],
+    ['', null],
+    [5, 5],
+  ])('a whole-number field typed %j goes as %j', (typed, sent) => {
+    expect(leadingWhole(typed)).toBe(sent)
   })
 
   it('labels the approval states and leaves an unknown code without a label', () => {

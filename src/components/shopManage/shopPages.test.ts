@@ -350,6 +350,9 @@ describe('shop product edit', () => {
 
     await input('input-销售单价', '12.5')
     await input('input-标售单价', '0')
+    // whole numbers go unchecked, by their leading digits
+    await input('input-库存警告', '7.9')
+    await input('input-排列顺序', '-3')
     await tap('edit-cover')
     await tap(all('picture-remove')[0])
     picked.count = 2
@@ -358,7 +361,7 @@ describe('shop product edit', () => {
     await tap('submit')
     await tap('submit')
     expect(sent(MODIFY)).toHaveLength(1)
-    expect(last(MODIFY).data).toMatchObject({ idenKind: 'organ_vendor', shopMerchKey: 'H1', shopColumnKey: 'C1', salePrice: 12.5, markPrice: 0, stockAlert: 5 })
+    expect(last(MODIFY).data).toMatchObject({ idenKind: 'organ_vendor', shopMerchKey: 'H1', shopColumnKey: 'C1', salePrice: 12.5, markPrice: 0, stockAlert: 7, shopMerchOrder: -3 })
     expect(uploads).toHaveLength(0)
     await ok(MODIFY)
     expect(deletes.map((d) => d.data.keys)).toEqual([['K1']])
