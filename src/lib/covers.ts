@@ -2,6 +2,7 @@
 // first file found in its chain's order of kinds (a SKU's cover before its listing's, a listing's
 // before the platform product's).
 import { reactive } from 'vue'
+import layer from '@/core/layer'
 import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 
@@ -59,6 +60,8 @@ export interface CoverOptions {
    * answer, of any kind asked, filed under any of the line's codes.
    */
   pick?: 'chain' | 'last' | 'lastAny'
+  /** A failed look-up says so in the toast "获取文件图片失败" (the lines take NO_IMG either way). */
+  failToast?: boolean
 }
 
 function present(v: unknown): string {
@@ -135,6 +138,10 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastOfCodes : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const failed = () => {
+    if (opts.failToast) layer.msg('获取文件图片失败')
+    fallback()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
@@ -148,7 +155,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
         data: { dkinds: [...kindsOf(opts)], dcodes: collectCodes(lines, opts), duseages: opts.duseages ?? ['cover'] },
         succFunc: (env: any) => {
           // a refusal can take the success road without a list: the same as a failure
-          if (!Array.isArray(env?.data)) return finish(fallback)
+          if (!Array.isArray(env?.data)) return finish(failed)
           const records = env.data as FileRecord[]
           finish(() => {
             for (const l of lines) {
@@ -157,11 +164,11 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(fallback),
+        failFunc: () => finish(failed),
         completeFunc: () => finish(fallback),
       })
     } catch {
-      finish(fallback)
+      finish(failed)
     }
   })
 }

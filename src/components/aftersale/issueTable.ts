@@ -202,6 +202,9 @@ export interface IssueSide {
   loadsOnce?: boolean
   /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
   picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
@@ -261,7 +264,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

@@ -196,8 +196,9 @@ describe('the seller\'s case detail', () => {
     expect(q('issue-state')!.textContent).toBe('已执行')
   })
 
-  it('reads the case once when it opens; its pictures, when their look-up fails, show the placeholder', async () => {
+  it('reads the case once when it opens, its covers by the supply kinds; its pictures, when their look-up fails, show the placeholder', async () => {
     await open({ orderSpreadVos: [{ orderSpreadKey: 'L1', merchView: '安全帽', merchAmount: 1 }] })
+    expect(batches.find((b) => b.data.dkinds.includes('merch'))!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     const pictures = batches.find((b) => b.data.dkinds.includes('order_spread'))!
     pictures.failFunc!()
     pictures.completeFunc!()

@@ -38,6 +38,8 @@ export interface ScoreWay {
   lastCover?: boolean
   /** A failed look-up of an evaluation's own pictures shows the placeholder as its one picture. */
   picturesFailedPlaceholder?: boolean
+  /** A failed look-up of the goods' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
@@ -132,6 +134,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     coverChain: 'supplySku',
     lastCover: true,
     picturesFailedPlaceholder: true,
+    coverFailToast: true,
     // a failed load shows its message and asks the first page once more
     retryUnfiltered: true,
     replies: { withIdenKind: false },

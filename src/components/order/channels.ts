@@ -91,6 +91,8 @@ export interface ShipmentChannel {
   popupLines?: boolean
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
   tickEveryLine?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
@@ -234,6 +236,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     stockEmptyWhileLoading: true,
     tickEveryLine: true,
+    coverFailToast: true,
   },
   // a demand order ships once established, paid or not
   'demand:saler': {

@@ -57,6 +57,8 @@ export interface ReceiptPages {
   tabBar?: boolean
   /** The cover chain of the lines, where it is not the channel's. */
   chain?: CoverChain
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
   /** The list body names its channel as `orderFormType`. */
@@ -112,6 +114,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
     chain: 'supplySku',
+    coverFailToast: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {

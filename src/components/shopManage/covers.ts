@@ -19,6 +19,7 @@ export const SUPPLY_LIST_COVER: CoverOptions = {
   kinds: ['supply_merch', 'merch'],
   codes: (l) => [l.supplyMerchKey, l.merch?.merchKey],
   pick: 'lastAny',
+  failToast: true,
   write: (l, url) => {
     if (l.merch) l.merch.imgUrl = url
     else l.merch = { merchKey: '', imgUrl: url }
@@ -30,6 +31,7 @@ export const ADDED_SHOP_MERCH_COVER: CoverOptions = {
   kinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'],
   codes: (l) => [l.supplyMerchKey],
   pick: 'lastAny',
+  failToast: true,
 }
 
 /** A platform product that may be listed: its own pictures under any of the three kinds. */
@@ -37,6 +39,7 @@ export const CATALOGUE_COVER: CoverOptions = {
   kinds: ['shop_merch', 'supply_merch', 'merch'],
   codes: (l) => [l.merchKey, l.merchKey, l.merchKey],
   pick: 'last',
+  failToast: true,
 }
 
 /**

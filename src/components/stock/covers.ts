@@ -7,4 +7,5 @@ export const STOCK_COVERS: CoverOptions = {
   kinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'],
   codes: (l) => [l.merchCode, l.merchSkuCode, l.supplyMerchKey, l.supplyMerchSkuKey],
   pick: 'lastAny',
+  failToast: true,
 }
