@@ -62,6 +62,8 @@ export interface CoverOptions {
   pick?: 'chain' | 'last' | 'lastAny'
   /** A failed look-up says so in the toast "获取文件图片失败" (the lines take NO_IMG either way). */
   failToast?: boolean
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -141,6 +143,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
   const failed = () => {
     if (opts.failToast) layer.msg('获取文件图片失败')
     fallback()
+    opts.failed?.()
   }
   return new Promise<void>((resolve) => {
     let done = false
@@ -165,7 +168,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
           })
         },
         failFunc: () => finish(failed),
-        completeFunc: () => finish(fallback),
+        completeFunc: () => finish(failed),
       })
     } catch {
       finish(failed)
