@@ -1,5 +1,5 @@
 // The inquiry seller's case detail and follow-up entries driven through the page runtime, the
-// backend faked: a refused performance reported and the case read again, and an entry that cannot
+// backend faked: a refused performance reported by the fixed text and the case read again, and an entry that cannot
 // go twice.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
@@ -82,7 +82,7 @@ describe('the inquiry case list', () => {
     expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
     last(I + 'list').success!(answer({ list: [{ orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', orderIssueKind: 'back', saleOrganView: '恒达' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
-    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual(['待处理', '未受理', '无仲裁', '售后类型退货'])
+    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual(['待处理', '未受理', '无仲裁', '退货'])
   })
 })
 

@@ -196,25 +196,32 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
    * reported before the popup closes.
    */
   records?: { caption: string; placeholder: string; maxlength: number }
-  /** The seller's cards: the kind's caption, where it is not "售后类型：". */
-  kindCaption?: string
-  /**
-   * The seller's detail as the inquiry channel keeps it: read once when it opens (and after its
-   * own actions), its own words for a missing key, a refund the case does not carry at all shown
-   * blank, a line whose pictures could not be looked up showing the placeholder, and its covers
-   * in this chain.
-   */
-  salerDetail?: { missing: string; chain: CoverChain }
+  /** The seller's detail in the inquiry channel's words: its own text for a missing key, a refund the case does not carry at all shown blank. */
+  salerDetail?: { missing: string }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -270,7 +277,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -299,8 +306,10 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
     records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
-    kindCaption: '售后类型',
-    salerDetail: { missing: '售后信息不存在或已删除', chain: 'supplySku' },
+    salerDetail: { missing: '售后信息不存在或已删除' },
+    loadsOnce: true,
+    picturesFailedPlaceholder: true,
+    coverChain: 'supplySku',
   },
 }
 

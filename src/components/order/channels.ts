@@ -1,7 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
 import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
-import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -33,13 +32,8 @@ export interface PayPlanChannel {
   savedText?: string
   /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
   listBySnum?: boolean
-  /**
-   * The order's total is the one its listed items carry (`orderFormVo`), the detail is not read;
-   * while it is 0 (no item listed) an item is not held to it.
-   */
-  totalOfItems?: boolean
-  /** The item popup without a heading, "确认添加" before "关闭". */
-  plainPopup?: boolean
+  /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
+  totalFromItems?: boolean
   /**
    * A saved or removed item asks the page runtime to go back by zero pages once its toast ends
    * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
@@ -88,8 +82,8 @@ export interface ShipmentChannel {
   /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
   modifyPage?: string
   modify?: string
-  /** Whether the order can take a new shipment. */
-  shippable: (o: OrderForm) => boolean
+  /** Whether the order can take a new shipment; where absent the form tests no state and the backend decides. */
+  shippable?: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
@@ -105,6 +99,14 @@ export interface ShipmentChannel {
    * key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The stock popup says "no stock" until the line's rows arrive. */
+  stockEmptyWhileLoading?: boolean
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
+  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
+  tickEveryLine?: boolean
+  /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
+  requiredMarks?: boolean
 }
 
 
@@ -154,8 +156,8 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
     modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
-    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+    totalFromItems: true,
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -181,8 +183,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     detail: orderUrl('order-form', 'doask', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/storeAskManage/order/payment',
     listBySnum: true,
-    totalOfItems: true,
-    plainPopup: true,
+    totalFromItems: true,
     backZero: true,
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
@@ -252,9 +253,11 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'shop',
-    shippable: shippableOrder,
+    chain: 'supplySku',
     courierNamed: true,
+    stockEmptyWhileLoading: true,
+    tickEveryLine: true,
+    coverFailToast: true,
   },
   // a demand order ships once established, paid or not
   'demand:saler': {
@@ -267,6 +270,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: false,
+    requiredMarks: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
