@@ -58,6 +58,8 @@ export interface CoverOptions {
    * answer that holds one of the line's codes under its kind.
    */
   pick?: 'chain' | 'last'
+  /** Told when the look-up itself failed (after every line got NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -147,7 +149,11 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(fallback),
+        failFunc: () =>
+          finish(() => {
+            fallback()
+            opts.failed?.()
+          }),
         completeFunc: () => finish(fallback),
       })
     } catch {
@@ -236,8 +242,9 @@ export interface StoredPicture {
 /**
  * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
  * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
+ * `asText`: the kind and the use go as single texts rather than lists of one.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, asText = false): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
@@ -249,7 +256,7 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
     }
     try {
       TOLVEX.batch({
-        data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
+        data: asText ? { dkinds: dkind, dcodes: wanted, duseages: duseage } : { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
           if (!Array.isArray(env?.data)) return finish({})
           const out: Record<string, StoredPicture[]> = {}
@@ -270,7 +277,7 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage)
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, asText = false): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage, asText)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

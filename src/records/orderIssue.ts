@@ -256,14 +256,24 @@ export function emptyIssueFilter(): IssueFilter {
   return { orderFormSnums: '', orderIssueSnums: '', orderSendSnums: '', orderIssueStime: '', orderIssueEtime: '' }
 }
 
-/** The list request's filters, empty members left out. */
-export function issueListBody(f: IssueFilter, state: string, idenKind: string): Record<string, unknown> {
+/** The numbers a list gathers from one "确认筛选" to the next. */
+export interface IssueSnums {
+  orderFormSnums: string[]
+  orderSendSnums: string[]
+  orderIssueSnums: string[]
+}
+
+/**
+ * The list request's filters, empty members left out: the numbers typed in the popup, or those
+ * gathered so far where the list gathers them.
+ */
+export function issueListBody(f: IssueFilter, state: string, idenKind: string, gathered?: IssueSnums): Record<string, unknown> {
   return jsonClear({
     idenKind,
     orderIssueState: state,
-    orderFormSnums: listOfOne(f.orderFormSnums),
-    orderIssueSnums: listOfOne(f.orderIssueSnums),
-    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderFormSnums: gathered ? [...gathered.orderFormSnums] : listOfOne(f.orderFormSnums),
+    orderIssueSnums: gathered ? [...gathered.orderIssueSnums] : listOfOne(f.orderIssueSnums),
+    orderSendSnums: gathered ? [...gathered.orderSendSnums] : listOfOne(f.orderSendSnums),
     orderIssueStime: f.orderIssueStime,
     orderIssueEtime: f.orderIssueEtime,
   })

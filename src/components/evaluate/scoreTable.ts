@@ -38,7 +38,9 @@ export interface ScoreWay {
   standardBar?: boolean
   /**
    * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
-   * whole stars, "回复" (the reply popup) and "删除".
+   * whole stars, "回复" (the reply popup, whose text stays for any evaluation until a reply is
+   * taken) and "删除"; its replies, deletions and the form's submission go without an indicator,
+   * and a failed cover look-up of the form says so.
    */
   purchase?: boolean
 }

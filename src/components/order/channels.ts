@@ -31,6 +31,8 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
+  stateColors?: { red: string; green: string }
 }
 
 /** The payments of an order or of one plan item. */
@@ -169,6 +171,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
+    stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
 }
 

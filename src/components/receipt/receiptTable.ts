@@ -53,6 +53,8 @@ export interface ReceiptPages {
   states?: LabelTable
   /** The screening popup's fields, where they differ from the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to the numbers confirmed before, until "清空". */
+  gathersNumbers?: boolean
   /** The bottom tab bar under the list. */
   tabBar?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
@@ -82,7 +84,11 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
-  /** The confirmation books what arrived into the identity's own stock rows. */
+  /**
+   * The confirmation books what arrived into the identity's own stock rows; its page previews the
+   * courier's proof, keeps its bar whatever the case, sends the remark typed last as the receipt's
+   * and says "操作失败" for 1 second on any failed confirmation.
+   */
   booking?: boolean
   /**
    * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
@@ -167,6 +173,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     card: 'seller',
     states: purchReceiveStateTable,
     tabBar: true,
+    gathersNumbers: true,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
