@@ -23,6 +23,8 @@ export interface SaveThenUploadOptions<K = any> {
   finish(ok: boolean, message?: string): void
   /** The file service's upload path: "update" (its `submit`, the default) or "create". */
   path?: UploadPath
+  /** The text of a failed upload made of the file service's answer (`uploadFailureText` unless told). */
+  failureText?: (answer: any) => string
 }
 
 export type UploadPath = 'update' | 'create'
@@ -58,6 +60,12 @@ export function uploadFailureText(answer: any): string {
   return code !== undefined ? '图片上传失败：' + code : '图片上传失败'
 }
 
+/** "图片上传失败：" and the `statusCode` of the file service's answer; nothing after the colon without one. */
+export function uploadStatusText(answer: any): string {
+  const code = answer?.statusCode ?? answer?.data?.statusCode
+  return '图片上传失败：' + (code === undefined || code === null ? '' : String(code))
+}
+
 export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): PictureFormRun {
   let saved = false
   let key: K
@@ -76,7 +84,7 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
     const one = (item: PictureUpload, ok: boolean, answer?: any) => {
       if (!ok) {
         failedNow.push(item)
-        if (firstFailure === undefined) firstFailure = uploadFailureText(answer)
+        if (firstFailure === undefined) firstFailure = (opts.failureText || uploadFailureText)(answer)
       } else item.stored?.(answer)
       if (--left > 0) return
       pending = failedNow
@@ -155,6 +163,7 @@ export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; subm
       release = r
       run = saveThenUpload<K>({
         path: opts.path,
+        failureText: opts.failureText,
         save: opts.save,
         pictures: (key) => {
           locked.value = true
