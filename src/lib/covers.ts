@@ -58,7 +58,7 @@ export interface CoverOptions {
    * answer that holds one of the line's codes under its kind.
    */
   pick?: 'chain' | 'last'
-  /** Told when the look-up itself failed (after every line got NO_IMG). */
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
   failed?: () => void
 }
 
@@ -126,7 +126,10 @@ export function coverUrl(rec: FileRecord): string {
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : pickCover
-  const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const fallback = () => {
+    lines.forEach((l) => write(l, NO_IMG))
+    opts.failed?.()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
@@ -149,11 +152,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () =>
-          finish(() => {
-            fallback()
-            opts.failed?.()
-          }),
+        failFunc: () => finish(fallback),
         completeFunc: () => finish(fallback),
       })
     } catch {

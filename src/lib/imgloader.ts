@@ -9,8 +9,6 @@ import { arrDistinct } from './utils'
 
 export const AVATAR_IMG = '/static/images/avatar.png'
 const FAILED = '获取文件图片失败'
-/** The toast of a failed picture look-up, for pages that look pictures up on their own. */
-export const IMG_FAILED = FAILED
 
 const cover = () => config.defaultImg.productCover
 

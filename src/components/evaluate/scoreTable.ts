@@ -39,10 +39,18 @@ export interface ScoreWay {
   /**
    * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
    * whole stars, "回复" (the reply popup, whose text stays for any evaluation until a reply is
-   * taken) and "删除"; its replies, deletions and the form's submission go without an indicator,
-   * and a failed cover look-up of the form says so.
+   * taken) and "删除"; its replies and deletions go without an indicator.
    */
   purchase?: boolean
+  /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /**
+   * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
+   * without records, and a failed cover look-up says "获取文件图片失败".
+   */
+  plainForm?: boolean
+  /** The follow-up popup without a close mark, its text posted as typed, an empty one too. */
+  plainFollow?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -70,6 +78,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+    pictureMarks: true,
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
@@ -114,6 +125,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     standardBar: true,
     purchase: true,
+    plainForm: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {

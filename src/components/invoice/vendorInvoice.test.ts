@@ -122,17 +122,21 @@ describe('the purchasing vendor\u2019s request form', () => {
 })
 
 describe('the purchasing vendor\u2019s request detail', () => {
-  it('asks the covers by the SKU chain once the invoice picture is found, and writes each amount with its unit, no "X"', async () => {
+  it('asks the covers by the SKU chain once the invoice picture is found, shows the lines then, each amount with its unit and no "X"', async () => {
     hold.on = true
     await reLaunch('/pages/authen/organVendor/financialManage/invoice/show?invoAskKey=IA1')
     await settle()
     const line = { orderMerchKey: 'M1', merchView: '矿灯', merchPrice: 80, merchAmount: 10, simpleMerchSkuBo: { merchUnitName: '台' }, supplyMerchSkuKey: 'SMS1' }
     last(URL + 'detail/page').success!(answer({ invoAsk: { ...ASK, invoAskState: 'ask', orderForm: { orderFormSnum: 'DK1' } }, orderForm: { orderMerchVos: [line] }, invoEnums: [] }) as never, '', 0)
     await settle()
-    expect(q('order-line-amount').textContent).toBe('10台')
     expect(batches.map((b) => b.data.dkinds)).toEqual(['invo_ask'])
     batches[0].succFunc!({ data: [] })
     await settle()
     expect(batches[1].data).toMatchObject({ dkinds: ['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch'], duseages: 'cover' })
+    // the lines show once their covers have answered
+    expect(q('order-line-amount')).toBeNull()
+    batches[1].succFunc!({ data: [] })
+    await settle()
+    expect(q('order-line-amount').textContent).toBe('10台')
   })
 })
