@@ -23,7 +23,7 @@ export interface SaveThenUploadOptions<K = any> {
   finish(ok: boolean, message?: string): void
   /** The file service's upload path: "update" (its `submit`, the default) or "create". */
   path?: UploadPath
-  /** The text of a failed upload made of the file service's answer (`uploadFailureText` unless told). */
+  /** The text of a failed upload, given the file service's answer (`uploadFailureText` when absent). */
   failureText?: (answer: any) => string
 }
 
@@ -52,18 +52,18 @@ function submit(): Submit {
   return submitImpl || ((req, path) => (path === 'create' ? fileService.TOLVEX.create(req as any) : fileService.TOLVEX.submit(req as any)))
 }
 
+/** A failed upload by the file service's status code alone: "图片上传失败：" and the code. */
+export function uploadStatusText(answer: any): string {
+  const code = answer?.statusCode ?? answer?.data?.statusCode
+  return code !== undefined && code !== null ? '图片上传失败：' + code : '图片上传失败'
+}
+
 /** The file service's message of a failed upload, or its status when it gave none. */
 export function uploadFailureText(answer: any): string {
   const m = answer?.message ?? answer?.data?.message
   if (typeof m === 'string' && m) return m
   const code = answer?.statusCode ?? answer?.data?.statusCode
   return code !== undefined ? '图片上传失败：' + code : '图片上传失败'
-}
-
-/** "图片上传失败：" and the `statusCode` of the file service's answer; nothing after the colon without one. */
-export function uploadStatusText(answer: any): string {
-  const code = answer?.statusCode ?? answer?.data?.statusCode
-  return '图片上传失败：' + (code === undefined || code === null ? '' : String(code))
 }
 
 export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): PictureFormRun {

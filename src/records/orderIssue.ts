@@ -264,16 +264,17 @@ export interface IssueSnums {
 }
 
 /**
- * The list request's filters, empty members left out: the numbers typed in the popup, or those
- * gathered so far where the list gathers them.
+ * The list request's filters, empty members left out; `asTyped` sends each number untrimmed, and
+ * where the list gathers numbers, those gathered so far go in place of the popup's.
  */
-export function issueListBody(f: IssueFilter, state: string, idenKind: string, gathered?: IssueSnums): Record<string, unknown> {
+export function issueListBody(f: IssueFilter, state: string, idenKind: string, asTyped = false, gathered?: IssueSnums): Record<string, unknown> {
+  const one = (text: string) => (asTyped ? (text ? [text] : []) : listOfOne(text))
   return jsonClear({
     idenKind,
     orderIssueState: state,
-    orderFormSnums: gathered ? [...gathered.orderFormSnums] : listOfOne(f.orderFormSnums),
-    orderIssueSnums: gathered ? [...gathered.orderIssueSnums] : listOfOne(f.orderIssueSnums),
-    orderSendSnums: gathered ? [...gathered.orderSendSnums] : listOfOne(f.orderSendSnums),
+    orderFormSnums: gathered ? [...gathered.orderFormSnums] : one(f.orderFormSnums),
+    orderIssueSnums: gathered ? [...gathered.orderIssueSnums] : one(f.orderIssueSnums),
+    orderSendSnums: gathered ? [...gathered.orderSendSnums] : one(f.orderSendSnums),
     orderIssueStime: f.orderIssueStime,
     orderIssueEtime: f.orderIssueEtime,
   })

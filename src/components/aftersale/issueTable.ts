@@ -196,6 +196,11 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
@@ -212,6 +217,15 @@ export interface IssueSide {
   quietSave?: boolean
   /** Seconds of a failed modification's toast (2 unless told). */
   modifyFailTime?: number
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
@@ -273,7 +287,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

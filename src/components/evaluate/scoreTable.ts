@@ -30,8 +30,16 @@ export interface ScoreWay {
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
   retryUnfiltered?: boolean
-  /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
+  /**
+   * Each goods line takes the last file returned under any of its codes (asked in the order
+   * `scoreRecordMokind`, `scoreRecordMocode`, `scoreRecordMoview`, `scoreRecordScode`), whatever its
+   * kind, rather than the first of its chain.
+   */
   lastCover?: boolean
+  /** A failed look-up of an evaluation's own pictures shows the placeholder as its one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** A failed look-up of the goods' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
@@ -137,7 +145,12 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '',
     organKind: 'shop',
     organOf: vendorShop,
+    coverChain: 'supplySku',
     lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
+    // a failed load shows its message and asks the first page once more
+    retryUnfiltered: true,
     replies: { withIdenKind: false },
     standardBar: true,
   },
