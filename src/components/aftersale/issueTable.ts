@@ -205,6 +205,18 @@ export interface IssueSide {
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to those confirmed before, until "清空". */
+  gathersNumbers?: boolean
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
+  /** The detail's revocation posts without an indicator. */
+  quietCancel?: boolean
+  /** The case pictures are asked with the kind and the use as single texts. */
+  picturesAsText?: boolean
+  /** The forms save (create and modify) without an indicator. */
+  quietSave?: boolean
+  /** Seconds of a failed modification's toast (2 unless told). */
+  modifyFailTime?: number
   /** The list sends the typed numbers as typed, blanks included. */
   filtersAsTyped?: boolean
   /** The detail reads the case when it opens and after its own actions, not again on every show. */
@@ -220,8 +232,8 @@ export interface IssueSide {
    * reported before the popup closes.
    */
   records?: { caption: string; placeholder: string; maxlength: number }
-  /** The seller's detail in the inquiry channel's words: its own text for a missing key, a refund the case does not carry at all shown blank. */
-  salerDetail?: { missing: string }
+  /** A refund the case does not carry at all shows blank after "￥" on the seller's detail. */
+  refundNullBlank?: boolean
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -306,7 +318,8 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
     records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
-    salerDetail: { missing: '售后信息不存在或已删除' },
+    detailMissing: '售后信息不存在或已删除',
+    refundNullBlank: true,
     loadsOnce: true,
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
@@ -323,7 +336,11 @@ SIDES['organ_vendor/doask/buyer'] = {
   salerParty: 'seller',
   summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
   stepDone: { cancel: '售后撤销成功' },
-  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  // "添加照片" after a line's photos on both pages
+  formTexts: {
+    create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+  },
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
@@ -332,6 +349,14 @@ SIDES['organ_vendor/doask/buyer'] = {
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  // the fields of the inquiry seller's list, in its order
+  filters: SIDES['organ_vendor/doask/seller'].filters,
+  gathersNumbers: true,
+  detailMissing: '售后信息不存在或已删除',
+  quietCancel: true,
+  picturesAsText: true,
+  quietSave: true,
+  modifyFailTime: 1,
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

@@ -32,6 +32,8 @@ export interface PayPlanChannel {
   savedText?: string
   /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
   listBySnum?: boolean
+  /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
+  stateColors?: { red: string; green: string }
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
   totalFromItems?: boolean
   /**
@@ -198,6 +200,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
+    stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
 }
 
