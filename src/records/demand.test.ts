@@ -170,7 +170,7 @@ describe('creation', () => {
     // the place of an entry is tested before its title, entries in order
     expect(checkCreate(createBody([{ ...a, name: '' }, noPlace]))).toBe('请输入需求标题')
     expect(checkCreate(createBody([noPlace, { ...a, name: '' }]))).toBe('收货地址不能为空，请添加')
-    expect(checkCreate(createBody([]))).toBe('暂无可提交的商品')
+    expect(checkCreate(createBody([]))).toBe('')
   })
 
   it('keeps a chosen place over a new reading of the places and finds the one just added', () => {

@@ -451,9 +451,8 @@ export function createBody(drafts: readonly DemandDraft[]): DemandCreateBody {
   }
 }
 
-/** The first failed check of the creation, entry by entry (place, then title), or ''. */
+/** The first failed check of the creation, entry by entry (place, then title), or ''; no entry passes. */
 export function checkCreate(body: DemandCreateBody): string {
-  if (!body.demandOrderCreateDtos.length) return '暂无可提交的商品'
   for (const e of body.demandOrderCreateDtos) {
     if (!e.receivePlaceAreaKey) return '收货地址不能为空，请添加'
     if (!e.demandOrderName) return '请输入需求标题'

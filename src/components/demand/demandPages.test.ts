@@ -318,10 +318,10 @@ describe('demand creation', () => {
     ])
   })
 
-  it('posts nothing without a seller group, and goes back when the list would be refused', async () => {
+  it('posts an empty list without a seller group, and goes back when the list would be refused', async () => {
     await open(preview({ shoppingCartBos: [] }))
     await tap(q('demand-submit'))
-    expect([sent(D + 'create'), msg.mock.calls.at(-1)]).toEqual([[], ['暂无可提交的商品']])
+    expect(sent(D + 'create').map((p) => p.data)).toEqual([{ demandOrderCreateDtos: [], demandOrderUsit: 'mobile_web' }])
 
     await navigateTo('/pages/authen/organNormal/demandManage/demand/show?demandKey=D0')
     await navigateTo('/pages/authen/organNormal/demandManage/demand/create')

@@ -22,6 +22,8 @@ export interface ScoreWay {
   validKey?: RegExp
   /** The follow-up popup opens empty each time, rather than with the text typed last. */
   followOpensEmpty?: boolean
+  /** The toast that refuses an empty follow-up; without one the text goes out as it is. */
+  followEmpty?: string
   /** The cover kinds of the listed goods (the supply chain's unless told). */
   coverChain?: CoverChain
   /** The cover chain of the form's goods (shop goods unless told). */
@@ -68,6 +70,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+    followEmpty: '请输入追评内容',
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
@@ -81,6 +84,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     followOpensEmpty: true,
+    followEmpty: '请输入追评内容',
     // shop goods: the records carry the shop listing's keys
     coverChain: 'shop',
   },
@@ -98,6 +102,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     chain: 'supply',
     submitOnceLoaded: true,
     retryUnfiltered: true,
+    // both SKU kinds first, and the last file found wins
+    coverChain: 'supplySku',
+    lastCover: true,
   },
   // the vendor as purchaser of its inquiry orders evaluates what it received
   'organ_vendor/doask/buyer': {
