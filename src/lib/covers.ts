@@ -2,6 +2,7 @@
 // first file found in its chain's order of kinds (a SKU's cover before its listing's, a listing's
 // before the platform product's).
 import { reactive } from 'vue'
+import layer from '@/core/layer'
 import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 
@@ -58,6 +59,8 @@ export interface CoverOptions {
    * answer that holds one of the line's codes under its kind.
    */
   pick?: 'chain' | 'last'
+  /** A failed look-up says so, as the image loader's look-ups do. */
+  failToast?: boolean
 }
 
 function present(v: unknown): string {
@@ -147,7 +150,10 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(fallback),
+        failFunc: () => {
+          if (opts.failToast && !done) layer.msg('获取文件图片失败')
+          finish(fallback)
+        },
         completeFunc: () => finish(fallback),
       })
     } catch {

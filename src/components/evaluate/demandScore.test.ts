@@ -42,6 +42,22 @@ describe('demand evaluation form', () => {
     expect(sent('/authen/order/api/order-form/demand/order/demand-order-form-score/K1/param')).toHaveLength(1)
     expect(q('score-submit')).toHaveLength(0)
   })
+
+  it('covers the goods by the shop kinds, says so when that fails, and posts without the indicator', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=K1')
+    await settle()
+    const preview = { orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchCode: 'P1' }] }, orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordContent: '好', scoreCaseVoList: [{ scoreCaseScore: 8 }] }] }
+    posts[0].success!({ statusCode: 200, servedCode: 0, message: '', data: preview } as never, '', 0)
+    await settle()
+    expect(batches[0].data).toMatchObject({ dkinds: ['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'], dcodes: ['P1'] })
+    batches[0].failFunc!({} as never)
+    await settle()
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
+    q('score-submit')[0].click()
+    await settle()
+    const submit = sent('/authen/member/organ/order/demand-order-form/score')
+    expect(submit.map((p) => [p.data, !!p.loading])).toEqual([[{ from: 'computer_web', scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })] }, false]])
+  })
 })
 
 describe('demand evaluation list', () => {

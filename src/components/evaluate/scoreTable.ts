@@ -28,6 +28,10 @@ export interface ScoreWay {
   coverChain?: CoverChain
   /** The cover chain of the form's goods (shop goods unless told). */
   chain?: CoverChain
+  /** A failed cover look-up of the form or the list says so. */
+  coverToast?: boolean
+  /** The evaluation posts without the loading indicator (the submit guard still holds a second tap). */
+  quietSubmit?: boolean
   /** "发表评价" shows only once the form has come, so a failed form posts nothing. */
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
@@ -99,7 +103,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    chain: 'supply',
+    // the form asks the shop kinds, as the other identities' forms do
+    coverToast: true,
+    quietSubmit: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
     // both SKU kinds first, and the last file found wins
