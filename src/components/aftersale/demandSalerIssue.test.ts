@@ -1,5 +1,5 @@
 // The vendor's cases of its demand orders driven through the page runtime, the backend faked:
-// what differs from the shop's seller pages (codes, the seller on the cards, refunds as money,
+// what differs from the shop's seller pages (codes, the seller on the cards, the filter's fields,
 // the records' texts).
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
@@ -61,6 +61,7 @@ describe('the vendor\'s demand-order cases', () => {
     last(I + 'list').success!(answer({ list: [CASE], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
     expect(text('issue-detail')).toEqual(card)
+    expect([...document.querySelectorAll('[data-test="filter-popup"] .user-info-hd')].map((e) => e.textContent)).toEqual(['订单号', '发货单号', '售后单号', '发货时间'])
     expect(text('issue-customer')).toEqual(['恒瑞工业'])
     app?.unmount()
     app = mountPages([{ path: P + 'show', bar: 'standard', title: 'show', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never }])
@@ -68,7 +69,7 @@ describe('the vendor\'s demand-order cases', () => {
     last(I + 'detail').success!(answer(CASE) as never, '', 0)
     await settle()
     expect(['process', 'perform', 'records'].filter((a) => q('issue-show-' + a).length)).toEqual(bar)
-    expect([text('issue-back-money')[0], text('issue-back-paid')[0], text('issue-solve')[0]]).toEqual(['￥1,234.50', '￥0.00', '已受理'])
+    expect([text('issue-back-money')[0], text('issue-back-paid')[0], text('issue-solve')[0]]).toEqual(['￥1234.5', '￥0.00', '已受理'])
   })
 
   it('refuses an empty record and reports an added one', async () => {

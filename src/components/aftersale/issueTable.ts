@@ -154,6 +154,8 @@ export interface IssueSide {
   afterModify?: 'reload' | 'back'
   /** A failed upload's toast: prefixed as the identity's forms say it, or the file service's message. */
   uploadFailed?: 'prefixed' | 'message'
+  /** The forms save without the loading indicator (the submit guard still holds a second tap). */
+  quietSave?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
   deleteTickedOnly?: boolean
   /** The toasts after "撤销" and "确认处理" before the case is read again; none when absent. */
@@ -164,14 +166,14 @@ export interface IssueSide {
   detailCode?: string
   /** The cards name the seller, and show the kind only when it is one of the three. */
   sellerCards?: boolean
+  /** The cards head with the order icon. */
+  cardIcon?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
   /** Whom the seller's cards name: the buying customer, or the selling organization. */
   salerParty?: 'customer' | 'seller'
   /** The state tabs in the seller's words ("待处理" for a submitted case). */
   sellerTabs?: boolean
-  /** The seller's refund figures through the money filter, or as the backend gives them. */
-  refundAsMoney?: boolean
   /**
    * The cards and the detail read as the seller's do (the case's handling, arbitration and the
    * party under `salerParty`) while the buttons are the buyer's: `cardActions` and
@@ -184,19 +186,32 @@ export interface IssueSide {
   }
   /** The request form's pictures are owned by the buyer of the preview's order, not its shipment's. */
   ownerFromOrder?: boolean
-  /** The records' toast for an empty text, and after an added one (none when empty). */
+  /**
+   * The records' toast that refuses an empty text (none: the text goes out as it is, empty too;
+   * blanks always count as text), and the toast after an added one (none when empty).
+   */
   recordEmpty: string
   recordDone: string
+  /**
+   * The follow-up text: 'emptiedOnOpen' "添加跟进记录" empties it; 'kept' it lives as long as the
+   * page, a saved entry too; absent: a saved entry empties it.
+   */
+  recordText?: 'emptiedOnOpen' | 'kept'
+  /** A failed entry's fixed toast, after which the entries are read again; absent: the request layer's text, nothing read. */
+  recordFailed?: string
+  /** The records' empty card shows while the first answer is awaited too. */
+  recordEmptyEarly?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
   /**
-   * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
-   * Blanks count as text there, the entries post without an indicator, and a saved entry is
-   * reported before the popup closes.
+   * The follow-up page of a channel with its own: the section title, the popup's caption,
+   * placeholder and limit of its text and its "取消", the entries' time as `affairRecordTime`, the
+   * toast of a page opened without a case. The requests show no indicator, and a saved entry is
+   * reported with the popup left open, then the page asks for a back step of no pages.
    */
-  records?: { caption: string; placeholder: string; maxlength: number }
+  records?: { caption: string; placeholder: string; maxlength: number; missing: string }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -208,7 +223,7 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
-  recordEmpty: '请输入跟进内容',
+  recordEmpty: '',
   recordDone: '',
 }
 
@@ -222,8 +237,10 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
-    recordEmpty: '请输入跟进内容',
+    recordEmpty: '',
     recordDone: '',
+    recordText: 'kept',
+    recordEmptyEarly: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -241,16 +258,20 @@ const SIDES: Record<string, IssueSide> = {
     createdText: '申请售后成功',
     afterModify: 'back',
     uploadFailed: 'message',
+    quietSave: true,
     deleteTickedOnly: true,
     stepDone: { cancel: '操作成功', confirm: '操作成功' },
     lineCaptions: true,
     // kept as the list gives it: the shipment-reading right
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
-    recordEmpty: '请输入跟进内容',
+    cardIcon: true,
+    recordEmpty: '',
     recordDone: '',
+    recordText: 'emptiedOnOpen',
+    recordEmptyEarly: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, recordText: 'kept' },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -258,9 +279,16 @@ const SIDES: Record<string, IssueSide> = {
     salerCodes: demandSalerIssueCodes,
     salerParty: 'seller',
     sellerTabs: true,
-    refundAsMoney: true,
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
+      { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
+    ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
+    recordText: 'emptiedOnOpen',
+    recordFailed: '操作失败',
   },
   'organ_vendor/doask/seller': {
     ...PERSONAL_SIDE,
@@ -278,7 +306,9 @@ const SIDES: Record<string, IssueSide> = {
     ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
-    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
+    recordText: 'kept',
+    recordEmptyEarly: true,
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, missing: '售后信息不存在或已删除' },
   },
 }
 
@@ -300,6 +330,8 @@ SIDES['organ_vendor/doask/buyer'] = {
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  recordText: 'emptiedOnOpen',
+  recordFailed: '操作失败',
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
