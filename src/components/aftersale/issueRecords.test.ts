@@ -18,7 +18,7 @@ vi.mock('@/core/layer', () => ({
   },
 }))
 
-import { reLaunch } from '@/platform'
+import { reLaunch, type RouteDef } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const I = '/authen/order/api/order-issue/'
@@ -49,7 +49,7 @@ const SIDES: Array<[string, string, string, boolean, string, boolean, boolean]> 
   ['pages/authen/organVendor/myMakeManage/issue/record', 'doask/purch/', '请输入跟进内容！', true, '操作失败', true, false],
 ]
 
-const PAGES: Record<string, () => Promise<unknown>> = {
+const PAGES: Record<string, RouteDef['load']> = {
   'pages/authen/personal/orderManage/issue/record': () => import('@/pages/authen/personal/orderManage/issue/record.vue'),
   'pages/authen/organNormal/shopOrderManage/issue/record': () => import('@/pages/authen/organNormal/shopOrderManage/issue/record.vue'),
   'pages/authen/organNormal/demandManage/issue/record': () => import('@/pages/authen/organNormal/demandManage/issue/record.vue'),
