@@ -22,7 +22,7 @@ import {
   demandSellerOffers,
   priceBlurProblem,
   quotedMoney,
-  quotePrice,
+  quotePriceProblem,
   stepPrice,
   type DemandCreatePreview,
   type DemandDraft,
@@ -236,12 +236,12 @@ describe('the seller’s side', () => {
     expect([completeProblem({ demandOrderTaxMoney: '' }), completeProblem({ demandOrderTaxMoney: 0 }), completeProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
   })
 
-  it('saves only a positive decimal of at most 2 places, as a number', () => {
-    const cases: Array<[PriceEntry, number | string]> = [
-      ['12.5', 12.5],
-      [' 8 ', 8],
-      [13, 13],
-      ['0.01', 0.01],
+  it('saves only a positive decimal of at most 2 places', () => {
+    const cases: Array<[PriceEntry, string]> = [
+      ['12.5', ''],
+      [' 8 ', ''],
+      [13, ''],
+      ['0.01', ''],
       ['', '报价不能为0，请重新输入'],
       [0, '报价不能为0，请重新输入'],
       ['0.00', '报价不能为0，请重新输入'],
@@ -251,10 +251,7 @@ describe('the seller’s side', () => {
       ['1e3', '请输入正确的报价单价'],
       ['12.', '请输入正确的报价单价'],
     ]
-    for (const [typed, want] of cases) {
-      const r = quotePrice(typed)
-      expect('price' in r ? r.price : r.problem).toBe(want)
-    }
+    for (const [typed, want] of cases) expect(quotePriceProblem(typed)).toBe(want)
   })
 
   it('steps the price by 1 in cents and leaves it with a message at the ends', () => {
