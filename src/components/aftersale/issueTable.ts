@@ -168,6 +168,8 @@ export interface IssueSide {
   sellerCards?: boolean
   /** The cards head with the order icon. */
   cardIcon?: boolean
+  /** The detail's toast when opened without a case, where it is not "信息不存在". */
+  detailMissing?: string
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
   /** Whom the seller's cards name: the buying customer, or the selling organization. */
@@ -279,6 +281,7 @@ const SIDES: Record<string, IssueSide> = {
     salerCodes: demandSalerIssueCodes,
     salerParty: 'seller',
     sellerTabs: true,
+    detailMissing: '售后信息不存在或已删除',
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
