@@ -66,8 +66,8 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
     await expect(scores).toHaveAttribute('data-route', V + 'evaluate/list')
     const liked = scores.getByTestId('score-card').filter({ hasText: '佩戴舒适' })
     const faulted = scores.getByTestId('score-card').filter({ hasText: '蓝色款有色差' })
-    await expect(liked.getByTestId('score-stars')).toHaveText('★★★★★')
-    await expect(faulted.getByTestId('score-stars')).toHaveText('')
+    await expect(liked.getByTestId('score-stars')).toHaveAttribute('data-count', '5')
+    await expect(faulted.getByTestId('score-stars')).toHaveAttribute('data-count', '0')
 
     // the first evaluation's replies come late, after the second has been opened
     let answered = 0
