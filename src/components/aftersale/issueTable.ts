@@ -203,6 +203,8 @@ export interface IssueSide {
   recordFailed?: string
   /** The records' empty card shows while the first answer is awaited too. */
   recordEmptyEarly?: boolean
+  /** Each entry's name stands in red. */
+  recordNameRed?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
@@ -243,6 +245,7 @@ const SIDES: Record<string, IssueSide> = {
     recordDone: '',
     recordText: 'kept',
     recordEmptyEarly: true,
+    recordNameRed: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -272,6 +275,7 @@ const SIDES: Record<string, IssueSide> = {
     recordDone: '',
     recordText: 'emptiedOnOpen',
     recordEmptyEarly: true,
+    recordNameRed: true,
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, recordText: 'kept' },
   'organ_vendor/demand/seller': {
