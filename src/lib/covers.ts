@@ -2,7 +2,6 @@
 // first file found in its chain's order of kinds (a SKU's cover before its listing's, a listing's
 // before the platform product's).
 import { reactive } from 'vue'
-import layer from '@/core/layer'
 import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 
@@ -59,8 +58,8 @@ export interface CoverOptions {
    * answer that holds one of the line's codes under its kind.
    */
   pick?: 'chain' | 'last'
-  /** A failed look-up says so, as the image loader's look-ups do. */
-  failToast?: boolean
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -127,7 +126,10 @@ export function coverUrl(rec: FileRecord): string {
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : pickCover
-  const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const fallback = () => {
+    lines.forEach((l) => write(l, NO_IMG))
+    opts.failed?.()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
@@ -150,10 +152,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => {
-          if (opts.failToast && !done) layer.msg('获取文件图片失败')
-          finish(fallback)
-        },
+        failFunc: () => finish(fallback),
         completeFunc: () => finish(fallback),
       })
     } catch {

@@ -22,16 +22,12 @@ export interface ScoreWay {
   validKey?: RegExp
   /** The follow-up popup opens empty each time, rather than with the text typed last. */
   followOpensEmpty?: boolean
-  /** The toast that refuses an empty follow-up; without one the text goes out as it is. */
-  followEmpty?: string
   /** The cover kinds of the listed goods (the supply chain's unless told). */
   coverChain?: CoverChain
   /** The cover chain of the form's goods (shop goods unless told). */
   chain?: CoverChain
-  /** A failed cover look-up of the form or the list says so. */
+  /** A failed cover look-up of the list says so. */
   coverToast?: boolean
-  /** The evaluation posts without the loading indicator (the submit guard still holds a second tap). */
-  quietSubmit?: boolean
   /** "发表评价" shows only once the form has come, so a failed form posts nothing. */
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
@@ -47,6 +43,15 @@ export interface ScoreWay {
    * whole stars, "回复" (the reply popup) and "删除".
    */
   purchase?: boolean
+  /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /**
+   * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
+   * without records, and a failed cover look-up says "获取文件图片失败".
+   */
+  plainForm?: boolean
+  /** The follow-up popup without a close mark, its text posted as typed, an empty one too. */
+  plainFollow?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -74,7 +79,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
-    followEmpty: '请输入追评内容',
+    pictureMarks: true,
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
@@ -88,7 +95,6 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     followOpensEmpty: true,
-    followEmpty: '请输入追评内容',
     // shop goods: the records carry the shop listing's keys
     coverChain: 'shop',
   },
@@ -104,8 +110,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     // the form asks the shop kinds, as the other identities' forms do
+    plainForm: true,
+    plainFollow: true,
     coverToast: true,
-    quietSubmit: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
     // both SKU kinds first, and the last file found wins
