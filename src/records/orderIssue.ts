@@ -256,14 +256,15 @@ export function emptyIssueFilter(): IssueFilter {
   return { orderFormSnums: '', orderIssueSnums: '', orderSendSnums: '', orderIssueStime: '', orderIssueEtime: '' }
 }
 
-/** The list request's filters, empty members left out. */
-export function issueListBody(f: IssueFilter, state: string, idenKind: string): Record<string, unknown> {
+/** The list request's filters, empty members left out; `asTyped` sends each number untrimmed. */
+export function issueListBody(f: IssueFilter, state: string, idenKind: string, asTyped = false): Record<string, unknown> {
+  const one = (text: string) => (asTyped ? (text ? [text] : []) : listOfOne(text))
   return jsonClear({
     idenKind,
     orderIssueState: state,
-    orderFormSnums: listOfOne(f.orderFormSnums),
-    orderIssueSnums: listOfOne(f.orderIssueSnums),
-    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderFormSnums: one(f.orderFormSnums),
+    orderIssueSnums: one(f.orderIssueSnums),
+    orderSendSnums: one(f.orderSendSnums),
     orderIssueStime: f.orderIssueStime,
     orderIssueEtime: f.orderIssueEtime,
   })

@@ -123,15 +123,18 @@ export function emptySendFilter(orderFormSnum = ''): SendFilter {
   return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum.trim(), orderSendStime: '', orderSendEtime: '' }
 }
 
-/** The list request's filters: what the popup shows is what is sent, and an empty field sends nothing. */
-export function sendListBody(f: SendFilter, state: string, idenKind: string, channel: OrderChannel): Record<string, unknown> {
+/**
+ * The list request's filters: what the popup shows is what is sent, and an empty field sends nothing.
+ * `orderFormType` goes only where the list names its channel (the shop buyers' lists).
+ */
+export function sendListBody(f: SendFilter, state: string, idenKind: string, orderFormType?: OrderChannel): Record<string, unknown> {
   return jsonClear({
     idenKind,
     orderSendSnums: listOfOne(f.orderSendSnums),
     merchKeywords: listOfOne(f.merchKeywords),
     orderFormSnums: listOfOne(f.orderFormSnums),
     purchView: (f.purchView || '').trim(),
-    orderFormType: channel,
+    orderFormType,
     orderSendState: state,
     orderSendStime: f.orderSendStime,
     orderSendEtime: f.orderSendEtime,
@@ -365,15 +368,19 @@ export function lineEntry(line: ShippedLine): OrderSendMerchDto {
   return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
 }
 
-/** The request of a preview's order: its lines that have something left to send, ticked. */
+/**
+ * The request of a preview's order: its lines that have something left to send ticked, or, with
+ * `everyLine`, all of its lines, each at what is left to send.
+ */
 export function shipmentRequest(
   orderFormKey: string,
   order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
+  everyLine = false,
 ): ShipmentRequest {
   const p = (order.servePlaceVo || {}) as ServePlace
   return {
     orderFormKey,
-    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter(sendableLine).map(lineEntry),
+    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter((l) => everyLine || sendableLine(l)).map(lineEntry),
     orderSendTime: '',
     expressKindKey: '',
     expressPerson: '',
@@ -385,11 +392,6 @@ export function shipmentRequest(
     servePlacePerson: p.servePlacePerson || '',
     servePlacePhone: p.servePlacePhone || '',
   }
-}
-
-/** Only an established, fully paid, open order that is not fully shipped can be shipped. */
-export function shippableOrder(o: { establishTime?: string | null; cancelTime?: string | null; closeTime?: string | null; finishTime?: string | null; payState?: string; sendState?: string }): boolean {
-  return isSet(o.establishTime) && !isSet(o.cancelTime) && !isSet(o.closeTime) && !isSet(o.finishTime) && o.payState === 'paid_full' && o.sendState !== 'send_full'
 }
 
 /** The popup's rows of a stock answer, each with the keepers of its storehouse, in their order. */

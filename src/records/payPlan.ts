@@ -141,16 +141,23 @@ export interface AopayForm {
 
 /**
  * The first problem of a plan item, or '' when it may be saved. The limit counts every item of the
- * order but the one being modified, in cents, against the order's payable amount.
+ * order but the one being modified, in cents, against the order's payable amount; a payable amount
+ * of 0 (nothing known of the order yet) sets no limit.
  */
 export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
   if (!form.orderAopayName) return AOPAY_TEXT.noName
   if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
   if (!isPayMoney(form.orderAopayMoney)) return AOPAY_TEXT.badMoney
   const planned = sumCents(items.filter((i) => !modifyingKey || i.orderAopayKey !== modifyingKey).map((i) => i.orderAopayMoney))
-  if (planned + toCents(form.orderAopayMoney.trim()) > toCents(actualMoney)) return AOPAY_TEXT.overLimit
+  const total = toCents(actualMoney)
+  if (total > 0 && planned + toCents(form.orderAopayMoney.trim()) > total) return AOPAY_TEXT.overLimit
   if (!form.orderAopayDoTime) return AOPAY_TEXT.noTime
   return ''
+}
+
+/** The order's payable amount as its plan items carry it: the last item's, 0 without items. */
+export function itemsTotal(items: readonly Pick<OrderAopay, 'orderFormVo'>[]): number | string {
+  return items.length ? (items[items.length - 1].orderFormVo?.actualMoney ?? 0) : 0
 }
 
 /** The date part of a stored agreed time ("yyyy-MM-dd"), whatever time of day it carries. */

@@ -2,7 +2,6 @@
 // its checks in their order, the submit body, the picture limits and upload fields, and the list's
 // filter and cover codes.
 import type { OrderMerch } from './orders'
-import type { CoverChain } from '@/lib/covers'
 
 // ---- records
 
@@ -162,12 +161,8 @@ export function scoreListBody(f: ScoreFilter, idenKind: string, organKind: strin
   }
 }
 
-/**
- * The codes of a listed evaluation's cover, in its chain's kind order: the listing's SKU, the
- * listing, the product's SKU, the product (the SKU chain puts both SKUs first).
- */
-export function scoreCoverCodes(r: ScoreRecord, chain: CoverChain = 'supply'): unknown[] {
-  if (chain === 'supplySku') return [r.scoreRecordScode, r.scoreRecordMocode, r.scoreRecordMoview, r.scoreRecordMokind]
+/** The codes of a listed evaluation's cover, in the supply chain's kind order. */
+export function scoreCoverCodes(r: ScoreRecord): unknown[] {
   return [r.scoreRecordScode, r.scoreRecordMoview, r.scoreRecordMocode, r.scoreRecordMokind]
 }
 

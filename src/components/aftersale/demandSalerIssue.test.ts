@@ -63,7 +63,7 @@ describe('the vendor\'s demand-order cases', () => {
     expect(text('issue-detail')).toEqual(card)
     expect([...document.querySelectorAll('[data-test="filter-popup"] .user-info-hd')].map((e) => e.textContent)).toEqual(['订单号', '发货单号', '售后单号', '发货时间'])
     expect(text('issue-customer')).toEqual(['恒瑞工业'])
-    expect(text('issue-kind-text')).toEqual(['售后类型退货'])
+    expect(text('issue-kind-text')).toEqual(['退货'])
     app?.unmount()
     app = mountPages([{ path: P + 'show', bar: 'standard', title: 'show', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never }])
     await open('show?orderIssueKey=K1', authes)

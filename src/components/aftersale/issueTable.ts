@@ -214,10 +214,24 @@ export interface IssueSide {
   recordEmptyEarly?: boolean
   /** Each entry's name stands in red. */
   recordNameRed?: boolean
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up page of a channel with its own: the section title, the popup's caption,
    * placeholder and limit of its text and its "取消", the entries' time as `affairRecordTime`, the
@@ -288,7 +302,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, recordText: 'kept' },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

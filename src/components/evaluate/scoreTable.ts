@@ -26,14 +26,20 @@ export interface ScoreWay {
   coverChain?: CoverChain
   /** The cover chain of the form's goods (shop goods unless told). */
   chain?: CoverChain
-  /** A failed cover look-up of the list says so. */
-  coverToast?: boolean
   /** "发表评价" shows only once the form has come, so a failed form posts nothing. */
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
   retryUnfiltered?: boolean
-  /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
+  /**
+   * Each goods line takes the last file returned under any of its codes (asked in the order
+   * `scoreRecordMokind`, `scoreRecordMocode`, `scoreRecordMoview`, `scoreRecordScode`), whatever its
+   * kind, rather than the first of its chain.
+   */
   lastCover?: boolean
+  /** A failed look-up of an evaluation's own pictures shows the placeholder as its one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** A failed look-up of the goods' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
@@ -112,12 +118,13 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // the form asks the shop kinds, as the other identities' forms do
     plainForm: true,
     plainFollow: true,
-    coverToast: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
-    // both SKU kinds first, and the last file found wins
+    // both SKU kinds asked first; the last file found wins
     coverChain: 'supplySku',
     lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
   },
   // the vendor as purchaser of its inquiry orders evaluates what it received
   'organ_vendor/doask/buyer': {
@@ -143,7 +150,12 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '',
     organKind: 'shop',
     organOf: vendorShop,
+    coverChain: 'supplySku',
     lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
+    // a failed load shows its message and asks the first page once more
+    retryUnfiltered: true,
     replies: { withIdenKind: false },
     standardBar: true,
   },

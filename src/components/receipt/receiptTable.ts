@@ -55,8 +55,14 @@ export interface ReceiptPages {
   filters?: FilterField[]
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /** The cover chain of the lines, where it is not the channel's. */
+  chain?: CoverChain
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
+  /** The list body names its channel as `orderFormType`. */
+  typedList?: boolean
   /**
    * The seller's detail as the inquiry channel reads it: the courier with its proof, the order's
    * number and receipt state with the address, and per line what was sent and received, the
@@ -105,12 +111,15 @@ export function receiptsByLines(s: ReceiptPages): s is ReceiptPages & { confirm:
 /** Keyed "idenKind/channel/side". */
 export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+    chain: 'supplySku',
+    coverFailToast: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
@@ -148,6 +157,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     stockDetail: true,
   },
   'organ_normal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
     issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
