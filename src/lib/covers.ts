@@ -256,9 +256,10 @@ export interface StoredPicture {
 /**
  * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
  * addresses and keys in the answer's order. Resolves with none for every code when the look-up
- * fails, after calling `failed` when given.
+ * fails, after calling `failed` when given. `asText`: the kind and the use go as single texts
+ * rather than lists of one.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
@@ -274,7 +275,7 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
     }
     try {
       TOLVEX.batch({
-        data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
+        data: asText ? { dkinds: dkind, dcodes: wanted, duseages: duseage } : { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
           if (!Array.isArray(env?.data)) return fail()
           const out: Record<string, StoredPicture[]> = {}
@@ -295,7 +296,7 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage, failed)
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage, failed, asText)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

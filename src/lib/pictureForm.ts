@@ -163,6 +163,7 @@ export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; subm
       release = r
       run = saveThenUpload<K>({
         path: opts.path,
+        failureText: opts.failureText,
         save: opts.save,
         pictures: (key) => {
           locked.value = true

@@ -196,24 +196,18 @@ export const PURCH_PAY_STATES: Array<{ code: PayState; label: string }> = [
 ]
 
 export const PURCH_PAY_TEXT = {
-  noName: '请输入付款名称',
   noMoney: '请确定付款申请金额',
   badMoney: '付款金额须大于0，最多两位小数',
   noPay: '付款申请单不存在，请重新选择！',
-  noState: '请选择付款状态',
-  noTime: '请选择付款时间',
 } as const
 
-/** The first problem of a payment request the purchaser adds or changes. */
-export function purchPayProblem(form: { orderPayName: string; orderPayMoney: string }): string {
-  if (!form.orderPayName.trim()) return PURCH_PAY_TEXT.noName
+/** The first problem of a payment request the purchaser adds or changes: its amount alone. */
+export function purchPayProblem(form: { orderPayMoney: string }): string {
   if (!form.orderPayMoney.trim()) return PURCH_PAY_TEXT.noMoney
   return isPayMoney(form.orderPayMoney) ? '' : PURCH_PAY_TEXT.badMoney
 }
 
-/** The first problem of a registration: a payment, a state, and the date of a payment made. */
-export function purchRegisterProblem(reg: { orderPayKey: string; orderPayState: string; orderPayTime: string }): string {
-  if (!reg.orderPayKey) return PURCH_PAY_TEXT.noPay
-  if (!reg.orderPayState) return PURCH_PAY_TEXT.noState
-  return reg.orderPayState === 'paid_full' && !reg.orderPayTime.trim() ? PURCH_PAY_TEXT.noTime : ''
+/** The first problem of a registration: only that it names a payment (state and date go as they are). */
+export function purchRegisterProblem(reg: { orderPayKey: string }): string {
+  return reg.orderPayKey ? '' : PURCH_PAY_TEXT.noPay
 }

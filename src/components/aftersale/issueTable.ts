@@ -163,8 +163,6 @@ export interface IssueSide {
   pictureMarks?: boolean
   /** A card shows "售后类型：" only for one of the three kinds. */
   kindWhenKnown?: boolean
-  /** The forms save without the loading indicator (the submit guard still holds a second tap). */
-  quietSave?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
   deleteTickedOnly?: boolean
   /** The toasts after "撤销" and "确认处理" before the case is read again; none when absent. */
@@ -177,8 +175,6 @@ export interface IssueSide {
   sellerCards?: boolean
   /** The cards head with the order icon. */
   cardIcon?: boolean
-  /** The detail's toast when opened without a case, where it is not "信息不存在". */
-  detailMissing?: string
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
   /** Whom the seller's cards name: the buying customer, or the selling organization. */
@@ -223,6 +219,18 @@ export interface IssueSide {
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to those confirmed before, until "清空". */
+  gathersNumbers?: boolean
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
+  /** The detail's revocation posts without an indicator. */
+  quietCancel?: boolean
+  /** The case pictures are asked with the kind and the use as single texts. */
+  picturesAsText?: boolean
+  /** The forms save (create and modify) without an indicator. */
+  quietSave?: boolean
+  /** Seconds of a failed modification's toast (2 unless told). */
+  modifyFailTime?: number
   /** The list sends the typed numbers as typed, blanks included. */
   filtersAsTyped?: boolean
   /** The detail reads the case when it opens and after its own actions, not again on every show. */
@@ -354,7 +362,11 @@ SIDES['organ_vendor/doask/buyer'] = {
   salerParty: 'seller',
   summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
   stepDone: { cancel: '售后撤销成功' },
-  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  // "添加照片" after a line's photos on both pages
+  formTexts: {
+    create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+  },
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
@@ -365,6 +377,14 @@ SIDES['organ_vendor/doask/buyer'] = {
   recordDone: '售后记录跟进成功',
   recordText: 'emptiedOnOpen',
   recordFailed: '操作失败',
+  // the fields of the inquiry seller's list, in its order
+  filters: SIDES['organ_vendor/doask/seller'].filters,
+  gathersNumbers: true,
+  detailMissing: '售后信息不存在或已删除',
+  quietCancel: true,
+  picturesAsText: true,
+  quietSave: true,
+  modifyFailTime: 1,
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

@@ -72,12 +72,9 @@ describe('order contracts', () => {
 })
 
 describe('the contract list', () => {
-  it.each([
-    ['a reader', '', true],
-    ['the writer', 'O2', false],
-  ])('shows "暂无订单合同" to %s while the look-up runs: %s', (_who, saleOrganCode, early) => {
-    const w = mount(ContractList, { props: { orderFormKey: 'K1', saleOrganCode } })
-    expect(w.text().includes('暂无订单合同')).toBe(early)
+  it.each([true, false])('shows "暂无订单合同" while the look-up runs where the page says so: %s', (emptyWhileLoading) => {
+    const w = mount(ContractList, { props: { orderFormKey: 'K1', emptyWhileLoading } })
+    expect(w.text().includes('暂无订单合同')).toBe(emptyWhileLoading)
   })
 })
 

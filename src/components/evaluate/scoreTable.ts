@@ -46,7 +46,8 @@ export interface ScoreWay {
   standardBar?: boolean
   /**
    * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
-   * whole stars, "回复" (the reply popup) and "删除".
+   * whole stars, "回复" (the reply popup, whose text stays for any evaluation until a reply is
+   * taken) and "删除"; its replies and deletions go without an indicator.
    */
   purchase?: boolean
   /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
@@ -139,6 +140,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     standardBar: true,
     purchase: true,
+    plainForm: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {

@@ -53,6 +53,8 @@ export interface ReceiptPages {
   states?: LabelTable
   /** The screening popup's fields, where they differ from the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to the numbers confirmed before, until "清空". */
+  gathersNumbers?: boolean
   /** The bottom tab bar under the list. */
   tabBar?: boolean
   /** The cover chain of the lines, where it is not the channel's. */
@@ -88,7 +90,11 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
-  /** The confirmation books what arrived into the identity's own stock rows. */
+  /**
+   * The confirmation books what arrived into the identity's own stock rows; its page previews the
+   * courier's proof, keeps its bar whatever the case, sends the remark typed last as the receipt's
+   * and says "操作失败" for 1 second on any failed confirmation.
+   */
   booking?: boolean
   /**
    * The confirmation's pictures as the image loader finds them: the covers by both SKU kinds first
@@ -183,6 +189,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     card: 'seller',
     states: purchReceiveStateTable,
     tabBar: true,
+    gathersNumbers: true,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
