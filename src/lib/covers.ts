@@ -58,6 +58,8 @@ export interface CoverOptions {
    * answer that holds one of the line's codes under its kind.
    */
   pick?: 'chain' | 'last'
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -124,7 +126,10 @@ export function coverUrl(rec: FileRecord): string {
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : pickCover
-  const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const fallback = () => {
+    lines.forEach((l) => write(l, NO_IMG))
+    opts.failed?.()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {

@@ -41,6 +41,15 @@ export interface ScoreWay {
    * whole stars, "回复" (the reply popup) and "删除".
    */
   purchase?: boolean
+  /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /**
+   * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
+   * without records, and a failed cover look-up says "获取文件图片失败".
+   */
+  plainForm?: boolean
+  /** The follow-up popup without a close mark, its text posted as typed, an empty one too. */
+  plainFollow?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -68,6 +77,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+    pictureMarks: true,
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
