@@ -197,7 +197,7 @@ type RightsGuard = (query: Query, how?: GuardContext) => GuardVerdict | Promise<
 /**
  * The runtime guard of a route in the table: refused, nothing opens and the toast shows. Rights
  * not stored yet are read first, as the identity's home reads them; a first page opened on stored
- * rights has them read afresh behind it. Signed out, the login page opens instead.
+ * rights has them read afresh behind it. Signed out with none stored, the login page opens instead.
  */
 export function rightsGuardFor(path: string, table = rightsTable): RightsGuard | undefined {
   if (!table[path]) return undefined
@@ -208,9 +208,12 @@ export function rightsGuardFor(path: string, table = rightsTable): RightsGuard |
   }
   return (query, how) => {
     if (codesFor(path, query, table) === null) return true
-    if (!isSignedIn()) return config.login.url
-    // a session found dead on the way has the login page opened by the request layer
-    if (!rightsStored()) return readCurrentRights().then(() => isSignedIn() && decide(query))
+    if (!rightsStored()) {
+      // nothing to read them with: the login page, as the request layer would open it
+      if (!isSignedIn()) return config.login.url
+      // a session found dead on the way has the login page opened by the request layer
+      return readCurrentRights().then(() => isSignedIn() && decide(query))
+    }
     if (how?.first) void readCurrentRights().then(() => refusedBehind(path, table))
     return decide(query)
   }
