@@ -319,7 +319,7 @@ describe('demand creation', () => {
     ])
   })
 
-  it('posts an empty list without a seller group, and goes back when the list would be refused', async () => {
+  it('posts an empty list without a seller group, and goes back when the list would be refused under the organization switched to', async () => {
     await open(preview({ shoppingCartBos: [] }))
     await tap(q('demand-submit'))
     expect(sent(D + 'create').map((p) => p.data)).toEqual([{ demandOrderCreateDtos: [], demandOrderUsit: 'mobile_web' }])
@@ -335,6 +335,15 @@ describe('demand creation', () => {
     last(D + 'create').success!(answer(['D1', 'D2']) as never, '', 0)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('需求订单提交成功')
+    // the list is the buyer organization's: the user is switched to the one the demands were for
+    const SWITCH = '/authen/member/api/user/switch-iden'
+    expect(last(SWITCH).data).toEqual({ idenCode: 'O1', idenKind: 'organ_normal' })
+    last(SWITCH).success!(answer({ userVo: { userKey: 'U1' }, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1' } } }) as never, '', 0)
+    for (const kind of ['organ_normal', 'organ_coal']) {
+      expect(last('/authen/member/api/user/get-user-authes').data).toEqual({ idenCode: 'O1', idenKind: kind })
+      last('/authen/member/api/user/get-user-authes').success!(answer([]) as never, '', 0)
+    }
+    await settle()
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/show')
   })
 })
