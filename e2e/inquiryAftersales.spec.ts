@@ -151,7 +151,7 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(records.getByTestId('affair-record')).toHaveCount(1)
   })
 
-  test('evaluations in whole stars answered with replies, a draft kept with the page; the sample page takes three pictures', async ({ page }) => {
+  test('evaluations in whole stars answered with replies, each evaluation its own; the sample page takes three pictures', async ({ page }) => {
     await asSeller(page)
     await openVendorEntry(page, '商家询销管理', '评价管理')
     const list = onRoute(page, V + 'evaluate/list')
@@ -172,9 +172,7 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     // a draft stays with the page, for whichever evaluation is answered next
     await card('灯具亮度足').getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('草稿')
-    await expect(page.getByTestId('reply-close')).toHaveCount(0)
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
-    await expect(page.getByTestId('reply-popup')).toBeHidden()
+    await page.getByTestId('reply-close').tap()
     await card('电池续航一般').getByTestId('score-replies').tap()
     await expect(page.getByTestId('reply-text')).toHaveText(['电池问题已反馈厂家。'])
     await page.getByTestId('replies-close').tap()
