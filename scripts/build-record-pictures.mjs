@@ -1,4 +1,4 @@
-// Draws the pictures of the personal record pages (form header arrow, coupon stamps, the sample
+// Draws the pictures of the personal record pages (form header arrow, row arrow, coupon stamps, the sample
 // collection and finance pictures, the evaluation stars) under public/static/images/, with the canvas of build-pictures.mjs.
 //   node scripts/build-record-pictures.mjs
 // The two sample photos keep the ".jpg" names the pages use; their data is PNG, which browsers
@@ -51,6 +51,7 @@ export function recordPictures() {
     'user/c-type02.png': stamp('clock-remove-outline', '#999999'),
     'user/search.png': icon('magnify', 32, '#999999'),
     'user/icon04.png': icon('wallet-outline', 40, THEME),
+    'icon/arr02.png': icon('chevron-right', 32, '#999999'),
     'icon/quan01.png': choice(false),
     'icon/quan01_on.png': choice(true),
     'icon/star01.png': icon('star', 32, '#f5971d'),

@@ -141,14 +141,16 @@ export interface AopayForm {
 
 /**
  * The first problem of a plan item, or '' when it may be saved. The limit counts every item of the
- * order but the one being modified, in cents, against the order's payable amount.
+ * order but the one being modified, in cents, against the order's payable amount (when it has one).
  */
 export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
   if (!form.orderAopayName) return AOPAY_TEXT.noName
   if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
   if (!isPayMoney(form.orderAopayMoney)) return AOPAY_TEXT.badMoney
   const planned = sumCents(items.filter((i) => !modifyingKey || i.orderAopayKey !== modifyingKey).map((i) => i.orderAopayMoney))
-  if (planned + toCents(form.orderAopayMoney.trim()) > toCents(actualMoney)) return AOPAY_TEXT.overLimit
+  // an order without a payable amount sets no limit
+  const total = toCents(actualMoney)
+  if (total > 0 && planned + toCents(form.orderAopayMoney.trim()) > total) return AOPAY_TEXT.overLimit
   if (!form.orderAopayDoTime) return AOPAY_TEXT.noTime
   return ''
 }

@@ -1,6 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
-import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
+import { isOpenEstablished, isSet, orderUrl, type OrderForm } from '@/records/orders'
 import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
@@ -31,6 +31,13 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /**
+   * The seller's form as its page keeps it: the popup without a heading, "确认添加" before "关闭";
+   * the amount sent as a number; a save closes the popup and reads the list again once its toast
+   * has ended, the fields keeping what was sent; an edit left without a picked date sends the
+   * stored one as it stands; the empty card only once an answer is in.
+   */
+  asKept?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -88,6 +95,8 @@ export interface ShipmentChannel {
    * by their storehouses; without a shipment key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
+  pictures?: boolean
 }
 
 
@@ -103,6 +112,13 @@ export interface ModifyChannel {
   chain: CoverChain
   /** The popup shows the line's remark, read-only (the request carries none). */
   lineRemark?: boolean
+  /**
+   * The popup edits the line itself: what is typed shows on the card at once and stays on "关闭",
+   * "保存" only works out the line's goods amount (shown unformatted, as the loaded one is), the
+   * popup's arrive time takes typed text, its remark is editable (and not sent), an edited amount
+   * or price goes out as typed, and the save shows no indicator.
+   */
+  linesInPlace?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -113,6 +129,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     modify: orderUrl('order-form', 'demand', 'seller', 'modify'),
     chain: 'supply',
     lineRemark: true,
+    linesInPlace: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -146,6 +163,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     nonePaid: '0.00',
     paymentsWhenPaid: true,
     savedText: '操作成功',
+    asKept: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -227,7 +245,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     shippable: shippableOrder,
     courierNamed: true,
   },
-  // a demand order ships once established, paid or not
+  // a demand order ships once established, paid or not, also after it ended
   'demand:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
@@ -236,8 +254,9 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     modify: orderUrl('order-send', 'demand', 'seller', 'modify'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supply',
-    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    shippable: (o) => isSet(o.establishTime) && o.sendState !== 'send_full',
     courierNamed: false,
+    pictures: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
