@@ -232,7 +232,7 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(top(page).getByTestId('coal-card')).toHaveCount(2)
   })
 
-  test('bank accounts by the card rule, and a member disabled by a quit time while the owner stays untouchable', async ({ page }) => {
+  test('bank accounts by the card rule, and a member disabled by a quit time, the backend keeping the owner untouchable', async ({ page }) => {
     await openHomeAs(page, 'O2003')
     await top(page).getByTestId('on-bank').tap()
     const bank = top(page)
@@ -267,13 +267,17 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(members.getByTestId('member-card')).toHaveCount(3)
     const owner = members.getByTestId('member-card').filter({ hasText: '赵经理' })
     await expect(owner.getByTestId('member-owner')).toHaveText('企业拥有者')
-    await expect(owner.getByTestId('member-edit')).toHaveCount(0)
+    // every card offers "编辑", the owner's too; the backend refuses to change the owner
+    await owner.getByTestId('member-edit').tap()
+    const pop = page.getByTestId('member-popup')
+    await pop.getByTestId('member-submit').tap()
+    await expect(toast(page)).toHaveText('不能修改企业拥有者')
+    await pop.getByTestId('member-close').tap()
     await expect(members.getByTestId('member-card').filter({ hasText: '钱离职' }).getByTestId('member-state')).toHaveText('不可用')
 
     const member = members.getByTestId('member-card').filter({ hasText: '孙成员' })
     await expect(member.getByTestId('member-state')).toHaveText('可用')
     await member.getByTestId('member-edit').tap()
-    const pop = page.getByTestId('member-popup')
     await expect(pop.locator('[data-test="member-enable-yes"] [data-on="1"]')).toHaveCount(1)
     await pop.getByTestId('member-quit').tap()
     const picker = page.getByTestId('date-time-picker')
@@ -281,10 +285,10 @@ test.describe('the buyer organization\u2019s back office', () => {
     await picker.locator('.van-picker__confirm').tap()
     await expect(pop.getByTestId('member-quit-text')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await expect(pop.locator('[data-test="member-enable-no"] [data-on="1"]')).toHaveCount(1)
+    // posted at once, without a question
     await pop.getByTestId('member-submit').tap()
-    await confirmDialog(page, '孙成员将不可用')
     await expect(toast(page)).toHaveText('修改成功')
     await expect(member.getByTestId('member-state')).toHaveText('不可用')
-    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit'))[0].body).toMatchObject({ isEnable: false, personSeatKey: 'PS3002' })
+    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit')).at(-1)!.body).toEqual({ isEnable: false, personSeatKey: 'PS3002', quitTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
   })
 })

@@ -9,7 +9,7 @@ vi.mock('@/core/network/fileService', () => ({
   },
 }))
 
-const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
+const { readListImg, readPictures, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
 
 const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
 
@@ -47,6 +47,13 @@ describe('list cover look-up', () => {
     answer([rec('shop_merch', 'X', 'wrong'), rec('merch_sku', 'K', 'right')])
     await readListImg(lines, { chain: 'shop', fields: 'order' })
     expect(lines[0].imgUrl).toBe('F/download?key=right&t=t')
+  })
+
+  it("takes, picking 'lastAny', the last file of any kind asked under any of the line's codes", async () => {
+    const lines = [{ codes: ['A', 'B'] }, { codes: ['C', ''] }] as Array<Record<string, any>>
+    answer([rec('merch', 'A', 'a1'), rec('merch_sku', 'B', 'b1'), rec('shop_merch', 'A', 'other-kind'), rec('merch', 'A', 'a2'), rec('merch', '', 'blank')])
+    await readListImg(lines, { kinds: ['merch_sku', 'merch'], codes: (l) => l.codes, pick: 'lastAny' })
+    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=a2&t=t', NO_IMG])
   })
 
   it('asks the SKU-first supply chain in its own order, a product SKU cover winning over the listing cover', async () => {
@@ -145,5 +152,16 @@ describe('work-order device pictures', () => {
     await woEnumCovers(byName)
     expect(batch).toHaveBeenCalledTimes(1)
     expect(byName[0].imgUrl).toBe(NO_IMG)
+  })
+})
+
+describe('pictures of records', () => {
+  it('gives every code the placeholder only when the look-up fails and one is asked for', async () => {
+    batch.mockImplementationOnce((req) => req.failFunc?.({ statusCode: 500 }))
+    expect(await readPictures(['R1', 'R2', ''], 'score_record', 'medias', NO_IMG)).toEqual({ R1: [NO_IMG], R2: [NO_IMG] })
+    batch.mockImplementationOnce((req) => req.failFunc?.({ statusCode: 500 }))
+    expect(await readPictures(['R1'], 'score_record', 'medias')).toEqual({})
+    answer([])
+    expect(await readPictures(['R1'], 'score_record', 'medias', NO_IMG)).toEqual({})
   })
 })

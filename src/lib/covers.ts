@@ -55,9 +55,10 @@ export interface CoverOptions {
   write?: (line: Line, url: string, rec?: FileRecord) => void
   /**
    * 'chain' (default): the first file of the first kind in order; 'last': the last file of the
-   * answer that holds one of the line's codes under its kind.
+   * answer that holds one of the line's codes under its kind; 'lastAny': the last file of the
+   * answer under any kind asked and any of the line's codes.
    */
-  pick?: 'chain' | 'last'
+  pick?: 'chain' | 'last' | 'lastAny'
 }
 
 function present(v: unknown): string {
@@ -102,6 +103,16 @@ export function lastCover(records: readonly FileRecord[], codes: readonly string
   return undefined
 }
 
+/** The last record, in the answer's order, of any kind asked under any of the line's codes. */
+export function lastAnyCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
+  for (let i = records.length - 1; i >= 0; i--) {
+    const r = records[i]
+    const code = String(r.dcode)
+    if (code && kinds.includes(r.dkind) && codes.includes(code)) return r
+  }
+  return undefined
+}
+
 /** The first record of the first kind that has one for the line's code of that kind. */
 export function pickCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
   for (let i = 0; i < kinds.length; i++) {
@@ -123,7 +134,7 @@ export function coverUrl(rec: FileRecord): string {
  */
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
-  const pick = opts.pick === 'last' ? lastCover : pickCover
+  const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastAnyCover : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
   return new Promise<void>((resolve) => {
     let done = false
@@ -233,16 +244,13 @@ export interface StoredPicture {
   key: string
 }
 
-/**
- * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
- * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
- */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+/** The look-up of `readPictureFiles`; null when it failed. */
+function lookUpPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]> | null> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
     let done = false
-    const finish = (out: Record<string, StoredPicture[]>) => {
+    const finish = (out: Record<string, StoredPicture[]> | null) => {
       if (done) return
       done = true
       resolve(out)
@@ -260,17 +268,29 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
           }
           finish(out)
         },
-        failFunc: () => finish({}),
-        completeFunc: () => finish({}),
+        failFunc: () => finish(null),
+        completeFunc: () => finish(null),
       })
     } catch {
-      finish({})
+      finish(null)
     }
   })
 }
 
-/** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage)
+/**
+ * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
+ * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
+ */
+export async function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+  return (await lookUpPictures(codes, dkind, duseage)) || {}
+}
+
+/**
+ * The download addresses of `readPictureFiles`, code → addresses; when the look-up fails, every
+ * code gets the one picture `failed` (none when it is not given).
+ */
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: string): Promise<Record<string, string[]>> {
+  const found = await lookUpPictures(codes, dkind, duseage)
+  if (!found) return failed ? Object.fromEntries(codes.map(present).filter(Boolean).map((c) => [c, [failed]])) : {}
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

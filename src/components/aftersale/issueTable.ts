@@ -197,6 +197,26 @@ export interface IssueSide {
    * reported before the popup closes.
    */
   records?: { caption: string; placeholder: string; maxlength: number }
+  /** The list's cards start with the case icon. */
+  caseIcon?: boolean
+  /**
+   * The detail's case pictures as the organization's page shows them: the caption "售后图片" on
+   * every line, pictures that do not react to taps, the placeholder for a line whose look-up failed.
+   */
+  staticPictures?: boolean
+  /** The cover chain of the detail's and the request form's lines, where it is not the channel's. */
+  coverChain?: CoverChain
+  /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
+  modifyCoversBySku?: boolean
+  /**
+   * A line ticked again is sent after the lines that stayed ticked; on the modification it starts
+   * again without pictures (its stored ones neither shown nor deleted, its new ones dropped).
+   */
+  reTickLast?: boolean
+  /** Seconds of each form's refusal toast (2 when absent). */
+  refusalSeconds?: Record<'create' | 'modify', number>
+  /** The pictures are uploaded with `alone` true; the request form's with this owner kind. */
+  aloneUploads?: { createKind: string }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -224,6 +244,13 @@ const SIDES: Record<string, IssueSide> = {
     uploadPath: { create: 'update', modify: 'create' },
     recordEmpty: '请输入跟进内容',
     recordDone: '',
+    caseIcon: true,
+    staticPictures: true,
+    coverChain: 'supplySku',
+    modifyCoversBySku: true,
+    reTickLast: true,
+    refusalSeconds: { create: 1, modify: 2 },
+    aloneUploads: { createKind: 'organ' },
   },
   'organ_normal/demand/buyer': {
     cardActions: [],

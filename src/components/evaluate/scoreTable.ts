@@ -32,6 +32,13 @@ export interface ScoreWay {
   retryUnfiltered?: boolean
   /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
   lastCover?: boolean
+  /**
+   * The buyer organization's shop evaluations as its pages read them: each card takes the last
+   * cover the look-up returns under any of its codes; a failed look-up of its pictures shows the
+   * placeholder as its picture; the follow-up keeps the text typed last and is sent unchecked;
+   * "发表评价" of a form without records posts the empty list.
+   */
+  asRead?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
@@ -80,9 +87,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    followOpensEmpty: true,
-    // shop goods: the records carry the shop listing's keys
-    coverChain: 'shop',
+    coverChain: 'supplySku',
+    retryUnfiltered: true,
+    asRead: true,
   },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',

@@ -56,7 +56,7 @@ async function open(heads: unknown[] = HEADS) {
 }
 
 describe('the purchasing vendor\u2019s request form', () => {
-  it('sends no request without a head, and no person head without its name', async () => {
+  it('sends no request without a head; a person head is posted without checks, an empty name too', async () => {
     await open()
     expect(q('invo-head-add')).not.toBeNull()
     await tap(q('invo-submit'))
@@ -68,8 +68,7 @@ describe('the purchasing vendor\u2019s request form', () => {
     await tap(q('invo-head'))
     await tap(q('head-popup-add'))
     await tap(q('add-head-confirm'))
-    expect(msg).toHaveBeenLastCalledWith('请输入姓名')
-    expect(sent(HEAD_CREATE)).toHaveLength(0)
+    expect(sent(HEAD_CREATE).map((p) => p.data)).toEqual([{ invoEsseName: '', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_vendor', invoEsseType: 'person' }])
   })
 
   it('chooses a head just added though another stays the default, and keeps the lines as edited', async () => {

@@ -18,6 +18,7 @@ import {
   type ShopBuyerAction,
 } from '@/records/orders'
 import type { ShopBuyerIden } from './shopOrderActions'
+import type { CoverChain } from '@/lib/covers'
 
 export type ShopOrderAct = ShopBuyerAction | OrganShopAction | OrganShopMenu
 
@@ -36,6 +37,10 @@ export interface ShopBuyerSide {
   layout: ServePlaceLayout
   /** Whether an emptied name or number field of the filter drops that filter on "确认筛选". */
   emptiedDrops: boolean
+  /** The list's cards show "订单号：" with the order's number. */
+  listSnum: boolean
+  /** The cover chain of the orders' lines. */
+  coverChain: CoverChain
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -55,6 +60,8 @@ const personal: ShopBuyerSide = {
   infoTitle: '店铺订单信息',
   layout: 'person',
   emptiedDrops: false,
+  listSnum: true,
+  coverChain: 'shop',
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
@@ -81,6 +88,9 @@ const organNormal: ShopBuyerSide = {
   infoTitle: '企业订单信息',
   layout: 'organ',
   emptiedDrops: true,
+  listSnum: false,
+  // the lines' pictures by their SKUs first (the listing's, then the product's)
+  coverChain: 'supplySku',
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,
