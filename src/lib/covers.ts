@@ -3,6 +3,7 @@
 // before the platform product's).
 import { reactive } from 'vue'
 import { TOLVEX } from '@/core/network/fileService'
+import layer from '@/core/layer'
 import type { FileRecord } from '@/core/network/types'
 
 export const NO_IMG = '/static/images/noimg.png'
@@ -59,6 +60,8 @@ export interface CoverOptions {
    * answer under any kind asked and any of the line's codes.
    */
   pick?: 'chain' | 'last' | 'lastAny'
+  /** A toast when the look-up fails (none when absent). */
+  failText?: string
 }
 
 function present(v: unknown): string {
@@ -136,6 +139,10 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastAnyCover : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const failed = () => {
+    if (opts.failText) layer.msg(opts.failText)
+    fallback()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
@@ -158,11 +165,11 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(fallback),
-        completeFunc: () => finish(fallback),
+        failFunc: () => finish(failed),
+        completeFunc: () => finish(failed),
       })
     } catch {
-      finish(fallback)
+      finish(failed)
     }
   })
 }

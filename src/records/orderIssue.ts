@@ -219,9 +219,9 @@ export function pictureOwnerOf(buyer: OrderBuyer | null | undefined, owner: Pict
 }
 
 /** The upload fields of one picture of a case line. */
-export function issuePictureFields(owner: { mkind: string; mcode: string; mview: string }, merchView: string | undefined, orderSpreadKey: string, alone = false): Record<string, unknown> {
+export function issuePictureFields(owner: { mkind: string; mcode: string; mview: string }, merchView: string | undefined, orderSpreadKey: string): Record<string, unknown> {
   return {
-    alone,
+    alone: false,
     viewName: (merchView || '') + '_售后图片',
     privacy: 0,
     hash: 0,

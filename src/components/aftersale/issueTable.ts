@@ -19,6 +19,7 @@ import {
   type SalerIssueCodes,
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
+import { PICTURES_FAILED } from '@/lib/imgloader'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
 import type { FilterField } from '@/components/kit'
@@ -206,6 +207,8 @@ export interface IssueSide {
   staticPictures?: boolean
   /** The cover chain of the detail's and the request form's lines, where it is not the channel's. */
   coverChain?: CoverChain
+  /** The toast of a failed cover look-up of the detail and the forms (none when absent). */
+  coverFailText?: string
   /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
   modifyCoversBySku?: boolean
   /**
@@ -215,8 +218,8 @@ export interface IssueSide {
   reTickLast?: boolean
   /** Seconds of each form's refusal toast (2 when absent). */
   refusalSeconds?: Record<'create' | 'modify', number>
-  /** The pictures are uploaded with `alone` true; the request form's with this owner kind. */
-  aloneUploads?: { createKind: string }
+  /** The owner kind of the request form's pictures, where it is a fixed one. */
+  createOwnerKind?: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -247,10 +250,12 @@ const SIDES: Record<string, IssueSide> = {
     caseIcon: true,
     staticPictures: true,
     coverChain: 'supplySku',
+    coverFailText: PICTURES_FAILED,
     modifyCoversBySku: true,
     reTickLast: true,
     refusalSeconds: { create: 1, modify: 2 },
-    aloneUploads: { createKind: 'organ' },
+    // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
+    createOwnerKind: 'organ',
   },
   'organ_normal/demand/buyer': {
     cardActions: [],

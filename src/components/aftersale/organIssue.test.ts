@@ -222,7 +222,7 @@ describe('organization case modification', () => {
 })
 
 describe('organization case request', () => {
-  it('files its pictures alone under the buying organization, and shows a refusal for a second', async () => {
+  it('files its pictures as a group under the buying organization, and shows a refusal for a second', async () => {
     await reLaunch('/' + P + 'create?orderSendKey=S1')
     await settle()
     await reply('create/page', {
@@ -239,6 +239,6 @@ describe('organization case request', () => {
     q('allbtn-bottom')[0].click()
     await settle()
     await reply('create', { orderSpreadVos: [{ orderSpreadKey: 'C1', orderMerchKey: 'M1', merchView: '开关柜' }] })
-    expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[true, 'organ', 'O2001', '北辰机电', 'C1']])
+    expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[false, 'organ', 'O2001', '北辰机电', 'C1']])
   })
 })

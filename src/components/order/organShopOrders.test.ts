@@ -27,6 +27,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { answer, mountPages, settle } from './pageHarness'
 
 const LIST = '/authen/order/api/order-form/shop/list'
@@ -97,6 +98,7 @@ describe('organization shop-order list', () => {
     // the shop head, states, lines and totals, without the order's number; the lines' pictures by their SKUs first
     expect(all('order-snum')).toHaveLength(0)
     expect(kinds).toEqual([['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch']])
+    expect(layer.msg).toHaveBeenCalledWith('获取文件图片失败')
     const buttons = (card: HTMLElement) => [...card.querySelectorAll('.purchase-item-btn-box > span')].map((b) => b.textContent?.trim())
     expect(cards.map(buttons)).toEqual([['查看详情', '取消', '去付款'], ['查看详情'], ['查看详情', '去评价']])
 

@@ -19,6 +19,7 @@ import {
 } from '@/records/orders'
 import type { ShopBuyerIden } from './shopOrderActions'
 import type { CoverChain } from '@/lib/covers'
+import { PICTURES_FAILED } from '@/lib/imgloader'
 
 export type ShopOrderAct = ShopBuyerAction | OrganShopAction | OrganShopMenu
 
@@ -39,8 +40,9 @@ export interface ShopBuyerSide {
   emptiedDrops: boolean
   /** The list's cards show "订单号：" with the order's number. */
   listSnum: boolean
-  /** The cover chain of the orders' lines. */
+  /** The cover chain of the orders' lines, and the toast of a failed look-up (none when absent). */
   coverChain: CoverChain
+  coverFailText?: string
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -91,6 +93,7 @@ const organNormal: ShopBuyerSide = {
   listSnum: false,
   // the lines' pictures by their SKUs first (the listing's, then the product's)
   coverChain: 'supplySku',
+  coverFailText: PICTURES_FAILED,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,
