@@ -3,7 +3,6 @@
 // before the platform product's).
 import { reactive } from 'vue'
 import { TOLVEX } from '@/core/network/fileService'
-import layer from '@/core/layer'
 import type { FileRecord } from '@/core/network/types'
 
 export const NO_IMG = '/static/images/noimg.png'
@@ -60,8 +59,8 @@ export interface CoverOptions {
    * answer under any kind asked and any of the line's codes.
    */
   pick?: 'chain' | 'last' | 'lastAny'
-  /** A toast when the look-up fails (none when absent). */
-  failText?: string
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -138,10 +137,9 @@ export function coverUrl(rec: FileRecord): string {
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
   const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastAnyCover : pickCover
-  const fallback = () => lines.forEach((l) => write(l, NO_IMG))
-  const failed = () => {
-    if (opts.failText) layer.msg(opts.failText)
-    fallback()
+  const fallback = () => {
+    lines.forEach((l) => write(l, NO_IMG))
+    opts.failed?.()
   }
   return new Promise<void>((resolve) => {
     let done = false
@@ -165,11 +163,11 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(failed),
-        completeFunc: () => finish(failed),
+        failFunc: () => finish(fallback),
+        completeFunc: () => finish(fallback),
       })
     } catch {
-      finish(failed)
+      finish(fallback)
     }
   })
 }

@@ -153,8 +153,17 @@ export interface IssueSide {
   createdText?: string
   /** After a saved modification: the form reads the case again, or goes back to the page that opened it. */
   afterModify?: 'reload' | 'back'
-  /** A failed upload's toast: prefixed as the identity's forms say it, or the file service's message. */
-  uploadFailed?: 'prefixed' | 'message'
+  /**
+   * A failed upload's toast: "上传失败:" followed by the failure's message, the file service's
+   * message, or 'fixed' the identity's own texts alone ("上传失败:" creating, "上传失败" modifying).
+   */
+  uploadFailed?: 'prefixed' | 'message' | 'fixed'
+  /** A saved modification uploads the pictures picked on every line, the unticked ones too. */
+  uploadUnticked?: boolean
+  /** The form's tick, add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /** A card shows "售后类型：" only for one of the three kinds. */
+  kindWhenKnown?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
   deleteTickedOnly?: boolean
   /** The toasts after "撤销" and "确认处理" before the case is read again; none when absent. */
@@ -236,6 +245,7 @@ const PERSONAL_SIDE: IssueSide = {
 }
 
 const SIDES: Record<string, IssueSide> = {
+  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true },
   'organ_normal/shop/buyer': {
     cardActions: [],
     detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -273,6 +283,7 @@ const SIDES: Record<string, IssueSide> = {
     createdText: '申请售后成功',
     afterModify: 'back',
     uploadFailed: 'message',
+    pictureMarks: true,
     deleteTickedOnly: true,
     stepDone: { cancel: '操作成功', confirm: '操作成功' },
     lineCaptions: true,
@@ -328,6 +339,7 @@ SIDES['organ_vendor/doask/buyer'] = {
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
+  pictureMarks: true,
   ownerFromOrder: true,
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',

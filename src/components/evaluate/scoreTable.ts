@@ -33,10 +33,9 @@ export interface ScoreWay {
   /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
   lastCover?: boolean
   /**
-   * The buyer organization's shop evaluations as its pages read them: each card takes the last
-   * cover the look-up returns under any of its codes; a failed look-up of its pictures shows the
-   * placeholder as its picture; the follow-up keeps the text typed last and is sent unchecked;
-   * "发表评价" of a form without records posts the empty list.
+   * The buyer organization's shop evaluation list as its page reads it: each card takes the last
+   * cover the look-up returns under any of its codes, and a failed look-up of its pictures shows
+   * the placeholder as its picture.
    */
   asRead?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
@@ -48,6 +47,15 @@ export interface ScoreWay {
    * whole stars, "回复" (the reply popup) and "删除".
    */
   purchase?: boolean
+  /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /**
+   * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
+   * without records, and a failed cover look-up says "获取文件图片失败".
+   */
+  plainForm?: boolean
+  /** The follow-up popup without a close mark, its text posted as typed, an empty one too. */
+  plainFollow?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -75,6 +83,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+    pictureMarks: true,
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
@@ -90,6 +101,10 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     coverChain: 'supplySku',
     retryUnfiltered: true,
     asRead: true,
+    // the form posts without an indicator, a form without records too; the follow-up keeps the
+    // text typed last and goes as typed
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',

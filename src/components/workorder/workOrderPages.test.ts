@@ -75,8 +75,15 @@ describe('work-order detail', () => {
     await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=true')
     await settle()
     expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'personal', ownAll: true })
-    last(DETAIL).success!(answer({ workOrder: WORK_ORDER }) as never, '', 0)
+    // a catalogue line without a maker shows no maker row on the detail
+    const lines = [
+      ...WORK_ORDER.woEnumListVo,
+      { woEnumName: '掘进机', woEnumAmount: 1, woEnumDkind: 'merch', woEnumDcode: 'M1', merchVo: { merchKey: 'M1', showBrandAndMaker: '三一' } },
+      { woEnumName: '皮带', woEnumAmount: 2, woEnumDkind: 'merch', woEnumDcode: 'M2', merchVo: { merchKey: 'M2', showBrandAndMaker: '' } },
+    ]
+    last(DETAIL).success!(answer({ workOrder: { ...WORK_ORDER, woEnumListVo: lines } }) as never, '', 0)
     await settle()
+    expect(all('wo-enum').map((e) => e.querySelector('[data-test="wo-enum-maker"]')?.textContent ?? null)).toEqual([null, '厂家/品牌：三一', null])
     expect(getStorageSync('workOrder')).toMatchObject({ workOrderKey: 'W/1' })
     expect(q('state-tag')).toBeNull()
     expect(q('wo-show-customer')).toBeNull()
