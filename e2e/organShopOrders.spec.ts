@@ -250,7 +250,10 @@ test.describe("the buyer organization's evaluations", () => {
     expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).map((e) => e.body.scoreAtRecordContent)).toEqual(['  ', '用了一个月，依旧好用'])
     await mine.getByTestId('score-follow').tap()
     await expect(page.getByTestId('follow-text')).toHaveValue('用了一个月，依旧好用')
-    await page.locator('.submit-pop-close').last().tap()
+    // the popup has no close mark: the kept text is sent again
+    await expect(page.getByTestId('follow-popup').locator('.submit-pop-close')).toHaveCount(0)
+    await page.getByTestId('follow-submit').tap()
+    await expect(page.getByTestId('follow-text')).toBeHidden()
 
     await mine.getByTestId('score-delete').tap()
     await confirmDialog(page, '是否确认删除该条订单评论？')

@@ -106,8 +106,8 @@ describe('the organization\u2019s invoice request forms', () => {
   it('the goods form toasts and replaces itself with the order\u2019s requests; a refused list sends it back instead', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: ['app_order_form_shop_read'] })
     await openForm('create')
-    // the lines' pictures by their SKUs first
-    expect(kinds[0]).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    // the lines' pictures by the image loader's SKU look-up
+    expect(kinds[0]).toEqual(['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch'])
     await tap(q('invo-submit'))
     // no head of the person type: no head key, and never the head type
     expect(last(URL + 'create').data).toEqual({
