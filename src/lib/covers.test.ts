@@ -9,7 +9,10 @@ vi.mock('@/core/network/fileService', () => ({
   },
 }))
 
-const { readListImg, readPictures, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
+const toast = vi.fn()
+vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => toast(t) } }))
+
+const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
 
 const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
 
@@ -23,6 +26,27 @@ function answer(records: unknown): void {
 beforeEach(() => batch.mockReset())
 
 describe('list cover look-up', () => {
+  it('says a failed look-up in a toast only where asked, every line taking the placeholder', async () => {
+    for (const failToast of [false, true]) {
+      toast.mockReset()
+      batch.mockImplementationOnce((req) => {
+        req.failFunc?.({})
+        req.completeFunc?.()
+      })
+      const lines: Array<Record<string, string>> = [{ merchKey: 'M1' }]
+      await readListImg(lines, { chain: 'supply', failToast })
+      expect(lines[0].imgUrl).toBe(NO_IMG)
+      expect(toast.mock.calls).toEqual(failToast ? [['获取文件图片失败']] : [])
+    }
+  })
+
+  it('takes the last file under any of the line\'s codes, whatever its kind', async () => {
+    answer([rec('merch', 'A', 'first'), rec('supply_merch', 'B', 'mid'), rec('merch_sku', 'A', 'last'), rec('merch', 'Z', 'other')])
+    const lines: Array<Record<string, string>> = [{ a: 'A', b: 'B' }]
+    await readListImg(lines, { kinds: ['merch', 'supply_merch', 'merch_sku'], codes: (l) => [l.b, l.a], pick: 'lastAny' })
+    expect(lines[0].imgUrl).toContain('key=last')
+  })
+
   it('asks once for the distinct codes and lets the SKU cover win over earlier product covers', async () => {
     const lines = [
       { supplyMerchSkuKey: 'S1', supplyMerchKey: 'L1', merchSkuKey: 'K1', merchKey: 'M1' },
@@ -47,13 +71,6 @@ describe('list cover look-up', () => {
     answer([rec('shop_merch', 'X', 'wrong'), rec('merch_sku', 'K', 'right')])
     await readListImg(lines, { chain: 'shop', fields: 'order' })
     expect(lines[0].imgUrl).toBe('F/download?key=right&t=t')
-  })
-
-  it("takes, picking 'lastAny', the last file of any kind asked under any of the line's codes", async () => {
-    const lines = [{ codes: ['A', 'B'] }, { codes: ['C', ''] }] as Array<Record<string, any>>
-    answer([rec('merch', 'A', 'a1'), rec('merch_sku', 'B', 'b1'), rec('shop_merch', 'A', 'other-kind'), rec('merch', 'A', 'a2'), rec('merch', '', 'blank')])
-    await readListImg(lines, { kinds: ['merch_sku', 'merch'], codes: (l) => l.codes, pick: 'lastAny' })
-    expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=a2&t=t', NO_IMG])
   })
 
   it('asks the SKU-first supply chain in its own order, a product SKU cover winning over the listing cover', async () => {
@@ -152,16 +169,5 @@ describe('work-order device pictures', () => {
     await woEnumCovers(byName)
     expect(batch).toHaveBeenCalledTimes(1)
     expect(byName[0].imgUrl).toBe(NO_IMG)
-  })
-})
-
-describe('pictures of records', () => {
-  it('gives every code the placeholder only when the look-up fails and one is asked for', async () => {
-    batch.mockImplementationOnce((req) => req.failFunc?.({ statusCode: 500 }))
-    expect(await readPictures(['R1', 'R2', ''], 'score_record', 'medias', NO_IMG)).toEqual({ R1: [NO_IMG], R2: [NO_IMG] })
-    batch.mockImplementationOnce((req) => req.failFunc?.({ statusCode: 500 }))
-    expect(await readPictures(['R1'], 'score_record', 'medias')).toEqual({})
-    answer([])
-    expect(await readPictures(['R1'], 'score_record', 'medias', NO_IMG)).toEqual({})
   })
 })

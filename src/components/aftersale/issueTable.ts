@@ -19,7 +19,6 @@ import {
   type SalerIssueCodes,
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
-import { PICTURES_FAILED } from '@/lib/imgloader'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
 import type { FilterField } from '@/components/kit'
@@ -197,10 +196,36 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to those confirmed before, until "清空". */
+  gathersNumbers?: boolean
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
+  /** The detail's revocation posts without an indicator. */
+  quietCancel?: boolean
+  /** The case pictures are asked with the kind and the use as single texts. */
+  picturesAsText?: boolean
+  /** The forms save (create and modify) without an indicator. */
+  quietSave?: boolean
+  /** Seconds of a failed modification's toast (2 unless told). */
+  modifyFailTime?: number
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
@@ -209,15 +234,8 @@ export interface IssueSide {
   records?: { caption: string; placeholder: string; maxlength: number }
   /** The list's cards start with the case icon. */
   caseIcon?: boolean
-  /**
-   * The detail's case pictures as the organization's page shows them: the caption "售后图片" on
-   * every line, pictures that do not react to taps, the placeholder for a line whose look-up failed.
-   */
+  /** The detail's case pictures as the organization's page shows them: the caption "售后图片" on every line, pictures that do not react to taps. */
   staticPictures?: boolean
-  /** The cover chain of the detail's and the request form's lines, where it is not the channel's. */
-  coverChain?: CoverChain
-  /** The toast of a failed cover look-up of the detail and the forms (none when absent). */
-  coverFailText?: string
   /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
   modifyCoversBySku?: boolean
   /**
@@ -225,8 +243,8 @@ export interface IssueSide {
    * again without pictures (its stored ones neither shown nor deleted, its new ones dropped).
    */
   reTickLast?: boolean
-  /** Seconds of each form's refusal toast (2 when absent). */
-  refusalSeconds?: Record<'create' | 'modify', number>
+  /** Seconds of a failed creation's toast (2 unless told). */
+  createFailTime?: number
   /** The owner kind of the request form's pictures, where it is a fixed one. */
   createOwnerKind?: string
 }
@@ -259,11 +277,13 @@ const SIDES: Record<string, IssueSide> = {
     recordDone: '',
     caseIcon: true,
     staticPictures: true,
+    picturesFailedPlaceholder: true,
+    // the covers of the detail's and the request form's lines in the image loader's SKU order
     coverChain: 'supplySku',
-    coverFailText: PICTURES_FAILED,
+    coverFailToast: true,
     modifyCoversBySku: true,
     reTickLast: true,
-    refusalSeconds: { create: 1, modify: 2 },
+    createFailTime: 1,
     // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
     createOwnerKind: 'organ',
   },
@@ -293,7 +313,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -335,7 +355,11 @@ SIDES['organ_vendor/doask/buyer'] = {
   salerParty: 'seller',
   summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
   stepDone: { cancel: '售后撤销成功' },
-  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  // "添加照片" after a line's photos on both pages
+  formTexts: {
+    create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+  },
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
@@ -344,6 +368,14 @@ SIDES['organ_vendor/doask/buyer'] = {
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  // the fields of the inquiry seller's list, in its order
+  filters: SIDES['organ_vendor/doask/seller'].filters,
+  gathersNumbers: true,
+  detailMissing: '售后信息不存在或已删除',
+  quietCancel: true,
+  picturesAsText: true,
+  quietSave: true,
+  modifyFailTime: 1,
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

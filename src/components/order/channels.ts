@@ -1,7 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
 import { isOpenEstablished, isSet, orderUrl, type OrderForm } from '@/records/orders'
-import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -32,12 +31,16 @@ export interface PayPlanChannel {
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
   /**
-   * The seller's form as its page keeps it: the popup without a heading, "确认添加" before "关闭";
-   * the amount sent as a number; a save closes the popup and reads the list again once its toast
-   * has ended, the fields keeping what was sent; an edit left without a picked date sends the
-   * stored one as it stands; the empty card only once an answer is in.
+   * The seller's form as its page keeps it: the amount sent as a number; a save closes the popup
+   * and reads the list again once its toast has ended, the fields keeping what was sent; an edit
+   * left without a picked date sends the stored one as it stands; the empty card only once an
+   * answer is in.
    */
   asKept?: boolean
+  /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
+  stateColors?: { red: string; green: string }
+  /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
+  totalFromItems?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -79,8 +82,8 @@ export interface ShipmentChannel {
   /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
   modifyPage?: string
   modify?: string
-  /** Whether the order can take a new shipment. */
-  shippable: (o: OrderForm) => boolean
+  /** Whether the order can take a new shipment; where absent the form tests no state and the backend decides. */
+  shippable?: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
@@ -95,6 +98,14 @@ export interface ShipmentChannel {
    * by their storehouses; without a shipment key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The stock popup says "no stock" until the line's rows arrive. */
+  stockEmptyWhileLoading?: boolean
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
+  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
+  tickEveryLine?: boolean
+  /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
+  requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
   pictures?: boolean
 }
@@ -147,8 +158,8 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
     modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
-    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+    totalFromItems: true,
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -187,6 +198,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
+    stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
 }
 
@@ -241,9 +253,11 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'shop',
-    shippable: shippableOrder,
+    chain: 'supplySku',
     courierNamed: true,
+    stockEmptyWhileLoading: true,
+    tickEveryLine: true,
+    coverFailToast: true,
   },
   // a demand order ships once established, paid or not, also after it ended
   'demand:saler': {
@@ -256,6 +270,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isSet(o.establishTime) && o.sendState !== 'send_full',
     courierNamed: false,
+    requiredMarks: true,
     pictures: true,
   },
   'doask:saler': {

@@ -387,7 +387,7 @@ describe('shipments of a demand order', () => {
   })
 
   it('lists by the numbers of every confirmation, each once, the customer replaced and "清空" dropping all', async () => {
-    const body = (extra: Record<string, unknown>) => ({ idenKind: 'organ_vendor', orderFormType: 'demand', current: 1, size: 10, ...extra })
+    const body = (extra: Record<string, unknown>) => ({ idenKind: 'organ_vendor', current: 1, size: 10, ...extra })
     await reLaunch('/' + V + 'send/list')
     await settle()
     expect(last(S + 'list').data).toEqual(body({}))
