@@ -105,7 +105,8 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(arbit.getByTestId('issue-arbit-row')).toContainText('已提交')
     await arbit.getByTestId('issue-show-process').tap()
     await sheetItem(page, '同意').tap()
-    await seeToast(page, '该售后正在平台仲裁中，不能处理')
+    // the refusal reads the fixed text, whatever the backend said
+    await seeToast(page, '操作失败！')
     await expect(arbit.getByTestId('issue-state')).toHaveText('待处理')
   })
 

@@ -56,7 +56,8 @@ test.describe('shop after-sales of the vendor', () => {
     await expect(arbit.getByTestId('issue-back-state')).toHaveText('未退款')
     await arbit.getByTestId('issue-show-process').tap()
     await sheetItem(page, '拒绝').tap()
-    await seeToast(page, '该售后正在平台仲裁中，不能处理')
+    // the refusal reads the fixed text, whatever the backend said
+    await seeToast(page, '操作失败！')
   })
 
   test('follow-up records: a blank one refused, one added, the popup open again empty', async ({ page }) => {

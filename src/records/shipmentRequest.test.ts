@@ -5,7 +5,6 @@ import {
   shipmentModifyRequest,
   shipmentProblem,
   shipmentRequest,
-  shippableOrder,
   typedAmount,
   withKeepers,
   shipmentOrderState,
@@ -41,14 +40,10 @@ describe('the request of a shipment', () => {
     expect(req).toMatchObject({ orderFormKey: 'K1', areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139', orderSendTime: '', expressKindKey: '' })
   })
 
-  it.each([
-    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_part' }, true],
-    [{ establishTime: 't', payState: 'paid_full', sendState: '' }, true],
-    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_full' }, false],
-    [{ establishTime: 't', payState: 'paid_part' }, false],
-    [{ payState: 'paid_full' }, false],
-    [{ establishTime: 't', payState: 'paid_full', closeTime: 't' }, false],
-  ])('%j can be shipped: %s', (o, ok) => expect(shippableOrder(o)).toBe(ok))
+  it('ticks every line, one with nothing left too, where the form asks it', () => {
+    const req = shipmentRequest('K1', { orderMerchVos: [{ orderMerchKey: 'M1', unsendCount: 0 }, { orderMerchKey: 'M2', unsendCount: 3 }] }, true)
+    expect(req.orderSendMerchCreateDtos.map((e) => [e.orderMerchKey, e.merchAmount])).toEqual([['M1', 0], ['M2', 3]])
+  })
 
   it('reads an established order as under way beside its number', () => {
     expect(shipmentOrderState({ establishTime: 't' })).toBe('进行中')

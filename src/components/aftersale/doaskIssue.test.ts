@@ -1,5 +1,5 @@
 // The inquiry seller's case detail and follow-up entries driven through the page runtime, the
-// backend faked: a refused performance reported and the case read again, and an entry that cannot
+// backend faked: a refused performance reported by the fixed text and the case read again, and an entry that cannot
 // go twice.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
@@ -53,12 +53,12 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 describe('the inquiry case detail', () => {
-  it('reports a refused performance by the backend\'s message, else "操作失败！", and reads the case again', async () => {
+  it('reports a refused performance by "操作失败！" whatever the backend said, and reads the case again', async () => {
     await reLaunch('/' + V + 'show?orderIssueKey=K1')
     await settle()
     last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
     await settle()
-    for (const [first, text] of [[{ message: '当前售后不能执行' }, '当前售后不能执行'], [undefined, '操作失败！']] as const) {
+    for (const [first, text] of [[{ message: '当前售后不能执行' }, '操作失败！'], [undefined, '操作失败！']] as const) {
       const reads = sent(I + 'detail').length
       await tap('issue-show-perform')
       last(I + 'perform').error!(first as never)

@@ -196,10 +196,36 @@ export interface IssueSide {
   /** The records' toast for an empty text, and after an added one (none when empty). */
   recordEmpty: string
   recordDone: string
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to those confirmed before, until "清空". */
+  gathersNumbers?: boolean
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
+  /** The detail's revocation posts without an indicator. */
+  quietCancel?: boolean
+  /** The case pictures are asked with the kind and the use as single texts. */
+  picturesAsText?: boolean
+  /** The forms save (create and modify) without an indicator. */
+  quietSave?: boolean
+  /** Seconds of a failed modification's toast (2 unless told). */
+  modifyFailTime?: number
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
    * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
    * Blanks count as text there, the entries post without an indicator, and a saved entry is
@@ -261,7 +287,7 @@ const SIDES: Record<string, IssueSide> = {
     recordEmpty: '请输入跟进内容',
     recordDone: '',
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -303,7 +329,11 @@ SIDES['organ_vendor/doask/buyer'] = {
   salerParty: 'seller',
   summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
   stepDone: { cancel: '售后撤销成功' },
-  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  // "添加照片" after a line's photos on both pages
+  formTexts: {
+    create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+  },
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
@@ -312,6 +342,14 @@ SIDES['organ_vendor/doask/buyer'] = {
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  // the fields of the inquiry seller's list, in its order
+  filters: SIDES['organ_vendor/doask/seller'].filters,
+  gathersNumbers: true,
+  detailMissing: '售后信息不存在或已删除',
+  quietCancel: true,
+  picturesAsText: true,
+  quietSave: true,
+  modifyFailTime: 1,
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

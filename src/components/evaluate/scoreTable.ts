@@ -30,15 +30,24 @@ export interface ScoreWay {
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
   retryUnfiltered?: boolean
-  /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
+  /**
+   * Each goods line takes the last file returned under any of its codes (asked in the order
+   * `scoreRecordMokind`, `scoreRecordMocode`, `scoreRecordMoview`, `scoreRecordScode`), whatever its
+   * kind, rather than the first of its chain.
+   */
   lastCover?: boolean
+  /** A failed look-up of an evaluation's own pictures shows the placeholder as its one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** A failed look-up of the goods' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
   standardBar?: boolean
   /**
    * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
-   * whole stars, "回复" (the reply popup) and "删除".
+   * whole stars, "回复" (the reply popup, whose text stays for any evaluation until a reply is
+   * taken) and "删除"; its replies and deletions go without an indicator.
    */
   purchase?: boolean
   /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
@@ -124,6 +133,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     standardBar: true,
     purchase: true,
+    plainForm: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {
@@ -135,7 +145,12 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '',
     organKind: 'shop',
     organOf: vendorShop,
+    coverChain: 'supplySku',
     lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
+    // a failed load shows its message and asks the first page once more
+    retryUnfiltered: true,
     replies: { withIdenKind: false },
     standardBar: true,
   },

@@ -67,5 +67,6 @@ export const INVOICE_SCREENS = {
     rights: {},
     style: 'vendor',
     receive: false,
+    skuPictures: true,
   },
 } satisfies Record<string, InvoiceScreens>

@@ -1,7 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
 import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
-import { shippableOrder } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -31,6 +30,10 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
+  stateColors?: { red: string; green: string }
+  /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
+  totalFromItems?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -72,8 +75,8 @@ export interface ShipmentChannel {
   /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
   modifyPage?: string
   modify?: string
-  /** Whether the order can take a new shipment. */
-  shippable: (o: OrderForm) => boolean
+  /** Whether the order can take a new shipment; where absent the form tests no state and the backend decides. */
+  shippable?: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
@@ -88,6 +91,14 @@ export interface ShipmentChannel {
    * by their storehouses; without a shipment key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The stock popup says "no stock" until the line's rows arrive. */
+  stockEmptyWhileLoading?: boolean
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
+  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
+  tickEveryLine?: boolean
+  /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
+  requiredMarks?: boolean
 }
 
 
@@ -130,8 +141,8 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
     modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
-    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+    totalFromItems: true,
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -169,6 +180,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
+    stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
 }
 
@@ -223,9 +235,11 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'shop',
-    shippable: shippableOrder,
+    chain: 'supplySku',
     courierNamed: true,
+    stockEmptyWhileLoading: true,
+    tickEveryLine: true,
+    coverFailToast: true,
   },
   // a demand order ships once established, paid or not
   'demand:saler': {
@@ -238,6 +252,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supply',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: false,
+    requiredMarks: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

@@ -50,9 +50,50 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/shopOrderManage/receive/show', bar: 'standard', title: '收货详情', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/show.vue') },
     { path: 'pages/authen/organNormal/shopOrderManage/order/show', bar: 'standard', title: '订单详情', load: async () => Stub },
     { path: 'pages/authen/organNormal/shopOrderManage/issue/create', bar: 'standard', title: '申请售后', load: async () => Stub },
+    { path: 'pages/authen/personal/orderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/personal/orderManage/receive/list.vue') },
+    { path: 'pages/authen/organNormal/demandManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/demandManage/receive/list.vue') },
+    { path: 'pages/authen/organVendor/shopManage/send/list', bar: 'custom', title: '发货管理', load: () => import('@/pages/authen/organVendor/shopManage/send/list.vue') },
+    { path: 'pages/authen/organVendor/customerManage/send/list', bar: 'custom', title: '发货列表', load: () => import('@/pages/authen/organVendor/customerManage/send/list.vue') },
   ])
 })
 afterEach(() => app?.unmount())
+
+describe('shipment list bodies', () => {
+  const O = '/authen/order/api/order-send/'
+  // only the shop buyers' lists name their channel
+  it.each([
+    ['personal/orderManage/receive/list', O + 'shop/list', { idenKind: 'personal', orderFormType: 'shop' }],
+    ['organNormal/shopOrderManage/receive/list', O + 'shop/list', { idenKind: 'organ_normal', orderFormType: 'shop' }],
+    ['organNormal/demandManage/receive/list', O + 'demand/list', { idenKind: 'organ_normal' }],
+    ['organVendor/shopManage/send/list', O + 'shop/saler/list', { idenKind: 'organ_vendor' }],
+    ['organVendor/customerManage/send/list', O + 'demand/saler/list', { idenKind: 'organ_vendor' }],
+  ])('%s sends its filter record only', async (page, url, first) => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    await reLaunch('/pages/authen/' + page)
+    await settle()
+    expect(last(url).data).toEqual({ ...first, current: 1, size: 10 })
+  })
+
+  it('the shop seller\u2019s confirmed filter sends the popup\u2019s fields and the tab, nothing more', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    await reLaunch('/pages/authen/organVendor/shopManage/send/list')
+    await settle()
+    const type = async (key: string, value: string) => {
+      const el = q('filter-' + key) as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await settle()
+    }
+    ;(document.querySelector('[data-test="header-action"]') as HTMLElement).click()
+    await settle()
+    await type('orderSendSnums', 'FH1')
+    await type('merchKeywords', '轴承')
+    await type('orderFormSnums', 'SO1')
+    ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
+    await settle()
+    expect(last(O + 'shop/saler/list').data).toEqual({ idenKind: 'organ_vendor', orderSendSnums: ['FH1'], merchKeywords: ['轴承'], orderFormSnums: ['SO1'], current: 1, size: 10 })
+  })
+})
 
 describe('shipments of the organization\u2019s shop orders', () => {
   it('cards offer each button by its code and the receipt only while nothing arrived; a receipt reads page 1 again', async () => {

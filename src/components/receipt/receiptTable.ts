@@ -53,10 +53,18 @@ export interface ReceiptPages {
   states?: LabelTable
   /** The screening popup's fields, where they differ from the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to the numbers confirmed before, until "清空". */
+  gathersNumbers?: boolean
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /** The cover chain of the lines, where it is not the channel's. */
+  chain?: CoverChain
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
+  /** The list body names its channel as `orderFormType`. */
+  typedList?: boolean
   /**
    * The seller's detail as the inquiry channel reads it: the courier with its proof, the order's
    * number and receipt state with the address, and per line what was sent and received, the
@@ -82,7 +90,11 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
-  /** The confirmation books what arrived into the identity's own stock rows. */
+  /**
+   * The confirmation books what arrived into the identity's own stock rows; its page previews the
+   * courier's proof, keeps its bar whatever the case, sends the remark typed last as the receipt's
+   * and says "操作失败" for 1 second on any failed confirmation.
+   */
   booking?: boolean
   /**
    * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
@@ -100,12 +112,15 @@ export function receiptsByLines(s: ReceiptPages): s is ReceiptPages & { confirm:
 /** Keyed "idenKind/channel/side". */
 export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+    chain: 'supplySku',
+    coverFailToast: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
@@ -143,6 +158,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     stockDetail: true,
   },
   'organ_normal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
     issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
@@ -167,6 +183,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     card: 'seller',
     states: purchReceiveStateTable,
     tabBar: true,
+    gathersNumbers: true,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
