@@ -181,8 +181,10 @@ test.describe("the buyer organization's after-sales cases", () => {
     await page.getByTestId('affair-text').fill('   ')
     await standin.clearLog()
     await page.getByTestId('affair-confirm').tap()
+    // the page checks nothing: the backend refuses the blank text
     await expect(toast(page)).toHaveText('请输入跟进内容')
-    expect(await standin.log(ISSUE + 'affair/record/add')).toHaveLength(0)
+    expect(await standin.log(ISSUE + 'affair/record/add')).toHaveLength(1)
+    await expect(toast(page)).toBeHidden()
     await page.getByTestId('affair-text').fill('请平台核实发货数量')
     await page.getByTestId('affair-confirm').tap()
     await expect(records.getByTestId('affair-record')).toHaveCount(4)

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, type RouteDef } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { installKeyTaps } from './platform/keyTaps'
 import { ENTRY_ROUTE } from './entryRoute'
@@ -12,6 +12,7 @@ import ajax from './core/network/ajax'
 import config from './config'
 import layer from './core/layer'
 import fileService from './core/network/fileService'
+import { identityHome, identityKnown } from './lib/rights'
 
 // The app services every page reaches by name on the app object; the first screen uses these,
 // the other four come with the page registry.
@@ -21,6 +22,8 @@ Object.assign(getApp().services, { ajax, config, layer, fileService })
 const first: RouteDef[] = [{ ...ENTRY_ROUTE, load: () => Promise.resolve(HomePage) }]
 if (import.meta.env.VITE_TEST_PAGES === '1') first.push(...testRoutes())
 registerRoutes(first, ENTRY_ROUTE.path)
+// a first page with nothing below it gives way to the signed-in identity's home
+setFallbackPage(identityHome, identityKnown)
 loadRoutes(async () => {
   const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([import('./pages'), import('./laterServices')])
   registerLaterServices()

@@ -399,6 +399,9 @@ export const demandBuyerLabels: Record<DemandBuyerAction | DemandBuyerMenu, stri
   askInvoice: '申请发票',
 }
 
+/** The detail's bar names the shipment records more shortly than the list's cards. */
+export const demandBuyerDetailLabels: Record<DemandBuyerAction | DemandBuyerMenu, string> = { ...demandBuyerLabels, viewSend: '发货记录' }
+
 function offered<A extends string>(rules: Record<A, Offer>, o: OrderForm, authes: readonly string[], among: readonly A[]): A[] {
   return among.filter((a) => rules[a].when(o) && (rules[a].code === null || authes.includes(rules[a].code as string)))
 }

@@ -173,14 +173,14 @@ export interface IssueSide {
   detailCode?: string
   /** The cards name the seller, and show the kind only when it is one of the three. */
   sellerCards?: boolean
+  /** The cards head with the order icon. */
+  cardIcon?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
   /** Whom the seller's cards name: the buying customer, or the selling organization. */
   salerParty?: 'customer' | 'seller'
   /** The state tabs in the seller's words ("待处理" for a submitted case). */
   sellerTabs?: boolean
-  /** The seller's refund figures through the money filter, or as the backend gives them. */
-  refundAsMoney?: boolean
   /**
    * The cards and the detail read as the seller's do (the case's handling, arbitration and the
    * party under `salerParty`) while the buttons are the buyer's: `cardActions` and
@@ -193,9 +193,23 @@ export interface IssueSide {
   }
   /** The request form's pictures are owned by the buyer of the preview's order, not its shipment's. */
   ownerFromOrder?: boolean
-  /** The records' toast for an empty text, and after an added one (none when empty). */
+  /**
+   * The records' toast that refuses an empty text (none: the text goes out as it is, empty too;
+   * blanks always count as text), and the toast after an added one (none when empty).
+   */
   recordEmpty: string
   recordDone: string
+  /**
+   * The follow-up text: 'emptiedOnOpen' "添加跟进记录" empties it; 'kept' it lives as long as the
+   * page, a saved entry too; absent: a saved entry empties it.
+   */
+  recordText?: 'emptiedOnOpen' | 'kept'
+  /** A failed entry's fixed toast, after which the entries are read again; absent: the request layer's text, nothing read. */
+  recordFailed?: string
+  /** The records' empty card shows while the first answer is awaited too. */
+  recordEmptyEarly?: boolean
+  /** Each entry's name stands in red. */
+  recordNameRed?: boolean
   /**
    * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
    * "操作失败！" and the case read again.
@@ -227,11 +241,12 @@ export interface IssueSide {
   coverChain?: CoverChain
   coverFailToast?: boolean
   /**
-   * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
-   * Blanks count as text there, the entries post without an indicator, and a saved entry is
-   * reported before the popup closes.
+   * The follow-up page of a channel with its own: the section title, the popup's caption,
+   * placeholder and limit of its text and its "取消", the entries' time as `affairRecordTime`, the
+   * toast of a page opened without a case. The requests show no indicator, and a saved entry is
+   * reported with the popup left open, then the page asks for a back step of no pages.
    */
-  records?: { caption: string; placeholder: string; maxlength: number }
+  records?: { caption: string; placeholder: string; maxlength: number; missing: string }
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -243,7 +258,7 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
-  recordEmpty: '请输入跟进内容',
+  recordEmpty: '',
   recordDone: '',
 }
 
@@ -258,8 +273,11 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
-    recordEmpty: '请输入跟进内容',
+    recordEmpty: '',
     recordDone: '',
+    recordText: 'kept',
+    recordEmptyEarly: true,
+    recordNameRed: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -277,6 +295,7 @@ const SIDES: Record<string, IssueSide> = {
     createdText: '申请售后成功',
     afterModify: 'back',
     uploadFailed: 'message',
+    quietSave: true,
     pictureMarks: true,
     deleteTickedOnly: true,
     stepDone: { cancel: '操作成功', confirm: '操作成功' },
@@ -284,10 +303,14 @@ const SIDES: Record<string, IssueSide> = {
     // kept as the list gives it: the shipment-reading right
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
-    recordEmpty: '请输入跟进内容',
+    cardIcon: true,
+    recordEmpty: '',
     recordDone: '',
+    recordText: 'emptiedOnOpen',
+    recordEmptyEarly: true,
+    recordNameRed: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -295,9 +318,17 @@ const SIDES: Record<string, IssueSide> = {
     salerCodes: demandSalerIssueCodes,
     salerParty: 'seller',
     sellerTabs: true,
-    refundAsMoney: true,
+    detailMissing: '售后信息不存在或已删除',
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
+      { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
+    ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
+    recordText: 'emptiedOnOpen',
+    recordFailed: '操作失败',
   },
   'organ_vendor/doask/seller': {
     ...PERSONAL_SIDE,
@@ -315,7 +346,9 @@ const SIDES: Record<string, IssueSide> = {
     ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
-    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
+    recordText: 'kept',
+    recordEmptyEarly: true,
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, missing: '售后信息不存在或已删除' },
   },
 }
 
@@ -342,6 +375,8 @@ SIDES['organ_vendor/doask/buyer'] = {
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  recordText: 'emptiedOnOpen',
+  recordFailed: '操作失败',
   // the fields of the inquiry seller's list, in its order
   filters: SIDES['organ_vendor/doask/seller'].filters,
   gathersNumbers: true,

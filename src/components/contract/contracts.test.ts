@@ -31,7 +31,9 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/lib/nav', () => ({ openDocument: (...a: unknown[]) => calls.opened.push(a) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => calls.back(n), chooseImage: async () => calls.picked }))
 
+import { mount } from '@vue/test-utils'
 import { useContractWrites, useOrderContracts } from './contracts'
+import ContractList from './ContractList.vue'
 import { contractWritable } from '@/records/contract'
 
 beforeEach(() => {
@@ -66,6 +68,13 @@ describe('order contracts', () => {
     calls.batches[1].failFunc({ errMsg: 'timeout' })
     expect(calls.msgs).toEqual(['获取合同失败'])
     expect(calls.back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('the contract list', () => {
+  it.each([true, false])('shows "暂无订单合同" while the look-up runs where the page says so: %s', (emptyWhileLoading) => {
+    const w = mount(ContractList, { props: { orderFormKey: 'K1', emptyWhileLoading } })
+    expect(w.text().includes('暂无订单合同')).toBe(emptyWhileLoading)
   })
 })
 

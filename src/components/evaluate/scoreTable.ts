@@ -116,9 +116,16 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    chain: 'supply',
+    // the form asks the shop kinds, as the other identities' forms do
+    plainForm: true,
+    plainFollow: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
+    // both SKU kinds asked first; the last file found wins
+    coverChain: 'supplySku',
+    lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
   },
   // the vendor as purchaser of its inquiry orders evaluates what it received
   'organ_vendor/doask/buyer': {

@@ -60,7 +60,11 @@ afterEach(() => app?.unmount())
 describe('the vendor\'s evaluation list', () => {
   it('asks with the whole body and draws the first score to the nearest whole star', () => {
     expect(last(S + 'demand/list').data).toMatchObject({ idenKind: 'organ_vendor', current: 1, size: 10, orderSNum: '', availableScorePoints: [{ selected: false, text: '', value: '' }] })
-    expect(q('score-stars').map((s) => s.textContent)).toEqual(['★★★★★', '', ''])
+    expect(q('score-stars').map((s) => [s.querySelectorAll('img[src="/static/images/icon/star01.png"]').length, s.textContent?.trim()])).toEqual([
+      [5, ''],
+      [0, ''],
+      [0, ''],
+    ])
     expect([2.49, 2.5, -1].map((n) => nearestStars({ scoreRecordKey: 'x', scoreCaseVoList: [{ scoreCaseScore: n }] }))).toEqual([2, 3, 0])
   })
 
@@ -77,8 +81,11 @@ describe('the vendor\'s evaluation list', () => {
     expect(q('reply-item')).toHaveLength(0)
   })
 
-  it('sends a reply once, keeps it when refused, and starts the list again after one', async () => {
+  it('sends a reply once without the indicator, keeps its text when refused or for another evaluation, and starts the list again after one', async () => {
+    await tap(q('score-reply')[1])
+    await type('写给 B 的')
     await tap(q('score-reply')[0])
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('写给 B 的')
     await type('   ')
     await tap(q('reply-submit')[0])
     expect(msg).toHaveBeenLastCalledWith('请输入回复内容！')
@@ -89,6 +96,7 @@ describe('the vendor\'s evaluation list', () => {
     await tap(q('reply-submit')[0])
     expect(sent(S + 'rescore/create')).toHaveLength(1)
     expect(last(S + 'rescore/create').data).toEqual({ scoreAtRecordContent: '谢谢', scoreRecordKey: 'A', idenKind: 'organ_vendor' })
+    expect(last(S + 'rescore/create').loading).toBe(false)
     last(S + 'rescore/create').error!('回复内容不能超过300字' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('回复内容不能超过300字')

@@ -255,7 +255,14 @@ describe('shipments of a demand order', () => {
     await reply(S + 'create/page', {
       expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
       storeKeepers: keepers,
-      orderForm: { orderFormKey: 'K1', establishTime: 't', payState: 'paid_part', sendState: 'send_part', orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }] },
+      orderForm: {
+        orderFormKey: 'K1',
+        establishTime: 't',
+        payState: 'paid_part',
+        sendState: 'send_part',
+        servePlaceVo: { areaKey: 'A1', servePlaceOrgan: '乙公司', servePlaceAddress: '北路1号', servePlacePerson: '李工', servePlacePhone: '138' },
+        orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
+      },
     })
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
     await takeRows('隔爆电机', [6, 3])
@@ -269,7 +276,31 @@ describe('shipments of a demand order', () => {
     await input(q('form-phone'), '139')
     // neither the courier's name nor the certificate number is asked for a new shipment
     await tap(q('form-submit'))
-    expect(last(S + 'create').data).toMatchObject({ orderFormKey: 'K1', expressPerson: '', expressCertSnum: '', orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 10 }] })
+    // exactly the registration's fields: the address from the order, no identity
+    expect(last(S + 'create').data).toEqual({
+      orderFormKey: 'K1',
+      areaKey: 'A1',
+      servePlaceAddress: '北路1号',
+      servePlacePerson: '李工',
+      servePlacePhone: '138',
+      orderSendTime: '',
+      expressKindKey: 'EK01',
+      expressPerson: '',
+      expressPhone: '139',
+      expressCertSnum: '',
+      orderSendRemark: '',
+      orderSendMerchCreateDtos: [
+        {
+          orderMerchKey: 'M1',
+          merchAmount: 10,
+          orderSpreadRemark: '',
+          orderSendStockCreateDtos: [
+            { stockKey: 'S0', storeKeeperKey: 'K1', merchAmount: 6 },
+            { stockKey: 'S1', storeKeeperKey: 'K1', merchAmount: 4 },
+          ],
+        },
+      ],
+    })
   })
 
   it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds', async () => {

@@ -97,6 +97,11 @@ export interface ReceiptPages {
    */
   booking?: boolean
   /**
+   * The confirmation's pictures as the image loader finds them: the covers by both SKU kinds first
+   * (a failed look-up says so), the proof as the last file listed.
+   */
+  confirmAsLoader?: boolean
+  /**
    * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
    * "查看详情" alone, received amounts and both money totals on the detail, and a bar that
    * offers nothing while a case is on the shipment.
@@ -171,6 +176,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
     issue: '/pages/authen/organNormal/demandManage/issue/create',
     codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
+    confirmAsLoader: true,
   },
   'organ_vendor/doask/buyer': {
     detail: '/pages/authen/organVendor/myMakeManage/send/show',
