@@ -897,7 +897,8 @@ const demandSellerMenuRules: Record<DemandSellerMenu, Offer> = {
 const demandSellerRules: Record<Exclude<DemandSellerAction, 'more'>, Offer> = {
   sure: { code: 'app_order_form_demand_saler_sure', when: (o) => !isSet(o.establishTime) && !ended(o) },
   contract: { code: 'app_order_form_demand_saler_contract_read', when: always },
-  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && !ended(o) && o.sendState !== 'send_full' },
+  // an established order keeps its shipments open after it ended, until it is fully shipped
+  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
 }
 
 /** The entries of the detail's "更多" menu, in their order. */
@@ -916,9 +917,10 @@ export function demandSellerOffers(o: OrderForm, authes: readonly string[]): Dem
 /** One line of a modification as it is sent. */
 export interface OrderMerchModifyDto {
   arriveTime: string
-  merchAmount: number
+  /** A number; where edits go as typed, the typed text. */
+  merchAmount: number | string
   merchCode: string
-  merchPrice: number
+  merchPrice: number | string
   merchSkuCode: string
 }
 
@@ -937,7 +939,7 @@ export interface OrderFormModifyRequest {
   servePlaceAddress: string
   servePlacePerson: string
   servePlacePhone: string
-  creditServeMoney: number
+  creditServeMoney: number | string
   doaskOrderName?: string
 }
 
@@ -1007,8 +1009,11 @@ export function editedLineCents(l: { merchAmount: string; merchPrice: string }):
  * The modification body of an order and its edit, with numbers for amounts and prices. The
  * delivery address is the order's own street; the demand's name goes only when the order has one.
  */
-export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string): OrderFormModifyRequest {
+export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string, opts: { asTyped?: boolean } = {}): OrderFormModifyRequest {
   const p = (o.servePlaceVo || {}) as ServePlace
+  // as typed: a value left alone goes as loaded, an edited one as its text
+  const amount = (typed: string | undefined, loaded: number | string | undefined): number | string =>
+    opts.asTyped ? (typed === undefined || typed === text(loaded) ? (loaded ?? '') : typed) : Number(typed ?? loaded)
   const body: OrderFormModifyRequest = {
     areaKey: p.areaKey || '',
     arriveTime: e.arriveTime,
@@ -1019,9 +1024,9 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     orderFormUsit: 'computer_web',
     orderMerchCreateDtos: (o.orderMerchVos || []).map((m, i) => ({
       arriveTime: e.lines[i]?.arriveTime ?? text(m.arriveTime),
-      merchAmount: Number(e.lines[i]?.merchAmount ?? m.merchAmount),
+      merchAmount: amount(e.lines[i]?.merchAmount, m.merchAmount),
       merchCode: m.merchCode || '',
-      merchPrice: Number(e.lines[i]?.merchPrice ?? m.merchPrice),
+      merchPrice: amount(e.lines[i]?.merchPrice, m.merchPrice),
       merchSkuCode: m.merchSkuCode || '',
     })),
     saleCode: o.saleShopCode || '',
@@ -1029,7 +1034,7 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     servePlaceAddress: p.servePlaceAddress || '',
     servePlacePerson: p.servePlacePerson || '',
     servePlacePhone: p.servePlacePhone || '',
-    creditServeMoney: Number(e.creditServeMoney.trim() || 0),
+    creditServeMoney: opts.asTyped ? amount(e.creditServeMoney, o.creditServeMoney) : Number(e.creditServeMoney.trim() || 0),
   }
   if (isSet(o.demandOrderName)) body.doaskOrderName = o.demandOrderName
   return body

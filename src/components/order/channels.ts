@@ -1,6 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
-import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
+import { isOpenEstablished, isSet, orderUrl, type OrderForm } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -32,6 +32,13 @@ export interface PayPlanChannel {
   savedText?: string
   /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
   listBySnum?: boolean
+  /**
+   * The seller's form as its page keeps it: the amount sent as a number; a save closes the popup
+   * and reads the list again once its toast has ended, the fields keeping what was sent; an edit
+   * left without a picked date sends the stored one as it stands; the empty card only once an
+   * answer is in.
+   */
+  asKept?: boolean
   /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
   stateColors?: { red: string; green: string }
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
@@ -109,6 +116,8 @@ export interface ShipmentChannel {
   tickEveryLine?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
+  /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
+  pictures?: boolean
 }
 
 
@@ -125,11 +134,14 @@ export interface ModifyChannel {
   /** The popup shows the line's remark, read-only (the request carries none). */
   lineRemark?: boolean
   /**
-   * The popup edits the line itself: what is typed stays when it closes, and its arrive time may
-   * be typed as well as picked; the cards show the SKU's name, its text, the brand and "商品金额"
-   * as they come (after "保存", quantity times price unformatted).
+   * The popup edits the line itself: what is typed shows on the card at once and stays on "关闭",
+   * "保存" only works out the line's goods amount (shown unformatted, as the loaded one is), the
+   * popup's arrive time takes typed text, its remark is editable (and not sent), an edited amount
+   * or price goes out as typed, and the save shows no indicator.
    */
-  inPlace?: boolean
+  linesInPlace?: boolean
+  /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
+  rawCard?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -140,6 +152,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     modify: orderUrl('order-form', 'demand', 'seller', 'modify'),
     chain: 'supply',
     lineRemark: true,
+    linesInPlace: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -147,7 +160,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     pick: (data) => data?.orderForm,
     modify: orderUrl('order-form', 'doask', 'seller', 'modify'),
     chain: 'supplySku',
-    inPlace: true,
+    linesInPlace: true,
+    rawCard: true,
   },
 }
 
@@ -174,6 +188,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     nonePaid: '0.00',
     paymentsWhenPaid: true,
     savedText: '操作成功',
+    asKept: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -262,7 +277,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     tickEveryLine: true,
     coverFailToast: true,
   },
-  // a demand order ships once established, paid or not
+  // a demand order ships once established, paid or not, also after it ended
   'demand:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
@@ -271,9 +286,10 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     modify: orderUrl('order-send', 'demand', 'seller', 'modify'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supply',
-    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    shippable: (o) => isSet(o.establishTime) && o.sendState !== 'send_full',
     courierNamed: false,
     requiredMarks: true,
+    pictures: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

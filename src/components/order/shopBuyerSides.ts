@@ -19,6 +19,7 @@ import {
 } from '@/records/orders'
 import type { ShopBuyerIden } from './shopOrderActions'
 import type { CoverChain } from '@/lib/covers'
+import { PICTURES_FAILED } from '@/lib/imgloader'
 
 export type ShopOrderAct = ShopBuyerAction | OrganShopAction | OrganShopMenu
 
@@ -37,8 +38,11 @@ export interface ShopBuyerSide {
   layout: ServePlaceLayout
   /** Whether an emptied name or number field of the filter drops that filter on "确认筛选". */
   emptiedDrops: boolean
-  /** The cover chain of the detail's lines. */
-  detailChain: CoverChain
+  /** The list's cards show "订单号：" with the order's number. */
+  listSnum: boolean
+  /** The cover chain of the orders' lines, and the toast of a failed look-up (none when absent). */
+  coverChain: CoverChain
+  coverFailText?: string
   /** The detail's bottom bar stands with no button in it too. */
   barAlways?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
@@ -60,7 +64,8 @@ const personal: ShopBuyerSide = {
   infoTitle: '店铺订单信息',
   layout: 'person',
   emptiedDrops: false,
-  detailChain: 'shop',
+  listSnum: true,
+  coverChain: 'shop',
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
@@ -87,7 +92,10 @@ const organNormal: ShopBuyerSide = {
   infoTitle: '企业订单信息',
   layout: 'organ',
   emptiedDrops: true,
-  detailChain: 'supplySku',
+  listSnum: false,
+  // the lines' pictures by their SKUs first (the listing's, then the product's)
+  coverChain: 'supplySku',
+  coverFailText: PICTURES_FAILED,
   barAlways: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),

@@ -44,6 +44,8 @@ export interface ReceiptPages {
   modifyCode?: string
   /** The detail shows the newest courier proof (a modification may add one) rather than the first. */
   newestProof?: boolean
+  /** The seller's detail shows each line's shipped amount directly followed by its unit. */
+  lineUnits?: boolean
   /**
    * The list's card: 'lines' the shipment's number with its lines (default); 'customer' the order's
    * number, then the shipment's number and the customer; 'seller' the same with the seller.
@@ -137,7 +139,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detailCode: 'app_order_form_doask_send_read',
     modify: '/pages/authen/organVendor/customerManage/send/modify',
     modifyCode: 'app_order_form_doask_send_modify',
-    newestProof: true,
+    lineUnits: true,
     card: 'customer',
     states: demandSendStateTable,
     filters: [
@@ -147,6 +149,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
       { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
     ],
     tabBar: true,
+    gathersNumbers: true,
   },
   'organ_vendor/doask/seller': {
     detail: '/pages/authen/organVendor/storeAskManage/send/show',
