@@ -470,7 +470,7 @@ export function confirmedSnums(earlier: readonly string[], typed: string): strin
 }
 
 /** The customer of an order: the private buyer's name, the organization's, or both, person first. */
-export function customerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
+export function orderCustomerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
   const names: string[] = []
   if (o.purchPersonKind === 'user') names.push(o.purchPersonView || '')
   if (o.purchOrganKind === 'organ') names.push(o.purchOrganView || '')
