@@ -80,6 +80,8 @@ describe('shop management rules', () => {
     [{ salePrice: '12.505', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '-1', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '1', markPrice: '1e3' }, '标售单价须为不小于0、最多两位小数的数字'],
+    // beyond 12 digits before the point no backend keeps the number
+    [{ salePrice: '99999999999999', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
   ])('a product form %j: %j', (form, problem) => {
     expect(merchFormProblem(form)).toBe(problem)
   })

@@ -1,6 +1,7 @@
 // The vendor's own shop: the shop record, its columns and banners, the supply listings and the
 // shop products with their SKUs, with the rules its forms check before anything is sent.
 import { money } from '@/lib/filters'
+import { isMoneyText } from '@/lib/money'
 import { storedUser, isUserDetail } from '@/lib/user'
 import { labelOf, table, type Labelled } from './tone'
 
@@ -214,11 +215,11 @@ export function columnPageSizeText(c: ShopColumn): string {
 
 const trimmed = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim())
 
-/** A typed price: a decimal from 0 with at most two places. */
+/** A typed price: a decimal from 0 with at most two places (and 12 digits before the point). */
 export function priceProblem(value: unknown, label: string): string {
   const s = trimmed(value)
   if (s === '') return ''
-  return /^\d+(\.\d{1,2})?$/.test(s) ? '' : `${label}须为不小于0、最多两位小数的数字`
+  return isMoneyText(s) ? '' : `${label}须为不小于0、最多两位小数的数字`
 }
 
 /** A typed number as sent: the number, or null when the field is empty. */
