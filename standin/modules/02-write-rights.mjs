@@ -32,6 +32,7 @@ export const WRITE_RIGHTS = {
   ...aopay('doask/', ['app_order_form_doask_aopay_read']),
   [SHOP + 'pay/doask/sure']: ['app_order_form_doask_pay_read', 'app_order_form_doask_aopay_read'],
   [SHOP + 'send/doask/create']: ['app_order_form_doask_send_create'],
+  [SHOP + 'send/doask/modify']: ['app_order_form_doask_send_modify'],
 }
 
 export default function register(ctx) {
