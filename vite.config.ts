@@ -7,6 +7,11 @@ import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
 import { asyncEntryCss } from './build/async-css.ts'
 import { bootEntry } from './build/boot-entry.ts'
 
+// <van-stepper> and <van-rate> are the app's own, which name their buttons, field and stars for a
+// screen reader and pass everything else to Vant's
+const OWN_VANT: Record<string, string> = { VanStepper: '@/components/NumberStepper.vue', VanRate: '@/components/RateStars.vue' }
+const ownVant = (name: string) => (OWN_VANT[name] ? { name: 'default', from: OWN_VANT[name] } : undefined)
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -16,7 +21,7 @@ export default defineConfig({
     bootEntry(new URL('./', import.meta.url)),
     vue(),
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [ownVant, VantResolver()],
       dts: false,
       dirs: [],
     }),

@@ -40,7 +40,24 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(lines).toHaveCount(3)
     await expect(lines.nth(1).getByTestId('form-line-ben')).toHaveText('本次发：4')
     await expect(lines.nth(0).getByTestId('form-line-ben')).toHaveCount(0)
-    await expect(lines.nth(1).getByTestId('form-line-remark')).toHaveValue('第二批按型号分装')
+    // the registration's screen: no ticks, the courier rows in its order, "发货仓库" naming what the line carries
+    await expect(form.getByTestId('form-line-tick')).toHaveCount(0)
+    await expect(form.locator('.courier-hd')).toHaveText(['物流方式', '物流单号', '物流电话', '物流人员'])
+    await expect(lines.nth(1).getByTestId('form-line-stock-title')).toHaveText('仓库：恒达青山仓，出库数量：4')
+    await expect(lines.nth(1).getByTestId('form-line-remark')).toHaveValue('')
+    // a line the shipment does not carry joins it; its popup caps an amount at the row's stock alone
+    await lines.nth(0).getByTestId('form-line-stock').tap()
+    const popup = page.getByTestId('stock-popup')
+    await expect(popup.getByTestId('stock-line-name')).toHaveText(await lines.nth(0).getByTestId('order-line-name').innerText())
+    const input = popup.getByTestId('stock-row').first().getByTestId('stock-input')
+    await input.fill('2')
+    await input.blur()
+    await popup.getByTestId('stock-row').first().getByTestId('stock-keeper').tap()
+    await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(lines.nth(0).getByTestId('form-line-stock-title')).toHaveText(/^仓库：.*，出库数量：2$/)
+    await expect(lines.nth(0).getByTestId('form-line-ben')).toHaveCount(0)
     await standin.clearLog()
     await form.getByTestId('form-submit').dblclick()
     await seeToast(page, '修改发货提交成功')
@@ -50,7 +67,13 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     expect(modified[0].body).toMatchObject({
       orderSendKey: 'QOS900001',
       expressKindKey: 'EK02',
-      orderSendMerchCreateDtos: [{ merchAmount: 4, orderSpreadRemark: '第二批按型号分装', orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: 'SC900002' }] }],
+      orderSendTime: '',
+      orderSendRemark: '',
+      servePlaceAddress: '昆都仑区钢铁大街 56 号三号库',
+      orderSendMerchCreateDtos: [
+        { merchAmount: 4, orderSpreadRemark: '第二批按型号分装', orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: 'SC900002' }] },
+        { merchAmount: 2, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 2 }] },
+      ],
     })
     // the list is read again on its return
     await expect.poll(async () => (await standin.log(S + 'list')).length).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
-// Draws the pictures of the personal record pages (form header arrow, coupon stamps, the sample
-// collection and finance pictures, the evaluation stars, the picture tiles' delete mark) under
+// Draws the pictures of the personal record pages (form header arrow, row arrow, coupon stamps, the
+// sample collection and finance pictures, the evaluation stars, the picture tiles' delete mark) under
 // public/static/images/, with the canvas of build-pictures.mjs.
 //   node scripts/build-record-pictures.mjs
 // The two sample photos keep the ".jpg" names the pages use; their data is PNG, which browsers
@@ -76,6 +76,7 @@ export function recordPictures() {
     'user/c-type02.png': stamp('clock-remove-outline', '#999999'),
     'user/search.png': icon('magnify', 32, '#999999'),
     'user/icon04.png': icon('wallet-outline', 40, THEME),
+    'icon/arr02.png': icon('chevron-right', 32, '#999999'),
     'user/del01.png': deleteMark(),
     'icon/quan01.png': choice(false),
     'icon/quan01_on.png': choice(true),

@@ -4,6 +4,7 @@ import './platform/runtime/runtime.css'
 import './styles/common.css'
 import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
+import { installKeyTaps } from './platform/keyTaps'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
@@ -29,6 +30,7 @@ loadRoutes(async () => {
   return buildRoutes(routeTable)
 })
 
+installKeyTaps()
 const vm = createApp(App)
 getApp().services.vm = vm
 vm.mount('#app')

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText, isDecimalText } from './money'
+import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText } from './money'
 
 describe('cents', () => {
   it.each([
@@ -24,17 +24,17 @@ describe('cents', () => {
 describe('typed money and amounts', () => {
   // 12 digits before the point at most: a longer number would be sent as another one, or kept by no backend
   it.each([
-    ['999999999999.99', true, false, true],
-    ['999999999999', true, true, true],
-    ['0', true, true, true],
-    [' 12.5 ', true, false, true],
-    ['9999999999999', false, false, false],
-    ['99999999999999999', false, false, false],
-    ['1.005', false, false, true],
-    ['-1', false, false, false],
-    ['1e3', false, false, false],
-    ['', false, false, false],
-  ])('%j: money %s, whole %s, measured %s', (text, money, whole, measured) => {
-    expect([isMoneyText(text), isWholeText(text), isDecimalText(text)]).toEqual([money, whole, measured])
+    ['999999999999.99', true, false],
+    ['999999999999', true, true],
+    ['0', true, true],
+    [' 12.5 ', true, false],
+    ['9999999999999', false, false],
+    ['99999999999999999', false, false],
+    ['1.005', false, false],
+    ['-1', false, false],
+    ['1e3', false, false],
+    ['', false, false],
+  ])('%j: money %s, whole %s', (text, money, whole) => {
+    expect([isMoneyText(text), isWholeText(text)]).toEqual([money, whole])
   })
 })

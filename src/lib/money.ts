@@ -6,7 +6,6 @@ import { money } from './filters'
 // such number, and from 16 digits on the number sent is no longer the one typed.
 const MONEY_TEXT = /^\d{1,12}(\.\d{1,2})?$/
 const WHOLE_TEXT = /^\d{1,12}$/
-const DECIMAL_TEXT = /^\d{1,12}(\.\d+)?$/
 
 const typedText = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
 
@@ -18,11 +17,6 @@ export function isMoneyText(v: unknown): boolean {
 /** A typed whole amount of at most 12 digits. */
 export function isWholeText(v: unknown): boolean {
   return WHOLE_TEXT.test(typedText(v))
-}
-
-/** A typed measured amount: at most 12 digits before the point, any after it. */
-export function isDecimalText(v: unknown): boolean {
-  return DECIMAL_TEXT.test(typedText(v))
 }
 
 /** The amount in whole cents; anything that is not a finite number counts as 0. */

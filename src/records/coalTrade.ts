@@ -2,7 +2,7 @@
 // over a whole month, with its tonnes, amount and paid amount.
 import { jsonClear } from '@/lib/utils'
 import { money, time } from '@/lib/filters'
-import { isDecimalText, isMoneyText } from '@/lib/money'
+import { isMoneyText } from '@/lib/money'
 
 export type CoalTradePurpose = 'electric_coal' | 'commercial_coal'
 /** "dd" one day, "MM" a whole month. */
@@ -121,9 +121,7 @@ export function coalTradeParamsOf(r: Partial<CoalTrade>): CoalTradeParams {
 export function checkCoalTrade(p: CoalTradeParams): string {
   if (!p.coalTradeMcode) return '采购方不能为空！'
   if (!p.coalTradeTime) return '交易时间不能为空！'
-  const amount = p.coalTradeAmount.trim()
-  if (!amount) return '交易量不能为空！'
-  if (!isDecimalText(amount) || Number(amount) <= 0) return '交易量必须大于0！'
+  if (!p.coalTradeAmount.trim()) return '交易量不能为空！'
   if (p.coalTradeMoney.trim() && !isMoneyText(p.coalTradeMoney)) return '交易金额须为不小于0的数，最多两位小数！'
   if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney)) return '已付金额须为不小于0的数，最多两位小数！'
   return ''

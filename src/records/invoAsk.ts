@@ -276,9 +276,16 @@ export function mailingOf(p: InvoServePlace | '' | null | undefined): Pick<InvoA
 
 export const NO_LINE_TICKED = '请勾选要开票的商品'
 
-/** The create body, or the modify body (with the request's key and without the head type). */
-export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = ''): Record<string, unknown> {
+/**
+ * The create body, or the modify body (with the request's key and without the head type). `bare`:
+ * neither the head type nor, while no head is chosen, the head key.
+ */
+export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = '', opts: { bare?: boolean } = {}): Record<string, unknown> {
   const out: Record<string, unknown> = { ...body, invoEnumCreateDtos: invoEnumCreateDtos(lines) }
+  if (opts.bare) {
+    delete out.invoEsseType
+    if (!out.invoEsseKey) delete out.invoEsseKey
+  }
   if (invoAskKey) {
     delete out.invoEsseType
     return { invoAskKey, ...out }

@@ -539,19 +539,18 @@ export function shipmentModifyRequest(
 /**
  * The inquiry seller's modification of a shipment as it stands: one entry per shipment line, in
  * its order, with its amount, remark and the stock records it was taken from; the courier data
- * of the shipment, the order's address with its organization as the street; no send time or
- * shipment remark.
+ * of the shipment, the order's address (its street, never the organization's name); no send time
+ * or shipment remark.
  */
 export function shipmentKeptRequest(
   orderSendKey: string,
   order: { orderFormKey: string; servePlaceVo?: ServePlace | '' | null },
   send: Pick<OrderSend, 'orderSpreadVos' | 'serveExpressVo'>,
 ): ShipmentModifyRequest {
-  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace & { servePlaceOrgan?: string }
+  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace
   const x = (send.serveExpressVo && typeof send.serveExpressVo === 'object' ? send.serveExpressVo : {}) as ServeExpress
   return {
     ...shipmentRequest(order.orderFormKey, { servePlaceVo: p, orderMerchVos: [] }),
-    servePlaceAddress: p.servePlaceOrgan || '',
     orderSendKey,
     orderSendMerchCreateDtos: (send.orderSpreadVos || []).map((l) => ({
       merchAmount: Number(l.merchAmount) || 0,
@@ -713,13 +712,48 @@ export function stockOpenProblem(line: StockedLine): string {
   return ''
 }
 
+/** The order line at the head of the inquiry stock popup. */
+export interface StockPopupLine {
+  imgUrl?: string
+  merchView?: string
+  skuString?: string
+  merchAmountInt?: number | string
+  sendCount?: number
+  unsendCount?: number
+}
+
 /** The refusals of the inquiry registration's stock popup, in its own words. */
 export const LINE_STOCK_TEXT = {
   noRow: '商品出库数量不能为0，请重新填写！',
   overUnsent: '发货数量不能大于待发货数量',
   overStock: '发货数量不能大于库存数量',
   noKeeper: '请选择出库人员！',
+  zeroStock: '该商品库存为0，不能进行发货',
 } as const
+
+/**
+ * The rows of the inquiry popup as "提交" takes them: a keeper first (every row with an amount has
+ * one), then at least one amount, and no more than the line may send; the rows without an amount
+ * are left out.
+ */
+export function chooseLineRows(rows: readonly SendStockRow[], limit: number): StockChoice {
+  const taken = rows.filter((r) => r.inputAmount !== null)
+  if (!rows.some((r) => r.selectStoreKeeperKey) || taken.some((r) => !r.selectStoreKeeperKey)) return { problem: LINE_STOCK_TEXT.noKeeper, seconds: 1 }
+  if (!taken.length) return { problem: LINE_STOCK_TEXT.noRow, seconds: 1 }
+  if (taken.some((r) => (r.inputAmount as number) > (Number(r.stockAmount) || 0))) return { problem: LINE_STOCK_TEXT.overStock, seconds: 1 }
+  if (taken.reduce((n, r) => n + (r.inputAmount as number), 0) > limit) return { problem: LINE_STOCK_TEXT.overUnsent, seconds: 1 }
+  return {
+    problem: '',
+    dtos: taken.map((r) => ({ merchAmount: r.inputAmount as number, stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
+    rows: taken,
+  }
+}
+
+/** The "发货仓库" text of a confirmed line: the last row taken, its storehouse and amount. */
+export function lineStockTitle(rows: readonly SendStockRow[]): string {
+  const last = rows[rows.length - 1]
+  return last ? `仓库：${last.storeVo?.storeName || ''}，出库数量：${last.inputAmount ?? ''}` : ''
+}
 
 /**
  * Records a confirmed popup as the line's shipment line, replacing the line's earlier one: its
@@ -767,10 +801,12 @@ export function orderProofFields(orderFormKey: string): Record<string, unknown> 
 }
 
 /**
- * A typed row amount as the inquiry popup corrects it when its field is left: cut to what the line
- * has left to send, and cleared when it is still above the row's stock; with the toast to show.
+ * A typed row amount as the inquiry popup corrects it when its field is left: cleared on a row
+ * without stock, cut to what the line has left to send (`unsent`; a modification passes Infinity),
+ * and cleared when it is still above the row's stock; with the toast to show.
  */
 export function correctedAmount(amount: number, row: Pick<StockRow, 'stockAmount'>, unsent: number): { amount: number | null; text: string } {
+  if (!(Number(row.stockAmount) > 0)) return { amount: null, text: LINE_STOCK_TEXT.zeroStock }
   let text = ''
   let n: number | null = amount
   if (n > unsent) {

@@ -36,6 +36,8 @@ export interface OrderMerch {
   simpleMerchSkuBo?: SimpleMerchSkuBo
   merchPrice?: number
   merchAmount?: number
+  /** The ordered amount as a whole number. */
+  merchAmountInt?: number
   merchMoney?: number
   actualMoney?: number
   arriveMoney?: number
@@ -704,7 +706,7 @@ export function linePriceProblem(price: unknown): string {
   const s = asText(price).trim()
   if (!s) return LINE_TEXT.noPrice
   if (/^0*(\.0*)?$/.test(s)) return LINE_TEXT.zeroPrice
-  return /^\d+(\.\d{1,2})?$/.test(s) ? '' : LINE_TEXT.badPrice
+  return isMoneyText(s) ? '' : LINE_TEXT.badPrice
 }
 
 export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
@@ -895,7 +897,8 @@ const demandSellerMenuRules: Record<DemandSellerMenu, Offer> = {
 const demandSellerRules: Record<Exclude<DemandSellerAction, 'more'>, Offer> = {
   sure: { code: 'app_order_form_demand_saler_sure', when: (o) => !isSet(o.establishTime) && !ended(o) },
   contract: { code: 'app_order_form_demand_saler_contract_read', when: always },
-  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && !ended(o) && o.sendState !== 'send_full' },
+  // an established order keeps its shipments open after it ended, until it is fully shipped
+  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
 }
 
 /** The entries of the detail's "更多" menu, in their order. */
@@ -914,9 +917,10 @@ export function demandSellerOffers(o: OrderForm, authes: readonly string[]): Dem
 /** One line of a modification as it is sent. */
 export interface OrderMerchModifyDto {
   arriveTime: string
-  merchAmount: number
+  /** A number; where edits go as typed, the typed text. */
+  merchAmount: number | string
   merchCode: string
-  merchPrice: number
+  merchPrice: number | string
   merchSkuCode: string
 }
 
@@ -935,7 +939,7 @@ export interface OrderFormModifyRequest {
   servePlaceAddress: string
   servePlacePerson: string
   servePlacePhone: string
-  creditServeMoney: number
+  creditServeMoney: number | string
   doaskOrderName?: string
 }
 
@@ -1003,8 +1007,11 @@ export function editedLineCents(l: { merchAmount: string; merchPrice: string }):
  * The modification body of an order and its edit, with numbers for amounts and prices. The
  * delivery address is the order's own street; the demand's name goes only when the order has one.
  */
-export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string): OrderFormModifyRequest {
+export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string, opts: { asTyped?: boolean } = {}): OrderFormModifyRequest {
   const p = (o.servePlaceVo || {}) as ServePlace
+  // as typed: a value left alone goes as loaded, an edited one as its text
+  const amount = (typed: string | undefined, loaded: number | string | undefined): number | string =>
+    opts.asTyped ? (typed === undefined || typed === text(loaded) ? (loaded ?? '') : typed) : Number(typed ?? loaded)
   const body: OrderFormModifyRequest = {
     areaKey: p.areaKey || '',
     arriveTime: e.arriveTime,
@@ -1015,9 +1022,9 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     orderFormUsit: 'computer_web',
     orderMerchCreateDtos: (o.orderMerchVos || []).map((m, i) => ({
       arriveTime: e.lines[i]?.arriveTime ?? text(m.arriveTime),
-      merchAmount: Number(e.lines[i]?.merchAmount ?? m.merchAmount),
+      merchAmount: amount(e.lines[i]?.merchAmount, m.merchAmount),
       merchCode: m.merchCode || '',
-      merchPrice: Number(e.lines[i]?.merchPrice ?? m.merchPrice),
+      merchPrice: amount(e.lines[i]?.merchPrice, m.merchPrice),
       merchSkuCode: m.merchSkuCode || '',
     })),
     saleCode: o.saleShopCode || '',
@@ -1025,7 +1032,7 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     servePlaceAddress: p.servePlaceAddress || '',
     servePlacePerson: p.servePlacePerson || '',
     servePlacePhone: p.servePlacePhone || '',
-    creditServeMoney: Number(e.creditServeMoney.trim() || 0),
+    creditServeMoney: opts.asTyped ? amount(e.creditServeMoney, o.creditServeMoney) : Number(e.creditServeMoney.trim() || 0),
   }
   if (isSet(o.demandOrderName)) body.doaskOrderName = o.demandOrderName
   return body

@@ -25,6 +25,9 @@ describe('a pay plan item', () => {
     // no payable amount known: no limit
     ['1000.01', items, 0, '', ''],
     ['0.3', [{ orderAopayKey: 'A', orderAopayMoney: 0.1 }, { orderAopayKey: 'B', orderAopayMoney: 0.2 }], 0.6, '', ''],
+    // an order without a payable amount sets no limit
+    ['5000', items, 0, '', ''],
+    ['5000', items, '', '', ''],
   ])('amount %s over %j of %s (modifying %s): %s', (money, list, actual, modifying, problem) => {
     expect(aopayProblem(form(money), list, actual, modifying)).toBe(problem)
   })

@@ -247,6 +247,23 @@ export interface IssueSide {
    * reported with the popup left open, then the page asks for a back step of no pages.
    */
   records?: { caption: string; placeholder: string; maxlength: number; missing: string }
+  /** A refund the case does not carry at all shows blank after "￥" on the seller's detail. */
+  refundNullBlank?: boolean
+  /** The list's cards start with the case icon. */
+  caseIcon?: boolean
+  /** The detail's case pictures as the organization's page shows them: the caption "售后图片" on every line, pictures that do not react to taps. */
+  staticPictures?: boolean
+  /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
+  modifyCoversBySku?: boolean
+  /**
+   * A line ticked again is sent after the lines that stayed ticked; on the modification it starts
+   * again without pictures (its stored ones neither shown nor deleted, its new ones dropped).
+   */
+  reTickLast?: boolean
+  /** Seconds of a failed creation's toast (2 unless told). */
+  createFailTime?: number
+  /** The owner kind of the request form's pictures, where it is a fixed one. */
+  createOwnerKind?: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -275,6 +292,17 @@ const SIDES: Record<string, IssueSide> = {
     uploadPath: { create: 'update', modify: 'create' },
     recordEmpty: '',
     recordDone: '',
+    caseIcon: true,
+    staticPictures: true,
+    picturesFailedPlaceholder: true,
+    // the covers of the detail's and the request form's lines in the image loader's SKU order
+    coverChain: 'supplySku',
+    coverFailToast: true,
+    modifyCoversBySku: true,
+    reTickLast: true,
+    createFailTime: 1,
+    // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
+    createOwnerKind: 'organ',
     recordText: 'kept',
     recordEmptyEarly: true,
     recordNameRed: true,
@@ -349,6 +377,11 @@ const SIDES: Record<string, IssueSide> = {
     recordText: 'kept',
     recordEmptyEarly: true,
     records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, missing: '售后信息不存在或已删除' },
+    detailMissing: '售后信息不存在或已删除',
+    refundNullBlank: true,
+    loadsOnce: true,
+    picturesFailedPlaceholder: true,
+    coverChain: 'supplySku',
   },
 }
 

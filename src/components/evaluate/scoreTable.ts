@@ -101,9 +101,15 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    followOpensEmpty: true,
-    // shop goods: the records carry the shop listing's keys
-    coverChain: 'shop',
+    coverChain: 'supplySku',
+    lastCover: true,
+    coverFailToast: true,
+    picturesFailedPlaceholder: true,
+    retryUnfiltered: true,
+    // the form posts without an indicator, a form without records too; the follow-up keeps the
+    // text typed last and goes as typed
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',

@@ -49,7 +49,10 @@ let app: App | null = null
 beforeEach(async () => {
   posts.length = 0
   vi.clearAllMocks()
-  app = mountPages([{ path: 'pages/authen/organVendor/customerManage/evaluate/list', bar: 'standard', title: '客户询价-评价列表', load: (() => import('@/pages/authen/organVendor/customerManage/evaluate/list.vue')) as never }])
+  app = mountPages([
+    { path: 'pages/authen/organVendor/customerManage/evaluate/list', bar: 'standard', title: '客户询价-评价列表', load: (() => import('@/pages/authen/organVendor/customerManage/evaluate/list.vue')) as never },
+    { path: 'pages/authen/organVendor/storeAskManage/evaluate/list', bar: 'standard', title: '商家询价-评价列表', load: (() => import('@/pages/authen/organVendor/storeAskManage/evaluate/list.vue')) as never },
+  ])
   await reLaunch('/pages/authen/organVendor/customerManage/evaluate/list')
   await settle()
   last(S + 'demand/list').success!(answer({ list: [score('A', 4.5), score('B', 0), score('C')], pageNum: 1, totalPage: 1 }) as never, '', 0)
@@ -113,5 +116,33 @@ describe('the vendor\'s evaluation list', () => {
     await settle()
     await tap(q('score-reply')[1])
     expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('the vendor\'s inquiry evaluations', () => {
+  const D = S + 'doask/vendor-score-list'
+  beforeEach(async () => {
+    await reLaunch('/pages/authen/organVendor/storeAskManage/evaluate/list')
+    await settle()
+    last(D).success!(answer({ list: [score('A', 3.5), score('B', 3.4), score('C', 0)], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+  })
+
+  it('draws its stars as pictures, to the nearest whole star', () => {
+    expect(q('score-stars').map((s) => s.querySelectorAll('img').length)).toEqual([4, 3, 0])
+    expect(q('score-stars')[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/icon/star01.png')
+  })
+
+  it('keeps an unsent reply for the next evaluation, sends it without an indicator, and notes no empty reply list', async () => {
+    await tap(q('score-reply')[0])
+    await type('  收到 ')
+    await tap(q('score-reply')[1])
+    expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('  收到 ')
+    await tap(q('reply-submit')[0])
+    expect(last(S + 'rescore/create')).toMatchObject({ data: { scoreRecordKey: 'B', scoreAtRecordContent: '收到', idenKind: 'organ_vendor' }, loading: false })
+    await tap(q('score-replies')[0])
+    last(S + 'rescore/list').success!(answer([]) as never, '', 0)
+    await settle()
+    expect(q('replies-none')).toHaveLength(0)
   })
 })

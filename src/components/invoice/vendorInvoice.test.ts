@@ -91,7 +91,7 @@ describe('the purchasing vendor\u2019s request form', () => {
     await tap(q('invo-head'))
     await tap(q('head-popup-add'))
     await tap(q('add-head-confirm'))
-    expect(last(HEAD_CREATE).data).toMatchObject({ idenKind: 'organ_vendor', invoEsseType: 'person', invoEsseName: '' })
+    expect(sent(HEAD_CREATE).map((p) => p.data)).toEqual([{ invoEsseName: '', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_vendor', invoEsseType: 'person' }])
   })
 
   it('after an added head selects by the defaults, and keeps the lines as edited', async () => {

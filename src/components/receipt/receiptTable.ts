@@ -1,6 +1,6 @@
 // The shipment screens of every channel, side and identity: the endpoints they post to, the cover
 // chain of their lines and the pages they open. Later channels and identities add their entries.
-import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import { orderUrl, type OrderChannel, type OrderSide, type ServePlaceLayout } from '@/records/orders'
 import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
@@ -44,6 +44,8 @@ export interface ReceiptPages {
   modifyCode?: string
   /** The detail shows the newest courier proof (a modification may add one) rather than the first. */
   newestProof?: boolean
+  /** The seller's detail shows each line's shipped amount directly followed by its unit. */
+  lineUnits?: boolean
   /**
    * The list's card: 'lines' the shipment's number with its lines (default); 'customer' the order's
    * number, then the shipment's number and the customer; 'seller' the same with the seller.
@@ -96,6 +98,10 @@ export interface ReceiptPages {
    * and says "操作失败" for 1 second on any failed confirmation.
    */
   booking?: boolean
+  /** The list's card heads without the shipment (or order) icon. */
+  plainHead?: boolean
+  /** How the detail writes the address, where it is not the receiver's alone. */
+  placeLayout?: ServePlaceLayout
   /**
    * The confirmation's pictures as the image loader finds them: the covers by both SKU kinds first
    * (a failed look-up says so), the proof as the last file listed.
@@ -133,7 +139,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detailCode: 'app_order_form_doask_send_read',
     modify: '/pages/authen/organVendor/customerManage/send/modify',
     modifyCode: 'app_order_form_doask_send_modify',
-    newestProof: true,
+    lineUnits: true,
     card: 'customer',
     states: demandSendStateTable,
     filters: [
@@ -143,6 +149,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
       { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
     ],
     tabBar: true,
+    gathersNumbers: true,
   },
   'organ_vendor/doask/seller': {
     detail: '/pages/authen/organVendor/storeAskManage/send/show',
@@ -161,6 +168,8 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     tabBar: true,
     rawBody: true,
     stockDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
   },
   'organ_normal/shop/buyer': {
     typedList: true,
@@ -169,6 +178,9 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
     cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
     shippedDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
+    placeLayout: 'organ',
   },
   'organ_normal/demand/buyer': {
     detail: '/pages/authen/organNormal/demandManage/receive/show',
