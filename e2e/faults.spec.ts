@@ -314,7 +314,10 @@ test('rights withdrawn while the vendor works: a write sent is refused and shown
   await expect(toast(page)).toHaveText('您没有权限访问该资源')
   await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
   expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
-  await expect(top(page).getByTestId('show-payplan')).toBeVisible()
+  await expect(toast(page)).toBeHidden()
+  await top(page).getByTestId('show-payplan').tap()
+  await expect(toast(page)).toHaveText('您没有权限访问该资源')
+  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
 
   // away from the app while the order detail is withdrawn too
   await without('app_order_form_shop_aopay_saler_read', 'app_order_form_shop_saler_read')
