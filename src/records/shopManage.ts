@@ -348,11 +348,21 @@ export type PriceForm = { salePrice: unknown; markPrice: unknown }
  * The checks of the product and the SKU form, in order; '' when it may be sent. The prices are
  * money (at most two decimals, 0 allowed); the whole numbers go unchecked (`leadingWhole`).
  */
-export function merchFormProblem(form: PriceForm): string {
+export function merchFormProblem(form: PriceForm & WholeForm): string {
   if (isBlank(form.salePrice)) return '请输入销售单价'
   if (isBlank(form.markPrice)) return '请输入标售单价'
-  return priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
+  const price = priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
+  if (price) return price
+  // a whole number of more than 12 digits would go out as another number
+  const long = (Object.keys(WHOLE_CAPTIONS) as Array<keyof WholeForm>).find((f) => (LEADING.exec(String(form[f] ?? ''))?.[1].length ?? 0) > 12)
+  return long ? '请输入正确的' + WHOLE_CAPTIONS[long] : ''
 }
+
+/** The whole-number fields of the two forms, in the order they stand, with their captions. */
+const WHOLE_CAPTIONS = { stockAmount: '库存总量', stockAlert: '库存警告', shopMerchOrder: '排列顺序', shopMerchSkuOrder: '排列顺序' } as const
+type WholeForm = Partial<Record<keyof typeof WHOLE_CAPTIONS, unknown>>
+
+const LEADING = /^\s*-?(\d+)/
 
 /** A typed whole number as sent: the leading digits (after an optional minus), 12.5 giving 12; null without digits. */
 export function leadingWhole(value: unknown): number | null {
