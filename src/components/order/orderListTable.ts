@@ -206,7 +206,8 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
     act(action, o, reload, guard) {
       if (action === 'detail') return void goPage('/pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: o.orderFormKey })
       if (action === 'viewSend') return void goPage('/pages/authen/organNormal/demandManage/receive/list', { orderFormSnum: o.orderFormSnum })
-      if (action === 'cancel') cancelDemandOrder(o.orderFormKey, reload, guard)
+      // a refusal reads the list again too
+      if (action === 'cancel') cancelDemandOrder(o.orderFormKey, reload, guard, reload)
     },
   }),
   'organ_vendor/shop/seller': side({

@@ -156,9 +156,14 @@ function sellerTotals(amount: (v: unknown, mode?: number) => string): TotalSpec[
   return rows.map(([caption, field], i) => ({ caption, value: (o) => amount(o[field], 1), red: i < 2, test: 'show-' + field }))
 }
 
-/** Asks under its title, then posts the order's step once; `success` follows the answer. */
-function askThenPost(guard: SubmitGuard, [title, msg]: [string, string], url: string, data: Record<string, string>, success: GuardedPostOptions['success']): void {
-  confirmThenPost(guard, { title, msg }, { url, data, success })
+/** Asks under its title, then posts the order's step once; `success` follows the answer, `failed` a refusal. */
+function askThenPost(
+  guard: SubmitGuard,
+  [title, msg]: [string, string],
+  post: { url: string; data: Record<string, string>; failed: () => void },
+  success: GuardedPostOptions['success'],
+): void {
+  confirmThenPost(guard, { title, msg }, { ...post, success })
 }
 
 const go = (target: [string, Record<string, string>] | undefined) => target && void goPage(target[0], target[1])
@@ -238,10 +243,11 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     labels: demandBuyerDetailLabels,
     offers: (o, authes) => demandBuyerOffers(o, authes, DEMAND_DETAIL_ACTIONS),
     menu: demandBuyerMenu,
-    act(action, o, { guard }) {
+    act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       const snum = o.orderFormSnum || ''
-      if (action === 'cancel') return cancelDemandOrder(key, () => void navigateBack(1), guard)
+      // a refusal reads the order again
+      if (action === 'cancel') return cancelDemandOrder(key, () => void navigateBack(1), guard, reload)
       if (action === 'askInvoice') return void askDemandOrderInvoice(o)
       const pages: Record<string, [string, Record<string, string>]> = {
         contract: [DM + 'demandOrder/contract', { orderFormKey: key }],
@@ -273,11 +279,15 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     menu: doaskPurchOrderMenu,
     menuAlways: true,
     barAlways: true,
-    act(action, o, { guard }) {
+    act(action, o, { reload, guard }) {
       const key = o.orderFormKey
+      // refused (the order moved on elsewhere): the order as it now stands
       if (action === 'cancel')
-        return askThenPost(guard, ['确认操作', '确定取消该询价订单吗？'], orderUrl('order-form', 'doask', 'buyer', 'cancel'), { idenKind: DOASK_IDEN, orderFormKey: key }, () =>
-          layer.msg('询价订单取消成功', { end: () => void navigateBack(1) }),
+        return askThenPost(
+          guard,
+          ['确认操作', '确定取消该询价订单吗？'],
+          { url: orderUrl('order-form', 'doask', 'buyer', 'cancel'), data: { idenKind: DOASK_IDEN, orderFormKey: key }, failed: reload },
+          () => layer.msg('询价订单取消成功', { end: () => void navigateBack(1) }),
         )
       const pages: Record<string, [string, Record<string, string>]> = {
         modify: [MM + 'order/modify', { orderFormKeys: key }],
@@ -307,7 +317,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
       if (action === 'sure') {
         const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？' }
         // the order is read again at once, so that it offers what the established order allows
-        return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard)
+        return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard, reload)
       }
       if (action === 'contract') return void goPage(SA + 'order/contract', { orderFormKey: key, saleOrganCode: o.saleOrganCode || '' })
       if (action === 'sendCreate') return void goPage(CM + 'create', { orderFormKey: key })
@@ -330,13 +340,19 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     barAlways: true,
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
-      // the order is read again at once, while the backend's message shows
+      // the order is read again at once, while the backend's message shows; refused (established
+      // elsewhere, say), the order as it now stands
       if (action === 'sure')
-        return askThenPost(guard, ['系统提示', '确定确立该商家询价订单吗？'], orderUrl('order-form', 'doask', 'seller', 'sure'), { orderFormKey: key, idenKind: DOASK_IDEN }, (release, env) => {
-          release()
-          layer.msg(env?.message || '提示信息')
-          reload()
-        })
+        return askThenPost(
+          guard,
+          ['系统提示', '确定确立该商家询价订单吗？'],
+          { url: orderUrl('order-form', 'doask', 'seller', 'sure'), data: { orderFormKey: key, idenKind: DOASK_IDEN }, failed: reload },
+          (release, env) => {
+            release()
+            layer.msg(env?.message || '提示信息')
+            reload()
+          },
+        )
       const pages: Record<string, [string, Record<string, string | undefined>]> = {
         contract: [SA + 'order/contract', { orderFormKey: key, saleOrganCode: o.saleOrganCode || '' }],
         modify: [SA + 'order/modify', { orderFormKeys: key }],
