@@ -12,7 +12,7 @@ import { appendSnum } from '@/records/orders'
  */
 export type FilterRule = 'text' | 'one' | 'append' | 'oneOrKeep'
 
-export interface ListFilterSpec {
+export interface ListFilterSetup {
   fields: FilterField[]
   /** The fields a confirmation puts in force by a rule, by popup key, under `to` (the key itself when absent). */
   rules?: Record<string, { rule: FilterRule; to?: string }>
@@ -54,9 +54,9 @@ function applyRule(rule: FilterRule, before: string | string[] | undefined, type
   return typed ? [typed] : []
 }
 
-export function useListFilters(spec: ListFilterSpec): ListFilters {
-  const rules = spec.rules || {}
-  const emptyScreen = () => Object.fromEntries(spec.fields.flatMap((f) => (f.endKey ? [f.key, f.endKey] : [f.key]).map((k) => [k, ''])))
+export function useListFilters(setup: ListFilterSetup): ListFilters {
+  const rules = setup.rules || {}
+  const emptyScreen = () => Object.fromEntries(setup.fields.flatMap((f) => (f.endKey ? [f.key, f.endKey] : [f.key]).map((k) => [k, ''])))
   const emptyApplied = (): InForce => Object.fromEntries(Object.entries(rules).map(([k, r]) => [r.to || k, r.rule === 'text' ? '' : []]))
   const state = ref('')
   const screen = ref<Record<string, string>>(emptyScreen())
@@ -74,7 +74,7 @@ export function useListFilters(spec: ListFilterSpec): ListFilters {
     fixed,
     values: () => ({ state: state.value, screen: screen.value, applied, fixed }),
     seed(query) {
-      const s = spec.seed
+      const s = setup.seed
       const v = s ? query[s.query] : ''
       if (!s || !v) return
       if (s.into === 'screen') screen.value = { ...screen.value, [s.key]: v }
@@ -87,7 +87,7 @@ export function useListFilters(spec: ListFilterSpec): ListFilters {
     clear,
     tab(code) {
       state.value = code
-      if (!spec.tabDrops) return
+      if (!setup.tabDrops) return
       screen.value = emptyScreen()
       clear()
     },

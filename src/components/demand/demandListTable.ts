@@ -2,7 +2,7 @@
 // their order and how each applies, the request body, the card and what it offers. Keyed
 // "idenKind/channel/side" (channel "demand" for demands, "doask" for inquiries).
 import { goPage } from '@/lib/nav'
-import type { ListFilterSpec, ListFilterValues } from '@/lib/listFilters'
+import type { ListFilterSetup, ListFilterValues } from '@/lib/listFilters'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { jsonClear } from '@/lib/utils'
 import { labelOf, type Labelled, type LabelTable } from '@/records/tone'
@@ -71,7 +71,7 @@ export interface DemandListSide<R = DemandListRecord, A extends string = string>
   url: string
   tabs: ReadonlyArray<{ label: string; code: string }>
   tabTest: string
-  filters: ListFilterSpec
+  filters: ListFilterSetup
   body: (f: ListFilterValues) => Record<string, unknown>
   stop?: 'equal'
   key(r: R): string

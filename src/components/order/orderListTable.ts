@@ -5,7 +5,7 @@ import layer from '@/core/layer'
 import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
 import type { CoverOptions } from '@/lib/covers'
-import type { ListFilterSpec, ListFilterValues } from '@/lib/listFilters'
+import type { ListFilterSetup, ListFilterValues } from '@/lib/listFilters'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { jsonClear } from '@/lib/utils'
 import { DOASK_IDEN, DOASK_USIT } from '@/records/inquiry'
@@ -62,7 +62,7 @@ export interface OrderCardLook {
 export interface OrderListSide<A extends string = string> {
   url: string
   tabs: ReadonlyArray<{ label: string; code: string }>
-  filters: ListFilterSpec
+  filters: ListFilterSetup
   body: (f: ListFilterValues) => Record<string, unknown>
   stop?: 'equal'
   /** The covers of the cards' goods, one batch per page. */
