@@ -4,6 +4,7 @@ import './platform/runtime/runtime.css'
 import './styles/common.css'
 import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
+import { takeOverEarlyHome } from './lib/earlyHome'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
@@ -26,10 +27,13 @@ loadRoutes(async () => {
   return buildRoutes(routeTable)
 })
 
+// the home page's first screen, if start-up drew it early, stays until the page has drawn itself
+const dropEarlyHome = takeOverEarlyHome()
 const vm = createApp(App)
 getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()
-void closeLaunchScreen(opened)
+// both go in the frame that first shows the page
+void closeLaunchScreen(opened).then(() => requestAnimationFrame(dropEarlyHome))
 // the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
 void opened.then(() => whenIdle(() => void routesReady()))
