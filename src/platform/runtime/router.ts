@@ -2,7 +2,7 @@
 import { markRaw, ref, shallowReactive, nextTick, type Component } from 'vue'
 import type { HookName, PageContext, Query, RouteDef, StackEntry } from './types'
 import { buildUrl, parseUrl } from './url'
-import { whenRequestsQuiet } from '../http'
+import { holdRequestsForFrame, whenRequestsQuiet } from '../http'
 import { NETWORK_FAILED, showMessage } from '../messages'
 
 const routes = new Map<string, RouteDef>()
@@ -10,6 +10,26 @@ let entryPath = ''
 let nextId = 1
 
 export const stack = shallowReactive<StackEntry[]>([])
+
+/**
+ * Pages that a replace or a relaunch took off the stack (unloaded) but that are still mounted,
+ * hidden: they are taken down after the new page's first frame, so that a tap draws the new page
+ * before it tears down the old.
+ */
+export const leaving = shallowReactive<StackEntry[]>([])
+let leavingDrop: (() => void) | null = null
+
+/** Runs `fn` once the next frame has been drawn; after `fallbackMs` when no frame comes (a hidden tab). */
+export function afterNextFrame(fn: () => void, fallbackMs = 500): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, fallbackMs)
+}
 
 export function registerRoutes(defs: RouteDef[], entry?: string): void {
   routes.clear()
@@ -245,12 +265,23 @@ function saveScroll(ctx: PageContext | undefined): void {
   if (ctx?.scrollEl) ctx.scrollTop = ctx.scrollEl.scrollTop
 }
 
-function unloadEntry(e: StackEntry): void {
+/** `kept`: the page stays mounted, hidden, until the next frame has been drawn. */
+function unloadEntry(e: StackEntry, kept = false): void {
   fire(e.ctx, 'unload')
   e.ctx.alive = false
+  if (!kept) return
+  leaving.push(e)
+  if (leavingDrop) return
+  leavingDrop = () => {
+    leavingDrop = null
+    leaving.splice(0)
+  }
+  afterNextFrame(leavingDrop)
 }
 
-function pushEntry(p: NonNullable<Prepared>): PageContext {
+function pushEntry(p: NonNullable<Prepared>, holdRequests = true): PageContext {
+  // the page's first frame goes before the requests its load handler sends
+  if (holdRequests) holdRequestsForFrame()
   const ctx = makeContext(p.route, p.query)
   stack.push({ ctx, component: p.component })
   return ctx
@@ -324,7 +355,7 @@ function replaceNow(url: string): Promise<boolean> {
     const p = await prepare(url)
     if (!p) return false
     const old = stack.pop()
-    if (old) unloadEntry(old)
+    if (old) unloadEntry(old, true)
     const ctx = pushEntry(p)
     pushHistory(ctx, stack.length - 1, true)
     return true
@@ -336,14 +367,15 @@ export function reLaunch(url: string): Promise<boolean> {
   return relaunchNow(url)
 }
 
-function relaunchNow(url: string): Promise<boolean> {
+/** `launching`: the app's first page, whose requests go at once. */
+function relaunchNow(url: string, launching = false): Promise<boolean> {
   lastNavigation = null
   return enqueue(async () => {
     const p = await prepare(url)
     if (!p) return false
-    while (stack.length) unloadEntry(stack.pop()!)
+    while (stack.length) unloadEntry(stack.pop()!, true)
     generation++
-    const ctx = pushEntry(p)
+    const ctx = pushEntry(p, !launching)
     pushHistory(ctx, 0, true)
     return true
   })
@@ -388,8 +420,8 @@ export async function launch(): Promise<boolean> {
   const { path } = parseUrl(hash)
   // a deep link to a page of the later routes waits for them; the entry page does not
   if (hash && !routes.has(path) && routesLoader) await routesReady()
-  if (hash && routes.has(path)) return relaunchNow(hash)
-  return relaunchNow('/' + entryPath)
+  if (hash && routes.has(path)) return relaunchNow(hash, true)
+  return relaunchNow('/' + entryPath, true)
 }
 
 export function setNavigationBarTitle(title: string): void {
@@ -503,6 +535,7 @@ async function fetchAhead(path: string): Promise<void> {
 /** Test helper: forget every page and route. */
 export function resetRuntime(): void {
   while (stack.length) unloadEntry(stack.pop()!)
+  leaving.splice(0)
   routes.clear()
   queue = Promise.resolve()
   lastNavigation = null
