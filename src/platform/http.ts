@@ -108,7 +108,7 @@ let held: Array<() => void> | null = null
 
 /**
  * Requests asked from now until the next frame has been drawn wait for it (half a second at most,
- * for a page in the background): sending costs the frame more than the wait costs the answer.
+ * for a page in the background): sending them costs the frame more than the wait costs their answers.
  */
 export function holdRequestsForFrame(): void {
   if (held || typeof requestAnimationFrame !== 'function') return
@@ -119,7 +119,9 @@ export function holdRequestsForFrame(): void {
     held = null
     for (const go of mine) go()
   }
-  requestAnimationFrame(() => setTimeout(release, 0))
+  // after the frame and what the frame queued: the main thread's first idle moment
+  const afterFrame = typeof requestIdleCallback === 'function' ? () => requestIdleCallback(release, { timeout: 50 }) : () => setTimeout(release, 0)
+  requestAnimationFrame(afterFrame)
   setTimeout(release, 500)
 }
 
