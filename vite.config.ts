@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
 import { asyncEntryCss } from './build/async-css.ts'
 import { bootEntry } from './build/boot-entry.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 export default defineConfig({
   base: './',
@@ -14,6 +15,7 @@ export default defineConfig({
     noRemoteAssets(),
     asyncEntryCss(),
     bootEntry(new URL('./', import.meta.url)),
+    compileHints(),
     vue(),
     Components({
       resolvers: [VantResolver()],
