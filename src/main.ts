@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, type RouteDef } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { takeOverEarlyHome } from './lib/earlyHome'
 import { ENTRY_ROUTE } from './entryRoute'
@@ -37,3 +37,7 @@ const opened = launch()
 void closeLaunchScreen(opened).then(() => requestAnimationFrame(dropEarlyHome))
 // the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
 void opened.then(() => whenIdle(() => void routesReady()))
+// the kit's icon font, which the first screen does not use and most next pages do: fetched ahead
+// like their code, so that their first frame draws the icons instead of looking for them in
+// every font of the phone while the font is on its way
+void opened.then(() => whenIdle(() => void (mayPrefetch() && document.fonts?.load('1em vant-icon').catch(() => {}))))
