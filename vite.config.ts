@@ -8,6 +8,11 @@ import { asyncEntryCss } from './build/async-css.ts'
 import { bootEntry } from './build/boot-entry.ts'
 import { compileHints } from './build/compile-hints.ts'
 
+// <van-stepper> and <van-rate> are the app's own, which name their buttons, field and stars for a
+// screen reader and pass everything else to Vant's
+const OWN_VANT: Record<string, string> = { VanStepper: '@/components/NumberStepper.vue', VanRate: '@/components/RateStars.vue' }
+const ownVant = (name: string) => (OWN_VANT[name] ? { name: 'default', from: OWN_VANT[name] } : undefined)
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -18,7 +23,7 @@ export default defineConfig({
     compileHints(),
     vue(),
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [ownVant, VantResolver()],
       dts: false,
       dirs: [],
     }),

@@ -30,22 +30,27 @@ test.describe('after-sales cases of the private buyer', () => {
     await expect(form.getByTestId('issue-line')).toHaveCount(1)
     const submit = form.getByTestId('allbtn-bottom')
 
+    await expect(form.getByTestId('issue-tick')).toHaveAttribute('src', '/static/images/icon/quan01_on.png')
     await form.getByTestId('issue-tick').tap()
+    await expect(form.getByTestId('issue-tick')).toHaveAttribute('src', '/static/images/icon/quan01.png')
     await submit.tap()
     await expect(toast(page)).toHaveText('请勾选发起售后的商品')
     await form.getByTestId('issue-tick').tap()
     await submit.tap()
     await expect(toast(page)).toHaveText('请为选择的商品上传售后凭证')
 
+    await expect(form.getByTestId('picture-add-icon')).toHaveAttribute('src', '/static/images/user/icon05.png')
     await pickPictures(page, form.getByTestId('picture-add'), ['a.png', 'b.png'])
     await expect(form.getByTestId('picture')).toHaveCount(2)
+    await expect(form.getByTestId('picture-remove').first()).toHaveAttribute('src', '/static/images/user/del01.png')
     await form.getByTestId('issue-kind').filter({ hasText: '补货' }).tap()
     await form.getByTestId('issue-reason').fill('少发一套')
     await standin.clearLog()
     await standin.clearLog('files')
     await standin.fault('/update', 'refuse', { message: '存储已满', times: 1 }, 'files')
     await submit.dblclick()
-    await expect(toast(page)).toHaveText('上传失败:存储已满')
+    // the form's own text, without the file service's message
+    await expect(toast(page)).toHaveText('上传失败:')
     await expect(form.getByTestId('picture')).toHaveCount(2)
 
     await submit.tap()

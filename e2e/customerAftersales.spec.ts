@@ -28,7 +28,7 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
 
     const detail = top(page)
     await expect(detail).toHaveAttribute('data-route', V + 'issue/show')
-    await expect(detail.getByTestId('issue-back-money')).toHaveText('￥427.50')
+    await expect(detail.getByTestId('issue-back-money')).toHaveText('￥427.5')
     await expect(detail.getByTestId('issue-show-perform')).toHaveCount(0)
     await detail.getByTestId('issue-show-process').tap()
     await sheetItem(page, '同意').tap()
@@ -57,6 +57,21 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
     await page.getByTestId('affair-confirm').tap()
     await expect(toast(page)).toHaveText('售后记录跟进成功')
     await expect(records.getByTestId('affair-record').last().getByTestId('affair-summary')).toHaveText('已安排换货发出')
+    await expect(toast(page)).toBeHidden()
+
+    // refused: the fixed words, the entries read again, the popup kept with its text; opened again, it is empty
+    await records.getByTestId('affair-open').tap()
+    await expect(page.getByTestId('affair-text')).toHaveValue('')
+    await page.getByTestId('affair-text').fill('补发单号稍后告知')
+    await standin.fault(I + 'affair/record/add', 'refuse', { message: '售后单已关闭', times: 1 })
+    await standin.clearLog()
+    await page.getByTestId('affair-confirm').tap()
+    await toastSays(page, '操作失败')
+    await expect.poll(async () => (await standin.log(I + 'affair/record/list')).length).toBe(1)
+    await expect(page.getByTestId('affair-text')).toHaveValue('补发单号稍后告知')
+    await page.locator('[data-test="affair-popup"] .submit-pop-close').tap()
+    await records.getByTestId('affair-open').tap()
+    await expect(page.getByTestId('affair-text')).toHaveValue('')
   })
 
   test('the replies popup shows the evaluation opened last; a refused reply keeps its text', async ({ page }) => {
@@ -66,8 +81,8 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
     await expect(scores).toHaveAttribute('data-route', V + 'evaluate/list')
     const liked = scores.getByTestId('score-card').filter({ hasText: '佩戴舒适' })
     const faulted = scores.getByTestId('score-card').filter({ hasText: '蓝色款有色差' })
-    await expect(liked.getByTestId('score-stars')).toHaveText('★★★★★')
-    await expect(faulted.getByTestId('score-stars')).toHaveText('')
+    await expect(liked.getByTestId('score-stars')).toHaveAttribute('data-count', '5')
+    await expect(faulted.getByTestId('score-stars')).toHaveAttribute('data-count', '0')
 
     // the first evaluation's replies come late, after the second has been opened
     let answered = 0

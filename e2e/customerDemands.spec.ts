@@ -19,9 +19,11 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the vendor’s customer demands', () => {
-  test('a quotation refuses bad prices, saves 12.5 and completes; another demand closes from its details', async ({ page }) => {
+  test('a quotation refuses bad prices, saves 12.5 as typed and completes back to the list; another demand closes from its details', async ({ page }) => {
     await openDemands(page)
-    await card(page, 'XQ202512200001').getByTestId('demand-quote').tap()
+    // from the details, so that completing goes back over them to the list
+    await card(page, 'XQ202512200001').getByTestId('demand-detail').tap()
+    await top(page).getByTestId('show-quote').tap()
     const quote = top(page)
     await expect(quote).toHaveAttribute('data-route', 'pages/authen/organVendor/customerManage/demand/saler_quote')
     await expect(quote.getByTestId('quote-total')).toHaveText('报价总金额：尚未报价')
@@ -48,7 +50,7 @@ test.describe('the vendor’s customer demands', () => {
     await expect(quote.getByTestId('show-line-money').first()).toHaveText('￥625')
     await expect(quote.getByTestId('quote-total')).toHaveText('报价总金额：￥625')
     const [sent] = await standin.log('/authen/demand/api/demand-order/saler/quote')
-    expect(sent.body.doMerchQuoteDtos[0].doMerchTaxPrice).toBe(12.5)
+    expect(sent.body.doMerchQuoteDtos[0].doMerchTaxPrice).toBe('12.5')
 
     await quote.getByTestId('quote-complete').tap()
     await expect(toast(page)).toHaveText('报价成功')

@@ -26,6 +26,10 @@ async function fillCase(page: Page, form: Locator) {
   await lines.nth(0).getByTestId('issue-reason').fill('液压缸渗油')
   await lines.nth(2).getByTestId('issue-tick').tap()
   await expect(lines.nth(2).getByTestId('issue-reason')).toHaveCount(0)
+  // the marks are the app's pictures
+  await expect(lines.nth(0).getByTestId('issue-tick')).toHaveAttribute('src', '/static/images/icon/quan01_on.png')
+  await expect(lines.nth(2).getByTestId('issue-tick')).toHaveAttribute('src', '/static/images/icon/quan01.png')
+  await expect(lines.nth(0).getByTestId('picture-remove').first()).toHaveAttribute('src', '/static/images/user/del01.png')
 }
 
 /** The case the stand-in saved: its lines' keys by order line. */

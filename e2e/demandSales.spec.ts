@@ -48,7 +48,7 @@ async function stockAmounts(page: Page, sku: string): Promise<Record<string, num
 }
 
 test.describe('the seller\u2019s demand orders', () => {
-  test('an unpaid order established from the list, the detail offering the shipment; the screening sends one number at a time', async ({ page }) => {
+  test('an unpaid order established from the list, the detail offering the shipment; the numbers of the screening add up', async ({ page }) => {
     await switchToVendor(page, VENDOR)
     await openOrder(page, 'DD202505281001', '未付款')
     const show = top(page)
@@ -69,17 +69,20 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(list.getByTestId('order-card')).toHaveCount(2)
     expect((await standin.log(LIST)).at(-1).body).toEqual({ idenKind: 'organ_vendor', dependDview: 'XQ202505200001', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
     await list.getByTestId('header-action').tap()
+    // the handed-over demand filters without filling its field
+    await expect(page.getByTestId('filter-dependDview')).toHaveValue('')
+    await page.getByTestId('filter-dependDview').fill('XQ202505200001')
     await page.getByTestId('filter-orderFormSnum').fill('DD202505281001')
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-orderFormSnum').fill('DD202502201011')
     await page.getByTestId('filter-confirm').tap()
-    await expect(list.getByTestId('order-snum')).toHaveText(['DD202502201011'])
-    expect((await standin.log(LIST)).at(-1).body).toMatchObject({ orderFormSnums: ['DD202502201011'], dependDview: 'XQ202505200001' })
+    await expect(list.getByTestId('order-snum')).toHaveText(['DD202505281001', 'DD202502201011'])
+    expect((await standin.log(LIST)).at(-1).body).toMatchObject({ orderFormSnums: ['DD202505281001', 'DD202502201011'], dependDview: 'XQ202505200001' })
   })
 
-  test('a line changed on a copy of it, and the order saved once with numbers and its street', async ({ page }) => {
+  test('a line changed in place, and the order saved once with the typed amounts and its street', async ({ page }) => {
     await switchToVendor(page, VENDOR)
     await openOrder(page, 'DD202505281001')
     await openMenu(page, 'modify', 'order/modify')
@@ -90,28 +93,30 @@ test.describe('the seller\u2019s demand orders', () => {
 
     await first.getByTestId('modify-line-open').tap()
     await popup.getByTestId('modify-popup-amount').fill('0')
-    await popup.getByTestId('modify-popup-save').tap()
+    await popup.getByTestId('modify-popup-amount').blur()
     await expect(toast(page)).toHaveText('商品数量不能为零，请重新输入！')
     await popup.getByTestId('modify-popup-amount').fill('3')
     await popup.getByTestId('modify-popup-price').fill('2.5')
     await popup.getByTestId('modify-popup-save').tap()
     await expect(popup).toBeHidden()
-    await expect(first.getByTestId('modify-line-money')).toHaveText('￥7.50')
+    await expect(first.getByTestId('modify-line-money')).toHaveText('￥7.5')
 
-    // "关闭" drops what was typed
+    // "关闭" keeps what was typed; only "保存" works out the goods amount
     await first.getByTestId('modify-line-open').tap()
-    await popup.getByTestId('modify-popup-price').fill('9')
+    await popup.getByTestId('modify-popup-price').fill('2')
     await popup.getByTestId('modify-popup-close').tap()
-    await expect(first.getByTestId('order-line-price')).toHaveText('￥2.5')
+    await expect(first.getByTestId('order-line-price')).toHaveText('￥2')
+    await expect(first.getByTestId('modify-line-money')).toHaveText('￥7.5')
 
     await form.getByTestId('modify-submit').dblclick()
     await expect(toast(page)).toHaveText('客户询价订单修改成功')
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
     const modified = await standin.log('/authen/order/api/order-form/demand/saler/modify')
     expect(modified).toHaveLength(1)
-    expect(modified[0].body).toMatchObject({ orderFormKey: 'DOF1001', servePlaceAddress: '钢铁大街 66 号', creditServeMoney: 0 })
-    expect(modified[0].body.orderMerchCreateDtos[0]).toMatchObject({ merchAmount: 3, merchPrice: 2.5 })
-    await expect(top(page).getByTestId('line-merch-money').first()).toHaveText('￥7.50')
+    expect(modified[0].body).toMatchObject({ orderFormKey: 'DOF1001', servePlaceAddress: '钢铁大街 66 号' })
+    expect(modified[0].body.orderMerchCreateDtos[0]).toMatchObject({ merchAmount: '3', merchPrice: '2' })
+    // the detail reads the order again when it shows
+    await expect(top(page).getByTestId('line-merch-money').first()).toHaveText('￥6')
   })
 
   test('the pay plan within the order\u2019s total to the cent, and a payment confirmed and withdrawn', async ({ page }) => {
@@ -132,7 +137,7 @@ test.describe('the seller\u2019s demand orders', () => {
     await form.getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('操作成功')
     await expect(plan.getByTestId('plan-card')).toHaveCount(3)
-    expect((await standin.log('/authen/order/api/order-aopay/demand/saler/create')).at(-1).body).toMatchObject({ orderAopayMoney: '200.50', orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    expect((await standin.log('/authen/order/api/order-aopay/demand/saler/create')).at(-1).body).toMatchObject({ orderAopayMoney: 200.5, orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
 
     await plan.getByTestId('plan-card').filter({ hasText: '300' }).getByTestId('plan-remove').tap()
     await dialog(page).locator('.van-dialog__confirm').tap()
@@ -166,12 +171,18 @@ test.describe('the seller\u2019s demand orders', () => {
     const form = top(page)
     const line = (name: string) => form.getByTestId('form-line').filter({ hasText: name })
     const motor = line('YBK2-250M-4型隔爆电机')
+    // the form's marks are its pictures
+    await expect(motor.getByTestId('form-line-tick')).toHaveAttribute('src', /quan01_on\.png$/)
+    await expect(form.locator('[data-test="form-proof-add"] img')).toHaveAttribute('src', /user\/icon05\.png$/)
+    await expect(form.getByTestId('form-time').locator('img')).toHaveAttribute('src', /arr02\.png$/)
     await line('6316-2RS深沟球轴承').getByTestId('form-line-tick').tap()
+    await expect(line('6316-2RS深沟球轴承').getByTestId('form-line-tick')).toHaveAttribute('src', /quan01\.png$/)
     await expect(line('6316-2RS深沟球轴承').getByTestId('form-line-stock')).toHaveCount(0)
 
     await motor.getByTestId('form-line-stock').tap()
     const popup = page.getByTestId('stock-popup')
     await expect(popup.getByTestId('stock-row')).toHaveCount(3)
+    await expect(popup.getByTestId('stock-close')).toHaveAttribute('src', /close01\.png$/)
     await expect(popup.getByTestId('stock-row').nth(2)).toContainText('该仓库暂无库存数量')
     await typeStock(page, 0, '6')
     await pickKeeper(page, 0, '孙经理')
@@ -229,6 +240,8 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(waiting.getByTestId('send-customer')).toHaveText('客户名称：呼和浩特市北辰机电有限公司')
     await waiting.getByTestId('send-detail').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'send/show')
+    // each shipped line: the price, and below it the amount directly followed by its unit
+    await expect(top(page).getByTestId('order-line-amount').first()).toHaveText('2套')
     await expect(top(page).getByTestId('send-proof')).toHaveAttribute('src', /download/)
     const before = await top(page).getByTestId('send-proof').getAttribute('src')
     await top(page).getByTestId('send-show-modify').tap()

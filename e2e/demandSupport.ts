@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, signInOrgan } from './support'
+import { expect, openPage, signInOrgan, top } from './support'
 
 // a small real picture for the file chooser
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
@@ -16,6 +16,19 @@ export async function openOrganHome(page: Page, organKey = 'O2002') {
   await expect
     .poll(async () => page.evaluate(() => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes('app_order_form_demand_send_confirm')))
     .toBe(true)
+}
+
+/** From the purchase list of the cart, every line ticked, to the demand creation form with its two sellers. */
+export async function openCreationFromCart(page: Page): Promise<Locator> {
+  await openPage(page, 'pages/shoppingCart/list')
+  const cart = top(page)
+  await expect(cart.getByTestId('cart-group')).toHaveCount(2)
+  await cart.getByTestId('cart-all').tap()
+  await cart.getByTestId('cart-submit').tap()
+  const form = top(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demand/create')
+  await expect(form.getByTestId('demand-draft')).toHaveCount(2)
+  return form
 }
 
 export async function pickPictures(page: Page, add: Locator, names: string[]) {

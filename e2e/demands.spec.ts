@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openPage, top, standin, signInOrgan, arriveAtBottom } from './support'
+import { openCreationFromCart } from './demandSupport'
 
 // the user of three organizations, buying for the first
 const BUYER = '13800000004'
@@ -41,15 +42,7 @@ async function openList(page: Page): Promise<Locator> {
 /** From the purchase list, every line ticked, to the creation form. */
 async function openCreation(page: Page): Promise<Locator> {
   await openHome(page)
-  await openPage(page, 'pages/shoppingCart/list')
-  const cart = top(page)
-  await expect(cart.getByTestId('cart-group')).toHaveCount(2)
-  await cart.getByTestId('cart-all').tap()
-  await cart.getByTestId('cart-submit').tap()
-  const form = top(page)
-  await expect(form).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demand/create')
-  await expect(form.getByTestId('demand-draft')).toHaveCount(2)
-  return form
+  return openCreationFromCart(page)
 }
 
 test.describe('purchase demands', () => {

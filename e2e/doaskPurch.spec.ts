@@ -55,7 +55,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
   })
 
-  test('a limit price is refused empty and below 0, published at 88, and a refusal keeps the popup', async ({ page }) => {
+  test('a limit price is refused empty and below 0, published at 88 as typed, and a refusal says its status and keeps the popup', async ({ page }) => {
     await openInquiry(page, '报价完成', 'XJ202506020802')
     await top(page).getByTestId('show-publish').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'doask/publish')
@@ -72,7 +72,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await standin.fault(D + 'public', 'refuse', { message: '询价已关闭，不能公布价格', times: 1 })
     await popup.getByTestId('publish-input').fill('88')
     await popup.getByTestId('publish-submit').tap()
-    await expect(toast(page)).toHaveText('询价已关闭，不能公布价格')
+    await expect(toast(page)).toHaveText('操作失败：200')
     await expect(popup.getByTestId('publish-input')).toHaveValue('88')
     await expect(line.getByTestId('publish-price')).toHaveText('￥0.00')
 
@@ -80,10 +80,10 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(toast(page)).toHaveText('价格公布成功')
     await expect(popup).toBeHidden()
     await expect(line.getByTestId('publish-price')).toHaveText('￥88.00')
-    expect((await standin.log(D + 'public')).at(-1)!.body.doaoMerchPublicDtos[0].restrictTaxPrice).toBe(88)
+    expect((await standin.log(D + 'public')).at(-1)!.body.doaoMerchPublicDtos[0].restrictTaxPrice).toBe('88')
   })
 
-  test('an order is generated once from edited lines; its list keeps the inquiry and sends only the last order number', async ({ page }) => {
+  test('an order is generated once from edited lines; its list drops the inquiry on a confirmation and gathers the order numbers', async ({ page }) => {
     await openInquiry(page, '报价完成', 'XJ202506020802')
     await top(page).getByTestId('show-create').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/create')
@@ -115,7 +115,8 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', M + 'doask/show')
     const created = await standin.log(F + 'create')
     expect(created).toHaveLength(1)
-    expect(created[0].body.orderMerchCreateDtos).toEqual([{ arriveTime: '2025-07-15 00:00:00', merchAmount: 3, merchCode: 'M1012', merchPrice: 19.9, merchSkuCode: 'MS101202' }])
+    // what was typed goes out as typed
+    expect(created[0].body.orderMerchCreateDtos).toEqual([{ arriveTime: '2025-07-15 00:00:00', merchAmount: '3', merchCode: 'M1012', merchPrice: '19.9', merchSkuCode: 'MS101202' }])
     expect(created[0].body.servePlaceAddress).toBe('新华大街 1 号金桥大厦')
 
     await top(page).getByTestId('show-orders').tap()
@@ -127,8 +128,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await page.getByTestId('filter-orderFormStime').tap()
     await page.locator('.van-picker__confirm').last().tap()
     await page.getByTestId('filter-confirm').tap()
+    // the popup's inquiry number starts empty: confirming it drops the inquiry's filter
     const dated = (await standin.log(F + 'list')).at(-1)!.body
-    expect(dated.dependDview).toBe('XJ202506020802')
+    expect(dated.dependDview).toBeUndefined()
     expect(dated.orderFormStime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
     for (const snum of ['DO202506100801', 'DO202506110802']) {
@@ -137,7 +139,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
       await page.getByTestId('filter-orderFormSnum').fill(snum)
       await page.getByTestId('filter-confirm').tap()
     }
-    await expect.poll(async () => (await standin.log(F + 'list')).at(-1)!.body.orderFormSnums).toEqual(['DO202506110802'])
+    await expect.poll(async () => (await standin.log(F + 'list')).at(-1)!.body.orderFormSnums).toEqual(['DO202506100801', 'DO202506110802'])
   })
 
   test('an unestablished order opens its change with its date, remark and street; a new quantity shows; a cancel lists it "已取消"', async ({ page }) => {

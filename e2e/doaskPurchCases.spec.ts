@@ -47,7 +47,7 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
     await expect(top(page).getByTestId('issue-picture')).toHaveCount(2)
   })
 
-  test('a submitted case: a stored picture out and one in, a follow-up record; revoked from the list; case numbers replace each other', async ({ page }) => {
+  test('a submitted case: a stored picture out and one in, a follow-up record; revoked from the list; case numbers gather from one confirmation to the next', async ({ page }) => {
     await signInAsVendor(page)
     await openVendorEntry(page, '我的询价管理', '售后管理')
     const list = top(page)
@@ -91,13 +91,13 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
 
     await standin.clearLog()
     const screen = page.getByTestId('filter-popup')
-    for (const snum of ['SH202507210952', 'SH202507220953']) {
+    for (const [snum, shown] of [['SH202507210952', 1], ['SH202507220953', 2]] as const) {
       await list.getByTestId('header-action').tap()
       await screen.getByTestId('filter-orderIssueSnums').fill(snum)
       await screen.getByTestId('filter-confirm').tap()
-      await expect(list.getByTestId('issue-card')).toHaveCount(1)
+      await expect(list.getByTestId('issue-card')).toHaveCount(shown)
     }
-    expect((await standin.log(ISSUE + 'list')).map((e) => e.body.orderIssueSnums)).toEqual([['SH202507210952'], ['SH202507220953']])
+    expect((await standin.log(ISSUE + 'list')).map((e) => e.body.orderIssueSnums)).toEqual([['SH202507210952'], ['SH202507210952', 'SH202507220953']])
   })
 
   test('"去评价": stars, text and a photo, "评价成功" after the upload, then the list; "回复" and "删除"', async ({ page }) => {

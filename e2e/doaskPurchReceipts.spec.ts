@@ -36,6 +36,12 @@ async function openConfirmation(page: Page): Promise<Locator> {
   await top(page).getByTestId('records-tab').filter({ hasText: '待收货' }).tap()
   await sendCard(page, 'FH202507100951').getByTestId('send-detail').tap()
   const show = top(page)
+  // the detail reads "收件信息" and then "商品清单", with what was shipped and received of each line
+  await expect(show.getByTestId('send-info').locator('.order-info-title')).toHaveText('收件信息')
+  await expect(show.getByTestId('send-snum')).toHaveText('FH202507100951')
+  await expect(show.getByTestId('send-express-name')).toHaveText('顺丰速运')
+  await expect(show.getByTestId('send-lines').locator('.order-info-title')).toHaveText('商品清单')
+  await expect(show.getByTestId('line-shipped')).toHaveText(['发货数量：6', '发货数量：2'])
   await expect(show.getByTestId('line-received')).toHaveText(['收货数量：0', '收货数量：0'])
   await expect(show.getByTestId('send-received-total')).toHaveCount(0)
   await show.getByTestId('send-show-confirmLines').tap()
@@ -79,11 +85,13 @@ test.describe('receipts of the inquiry purchaser', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/myMakeManage/send/show')
     const sent = await standin.log(SEND + 'confrim')
     expect(sent).toHaveLength(1)
+    // the remark typed is the receipt's; the line goes with the shipment's own
+    expect(sent[0].body.orderReceiveRemark).toBe('一台外壳受损')
     expect(sent[0].body.orderSendMerchConfirmDtos).toEqual([
       {
         merchAmount: 5,
         orderMerchKey: expect.any(String),
-        orderSpreadRemark: '一台外壳受损',
+        orderSpreadRemark: '',
         orderSendStockCreateDtos: [
           { merchAmount: 3, stockKey: 'SC95010001', storeKeeperKey: 'SK300101' },
           { merchAmount: 2, stockKey: 'SC95010002', storeKeeperKey: 'SK300101' },
@@ -139,6 +147,6 @@ test.describe('receipts of the inquiry purchaser', () => {
     await expect(fresh).toHaveCount(1)
     await expect(fresh.getByTestId('stock-input')).toBeVisible()
     const lists = await standin.log('/authen/stock/api/stock/list')
-    expect(lists.at(-1)!.body.showZeroStock).toBe(true)
+    expect(lists.at(-1)!.body).not.toHaveProperty('showZeroStock')
   })
 })

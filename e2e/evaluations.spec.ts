@@ -33,6 +33,7 @@ test.describe('evaluations of the private buyer', () => {
     await entries.first().getByTestId('picture-add').tap()
     await (await chooser).setFiles({ name: 'helmet.png', mimeType: 'image/png', buffer: PNG })
     await expect(entries.first().getByTestId('picture')).toHaveCount(1)
+    await expect(entries.first().getByTestId('picture-remove')).toHaveAttribute('src', '/static/images/user/del01.png')
     // the second goods line has no picture: its text suffices
     await entries.nth(1).getByTestId('score-text').fill('读数准确')
     await standin.clearLog()
@@ -61,6 +62,16 @@ test.describe('evaluations of the private buyer', () => {
     expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).map((e) => e.body)).toEqual([
       { scoreRecordKey: 'SR500001', scoreAtRecordContent: '用了一个月，依旧好用' },
     ])
+    // the popup keeps the text typed last; an emptied one is posted as it is, and the refusal is shown
+    await mine.getByTestId('score-follow').tap()
+    await expect(page.getByTestId('follow-text')).toHaveValue('用了一个月，依旧好用')
+    await page.getByTestId('follow-text').fill('')
+    await page.getByTestId('follow-submit').tap()
+    await expect(toast(page)).toHaveText('请输入追评内容')
+    await expect(page.getByTestId('follow-text')).toBeVisible()
+    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).at(-1)?.body).toEqual({ scoreRecordKey: 'SR500001', scoreAtRecordContent: '' })
+    await page.locator('.van-overlay').last().tap({ position: { x: 10, y: 10 } })
+    await expect(page.getByTestId('follow-text')).toBeHidden()
 
     await mine.getByTestId('score-delete').dblclick()
     await expect(page.locator('.van-dialog')).toContainText('是否确认删除该条订单评论？')

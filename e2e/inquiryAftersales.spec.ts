@@ -40,7 +40,24 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(lines).toHaveCount(3)
     await expect(lines.nth(1).getByTestId('form-line-ben')).toHaveText('本次发：4')
     await expect(lines.nth(0).getByTestId('form-line-ben')).toHaveCount(0)
-    await expect(lines.nth(1).getByTestId('form-line-remark')).toHaveValue('第二批按型号分装')
+    // the registration's screen: no ticks, the courier rows in its order, "发货仓库" naming what the line carries
+    await expect(form.getByTestId('form-line-tick')).toHaveCount(0)
+    await expect(form.locator('.courier-hd')).toHaveText(['物流方式', '物流单号', '物流电话', '物流人员'])
+    await expect(lines.nth(1).getByTestId('form-line-stock-title')).toHaveText('仓库：恒达青山仓，出库数量：4')
+    await expect(lines.nth(1).getByTestId('form-line-remark')).toHaveValue('')
+    // a line the shipment does not carry joins it; its popup caps an amount at the row's stock alone
+    await lines.nth(0).getByTestId('form-line-stock').tap()
+    const popup = page.getByTestId('stock-popup')
+    await expect(popup.getByTestId('stock-line-name')).toHaveText(await lines.nth(0).getByTestId('order-line-name').innerText())
+    const input = popup.getByTestId('stock-row').first().getByTestId('stock-input')
+    await input.fill('2')
+    await input.blur()
+    await popup.getByTestId('stock-row').first().getByTestId('stock-keeper').tap()
+    await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(lines.nth(0).getByTestId('form-line-stock-title')).toHaveText(/^仓库：.*，出库数量：2$/)
+    await expect(lines.nth(0).getByTestId('form-line-ben')).toHaveCount(0)
     await standin.clearLog()
     await form.getByTestId('form-submit').dblclick()
     await seeToast(page, '修改发货提交成功')
@@ -50,7 +67,13 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     expect(modified[0].body).toMatchObject({
       orderSendKey: 'QOS900001',
       expressKindKey: 'EK02',
-      orderSendMerchCreateDtos: [{ merchAmount: 4, orderSpreadRemark: '第二批按型号分装', orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: 'SC900002' }] }],
+      orderSendTime: '',
+      orderSendRemark: '',
+      servePlaceAddress: '昆都仑区钢铁大街 56 号三号库',
+      orderSendMerchCreateDtos: [
+        { merchAmount: 4, orderSpreadRemark: '第二批按型号分装', orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: 'SC900002' }] },
+        { merchAmount: 2, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 2 }] },
+      ],
     })
     // the list is read again on its return
     await expect.poll(async () => (await standin.log(S + 'list')).length).toBeGreaterThan(0)
@@ -105,11 +128,12 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(arbit.getByTestId('issue-arbit-row')).toContainText('已提交')
     await arbit.getByTestId('issue-show-process').tap()
     await sheetItem(page, '同意').tap()
-    await seeToast(page, '该售后正在平台仲裁中，不能处理')
+    // the refusal reads the fixed text, whatever the backend said
+    await seeToast(page, '操作失败！')
     await expect(arbit.getByTestId('issue-state')).toHaveText('待处理')
   })
 
-  test('a follow-up entry added once by a double tap, listed; the popup closes empty', async ({ page }) => {
+  test('a follow-up entry added once by a double tap, reported with the popup and its text left as they are', async ({ page }) => {
     await asSeller(page)
     await openPage(page, V + 'issue/show?orderIssueKey=QIS900002')
     await onRoute(page, V + 'issue/show').getByTestId('issue-show-records').tap()
@@ -120,11 +144,11 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await standin.clearLog()
     await page.getByTestId('affair-confirm').dblclick()
     await seeToast(page, '售后记录跟进成功')
-    await expect(records.getByTestId('affair-record')).toHaveCount(2)
-    await expect(records.getByTestId('affair-summary').last()).toHaveText('已电话联系采购方')
     expect(await standin.log(I + 'affair/record/add')).toHaveLength(1)
-    await records.getByTestId('affair-open').tap()
-    await expect(page.getByTestId('affair-text')).toHaveValue('')
+    // the page asks for a back step of no pages: the entries are not read again by it
+    await expect(page.getByTestId('affair-text')).toHaveValue('已电话联系采购方')
+    expect(await standin.log(I + 'affair/record/list')).toHaveLength(0)
+    await expect(records.getByTestId('affair-record')).toHaveCount(1)
   })
 
   test('evaluations in whole stars answered with replies, each evaluation its own; the sample page takes three pictures', async ({ page }) => {
@@ -132,10 +156,10 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await openVendorEntry(page, '商家询销管理', '评价管理')
     const list = onRoute(page, V + 'evaluate/list')
     const card = (text: string) => list.getByTestId('score-card').filter({ hasText: text })
-    await expect(card('灯具亮度足').getByTestId('score-stars')).toHaveText('★★★★')
-    await expect(card('电池续航一般').getByTestId('score-stars')).toHaveText('★★★')
-    await expect(card('未评分的评价').getByTestId('score-stars')).toHaveText('')
-    await expect(card('没有评分项的评价').getByTestId('score-stars')).toHaveText('')
+    await expect(card('灯具亮度足').getByTestId('score-stars')).toHaveAttribute('data-count', '4')
+    await expect(card('电池续航一般').getByTestId('score-stars')).toHaveAttribute('data-count', '3')
+    await expect(card('未评分的评价').getByTestId('score-stars')).toHaveAttribute('data-count', '0')
+    await expect(card('没有评分项的评价').getByTestId('score-stars')).toHaveAttribute('data-count', '0')
 
     await standin.clearLog()
     await card('灯具亮度足').getByTestId('score-reply').tap()
@@ -145,7 +169,7 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect.poll(async () => (await standin.log(SCORES + 'doask/vendor-score-list')).length).toBe(1)
     expect((await standin.log(SCORES + 'rescore/create'))[0].body).toEqual({ scoreRecordKey: 'QSR900001', scoreAtRecordContent: '感谢您的反馈', idenKind: 'organ_vendor' })
 
-    // a draft of one evaluation stays with it
+    // a draft stays with the page, for whichever evaluation is answered next
     await card('灯具亮度足').getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('草稿')
     await page.getByTestId('reply-close').tap()
@@ -153,7 +177,7 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(page.getByTestId('reply-text')).toHaveText(['电池问题已反馈厂家。'])
     await page.getByTestId('replies-close').tap()
     await card('电池续航一般').getByTestId('score-reply').tap()
-    await expect(page.getByTestId('reply-input')).toHaveValue('')
+    await expect(page.getByTestId('reply-input')).toHaveValue('草稿')
     await page.getByTestId('reply-close').tap()
 
     await openPage(page, V + 'evaluate/add')

@@ -48,7 +48,7 @@ async function pickKeeper(page: Page, row: number, name: string): Promise<void> 
 }
 
 test.describe('the follow-up of the seller’s inquiry orders', () => {
-  test('修改: a quantity of 0 is refused, 3 × 2.50 is ￥7.50, one modification with the street', async ({ page }) => {
+  test('修改: a quantity of 0 is warned of, what is typed stays on closing, 3 × 2.50 is ￥7.5, one modification with the street and the typed amounts', async ({ page }) => {
     await openOrder(page, 'XD202512020001')
     await top(page).getByTestId('show-modify').tap()
     const form = top(page)
@@ -59,13 +59,16 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await popup.getByTestId('modify-popup-amount').fill('0')
     await popup.getByTestId('modify-popup-amount').blur()
     await toastSays(page, '商品数量不能为零，请重新输入！')
-    await popup.getByTestId('modify-popup-save').tap()
-    await toastSays(page, '商品数量不能为零，请重新输入！')
+    // the check only warns
     await expect(popup).toBeVisible()
     await popup.getByTestId('modify-popup-amount').fill('3')
     await popup.getByTestId('modify-popup-price').fill('2.50')
+    await popup.getByTestId('modify-popup-close').tap()
+    await expect(popup).toBeHidden()
+    await form.getByTestId('modify-line-open').tap()
+    await expect(popup.getByTestId('modify-popup-amount')).toHaveValue('3')
     await popup.getByTestId('modify-popup-save').tap()
-    await expect(form.getByTestId('modify-line-money')).toHaveText('￥7.50')
+    await expect(form.getByTestId('modify-line-money')).toHaveText('￥7.5')
 
     await standin.clearLog()
     await standin.fault(F + 'modify', 'slow', { ms: 800, times: 1 })
@@ -74,7 +77,7 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await expect(toast(page)).toHaveText('客户询价订单修改成功')
     const sent = await standin.log(F + 'modify')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ servePlaceAddress: '昆都仑区钢铁大街 56 号三号库', saleOrganCode: 'O3002', orderMerchCreateDtos: [expect.objectContaining({ merchAmount: 3, merchPrice: 2.5 })] })
+    expect(sent[0].body).toMatchObject({ servePlaceAddress: '昆都仑区钢铁大街 56 号三号库', saleOrganCode: 'O3002', orderMerchCreateDtos: [expect.objectContaining({ merchAmount: '3', merchPrice: '2.50' })] })
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
   })
 
@@ -94,10 +97,13 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await form.getByTestId('plan-form-money').fill('10')
     await form.getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('提交成功')
-    await expect(form).toBeHidden()
-    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
     expect((await standin.log('/authen/order/api/order-aopay/doask/create')).at(-1).body).toMatchObject({ orderAopayMoney: '10', orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     await expect(toast(page)).toBeHidden()
+    // the page shows again and reads its plan; the popup is the user's to close
+    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
+    await expect(form).toBeVisible()
+    await form.getByTestId('plan-form-close').tap()
+    await expect(form).toBeHidden()
 
     await plan.getByTestId('plan-card').filter({ hasText: '到货款' }).getByTestId('plan-payments').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/payment')
@@ -175,21 +181,25 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await expect(toast(page)).toHaveText('发货数量不能大于待发货数量')
     await expect(popup.getByTestId('stock-input').first()).toHaveValue('10')
     await toastSays(page, '发货数量不能大于待发货数量')
-    // twelve keepers of the first storehouse to choose from
+    // the line at the popup's head; of the storehouse's twelve keepers the first ten come
+    await expect(popup.getByTestId('stock-line-counts')).toHaveText(/订单：\d+已发：\d+待发：10/)
+    await expect(popup.getByTestId('stock-input').first()).toHaveAttribute('placeholder', '请输入发货数量')
+    await popup.getByTestId('stock-confirm').tap()
+    await toastSays(page, '请选择出库人员！')
     await popup.getByTestId('stock-row').first().getByTestId('stock-keeper').tap()
-    await expect(page.getByTestId('keeper-picker').locator('.van-picker-column__item')).toHaveCount(11)
+    await expect(page.getByTestId('keeper-picker').locator('.van-picker-column__item')).toHaveCount(10)
     await page.getByTestId('keeper-picker').locator('.van-picker__cancel').tap()
     await typeStock(page, 0, '6')
-    await pickKeeper(page, 0, '出库员12')
+    await pickKeeper(page, 0, '出库员02')
     await typeStock(page, 1, '5')
     await pickKeeper(page, 1, '出库员01')
     await typeStock(page, 1, '6')
     await toastSays(page, '发货数量不能大于库存数量')
     await typeStock(page, 1, '4')
-    await pickKeeper(page, 1, '出库员01')
     await popup.getByTestId('stock-confirm').tap()
     await expect(popup).toBeHidden()
-    await expect(lines.nth(0).getByTestId('form-line-stock-row')).toHaveCount(2)
+    // "发货仓库" names the last row taken
+    await expect(lines.nth(0).getByTestId('form-line-stock-title')).toHaveText(/^仓库：.+，出库数量：4$/)
 
     // confirmed again with one row of 4: it replaces the line
     await lines.nth(0).getByTestId('form-line-stock').tap()
@@ -197,9 +207,10 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await pickKeeper(page, 0, '出库员03')
     await popup.getByTestId('stock-confirm').tap()
     await expect(popup).toBeHidden()
-    await expect(lines.nth(0).getByTestId('form-line-stock-row')).toHaveText(['仓库：恒达昆区仓，出库数量：4，出库人员：出库员03'])
+    await expect(lines.nth(0).getByTestId('form-line-stock-title')).toHaveText('仓库：恒达昆区仓，出库数量：4')
     await lines.nth(0).getByTestId('form-line-remark').fill('轻放')
 
+    await expect(form.locator('.courier-hd')).toHaveText(['物流方式', '物流单号', '物流电话', '物流人员'])
     await form.getByTestId('form-submit').tap()
     await toastSays(page, '请填写物流单号！')
     await form.getByTestId('form-cert').fill('YT2025120301')
@@ -213,6 +224,7 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await standin.clearLog('files')
     await standin.fault('/authen/order/api/order-send/doask/create', 'slow', { ms: 800, times: 1 })
     await form.getByTestId('form-submit').tap()
+    await expect(page.locator('.orv-loading:visible', { hasText: '提交中' })).toBeVisible()
     await form.getByTestId('form-submit').tap({ force: true })
     await expect(toast(page)).toHaveText('发货提交成功')
     const created = await standin.log('/authen/order/api/order-send/doask/create')

@@ -70,7 +70,7 @@ test.describe('buyer organization home', () => {
     const coupons = top(page)
     await expect(coupons).toHaveAttribute('data-route', 'pages/authen/organNormal/coupon')
     await expect(coupons.getByTestId('coupon-item')).toHaveCount(2)
-    await expect(coupons.getByTestId('coupon-money')).toHaveText(['500', '1,200.50'])
+    await expect(coupons.getByTestId('coupon-money')).toHaveText(['500', '1200.5'])
     await expect(coupons.getByTestId('coupon-serve')).toHaveText(['企业订单', '企业询销订单'])
     await expect(coupons.getByTestId('coupon-stamp')).toHaveCount(0)
     await coupons.getByTestId('records-tab').filter({ hasText: '已使用' }).tap()

@@ -47,7 +47,10 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await form.getByTestId('invo-type-exclusive').tap()
     await expect(form.locator('[data-test="invo-type-exclusive"] [data-on="1"]')).toHaveCount(1)
     await form.getByTestId('invo-head-type-person').tap()
+    // the special invoice stays chosen, hidden, until the ordinary one is tapped
     await expect(form.getByTestId('invo-type-exclusive')).toHaveCount(0)
+    await expect(form.locator('[data-test="invo-type-general"] [data-on="1"]')).toHaveCount(0)
+    await form.getByTestId('invo-type-general').tap()
     await expect(form.locator('[data-test="invo-type-general"] [data-on="1"]')).toHaveCount(1)
 
     const helmets = form.getByTestId('invo-line').filter({ hasText: '安全帽' })
@@ -60,13 +63,14 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await expect(page.getByTestId('add-head-type')).toHaveText('个人')
     await expect(page.getByTestId('add-head-invoEssePlaceAddress')).toHaveCount(0)
     await page.getByTestId('add-head-invoEsseName').fill('赵经理')
+    // the whole record goes, whatever the type, without the request layer's messages
     await page.getByTestId('add-head-confirm').tap()
-    await expect(toast(page)).toHaveText('添加成功')
     await expect(page.getByTestId('add-head-popup')).toBeHidden()
     await expect(form.getByTestId('invo-head-name')).toHaveText('赵经理')
     await expect(helmets.locator('.van-stepper__input')).toHaveValue('5')
     expect((await standin.log('/authen/invoice/api/invoesse/create'))[0].body).toEqual({
-      invoEsseName: '赵经理', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person',
+      invoEsseName: '赵经理', invoEssePlaceAddress: '', invoEssePhone: '', invoEsseBankName: '', invoEsseBankAcct: '', invoEsseTaxSnum: '',
+      invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person',
     })
 
     await form.getByTestId('invo-submit').dblclick()
@@ -75,7 +79,8 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await expect(list).toHaveAttribute('data-route', 'pages/authen/organNormal/invoiceManage/list')
     const sent = await standin.log(ASK + 'create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'organ_normal', orderFormKey: 'SOF920001', invoEsseType: 'person', invoAskType: 'general', invoAskArrive: 'express', areaKey: '150602' })
+    expect(sent[0].body).toMatchObject({ idenKind: 'organ_normal', orderFormKey: 'SOF920001', invoAskType: 'general', invoAskArrive: 'express', areaKey: '150602' })
+    expect(sent[0].body).not.toHaveProperty('invoEsseType')
     expect(sent[0].body.invoEnumCreateDtos.map((d: any) => d.invoEnumAmount)).toEqual([5, 3])
     await expect(list.getByTestId('invo-card')).toHaveCount(1)
     await expect(list.getByTestId('invo-card-dview')).toHaveText('SO202511030001')
@@ -106,7 +111,8 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await standin.fault(ASK + 'receive', 'refuse', { message: '商家尚未登记寄送单号', times: 1 })
     await show.getByTestId('invo-show-receive').tap()
     await confirmDialog(page, '确定发票已经收到了吗？')
-    await expect(toast(page)).toHaveText('商家尚未登记寄送单号')
+    // whatever the cause
+    await expect(toast(page)).toHaveText('操作失败')
     await expect(show.getByTestId('state-tag')).toHaveText('已寄送')
 
     await show.getByTestId('invo-show-receive').tap()
@@ -232,7 +238,7 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(top(page).getByTestId('coal-card')).toHaveCount(2)
   })
 
-  test('bank accounts by the card rule, and a member disabled by a quit time while the owner stays untouchable', async ({ page }) => {
+  test('bank accounts by the card rule, and a member disabled by a quit time, the backend keeping the owner untouchable', async ({ page }) => {
     await openHomeAs(page, 'O2003')
     await top(page).getByTestId('on-bank').tap()
     const bank = top(page)
@@ -267,13 +273,17 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(members.getByTestId('member-card')).toHaveCount(3)
     const owner = members.getByTestId('member-card').filter({ hasText: '赵经理' })
     await expect(owner.getByTestId('member-owner')).toHaveText('企业拥有者')
-    await expect(owner.getByTestId('member-edit')).toHaveCount(0)
+    // every card offers "编辑", the owner's too; the backend refuses to change the owner
+    await owner.getByTestId('member-edit').tap()
+    const pop = page.getByTestId('member-popup')
+    await pop.getByTestId('member-submit').tap()
+    await expect(toast(page)).toHaveText('不能修改企业拥有者')
+    await pop.getByTestId('member-close').tap()
     await expect(members.getByTestId('member-card').filter({ hasText: '钱离职' }).getByTestId('member-state')).toHaveText('不可用')
 
     const member = members.getByTestId('member-card').filter({ hasText: '孙成员' })
     await expect(member.getByTestId('member-state')).toHaveText('可用')
     await member.getByTestId('member-edit').tap()
-    const pop = page.getByTestId('member-popup')
     await expect(pop.locator('[data-test="member-enable-yes"] [data-on="1"]')).toHaveCount(1)
     await pop.getByTestId('member-quit').tap()
     const picker = page.getByTestId('date-time-picker')
@@ -281,10 +291,10 @@ test.describe('the buyer organization\u2019s back office', () => {
     await picker.locator('.van-picker__confirm').tap()
     await expect(pop.getByTestId('member-quit-text')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await expect(pop.locator('[data-test="member-enable-no"] [data-on="1"]')).toHaveCount(1)
+    // posted at once, without a question
     await pop.getByTestId('member-submit').tap()
-    await confirmDialog(page, '孙成员将不可用')
     await expect(toast(page)).toHaveText('修改成功')
     await expect(member.getByTestId('member-state')).toHaveText('不可用')
-    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit'))[0].body).toMatchObject({ isEnable: false, personSeatKey: 'PS3002' })
+    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit')).at(-1)!.body).toEqual({ isEnable: false, personSeatKey: 'PS3002', quitTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
   })
 })

@@ -8,7 +8,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR
 const toast = (page: Page) => page.locator('.orv-toast').last()
 // the file-service calls that carried a token; the first call of a session renews it and comes again
 const stored = (calls: any[]) => calls.filter((c) => c.body.SESSION)
-const card = (page: Page, snum: string): Locator => top(page).getByTestId('order-card').filter({ hasText: snum })
+// the organization's cards show no order number: a card is found by its order's key
+const card = (page: Page, orderFormKey: string): Locator => top(page).locator(`[data-test="order-card"][data-key="${orderFormKey}"]`)
 
 /** Signs in and makes `organKey` the current buyer organization before any page opens. */
 const signInAs = (page: Page, account: string, organKey: string) => signInOrgan(page, account, organKey)
@@ -40,22 +41,23 @@ test.describe("the buyer organization's shop orders", () => {
     await top(page).getByTestId('on-shop-order').tap()
     await expect(top(page).getByTestId('header-title')).toHaveText('企业订单')
     await tab(page, '待付款').tap()
-    await expect(card(page, 'SO202511280201')).toBeVisible()
-    await expect(card(page, 'SO202511260202')).toHaveCount(0)
+    await expect(card(page, 'SOF960001')).toBeVisible()
+    await expect(card(page, 'SOF960001')).not.toContainText('SO202511280201')
+    await expect(card(page, 'SOF960002')).toHaveCount(0)
 
-    await card(page, 'SO202511280201').getByTestId('order-cancel').tap()
+    await card(page, 'SOF960001').getByTestId('order-cancel').tap()
     await confirmDialog(page, '确定取消该采购订单吗？')
-    await expect(card(page, 'SO202511280201')).toHaveCount(0)
+    await expect(card(page, 'SOF960001')).toHaveCount(0)
     expect((await standin.log('/authen/order/api/order-form/shop/cancel')).map((e) => e.body)).toEqual([{ orderFormKey: 'SOF960001', idenKind: 'organ_normal' }])
 
-    await card(page, 'SO202512120006').getByTestId('order-pay').tap()
+    await card(page, 'SOF900006').getByTestId('order-pay').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/order/payment')
     await expect(page).toHaveURL(/orderFormKey=SOF900006&idenKind=organ_normal/)
     await page.goBack()
 
     // the closed unpaid order, on the list and on its detail
     await tab(page, '已关闭').tap()
-    const closed = card(page, 'SO202511260202')
+    const closed = card(page, 'SOF960002')
     await expect(closed.getByTestId('order-detail')).toBeVisible()
     await expect(closed.getByTestId('order-cancel')).toHaveCount(0)
     await expect(closed.getByTestId('order-pay')).toHaveCount(0)
@@ -140,8 +142,10 @@ test.describe("the buyer organization's after-sales cases", () => {
     )
     const first = top(page).getByTestId('issue-card').first()
     await expect(first.getByTestId('state-tag')).toHaveText('已提交')
+    await expect(first.getByTestId('issue-icon')).toBeVisible()
     await first.getByTestId('issue-detail').tap()
     await expect(top(page).getByTestId('issue-line')).toHaveCount(1)
+    await expect(top(page).getByTestId('issue-pictures-caption')).toHaveCount(1)
     await expect(top(page).getByTestId('issue-picture')).toHaveCount(2)
   })
 
@@ -181,8 +185,10 @@ test.describe("the buyer organization's after-sales cases", () => {
     await page.getByTestId('affair-text').fill('   ')
     await standin.clearLog()
     await page.getByTestId('affair-confirm').tap()
+    // the page checks nothing: the backend refuses the blank text
     await expect(toast(page)).toHaveText('请输入跟进内容')
-    expect(await standin.log(ISSUE + 'affair/record/add')).toHaveLength(0)
+    expect(await standin.log(ISSUE + 'affair/record/add')).toHaveLength(1)
+    await expect(toast(page)).toBeHidden()
     await page.getByTestId('affair-text').fill('请平台核实发货数量')
     await page.getByTestId('affair-confirm').tap()
     await expect(records.getByTestId('affair-record')).toHaveCount(4)
@@ -191,7 +197,7 @@ test.describe("the buyer organization's after-sales cases", () => {
 })
 
 test.describe("the buyer organization's evaluations", () => {
-  test('"去评价": scores, text and 2 pictures posted once; an upload fault retried alone; the list; an empty follow-up refused; deleted', async ({ page }) => {
+  test('"去评价": scores, text and 2 pictures posted once; an upload fault retried alone; the list; a follow-up sent as typed; deleted', async ({ page }) => {
     await signInAs(page, BEICHEN, 'O2001')
     await openHome(page)
     await openPage(page, 'pages/authen/organNormal/shopOrderManage/order/show?orderFormKey=SOF960004')
@@ -235,21 +241,33 @@ test.describe("the buyer organization's evaluations", () => {
     await expect(mine.getByTestId('score-card-picture')).toHaveCount(2)
     await expect(mine.getByTestId('score-card-value')).toHaveText('9 分')
 
+    // the follow-up is sent as typed (the backend refuses an empty one), and the text stays for the next one
     await mine.getByTestId('score-follow').tap()
     await page.getByTestId('follow-text').fill('  ')
     await page.getByTestId('follow-submit').tap()
     await expect(toast(page)).toHaveText('请输入追评内容')
-    expect(await standin.log('/authen/member/organ/shop/score-manage/score/update')).toHaveLength(0)
     await page.getByTestId('follow-text').fill('用了一个月，依旧好用')
     await page.getByTestId('follow-submit').tap()
     await expect(page.getByTestId('follow-text')).toBeHidden()
+    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).map((e) => e.body.scoreAtRecordContent)).toEqual(['  ', '用了一个月，依旧好用'])
     await mine.getByTestId('score-follow').tap()
-    await expect(page.getByTestId('follow-text')).toHaveValue('')
-    await page.locator('.submit-pop-close').last().tap()
+    await expect(page.getByTestId('follow-text')).toHaveValue('用了一个月，依旧好用')
+    // the popup has no close mark: the kept text is sent again
+    await expect(page.getByTestId('follow-popup').locator('.submit-pop-close')).toHaveCount(0)
+    await page.getByTestId('follow-submit').tap()
+    await expect(page.getByTestId('follow-text')).toBeHidden()
 
     await mine.getByTestId('score-delete').tap()
     await confirmDialog(page, '是否确认删除该条订单评论？')
     await expect(mine).toHaveCount(0)
     expect((await standin.log('/authen/member/organ/shop/score-manage/score/delete')).length).toBe(1)
+
+    // the evaluation detail, reached by its address alone, is a fixed sample
+    await openPage(page, 'pages/authen/organNormal/shopOrderManage/evaluate/show')
+    const sample = top(page).getByTestId('score-sample')
+    await expect(sample).toContainText('12016582576315')
+    await expect(sample.getByTestId('sample-score').filter({ hasText: '快递配送速度' })).toContainText('６分')
+    await expect(sample.getByTestId('sample-card')).toHaveCount(2)
+    await expect(sample.getByTestId('sample-card').last()).toContainText('用户50天后追评')
   })
 })

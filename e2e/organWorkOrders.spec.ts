@@ -128,7 +128,7 @@ test.describe('work orders of the buyer organization', () => {
     await expect(text).toHaveValue(seven)
     await standin.fault(W + 'wo-expense/woInvoiceEsse/create', 'refuse', { message: '发票抬头信息不完整', times: 1 })
     await page.getByTestId('wo-head-submit').tap()
-    await expect(toast(page)).toHaveText('发票抬头信息不完整')
+    await expect(toast(page)).toHaveText('操作失败！')
     await expect(text).toHaveValue(seven)
     await page.getByTestId('wo-head-submit').tap()
     await expect(toast(page)).toHaveText('发票抬头提交成功！')

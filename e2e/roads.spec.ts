@@ -9,7 +9,13 @@ const SHOP = '金桥工业装备旗舰店'
 const ORGAN_USER = '13800000003'
 const ORGAN = 'pages/authen/organNormal/'
 
-const orderCard = (page: Page, snum: string) => top(page).getByTestId('order-card').filter({ hasText: snum })
+// the buyer organization's cards show no order number: they are found by the order's key
+const orderKeys = new Map<string, string>()
+const orderCard = (page: Page, snum: string) => {
+  const byNumber = top(page).getByTestId('order-card').filter({ hasText: snum })
+  const key = orderKeys.get(snum)
+  return key ? byNumber.or(top(page).locator(`[data-test="order-card"][data-key="${key}"]`)) : byNumber
+}
 
 /** Adds one unit of a shop listing to the cart from its detail page. */
 async function addToCart(page: Page, listing: string): Promise<void> {
@@ -32,7 +38,15 @@ async function orderFromCart(page: Page, seller: string, shop: string): Promise<
   await expect(top(page).getByTestId('header-title')).toHaveText(/订单/)
   const first = top(page).getByTestId('order-card').first()
   await expect(first).toContainText(shop)
-  return ((await first.getByTestId('order-snum').textContent()) || '').replace('订单号：', '').trim()
+  if (await first.getByTestId('order-snum').count()) return ((await first.getByTestId('order-snum').textContent()) || '').replace('订单号：', '').trim()
+  // a card without its number: the detail names it
+  const key = (await first.getAttribute('data-key')) || ''
+  await first.getByTestId('order-detail').tap()
+  const snum = ((await top(page).getByTestId('show-snum').textContent()) || '').replace('订单号：', '').trim()
+  await page.goBack()
+  await expect(top(page).getByTestId('order-card').first()).toContainText(shop)
+  orderKeys.set(snum, key)
+  return snum
 }
 
 /**

@@ -63,7 +63,9 @@ test('a demand order: published from the purchase list, quoted line by line, gen
   await logOut(page)
   await becomeVendor(page, VENDOR, VENDOR_NAME)
   await vendorEntry(page, '客户询销管理', '客户需求')
-  await demandCard(page, demandSnum).getByTestId('demand-quote').tap()
+  // from the details: completing goes back over them to the list
+  await demandCard(page, demandSnum).getByTestId('demand-detail').tap()
+  await top(page).getByTestId('show-quote').tap()
   const quote = top(page)
   await expect(quote.getByTestId('show-line-quote').first()).toBeVisible()
   for (const line of await quote.getByTestId('show-line-quote').all()) {

@@ -129,7 +129,7 @@ test.describe('the seller\u2019s shop orders', () => {
 })
 
 test.describe('a shipment from stock', () => {
-  test('lines with nothing left stay unticked; the rows must make up the amount; a failed proof upload is retried alone', async ({ page }) => {
+  test('every line starts ticked, one with nothing left too; the rows must make up the amount; a failed proof upload is retried alone', async ({ page }) => {
     await switchToVendor(page, VENDOR)
     await openOrder(page, 'SO202601050101')
     await top(page).getByTestId('show-sendCreate').tap()
@@ -139,9 +139,11 @@ test.describe('a shipment from stock', () => {
     await expect(form.getByTestId('form-state')).toHaveText('进行中')
     await expect(form.getByTestId('form-line')).toHaveCount(3)
 
-    // the helmets are all sent: unticked, and a tap leaves them so
+    // the helmets are all sent, ticked all the same: saving at once asks for their storehouse; a tap unticks them
     const helmets = line('ABS矿用安全帽')
-    await expect(helmets.getByTestId('form-line-tick')).not.toHaveClass(/on/)
+    await expect(helmets.getByTestId('form-line-tick')).toHaveClass(/on/)
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('请选择发货仓库')
     await helmets.getByTestId('form-line-tick').tap()
     await expect(helmets.getByTestId('form-line-tick')).not.toHaveClass(/on/)
     await expect(helmets.getByTestId('form-line-stock')).toHaveCount(0)

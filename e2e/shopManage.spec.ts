@@ -157,7 +157,7 @@ test.describe('shop management', () => {
     expect(await page.evaluate(() => (window as unknown as { __shopDetailHacked?: boolean }).__shopDetailHacked)).toBeUndefined()
   })
 
-  test('columns: a child added; the 52nd modified in place, its picker without itself and its children, moved to the top', async ({ page }) => {
+  test('columns: a child added; the 52nd modified in place, its picker without itself, its children or a top level, moved under another column', async ({ page }) => {
     const token = await asVendor(page)
     const columns = async () => (await backend(token, '/shop/api/shop/shop-column-list', { shopKey: 'S5001', current: 1, size: 100 })).list
     await fromMenu(page, '店铺栏目')
@@ -194,11 +194,12 @@ test.describe('shop management', () => {
     await expect(modify.getByTestId('column-parent-text')).toHaveText('促销专区')
     await modify.getByTestId('column-parent').tap()
     const options = page.getByTestId('column-picker').locator('.van-picker-column__item')
-    await expect(options).toHaveCount(1 + 56 - 3)
+    // every column but itself and those below it, no top-level entry
+    await expect(options).toHaveCount(56 - 3)
     const texts = await options.allTextContents()
     expect(texts.filter((t) => t.includes('节日特惠'))).toEqual([])
-    expect(texts[0]).toBe('顶级栏目')
-    await choose(page, page.getByTestId('column-picker'), '顶级栏目')
+    expect(texts).not.toContain('顶级栏目')
+    await choose(page, page.getByTestId('column-picker'), '矿山设备/采掘设备')
     await modify.getByTestId('input-栏目名称').fill('节日特惠专场')
     await modify.getByTestId('input-排列顺序').fill('3')
     await modify.getByTestId('submit').tap()
@@ -207,10 +208,7 @@ test.describe('shop management', () => {
 
     const after = await columns()
     expect(after).toHaveLength(56)
-    expect(after.find((c: any) => c.shopColumnKey === 'SC5153')).toMatchObject({ shopColumnName: '节日特惠专场', shopColumnFkey: '', columnBreadcrumb: '节日特惠专场' })
-    // the storefront shows the column moved to the top of the tree
-    await openPage(page, 'pages/shop/index?shopKey=S5001')
-    await expect(top(page).getByTestId('shop-column')).toHaveText(['矿山设备', '安全防护', '节日特惠专场', '品牌故事'])
+    expect(after.find((c: any) => c.shopColumnKey === 'SC5153')).toMatchObject({ shopColumnName: '节日特惠专场', shopColumnFkey: 'SC5104' })
   })
 
   test('banners: one added with dates, cover and link, refused with a script link; a modify keeps its cover', async ({ page }) => {

@@ -142,7 +142,8 @@ test.describe('storehouses and stock', () => {
     await toastGone(page)
     await row.getByTestId('stock-out').tap()
     await expect(page.getByTestId('movement-title')).toHaveText('商品出库')
-    await expect(page.getByTestId('movement-remark')).toHaveValue('')
+    // the remark stays as the last movement form left it
+    await expect(page.getByTestId('movement-remark')).toHaveValue('补货')
     await page.getByTestId('movement-kind').tap()
     await expect(options(page, 'movement-kind-picker')).toHaveText(['销售出库', '报损出库', '调拨出库'])
     await choose(page, 'movement-kind-picker', '报损出库')

@@ -132,7 +132,7 @@ test.describe('work orders of a private user', () => {
     await text.fill('主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n统一社会信用代码：91150100MA0N8B2X3K')
     await standin.fault(W + 'wo-expense/woInvoiceEsse/create', 'refuse', { message: '发票抬头信息不完整', times: 1 })
     await page.getByTestId('wo-head-submit').tap()
-    await expect(toast(page)).toHaveText('发票抬头信息不完整')
+    await expect(toast(page)).toHaveText('操作失败！')
     await expect(text).toHaveValue(/统一社会信用代码：91150100MA0N8B2X3K$/)
     await page.getByTestId('wo-head-submit').tap()
     await expect(toast(page)).toHaveText('发票抬头提交成功！')

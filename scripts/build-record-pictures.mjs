@@ -1,5 +1,6 @@
-// Draws the pictures of the personal record pages (form header arrow, coupon stamps, the sample
-// collection and finance pictures, the evaluation stars) under public/static/images/, with the canvas of build-pictures.mjs.
+// Draws the pictures of the personal record pages (form header arrow, row arrow, coupon stamps, the
+// sample collection and finance pictures, the evaluation stars, the picture tiles' delete mark) under
+// public/static/images/, with the canvas of build-pictures.mjs.
 //   node scripts/build-record-pictures.mjs
 // The two sample photos keep the ".jpg" names the pages use; their data is PNG, which browsers
 // recognise by its signature.
@@ -44,6 +45,30 @@ function choice(on) {
   return c.png()
 }
 
+/** A bar of the given half-width from (x1, y1) to (x2, y2), as a closed path. */
+function bar(x1, y1, x2, y2, hw) {
+  const len = Math.hypot(x2 - x1, y2 - y1)
+  const nx = ((y1 - y2) / len) * hw
+  const ny = ((x2 - x1) / len) * hw
+  const p = [
+    [x1 + nx, y1 + ny],
+    [x2 + nx, y2 + ny],
+    [x2 - nx, y2 - ny],
+    [x1 - nx, y1 - ny],
+  ]
+  return 'M' + p.map(([x, y]) => `${x.toFixed(3)} ${y.toFixed(3)}`).join('L') + 'Z'
+}
+
+/** The delete mark in a picture tile's corner: a dark disc with a white cross. */
+function deleteMark() {
+  const c = new Canvas(40, 40)
+  c.circle(20, 20, 19, '#000000', 0.6)
+  // each arm on its own, so that the crossing stays filled
+  c.fill(bar(13, 13, 27, 27, 1.8), '#ffffff')
+  c.fill(bar(27, 13, 13, 27, 1.8), '#ffffff')
+  return c.png()
+}
+
 export function recordPictures() {
   return {
     'user/arrow03.png': icon('chevron-left', 48, '#333333'),
@@ -51,6 +76,8 @@ export function recordPictures() {
     'user/c-type02.png': stamp('clock-remove-outline', '#999999'),
     'user/search.png': icon('magnify', 32, '#999999'),
     'user/icon04.png': icon('wallet-outline', 40, THEME),
+    'icon/arr02.png': icon('chevron-right', 32, '#999999'),
+    'user/del01.png': deleteMark(),
     'icon/quan01.png': choice(false),
     'icon/quan01_on.png': choice(true),
     'icon/star01.png': icon('star', 32, '#f5971d'),

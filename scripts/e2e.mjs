@@ -4,7 +4,10 @@
 // The journeys run in shards side by side (E2E_SHARDS, default from the CPU count, at most 4), each
 // with its own build and stand-in on ports E2E_BASE + 5 × shard, because the stand-in is stateful
 // and the app's addresses are fixed at build time. Naming journey files or a --grep runs one shard.
+// Whole journey files go to the shards by their measured running times (scripts/e2e-weights.json),
+// so that no shard waits long for another; a file not measured yet counts as a middling one.
 import { spawn } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { standinEnv } from './env.mjs'
 import { ensureChromium, INSTALL_HINT } from './chromium.mjs'
@@ -42,9 +45,24 @@ function run(cmd, cmdArgs, env, tag) {
 const baseOf = (i) => E2E_BASE + 5 * i
 const tagOf = (i) => (shards > 1 ? `[${i + 1}/${shards}]` : '')
 
+/** The journey files of each shard: the longest first, each to the shard with the least so far. */
+function fileShards() {
+  const weights = JSON.parse(readFileSync(new URL('./e2e-weights.json', import.meta.url), 'utf8'))
+  const files = readdirSync(new URL('../e2e/', import.meta.url)).filter((f) => f.endsWith('.spec.ts'))
+  const weightOf = (f) => weights[f] ?? 20
+  const bins = Array.from({ length: shards }, () => ({ load: 0, files: [] }))
+  for (const f of files.sort((a, b) => weightOf(b) - weightOf(a) || a.localeCompare(b))) {
+    const bin = bins.reduce((least, b) => (b.load < least.load ? b : least))
+    bin.load += weightOf(f)
+    bin.files.push(`e2e/${f}`)
+  }
+  return bins.map((b) => b.files)
+}
+const shardFiles = shards > 1 ? fileShards() : []
+
 function shard(i) {
   const base = baseOf(i)
-  const shardArgs = shards > 1 ? [`--shard=${i + 1}/${shards}`] : []
+  const shardArgs = shards > 1 ? shardFiles[i] : []
   // the browser found (or just installed) is the one Playwright drives
   return run('npx', ['playwright', 'test', ...shardArgs, ...args], { ...process.env, E2E_BASE: String(base), CHROMIUM_PATH: chromium }, tagOf(i))
 }

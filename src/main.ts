@@ -2,8 +2,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, whenIdle, mayPrefetch, type RouteDef } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
+import { installKeyTaps } from './platform/keyTaps'
 import { takeOverEarlyHome } from './lib/earlyHome'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
@@ -12,6 +13,7 @@ import ajax from './core/network/ajax'
 import config from './config'
 import layer from './core/layer'
 import fileService from './core/network/fileService'
+import { identityHome, identityKnown } from './lib/rights'
 
 // The app services every page reaches by name on the app object; the first screen uses these,
 // the other four come with the page registry.
@@ -21,12 +23,15 @@ Object.assign(getApp().services, { ajax, config, layer, fileService })
 const first: RouteDef[] = [{ ...ENTRY_ROUTE, load: () => Promise.resolve(HomePage) }]
 if (import.meta.env.VITE_TEST_PAGES === '1') first.push(...testRoutes())
 registerRoutes(first, ENTRY_ROUTE.path)
+// a first page with nothing below it gives way to the signed-in identity's home
+setFallbackPage(identityHome, identityKnown)
 loadRoutes(async () => {
   const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([import('./pages'), import('./laterServices')])
   registerLaterServices()
   return buildRoutes(routeTable)
 })
 
+installKeyTaps()
 // the home page's first screen, if start-up drew it early, stays until the page has drawn itself
 const dropEarlyHome = takeOverEarlyHome()
 const vm = createApp(App)

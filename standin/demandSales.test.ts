@@ -55,7 +55,7 @@ describe('the seller\u2019s demand orders', () => {
     expect((await post(F + 'sure', { ...V, orderFormKey: 'DOF1006' })).message).toBe('订单已取消，不能确立')
   })
 
-  it('modifies lines and terms in cents, refusing what is not a positive whole quantity or a price with two decimals', async () => {
+  it('modifies lines and terms in cents, as numbers or typed texts, refusing what is not a positive whole quantity or a price with two decimals', async () => {
     const o = await detail('DOF2001')
     const body = (lines: Array<[unknown, unknown]>, fee: unknown = 0) => ({
       ...V,
@@ -69,12 +69,13 @@ describe('the seller\u2019s demand orders', () => {
       [[[0, 27700], [5, 1300]], 0, '的数量须为正整数'],
       [[[10, 27700], [1, 1300]], 0, '的数量不能少于已发数量2'],
       [[[10, 1.005], [5, 1300]], 0, '的单价须大于0，最多两位小数'],
-      [[[10, '27700'], [5, 1300]], 0, '的单价须大于0，最多两位小数'],
+      [[[10, '2.5元'], [5, 1300]], 0, '的单价须大于0，最多两位小数'],
+      [[['3.5', 27700], [5, 1300]], 0, '的数量须为正整数'],
       [[[10, 27700], [5, 1300]], -1, '服务费不能小于0，最多两位小数'],
     ] as const) {
       expect((await post(F + 'modify', body(lines as any, fee))).message).toContain(message)
     }
-    expect((await post(F + 'modify', body([[3, 2.5], [5, 1300]], 10.5))).servedCode).toBe(0)
+    expect((await post(F + 'modify', body([['3', '2.5'], [5, 1300]], '10.5'))).servedCode).toBe(0)
     const after = await detail('DOF2001')
     expect(after.orderMerchVos[0]).toMatchObject({ merchAmount: 3, merchPrice: 2.5, merchMoney: 7.5, unsendCount: 3 })
     expect(after).toMatchObject({ actualMoney: 6518, creditServeMoney: 10.5, orderFormRemark: '改' })
@@ -87,7 +88,9 @@ describe('pay plan and payments', () => {
 
   it('keeps the plan within the order\u2019s total, counted in cents, and changes only unpaid items', async () => {
     expect((await post(A + 'create', item('200.51'))).message).toBe('付款款项已超过订单总金额，请重新填写！')
-    expect((await post(A + 'create', item('200.50'))).message).toBe('操作成功')
+    expect((await post(A + 'create', item(200.5))).message).toBe('操作成功')
+    // an edit left without a new pick sends the stored date as it stands
+    expect((await post(A + 'modify', item(200.5, { orderAopayKey: (await items()).at(-1).orderAopayKey, orderAopayDoTime: '2025-07-01 00:00:00' }))).message).toBe('操作成功')
     expect((await items()).map((a) => a.orderAopayMoney)).toEqual([500, 300, 200.5])
     expect((await post(A + 'create', item('0.01'))).message).toBe('付款款项已超过订单总金额，请重新填写！')
     expect((await post(A + 'modify', item('400', { orderAopayKey: 'OA200201' }))).message).toBe('该款项已有付款，不能修改')

@@ -39,9 +39,10 @@ describe('the purchaser\u2019s inquiries', () => {
     const quoted = (await post(D + 'detail', { doaskOrderKey: (await inquiry('XJ202506020802')).doaskOrderKey })).data
     const [first] = quoted.doaoMerchVos
     const publish = (price: unknown) => post(D + 'public', { doaskOrderKey: quoted.doaskOrderKey, doaoMerchPublicDtos: [{ doaoMerchKey: first.doaoMerchKey, restrictTaxPrice: price }] })
-    for (const bad of ['88', -1, 1.234]) expect((await publish(bad)).servedCode).not.toBe(0)
+    for (const bad of ['8.888', -1, 1.234, 'abc']) expect((await publish(bad)).servedCode).not.toBe(0)
     expect((await publish(0)).servedCode).toBe(0)
-    expect((await publish(88)).servedCode).toBe(0)
+    // a typed price comes as its text
+    expect((await publish('88')).servedCode).toBe(0)
     const after = (await post(D + 'detail', { doaskOrderKey: quoted.doaskOrderKey })).data
     expect(after.doaoMerchVos[0].restrictTaxPrice).toBe(88)
     expect(after.restrictTaxMoney).toBe(176)
@@ -62,7 +63,7 @@ describe('the purchaser\u2019s inquiry orders', () => {
     const body = { ...place, arriveTime: '2025-08-01', doaskOrderKey: d.doaskOrderKey, orderFormRemark: '急用', orderFormUsit: 'computer_web', saleCode: '', saleOrganCode: 'O3003' }
     const refusals: Array<[unknown[], string]> = [
       [[], '订单商品不能为空'],
-      [[line({ merchAmount: '3' })], '商品数量须为正整数'],
+      [[line({ merchAmount: '3.0' })], '商品数量须为正整数'],
       [[line({ merchAmount: 1.5 })], '商品数量须为正整数'],
       [[line({ merchPrice: 0 })], '商品单价须大于0，最多两位小数'],
       [[line({ merchSkuCode: 'MS101201X' })], '商品不存在或已下架'],

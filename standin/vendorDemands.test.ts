@@ -40,9 +40,10 @@ describe('the seller’s demands', () => {
     const d = await bySnum('XQ202512200001')
     const [a, b] = d.doMerchVos
     expect((await post(S + 'complete', { ...V, demandOrderKey: d.demandOrderKey })).message).toBe('请先填写报价！')
-    for (const bad of ['12.5', -1, 0, 1.005])
+    for (const bad of ['abc', -1, 0, 1.005, ' 12.1', null])
       expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: bad }] })).servedCode).toBe(1)
-    expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: 12.1 }] })).servedCode).toBe(0)
+    // as typed, or as a number
+    expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: '12.1' }] })).servedCode).toBe(0)
     await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: b.doMerchKey, doMerchTaxPrice: 0.7 }] })
     const q = (await post(S + 'detail', { ...V, demandOrderKey: d.demandOrderKey })).data
     // 50 × 12.10 + 8 × 0.70

@@ -18,6 +18,14 @@ export interface FilterField {
   keepBlanks?: boolean
 }
 
+/** The app's pictures of a form's tick, its picture tiles' add tile and their delete mark. */
+export const MARK_PICTURES = {
+  tickOn: '/static/images/icon/quan01_on.png',
+  tickOff: '/static/images/icon/quan01.png',
+  add: '/static/images/user/icon05.png',
+  remove: '/static/images/user/del01.png',
+} as const
+
 /** A content column as the backend lists it. */
 export interface AppColumn {
   appColumnKey: string

@@ -9,6 +9,9 @@ vi.mock('@/core/network/fileService', () => ({
   },
 }))
 
+const toast = vi.fn()
+vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => toast(t) } }))
+
 const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
 
 const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
@@ -23,6 +26,27 @@ function answer(records: unknown): void {
 beforeEach(() => batch.mockReset())
 
 describe('list cover look-up', () => {
+  it('says a failed look-up in a toast only where asked, every line taking the placeholder', async () => {
+    for (const failToast of [false, true]) {
+      toast.mockReset()
+      batch.mockImplementationOnce((req) => {
+        req.failFunc?.({})
+        req.completeFunc?.()
+      })
+      const lines: Array<Record<string, string>> = [{ merchKey: 'M1' }]
+      await readListImg(lines, { chain: 'supply', failToast })
+      expect(lines[0].imgUrl).toBe(NO_IMG)
+      expect(toast.mock.calls).toEqual(failToast ? [['获取文件图片失败']] : [])
+    }
+  })
+
+  it('takes the last file under any of the line\'s codes, whatever its kind', async () => {
+    answer([rec('merch', 'A', 'first'), rec('supply_merch', 'B', 'mid'), rec('merch_sku', 'A', 'last'), rec('merch', 'Z', 'other')])
+    const lines: Array<Record<string, string>> = [{ a: 'A', b: 'B' }]
+    await readListImg(lines, { kinds: ['merch', 'supply_merch', 'merch_sku'], codes: (l) => [l.b, l.a], pick: 'lastAny' })
+    expect(lines[0].imgUrl).toContain('key=last')
+  })
+
   it('asks once for the distinct codes and lets the SKU cover win over earlier product covers', async () => {
     const lines = [
       { supplyMerchSkuKey: 'S1', supplyMerchKey: 'L1', merchSkuKey: 'K1', merchKey: 'M1' },

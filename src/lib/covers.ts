@@ -2,6 +2,7 @@
 // first file found in its chain's order of kinds (a SKU's cover before its listing's, a listing's
 // before the platform product's).
 import { reactive } from 'vue'
+import layer from '@/core/layer'
 import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 
@@ -55,9 +56,14 @@ export interface CoverOptions {
   write?: (line: Line, url: string, rec?: FileRecord) => void
   /**
    * 'chain' (default): the first file of the first kind in order; 'last': the last file of the
-   * answer that holds one of the line's codes under its kind.
+   * answer that holds one of the line's codes under its kind; 'lastAny': the last file of the
+   * answer, of any kind asked, filed under any of the line's codes.
    */
-  pick?: 'chain' | 'last'
+  pick?: 'chain' | 'last' | 'lastAny'
+  /** A failed look-up says so in the toast "获取文件图片失败" (the lines take NO_IMG either way). */
+  failToast?: boolean
+  /** Runs once when the look-up fails (every line then has NO_IMG). */
+  failed?: () => void
 }
 
 function present(v: unknown): string {
@@ -102,6 +108,15 @@ export function lastCover(records: readonly FileRecord[], codes: readonly string
   return undefined
 }
 
+/** The last record, in the answer's order, of any kind asked under any of the line's codes. */
+export function lastOfCodes(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
+  for (let i = records.length - 1; i >= 0; i--) {
+    const r = records[i]
+    if (kinds.includes(r.dkind) && codes.some((c) => c && String(r.dcode) === c)) return r
+  }
+  return undefined
+}
+
 /** The first record of the first kind that has one for the line's code of that kind. */
 export function pickCover(records: readonly FileRecord[], codes: readonly string[], kinds: readonly string[]): FileRecord | undefined {
   for (let i = 0; i < kinds.length; i++) {
@@ -123,8 +138,13 @@ export function coverUrl(rec: FileRecord): string {
  */
 export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise<void> {
   const write = opts.write || ((line: Line, url: string) => (line.imgUrl = url))
-  const pick = opts.pick === 'last' ? lastCover : pickCover
+  const pick = opts.pick === 'last' ? lastCover : opts.pick === 'lastAny' ? lastOfCodes : pickCover
   const fallback = () => lines.forEach((l) => write(l, NO_IMG))
+  const failed = () => {
+    if (opts.failToast) layer.msg('获取文件图片失败')
+    fallback()
+    opts.failed?.()
+  }
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
@@ -138,7 +158,7 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
         data: { dkinds: [...kindsOf(opts)], dcodes: collectCodes(lines, opts), duseages: opts.duseages ?? ['cover'] },
         succFunc: (env: any) => {
           // a refusal can take the success road without a list: the same as a failure
-          if (!Array.isArray(env?.data)) return finish(fallback)
+          if (!Array.isArray(env?.data)) return finish(failed)
           const records = env.data as FileRecord[]
           finish(() => {
             for (const l of lines) {
@@ -147,11 +167,11 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
             }
           })
         },
-        failFunc: () => finish(fallback),
-        completeFunc: () => finish(fallback),
+        failFunc: () => finish(failed),
+        completeFunc: () => finish(failed),
       })
     } catch {
-      finish(fallback)
+      finish(failed)
     }
   })
 }
@@ -235,9 +255,11 @@ export interface StoredPicture {
 
 /**
  * All files of one kind and use filed under each of `codes`, in one batch: code → the files'
- * addresses and keys in the answer's order. Resolves with none for every code when the look-up fails.
+ * addresses and keys in the answer's order. Resolves with none for every code when the look-up
+ * fails, after calling `failed` when given. `asText`: the kind and the use go as single texts
+ * rather than lists of one.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
@@ -247,11 +269,15 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
       done = true
       resolve(out)
     }
+    const fail = () => {
+      if (!done) failed?.()
+      finish({})
+    }
     try {
       TOLVEX.batch({
-        data: { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
+        data: asText ? { dkinds: dkind, dcodes: wanted, duseages: duseage } : { dkinds: [dkind], dcodes: wanted, duseages: [duseage] },
         succFunc: (env: any) => {
-          if (!Array.isArray(env?.data)) return finish({})
+          if (!Array.isArray(env?.data)) return fail()
           const out: Record<string, StoredPicture[]> = {}
           for (const r of env.data as FileRecord[]) {
             const code = String(r.dcode)
@@ -260,17 +286,17 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
           }
           finish(out)
         },
-        failFunc: () => finish({}),
+        failFunc: fail,
         completeFunc: () => finish({}),
       })
     } catch {
-      finish({})
+      fail()
     }
   })
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string): Promise<Record<string, string[]>> {
-  const found = await readPictureFiles(codes, dkind, duseage)
+export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, string[]>> {
+  const found = await readPictureFiles(codes, dkind, duseage, failed, asText)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

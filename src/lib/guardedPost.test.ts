@@ -6,7 +6,7 @@ const { posts, dialogs, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg, confirm: (o: ConfirmOptions) => dialogs.push(o) } }))
 
-import { confirmThenPost } from './guardedPost'
+import { confirmThenPost, guardedPost, statusFailText } from './guardedPost'
 import { useSubmitGuard } from './submitGuard'
 
 beforeEach(() => {
@@ -38,5 +38,18 @@ describe('asking, then sending once', () => {
     posts[1].success!({ statusCode: 200, servedCode: 0, message: '', data: null }, '', 0)
     expect(done).toHaveBeenCalledTimes(1)
     expect(confirmThenPost(g, ask, request(done))).toBe(true)
+  })
+})
+
+describe('a failure text made of the status the failure brought', () => {
+  it.each([
+    ['a refusal on the success road', ['拒绝', { statusCode: 200, servedCode: 1, message: '拒绝' }], '操作失败：200'],
+    ['an envelope status', ['请求返回状态：403', { statusCode: 403, message: 'x' }], '操作失败：403'],
+    ['an envelope alone (status 422)', [{ statusCode: 422, message: 'x' }], '操作失败：422'],
+    ['no envelope (a transport failure)', ['未处理错误', { errMsg: 'timeout' }], '操作失败：'],
+  ])('%s', (_name, args, shown) => {
+    guardedPost(useSubmitGuard(), '', { url: '/x', data: {}, failText: statusFailText('操作失败：'), success: () => {} })
+    ;(posts[0].error as (...a: unknown[]) => void)(...args)
+    expect(msg).toHaveBeenCalledWith(shown, { time: 1 })
   })
 })

@@ -14,8 +14,8 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
    * request whose failure the request layer has shown already (`msg`).
    */
   errorTime?: number
-  /** A fixed text shown on failure instead of the error callback's. */
-  failText?: string
+  /** A fixed text shown on failure instead of the error callback's, or one made of what the failure brought. */
+  failText?: string | ((first: unknown, second?: unknown) => string)
   /** After a failure, once its toast is set, for a page that puts back what it changed. */
   failed?: () => void
 }
@@ -26,12 +26,27 @@ function send(options: GuardedPostOptions, release: () => void): void {
   ajax.post({
     ...request,
     success: (envelope) => success(release, envelope),
-    error: (first: unknown) => {
-      if (errorTime > 0) layer.msg(failText || errorText(first), { time: errorTime })
+    error: (first: unknown, second?: unknown) => {
+      const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
+      if (errorTime > 0) layer.msg(text, { time: errorTime })
       failed?.()
       release()
     },
   })
+}
+
+/** The `statusCode` of the envelope a failure came with, as text; '' when it brought none. */
+export function failureStatus(first: unknown, second?: unknown): string {
+  for (const v of [second, first]) {
+    const code = v && typeof v === 'object' ? (v as { statusCode?: unknown }).statusCode : undefined
+    if (code !== undefined && code !== null && code !== '') return String(code)
+  }
+  return ''
+}
+
+/** A failure text of `prefix` and the failure's status code ("操作失败：" and 500). */
+export function statusFailText(prefix: string): (first: unknown, second?: unknown) => string {
+  return (first, second) => prefix + failureStatus(first, second)
 }
 
 /** Shows `problem` and sends nothing when it is not empty. False when nothing was sent. */

@@ -8,7 +8,8 @@ import { readTime } from './filters'
 import { arrDistinct } from './utils'
 
 export const AVATAR_IMG = '/static/images/avatar.png'
-const FAILED = '获取文件图片失败'
+/** The toast of a failed picture look-up. */
+export const PICTURES_FAILED = '获取文件图片失败'
 
 const cover = () => config.defaultImg.productCover
 
@@ -139,7 +140,7 @@ function SkuProductListLoadImg(fileServer: { params?: LookupData } | null | unde
       next()
     },
     () => {
-      layer.msg(FAILED)
+      layer.msg(PICTURES_FAILED)
       setCovers(list)
       next()
     },
@@ -185,7 +186,7 @@ function lineLookup(lines: Line[] | null | undefined, request: LookupData, rules
       next()
     },
     () => {
-      layer.msg(FAILED)
+      layer.msg(PICTURES_FAILED)
       setCovers(list)
       next()
     },
@@ -256,7 +257,7 @@ function getListImgsForDkindsAndDcodes(listItem: Line, dkinds: string[], dcodes:
       next(listItem)
     },
     () => {
-      layer.msg(FAILED)
+      layer.msg(PICTURES_FAILED)
       listItem.imgUrl = cover()
       next()
     },
@@ -272,7 +273,7 @@ function getListImgByDkindsAndDcodes(dkinds: string[], dcodes: string[], useAge:
       if (typeof succ === 'function') succ(env)
     },
     () => {
-      layer.msg(FAILED)
+      layer.msg(PICTURES_FAILED)
       if (typeof fail === 'function') fail(cover())
     },
   )

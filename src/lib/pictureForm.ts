@@ -23,6 +23,8 @@ export interface SaveThenUploadOptions<K = any> {
   finish(ok: boolean, message?: string): void
   /** The file service's upload path: "update" (its `submit`, the default) or "create". */
   path?: UploadPath
+  /** The text of a failed upload, given the file service's answer (`uploadFailureText` when absent). */
+  failureText?: (answer: any) => string
 }
 
 export type UploadPath = 'update' | 'create'
@@ -48,6 +50,12 @@ export function setPictureUploader(fn: Submit | null): void {
 
 function submit(): Submit {
   return submitImpl || ((req, path) => (path === 'create' ? fileService.TOLVEX.create(req as any) : fileService.TOLVEX.submit(req as any)))
+}
+
+/** A failed upload by the file service's status code alone: "图片上传失败：" and the code. */
+export function uploadStatusText(answer: any): string {
+  const code = answer?.statusCode ?? answer?.data?.statusCode
+  return code !== undefined && code !== null ? '图片上传失败：' + code : '图片上传失败'
 }
 
 /** The file service's message of a failed upload, or its status when it gave none. */
@@ -76,7 +84,7 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
     const one = (item: PictureUpload, ok: boolean, answer?: any) => {
       if (!ok) {
         failedNow.push(item)
-        if (firstFailure === undefined) firstFailure = uploadFailureText(answer)
+        if (firstFailure === undefined) firstFailure = (opts.failureText || uploadFailureText)(answer)
       } else item.stored?.(answer)
       if (--left > 0) return
       pending = failedNow
@@ -155,6 +163,7 @@ export function usePictureForm(guard: SubmitGuard): { locked: Ref<boolean>; subm
       release = r
       run = saveThenUpload<K>({
         path: opts.path,
+        failureText: opts.failureText,
         save: opts.save,
         pictures: (key) => {
           locked.value = true

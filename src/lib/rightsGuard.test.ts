@@ -2,9 +2,31 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const msg = vi.fn()
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
+// the rights reading stores what the test names, when the test lets it end
+const reading = vi.hoisted(() => ({ codes: [] as string[] | null, count: 0, release: null as null | (() => void) }))
+vi.mock('./rights', async (orig) => ({
+  ...(await orig<object>()),
+  readCurrentRights: () => {
+    reading.count++
+    return new Promise<boolean>((resolve) => {
+      reading.release = () => {
+        const { getStorageSync, setStorageSync } = platformStub
+        if (reading.codes) setStorageSync('user_model', { ...(getStorageSync('user_model') as object), authes: reading.codes })
+        resolve(reading.codes !== null)
+      }
+    })
+  },
+}))
+const runtime = vi.hoisted(() => ({ pages: [] as Array<{ route: { path: string }; query: Record<string, string> }>, relaunched: [] as string[] }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<object>()),
+  getCurrentPages: () => runtime.pages,
+  reLaunch: async (u: string) => (runtime.relaunched.push(u), true),
+}))
 
 import { codesFor, mayOpen, rightsGuardFor, rightsTable, REFUSED_TEXT, type RightsRule } from './rightsGuard'
-import { useMemoryStorage, setStorageSync } from '@/platform'
+import { useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
+const platformStub = { setStorageSync, getStorageSync }
 import { vendorMenuEntries } from '@/records/vendor'
 
 const table: Record<string, RightsRule> = {
@@ -38,13 +60,79 @@ describe('rights guard', () => {
     expect(codesFor('pages/unlisted', {}, table)).toBeNull()
   })
 
-  it('reads the stored rights at each opening and toasts a refusal', () => {
-    const guard = rightsGuardFor('pages/a/list', table)!
-    expect(guard({})).toBe(false)
-    expect(msg).toHaveBeenCalledWith(REFUSED_TEXT)
-    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_a_read'] })
-    expect(guard({})).toBe(true)
-    expect(msg).toHaveBeenCalledTimes(1)
+  describe('deciding on the rights of the current identity', () => {
+    const signIn = (record: object) => {
+      setStorageSync('user_access_token', 'AT1')
+      setStorageSync('user_model', { userVo: { userKey: 'U1' }, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1' } }, ...record })
+    }
+    beforeEach(() => {
+      reading.codes = []
+      reading.count = 0
+      reading.release = null
+      runtime.pages = []
+      runtime.relaunched = []
+    })
+
+    it('opens on the stored rights at once, at each opening, and toasts a refusal', () => {
+      const guard = rightsGuardFor('pages/a/list', table)!
+      signIn({ authes: ['app_b_read'] })
+      expect(guard({}, { first: false })).toBe(false)
+      expect(msg).toHaveBeenCalledWith(REFUSED_TEXT)
+      signIn({ authes: ['app_a_read'] })
+      expect(guard({}, { first: false })).toBe(true)
+      expect(msg).toHaveBeenCalledTimes(1)
+      expect(reading.count).toBe(0)
+    })
+
+    it('signed out, the login page opens instead; an ungated way in opens for anyone', () => {
+      expect(rightsGuardFor('pages/a/list', table)!({}, { first: true })).toBe('/pages/account/login')
+      expect(rightsGuardFor('pages/a/address', table)!({}, { first: true })).toBe(true)
+      expect(msg).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['held', ['app_a_read'], true],
+      ['not held', ['app_b_read'], false],
+      // the reading failed: the stored rights decide, holding nothing
+      ['unread', null, false],
+    ])('rights not stored are read first: the code %s', async (_n, codes, open) => {
+      signIn({})
+      reading.codes = codes
+      const verdict = rightsGuardFor('pages/a/list', table)!({}, { first: true })
+      expect(verdict).toBeInstanceOf(Promise)
+      expect(msg).not.toHaveBeenCalled()
+      reading.release!()
+      expect(await verdict).toBe(open)
+      expect(msg).toHaveBeenCalledTimes(open ? 0 : 1)
+    })
+
+    it('a session that ended during the reading refuses without a toast (the login page follows)', async () => {
+      signIn({})
+      const verdict = rightsGuardFor('pages/a/list', table)!({}, { first: true })
+      setStorageSync('user_access_token', '')
+      reading.release!()
+      expect(await verdict).toBe(false)
+      expect(msg).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['still held: the page stays', ['app_a_read'], [{ route: { path: 'pages/a/list' }, query: {} }], []],
+      ['withdrawn: the identity home takes its place', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }], ['/pages/authen/organNormal/index']],
+      ['withdrawn after the user went on: left to the next opening', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }, { route: { path: 'pages/b' }, query: {} }], []],
+    ])('a first page on stored rights has them read afresh behind it, %s', async (_n, codes, pages, relaunched) => {
+      signIn({ authes: ['app_a_read'] })
+      const guard = rightsGuardFor('pages/a/list', table)!
+      expect(guard({}, { first: false })).toBe(true)
+      expect(reading.count).toBe(0)
+      expect(guard({}, { first: true })).toBe(true)
+      expect(reading.count).toBe(1)
+      runtime.pages = pages
+      reading.codes = codes
+      reading.release!()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(runtime.relaunched).toEqual(relaunched)
+      expect(msg).toHaveBeenCalledTimes(relaunched.length)
+    })
   })
 
   it('opens every page of the vendor menu with its entry\'s code and refuses it without', () => {

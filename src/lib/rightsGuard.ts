@@ -1,9 +1,12 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import { navigateBack, type Query } from '@/platform'
+import { getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
 import layer from '@/core/layer'
+import config from '@/config'
 import { storedAuthes } from './user'
+import { isSignedIn } from './session'
+import { identityHome, readCurrentRights, rightsStored } from './rights'
 import { goPage } from './nav'
 
 /**
@@ -189,14 +192,40 @@ export function mayOpen(path: string, query: Query = {}, authes: readonly string
   return codes.some((c) => authes.includes(c))
 }
 
-/** The runtime guard of a route in the table: refused, nothing opens and the toast shows. */
-export function rightsGuardFor(path: string, table = rightsTable): ((query: Query) => boolean) | undefined {
+type RightsGuard = (query: Query, how?: GuardContext) => GuardVerdict | Promise<GuardVerdict>
+
+/**
+ * The runtime guard of a route in the table: refused, nothing opens and the toast shows. Rights
+ * not stored yet are read first, as the identity's home reads them; a first page opened on stored
+ * rights has them read afresh behind it. Signed out with none stored, the login page opens instead.
+ */
+export function rightsGuardFor(path: string, table = rightsTable): RightsGuard | undefined {
   if (!table[path]) return undefined
-  return (query) => {
+  const decide = (query: Query): boolean => {
     if (mayOpen(path, query, storedAuthes(), table)) return true
     layer.msg(REFUSED_TEXT)
     return false
   }
+  return (query, how) => {
+    if (codesFor(path, query, table) === null) return true
+    if (!rightsStored()) {
+      // nothing to read them with: the login page, as the request layer would open it
+      if (!isSignedIn()) return config.login.url
+      // a session found dead on the way has the login page opened by the request layer
+      return readCurrentRights().then(() => isSignedIn() && decide(query))
+    }
+    if (how?.first) void readCurrentRights().then(() => refusedBehind(path, table))
+    return decide(query)
+  }
+}
+
+/** Rights read afresh behind a first page: when they no longer open it, the identity's home takes its place. */
+function refusedBehind(path: string, table: Record<string, RightsRule>): void {
+  const pages = getCurrentPages()
+  const only = pages.length === 1 ? pages[0] : undefined
+  if (!only || only.route.path !== path || !isSignedIn() || mayOpen(path, only.query, storedAuthes(), table)) return
+  layer.msg(REFUSED_TEXT)
+  void reLaunch(identityHome())
 }
 
 /**

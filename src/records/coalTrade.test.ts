@@ -43,8 +43,8 @@ describe('coal-trade checks and bodies', () => {
     ['no buyer, though the other two are empty too', { ...newCoalTradeParams() }, '采购方不能为空！'],
     ['no date', { ...filled, coalTradeTime: '' }, '交易时间不能为空！'],
     ['no tonnes', { ...filled, coalTradeAmount: ' ' }, '交易量不能为空！'],
-    ['0 tonnes', { ...filled, coalTradeAmount: '0' }, '交易量必须大于0！'],
-    ['negative tonnes', { ...filled, coalTradeAmount: '-1' }, '交易量必须大于0！'],
+    // the tonnes are only required, never checked further
+    ['0 tonnes', { ...filled, coalTradeAmount: '0' }, ''],
     ['money with 3 decimals', { ...filled, coalTradeMoney: '1.005' }, '交易金额须为不小于0的数，最多两位小数！'],
     ['negative paid money', { ...filled, coalTradePaidMoney: '-5' }, '已付金额须为不小于0的数，最多两位小数！'],
     ['money 0 and paid 1000.5', { ...filled, coalTradeMoney: '0', coalTradePaidMoney: '1000.5' }, ''],

@@ -116,15 +116,12 @@ export function coalTradeParamsOf(r: Partial<CoalTrade>): CoalTradeParams {
 }
 
 const MONEY = /^\d+(\.\d{1,2})?$/
-const DECIMAL = /^\d+(\.\d+)?$/
 
 /** The first failed check's message, or '' when the record may be saved. */
 export function checkCoalTrade(p: CoalTradeParams): string {
   if (!p.coalTradeMcode) return '采购方不能为空！'
   if (!p.coalTradeTime) return '交易时间不能为空！'
-  const amount = p.coalTradeAmount.trim()
-  if (!amount) return '交易量不能为空！'
-  if (!DECIMAL.test(amount) || Number(amount) <= 0) return '交易量必须大于0！'
+  if (!p.coalTradeAmount.trim()) return '交易量不能为空！'
   if (p.coalTradeMoney.trim() && !MONEY.test(p.coalTradeMoney.trim())) return '交易金额须为不小于0的数，最多两位小数！'
   if (p.coalTradePaidMoney.trim() && !MONEY.test(p.coalTradePaidMoney.trim())) return '已付金额须为不小于0的数，最多两位小数！'
   return ''

@@ -28,9 +28,10 @@ describe('coupon labels', () => {
 describe('the vendor\u2019s coupon form', () => {
   const filled = { ...newCouponParams('organ_vendor'), couponName: '满减', couponLimitServe: 'order', couponMoney: '0', couponLimitMin: '0', couponAmount: '10', takemaxAmount: '10' }
 
-  it('checks in order: filled fields first, then money, whole counts, the limit within the issue and the period', () => {
+  it('checks the six fields filled in order (0 counts), then the money; counts and the period go as typed', () => {
     const cases: Array<[Partial<CouponParams>, string]> = [
       [{ couponName: ' ' }, '优惠券名称不能为空'],
+      [{ couponName: '', couponLimitServe: '' }, '优惠券名称不能为空'],
       [{ couponLimitServe: '' }, '请选择适用对象'],
       [{ couponMoney: '' }, '请输入减免金额'],
       [{ couponLimitMin: '' }, '请输入使用条件'],
@@ -39,12 +40,9 @@ describe('the vendor\u2019s coupon form', () => {
       [{ couponMoney: '1.234' }, '减免金额应为不小于0的金额，最多两位小数'],
       [{ couponMoney: '-1' }, '减免金额应为不小于0的金额，最多两位小数'],
       [{ couponLimitMin: 'abc' }, '使用条件应为不小于0的金额，最多两位小数'],
-      [{ couponAmount: '0' }, '发放数量应为不小于1的整数'],
-      [{ couponAmount: '2.5' }, '发放数量应为不小于1的整数'],
-      [{ takemaxAmount: '11' }, '限领数量应为1到发放数量之间的整数'],
-      [{ takemaxAmount: '0' }, '限领数量应为1到发放数量之间的整数'],
-      [{ couponStartTime: '2026-02-01', couponStopTime: '2026-01-31 23:59:59' }, '开始时间不能晚于结束时间'],
-      [{ couponStartTime: '2026-01-31', couponStopTime: '2026-01-31 23:59:59' }, ''],
+      [{ couponAmount: '0', takemaxAmount: '0' }, ''],
+      [{ takemaxAmount: '11' }, ''],
+      [{ couponStartTime: '2026-02-01', couponStopTime: '2026-01-31' }, ''],
       [{ couponMoney: 1200.5, couponAmount: 100, takemaxAmount: 2 }, ''],
       [{}, ''],
     ]

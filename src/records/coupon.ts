@@ -122,12 +122,10 @@ export function couponParamsOf(idenKind: string, couponKey: string, c: Partial<V
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const MONEY = /^\d+(\.\d{1,2})?$/
-const WHOLE = /^\d+$/
 
 /**
- * The first failed check's message, or ''. Beyond the fields being filled, the amounts are money
- * of 0 or more with at most 2 decimals, the counts whole, the limit within the issue, and the period
- * does not end before it starts.
+ * The first failed check's message, or '': the six fields filled (0 counts), in the form's order,
+ * then the two amounts as money of 0 or more with at most 2 decimals. Counts and dates go as typed.
  */
 export function couponProblem(p: CouponParams): string {
   if (blank(p.couponName)) return '优惠券名称不能为空'
@@ -138,13 +136,6 @@ export function couponProblem(p: CouponParams): string {
   if (blank(p.takemaxAmount)) return '请输入限领数量'
   if (!MONEY.test(String(p.couponMoney).trim())) return '减免金额应为不小于0的金额，最多两位小数'
   if (!MONEY.test(String(p.couponLimitMin).trim())) return '使用条件应为不小于0的金额，最多两位小数'
-  const amount = String(p.couponAmount).trim()
-  if (!WHOLE.test(amount) || Number(amount) < 1) return '发放数量应为不小于1的整数'
-  const most = String(p.takemaxAmount).trim()
-  if (!WHOLE.test(most) || Number(most) < 1 || Number(most) > Number(amount)) return '限领数量应为1到发放数量之间的整数'
-  const start = String(p.couponStartTime || '').slice(0, 10)
-  const stop = String(p.couponStopTime || '').slice(0, 10)
-  if (start && stop && start > stop) return '开始时间不能晚于结束时间'
   return ''
 }
 

@@ -22,7 +22,7 @@ import {
   demandSellerOffers,
   priceBlurProblem,
   quotedMoney,
-  quotePrice,
+  quotePriceProblem,
   stepPrice,
   type DemandCreatePreview,
   type DemandDraft,
@@ -170,7 +170,7 @@ describe('creation', () => {
     // the place of an entry is tested before its title, entries in order
     expect(checkCreate(createBody([{ ...a, name: '' }, noPlace]))).toBe('请输入需求标题')
     expect(checkCreate(createBody([noPlace, { ...a, name: '' }]))).toBe('收货地址不能为空，请添加')
-    expect(checkCreate(createBody([]))).toBe('暂无可提交的商品')
+    expect(checkCreate(createBody([]))).toBe('')
   })
 
   it('keeps a chosen place over a new reading of the places and finds the one just added', () => {
@@ -236,12 +236,12 @@ describe('the seller’s side', () => {
     expect([completeProblem({ demandOrderTaxMoney: '' }), completeProblem({ demandOrderTaxMoney: 0 }), completeProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
   })
 
-  it('saves only a positive decimal of at most 2 places, as a number', () => {
-    const cases: Array<[PriceEntry, number | string]> = [
-      ['12.5', 12.5],
-      [' 8 ', 8],
-      [13, 13],
-      ['0.01', 0.01],
+  it('saves only a positive decimal of at most 2 places', () => {
+    const cases: Array<[PriceEntry, string]> = [
+      ['12.5', ''],
+      [' 8 ', ''],
+      [13, ''],
+      ['0.01', ''],
       ['', '报价不能为0，请重新输入'],
       [0, '报价不能为0，请重新输入'],
       ['0.00', '报价不能为0，请重新输入'],
@@ -251,10 +251,7 @@ describe('the seller’s side', () => {
       ['1e3', '请输入正确的报价单价'],
       ['12.', '请输入正确的报价单价'],
     ]
-    for (const [typed, want] of cases) {
-      const r = quotePrice(typed)
-      expect('price' in r ? r.price : r.problem).toBe(want)
-    }
+    for (const [typed, want] of cases) expect(quotePriceProblem(typed)).toBe(want)
   })
 
   it('steps the price by 1 in cents and leaves it with a message at the ends', () => {

@@ -451,9 +451,8 @@ export function createBody(drafts: readonly DemandDraft[]): DemandCreateBody {
   }
 }
 
-/** The first failed check of the creation, entry by entry (place, then title), or ''. */
+/** The first failed check of the creation, entry by entry (place, then title), or ''; no entry passes. */
 export function checkCreate(body: DemandCreateBody): string {
-  if (!body.demandOrderCreateDtos.length) return '暂无可提交的商品'
   for (const e of body.demandOrderCreateDtos) {
     if (!e.receivePlaceAreaKey) return '收货地址不能为空，请添加'
     if (!e.demandOrderName) return '请输入需求标题'
@@ -602,20 +601,19 @@ export function stepPrice(v: PriceEntry, step: 1 | -1): { value: number } | { pr
 }
 
 /**
- * The price a save sends: a positive decimal of at most 2 places and 16 integer digits, as a
- * number; otherwise the message that stops the save.
+ * Whether a save may send the price: a positive decimal of at most 2 places and 16 integer
+ * digits passes (''); otherwise the message that stops the save.
  */
-export function quotePrice(v: PriceEntry): { price: number } | { problem: string } {
+export function quotePriceProblem(v: PriceEntry): string {
   const t = priceText(v)
-  if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return { problem: '报价不能为0，请重新输入' }
-  if (/^-\d/.test(t) && Number(t) < 0) return { problem: '最小金额为0，请重新输入' }
-  const m = PRICE_FORM.exec(t)
-  if (!m || !(Number(t) > 0)) return { problem: '请输入正确的报价单价' }
-  return { price: Number(t) }
+  if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return '报价不能为0，请重新输入'
+  if (/^-\d/.test(t) && Number(t) < 0) return '最小金额为0，请重新输入'
+  if (!PRICE_FORM.test(t) || !(Number(t) > 0)) return '请输入正确的报价单价'
+  return ''
 }
 
-/** The quote request of one line. */
-export function quoteBody(demandOrderKey: string, doMerchKey: string, price: number): { demandOrderKey: string; doMerchQuoteDtos: Array<{ doMerchKey: string; doMerchTaxPrice: number }> } {
+/** The quote request of one line: the price as the field holds it, typed text or a stepped number. */
+export function quoteBody(demandOrderKey: string, doMerchKey: string, price: PriceEntry): { demandOrderKey: string; doMerchQuoteDtos: Array<{ doMerchKey: string; doMerchTaxPrice: PriceEntry }> } {
   return { demandOrderKey, doMerchQuoteDtos: [{ doMerchKey, doMerchTaxPrice: price }] }
 }
 

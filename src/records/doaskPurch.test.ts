@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { doaskPurchOffers, doaskPurchBar, doaskPurchListLabels, doaskPurchShowLabels, publishPrice, stepPrice } from './inquiry'
+import { doaskPurchOffers, doaskPurchBar, doaskPurchListLabels, doaskPurchShowLabels, priceLeftProblem, publishPrice, stepPrice } from './inquiry'
 import {
   doaskPurchOrderOffers,
   doaskPurchOrderMenu,
@@ -40,22 +40,47 @@ describe('the purchaser\u2019s inquiry', () => {
     expect(['ask_fail', 'cancel', 'close', 'finish', 'ask_succ'].map((s) => doaskPurchBar({ doaskOrderState: s }))).toEqual([false, false, false, true, true])
   })
 
-  it('sends a limit price from 0 with two decimals as a number; the steps never go below 0', () => {
-    const cases: Array<[unknown, number | string]> = [
-      ['', '公布金额不能为0，请重新输入'],
-      ['-1', '最小金额为0，请重新输入'],
-      ['1.234', '公布单价须为数字，最多两位小数'],
-      ['abc', '公布单价须为数字，最多两位小数'],
-      ['0', 0],
-      [' 88 ', 88],
-      [12.5, 12.5],
+  it('sends a limit price as it is held: typed text as text, a loaded or stepped price as a number', () => {
+    const cases: Array<[unknown, { price: number | string } | { problem: string }]> = [
+      ['', { problem: '公布金额不能为0，请重新输入' }],
+      [undefined, { problem: '公布金额不能为0，请重新输入' }],
+      ['-1', { problem: '最小金额为0，请重新输入' }],
+      ['1.234', { problem: '公布单价须为数字，最多两位小数' }],
+      ['abc', { problem: '公布单价须为数字，最多两位小数' }],
+      ['0', { price: '0' }],
+      ['88', { price: '88' }],
+      [12.5, { price: 12.5 }],
+      [0, { price: 0 }],
     ]
-    for (const [typed, want] of cases) expect(publishPrice(typed)).toEqual(typeof want === 'number' ? { price: want } : { problem: want })
-    expect(stepPrice('12', 1)).toEqual({ price: 13 })
-    expect(stepPrice(0.5, -1)).toEqual({ price: 0 })
-    expect(stepPrice('', -1)).toEqual({ problem: '最小金额为0，请勿再点啦！' })
-    expect(stepPrice('x', 1)).toEqual({ price: 1 })
-    expect(stepPrice(0.1, 1)).toEqual({ price: 1.1 })
+    for (const [held, want] of cases) expect(publishPrice(held)).toEqual(want)
+  })
+
+  it('warns when the price field is left: too long, else 0 or less with empty counting as 0', () => {
+    const cases: Array<[unknown, string]> = [
+      ['', '最小金额为0，请重新输入'],
+      [undefined, '最小金额为0，请重新输入'],
+      ['0', '最小金额为0，请重新输入'],
+      [-0.5, '最小金额为0，请重新输入'],
+      ['12345678901234567', '最大金额整数位为16位，请勿再点啦！'],
+      ['12', ''],
+      ['abc', ''],
+    ]
+    for (const [held, want] of cases) expect(priceLeftProblem(held)).toBe(want)
+  })
+
+  it('steps by one from the price held, empty or no number counting as 0, never below 0', () => {
+    const cases: Array<[unknown, 1 | -1, { price: number } | { problem: string }]> = [
+      ['12', 1, { price: 13 }],
+      [13, -1, { price: 12 }],
+      [0.5, -1, { price: 0 }],
+      [0, -1, { problem: '最小金额为0，请勿再点啦！' }],
+      ['', -1, { problem: '最小金额为0，请勿再点啦！' }],
+      [undefined, 1, { price: 1 }],
+      ['x', 1, { price: 1 }],
+      [0.1, 1, { price: 1.1 }],
+      ['12345678901234567', 1, { problem: '最大金额整数位为16位，请勿再点啦！' }],
+    ]
+    for (const [held, by, want] of cases) expect(stepPrice(held, by)).toEqual(want)
   })
 })
 
@@ -106,50 +131,55 @@ describe('the lines of an order being generated or changed', () => {
     for (const [amount, price, problem] of cases) expect(lineProblem({ amount, price })).toBe(problem)
   })
 
-  it('reckons the amount in cents and sends numbers, no remark, in page order', () => {
+  it('reckons the amount in cents and sends each quantity and price as loaded or typed, no remark, in page order', () => {
     expect(editLineMoney({ amount: '3', price: '19.9' })).toBe(59.7)
-    expect(editLineMoney({ amount: '3', price: '0.1' })).toBe(0.3)
-    expect(orderMerchCreateDtos([])).toEqual({ problem: '订单商品不能为空' })
+    expect(editLineMoney({ amount: 3, price: 0.1 })).toBe(0.3)
+    // every line deleted: the empty list goes out
+    expect(orderMerchCreateDtos([])).toEqual({ dtos: [] })
     expect(orderMerchCreateDtos([line({}), line({ key: 'L2', amount: '0' })])).toEqual({ problem: '凿岩机：商品数量不能为零，请重新输入！' })
-    expect(orderMerchCreateDtos([line({ arriveTime: '2025-07-01' }), line({ key: 'L2', merchSkuCode: 'MS2', amount: ' 2 ', price: '8' })])).toEqual({
+    expect(orderMerchCreateDtos([line({ arriveTime: '2025-07-01', amount: 3, price: 19.9 }), line({ key: 'L2', merchSkuCode: 'MS2', amount: '2', price: '8' })])).toEqual({
       dtos: [
         { arriveTime: '2025-07-01', merchAmount: 3, merchCode: 'M1', merchPrice: 19.9, merchSkuCode: 'MS1' },
-        { arriveTime: '', merchAmount: 2, merchCode: 'M1', merchPrice: 8, merchSkuCode: 'MS2' },
+        { arriveTime: '', merchAmount: '2', merchCode: 'M1', merchPrice: '8', merchSkuCode: 'MS2' },
       ],
     })
   })
 
-  it('sends the street as the address, and the order\u2019s entered date and remark', () => {
+  it('modifies with exactly the purchaser\u2019s members in their order: no demand key, no fee, an empty shop code', () => {
     const place = { servePlaceOrgan: '金桥装备', servePlacePerson: '赵', servePlacePhone: '138', areaKey: '150102', servePlaceAddress: '新华大街 1 号', fullArea: '呼和浩特' }
     const dtos = [{ arriveTime: '', merchAmount: 1, merchCode: 'M', merchPrice: 1, merchSkuCode: 'S' }]
-    const loaded = { orderFormKey: 'K', saleOrganCode: 'O2', servePlaceVo: place, orderMerchVos: [{ orderMerchKey: 'gone', merchAmount: 9 }] }
-    expect(doaskPurchModifyRequest(loaded, { arriveTime: '2025-07-20 00:00:00', orderFormRemark: '备注' }, dtos)).toEqual({
-      demandOrderKey: '', idenKind: 'organ_vendor', areaKey: '150102', arriveTime: '2025-07-20 00:00:00', orderFormKey: 'K', orderFormRemark: '备注', orderFormUsit: 'computer_web',
+    const loaded = { orderFormKey: 'K', saleOrganCode: 'O2', saleShopCode: 'SHOP9', demandOrderName: '需求', servePlaceVo: place, orderMerchVos: [{ orderMerchKey: 'gone', merchAmount: 9 }] }
+    const body = doaskPurchModifyRequest(loaded, { arriveTime: '2025-07-20 00:00:00', orderFormRemark: '备注' }, dtos)
+    expect(Object.keys(body)).toEqual([
+      'idenKind', 'areaKey', 'arriveTime', 'orderFormKey', 'orderFormRemark', 'orderFormUsit', 'orderMerchCreateDtos', 'saleCode', 'saleOrganCode', 'servePlaceAddress', 'servePlacePerson', 'servePlacePhone',
+    ])
+    expect(body).toEqual({
+      idenKind: 'organ_vendor', areaKey: '150102', arriveTime: '2025-07-20 00:00:00', orderFormKey: 'K', orderFormRemark: '备注', orderFormUsit: 'computer_web',
       orderMerchCreateDtos: dtos, saleCode: '', saleOrganCode: 'O2', servePlaceAddress: '新华大街 1 号', servePlacePerson: '赵', servePlacePhone: '138',
     })
     const created = doaskOrderCreateRequest({ doaskOrderKey: 'D', saleOrganCode: 'O2', servePlaceVo: place }, { arriveTime: '', orderFormRemark: '' }, dtos)
-    expect(created).not.toHaveProperty('idenKind')
+    expect(Object.keys(created)).toEqual([
+      'areaKey', 'arriveTime', 'doaskOrderKey', 'orderFormRemark', 'orderFormUsit', 'orderMerchCreateDtos', 'saleCode', 'saleOrganCode', 'servePlaceAddress', 'servePlacePerson', 'servePlacePhone',
+    ])
     expect(created.servePlaceAddress).toBe('新华大街 1 号')
-    expect(editLineOfOrderMerch({ orderMerchKey: 'OM', merchPrice: 2800, merchAmount: 2, simpleMerchSkuBo: { supplyMerchKey: 'SM' } })).toMatchObject({ key: 'OM', price: '2800', amount: '2', supplyMerchKey: 'SM' })
+    expect(editLineOfOrderMerch({ orderMerchKey: 'OM', merchPrice: 2800, merchAmount: 2, simpleMerchSkuBo: { supplyMerchKey: 'SM' } })).toMatchObject({ key: 'OM', price: 2800, amount: 2, supplyMerchKey: 'SM' })
   })
 })
 
 describe('the purchaser\u2019s payments', () => {
-  it('change and go only while unpaid; a registration needs a state, and a date when paid', () => {
+  it('change and go only while unpaid; a request needs only its amount, a registration only its payment', () => {
     expect(purchPayOffers({ orderPayState: 'paid_none' })).toEqual(['modify', 'remove', 'register'])
     expect(purchPayOffers({ orderPayState: 'paid_full' })).toEqual(['register'])
     expect([payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: '' }), payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: 't' }), payConfirmColor({ orderPayState: 'paid_none' })]).toEqual(['blue', 'green', ''])
-    const forms: Array<[string, string, string]> = [
-      ['', '5', '请输入付款名称'],
-      ['款', '', '请确定付款申请金额'],
-      ['款', '0', '付款金额须大于0，最多两位小数'],
-      ['款', '1.005', '付款金额须大于0，最多两位小数'],
-      ['款', '500.25', ''],
+    const amounts: Array<[string, string]> = [
+      ['', '请确定付款申请金额'],
+      ['  ', '请确定付款申请金额'],
+      ['0', '付款金额须大于0，最多两位小数'],
+      ['1.005', '付款金额须大于0，最多两位小数'],
+      ['500.25', ''],
     ]
-    for (const [orderPayName, orderPayMoney, problem] of forms) expect(purchPayProblem({ orderPayName, orderPayMoney })).toBe(problem)
-    expect(purchRegisterProblem({ orderPayKey: '', orderPayState: 'paid_full', orderPayTime: 't' })).toBe('付款申请单不存在，请重新选择！')
-    expect(purchRegisterProblem({ orderPayKey: 'P', orderPayState: '', orderPayTime: '' })).toBe('请选择付款状态')
-    expect(purchRegisterProblem({ orderPayKey: 'P', orderPayState: 'paid_full', orderPayTime: ' ' })).toBe('请选择付款时间')
-    expect(purchRegisterProblem({ orderPayKey: 'P', orderPayState: 'paid_none', orderPayTime: '' })).toBe('')
+    for (const [orderPayMoney, problem] of amounts) expect(purchPayProblem({ orderPayMoney })).toBe(problem)
+    expect(purchRegisterProblem({ orderPayKey: '' })).toBe('付款申请单不存在，请重新选择！')
+    expect(purchRegisterProblem({ orderPayKey: 'P' })).toBe('')
   })
 })

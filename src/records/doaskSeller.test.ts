@@ -14,9 +14,9 @@ describe('inquiry shipments', () => {
     orderReceiveVo: { orderSpreadVos: [{ orderSpreadKey: 'r', merchAmount: 2 }] },
   }
 
-  it('starts a modification from the shipment as it stands: stock records, remarks, the organization as the street', () => {
+  it('starts a modification from the shipment as it stands: stock records, remarks, the order\'s street as its address', () => {
     const req = shipmentKeptRequest('S1', { orderFormKey: 'F1', servePlaceVo: { servePlaceOrgan: '金桥', servePlaceAddress: '钢铁大街', servePlacePerson: '刘工', servePlacePhone: '138', areaKey: '150203' } as never }, send)
-    expect(req).toMatchObject({ orderFormKey: 'F1', orderSendKey: 'S1', servePlaceAddress: '金桥', servePlacePerson: '刘工', areaKey: '150203', orderSendTime: '', orderSendRemark: '', expressKindKey: '', expressPhone: '' })
+    expect(req).toMatchObject({ orderFormKey: 'F1', orderSendKey: 'S1', servePlaceAddress: '钢铁大街', servePlacePerson: '刘工', areaKey: '150203', orderSendTime: '', orderSendRemark: '', expressKindKey: '', expressPhone: '' })
     expect(req.orderSendMerchCreateDtos).toEqual([
       { merchAmount: 4, orderMerchKey: 'M2', orderSpreadRemark: '分装', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'K1', storeKeeperKey: 'P1' }, { merchAmount: 1, stockKey: 'K2', storeKeeperKey: 'P2' }] },
       { merchAmount: 1, orderMerchKey: 'M3', orderSpreadRemark: '', orderSendStockCreateDtos: [] },

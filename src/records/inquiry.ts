@@ -242,24 +242,38 @@ export const PUBLISH_TEXT = {
 
 const PRICE_TEXT = /^\d+(\.\d{1,2})?$/
 
-/** What "提交" sends as the limit price (a number from 0, two decimals at most), or why not. */
-export function publishPrice(price: unknown): { price: number } | { problem: string } {
-  const s = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : ''
+/** A limit price as the popup holds it: the number loaded or stepped, or the text typed last. */
+export type HeldPrice = number | string
+
+const heldText = (price: unknown) => (typeof price === 'number' ? String(price) : typeof price === 'string' ? price : '')
+
+/**
+ * What "提交" sends as the limit price, as it is held (typed text stays text), or why not: an
+ * empty price, and a price that is no amount of money from 0 with two decimals at most.
+ */
+export function publishPrice(price: unknown): { price: HeldPrice } | { problem: string } {
+  const s = heldText(price).trim()
   if (s === '') return { problem: PUBLISH_TEXT.empty }
-  if (s.length > 16) return { problem: PUBLISH_TEXT.tooLong }
   if (/^-\d+(\.\d+)?$/.test(s)) return { problem: PUBLISH_TEXT.below }
   if (!PRICE_TEXT.test(s)) return { problem: PUBLISH_TEXT.malformed }
-  return { price: Number(s) }
+  return { price: typeof price === 'number' ? price : String(price) }
+}
+
+/** The toast of leaving the price field, or '': a text too long, else a price of 0 or less (empty counts as 0). */
+export function priceLeftProblem(price: unknown): string {
+  const s = heldText(price)
+  if (typeof price === 'string' && s.length > 16) return PUBLISH_TEXT.tooLong
+  return Number(s.trim() || 0) <= 0 ? PUBLISH_TEXT.below : ''
 }
 
 /**
- * One "-" or "+" step of the popup's price, in cents: text that is no number counts as 0, and
- * "-" stops at 0 rather than going below it.
+ * One "-" or "+" step of the popup's price, in cents: empty or text that is no number counts as 0;
+ * "+" refuses a text of more than 16 characters, "-" a price of 0 or less, and stops at 0.
  */
 export function stepPrice(price: unknown, step: 1 | -1): { price: number } | { problem: string } {
-  const s = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : ''
-  if (s.length > 16) return { problem: PUBLISH_TEXT.tooLong }
-  const now = Number.isFinite(Number(s)) ? toCents(s) : 0
+  const s = heldText(price).trim()
+  if (step > 0 && typeof price === 'string' && price.length > 16) return { problem: PUBLISH_TEXT.tooLong }
+  const now = s !== '' && Number.isFinite(Number(s)) ? toCents(s) : 0
   if (step < 0 && now <= 0) return { problem: PUBLISH_TEXT.stepBelow }
   return { price: fromCents(Math.max(0, now + step * 100)) }
 }

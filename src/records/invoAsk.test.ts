@@ -12,8 +12,6 @@ import {
   invoRegisterTotals,
   invoSendBody,
   invoSendProblem,
-  BAD_OPEN_COUNT,
-  NO_OPEN_COUNT,
   openCounts,
   openDtosOf,
   openProblem,
@@ -221,19 +219,13 @@ describe('the creation page of a purchasing vendor', () => {
     expect(counts).toEqual({ A: { hasOpen: 3, didOpen: 7 }, B: { hasOpen: 3, didOpen: 1 }, C: { hasOpen: 0, didOpen: 2 } })
   })
 
-  const typed = (a: string, b: string, c: string) => ({ A: { count: a, remark: '甲' }, B: { count: b, remark: '' }, C: { count: c, remark: '' } })
-  it.each([
-    ['what is left', typed('7', '1', '2'), '', [['A', 7, '甲'], ['B', 1, ''], ['C', 2, '']]],
-    ['a 0 line left out', typed('5', '0', ' 2 '), '', [['A', 5, '甲'], ['C', 2, '']]],
-    ['more than is left', typed('8', '1', '2'), BAD_OPEN_COUNT, []],
-    ['a fraction', typed('1.5', '1', '2'), BAD_OPEN_COUNT, []],
-    ['below 0', typed('-1', '1', '2'), BAD_OPEN_COUNT, []],
-    ['an empty box', typed('', '1', '2'), BAD_OPEN_COUNT, []],
-    ['nothing above 0', typed('0', '0', '0'), NO_OPEN_COUNT, []],
-  ])('%s', (_, picked, problem, sent) => {
-    const out = pickedDtos(merchs, counts, picked)
-    expect(out.problem).toBe(problem)
-    expect(out.dtos.map((d) => [d.orderMerchKey, d.invoEnumAmount, d.invoEnumRemark])).toEqual(sent)
+  it('sends every line in the order\u2019s order with its amount as held, a 0 and an empty box too', () => {
+    const picked = { A: { count: 7, remark: '甲' }, B: { count: '0', remark: '' }, C: { count: '', remark: '' } }
+    expect(pickedDtos(merchs, picked)).toEqual([
+      { invoEnumAmount: 7, invoEnumRemark: '甲', orderMerchKey: 'A' },
+      { invoEnumAmount: '0', invoEnumRemark: '', orderMerchKey: 'B' },
+      { invoEnumAmount: '', invoEnumRemark: '', orderMerchKey: 'C' },
+    ])
   })
 
   it('asks for the choices in the page\'s order', () => {

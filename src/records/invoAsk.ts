@@ -276,9 +276,16 @@ export function mailingOf(p: InvoServePlace | '' | null | undefined): Pick<InvoA
 
 export const NO_LINE_TICKED = '请勾选要开票的商品'
 
-/** The create body, or the modify body (with the request's key and without the head type). */
-export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = ''): Record<string, unknown> {
+/**
+ * The create body, or the modify body (with the request's key and without the head type). `bare`:
+ * neither the head type nor, while no head is chosen, the head key.
+ */
+export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = '', opts: { bare?: boolean } = {}): Record<string, unknown> {
   const out: Record<string, unknown> = { ...body, invoEnumCreateDtos: invoEnumCreateDtos(lines) }
+  if (opts.bare) {
+    delete out.invoEsseType
+    if (!out.invoEsseKey) delete out.invoEsseKey
+  }
   if (invoAskKey) {
     delete out.invoEsseType
     return { invoAskKey, ...out }
@@ -555,33 +562,15 @@ export function openCounts(merchs: readonly OrderMerch[] | null | undefined, inv
   return out
 }
 
-/** A line of the creation page: the amount as typed and the remark. */
+/** A line of the creation page: the amount (the number left at the start, then the text typed) and the remark. */
 export interface PickedLine {
-  count: string
+  count: number | string
   remark: string
 }
 
-export const BAD_OPEN_COUNT = '开票数量应为0到未开数量之间的整数'
-export const NO_OPEN_COUNT = '请至少填写一个商品的开票数量'
-
-/**
- * The lines to send: those above 0, in the order's order. A count that is not a whole number from
- * 0 to what is left of its line, or no count above 0, gives the problem instead.
- */
-export function pickedDtos(
-  merchs: readonly OrderMerch[],
-  counts: Record<string, OpenCount>,
-  picked: Record<string, PickedLine>,
-): { problem: string; dtos: InvoEnumCreateDto[] } {
-  const dtos: InvoEnumCreateDto[] = []
-  for (const m of merchs) {
-    const p = picked[m.orderMerchKey]
-    const typed = String(p?.count ?? '').trim()
-    const n = Number(typed)
-    if (!/^\d+$/.test(typed) || n > (counts[m.orderMerchKey]?.didOpen ?? 0)) return { problem: BAD_OPEN_COUNT, dtos: [] }
-    if (n > 0) dtos.push({ orderMerchKey: m.orderMerchKey, invoEnumAmount: n, invoEnumRemark: p?.remark || '' })
-  }
-  return dtos.length ? { problem: '', dtos } : { problem: NO_OPEN_COUNT, dtos }
+/** One entry per order line, in the order's order, with its amount as held: no line is left out and no amount tested. */
+export function pickedDtos(merchs: readonly OrderMerch[], picked: Record<string, PickedLine>): Array<Omit<InvoEnumCreateDto, 'invoEnumAmount'> & { invoEnumAmount: number | string }> {
+  return merchs.map((m) => ({ invoEnumAmount: picked[m.orderMerchKey]?.count ?? '', invoEnumRemark: picked[m.orderMerchKey]?.remark || '', orderMerchKey: m.orderMerchKey }))
 }
 
 /** The first choice missing on the creation page, in the order the page asks for them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { disablesMember, isOwner, mayEditMember, memberSexLabel, memberStateLabel, startMemberEdit, withQuitTime } from './joinedMember'
+import { isOwner, memberSexLabel, memberStateLabel, startMemberEdit, withQuitTime } from './joinedMember'
 
 describe('member labels', () => {
   it.each([
@@ -16,30 +16,21 @@ describe('member labels', () => {
   })
 })
 
-describe('who may be edited', () => {
-  const organ = { organMcode: 'U1' }
-  it.each([
-    ['the owner', 'U1', organ, false],
-    ['oneself', 'U9', organ, false],
-    ['another member', 'U2', organ, true],
-    ['anyone before the organization is known', 'U2', null, false],
-  ])('%s: %s', (_n, userKey, o, may) => {
-    expect(mayEditMember({ userKey }, o, 'U9')).toBe(may)
-  })
-
-  it('marks the owner only once the organization is known', () => {
+describe('the owner', () => {
+  it('is marked only once the organization is known', () => {
     expect(isOwner({ userKey: 'U1' }, { organMcode: 'U1' })).toBe(true)
+    expect(isOwner({ userKey: 'U2' }, { organMcode: 'U1' })).toBe(false)
     expect(isOwner({ userKey: 'U1' }, null)).toBe(false)
   })
 })
 
 describe('member edit', () => {
-  it('a quit time disables, clearing it enables; only disabling an enabled member asks first', () => {
+  it('starts from the member\u2019s own flag; a quit time disables, clearing it enables', () => {
     const start = startMemberEdit({ isEnable: true, personSeatKey: 'PS1' })
     expect(start).toEqual({ isEnable: true, personSeatKey: 'PS1', quitTime: '' })
     const quit = withQuitTime(start, '2025-11-30 18:00:00')
     expect(quit.isEnable).toBe(false)
     expect(withQuitTime(quit, '').isEnable).toBe(true)
-    expect([disablesMember({ isEnable: true }, quit), disablesMember({ isEnable: true }, start), disablesMember({ isEnable: false }, quit)]).toEqual([true, false, false])
+    expect(startMemberEdit({ isEnable: false, personSeatKey: 'PS2' }).isEnable).toBe(false)
   })
 })

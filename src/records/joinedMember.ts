@@ -42,14 +42,6 @@ export function isOwner(m: Pick<JoinedMember, 'userKey'>, organ: { organMcode?: 
   return !!organ?.organMcode && m.userKey === organ.organMcode
 }
 
-/**
- * Whether a member's card offers "编辑": neither the owner nor the signed-in user themself, and
- * only once the organization's record has told who the owner is.
- */
-export function mayEditMember(m: Pick<JoinedMember, 'userKey'>, organ: { organMcode?: string } | null | undefined, selfKey: string): boolean {
-  return !!organ?.organMcode && !isOwner(m, organ) && !!m.userKey && m.userKey !== selfKey
-}
-
 /** The edit as its popup opens: the member's own flag and no quit time. */
 export function startMemberEdit(m: Pick<JoinedMember, 'isEnable' | 'personSeatKey'>): JoinedMemberEdit {
   return { isEnable: m.isEnable !== false, personSeatKey: m.personSeatKey, quitTime: '' }
@@ -58,9 +50,4 @@ export function startMemberEdit(m: Pick<JoinedMember, 'isEnable' | 'personSeatKe
 /** A quit time disables the member; clearing it leaves the member enabled. */
 export function withQuitTime(e: JoinedMemberEdit, quitTime: string): JoinedMemberEdit {
   return { ...e, quitTime, isEnable: !quitTime }
-}
-
-/** A save that disables an enabled member asks first. */
-export function disablesMember(before: Pick<JoinedMember, 'isEnable'>, e: JoinedMemberEdit): boolean {
-  return before.isEnable !== false && !e.isEnable
 }

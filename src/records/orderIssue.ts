@@ -256,14 +256,25 @@ export function emptyIssueFilter(): IssueFilter {
   return { orderFormSnums: '', orderIssueSnums: '', orderSendSnums: '', orderIssueStime: '', orderIssueEtime: '' }
 }
 
-/** The list request's filters, empty members left out. */
-export function issueListBody(f: IssueFilter, state: string, idenKind: string): Record<string, unknown> {
+/** The numbers a list gathers from one "确认筛选" to the next. */
+export interface IssueSnums {
+  orderFormSnums: string[]
+  orderSendSnums: string[]
+  orderIssueSnums: string[]
+}
+
+/**
+ * The list request's filters, empty members left out; `asTyped` sends each number untrimmed, and
+ * where the list gathers numbers, those gathered so far go in place of the popup's.
+ */
+export function issueListBody(f: IssueFilter, state: string, idenKind: string, asTyped = false, gathered?: IssueSnums): Record<string, unknown> {
+  const one = (text: string) => (asTyped ? (text ? [text] : []) : listOfOne(text))
   return jsonClear({
     idenKind,
     orderIssueState: state,
-    orderFormSnums: listOfOne(f.orderFormSnums),
-    orderIssueSnums: listOfOne(f.orderIssueSnums),
-    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderFormSnums: gathered ? [...gathered.orderFormSnums] : one(f.orderFormSnums),
+    orderIssueSnums: gathered ? [...gathered.orderIssueSnums] : one(f.orderIssueSnums),
+    orderSendSnums: gathered ? [...gathered.orderSendSnums] : one(f.orderSendSnums),
     orderIssueStime: f.orderIssueStime,
     orderIssueEtime: f.orderIssueEtime,
   })

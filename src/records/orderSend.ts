@@ -123,15 +123,18 @@ export function emptySendFilter(orderFormSnum = ''): SendFilter {
   return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum.trim(), orderSendStime: '', orderSendEtime: '' }
 }
 
-/** The list request's filters: what the popup shows is what is sent, and an empty field sends nothing. */
-export function sendListBody(f: SendFilter, state: string, idenKind: string, channel: OrderChannel): Record<string, unknown> {
+/**
+ * The list request's filters: what the popup shows is what is sent, and an empty field sends nothing.
+ * `orderFormType` goes only where the list names its channel (the shop buyers' lists).
+ */
+export function sendListBody(f: SendFilter, state: string, idenKind: string, orderFormType?: OrderChannel): Record<string, unknown> {
   return jsonClear({
     idenKind,
     orderSendSnums: listOfOne(f.orderSendSnums),
     merchKeywords: listOfOne(f.merchKeywords),
     orderFormSnums: listOfOne(f.orderFormSnums),
     purchView: (f.purchView || '').trim(),
-    orderFormType: channel,
+    orderFormType,
     orderSendState: state,
     orderSendStime: f.orderSendStime,
     orderSendEtime: f.orderSendEtime,
@@ -321,7 +324,8 @@ export interface SendStockRow extends StockRow {
 }
 
 export interface OrderSendStockDto {
-  merchAmount: number
+  /** None for a booking into a row given a keeper and no amount. */
+  merchAmount?: number
   stockKey: string
   storeKeeperKey: string
 }
@@ -365,15 +369,19 @@ export function lineEntry(line: ShippedLine): OrderSendMerchDto {
   return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
 }
 
-/** The request of a preview's order: its lines that have something left to send, ticked. */
+/**
+ * The request of a preview's order: its lines that have something left to send ticked, or, with
+ * `everyLine`, all of its lines, each at what is left to send.
+ */
 export function shipmentRequest(
   orderFormKey: string,
   order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
+  everyLine = false,
 ): ShipmentRequest {
   const p = (order.servePlaceVo || {}) as ServePlace
   return {
     orderFormKey,
-    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter(sendableLine).map(lineEntry),
+    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter((l) => everyLine || sendableLine(l)).map(lineEntry),
     orderSendTime: '',
     expressKindKey: '',
     expressPerson: '',
@@ -385,11 +393,6 @@ export function shipmentRequest(
     servePlacePerson: p.servePlacePerson || '',
     servePlacePhone: p.servePlacePhone || '',
   }
-}
-
-/** Only an established, fully paid, open order that is not fully shipped can be shipped. */
-export function shippableOrder(o: { establishTime?: string | null; cancelTime?: string | null; closeTime?: string | null; finishTime?: string | null; payState?: string; sendState?: string }): boolean {
-  return isSet(o.establishTime) && !isSet(o.cancelTime) && !isSet(o.closeTime) && !isSet(o.finishTime) && o.payState === 'paid_full' && o.sendState !== 'send_full'
 }
 
 /** The popup's rows of a stock answer, each with the keepers of its storehouse, in their order. */
@@ -445,26 +448,28 @@ export function stockTotalText(name: string, total: number, amount: number): str
 }
 
 /**
- * The rows a line is taken from. Only rows with a whole amount from 1 to their stock and a keeper
- * are sent; a keeper without an amount is dropped; an amount without a keeper is refused; with a
- * line amount given, the rows must make it up.
+ * The rows a line is taken from. Giving out, only rows with a whole amount from 1 to their stock
+ * and a keeper are sent: a keeper without an amount is dropped, an amount without a keeper is
+ * refused, and with a line amount given the rows must make it up. Booking in, a row with an amount
+ * or a keeper is taken (one with a keeper alone goes without an amount), and an amount still needs
+ * its keeper.
  */
 export function chooseStockRows(rows: readonly SendStockRow[], limit: number | StockLimit): StockChoice {
   const lim: StockLimit = typeof limit === 'number' ? { limit } : limit
   const t = { ...STOCK_TEXT, ...lim.texts }
   if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: t.overStock, seconds: 1 }
-  const taken = rows.filter((r) => r.inputAmount !== null)
+  const taken = rows.filter((r) => r.inputAmount !== null || (lim.stockIn && !!r.selectStoreKeeperKey))
   if (!taken.length) return { problem: t.noRow, seconds: 1 }
   let total = 0
   for (const r of taken) {
-    total += r.inputAmount as number
+    total += r.inputAmount ?? 0
     if (total > lim.limit) return { problem: lim.overText || STOCK_TEXT.overUnsent, seconds: 2 }
-    if (!r.selectStoreKeeperKey) return { problem: t.noKeeper, seconds: 2 }
+    if (r.inputAmount !== null && !r.selectStoreKeeperKey) return { problem: t.noKeeper, seconds: 2 }
   }
   if (lim.sendAmount !== undefined && total !== lim.sendAmount) return { problem: stockTotalText(lim.name || '', total, lim.sendAmount), seconds: 2 }
   return {
     problem: '',
-    dtos: taken.map((r) => ({ merchAmount: r.inputAmount as number, stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
+    dtos: taken.map((r) => ({ ...(r.inputAmount !== null ? { merchAmount: r.inputAmount } : {}), stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
     rows: taken,
   }
 }
@@ -478,7 +483,7 @@ export function shipmentProblem(req: ShipmentRequest, lines: readonly ShippedLin
   if (!entries.length) return '请勾选商品'
   if (entries.some((e) => !e.orderSendStockCreateDtos.length)) return '请选择发货仓库'
   for (const e of entries) {
-    const total = e.orderSendStockCreateDtos.reduce((s, d) => s + d.merchAmount, 0)
+    const total = e.orderSendStockCreateDtos.reduce((s, d) => s + (d.merchAmount ?? 0), 0)
     if (total !== e.merchAmount) return stockTotalText(lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || '', total, e.merchAmount)
   }
   if (!req.expressKindKey) return '请选择配送名称'
@@ -534,19 +539,18 @@ export function shipmentModifyRequest(
 /**
  * The inquiry seller's modification of a shipment as it stands: one entry per shipment line, in
  * its order, with its amount, remark and the stock records it was taken from; the courier data
- * of the shipment, the order's address with its organization as the street; no send time or
- * shipment remark.
+ * of the shipment, the order's address (its street, never the organization's name); no send time
+ * or shipment remark.
  */
 export function shipmentKeptRequest(
   orderSendKey: string,
   order: { orderFormKey: string; servePlaceVo?: ServePlace | '' | null },
   send: Pick<OrderSend, 'orderSpreadVos' | 'serveExpressVo'>,
 ): ShipmentModifyRequest {
-  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace & { servePlaceOrgan?: string }
+  const p = (order.servePlaceVo && typeof order.servePlaceVo === 'object' ? order.servePlaceVo : {}) as ServePlace
   const x = (send.serveExpressVo && typeof send.serveExpressVo === 'object' ? send.serveExpressVo : {}) as ServeExpress
   return {
     ...shipmentRequest(order.orderFormKey, { servePlaceVo: p, orderMerchVos: [] }),
-    servePlaceAddress: p.servePlaceOrgan || '',
     orderSendKey,
     orderSendMerchCreateDtos: (send.orderSpreadVos || []).map((l) => ({
       merchAmount: Number(l.merchAmount) || 0,
@@ -625,13 +629,19 @@ export function nothingReceived(s: Pick<OrderSend, 'orderSendState'>): boolean {
   return !isSet(s.orderSendState) || s.orderSendState === 'receive_none'
 }
 
+/** The numbers a list screens by, gathered confirmation after confirmation. */
+export interface SendSnums {
+  orderFormSnums: string[]
+  orderSendSnums: string[]
+}
+
 /** The inquiry purchaser's list request, sent whole: the fields it never fills go empty. */
-export function purchSendListBody(f: Pick<SendFilter, 'orderFormSnums' | 'orderSendSnums' | 'orderSendStime' | 'orderSendEtime'>, state: string, idenKind: string): Record<string, unknown> {
+export function purchSendListBody(f: Pick<SendFilter, 'orderSendStime' | 'orderSendEtime'>, snums: SendSnums, state: string, idenKind: string): Record<string, unknown> {
   return {
     idenKind,
     orderSendState: state,
-    orderFormSnums: listOfOne(f.orderFormSnums),
-    orderSendSnums: listOfOne(f.orderSendSnums),
+    orderFormSnums: [...snums.orderFormSnums],
+    orderSendSnums: [...snums.orderSendSnums],
     orderSendStime: f.orderSendStime || '',
     orderSendEtime: f.orderSendEtime || '',
     merchKeywords: [],
@@ -655,23 +665,30 @@ export function bookedTotal(d: Pick<BookedReceiptDto, 'orderSendStockCreateDtos'
 }
 
 /**
- * The confirmation with its bookings: every ticked line with its own remark, each booking a row
- * with an amount; the first problem instead when a line books more than it received.
+ * The confirmation with its bookings: every ticked line with the remark its entry holds and the
+ * bookings last confirmed for it (a line ticked again has none, not even an empty list, until its
+ * popup is confirmed again), and the receipt's remark; the first problem instead when a line books
+ * more than it received.
  */
-export function bookedConfirmBody(orderSendKey: string, idenKind: string, dtos: readonly BookedReceiptDto[]): { problem: string } | { problem: ''; body: Record<string, unknown> } {
+export function bookedConfirmBody(
+  orderSendKey: string,
+  idenKind: string,
+  dtos: readonly BookedReceiptDto[],
+  orderReceiveRemark = '',
+): { problem: string } | { problem: ''; body: Record<string, unknown> } {
   if (!dtos.length) return { problem: '请勾选确认收货的商品' }
   if (dtos.some((d) => bookedTotal(d) > d.merchAmount)) return { problem: BOOKING_TEXT.overReceived }
   return {
     problem: '',
     body: {
       idenKind,
-      orderReceiveRemark: '',
+      orderReceiveRemark,
       orderSendKey,
       orderSendMerchConfirmDtos: dtos.map((d) => ({
         merchAmount: d.merchAmount,
         orderMerchKey: d.orderMerchKey,
         orderSpreadRemark: d.orderSpreadRemark,
-        orderSendStockCreateDtos: (d.orderSendStockCreateDtos || []).map((b) => ({ ...b })),
+        ...(d.orderSendStockCreateDtos ? { orderSendStockCreateDtos: d.orderSendStockCreateDtos.map((b) => ({ ...b })) } : {}),
       })),
     },
   }
@@ -695,20 +712,55 @@ export function stockOpenProblem(line: StockedLine): string {
   return ''
 }
 
+/** The order line at the head of the inquiry stock popup. */
+export interface StockPopupLine {
+  imgUrl?: string
+  merchView?: string
+  skuString?: string
+  merchAmountInt?: number | string
+  sendCount?: number
+  unsendCount?: number
+}
+
 /** The refusals of the inquiry registration's stock popup, in its own words. */
 export const LINE_STOCK_TEXT = {
   noRow: '商品出库数量不能为0，请重新填写！',
   overUnsent: '发货数量不能大于待发货数量',
   overStock: '发货数量不能大于库存数量',
   noKeeper: '请选择出库人员！',
+  zeroStock: '该商品库存为0，不能进行发货',
 } as const
+
+/**
+ * The rows of the inquiry popup as "提交" takes them: a keeper first (every row with an amount has
+ * one), then at least one amount, and no more than the line may send; the rows without an amount
+ * are left out.
+ */
+export function chooseLineRows(rows: readonly SendStockRow[], limit: number): StockChoice {
+  const taken = rows.filter((r) => r.inputAmount !== null)
+  if (!rows.some((r) => r.selectStoreKeeperKey) || taken.some((r) => !r.selectStoreKeeperKey)) return { problem: LINE_STOCK_TEXT.noKeeper, seconds: 1 }
+  if (!taken.length) return { problem: LINE_STOCK_TEXT.noRow, seconds: 1 }
+  if (taken.some((r) => (r.inputAmount as number) > (Number(r.stockAmount) || 0))) return { problem: LINE_STOCK_TEXT.overStock, seconds: 1 }
+  if (taken.reduce((n, r) => n + (r.inputAmount as number), 0) > limit) return { problem: LINE_STOCK_TEXT.overUnsent, seconds: 1 }
+  return {
+    problem: '',
+    dtos: taken.map((r) => ({ merchAmount: r.inputAmount as number, stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
+    rows: taken,
+  }
+}
+
+/** The "发货仓库" text of a confirmed line: the last row taken, its storehouse and amount. */
+export function lineStockTitle(rows: readonly SendStockRow[]): string {
+  const last = rows[rows.length - 1]
+  return last ? `仓库：${last.storeVo?.storeName || ''}，出库数量：${last.inputAmount ?? ''}` : ''
+}
 
 /**
  * Records a confirmed popup as the line's shipment line, replacing the line's earlier one: its
  * amount is the sum of its stock rows. Changes `dtos` in place.
  */
 export function putLineEntry(dtos: OrderSendMerchDto[], orderMerchKey: string, stock: readonly OrderSendStockDto[]): OrderSendMerchDto {
-  const entry: OrderSendMerchDto = { orderMerchKey, merchAmount: stock.reduce((n, d) => n + d.merchAmount, 0), orderSpreadRemark: '', orderSendStockCreateDtos: stock.map((d) => ({ ...d })) }
+  const entry: OrderSendMerchDto = { orderMerchKey, merchAmount: stock.reduce((n, d) => n + (d.merchAmount ?? 0), 0), orderSpreadRemark: '', orderSendStockCreateDtos: stock.map((d) => ({ ...d })) }
   const at = dtos.findIndex((d) => d.orderMerchKey === orderMerchKey)
   if (at >= 0) dtos.splice(at, 1, entry)
   else dtos.push(entry)
@@ -749,10 +801,12 @@ export function orderProofFields(orderFormKey: string): Record<string, unknown> 
 }
 
 /**
- * A typed row amount as the inquiry popup corrects it when its field is left: cut to what the line
- * has left to send, and cleared when it is still above the row's stock; with the toast to show.
+ * A typed row amount as the inquiry popup corrects it when its field is left: cleared on a row
+ * without stock, cut to what the line has left to send (`unsent`; a modification passes Infinity),
+ * and cleared when it is still above the row's stock; with the toast to show.
  */
 export function correctedAmount(amount: number, row: Pick<StockRow, 'stockAmount'>, unsent: number): { amount: number | null; text: string } {
+  if (!(Number(row.stockAmount) > 0)) return { amount: null, text: LINE_STOCK_TEXT.zeroStock }
   let text = ''
   let n: number | null = amount
   if (n > unsent) {

@@ -234,8 +234,11 @@ describe('the demand seller\'s offers', () => {
     [{}, ['more', 'sure', 'contract'], ['modify']],
     [{ establishTime: 't', sendState: 'send_part' }, ['more', 'contract', 'sendCreate'], ['modify', 'payplan', 'payment']],
     [{ establishTime: 't', sendState: 'send_full' }, ['more', 'contract'], ['modify', 'payplan', 'payment']],
-    // an ended order offers neither establishment, modification nor a shipment, but its plan and payments
-    [{ establishTime: 't', closeTime: 't' }, ['more', 'contract'], ['payplan', 'payment']],
+    // an ended order offers neither establishment nor modification; once established, its plan,
+    // payments and, until fully shipped, shipments stay
+    [{ establishTime: 't', closeTime: 't' }, ['more', 'contract', 'sendCreate'], ['payplan', 'payment']],
+    [{ establishTime: 't', cancelTime: 't', sendState: 'send_none' }, ['more', 'contract', 'sendCreate'], ['payplan', 'payment']],
+    [{ establishTime: 't', finishTime: 't', sendState: 'send_full' }, ['more', 'contract'], ['payplan', 'payment']],
     [{ cancelTime: 't' }, ['contract'], []],
   ])('%j: bar %j, menu %j', (o, bar, menu) => {
     expect(demandSellerOffers(order(o), ALL)).toEqual(bar)

@@ -36,6 +36,8 @@ export interface OrderMerch {
   simpleMerchSkuBo?: SimpleMerchSkuBo
   merchPrice?: number
   merchAmount?: number
+  /** The ordered amount as a whole number. */
+  merchAmountInt?: number
   merchMoney?: number
   actualMoney?: number
   arriveMoney?: number
@@ -137,6 +139,16 @@ export type OrderBuyer = Pick<OrderForm, 'purchOrganKind' | 'purchOrganCode' | '
 /** A typed filter as the list requests take it: a list holding the trimmed text, empty when blank. */
 export function listOfOne(text: string): string[] {
   return text.trim() ? [text.trim()] : []
+}
+
+/**
+ * A number filter that gathers one number per confirmation: a blank text empties it, a new one is
+ * appended after those confirmed before, and one already in it is not added again.
+ */
+export function appendSnum(list: readonly string[], text: string): string[] {
+  const t = text.trim()
+  if (!t) return []
+  return list.includes(t) ? [...list] : [...list, t]
 }
 
 /** A time or text that has happened: null, absent and the empty text do not count. */
@@ -389,6 +401,9 @@ export const demandBuyerLabels: Record<DemandBuyerAction | DemandBuyerMenu, stri
   askInvoice: '申请发票',
 }
 
+/** The detail's bar names the shipment records more shortly than the list's cards. */
+export const demandBuyerDetailLabels: Record<DemandBuyerAction | DemandBuyerMenu, string> = { ...demandBuyerLabels, viewSend: '发货记录' }
+
 function offered<A extends string>(rules: Record<A, Offer>, o: OrderForm, authes: readonly string[], among: readonly A[]): A[] {
   return among.filter((a) => rules[a].when(o) && (rules[a].code === null || authes.includes(rules[a].code as string)))
 }
@@ -443,6 +458,15 @@ const shopSalerRules: Record<ShopSalerAction, (o: OrderForm) => boolean> = {
 /** What the seller's shop-order detail offers, in its order, by the order's states and the rights held. */
 export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSalerAction[] {
   return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
+}
+
+/**
+ * The order numbers in force after a confirmation: none when the field is empty, else the numbers
+ * of earlier confirmations with the typed one added, once.
+ */
+export function confirmedSnums(earlier: readonly string[], typed: string): string[] {
+  if (!typed) return []
+  return earlier.includes(typed) ? [...earlier] : [...earlier, typed]
 }
 
 /** The customer of an order: the private buyer's name, the organization's, or both, person first. */
@@ -615,9 +639,9 @@ export interface EditLine {
   /** Where the line's versions are read. */
   supplyMerchMcode: string
   supplyMerchKey: string
-  /** As typed, or as loaded. */
-  amount: string
-  price: string
+  /** As loaded (the number the answer gave), or the text typed; they go out so. */
+  amount: number | string
+  price: number | string
   /** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", or empty. */
   arriveTime: string
   remark: string
@@ -627,6 +651,7 @@ export interface EditLine {
 }
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const asHeld = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 type EditSource = Record<string, any>
 type LineFields = Record<'key' | 'amount' | 'price' | 'arriveTime' | 'remark' | 'money', string>
@@ -641,8 +666,8 @@ function editLineOf(l: EditSource, f: LineFields): EditLine {
     merchSkuCode: asText(l.merchSkuCode),
     supplyMerchMcode: asText(bo.supplyMerchMcode),
     supplyMerchKey: asText(bo.supplyMerchKey || l.supplyMerchKey),
-    amount: asText(l[f.amount]),
-    price: asText(l[f.price]),
+    amount: asHeld(l[f.amount]),
+    price: asHeld(l[f.price]),
     arriveTime: asText(l[f.arriveTime]),
     remark: asText(l[f.remark]),
     money: l[f.money] ?? '',
@@ -666,20 +691,19 @@ export const LINE_TEXT = {
   noPrice: '请输入商品单价！',
   zeroPrice: '商品单价不能为零，请重新输入！',
   badPrice: '商品单价须大于0，最多两位小数！',
-  noLines: '订单商品不能为空',
 } as const
 
 /** The first problem of a line's quantity: whole and above zero. */
-export function lineAmountProblem(amount: string): string {
-  const s = amount.trim()
+export function lineAmountProblem(amount: unknown): string {
+  const s = asText(amount).trim()
   if (!s) return LINE_TEXT.noAmount
   if (/^0+(\.0*)?$/.test(s)) return LINE_TEXT.zeroAmount
   return /^\d+$/.test(s) ? '' : LINE_TEXT.badAmount
 }
 
 /** The first problem of a line's unit price: above zero, two decimals at most. */
-export function linePriceProblem(price: string): string {
-  const s = price.trim()
+export function linePriceProblem(price: unknown): string {
+  const s = asText(price).trim()
   if (!s) return LINE_TEXT.noPrice
   if (/^0*(\.0*)?$/.test(s)) return LINE_TEXT.zeroPrice
   return /^\d+(\.\d{1,2})?$/.test(s) ? '' : LINE_TEXT.badPrice
@@ -691,26 +715,28 @@ export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
 
 /** The line amount of a saved line: price times quantity, in cents. */
 export function editLineMoney(l: Pick<EditLine, 'amount' | 'price'>): number {
-  return fromCents(lineCents(l.price.trim(), l.amount.trim()))
+  return fromCents(lineCents(asText(l.price).trim(), asText(l.amount).trim()))
 }
 
 export interface OrderMerchCreateDto {
   arriveTime: string
-  merchAmount: number
+  merchAmount: number | string
   merchCode: string
-  merchPrice: number
+  merchPrice: number | string
   merchSkuCode: string
 }
 
-/** The lines sent, as numbers, or the first problem (no line, or a line that fails its checks). */
+/**
+ * The lines sent, in page order, the quantity and price as loaded or typed; or the first line that
+ * fails its checks. No line at all goes out as an empty list.
+ */
 export function orderMerchCreateDtos(lines: readonly EditLine[]): { dtos: OrderMerchCreateDto[] } | { problem: string } {
-  if (!lines.length) return { problem: LINE_TEXT.noLines }
   for (const l of lines) {
     const problem = lineProblem(l)
     if (problem) return { problem: (l.merchView ? l.merchView + '：' : '') + problem }
   }
   return {
-    dtos: lines.map((l) => ({ arriveTime: l.arriveTime, merchAmount: Number(l.amount.trim()), merchCode: l.merchCode, merchPrice: Number(l.price.trim()), merchSkuCode: l.merchSkuCode })),
+    dtos: lines.map((l) => ({ arriveTime: l.arriveTime, merchAmount: l.amount, merchCode: l.merchCode, merchPrice: l.price, merchSkuCode: l.merchSkuCode })),
   }
 }
 
@@ -726,13 +752,43 @@ export interface OrderFormEntry {
   orderFormRemark: string
 }
 
+/** The purchaser's modification of an inquiry order: these members, in this order. */
+export interface DoaskPurchModifyRequest {
+  idenKind: string
+  areaKey: string
+  arriveTime: string
+  orderFormKey: string
+  orderFormRemark: string
+  orderFormUsit: string
+  orderMerchCreateDtos: OrderMerchCreateDto[]
+  saleCode: string
+  saleOrganCode: string
+  servePlaceAddress: string
+  servePlacePerson: string
+  servePlacePhone: string
+}
+
 /**
- * The purchaser's modification of an inquiry order: the one modification body, with the lines as
- * its page holds them (some deleted, some of another version) and no service fee of its own.
+ * The purchaser's modification of an inquiry order, taken from the one modification body: the
+ * lines as its page holds them (some deleted, some of another version), no shop code (its
+ * `saleCode` stays empty), no demand and no service fee.
  */
-export function doaskPurchModifyRequest(o: OrderForm, entry: OrderFormEntry, dtos: OrderMerchCreateDto[], idenKind = 'organ_vendor'): Omit<OrderFormModifyRequest, 'creditServeMoney'> {
-  const { creditServeMoney: _fee, ...body } = orderFormModifyRequest(o, { ...entry, creditServeMoney: '', lines: [] }, idenKind)
-  return { ...body, orderMerchCreateDtos: dtos }
+export function doaskPurchModifyRequest(o: OrderForm, entry: OrderFormEntry, dtos: OrderMerchCreateDto[], idenKind = 'organ_vendor'): DoaskPurchModifyRequest {
+  const b = orderFormModifyRequest(o, { ...entry, creditServeMoney: '', lines: [] }, idenKind)
+  return {
+    idenKind: b.idenKind,
+    areaKey: b.areaKey,
+    arriveTime: b.arriveTime,
+    orderFormKey: b.orderFormKey,
+    orderFormRemark: b.orderFormRemark,
+    orderFormUsit: b.orderFormUsit,
+    orderMerchCreateDtos: dtos,
+    saleCode: '',
+    saleOrganCode: b.saleOrganCode,
+    servePlaceAddress: b.servePlaceAddress,
+    servePlacePerson: b.servePlacePerson,
+    servePlacePhone: b.servePlacePhone,
+  }
 }
 
 /** The body of an order generated from a quoted inquiry (it names no identity). */
@@ -841,7 +897,8 @@ const demandSellerMenuRules: Record<DemandSellerMenu, Offer> = {
 const demandSellerRules: Record<Exclude<DemandSellerAction, 'more'>, Offer> = {
   sure: { code: 'app_order_form_demand_saler_sure', when: (o) => !isSet(o.establishTime) && !ended(o) },
   contract: { code: 'app_order_form_demand_saler_contract_read', when: always },
-  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && !ended(o) && o.sendState !== 'send_full' },
+  // an established order keeps its shipments open after it ended, until it is fully shipped
+  sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
 }
 
 /** The entries of the detail's "更多" menu, in their order. */
@@ -860,9 +917,10 @@ export function demandSellerOffers(o: OrderForm, authes: readonly string[]): Dem
 /** One line of a modification as it is sent. */
 export interface OrderMerchModifyDto {
   arriveTime: string
-  merchAmount: number
+  /** A number; where edits go as typed, the typed text. */
+  merchAmount: number | string
   merchCode: string
-  merchPrice: number
+  merchPrice: number | string
   merchSkuCode: string
 }
 
@@ -881,7 +939,7 @@ export interface OrderFormModifyRequest {
   servePlaceAddress: string
   servePlacePerson: string
   servePlacePhone: string
-  creditServeMoney: number
+  creditServeMoney: number | string
   doaskOrderName?: string
 }
 
@@ -951,8 +1009,11 @@ export function editedLineCents(l: { merchAmount: string; merchPrice: string }):
  * The modification body of an order and its edit, with numbers for amounts and prices. The
  * delivery address is the order's own street; the demand's name goes only when the order has one.
  */
-export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string): OrderFormModifyRequest {
+export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string, opts: { asTyped?: boolean } = {}): OrderFormModifyRequest {
   const p = (o.servePlaceVo || {}) as ServePlace
+  // as typed: a value left alone goes as loaded, an edited one as its text
+  const amount = (typed: string | undefined, loaded: number | string | undefined): number | string =>
+    opts.asTyped ? (typed === undefined || typed === text(loaded) ? (loaded ?? '') : typed) : Number(typed ?? loaded)
   const body: OrderFormModifyRequest = {
     areaKey: p.areaKey || '',
     arriveTime: e.arriveTime,
@@ -963,9 +1024,9 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     orderFormUsit: 'computer_web',
     orderMerchCreateDtos: (o.orderMerchVos || []).map((m, i) => ({
       arriveTime: e.lines[i]?.arriveTime ?? text(m.arriveTime),
-      merchAmount: Number(e.lines[i]?.merchAmount ?? m.merchAmount),
+      merchAmount: amount(e.lines[i]?.merchAmount, m.merchAmount),
       merchCode: m.merchCode || '',
-      merchPrice: Number(e.lines[i]?.merchPrice ?? m.merchPrice),
+      merchPrice: amount(e.lines[i]?.merchPrice, m.merchPrice),
       merchSkuCode: m.merchSkuCode || '',
     })),
     saleCode: o.saleShopCode || '',
@@ -973,7 +1034,7 @@ export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string
     servePlaceAddress: p.servePlaceAddress || '',
     servePlacePerson: p.servePlacePerson || '',
     servePlacePhone: p.servePlacePhone || '',
-    creditServeMoney: Number(e.creditServeMoney.trim() || 0),
+    creditServeMoney: opts.asTyped ? amount(e.creditServeMoney, o.creditServeMoney) : Number(e.creditServeMoney.trim() || 0),
   }
   if (isSet(o.demandOrderName)) body.doaskOrderName = o.demandOrderName
   return body

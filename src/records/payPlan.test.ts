@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { aopayProblem, aopayDay, aopayDoTime, aopayPaidText, aopayStateLabel, isPayMoney, payConfirmLabel, payConfirmOffer, AOPAY_TEXT } from './payPlan'
+import { aopayProblem, itemsTotal, aopayDay, aopayDoTime, aopayPaidText, aopayStateLabel, isPayMoney, payConfirmLabel, payConfirmOffer, AOPAY_TEXT } from './payPlan'
 
 const form = (money: string, extra: Partial<{ orderAopayName: string; orderAopayDoTime: string }> = {}) => ({
   orderAopayName: '尾款',
@@ -21,9 +21,13 @@ describe('a pay plan item', () => {
     // the item being modified leaves the sum
     ['900', items, 1000, 'A1', ''],
     ['900.01', items, 1000, 'A1', AOPAY_TEXT.overLimit],
-    // nothing listed still counts against the order's amount
     ['1000.01', [], 1000, '', AOPAY_TEXT.overLimit],
+    // no payable amount known: no limit
+    ['1000.01', items, 0, '', ''],
     ['0.3', [{ orderAopayKey: 'A', orderAopayMoney: 0.1 }, { orderAopayKey: 'B', orderAopayMoney: 0.2 }], 0.6, '', ''],
+    // an order without a payable amount sets no limit
+    ['5000', items, 0, '', ''],
+    ['5000', items, '', '', ''],
   ])('amount %s over %j of %s (modifying %s): %s', (money, list, actual, modifying, problem) => {
     expect(aopayProblem(form(money), list, actual, modifying)).toBe(problem)
   })
@@ -37,6 +41,12 @@ describe('a pay plan item', () => {
     expect(aopayProblem(form(''), [], 10)).toBe(AOPAY_TEXT.noMoney)
     expect(aopayProblem(form('20', { orderAopayDoTime: '' }), [], 10)).toBe(AOPAY_TEXT.overLimit)
     expect(aopayProblem(form('5', { orderAopayDoTime: '' }), [], 10)).toBe(AOPAY_TEXT.noTime)
+  })
+
+  it('takes the payable amount from the last item listed, 0 without items', () => {
+    expect(itemsTotal([])).toBe(0)
+    expect(itemsTotal([{ orderFormVo: { actualMoney: 900 } }, { orderFormVo: { actualMoney: '1000' } }])).toBe('1000')
+    expect(itemsTotal([{ orderFormVo: null }])).toBe(0)
   })
 
   it('keeps the stored day alone and sends it with the time of day', () => {

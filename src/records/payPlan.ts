@@ -141,16 +141,23 @@ export interface AopayForm {
 
 /**
  * The first problem of a plan item, or '' when it may be saved. The limit counts every item of the
- * order but the one being modified, in cents, against the order's payable amount.
+ * order but the one being modified, in cents, against the order's payable amount; a payable amount
+ * of 0 (nothing known of the order yet) sets no limit.
  */
 export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
   if (!form.orderAopayName) return AOPAY_TEXT.noName
   if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
   if (!isPayMoney(form.orderAopayMoney)) return AOPAY_TEXT.badMoney
   const planned = sumCents(items.filter((i) => !modifyingKey || i.orderAopayKey !== modifyingKey).map((i) => i.orderAopayMoney))
-  if (planned + toCents(form.orderAopayMoney.trim()) > toCents(actualMoney)) return AOPAY_TEXT.overLimit
+  const total = toCents(actualMoney)
+  if (total > 0 && planned + toCents(form.orderAopayMoney.trim()) > total) return AOPAY_TEXT.overLimit
   if (!form.orderAopayDoTime) return AOPAY_TEXT.noTime
   return ''
+}
+
+/** The order's payable amount as its plan items carry it: the last item's, 0 without items. */
+export function itemsTotal(items: readonly Pick<OrderAopay, 'orderFormVo'>[]): number | string {
+  return items.length ? (items[items.length - 1].orderFormVo?.actualMoney ?? 0) : 0
 }
 
 /** The date part of a stored agreed time ("yyyy-MM-dd"), whatever time of day it carries. */
@@ -189,24 +196,18 @@ export const PURCH_PAY_STATES: Array<{ code: PayState; label: string }> = [
 ]
 
 export const PURCH_PAY_TEXT = {
-  noName: '请输入付款名称',
   noMoney: '请确定付款申请金额',
   badMoney: '付款金额须大于0，最多两位小数',
   noPay: '付款申请单不存在，请重新选择！',
-  noState: '请选择付款状态',
-  noTime: '请选择付款时间',
 } as const
 
-/** The first problem of a payment request the purchaser adds or changes. */
-export function purchPayProblem(form: { orderPayName: string; orderPayMoney: string }): string {
-  if (!form.orderPayName.trim()) return PURCH_PAY_TEXT.noName
+/** The first problem of a payment request the purchaser adds or changes: its amount alone. */
+export function purchPayProblem(form: { orderPayMoney: string }): string {
   if (!form.orderPayMoney.trim()) return PURCH_PAY_TEXT.noMoney
   return isPayMoney(form.orderPayMoney) ? '' : PURCH_PAY_TEXT.badMoney
 }
 
-/** The first problem of a registration: a payment, a state, and the date of a payment made. */
-export function purchRegisterProblem(reg: { orderPayKey: string; orderPayState: string; orderPayTime: string }): string {
-  if (!reg.orderPayKey) return PURCH_PAY_TEXT.noPay
-  if (!reg.orderPayState) return PURCH_PAY_TEXT.noState
-  return reg.orderPayState === 'paid_full' && !reg.orderPayTime.trim() ? PURCH_PAY_TEXT.noTime : ''
+/** The first problem of a registration: only that it names a payment (state and date go as they are). */
+export function purchRegisterProblem(reg: { orderPayKey: string }): string {
+  return reg.orderPayKey ? '' : PURCH_PAY_TEXT.noPay
 }

@@ -36,24 +36,41 @@ describe('the inquiry purchaser\'s receipt', () => {
     expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toMatchObject({ problem: '', dtos: [{ stockKey: 'A', merchAmount: 3 }, { stockKey: 'B', merchAmount: 2 }] })
   })
 
-  it('confirms every ticked line with its own remark and its bookings, refusing a line booked above what it received', () => {
+  it('takes a row with a keeper alone without an amount, and stops an amount without its keeper', () => {
+    const book = (amounts: Array<number | null>, keepers: string[]) => {
+      const r = rows()
+      r.forEach((row, i) => Object.assign(row, { inputAmount: amounts[i], selectStoreKeeperKey: keepers[i] }))
+      return chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })
+    }
+    expect(book([null, null], ['', ''])).toEqual({ problem: '请输入发货数量，并选择出库人员', seconds: 1 })
+    expect(book([null, 2], ['K', ''])).toEqual({ problem: '请选择出库人员', seconds: 2 })
+    const taken = book([null, 2], ['K', 'K'])
+    expect('dtos' in taken && taken.dtos).toEqual([{ stockKey: 'A', storeKeeperKey: 'K' }, { merchAmount: 2, stockKey: 'B', storeKeeperKey: 'K' }])
+  })
+
+  it('confirms every ticked line with its entry\u2019s remark and bookings, the receipt remark apart, refusing a line booked above what it received', () => {
     const dtos = [
       { orderMerchKey: 'M1', merchAmount: 5, orderSpreadRemark: '破损', orderSendStockCreateDtos: [{ stockKey: 'A', storeKeeperKey: 'K', merchAmount: 3 }, { stockKey: 'B', storeKeeperKey: 'K', merchAmount: 2 }] },
-      { orderMerchKey: 'M2', merchAmount: 2, orderSpreadRemark: '' },
+      { orderMerchKey: 'M2', merchAmount: 2, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
+      // ticked again: no bookings at all until its popup is confirmed
+      { orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '重勾' },
     ]
-    const built = bookedConfirmBody('S', 'organ_vendor', dtos)
+    const built = bookedConfirmBody('S', 'organ_vendor', dtos, '外箱受潮')
     expect(built).toEqual({
       problem: '',
       body: {
         idenKind: 'organ_vendor',
-        orderReceiveRemark: '',
+        orderReceiveRemark: '外箱受潮',
         orderSendKey: 'S',
         orderSendMerchConfirmDtos: [
           { orderMerchKey: 'M1', merchAmount: 5, orderSpreadRemark: '破损', orderSendStockCreateDtos: dtos[0].orderSendStockCreateDtos },
           { orderMerchKey: 'M2', merchAmount: 2, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
+          { orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '重勾' },
         ],
       },
     })
+    expect(Object.keys((built as { body: Record<string, unknown> }).body)).toEqual(['idenKind', 'orderReceiveRemark', 'orderSendKey', 'orderSendMerchConfirmDtos'])
+    expect(bookedConfirmBody('S', 'organ_vendor', [dtos[1]])).toMatchObject({ body: { orderReceiveRemark: '' } })
     // the received amount lowered below what was booked
     expect(bookedConfirmBody('S', 'organ_vendor', [{ ...dtos[0], merchAmount: 4 }]).problem).toBe('入库数量合计不能超过收货数量')
     expect(bookedConfirmBody('S', 'organ_vendor', []).problem).toBe('请勾选确认收货的商品')

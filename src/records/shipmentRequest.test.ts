@@ -5,14 +5,15 @@ import {
   shipmentModifyRequest,
   shipmentProblem,
   shipmentRequest,
-  shippableOrder,
   typedAmount,
   withKeepers,
   shipmentOrderState,
   STOCK_TEXT,
   LINE_STOCK_TEXT,
+  chooseLineRows,
   correctedAmount,
   lineShipmentProblem,
+  lineStockTitle,
   putLineEntry,
   stockOpenProblem,
   type SendStockRow,
@@ -41,14 +42,10 @@ describe('the request of a shipment', () => {
     expect(req).toMatchObject({ orderFormKey: 'K1', areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139', orderSendTime: '', expressKindKey: '' })
   })
 
-  it.each([
-    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_part' }, true],
-    [{ establishTime: 't', payState: 'paid_full', sendState: '' }, true],
-    [{ establishTime: 't', payState: 'paid_full', sendState: 'send_full' }, false],
-    [{ establishTime: 't', payState: 'paid_part' }, false],
-    [{ payState: 'paid_full' }, false],
-    [{ establishTime: 't', payState: 'paid_full', closeTime: 't' }, false],
-  ])('%j can be shipped: %s', (o, ok) => expect(shippableOrder(o)).toBe(ok))
+  it('ticks every line, one with nothing left too, where the form asks it', () => {
+    const req = shipmentRequest('K1', { orderMerchVos: [{ orderMerchKey: 'M1', unsendCount: 0 }, { orderMerchKey: 'M2', unsendCount: 3 }] }, true)
+    expect(req.orderSendMerchCreateDtos.map((e) => [e.orderMerchKey, e.merchAmount])).toEqual([['M1', 0], ['M2', 3]])
+  })
 
   it('reads an established order as under way beside its number', () => {
     expect(shipmentOrderState({ establishTime: 't' })).toBe('进行中')
@@ -188,15 +185,36 @@ describe('the inquiry registration, a line per confirmed popup', () => {
     [12, 5, 10, { amount: null, text: LINE_STOCK_TEXT.overStock }],
     [3, 5, 0, { amount: null, text: LINE_STOCK_TEXT.overUnsent }],
     [4, 5, 10, { amount: 4, text: '' }],
+    // a row without stock takes nothing
+    [2, 0, 10, { amount: null, text: LINE_STOCK_TEXT.zeroStock }],
+    // a modification holds a row to its stock alone
+    [12, 20, Infinity, { amount: 12, text: '' }],
+    [21, 20, Infinity, { amount: null, text: LINE_STOCK_TEXT.overStock }],
   ])('typed %d on a row of %d with %d left to send', (typed, stock, unsent, out) => {
     expect(correctedAmount(typed, { stockAmount: stock }, unsent)).toEqual(out)
   })
 
-  it('refuses rows left at 0 and rows over what is left to send in its own words', () => {
-    const lim = { limit: 10, overText: LINE_STOCK_TEXT.overUnsent, texts: LINE_STOCK_TEXT }
-    expect(chooseStockRows([row('A', 20, null, 'K1'), row('B', 5, null)], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.noRow })
-    expect(chooseStockRows([row('A', 20, 6, 'K1'), row('B', 5, 5, 'K2')], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.overUnsent })
-    expect(chooseStockRows([row('A', 20, 6)], lim)).toMatchObject({ problem: LINE_STOCK_TEXT.noKeeper })
+  it.each([
+    ['no keeper anywhere, no amount', [row('A', 20, null), row('B', 5, null)], LINE_STOCK_TEXT.noKeeper],
+    // the keeper comes before the amounts
+    ['an amount without its keeper', [row('A', 20, 3, 'K1'), row('B', 5, 2)], LINE_STOCK_TEXT.noKeeper],
+    ['a keeper and no amount', [row('A', 20, null, 'K1'), row('B', 5, null)], LINE_STOCK_TEXT.noRow],
+    ['more than the line may send', [row('A', 20, 6, 'K1'), row('B', 5, 5, 'K2')], LINE_STOCK_TEXT.overUnsent],
+    ['no rows at all', [], LINE_STOCK_TEXT.noKeeper],
+  ])('"提交" with %s: %s', (_c, rows, problem) => {
+    expect(chooseLineRows(rows, 10)).toMatchObject({ problem })
+  })
+
+  it('takes the rows with an amount, each with its own keeper, and names the last one', () => {
+    const rows = [
+      { ...row('A', 20, 3, 'K1'), storeVo: { storeName: '甲仓' } },
+      row('C', 8, null),
+      { ...row('B', 5, 4, 'K2'), storeVo: { storeName: '乙仓' } },
+    ]
+    const choice = chooseLineRows(rows, 10)
+    expect(choice).toMatchObject({ problem: '', dtos: [{ merchAmount: 3, stockKey: 'A', storeKeeperKey: 'K1' }, { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' }] })
+    expect(lineStockTitle('rows' in choice ? choice.rows : [])).toBe('仓库：乙仓，出库数量：4')
+    expect(lineStockTitle([row('X', 3, 1, 'K1')])).toBe('仓库：，出库数量：1')
   })
 
   it('a confirmation makes the line at its rows\' sum and replaces the line confirmed before', () => {

@@ -2,13 +2,13 @@ import { describe, it, expect } from 'vitest'
 import {
   MERCH_FIGURES,
   SKU_FIGURES,
-  PRODUCT_WHOLES,
   approveLabel,
   bannerLinkProblem,
   bannerProblem,
   columnParentChoices,
   columnProblem,
   merchFormProblem,
+  leadingWhole,
   newBanner,
   scoreText,
   type ShopColumn,
@@ -29,22 +29,18 @@ describe('shop management rules', () => {
     expect(scoreText(score)).toBe(text)
   })
 
-  it('offers a column every other column and the top level, but never itself or anything below it', () => {
+  it('offers a column every other column, never itself or anything below it, and no top level', () => {
     // a cycle in the data must not hang the walk
     const tree = [col('A'), col('B', 'A'), col('C', 'B'), col('D', 'A'), col('E'), col('X', 'Y'), col('Y', 'X')]
-    expect(columnParentChoices(tree, 'B').map((c) => c.key)).toEqual(['', 'A', 'D', 'E', 'X', 'Y'])
-    expect(columnParentChoices(tree, 'X').map((c) => c.key)).toEqual(['', 'A', 'B', 'C', 'D', 'E'])
-    expect(columnParentChoices(tree).map((c) => c.key)).toEqual(['', 'A', 'B', 'C', 'D', 'E', 'X', 'Y'])
-    expect(columnParentChoices(tree)[0]).toEqual({ key: '', label: '顶级栏目' })
+    expect(columnParentChoices(tree, 'B').map((c) => c.key)).toEqual(['A', 'D', 'E', 'X', 'Y'])
+    expect(columnParentChoices(tree, 'X').map((c) => c.key)).toEqual(['A', 'B', 'C', 'D', 'E'])
+    expect(columnParentChoices(tree).map((c) => c.key)).toEqual(['A', 'B', 'C', 'D', 'E', 'X', 'Y'])
   })
 
   it.each([
-    [{ shopColumnName: ' ', contentPageSize: '10', shopColumnOrder: '0' }, '栏目名称不能为空'],
-    [{ shopColumnName: '配件', contentPageSize: '0', shopColumnOrder: '0' }, '单页内容数量须为不小于1的整数'],
-    [{ shopColumnName: '配件', contentPageSize: '2.5', shopColumnOrder: '0' }, '单页内容数量须为不小于1的整数'],
-    [{ shopColumnName: '配件', contentPageSize: '10', shopColumnOrder: '-1' }, '排列顺序须为不小于0的整数'],
-    [{ shopColumnName: '配件', contentPageSize: 10, shopColumnOrder: 3 }, ''],
-    [{ shopColumnName: '配件', contentPageSize: '', shopColumnOrder: '' }, ''],
+    [{ shopColumnName: ' ' }, '栏目名称不能为空'],
+    [{ shopColumnName: '' }, '栏目名称不能为空'],
+    [{ shopColumnName: '配件' }, ''],
   ])('a column %j: %j', (form, problem) => {
     expect(columnProblem(form)).toBe(problem)
   })
@@ -84,10 +80,20 @@ describe('shop management rules', () => {
     [{ salePrice: '12.505', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '-1', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '1', markPrice: '1e3' }, '标售单价须为不小于0、最多两位小数的数字'],
-    [{ salePrice: '1', markPrice: '1', stockAlert: '2.5' }, '库存警告须为不小于0的整数'],
-    [{ salePrice: '1', markPrice: '1', stockAlert: '', shopMerchOrder: '-2' }, '排列顺序须为不小于0的整数'],
   ])('a product form %j: %j', (form, problem) => {
-    expect(merchFormProblem(form, PRODUCT_WHOLES)).toBe(problem)
+    expect(merchFormProblem(form)).toBe(problem)
+  })
+
+  it.each([
+    ['12.5', 12],
+    ['-3', -3],
+    [' 7 ', 7],
+    ['0', 0],
+    ['abc', null],
+    ['', null],
+    [5, 5],
+  ])('a whole-number field typed %j goes as %j', (typed, sent) => {
+    expect(leadingWhole(typed)).toBe(sent)
   })
 
   it('labels the approval states and leaves an unknown code without a label', () => {

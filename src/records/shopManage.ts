@@ -188,12 +188,13 @@ export interface ColumnChoice {
   label: string
 }
 
-export const TOP_LEVEL: ColumnChoice = { key: '', label: '顶级栏目' }
-
-/** What a column may hang under: the top level, then every column but itself and those below it. */
+/**
+ * What a column may hang under: every column but itself and those below it (a column never becomes
+ * its own ancestor), by its breadcrumb. There is no top-level entry.
+ */
 export function columnParentChoices(columns: readonly ShopColumn[], editingKey = ''): ColumnChoice[] {
   const banned = editingKey ? descendantKeys(columns, editingKey).add(editingKey) : new Set<string>()
-  return [TOP_LEVEL, ...columns.filter((c) => !banned.has(c.shopColumnKey)).map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))]
+  return columns.filter((c) => !banned.has(c.shopColumnKey)).map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))
 }
 
 export function columnShowLabel(c: ShopColumn): string {
@@ -213,13 +214,6 @@ export function columnPageSizeText(c: ShopColumn): string {
 
 const trimmed = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim())
 
-/** A typed whole number of at least `min`: '' when it passes (or is empty), else the message. */
-export function wholeProblem(value: unknown, label: string, min = 0): string {
-  const s = trimmed(value)
-  if (s === '') return ''
-  return /^\d+$/.test(s) && Number(s) >= min ? '' : `${label}须为不小于${min}的整数`
-}
-
 /** A typed price: a decimal from 0 with at most two places. */
 export function priceProblem(value: unknown, label: string): string {
   const s = trimmed(value)
@@ -237,10 +231,9 @@ export function isBlank(value: unknown): boolean {
   return trimmed(value) === ''
 }
 
-/** The column form's checks, in order; '' when it may be sent. */
-export function columnProblem(c: Pick<ShopColumn, 'shopColumnName' | 'contentPageSize' | 'shopColumnOrder'>): string {
-  if (isBlank(c.shopColumnName)) return '栏目名称不能为空'
-  return wholeProblem(c.contentPageSize, '单页内容数量', 1) || wholeProblem(c.shopColumnOrder, '排列顺序', 0)
+/** The column form's check: a name; the two numbers go unchecked. '' when it may be sent. */
+export function columnProblem(c: Pick<ShopColumn, 'shopColumnName'>): string {
+  return isBlank(c.shopColumnName) ? '栏目名称不能为空' : ''
 }
 
 // ---- banners ----------------------------------------------------------------------------------------
@@ -288,7 +281,8 @@ export function bannerProblem(b: Pick<ShopAds, 'shopAdsName' | 'shopAdsStime' | 
   if (isBlank(b.shopAdsName)) return '广告标题不能为空！'
   if (isBlank(b.shopAdsStime)) return '请选择开始时间！'
   if (isBlank(b.shopAdsEtime)) return '请选择结束时间！'
-  return bannerLinkProblem(b.shopAdsLinkUrl) || wholeProblem(b.shopAdsOrder, '排列顺序', 0)
+  // the order goes unchecked; a link must not run script
+  return bannerLinkProblem(b.shopAdsLinkUrl)
 }
 
 export function newBanner(): ShopAds {
@@ -349,25 +343,18 @@ export const SKU_FIGURES: readonly Figure[] = [...head, { caption: '库存报警
 
 export type PriceForm = { salePrice: unknown; markPrice: unknown }
 
-/** The checks of the product and the SKU form, in order; '' when it may be sent. */
-export function merchFormProblem(form: PriceForm & Record<string, unknown>, wholes: ReadonlyArray<[field: string, label: string]>): string {
+/**
+ * The checks of the product and the SKU form, in order; '' when it may be sent. The prices are
+ * money (at most two decimals, 0 allowed); the whole numbers go unchecked (`leadingWhole`).
+ */
+export function merchFormProblem(form: PriceForm): string {
   if (isBlank(form.salePrice)) return '请输入销售单价'
   if (isBlank(form.markPrice)) return '请输入标售单价'
-  const price = priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
-  if (price) return price
-  for (const [field, label] of wholes) {
-    const p = wholeProblem(form[field], label, 0)
-    if (p) return p
-  }
-  return ''
+  return priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
 }
 
-export const PRODUCT_WHOLES: ReadonlyArray<[string, string]> = [
-  ['stockAlert', '库存警告'],
-  ['shopMerchOrder', '排列顺序'],
-]
-export const SKU_WHOLES: ReadonlyArray<[string, string]> = [
-  ['stockAmount', '库存总量'],
-  ['stockAlert', '库存警告'],
-  ['shopMerchSkuOrder', '排列顺序'],
-]
+/** A typed whole number as sent: the leading digits (after an optional minus), 12.5 giving 12; null without digits. */
+export function leadingWhole(value: unknown): number | null {
+  const m = /^\s*(-?\d+)/.exec(value === null || value === undefined ? '' : String(value))
+  return m ? Number(m[1]) : null
+}

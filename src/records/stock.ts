@@ -122,19 +122,23 @@ export function keeperName(k: StoreKeeper | null | undefined): string {
   return nonBlank(k?.userVo?.userName) || String(k?.storeKeeperView ?? '')
 }
 
-/** The person's name in the keeper form: its user's name, else its display name. */
+const hasRecord = (v: unknown): v is UserName => !!v && typeof v === 'object' && Object.keys(v).length > 0
+
+/** The person's name in the keeper form: its user's name, its display name while it has no user. */
 export function personName(p: PersonSeat): string {
-  return nonBlank(p.userVo?.userName) || String(p.personView ?? '')
+  return hasRecord(p.userVo) ? String(p.userVo.userName ?? '') : String(p.personView ?? '')
 }
 
 /** The keeper card's person: its user's name, "未知" without a user. */
 export function keeperCardName(k: StoreKeeper): string {
-  return k.userVo ? String(k.userVo.userName ?? '') || '未知' : '未知'
+  return k.userVo ? String(k.userVo.userName ?? '') : '未知'
 }
 
-/** Who booked a movement: the keeper's user's name, else its display name; "暂无" without keeper. */
+/** Who booked a movement: the name of the keeper's user when it has one, else its display name; "暂无" without keeper. */
 export function recordKeeperName(r: StockRecord): string {
-  return r.storeKeeperVo ? keeperName(r.storeKeeperVo) : '暂无'
+  const k = r.storeKeeperVo
+  if (!k) return '暂无'
+  return k.userVo ? String(k.userVo.userName ?? '') : String(k.storeKeeperView ?? '')
 }
 
 export function inoutLabel(stockRecordInout: unknown): string {

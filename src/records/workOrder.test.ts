@@ -73,6 +73,8 @@ describe('work-order form', () => {
     const form: WorkOrderForm = { woKindKey: '', workOrderMkind: 'organ', workOrderMcode: '', workOrderName: '  ', workOrderRemark: '' }
     expect(checkWorkOrder(form, [])).toBe('请选择工单类型~')
     expect(checkWorkOrder({ ...form, woKindKey: 'K' }, [])).toBe('请选择企业~')
+    // the organization's own form picks no organization: nothing to ask for
+    expect(checkWorkOrder({ ...form, woKindKey: 'K' }, [], false)).toBe('工单名称不能为空哦~')
     expect(checkWorkOrder({ ...form, woKindKey: 'K', workOrderMcode: 'O1' }, [])).toBe('工单名称不能为空哦~')
     expect(checkWorkOrder({ ...form, woKindKey: 'K', workOrderMcode: 'O1', workOrderName: 'n' }, [])).toBe('请至少添加一个商品哦~')
     const user = { ...form, woKindKey: 'K', workOrderMkind: 'user' as const, workOrderMcode: 'O1', workOrderName: ' n ' }

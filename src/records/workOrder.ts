@@ -183,8 +183,6 @@ export function treatDetailsOpen(t: WoTreat): boolean {
   return !e || e.woExpenseState === 'paid_full'
 }
 
-/** Only these kinds have details texts that the details page reads. */
-export const DETAILS_KINDS = ['work_order', 'wo_treat'] as const
 
 // ---- the list's filter -------------------------------------------------------------------------------
 
@@ -283,10 +281,10 @@ export interface WorkOrderForm {
   workOrderRemark: string
 }
 
-/** The first failed check of "提交", or ''. */
-export function checkWorkOrder(f: WorkOrderForm, lines: readonly WoFormLine[]): string {
+/** The first failed check of "提交", or ''. `choosesOrgan`: the form picks the organization (none is its own). */
+export function checkWorkOrder(f: WorkOrderForm, lines: readonly WoFormLine[], choosesOrgan = true): string {
   if (!f.woKindKey) return '请选择工单类型~'
-  if (f.workOrderMkind === 'organ' && !f.workOrderMcode) return '请选择企业~'
+  if (choosesOrgan && f.workOrderMkind === 'organ' && !f.workOrderMcode) return '请选择企业~'
   if (!f.workOrderName.trim()) return '工单名称不能为空哦~'
   if (!lines.length) return '请至少添加一个商品哦~'
   return ''

@@ -140,13 +140,15 @@ function checkedRequest(db, owner, order, body) {
   const dtos = list(body.invoEnumCreateDtos)
   if (!dtos.length) throw new Answer(refuse('请勾选要开票的商品'))
   const seen = new Set()
-  const lines = dtos.map((d) => {
+  // a line asked at 0 (the purchasing vendor's creation sends every line of the order) asks nothing
+  const lines = dtos.flatMap((d) => {
     const m = order.orderMerchVos.find((x) => x.orderMerchKey === text(d.orderMerchKey))
-    const amount = Number(d.invoEnumAmount)
-    if (!m || seen.has(m.orderMerchKey) || !Number.isInteger(amount) || amount < 1 || amount > m.merchAmount) throw new Answer(refuse('开票商品信息有误'))
+    const amount = Number(String(d.invoEnumAmount ?? '').trim() || NaN)
+    if (!m || seen.has(m.orderMerchKey) || !Number.isInteger(amount) || amount < 0 || amount > m.merchAmount) throw new Answer(refuse('开票商品信息有误'))
     seen.add(m.orderMerchKey)
-    return { m, amount, remark: text(d.invoEnumRemark) }
+    return amount > 0 ? [{ m, amount, remark: text(d.invoEnumRemark) }] : []
   })
+  if (!lines.length) throw new Answer(refuse('请勾选要开票的商品'))
   const head = db.invoEsses.find((h) => h.invoEsseKey === text(body.invoEsseKey) && sameOwner(h.owner, owner) && h.invoEsseEnable !== false)
   if (!head) throw new Answer(refuse('请选择发票抬头'))
   if (!ASK_TYPES.includes(text(body.invoAskType)) || !ARRIVES.includes(text(body.invoAskArrive))) throw new Answer(refuse('发票信息有误'))

@@ -19,6 +19,8 @@ const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) 
 const yuan = (c) => c / 100
 const MONEY = /^\d+(\.\d{1,2})?$/
 const isMoney = (v) => MONEY.test(text(v)) && cents(v) > 0
+// a number, or the text of one as a form typed it
+const numeric = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const refusal = (message) => new Answer(refuse(message))
 const isDemand = (o) => o.orderChannel === 'demand'
 const openEstablished = (o) => !!o.establishTime && !ended(o)
@@ -100,14 +102,15 @@ export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents
   for (const [i, dto] of dtos.entries()) {
     const line = o.orderMerchVos[i]
     if (text(dto.merchSkuCode) !== line.merchSkuCode) return refuse('订单商品不符')
-    const amount = Number(dto.merchAmount)
-    if (typeof dto.merchAmount !== 'number' || !Number.isInteger(amount) || amount < 1) return refuse(`「${line.merchView}」的数量须为正整数`)
+    const amount = numeric(dto.merchAmount)
+    if (!Number.isInteger(amount) || amount < 1) return refuse(`「${line.merchView}」的数量须为正整数`)
     if (amount < line.sendCount) return refuse(`「${line.merchView}」的数量不能少于已发数量${line.sendCount}`)
-    if (typeof dto.merchPrice !== 'number' || !isMoney(dto.merchPrice)) return refuse(`「${line.merchView}」的单价须大于0，最多两位小数`)
-    next.push({ line, amount, price: dto.merchPrice, arriveTime: text(dto.arriveTime) })
+    if (Number.isNaN(numeric(dto.merchPrice)) || !isMoney(dto.merchPrice)) return refuse(`「${line.merchView}」的单价须大于0，最多两位小数`)
+    next.push({ line, amount, price: numeric(dto.merchPrice), arriveTime: text(dto.arriveTime) })
   }
-  const fee = body.creditServeMoney
-  if (typeof fee !== 'number' || !MONEY.test(String(fee))) return refuse('服务费不能小于0，最多两位小数')
+  // an order without a service fee sends it empty
+  const fee = body.creditServeMoney === '' || body.creditServeMoney === undefined ? 0 : numeric(body.creditServeMoney)
+  if (Number.isNaN(fee) || !MONEY.test(String(fee))) return refuse('服务费不能小于0，最多两位小数')
   for (const { line, amount, price, arriveTime } of next) {
     const merch = cents(price) * amount
     Object.assign(line, {
@@ -134,7 +137,8 @@ function namedOrders(db, organ, body) {
   return new Set(list(body.orderFormKeys).map(text).filter((k) => mine.has(k)))
 }
 
-const AOPAY = { doTime: /^\d{4}-\d{2}-\d{2}$/, savedText: '操作成功' }
+// a picked day, or the stored date as it stands (an edit without a new pick)
+const AOPAY = { doTime: /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/, savedText: '操作成功' }
 
 /** Confirms that a fully paid payment's money arrived, or withdraws that confirmation; `orders` are the seller's. */
 export function surePay(db, orders, body) {

@@ -165,9 +165,10 @@ function quote(db, organKey, body) {
   for (const q of dtos) {
     const line = d.doMerchVos.find((l) => l.doMerchKey === text(q.doMerchKey))
     if (!line) return refuse('需求商品不存在')
-    const price = q.doMerchTaxPrice
-    if (typeof price !== 'number' || !PRICE.test(String(price)) || !(price > 0)) return refuse('报价单价不正确')
-    plans.push({ line, price })
+    // the page sends the price as typed, or as a number after its stepper
+    const raw = q.doMerchTaxPrice
+    if ((typeof raw !== 'number' && typeof raw !== 'string') || !PRICE.test(String(raw)) || !(Number(raw) > 0)) return refuse('报价单价不正确')
+    plans.push({ line, price: Number(raw) })
   }
   for (const { line, price } of plans) {
     line.doMerchTaxPrice = price

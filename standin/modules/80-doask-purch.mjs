@@ -241,14 +241,15 @@ const newest = (field) => (a, b) => String(b[field]).localeCompare(String(a[fiel
 function orderLines(db, saleOrganCode, dtos) {
   if (!dtos.length) throw refusal('订单商品不能为空')
   return dtos.map((dto) => {
+    // the page sends a quantity and a price as loaded (numbers) or as typed (texts)
     const amount = Number(dto.merchAmount)
-    if (typeof dto.merchAmount !== 'number' || !Number.isInteger(amount) || amount <= 0) throw refusal('商品数量须为正整数')
-    if (typeof dto.merchPrice !== 'number' || !isMoney(dto.merchPrice) || cents(dto.merchPrice) <= 0) throw refusal('商品单价须大于0，最多两位小数')
+    if (!/^\d+$/.test(String(dto.merchAmount ?? '').trim()) || amount <= 0) throw refusal('商品数量须为正整数')
+    if (!isMoney(dto.merchPrice) || cents(dto.merchPrice) <= 0) throw refusal('商品单价须大于0，最多两位小数')
     const sku = sellerSku(db, saleOrganCode, text(dto.merchSkuCode))
     if (!sku) throw refusal('商品不存在或已下架')
     const t = text(dto.arriveTime)
     if (t && !DAY_TIME.test(t)) throw refusal('要货时间不正确')
-    return demandLine(db, { sku, amount, price: dto.merchPrice, arriveTime: t })
+    return demandLine(db, { sku, amount, price: Number(dto.merchPrice), arriveTime: t })
   })
 }
 
@@ -444,9 +445,10 @@ export default function register(ctx) {
     for (const dto of dtos) {
       const line = d.doaoMerchVos.find((l) => l.doaoMerchKey === text(dto.doaoMerchKey))
       if (!line) return refuse('询价商品不存在')
-      if (typeof dto.restrictTaxPrice !== 'number' || !isMoney(dto.restrictTaxPrice)) return refuse('公布单价须为不小于0的金额，最多两位小数')
+      // a price typed comes as its text, a stepped one as a number
+      if (!isMoney(dto.restrictTaxPrice)) return refuse('公布单价须为不小于0的金额，最多两位小数')
     }
-    for (const dto of dtos) d.doaoMerchVos.find((l) => l.doaoMerchKey === text(dto.doaoMerchKey)).restrictTaxPrice = dto.restrictTaxPrice
+    for (const dto of dtos) d.doaoMerchVos.find((l) => l.doaoMerchKey === text(dto.doaoMerchKey)).restrictTaxPrice = Number(dto.restrictTaxPrice)
     withTotals(d)
     return ok(null, '价格公布成功')
   })

@@ -1,5 +1,5 @@
 // The vendor's cases of its demand orders driven through the page runtime, the backend faked:
-// what differs from the shop's seller pages (codes, the seller on the cards, refunds as money,
+// what differs from the shop's seller pages (codes, the seller on the cards, the filter's fields,
 // the records' texts).
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
@@ -34,7 +34,7 @@ const tap = async (test: string) => {
   await settle()
 }
 const CODES = ['app_order_form_demand_saler_issue_read', 'app_order_form_demand_saler_issue_process', 'app_order_form_demand_saler_issue_perform', 'app_order_form_demand_saler_issue_affair_record_read']
-const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'agree', solveState: 'examine', saleOrganView: '恒瑞工业', backMoney: 1234.5, backPaidMoney: '', orderSpreadVos: [] }
+const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'agree', orderIssueKind: 'back', solveState: 'examine', saleOrganView: '恒瑞工业', backMoney: 1234.5, backPaidMoney: '', orderSpreadVos: [] }
 
 let app: App | null = null
 beforeEach(() => {
@@ -61,14 +61,21 @@ describe('the vendor\'s demand-order cases', () => {
     last(I + 'list').success!(answer({ list: [CASE], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
     expect(text('issue-detail')).toEqual(card)
+    expect([...document.querySelectorAll('[data-test="filter-popup"] .user-info-hd')].map((e) => e.textContent)).toEqual(['订单号', '发货单号', '售后单号', '发货时间'])
     expect(text('issue-customer')).toEqual(['恒瑞工业'])
+    expect(text('issue-kind-text')).toEqual(['退货'])
     app?.unmount()
     app = mountPages([{ path: P + 'show', bar: 'standard', title: 'show', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never }])
     await open('show?orderIssueKey=K1', authes)
     last(I + 'detail').success!(answer(CASE) as never, '', 0)
     await settle()
     expect(['process', 'perform', 'records'].filter((a) => q('issue-show-' + a).length)).toEqual(bar)
-    expect([text('issue-back-money')[0], text('issue-back-paid')[0], text('issue-solve')[0]]).toEqual(['￥1,234.50', '￥0.00', '已受理'])
+    expect([text('issue-back-money')[0], text('issue-back-paid')[0], text('issue-solve')[0]]).toEqual(['￥1234.5', '￥0.00', '已受理'])
+  })
+
+  it('leaves a detail opened without a case with its own words', async () => {
+    await open('show')
+    expect([msg.mock.calls, sent(I + 'detail')]).toEqual([[['售后信息不存在或已删除']], []])
   })
 
   it('refuses an empty record and reports an added one', async () => {

@@ -1,5 +1,5 @@
 // The inquiry seller's case detail and follow-up entries driven through the page runtime, the
-// backend faked: a refused performance reported and the case read again, and an entry that cannot
+// backend faked: a refused performance reported by the fixed text and the case read again, and an entry that cannot
 // go twice.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
@@ -19,9 +19,10 @@ vi.mock('@/core/layer', () => ({
     confirm: (o: { confirm?: () => void }) => void Promise.resolve().then(() => o.confirm?.()),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; failFunc: () => void }> }))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
-import { reLaunch, setStorageSync } from '@/platform'
+import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const I = '/authen/order/api/order-issue/doask/'
@@ -43,32 +44,73 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = 0
   ends.length = 0
+  batches.length = 0
   vi.clearAllMocks()
   app = mountPages([
     { path: V + 'show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
     { path: V + 'record', bar: 'standard', title: '询销售后处理记录', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/record.vue')) as never },
+    { path: V + 'list', bar: 'custom', title: '', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/list.vue')) as never },
   ])
   setStorageSync('user_model', { userVo: {}, authes: CODES })
 })
 afterEach(() => app?.unmount())
 
 describe('the inquiry case detail', () => {
-  it('reports a refused performance by the backend\'s message, else "操作失败！", and reads the case again', async () => {
+  it('reports a refused performance by "操作失败！" whatever the backend said, and reads the case again', async () => {
     await reLaunch('/' + V + 'show?orderIssueKey=K1')
     await settle()
     last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
     await settle()
-    for (const [first, text] of [[{ message: '当前售后不能执行' }, '当前售后不能执行'], [undefined, '操作失败！']] as const) {
+    for (const first of [{ message: '当前售后不能执行' }, undefined]) {
       const reads = sent(I + 'detail').length
       await tap('issue-show-perform')
       last(I + 'perform').error!(first as never)
       await settle()
-      expect(msg).toHaveBeenLastCalledWith(text)
+      expect(msg).toHaveBeenLastCalledWith('操作失败！')
       await endToasts()
       expect(sent(I + 'detail')).toHaveLength(reads + 1)
       last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'agree', orderSpreadVos: [] }) as never, '', 0)
       await settle()
     }
+  })
+})
+
+describe('the inquiry case list', () => {
+  it('asks with the cleaned body and labels a case\u2019s states and kind as its cards write them', async () => {
+    await reLaunch('/' + V + 'list')
+    await settle()
+    expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
+    last(I + 'list').success!(answer({ list: [{ orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', orderIssueKind: 'back', saleOrganView: '恒达' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual(['待处理', '未受理', '无仲裁', '退货'])
+  })
+})
+
+describe('the inquiry case detail as it opens', () => {
+  it('says so in its own words without a key', async () => {
+    await reLaunch('/' + V + 'show')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后信息不存在或已删除')
+    expect(sent(I + 'detail')).toHaveLength(0)
+  })
+
+  it('reads the case once, shows a refund it does not carry as nothing, and the placeholder for pictures it could not look up', async () => {
+    await reLaunch('/' + V + 'show?orderIssueKey=K2')
+    await settle()
+    expect(sent(I + 'detail')).toHaveLength(1)
+    last(I + 'detail').success!(answer({ orderIssueKey: 'K2', orderIssueState: 'submit', backMoney: null, backPaidMoney: '', orderSpreadVos: [{ orderSpreadKey: 'P1', merchView: '矿灯' }] }) as never, '', 0)
+    await settle()
+    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent]).toEqual(['￥', '￥0.00'])
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    batches.find((b) => b.data.duseages?.includes('issue_medias'))!.failFunc()
+    await settle()
+    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
+    // back from the records: nothing read again
+    await navigateTo('/' + V + 'record?orderIssueKey=K2')
+    await settle()
+    await navigateBack(1)
+    await settle()
+    expect(sent(I + 'detail')).toHaveLength(1)
   })
 })
 
@@ -100,7 +142,7 @@ describe('the inquiry follow-up entries', () => {
     expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).maxLength).toBe(500)
   })
 
-  it('sends an entry once: reported, then the popup closes empty and the entries are read again', async () => {
+  it('sends an entry once: reported, the popup and its text left as they are', async () => {
     await open()
     await type('已联系')
     await tap('affair-confirm')
@@ -113,8 +155,8 @@ describe('the inquiry follow-up entries', () => {
     await tap('affair-confirm')
     expect(sent(I + 'affair/record/add')).toHaveLength(1)
     await endToasts()
-    expect(sent(I + 'affair/record/list')).toHaveLength(2)
-    expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).value).toBe('')
+    expect(sent(I + 'affair/record/list')).toHaveLength(1)
+    expect((document.querySelector('[data-test="affair-text"]') as HTMLTextAreaElement).value).toBe('已联系')
   })
 
   it('keeps the popup and the text after a refusal', async () => {

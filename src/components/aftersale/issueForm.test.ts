@@ -60,12 +60,14 @@ afterEach(() => {
   setPictureUploader(null)
 })
 
-async function openCase() {
+const LINE_1 = { orderSpreadKey: 'SP1', orderMerchKey: 'M1', merchAmount: 2, merchView: '轴承', orderSpreadRemark: '裂了' }
+
+async function openCase(lines: Array<Record<string, unknown>> = [LINE_1]) {
   await reLaunch('/pages/authen/personal/orderManage/issue/modify?orderIssueKey=I1')
   await settle()
   sent(MODIFY_PAGE).at(-1)!.success!(
     answer({
-      orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSpreadVos: [{ orderSpreadKey: 'SP1', orderMerchKey: 'M1', merchAmount: 2, merchView: '轴承', orderSpreadRemark: '裂了' }] },
+      orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSpreadVos: lines },
       orderSend: { orderSendKey: 'S1' },
       orderForm: { purchPersonKind: 'user', purchPersonCode: 'U1', purchPersonView: '李' },
     }) as never,
@@ -113,5 +115,23 @@ describe('case modification form', () => {
     toastEnds.at(-1)!()
     await settle()
     expect(sent(MODIFY_PAGE)).toHaveLength(2)
+  })
+
+  it('uploads what was picked on a line unticked before saving, under that line, and draws its marks as the pictures', async () => {
+    await openCase([LINE_1, { orderSpreadKey: 'SP2', orderMerchKey: 'M2', merchAmount: 1, merchView: '齿轮', orderSpreadRemark: '' }])
+    expect(q('issue-tick').map((t) => t.getAttribute('src'))).toEqual(['/static/images/icon/quan01_on.png', '/static/images/icon/quan01_on.png'])
+    expect(q('picture-remove')[0].getAttribute('src')).toBe('/static/images/user/del01.png')
+    expect(q('picture-add-icon')[0].getAttribute('src')).toBe('/static/images/user/icon05.png')
+    q('picture-add')[1].click()
+    await settle()
+    q('issue-tick')[1].click()
+    await settle()
+    expect(q('issue-tick')[1].getAttribute('src')).toBe('/static/images/icon/quan01.png')
+
+    q('allbtn-bottom')[0].click()
+    expect(sent(MODIFY)[0].data).toMatchObject({ orderIssueMerchCreateDtos: [{ orderMerchKey: 'M1' }] })
+    sent(MODIFY)[0].success!(answer(null) as never, '', 0)
+    await settle()
+    expect(uploads.map((u) => u.data.dcode)).toEqual(['SP2'])
   })
 })

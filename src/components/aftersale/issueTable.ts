@@ -152,8 +152,17 @@ export interface IssueSide {
   createdText?: string
   /** After a saved modification: the form reads the case again, or goes back to the page that opened it. */
   afterModify?: 'reload' | 'back'
-  /** A failed upload's toast: prefixed as the identity's forms say it, or the file service's message. */
-  uploadFailed?: 'prefixed' | 'message'
+  /**
+   * A failed upload's toast: "上传失败:" followed by the failure's message, the file service's
+   * message, or 'fixed' the identity's own texts alone ("上传失败:" creating, "上传失败" modifying).
+   */
+  uploadFailed?: 'prefixed' | 'message' | 'fixed'
+  /** A saved modification uploads the pictures picked on every line, the unticked ones too. */
+  uploadUnticked?: boolean
+  /** The form's tick, add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /** A card shows "售后类型：" only for one of the three kinds. */
+  kindWhenKnown?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
   deleteTickedOnly?: boolean
   /** The toasts after "撤销" and "确认处理" before the case is read again; none when absent. */
@@ -164,14 +173,14 @@ export interface IssueSide {
   detailCode?: string
   /** The cards name the seller, and show the kind only when it is one of the three. */
   sellerCards?: boolean
+  /** The cards head with the order icon. */
+  cardIcon?: boolean
   /** The seller's codes: the seller decides and performs a case where the buyer asks and confirms. */
   salerCodes?: SalerIssueCodes
   /** Whom the seller's cards name: the buying customer, or the selling organization. */
   salerParty?: 'customer' | 'seller'
   /** The state tabs in the seller's words ("待处理" for a submitted case). */
   sellerTabs?: boolean
-  /** The seller's refund figures through the money filter, or as the backend gives them. */
-  refundAsMoney?: boolean
   /**
    * The cards and the detail read as the seller's do (the case's handling, arbitration and the
    * party under `salerParty`) while the buttons are the buyer's: `cardActions` and
@@ -184,19 +193,77 @@ export interface IssueSide {
   }
   /** The request form's pictures are owned by the buyer of the preview's order, not its shipment's. */
   ownerFromOrder?: boolean
-  /** The records' toast for an empty text, and after an added one (none when empty). */
+  /**
+   * The records' toast that refuses an empty text (none: the text goes out as it is, empty too;
+   * blanks always count as text), and the toast after an added one (none when empty).
+   */
   recordEmpty: string
   recordDone: string
+  /**
+   * The follow-up text: 'emptiedOnOpen' "添加跟进记录" empties it; 'kept' it lives as long as the
+   * page, a saved entry too; absent: a saved entry empties it.
+   */
+  recordText?: 'emptiedOnOpen' | 'kept'
+  /** A failed entry's fixed toast, after which the entries are read again; absent: the request layer's text, nothing read. */
+  recordFailed?: string
+  /** The records' empty card shows while the first answer is awaited too. */
+  recordEmptyEarly?: boolean
+  /** Each entry's name stands in red. */
+  recordNameRed?: boolean
+  /**
+   * A failed performing: the request layer's message, the case left as shown; elsewhere the fixed
+   * "操作失败！" and the case read again.
+   */
+  performFailedMessage?: boolean
   /** The states in which the seller may decide a case, where they are not every open one. */
   salerDecidable?: readonly string[]
   /** The list's filter fields, where they are not the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to those confirmed before, until "清空". */
+  gathersNumbers?: boolean
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
+  /** The detail's revocation posts without an indicator. */
+  quietCancel?: boolean
+  /** The case pictures are asked with the kind and the use as single texts. */
+  picturesAsText?: boolean
+  /** The forms save (create and modify) without an indicator. */
+  quietSave?: boolean
+  /** Seconds of a failed modification's toast (2 unless told). */
+  modifyFailTime?: number
+  /** The list sends the typed numbers as typed, blanks included. */
+  filtersAsTyped?: boolean
+  /** The detail reads the case when it opens and after its own actions, not again on every show. */
+  loadsOnce?: boolean
+  /** A failed look-up of the case's pictures shows the placeholder as each line's one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** The cover chain of the case's lines, where it is not the channel's, and whether a failed look-up says so. */
+  coverChain?: CoverChain
+  coverFailToast?: boolean
   /**
-   * The follow-up popup of a channel with its own: caption, placeholder and limit of its text.
-   * Blanks count as text there, the entries post without an indicator, and a saved entry is
-   * reported before the popup closes.
+   * The follow-up page of a channel with its own: the section title, the popup's caption,
+   * placeholder and limit of its text and its "取消", the entries' time as `affairRecordTime`, the
+   * toast of a page opened without a case. The requests show no indicator, and a saved entry is
+   * reported with the popup left open, then the page asks for a back step of no pages.
    */
-  records?: { caption: string; placeholder: string; maxlength: number }
+  records?: { caption: string; placeholder: string; maxlength: number; missing: string }
+  /** A refund the case does not carry at all shows blank after "￥" on the seller's detail. */
+  refundNullBlank?: boolean
+  /** The list's cards start with the case icon. */
+  caseIcon?: boolean
+  /** The detail's case pictures as the organization's page shows them: the caption "售后图片" on every line, pictures that do not react to taps. */
+  staticPictures?: boolean
+  /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
+  modifyCoversBySku?: boolean
+  /**
+   * A line ticked again is sent after the lines that stayed ticked; on the modification it starts
+   * again without pictures (its stored ones neither shown nor deleted, its new ones dropped).
+   */
+  reTickLast?: boolean
+  /** Seconds of a failed creation's toast (2 unless told). */
+  createFailTime?: number
+  /** The owner kind of the request form's pictures, where it is a fixed one. */
+  createOwnerKind?: string
 }
 
 const PERSONAL_SIDE: IssueSide = {
@@ -208,11 +275,12 @@ const PERSONAL_SIDE: IssueSide = {
   modifyShipmentLines: false,
   modifyAsCreate: false,
   uploadPath: { create: 'update', modify: 'update' },
-  recordEmpty: '请输入跟进内容',
+  recordEmpty: '',
   recordDone: '',
 }
 
 const SIDES: Record<string, IssueSide> = {
+  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true },
   'organ_normal/shop/buyer': {
     cardActions: [],
     detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -222,8 +290,22 @@ const SIDES: Record<string, IssueSide> = {
     modifyShipmentLines: true,
     modifyAsCreate: true,
     uploadPath: { create: 'update', modify: 'create' },
-    recordEmpty: '请输入跟进内容',
+    recordEmpty: '',
     recordDone: '',
+    caseIcon: true,
+    staticPictures: true,
+    picturesFailedPlaceholder: true,
+    // the covers of the detail's and the request form's lines in the image loader's SKU order
+    coverChain: 'supplySku',
+    coverFailToast: true,
+    modifyCoversBySku: true,
+    reTickLast: true,
+    createFailTime: 1,
+    // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
+    createOwnerKind: 'organ',
+    recordText: 'kept',
+    recordEmptyEarly: true,
+    recordNameRed: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -241,16 +323,22 @@ const SIDES: Record<string, IssueSide> = {
     createdText: '申请售后成功',
     afterModify: 'back',
     uploadFailed: 'message',
+    quietSave: true,
+    pictureMarks: true,
     deleteTickedOnly: true,
     stepDone: { cancel: '操作成功', confirm: '操作成功' },
     lineCaptions: true,
     // kept as the list gives it: the shipment-reading right
     detailCode: 'app_order_form_demand_send_read',
     sellerCards: true,
-    recordEmpty: '请输入跟进内容',
+    cardIcon: true,
+    recordEmpty: '',
     recordDone: '',
+    recordText: 'emptiedOnOpen',
+    recordEmptyEarly: true,
+    recordNameRed: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],
@@ -258,9 +346,17 @@ const SIDES: Record<string, IssueSide> = {
     salerCodes: demandSalerIssueCodes,
     salerParty: 'seller',
     sellerTabs: true,
-    refundAsMoney: true,
+    detailMissing: '售后信息不存在或已删除',
+    filters: [
+      { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
+      { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
+      { key: 'orderIssueSnums', label: '售后单号', placeholder: '请输入售后单号' },
+      { key: 'orderIssueStime', label: '发货时间', type: 'dateRange', endKey: 'orderIssueEtime' },
+    ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
+    recordText: 'emptiedOnOpen',
+    recordFailed: '操作失败',
   },
   'organ_vendor/doask/seller': {
     ...PERSONAL_SIDE,
@@ -278,7 +374,14 @@ const SIDES: Record<string, IssueSide> = {
     ],
     recordEmpty: '请输入跟进内容！',
     recordDone: '售后记录跟进成功',
-    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500 },
+    recordText: 'kept',
+    recordEmptyEarly: true,
+    records: { caption: '备注', placeholder: '请输入备注', maxlength: 500, missing: '售后信息不存在或已删除' },
+    detailMissing: '售后信息不存在或已删除',
+    refundNullBlank: true,
+    loadsOnce: true,
+    picturesFailedPlaceholder: true,
+    coverChain: 'supplySku',
   },
 }
 
@@ -292,14 +395,29 @@ SIDES['organ_vendor/doask/buyer'] = {
   salerParty: 'seller',
   summary: { labels: purchIssueLabels, detailRules: purchDetailRules, cancelAsk: { title: '确认操作', msg: '确认撤销该售后单吗？' } },
   stepDone: { cancel: '售后撤销成功' },
-  formTexts: SIDES['organ_normal/demand/buyer'].formTexts,
+  // "添加照片" after a line's photos on both pages
+  formTexts: {
+    create: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+    modify: { reason: '商品售后原因', full: '最多上传6张图片哦', overflow: '最多支持上传6张图片哦~', addFirst: false },
+  },
   createdText: '操作成功',
   afterModify: 'back',
   uploadFailed: 'message',
+  pictureMarks: true,
   ownerFromOrder: true,
   lineCaptions: true,
   recordEmpty: '请输入跟进内容！',
   recordDone: '售后记录跟进成功',
+  recordText: 'emptiedOnOpen',
+  recordFailed: '操作失败',
+  // the fields of the inquiry seller's list, in its order
+  filters: SIDES['organ_vendor/doask/seller'].filters,
+  gathersNumbers: true,
+  detailMissing: '售后信息不存在或已删除',
+  quietCancel: true,
+  picturesAsText: true,
+  quietSave: true,
+  modifyFailTime: 1,
 }
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */

@@ -4,11 +4,12 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, msg, confirm, back, files } = vi.hoisted(() => ({
+const { posts, msg, confirm, back, files, preview } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
   msg: vi.fn(),
   confirm: vi.fn(),
   back: vi.fn(),
+  preview: vi.fn(),
   files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
@@ -36,6 +37,7 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
+  previewImage: (o: unknown) => preview(o),
   chooseImage: async () => ({ tempFilePaths: ['blob:new1'], tempFiles: [new File(['x'], 'n.png', { type: 'image/png' })] }),
 }))
 
@@ -61,7 +63,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setPictureUploader((req, path) => void uploads.push({ ...req, path }))
   app = mountPages(
-    ['show', 'modify'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`) })),
+    ['show', 'modify', 'create'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`) })),
   )
 })
 afterEach(() => {
@@ -82,6 +84,28 @@ describe('organization case detail', () => {
     await settle()
     await reply('detail', { orderIssueKey: 'I1', orderIssueState: state, orderSpreadVos: [] })
     expect(bar()).toEqual(offered)
+  })
+
+  it('shows "售后图片" on every line, its pictures still, the placeholder where their look-up failed', async () => {
+    setStorageSync('user_model', { authes: [] })
+    await reLaunch('/' + P + 'show?orderIssueKey=I1')
+    await settle()
+    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }] })
+    const [covers, pictures] = files.batch
+    expect(covers.data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    pictures.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'L1' }] })
+    await settle()
+    expect(q('issue-pictures-caption')).toHaveLength(2)
+    expect(q('issue-picture').map((i) => i.getAttribute('src'))).toEqual(['http://f/download?key=F1'])
+    q('issue-picture')[0].click()
+    expect(preview).not.toHaveBeenCalled()
+
+    await reLaunch('/' + P + 'show?orderIssueKey=I1')
+    await settle()
+    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }] })
+    files.batch.at(-1)!.failFunc!({})
+    await settle()
+    expect(q('issue-picture').map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
   })
 
   it('reports an arbitration before reading the case again, and leaves after a revocation', async () => {
@@ -162,5 +186,59 @@ describe('organization case modification', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('操作成功')
     expect(sent('modify/page')).toHaveLength(2)
+  })
+
+  it('looks the covers up by the SKU summary, and sends a line ticked again last and without pictures', async () => {
+    await reLaunch('/' + P + 'modify?orderIssueKey=I1')
+    await settle()
+    await reply('modify/page', {
+      orderIssue: { orderIssueKey: 'I1', orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1' }] },
+      orderSend: {
+        orderSendKey: 'S1',
+        orderSpreadVos: [
+          { orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2, merchSkuCode: 'K1', merchCode: 'P1', simpleMerchSkuBo: { supplyMerchSkuKey: 'SS1', supplyMerchKey: 'SM1' } },
+          { orderMerchKey: 'M2', merchView: '绞车', merchAmount: 3 },
+        ],
+      },
+      orderForm: { purchOrganKind: 'organ', purchOrganCode: 'O2001', purchOrganView: '北辰机电' },
+    })
+    expect(files.batch[0].data).toMatchObject({ dkinds: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'], dcodes: ['SS1', 'SM1', 'K1', 'P1'] })
+    files.batch.at(-1)!.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'CASE1' }] })
+    await settle()
+    expect(q('picture')).toHaveLength(1)
+    q('issue-tick')[1].click()
+    q('issue-tick')[0].click()
+    await settle()
+    q('issue-tick')[0].click()
+    await settle()
+    // ticked again: neither the stored picture nor a deletion of it
+    expect(q('picture')).toHaveLength(0)
+    q('allbtn-bottom')[0].click()
+    await settle()
+    expect(sent('modify')[0].data).toMatchObject({ orderIssueMerchCreateDtos: [{ orderMerchKey: 'M2' }, { orderMerchKey: 'M1' }] })
+    await reply('modify', { orderSpreadVos: [] })
+    expect(files.deleted).toHaveLength(0)
+  })
+})
+
+describe('organization case request', () => {
+  it('files its pictures as a group under the buying organization, and shows a refusal for a second', async () => {
+    await reLaunch('/' + P + 'create?orderSendKey=S1')
+    await settle()
+    await reply('create/page', {
+      orderSend: { purchOrganKind: 'organ_x', purchOrganCode: 'O2001', purchOrganView: '北辰机电', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] },
+    })
+    expect(files.batch[0].data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    q('picture-add')[0].click()
+    await settle()
+    q('allbtn-bottom')[0].click()
+    await settle()
+    sent('create')[0].error!('售后已申请' as never, undefined as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后已申请')
+    q('allbtn-bottom')[0].click()
+    await settle()
+    await reply('create', { orderSpreadVos: [{ orderSpreadKey: 'C1', orderMerchKey: 'M1', merchView: '开关柜' }] })
+    expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[false, 'organ', 'O2001', '北辰机电', 'C1']])
   })
 })

@@ -31,7 +31,9 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/lib/nav', () => ({ openDocument: (...a: unknown[]) => calls.opened.push(a) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => calls.back(n), chooseImage: async () => calls.picked }))
 
+import { mount } from '@vue/test-utils'
 import { useContractWrites, useOrderContracts } from './contracts'
+import ContractList from './ContractList.vue'
 import { contractWritable } from '@/records/contract'
 
 beforeEach(() => {
@@ -56,16 +58,29 @@ describe('order contracts', () => {
     expect(calls.opened).toEqual([['http://files.test/read?key=F1', 'pdf']])
   })
 
-  it('lists nothing for a refusal on the success road, and leaves the page after a failed look-up', () => {
+  it('keeps the list as it was on a refusal on the success road, and leaves the page after a failed look-up', () => {
     const c = useOrderContracts()
     c.getContract('K1')
     calls.batches[0].succFunc({ servedCode: 401, statusCode: 401, data: [{ key: 'F1', extName: 'pdf' }] })
     expect(c.contractList.value).toEqual([])
+    expect(c.isLoading.value).toBe(false)
+    c.getContract('K1')
+    calls.batches[1].succFunc({ servedCode: 0, data: [{ key: 'F1', extName: 'pdf' }] })
+    c.getContract('K1')
+    calls.batches[2].succFunc({ servedCode: 1, data: [] })
+    expect(c.contractList.value.map((f) => f.key)).toEqual(['F1'])
     expect(calls.back).not.toHaveBeenCalled()
     c.getContract('K1')
-    calls.batches[1].failFunc({ errMsg: 'timeout' })
+    calls.batches[3].failFunc({ errMsg: 'timeout' })
     expect(calls.msgs).toEqual(['获取合同失败'])
     expect(calls.back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('the contract list', () => {
+  it.each([true, false])('shows "暂无订单合同" while the look-up runs where the page says so: %s', (emptyWhileLoading) => {
+    const w = mount(ContractList, { props: { orderFormKey: 'K1', emptyWhileLoading } })
+    expect(w.text().includes('暂无订单合同')).toBe(emptyWhileLoading)
   })
 })
 
@@ -108,6 +123,10 @@ describe('contract writes of the selling organization', () => {
     // the service answers a refusal on its success road
     calls.deletes[0].succFunc({ statusCode: 200, servedCode: 1, message: '无权删除该文件' })
     expect(calls.msgs).toEqual(['文件过大', '无权删除该文件'])
+    // without a message of the service's own
+    await w.onClickUpload()
+    calls.creates[1].failFunc({ statusCode: 500 })
+    expect(calls.msgs.at(-1)).toBe('提示信息')
     expect(reload).not.toHaveBeenCalled()
     w.deleteFile({ key: 'F2', viewName: '合同二', viewFile: false } as any)
     calls.confirms[1].confirm()

@@ -8,7 +8,6 @@ import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 import { openDocument } from '@/lib/nav'
 import { imgloader } from '@/lib/imgloader'
-import { uploadFailureText } from '@/lib/pictureForm'
 import { useSubmitGuard } from '@/lib/submitGuard'
 import { CONTRACT_FILE, contractFiles, contractUploadFields, type ContractFile } from '@/records/contract'
 
@@ -25,8 +24,8 @@ export function useOrderContracts() {
       succFunc: (env: any) => {
         layer.close()
         isLoading.value = false
-        // a refusal on the success road (a served code other than 0) lists nothing
-        contractList.value = env?.servedCode === 0 && Array.isArray(env.data) ? contractFiles(env.data as FileRecord[]) : []
+        // a refusal on the success road (a served code other than 0) leaves the list as it was
+        if (env?.servedCode === 0 && Array.isArray(env.data)) contractList.value = contractFiles(env.data as FileRecord[])
       },
       failFunc: () => {
         layer.close()
@@ -74,7 +73,8 @@ export function useContractWrites(order: () => { orderFormKey: string; saleOrgan
           release()
           layer.msg('上传成功！', { end: reload })
         },
-        failFunc: (answer: unknown) => fail(release, uploadFailureText(answer)),
+        // the file service's own message (the toast's default text without one)
+        failFunc: (answer: any) => fail(release, answer?.message || answer?.data?.message || '提示信息'),
       }),
     )
   }
@@ -87,7 +87,7 @@ export function useContractWrites(order: () => { orderFormKey: string; saleOrgan
       confirm: () =>
         guard.run((release) =>
           imgloader.deleteFile({ keys: file.key, viewName: file.viewName }, (ok, answer) => {
-            if (!ok) return fail(release, answer?.message || answer?.data?.message || '删除失败')
+            if (!ok) return fail(release, answer?.message || answer?.data?.message || '操作失败')
             release()
             layer.msg('删除成功！', { end: reload })
           }),

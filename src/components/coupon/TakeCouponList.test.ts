@@ -7,7 +7,7 @@ vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => 
 
 import TakeCouponList from './TakeCouponList.vue'
 
-const taken = (key: string, couponMoney: unknown) => ({ takeCouponKey: key, couponVo: { couponMoney, couponLimitMin: 1000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' } })
+const taken = (key: string, couponMoney: unknown) => ({ takeCouponKey: key, couponVo: { couponMoney, couponLimitMin: 10000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' } })
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, message: '', data: { list } })
 
 beforeEach(() => {
@@ -31,8 +31,8 @@ describe('taken coupons', () => {
     posts[2].success!(page([taken('T3', 1200.5), taken('T4', '')]) as never, '', 0)
     posts[1].success!(page([taken('T2', 5)]) as never, '', 0)
     await flushPromises()
-    expect(w.findAll('[data-test="coupon-money"]').map((m) => m.text())).toEqual(['1,200.50', '0.00'])
-    expect(w.findAll('[data-test="coupon-min"]')[0].text()).toBe('满1,000元可用')
+    expect(w.findAll('[data-test="coupon-money"]').map((m) => m.text())).toEqual(['1200.5', ''])
+    expect(w.findAll('[data-test="coupon-min"]')[0].text()).toBe('满10000元可用')
     expect(w.findAll('[data-test="coupon-stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/images/user/c-type02.png', '/static/images/user/c-type02.png'])
   })
 })

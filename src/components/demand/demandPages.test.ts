@@ -70,6 +70,7 @@ const PAGES = {
   'demand/list': () => import('@/pages/authen/organNormal/demandManage/demand/list.vue'),
   'demand/modify': () => import('@/pages/authen/organNormal/demandManage/demand/modify.vue'),
   'demand/show': () => import('@/pages/authen/organNormal/demandManage/demand/show.vue'),
+  'demandOrder/list': () => import('@/pages/authen/organNormal/demandManage/demandOrder/list.vue'),
 }
 // the page generation replaces the details with
 const ORDER_SHOW = { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard' as const, load: () => Promise.resolve({ render: () => null }) }
@@ -100,7 +101,7 @@ beforeEach(() => {
   batches.length = 0
   dialogs.length = 0
   vi.clearAllMocks()
-  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), ORDER_SHOW], [Stepper])
+  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), route('demandOrder/list', 'custom'), ORDER_SHOW], [Stepper])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: AUTHES })
 })
 afterEach(() => app?.unmount())
@@ -318,10 +319,10 @@ describe('demand creation', () => {
     ])
   })
 
-  it('posts nothing without a seller group, and goes back when the list would be refused', async () => {
+  it('posts an empty list without a seller group, and goes back when the list would be refused under the organization switched to', async () => {
     await open(preview({ shoppingCartBos: [] }))
     await tap(q('demand-submit'))
-    expect([sent(D + 'create'), msg.mock.calls.at(-1)]).toEqual([[], ['暂无可提交的商品']])
+    expect(sent(D + 'create').map((p) => p.data)).toEqual([{ demandOrderCreateDtos: [], demandOrderUsit: 'mobile_web' }])
 
     await navigateTo('/pages/authen/organNormal/demandManage/demand/show?demandKey=D0')
     await navigateTo('/pages/authen/organNormal/demandManage/demand/create')
@@ -334,6 +335,15 @@ describe('demand creation', () => {
     last(D + 'create').success!(answer(['D1', 'D2']) as never, '', 0)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('需求订单提交成功')
+    // the list is the buyer organization's: the user is switched to the one the demands were for
+    const SWITCH = '/authen/member/api/user/switch-iden'
+    expect(last(SWITCH).data).toEqual({ idenCode: 'O1', idenKind: 'organ_normal' })
+    last(SWITCH).success!(answer({ userVo: { userKey: 'U1' }, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1' } } }) as never, '', 0)
+    for (const kind of ['organ_normal', 'organ_coal']) {
+      expect(last('/authen/member/api/user/get-user-authes').data).toEqual({ idenCode: 'O1', idenKind: kind })
+      last('/authen/member/api/user/get-user-authes').success!(answer([]) as never, '', 0)
+    }
+    await settle()
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/show')
   })
 })
@@ -389,5 +399,27 @@ describe('demand list', () => {
     last(D + 'cancel').success!(answer(null) as never, '', 0)
     await settle()
     expect(sent(D + 'list')).toHaveLength(2)
+  })
+})
+
+describe('demand order list', () => {
+  const LIST = '/authen/order/api/order-form/demand/list'
+
+  it('applies a typed number only on 确认筛选, one number at a time, and 清空 drops the demand it was opened with', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/list?demandOrderSnum=XQ1')
+    await settle()
+    expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', current: 1, size: 10 })
+    // typed, then the popup left by its ×: a tab tap sends no number
+    await input(q('filter-demandOrderSnum'), 'DD9')
+    await tap(q('filter-close'))
+    await tap(all('order-tab')[1])
+    expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', orderFormState: 'paid_none', current: 1, size: 10 })
+    await input(q('filter-demandOrderSnum'), 'DD1')
+    await tap(q('filter-confirm'))
+    await input(q('filter-demandOrderSnum'), 'DD2')
+    await tap(q('filter-confirm'))
+    expect(last(LIST).data.orderFormSnums).toEqual(['DD2'])
+    await tap(q('filter-clear'))
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_normal', orderFormState: 'paid_none', current: 1, size: 10 })
   })
 })

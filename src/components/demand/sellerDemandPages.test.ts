@@ -195,7 +195,7 @@ describe('demand quotation', () => {
     await reply(S + 'detail', d)
   }
 
-  it('saves a checked price as a number, keeps the popup on a refusal and reads the demand again after a save', async () => {
+  it('saves a checked price as typed, keeps the popup on a refusal and reads the demand again after a save', async () => {
     await open('list')
     await tap(all('show-line-quote')[1])
     for (const bad of ['abc', '-1', '0']) {
@@ -207,7 +207,7 @@ describe('demand quotation', () => {
     await input(q('quote-price'), '12.5')
     await tap(q('quote-save'))
     await tap(q('quote-save'))
-    expect(sent(S + 'quote').map((p) => p.data)).toEqual([{ demandOrderKey: 'D/1', doMerchQuoteDtos: [{ doMerchKey: 'DM2', doMerchTaxPrice: 12.5 }] }])
+    expect(sent(S + 'quote').map((p) => p.data)).toEqual([{ demandOrderKey: 'D/1', doMerchQuoteDtos: [{ doMerchKey: 'DM2', doMerchTaxPrice: '12.5' }] }])
     sent(S + 'quote')[0].error!('报价已截止')
     await settle()
     expect([msg.mock.calls.at(-1), (q('quote-price') as HTMLInputElement).value]).toEqual([['报价已截止'], '12.5'])
@@ -222,7 +222,7 @@ describe('demand quotation', () => {
     expect((q('quote-price') as HTMLInputElement).value).toBe('0')
   })
 
-  it('completes only a quoted demand and returns to the list, over the details when they opened it', async () => {
+  it('completes only a quoted demand and goes back two pages, over the page that opened it', async () => {
     await open('list')
     await tap(q('quote-complete'))
     expect([msg.mock.calls.at(-1), sent(S + 'complete').length]).toEqual([['请先填写报价！'], 0])
@@ -237,7 +237,7 @@ describe('demand quotation', () => {
     await open('list', demand('asking', { demandOrderTaxMoney: 25 }))
     await tap(q('quote-complete'))
     await reply(S + 'complete', null)
-    expect(route()).toEqual([HOME, 'list'])
+    expect(route()).toEqual([HOME])
   })
 })
 

@@ -1,9 +1,9 @@
 // The buyer organization's demand evaluation form and list driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
+import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, msg, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void> }))
+const { posts, msg, ends, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void>, batches: [] as FileRequest[] }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
   default: {
@@ -16,7 +16,7 @@ vi.mock('@/core/layer', () => ({
     confirm: vi.fn(),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { mountPages, settle } from '@/components/order/pageHarness'
@@ -28,7 +28,7 @@ const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]
 
 let app: App | null = null
 beforeEach(() => {
-  posts.length = ends.length = 0
+  posts.length = ends.length = batches.length = 0
   vi.clearAllMocks()
   app = mountPages(['create', 'list'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/evaluate/${p}.vue`) })))
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, organs: {}, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'O1' } } })
@@ -41,6 +41,22 @@ describe('demand evaluation form', () => {
     await settle()
     expect(sent('/authen/order/api/order-form/demand/order/demand-order-form-score/K1/param')).toHaveLength(1)
     expect(q('score-submit')).toHaveLength(0)
+  })
+
+  it('covers the goods by the shop kinds, says so when that fails, and posts without the indicator', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=K1')
+    await settle()
+    const preview = { orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchCode: 'P1' }] }, orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordContent: '好', scoreCaseVoList: [{ scoreCaseScore: 8 }] }] }
+    posts[0].success!({ statusCode: 200, servedCode: 0, message: '', data: preview } as never, '', 0)
+    await settle()
+    expect(batches[0].data).toMatchObject({ dkinds: ['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'], dcodes: ['P1'] })
+    batches[0].failFunc!({} as never)
+    await settle()
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
+    q('score-submit')[0].click()
+    await settle()
+    const submit = sent('/authen/member/organ/order/demand-order-form/score')
+    expect(submit.map((p) => [p.data, !!p.loading])).toEqual([[{ from: 'computer_web', scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })] }, false]])
   })
 })
 
@@ -72,5 +88,25 @@ describe('demand evaluation list', () => {
     expect(msg).toHaveBeenCalledTimes(2)
     expect(ends).toHaveLength(0)
     expect(sent(LIST)).toHaveLength(3)
+  })
+
+  it('covers the goods with both SKU kinds first, the last file found winning, and posts an empty follow-up as it is', async () => {
+    await reLaunch('/' + P + 'list')
+    await settle()
+    const row = { scoreRecordKey: 'R1', scoreRecordScode: 'SS1', scoreRecordMocode: 'MS1', scoreRecordMoview: 'SM1', scoreRecordMokind: 'M1' }
+    sent(LIST)[0].success!({ statusCode: 200, servedCode: 0, message: '', data: { list: [row], pageNum: 1, totalPage: 1 } } as never, '', 0)
+    await settle()
+    await new Promise((r) => setTimeout(r, 30))
+    const covers = batches.find((b) => (b.data as { dkinds: string[] }).dkinds.includes('merch'))!
+    expect(covers.data).toMatchObject({ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], duseages: ['cover'] })
+    covers.succFunc!({ data: [{ key: 'ssku', dkind: 'supply_merch_sku', dcode: 'SS1' }, { key: 'prod', dkind: 'merch', dcode: 'M1' }] } as never)
+    await settle()
+    expect(q('score-card-cover')[0].getAttribute('src')).toBe('F/prod')
+
+    q('score-follow')[0].click()
+    await settle()
+    q('follow-submit')[0].click()
+    await settle()
+    expect(sent('/authen/member/organ/score-manage/score/update').map((p) => p.data)).toEqual([{ scoreRecordKey: 'R1', scoreAtRecordContent: '' }])
   })
 })

@@ -43,7 +43,7 @@ beforeEach(() => {
   posts.length = uploads.length = 0
   vi.clearAllMocks()
   setPictureUploader((req) => void uploads.push(req))
-  app = mountPages(['create', 'list'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/evaluate/${p}.vue`) })))
+  app = mountPages(['create', 'list', 'show'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/evaluate/${p}.vue`) })))
   setStorageSync('user_model', { userVo: { userKey: 'U1003' }, currentOrgan: { ORGAN_NORMAL: { organKey: 'O2001', mkind: 'organ', mcode: 'O2001' } }, authes: [] })
 })
 afterEach(() => {
@@ -60,14 +60,18 @@ describe('organization evaluation form', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 
-  it('sends nothing without records, and files the pictures of each record side by side under the organization', async () => {
+  it('posts the empty list when the form brought no records', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=SOF1')
+    await settle()
+    expect(sent(O + 'order/shop-order-form/SOF1/param')).toHaveLength(1)
+    await tap(q('score-submit')[0])
+    expect(sent(O + 'order/shop-order-form/score').map((p) => p.data)).toEqual([{ from: 'computer_web', scoreRecordDtoList: [] }])
+  })
+
+  it('files the pictures of each record side by side under the organization', async () => {
     await reLaunch('/' + P + 'create?orderFormKey=SOF1')
     await settle()
     const preview = sent(O + 'order/shop-order-form/SOF1/param')
-    expect(preview).toHaveLength(1)
-    await tap(q('score-submit')[0])
-    expect(msg).toHaveBeenLastCalledWith('暂无可评价的商品')
-
     preview[0].success!(
       answer({
         orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchView: '开关柜' }] },
@@ -93,31 +97,68 @@ describe('organization evaluation list', () => {
   const LIST = O + 'score-manage/shop/scorelist'
   const UPDATE = O + 'shop/score-manage/score/update'
 
-  it("asks for the current organization's evaluations; a follow-up opens empty and an empty one is refused", async () => {
+  it("asks for the current organization's evaluations; the follow-up keeps the text typed last and sends it unchecked", async () => {
     await reLaunch('/' + P + 'list')
     await settle()
-    expect(sent(LIST)[0].data).toMatchObject({ idenKind: 'organ_normal', scoreRecordOrganKind: 'organ', scoreRecordOrganCode: 'O2001', orderSNum: '' })
+    expect(sent(LIST)[0].data).toEqual({
+      idenKind: 'organ_normal',
+      orderMerchKeyName: '',
+      orderSNum: '',
+      scoreStartDate: '',
+      scoreEndDate: '',
+      scoreRecordOrganKind: 'organ',
+      scoreRecordOrganCode: 'O2001',
+      current: 1,
+      size: 10,
+    })
     const rows = answer({ list: [{ scoreRecordKey: 'R1' }, { scoreRecordKey: 'R2' }], pageNum: 1, totalPage: 1 }) as never
     sent(LIST)[0].success!(rows, '', 0)
     await settle()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    // a failed look-up of an evaluation's pictures shows the placeholder as its picture
+    expect(q('score-card-picture').map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
 
     await tap(q('score-follow')[0])
     const text = () => q('follow-text')[0] as HTMLTextAreaElement
-    text().value = '   '
-    text().dispatchEvent(new Event('input'))
     await tap(q('follow-submit')[0])
-    expect(msg).toHaveBeenLastCalledWith('请输入追评内容')
-    expect(sent(UPDATE)).toHaveLength(0)
     text().value = '用了一个月，依然好用'
     text().dispatchEvent(new Event('input'))
     await tap(q('follow-submit')[0])
-    expect(sent(UPDATE).map((p) => p.data)).toEqual([{ scoreRecordKey: 'R1', scoreAtRecordContent: '用了一个月，依然好用' }])
+    expect(sent(UPDATE).map((p) => p.data)).toEqual([{ scoreRecordKey: 'R1', scoreAtRecordContent: '' }])
     sent(UPDATE)[0].success!(answer(null) as never, '', 0)
     await settle()
     sent(LIST)[1].success!(rows, '', 0)
     await settle()
 
     await tap(q('score-follow')[1])
-    expect(text().value).toBe('')
+    expect(text().value).toBe('用了一个月，依然好用')
+    await tap(q('follow-submit')[0])
+    expect(sent(UPDATE).at(-1)!.data).toEqual({ scoreRecordKey: 'R2', scoreAtRecordContent: '用了一个月，依然好用' })
+  })
+
+  it('empties the filters and asks once more after a failed load', async () => {
+    await reLaunch('/' + P + 'list')
+    await settle()
+    sent(LIST)[0].error!('网络繁忙' as never, undefined as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('网络繁忙')
+    expect(sent(LIST)).toHaveLength(2)
+  })
+})
+
+describe('evaluation detail sample', () => {
+  it('shows its fixed sample, whatever the query, and asks nothing', async () => {
+    await reLaunch('/' + P + 'show?orderFormKey=K1')
+    await settle()
+    const page = q('score-sample')[0]
+    expect(page.textContent).toContain('12016582576315')
+    expect(page.textContent).toContain('2020-08-06 12:50:40')
+    expect(q('sample-score').map((r) => r.querySelector('.sample-score')?.textContent)).toEqual(['10分', '8分', '６分', '６分', '8分'])
+    expect(q('sample-score').map((r) => [...r.querySelectorAll('img')].filter((i) => i.getAttribute('src')!.endsWith('star01.png')).length)).toEqual([5, 4, 3, 3, 4])
+    const cards = q('sample-card').map((c) => c.textContent)
+    expect(cards.every((t) => t!.includes('m***1') && t!.includes('2020-07-06') && t!.includes('颜色:蓝色；规格:KGE116C') && t!.includes('￥751.00'))).toBe(true)
+    expect(cards[1]).toContain('用户50天后追评产品质量不错')
+    expect(posts).toHaveLength(0)
   })
 })

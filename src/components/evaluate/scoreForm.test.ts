@@ -64,12 +64,16 @@ describe('evaluation form', () => {
     expect(q('score-entry')).toHaveLength(0)
     batches[0].failFunc!({})
     await settle()
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
+    expect(q('picture-add-icon')[0].getAttribute('src')).toBe('/static/images/user/icon05.png')
     q('picture-add')[0].click()
     await settle()
     q('score-submit')[0].click()
     q('score-submit')[0].click()
     expect(sent(SUBMIT)).toHaveLength(1)
-    expect(sent(SUBMIT)[0].loading).toBe(true)
+    // no indicator: the submit guard alone keeps the second tap from posting
+    expect(sent(SUBMIT)[0].loading).toBe(false)
+    expect(q('picture-remove').map((p) => p.getAttribute('src'))).toEqual(['/static/images/user/del01.png', '/static/images/user/del01.png'])
     sent(SUBMIT)[0].success!(answer(null) as never, '', 0)
     await settle()
     expect(uploads.map((u) => [u.filePath, u.data.dcode, u.data.mkind])).toEqual([
@@ -92,5 +96,14 @@ describe('evaluation form', () => {
     ends.at(-1)!()
     await settle()
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/authen/personal/orderManage/evaluate/list']))
+  })
+
+  it('posts an empty evaluation list when the preview gives no records', async () => {
+    await reLaunch('/pages/authen/personal/orderManage/evaluate/create?orderFormKey=K%2F1')
+    await settle()
+    sent(PREVIEW)[0].success!(answer({ orderForm: { orderMerchVos: [] }, orderScores: [] }) as never, '', 0)
+    await settle()
+    q('score-submit')[0].click()
+    expect(sent(SUBMIT).map((p) => p.data)).toEqual([{ from: 'computer_web', scoreRecordDtoList: [] }])
   })
 })

@@ -30,17 +30,35 @@ export interface ScoreWay {
   submitOnceLoaded?: boolean
   /** A failed list load empties the filters and asks once more, unfiltered. */
   retryUnfiltered?: boolean
-  /** Each goods line takes the last file found for its codes, rather than the first of its chain. */
+  /**
+   * Each goods line takes the last file returned under any of its codes (asked in the order
+   * `scoreRecordMokind`, `scoreRecordMocode`, `scoreRecordMoview`, `scoreRecordScode`), whatever its
+   * kind, rather than the first of its chain.
+   */
   lastCover?: boolean
+  /** A failed look-up of an evaluation's own pictures shows the placeholder as its one picture. */
+  picturesFailedPlaceholder?: boolean
+  /** A failed look-up of the goods' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list answers evaluations with the vendor's replies ("回复", "查看回复") in place of "删除" and "追评". */
   replies?: { withIdenKind: boolean }
   /** The page has the standard bar: no bar of the list's own and no filter. */
   standardBar?: boolean
   /**
    * The inquiry purchaser's list: all of its evaluations, read again on every show, each card with
-   * whole stars, "回复" (the reply popup) and "删除".
+   * whole stars, "回复" (the reply popup, whose text stays for any evaluation until a reply is
+   * taken) and "删除"; its replies and deletions go without an indicator.
    */
   purchase?: boolean
+  /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
+  pictureMarks?: boolean
+  /**
+   * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
+   * without records, and a failed cover look-up says "获取文件图片失败".
+   */
+  plainForm?: boolean
+  /** The follow-up popup without a close mark, its text posted as typed, an empty one too. */
+  plainFollow?: boolean
 }
 
 /** The current buyer organization of the stored user record; empty without one. */
@@ -68,6 +86,9 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     update: '/authen/member/organ/shop/score-manage/score/update',
     listPage: '/pages/authen/personal/orderManage/evaluate/list',
     organKind: 'user',
+    pictureMarks: true,
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/shop/buyer': {
     preview: (key) => O + 'order/shop-order-form/' + encodeURIComponent(key) + '/param',
@@ -80,9 +101,15 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    followOpensEmpty: true,
-    // shop goods: the records carry the shop listing's keys
-    coverChain: 'shop',
+    coverChain: 'supplySku',
+    lastCover: true,
+    coverFailToast: true,
+    picturesFailedPlaceholder: true,
+    retryUnfiltered: true,
+    // the form posts without an indicator, a form without records too; the follow-up keeps the
+    // text typed last and goes as typed
+    plainForm: true,
+    plainFollow: true,
   },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',
@@ -95,9 +122,16 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the key goes into the path
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
-    chain: 'supply',
+    // the form asks the shop kinds, as the other identities' forms do
+    plainForm: true,
+    plainFollow: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
+    // both SKU kinds asked first; the last file found wins
+    coverChain: 'supplySku',
+    lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
   },
   // the vendor as purchaser of its inquiry orders evaluates what it received
   'organ_vendor/doask/buyer': {
@@ -112,6 +146,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     validKey: /^[A-Za-z0-9_-]{1,64}$/,
     standardBar: true,
     purchase: true,
+    plainForm: true,
   },
   // the evaluations buyers gave to the vendor's shop; the vendor replies and neither deletes nor evaluates
   'organ_vendor/shop/seller': {
@@ -123,7 +158,12 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '',
     organKind: 'shop',
     organOf: vendorShop,
+    coverChain: 'supplySku',
     lastCover: true,
+    picturesFailedPlaceholder: true,
+    coverFailToast: true,
+    // a failed load shows its message and asks the first page once more
+    retryUnfiltered: true,
     replies: { withIdenKind: false },
     standardBar: true,
   },

@@ -89,10 +89,25 @@ describe('the vendor\'s shop evaluations', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(batches).toHaveLength(2)
     const covers = batches.find((b) => (b.data as any).dkinds.includes('merch'))!
-    covers.succFunc!({ data: [{ key: 'sku', dkind: 'merch_sku', dcode: 'MS1' }, { key: 'prod', dkind: 'merch', dcode: 'M1' }] } as never)
+    expect((covers.data as any).dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    covers.succFunc!({ data: [{ key: 'sku', dkind: 'merch_sku', dcode: 'MS1' }, { key: 'prod', dkind: 'merch', dcode: 'M1' }, { key: 'other', dkind: 'supply_merch', dcode: 'MS1' }] } as never)
     await settle()
-    // the last file found for the codes, not the first of the chain
-    expect(q('score-card-cover').getAttribute('src')).toBe('F/prod')
+    // the last file returned under any of the codes, whatever its kind, not the first of the chain
+    expect(q('score-card-cover').getAttribute('src')).toBe('F/other')
+    // a failed look-up of the evaluations' own pictures shows the placeholder as each one's picture
+    const pictures = batches.find((b) => (b.data as any).dkinds.includes('score_record'))!
+    pictures.failFunc!({} as never)
+    await settle()
+    expect(all('score-card-picture').map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
+  })
+
+  it('a failed list shows its message and asks the first page again once it ends', async () => {
+    await open()
+    last(S + 'shop/list').error!('服务器繁忙' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('服务器繁忙')
+    expect(sent(S + 'shop/list')).toHaveLength(2)
+    expect(last(S + 'shop/list').data.current).toBe(1)
   })
 
   it('opens the replies empty and shows only the answer for the evaluation asked last', async () => {
@@ -110,32 +125,32 @@ describe('the vendor\'s shop evaluations', () => {
     expect(all('reply-text').map((e) => e.textContent)).toEqual(['B 的回复'])
   })
 
-  it('refuses a blank reply, keeps a refused one\'s text, and starts empty after a reply and for another evaluation', async () => {
+  it('posts a reply as typed, an empty one too, once a tap; its text stays for the next reply, whichever the evaluation', async () => {
     await open()
     await ok(last(S + 'shop/list'), { list: [record('A'), record('B')], pageNum: 1, totalPage: 1 })
     await tap(all('score-reply')[0])
-    await type('  ')
     await tap(q('reply-submit'))
-    expect(msg).toHaveBeenLastCalledWith('请输入回复内容')
-    expect(sent(S + 'rescore/create')).toHaveLength(0)
-    await type('谢谢')
-    await tap(q('reply-submit'))
-    await tap(q('reply-submit'))
-    expect(sent(S + 'rescore/create')).toHaveLength(1)
-    expect(last(S + 'rescore/create').data).toEqual({ scoreRecordKey: 'A', scoreAtRecordContent: '谢谢' })
+    expect(last(S + 'rescore/create').data).toEqual({ scoreRecordKey: 'A', scoreAtRecordContent: '' })
     last(S + 'rescore/create').error!('网络错误' as never)
     await settle()
-    expect((q('reply-input') as HTMLTextAreaElement).value).toBe('谢谢')
+    await type(' 谢谢 ')
+    await tap(q('reply-submit'))
+    await tap(q('reply-submit'))
+    expect(sent(S + 'rescore/create')).toHaveLength(2)
+    expect(last(S + 'rescore/create').data).toEqual({ scoreRecordKey: 'A', scoreAtRecordContent: ' 谢谢 ' })
+    last(S + 'rescore/create').error!('网络错误' as never)
+    await settle()
+    expect((q('reply-input') as HTMLTextAreaElement).value).toBe(' 谢谢 ')
     await tap(all('score-reply')[1])
-    expect((q('reply-input') as HTMLTextAreaElement).value).toBe('')
-    await type('欢迎再来')
+    expect((q('reply-input') as HTMLTextAreaElement).value).toBe(' 谢谢 ')
     await tap(q('reply-submit'))
     await ok(last(S + 'rescore/create'), null)
+    expect(msg).not.toHaveBeenCalledWith('回复成功')
     expect(last(S + 'shop/list').data.current).toBe(1)
     expect(sent(S + 'shop/list')).toHaveLength(2)
     await ok(last(S + 'shop/list'), { list: [record('A'), record('B')], pageNum: 1, totalPage: 1 })
-    await tap(all('score-reply')[1])
-    expect((q('reply-input') as HTMLTextAreaElement).value).toBe('')
+    await tap(all('score-reply')[0])
+    expect((q('reply-input') as HTMLTextAreaElement).value).toBe(' 谢谢 ')
   })
 })
 

@@ -8,7 +8,8 @@ import type { SubmitGuard } from '@/lib/submitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void): void {
+/** Cancels after the question; `loading` the request layer's indicator (default on). */
+export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, loading = true): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',
@@ -18,7 +19,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
         ajax.post({
           url: INVO_ASK_URL.cancel,
           data: { invoAskKey, idenKind },
-          loading: true,
+          ...(loading ? { loading: true } : {}),
           success: () => {
             release()
             done()
@@ -32,7 +33,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
   })
 }
 
-/** The invoice has arrived: a refusal shows the backend's message, the page stays. */
+/** The invoice has arrived: any failure shows "操作失败", the page stays. */
 export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind: string, done: () => void): void {
   layer.confirm({
     title: '提示',
@@ -49,8 +50,8 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
                 done()
               },
             }),
-          error: (first: unknown) => {
-            layer.msg(errorText(first) || '操作失败')
+          error: () => {
+            layer.msg('操作失败')
             release()
           },
         }),

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, alert, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), back: vi.fn() }))
+const { posts, msg, alert, back, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), back: vi.fn(), batches: [] as Array<Record<string, unknown>> }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
   default: {
@@ -17,7 +17,15 @@ vi.mock('@/core/layer', () => ({
     alert,
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: { data: Record<string, unknown>; failFunc?: () => void }) => {
+      batches.push(r.data)
+      r.failFunc?.()
+    },
+    fshostReadByKeyCache: () => '',
+  },
+}))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { reLaunch } from '@/platform'
@@ -49,6 +57,7 @@ const HEADS = [{ invoEsseKey: 'P1', invoEsseType: 'person', invoEsseName: '李�
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
+  batches.length = 0
   vi.clearAllMocks()
   app = mountPages([{ path: 'pages/authen/personal/orderManage/invoice/create', bar: 'standard', title: '发票申请', load: () => import('@/pages/authen/personal/orderManage/invoice/create.vue') }])
 })
@@ -74,6 +83,9 @@ describe('invoice request form', () => {
     await open()
     expect(last(CREATE_PAGE).data).toEqual({ orderFormKey: 'O/1', idenKind: 'personal', invoAskDuseage: 'merch' })
     expect(q('invo-area-text').textContent).toBe('省-市-区')
+    // the SKU picture look-up: its kinds, and its toast when the file service fails
+    expect(batches.map((b) => b.dkinds)).toEqual([['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch']])
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
     for (const t of all('invo-line-tick')) await tap(t)
     await tap(q('invo-submit'))
     expect(msg).toHaveBeenLastCalledWith('请勾选要开票的商品')
@@ -85,12 +97,17 @@ describe('invoice request form', () => {
     await tap(q('invo-submit'))
     await tap(q('invo-submit'))
     expect(sent(CREATE)).toHaveLength(1)
-    expect(last(CREATE).data).toMatchObject({
+    expect(last(CREATE).data).toEqual({
       idenKind: 'personal',
       orderFormKey: 'O/1',
       invoEsseKey: 'P1',
       invoEsseType: 'person',
+      invoAskType: 'general',
+      invoAskArrive: 'express',
+      invoAskRemark: '',
       areaKey: 'A3',
+      servePlacePerson: '李',
+      servePlacePhone: '138',
       servePlaceAddress: '路1号',
       invoEnumCreateDtos: [
         { orderMerchKey: 'M2', invoEnumAmount: 2, invoEnumRemark: '' },

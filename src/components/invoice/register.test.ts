@@ -112,7 +112,7 @@ describe('mailing registration', () => {
     expect(sent(SEND)).toHaveLength(0)
   })
 
-  it('registers once: a refusal keeps the input, a failed proof is uploaded again alone under the new mailing', async () => {
+  it('registers once: a refusal says its status and keeps the input; the answer\u2019s message, then a failed proof by its status, uploaded again alone', async () => {
     const uploads: any[] = []
     setPictureUploader((req) => void uploads.push(req))
     await openList()
@@ -125,15 +125,16 @@ describe('mailing registration', () => {
     await tap(q('send-submit'))
     expect(last(SEND).data).toEqual({ invoAskKey: 'A1', expressKindKey: 'EK01', expressPerson: '李师傅', expressPhone: '139', expressCertSnum: 'SF1', invoSendTime: '', invoSendRemark: '', idenKind: 'organ_vendor' })
     await refuseWith(last(SEND), '当前发票申请不能寄送')
-    expect(msg).toHaveBeenLastCalledWith('当前发票申请不能寄送')
+    expect(msg).toHaveBeenLastCalledWith('操作失败：200')
     expect((q('send-person') as HTMLInputElement).value).toBe('李师傅')
 
     await tap(q('send-submit'))
     await tap(q('send-submit'))
     expect(sent(SEND)).toHaveLength(2)
     await reply(last(SEND), { invoSendKey: 'IS9' }, '寄送登记成功')
+    expect(msg).toHaveBeenLastCalledWith('寄送登记成功')
     expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode, u.data.mview])).toEqual([['blob:proof', 'invo_send', 'IS9', 'express_cert_image', 'O3002', '恒达']])
-    uploads[0].failFunc({ statusCode: 500 })
+    uploads[0].failFunc({ statusCode: 500, message: '文件过大' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：500')
     expect(sent(S + 'list')).toHaveLength(1)
@@ -153,6 +154,7 @@ describe('refusal', () => {
   it('posts the reason with the card\u2019s key; a failure keeps the reason, a success reloads', async () => {
     await openList()
     await tap(within(cardOf('A3'), 'invo-card-refuse'))
+    expect([...q('refuse-popup').querySelectorAll('.y-main-btn')].map((b) => b.textContent?.trim())).toEqual(['确认', '取消'])
     input(q('refuse-reason'), ' 抬头有误')
     await tap(q('refuse-confirm'))
     await tap(q('refuse-confirm'))

@@ -17,6 +17,13 @@ export interface InvoiceScreens {
   style: InvoAskStyle
   /** The detail offers "确认收票" on a mailed request. */
   receive: boolean
+  /**
+   * The order lines' covers come from the SKU picture look-up (with its indicator and its failure
+   * toast), and the form's lines, or the detail's, show once it has answered.
+   */
+  skuPictures?: boolean
+  /** The form's "发票抬头" row has no arrow. */
+  plainHeadRow?: boolean
 }
 
 const ORGAN = '/pages/authen/organNormal/invoiceManage/'
@@ -33,6 +40,8 @@ export const INVOICE_SCREENS = {
     rights: {},
     style: 'personal',
     receive: false,
+    skuPictures: true,
+    plainHeadRow: true,
   },
   // one list for the organization's requests, whether opened from an order or from its home
   organ_normal: {
@@ -58,5 +67,6 @@ export const INVOICE_SCREENS = {
     rights: {},
     style: 'vendor',
     receive: false,
+    skuPictures: true,
   },
 } satisfies Record<string, InvoiceScreens>

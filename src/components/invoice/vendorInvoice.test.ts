@@ -7,8 +7,8 @@ const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: v
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
   default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
+    msg: (text: string, o?: { time?: number; end?: () => void }) => {
+      msg(text, o?.time ?? 1)
       o?.end?.()
     },
     loading: vi.fn(),
@@ -17,7 +17,15 @@ vi.mock('@/core/layer', () => ({
     alert: vi.fn(),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+const { batches, hold } = vi.hoisted(() => ({ batches: [] as Array<{ data: Record<string, unknown>; succFunc?: (e: unknown) => void; failFunc?: () => void }>, hold: { on: false } }))
+// look-ups fail at once, unless the test holds them to answer them itself
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: (typeof batches)[number]) => (hold.on ? batches.push(r) : r.failFunc?.()),
+    fshostReadByKeyCache: () => '',
+    paramDownloadUrl: (p: { key: string }) => 'http://f/' + p.key,
+  },
+}))
 
 import { reLaunch } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
@@ -43,8 +51,13 @@ const HEADS = [
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
+  batches.length = 0
+  hold.on = false
   vi.clearAllMocks()
-  app = mountPages([{ path: 'pages/authen/organVendor/financialManage/invoice/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/financialManage/invoice/modify.vue') }])
+  app = mountPages([
+    { path: 'pages/authen/organVendor/financialManage/invoice/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/financialManage/invoice/modify.vue') },
+    { path: 'pages/authen/organVendor/financialManage/invoice/show', bar: 'standard', load: () => import('@/pages/authen/organVendor/financialManage/invoice/show.vue') },
+  ])
 })
 afterEach(() => app?.unmount())
 
@@ -56,23 +69,32 @@ async function open(heads: unknown[] = HEADS) {
 }
 
 describe('the purchasing vendor\u2019s request form', () => {
-  it('sends no request without a head, and no person head without its name', async () => {
+  it('posts without a head through the request layer\u2019s toasts; a refusal shows its message again for 2 seconds', async () => {
     await open()
     expect(q('invo-head-add')).not.toBeNull()
     await tap(q('invo-submit'))
-    expect(msg).toHaveBeenLastCalledWith('请选择发票抬头！')
-    expect(sent(URL + 'modify')).toHaveLength(0)
+    const modify = last(URL + 'modify')
+    expect(modify).toMatchObject({ msg: true, smsg: true, loading: true })
+    expect(modify.data).toMatchObject({ invoAskKey: 'IA1', invoEsseKey: '', idenKind: 'organ_vendor' })
+    expect(modify.data).not.toHaveProperty('invoEsseType')
+    expect(modify.data).not.toHaveProperty('invoAskDuseage')
+    modify.error!({ statusCode: 200, servedCode: 1, message: '发票抬头不能为空' } as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('发票抬头不能为空', 2)
+    const { default: layer } = await import('@/core/layer')
+    expect(layer.alert).not.toHaveBeenCalled()
+  })
 
+  it('adds a person head even without a name', async () => {
+    await open()
     await tap(q('invo-head-type-person'))
-    expect(q('invo-head-name').textContent).toBe('赵经理')
     await tap(q('invo-head'))
     await tap(q('head-popup-add'))
     await tap(q('add-head-confirm'))
-    expect(msg).toHaveBeenLastCalledWith('请输入姓名')
-    expect(sent(HEAD_CREATE)).toHaveLength(0)
+    expect(sent(HEAD_CREATE).map((p) => p.data)).toEqual([{ invoEsseName: '', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_vendor', invoEsseType: 'person' }])
   })
 
-  it('chooses a head just added though another stays the default, and keeps the lines as edited', async () => {
+  it('after an added head selects by the defaults, and keeps the lines as edited', async () => {
     await open()
     await tap(q('invo-head-type-person'))
     const remark = q('invo-line-remark') as HTMLTextAreaElement
@@ -91,9 +113,30 @@ describe('the purchasing vendor\u2019s request form', () => {
     const again = [...HEADS, { invoEsseKey: 'P2', invoEsseType: 'person', invoEsseName: '钱会计', invoEsseDefault: false }]
     last(URL + 'modify/page').success!(answer({ invoEsses: again, orderForm: ORDER, invoAsk: ASK }) as never, '', 0)
     await settle()
-    expect(q('invo-head-name').textContent).toBe('钱会计')
+    // the new head is no default: the default head stays selected
+    expect(q('invo-head-name').textContent).toBe('赵经理')
 
     await tap(q('invo-submit'))
-    expect(last(URL + 'modify').data).toMatchObject({ invoAskKey: 'IA1', invoEsseKey: 'P2', invoEnumCreateDtos: [{ orderMerchKey: 'M1', invoEnumAmount: 4, invoEnumRemark: '按台' }] })
+    expect(last(URL + 'modify').data).toMatchObject({ invoAskKey: 'IA1', invoEsseKey: 'P1', invoEnumCreateDtos: [{ orderMerchKey: 'M1', invoEnumAmount: 4, invoEnumRemark: '按台' }] })
+  })
+})
+
+describe('the purchasing vendor\u2019s request detail', () => {
+  it('asks the covers by the SKU chain once the invoice picture is found, shows the lines then, each amount with its unit and no "X"', async () => {
+    hold.on = true
+    await reLaunch('/pages/authen/organVendor/financialManage/invoice/show?invoAskKey=IA1')
+    await settle()
+    const line = { orderMerchKey: 'M1', merchView: '矿灯', merchPrice: 80, merchAmount: 10, simpleMerchSkuBo: { merchUnitName: '台' }, supplyMerchSkuKey: 'SMS1' }
+    last(URL + 'detail/page').success!(answer({ invoAsk: { ...ASK, invoAskState: 'ask', orderForm: { orderFormSnum: 'DK1' } }, orderForm: { orderMerchVos: [line] }, invoEnums: [] }) as never, '', 0)
+    await settle()
+    expect(batches.map((b) => b.data.dkinds)).toEqual(['invo_ask'])
+    batches[0].succFunc!({ data: [] })
+    await settle()
+    expect(batches[1].data).toMatchObject({ dkinds: ['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch'], duseages: 'cover' })
+    // the lines show once their covers have answered
+    expect(q('order-line-amount')).toBeNull()
+    batches[1].succFunc!({ data: [] })
+    await settle()
+    expect(q('order-line-amount').textContent).toBe('10台')
   })
 })

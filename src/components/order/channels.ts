@@ -1,7 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
-import { isOpenEstablished, orderUrl, type OrderForm } from '@/records/orders'
-import { shippableOrder } from '@/records/orderSend'
+import { isOpenEstablished, isSet, orderUrl, type OrderForm } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -31,6 +30,24 @@ export interface PayPlanChannel {
   paymentsWhenPaid?: boolean
   /** The toast of a saved item ("提交成功" when absent). */
   savedText?: string
+  /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
+  listBySnum?: boolean
+  /**
+   * The seller's form as its page keeps it: the amount sent as a number; a save closes the popup
+   * and reads the list again once its toast has ended, the fields keeping what was sent; an edit
+   * left without a picked date sends the stored one as it stands; the empty card only once an
+   * answer is in.
+   */
+  asKept?: boolean
+  /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
+  stateColors?: { red: string; green: string }
+  /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
+  totalFromItems?: boolean
+  /**
+   * A saved or removed item asks the page runtime to go back by zero pages once its toast ends
+   * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
+   */
+  backZero?: boolean
 }
 
 /** The payments of an order or of one plan item. */
@@ -57,6 +74,8 @@ export interface PaymentChannel {
   once?: boolean
   /** The list's filter beside the keys: the order's key under its name, and a payment state asked for. */
   listBody?: (orderFormKey: string, orderAopayKey: string) => Record<string, unknown>
+  /** A confirmation asks the page runtime to go back by zero pages once its toast ends, rather than reading the list itself. */
+  backZero?: boolean
 }
 
 /** The registration of a shipment from stock. */
@@ -72,8 +91,8 @@ export interface ShipmentChannel {
   /** The modification of a shipment: its preview (courier kinds, keepers, the order and the shipment) and save. */
   modifyPage?: string
   modify?: string
-  /** Whether the order can take a new shipment. */
-  shippable: (o: OrderForm) => boolean
+  /** Whether the order can take a new shipment; where absent the form tests no state and the backend decides. */
+  shippable?: (o: OrderForm) => boolean
   /** A new shipment needs the courier's name and certificate number too (a modification always does). */
   courierNamed: boolean
   /**
@@ -83,11 +102,22 @@ export interface ShipmentChannel {
    */
   keepsShipment?: boolean
   /**
-   * The inquiry seller's form: no ticks, each line made by a confirmed stock popup whose rows make
-   * up its amount; the popup opens only on a line with stock, and its rows' keepers are looked up
-   * by their storehouses; without a shipment key in the answer the proof is filed under the order.
+   * The inquiry seller's form, registering and modifying: no ticks, each line made by a confirmed
+   * stock popup whose rows make up its amount; a registration's popup opens only on a line with
+   * stock; a row's keepers are looked up by its storehouse as its picker opens; without a shipment
+   * key in the answer the proof is filed under the order.
    */
   popupLines?: boolean
+  /** The stock popup says "no stock" until the line's rows arrive. */
+  stockEmptyWhileLoading?: boolean
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
+  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
+  tickEveryLine?: boolean
+  /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
+  requiredMarks?: boolean
+  /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
+  pictures?: boolean
 }
 
 
@@ -103,6 +133,15 @@ export interface ModifyChannel {
   chain: CoverChain
   /** The popup shows the line's remark, read-only (the request carries none). */
   lineRemark?: boolean
+  /**
+   * The popup edits the line itself: what is typed shows on the card at once and stays on "关闭",
+   * "保存" only works out the line's goods amount (shown unformatted, as the loaded one is), the
+   * popup's arrive time takes typed text, its remark is editable (and not sent), an edited amount
+   * or price goes out as typed, and the save shows no indicator.
+   */
+  linesInPlace?: boolean
+  /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
+  rawCard?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -113,13 +152,16 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     modify: orderUrl('order-form', 'demand', 'seller', 'modify'),
     chain: 'supply',
     lineRemark: true,
+    linesInPlace: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-form', 'doask', 'seller', 'modify/page'),
     pick: (data) => data?.orderForm,
     modify: orderUrl('order-form', 'doask', 'seller', 'modify'),
-    chain: 'supply',
+    chain: 'supplySku',
+    linesInPlace: true,
+    rawCard: true,
   },
 }
 
@@ -130,8 +172,8 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
     modify: orderUrl('order-aopay', 'shop', 'seller', 'modify'),
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
-    detail: orderUrl('order-form', 'shop', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
+    totalFromItems: true,
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -146,6 +188,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     nonePaid: '0.00',
     paymentsWhenPaid: true,
     savedText: '操作成功',
+    asKept: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -156,6 +199,9 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     remove: orderUrl('order-aopay', 'doask', 'seller', 'remove'),
     detail: orderUrl('order-form', 'doask', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/storeAskManage/order/payment',
+    listBySnum: true,
+    totalFromItems: true,
+    backZero: true,
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
   'demand:buyer': {
@@ -169,6 +215,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
+    stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
 }
 
@@ -196,6 +243,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     sure: orderUrl('order-pay', 'doask', 'seller', 'sure'),
     labels: 'confirm',
     listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+    backZero: true,
   },
   'demand:buyer': {
     idenKind: 'organ_normal',
@@ -223,11 +271,13 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'shop',
-    shippable: shippableOrder,
+    chain: 'supplySku',
     courierNamed: true,
+    stockEmptyWhileLoading: true,
+    tickEveryLine: true,
+    coverFailToast: true,
   },
-  // a demand order ships once established, paid or not
+  // a demand order ships once established, paid or not, also after it ended
   'demand:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
@@ -236,15 +286,17 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     modify: orderUrl('order-send', 'demand', 'seller', 'modify'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supply',
-    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    shippable: (o) => isSet(o.establishTime) && o.sendState !== 'send_full',
     courierNamed: false,
+    requiredMarks: true,
+    pictures: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
     create: orderUrl('order-send', 'doask', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
-    chain: 'supply',
+    chain: 'supplySku',
     shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
     courierNamed: true,
     popupLines: true,

@@ -79,24 +79,40 @@ beforeEach(() => {
   vi.clearAllMocks()
   app = mountPages([
     ...['list', 'show', 'modify', 'payplan', 'payment', 'create'].map((p) => ({ path: V + 'order/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/order/${p}.vue`) })),
-    ...['show', 'modify'].map((p) => ({ path: V + 'send/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/send/${p}.vue`) })),
+    ...['list', 'show', 'modify'].map((p) => ({ path: V + 'send/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/send/${p}.vue`) })),
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: CODES })
 })
 afterEach(() => app?.unmount())
 
 describe('the seller\u2019s demand-order list', () => {
-  it('sends what the popup shows: the demand handed over, one order number at a time', async () => {
+  const body = (extra: Record<string, unknown>) => ({ idenKind: 'organ_vendor', doaskOrderUsit: 'computer_web', current: 1, size: 10, ...extra })
+
+  it('filters by the demand handed over without showing it, and appends each confirmed order number once', async () => {
     await reLaunch('/' + V + 'order/list?demandOrderSnum=XQ1')
     await settle()
-    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', dependDview: 'XQ1', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
-    expect((q('filter-dependDview') as HTMLInputElement).value).toBe('XQ1')
+    expect(last(F + 'list').data).toEqual(body({ dependDview: 'XQ1' }))
+    expect((q('filter-dependDview') as HTMLInputElement).value).toBe('')
     await input(q('filter-orderFormSnum'), 'DD1')
     await tap(q('filter-confirm'))
+    // the demand field was left empty: the handed-over demand is dropped
+    expect(last(F + 'list').data).toEqual(body({ orderFormSnums: ['DD1'] }))
+    // typed but not confirmed: a tab sends the filter in force
     await input(q('filter-orderFormSnum'), 'DD2')
-    await input(q('filter-dependDview'), '')
+    await tap(all('order-tab')[1])
+    expect(last(F + 'list').data).toEqual(body({ orderFormState: 'paid_none', orderFormSnums: ['DD1'] }))
+    await input(q('filter-orderFormSnum'), 'DD2')
+    await input(q('filter-dependDview'), 'XQ2')
     await tap(q('filter-confirm'))
-    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormSnums: ['DD2'], doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+    await tap(q('filter-confirm'))
+    expect(last(F + 'list').data).toEqual(body({ orderFormState: 'paid_none', orderFormSnums: ['DD1', 'DD2'], dependDview: 'XQ2' }))
+    await input(q('filter-orderFormSnum'), '')
+    await tap(q('filter-confirm'))
+    expect(last(F + 'list').data).toEqual(body({ orderFormState: 'paid_none', dependDview: 'XQ2' }))
+    await input(q('filter-orderFormSnum'), 'DD3')
+    await tap(q('filter-confirm'))
+    await tap(q('filter-clear'))
+    expect(last(F + 'list').data).toEqual(body({ orderFormState: 'paid_none' }))
   })
 })
 
@@ -141,37 +157,58 @@ describe('order modification', () => {
     await reply(F + 'detail', order)
   }
 
-  it('edits a line on a copy: "关闭" drops it, "保存" takes it with the amount in cents, a zero refused', async () => {
+  it('edits a line in place: what is typed shows at once and stays on "关闭", "保存" works out the product unformatted', async () => {
     await open()
     expect(q('modify-address').textContent).toBe('大学东街 128 号')
+    expect(q('modify-line-money').textContent).toBe('￥277000')
     await tap(q('modify-line-open'))
-    await input(q('modify-popup-price'), '1')
+    await input(q('modify-popup-price'), '2.5')
     await tap(q('modify-popup-close'))
-    expect(q('order-line-price').textContent).toBe('￥27700')
+    expect(q('order-line-price').textContent).toBe('￥2.5')
+    expect(q('modify-line-money').textContent).toBe('￥277000')
 
     await tap(q('modify-line-open'))
-    expect((q('modify-popup-price') as HTMLInputElement).value).toBe('27700')
+    expect((q('modify-popup-price') as HTMLInputElement).value).toBe('2.5')
+    // the checks only warn: "保存" works with a zero too
     await input(q('modify-popup-amount'), '0', 'blur')
     expect(msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
     await tap(q('modify-popup-save'))
-    expect(msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
+    expect(q('modify-line-money').textContent).toBe('￥0')
+    await tap(q('modify-line-open'))
     await input(q('modify-popup-amount'), '3')
-    await input(q('modify-popup-price'), '2.5')
     await tap(q('modify-popup-save'))
-    expect(q('modify-line-money').textContent).toBe('￥7.50')
+    expect(q('modify-line-money').textContent).toBe('￥7.5')
     expect(q('order-line-amount').textContent).toBe('X3')
   })
 
-  it('saves once with numbers and the street; a refusal keeps every edit and the button', async () => {
+  it('sends once, without an indicator, what was left alone as loaded and what was typed as typed', async () => {
     await open()
     await input(q('modify-serve'), '12.5')
+    await tap(q('modify-line-open'))
+    await input(q('modify-popup-price'), '2.5')
+    await input(q('modify-popup-arrive-text'), '2025-07-01')
+    // the line's remark is kept on the line, not sent
+    await input(q('modify-popup-remark'), '加急')
+    await tap(q('modify-popup-close'))
     await tap(q('modify-submit'))
     await tap(q('modify-submit'))
     expect(sent(F + 'modify')).toHaveLength(1)
-    expect(last(F + 'modify').data).toMatchObject({
-      creditServeMoney: 12.5,
+    expect(last(F + 'modify').loading).toBeUndefined()
+    expect(last(F + 'modify').data).toEqual({
+      areaKey: 'A1',
+      arriveTime: '',
+      demandOrderKey: '',
+      idenKind: 'organ_vendor',
+      orderFormKey: 'K1',
+      orderFormRemark: '',
+      orderFormUsit: 'computer_web',
+      orderMerchCreateDtos: [{ arriveTime: '2025-07-01', merchAmount: 10, merchCode: 'P1', merchPrice: '2.5', merchSkuCode: 'S1' }],
+      saleCode: '',
+      saleOrganCode: '',
       servePlaceAddress: '大学东街 128 号',
-      orderMerchCreateDtos: [{ merchAmount: 10, merchPrice: 27700, merchSkuCode: 'S1', merchCode: 'P1', arriveTime: '2025-06-30 00:00:00' }],
+      servePlacePerson: '',
+      servePlacePhone: '',
+      creditServeMoney: '12.5',
     })
     await refuse(F + 'modify', '订单已关闭，不能修改')
     expect(msg).toHaveBeenLastCalledWith('订单已关闭，不能修改')
@@ -188,26 +225,51 @@ describe('pay plan and payments of a demand order', () => {
   const A = '/authen/order/api/order-aopay/demand/saler/'
   const P = '/authen/order/api/order-pay/demand/saler/'
 
-  it('offers the payments only on a paid item, sends the picked day alone and reloads after its own save', async () => {
+  it('shows the empty card only once an answer is in; its popup has no heading and "确认添加" first', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
+    await settle()
+    expect(document.body.textContent).not.toContain('暂无订单款项~')
+    await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000.5 })
+    await reply(A + 'list', page([]))
+    expect(document.body.textContent).toContain('暂无订单款项~')
+    // the popup has no heading; "确认添加" stands before "关闭"
+    expect(document.querySelector('[data-test="plan-popup"] .submit-pop-hd')).toBeNull()
+    expect(q('plan-form-save').compareDocumentPosition(q('plan-form-close')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it('offers the payments only on a paid item; an edit sends the stored day and the fields keep what was sent', async () => {
     await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
     await settle()
     await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000.5 })
     await reply(A + 'list', page([
       { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayMoney: 500, orderAopayPaidMoney: 500, orderAopayState: 'paid_full' },
-      { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '尾款', orderAopayMoney: 300, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderAopayDoTime: '2025-06-30' },
+      { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '尾款', orderAopayMoney: 300, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderAopayDoTime: '2025-06-30 00:00:00' },
     ]))
     expect(all('plan-paid').map((e) => e.textContent)).toEqual(['￥500', '0.00'])
     expect(all('plan-payments')).toHaveLength(1)
     expect(all('plan-modify')).toHaveLength(1)
     await tap(q('plan-modify'))
-    await input(q('plan-form-name'), '尾款')
     await input(q('plan-form-money'), '200.5')
     await tap(q('plan-form-save'))
     await reply(A + 'list', page([{ orderAopayKey: 'A1', orderAopayMoney: 500 }, { orderAopayKey: 'A2', orderAopayMoney: 300 }]))
-    expect(last(A + 'modify').data).toMatchObject({ orderAopayKey: 'A2', orderAopayMoney: '200.5', orderAopayDoTime: '2025-06-30' })
+    expect(last(A + 'modify').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderAopayKey: 'A2',
+      orderAopayName: '尾款',
+      orderAopayMoney: 200.5,
+      orderAopayDoTime: '2025-06-30 00:00:00',
+      orderAopayRemark: '',
+      orderFormKey: 'K1',
+    })
     await reply(A + 'modify', null)
     expect(msg).toHaveBeenLastCalledWith('操作成功')
     expect(last(A + 'list').data).toMatchObject({ current: 1, size: 10 })
+    // a new item starts from what was sent, and is created without the edited item's key
+    await tap(q('plan-add'))
+    expect((q('plan-form-name') as HTMLInputElement).value).toBe('尾款')
+    await tap(q('plan-form-save'))
+    await reply(A + 'list', page([]))
+    expect(last(A + 'create').data).toMatchObject({ orderAopayKey: '', orderAopayMoney: 200.5 })
   })
 
   it('asks the fully paid payments of the order or item, and reads them again after a confirmation', async () => {
@@ -255,7 +317,14 @@ describe('shipments of a demand order', () => {
     await reply(S + 'create/page', {
       expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
       storeKeepers: keepers,
-      orderForm: { orderFormKey: 'K1', establishTime: 't', payState: 'paid_part', sendState: 'send_part', orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }] },
+      orderForm: {
+        orderFormKey: 'K1',
+        establishTime: 't',
+        payState: 'paid_part',
+        sendState: 'send_part',
+        servePlaceVo: { areaKey: 'A1', servePlaceOrgan: '乙公司', servePlaceAddress: '北路1号', servePlacePerson: '李工', servePlacePhone: '138' },
+        orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
+      },
     })
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
     await takeRows('隔爆电机', [6, 3])
@@ -269,7 +338,31 @@ describe('shipments of a demand order', () => {
     await input(q('form-phone'), '139')
     // neither the courier's name nor the certificate number is asked for a new shipment
     await tap(q('form-submit'))
-    expect(last(S + 'create').data).toMatchObject({ orderFormKey: 'K1', expressPerson: '', expressCertSnum: '', orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 10 }] })
+    // exactly the registration's fields: the address from the order, no identity
+    expect(last(S + 'create').data).toEqual({
+      orderFormKey: 'K1',
+      areaKey: 'A1',
+      servePlaceAddress: '北路1号',
+      servePlacePerson: '李工',
+      servePlacePhone: '138',
+      orderSendTime: '',
+      expressKindKey: 'EK01',
+      expressPerson: '',
+      expressPhone: '139',
+      expressCertSnum: '',
+      orderSendRemark: '',
+      orderSendMerchCreateDtos: [
+        {
+          orderMerchKey: 'M1',
+          merchAmount: 10,
+          orderSpreadRemark: '',
+          orderSendStockCreateDtos: [
+            { stockKey: 'S0', storeKeeperKey: 'K1', merchAmount: 6 },
+            { stockKey: 'S1', storeKeeperKey: 'K1', merchAmount: 4 },
+          ],
+        },
+      ],
+    })
   })
 
   it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds', async () => {
@@ -324,17 +417,42 @@ describe('shipments of a demand order', () => {
     })
   })
 
+  it('lists by the numbers of every confirmation, each once, the customer replaced and "清空" dropping all', async () => {
+    const body = (extra: Record<string, unknown>) => ({ idenKind: 'organ_vendor', current: 1, size: 10, ...extra })
+    await reLaunch('/' + V + 'send/list')
+    await settle()
+    expect(last(S + 'list').data).toEqual(body({}))
+    await input(q('filter-orderFormSnums'), 'DD1')
+    await input(q('filter-orderSendSnums'), 'FH1')
+    await input(q('filter-purchView'), '北辰')
+    await tap(q('filter-confirm'))
+    await input(q('filter-orderFormSnums'), 'DD2')
+    await input(q('filter-orderSendSnums'), '')
+    await input(q('filter-purchView'), '恒信')
+    await tap(q('filter-confirm'))
+    await tap(q('filter-confirm'))
+    expect(last(S + 'list').data).toEqual(body({ orderFormSnums: ['DD1', 'DD2'], purchView: '恒信' }))
+    await tap(q('filter-clear'))
+    expect(last(S + 'list').data).toEqual(body({}))
+  })
+
   it('offers the modification on the detail only while nothing is received, its button only under its code', async () => {
-    const send = { orderSendKey: 'OS1', orderSendState: 'receive_none', orderSpreadVos: [] }
+    const send = {
+      orderSendKey: 'OS1',
+      orderSendState: 'receive_none',
+      orderSpreadVos: [{ orderSpreadKey: 'L1', merchView: '隔爆电机', merchPrice: 200.1, merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '套' } }],
+    }
     await reLaunch('/' + V + 'send/show?orderSendKey=OS1')
     await settle()
     await reply(S + 'detail', send)
     expect(all('send-show-modify')).toHaveLength(1)
-    // the newest proof: the last file filed under the shipment
+    // the shipped amount directly followed by its unit, below the price
+    expect([q('order-line-price').textContent, q('order-line-amount').textContent]).toEqual(['￥200.10', '2套'])
+    // the first file filed under the shipment, also when a modification added another
     const proofs = batches.find((b) => b.data.dkinds.includes('order_send'))!
     proofs.succFunc({ servedCode: 0, data: [{ key: 'F1', dkind: 'order_send', dcode: 'OS1', createTime: 1 }, { key: 'F2', dkind: 'order_send', dcode: 'OS1', createTime: 2 }] })
     await settle()
-    expect(q('send-proof').getAttribute('src')).toBe('http://files/F2')
+    expect(q('send-proof').getAttribute('src')).toBe('http://files/F1')
 
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_doask_send_read'] })
     await reLaunch('/' + V + 'send/show?orderSendKey=OS1')

@@ -63,4 +63,22 @@ describe('the order line editor', () => {
     expect($('line-editor-version').textContent).toContain('型号:MS1')
     w.unmount()
   })
+
+  it('captions the version "版本" on the generation, not on the modification; a version gives its name, codes and text', async () => {
+    for (const versionCaption of [true, false]) {
+      const w = mount(OrderLineEditor, { props: { show: true, line: line('L1', 'SM1'), versionCaption }, global, attachTo: document.body })
+      expect($('line-editor-version').querySelector('.user-info-hd')?.textContent ?? null).toBe(versionCaption ? '版本' : null)
+      w.unmount()
+      posts.length = 0
+    }
+    const w = mount(OrderLineEditor, { props: { show: true, line: line('L1', 'SM1') }, global, attachTo: document.body })
+    posts[0].success({ data: { supplyMerchSkus: [{ merchSkuCode: 'MS1' }, { merchSkuCode: 'MS2', merchCode: 'M2', skuString: '型号:B' }] } })
+    await flushPromises()
+    w.findComponent({ name: 'ChoicePicker' }).vm.$emit('confirm', '1')
+    await flushPromises()
+    $('line-editor-save').click()
+    // the version names the line by its own view, empty when it gives none; the amount goes as loaded
+    expect(w.emitted('save')![0][0]).toMatchObject({ merchCode: 'M2', merchSkuCode: 'MS2', merchView: '', skuString: '型号:B', amount: '2', price: '10' })
+    w.unmount()
+  })
 })

@@ -4,20 +4,30 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, confirm, pushed } = vi.hoisted(() => ({
+const { posts, confirm, pushed, kinds } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
   confirm: vi.fn(),
   pushed: [] as string[],
+  kinds: [] as unknown[],
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm } }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: { data: { dkinds: unknown }; failFunc?: () => void }) => {
+      kinds.push(r.data.dkinds)
+      r.failFunc?.()
+    },
+    fshostReadByKeyCache: () => '',
+  },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateTo: async (url: string) => void pushed.push(url),
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { answer, mountPages, settle } from './pageHarness'
 
 const LIST = '/authen/order/api/order-form/shop/list'
@@ -49,7 +59,7 @@ const texts = (test: string) => all(test).map((b) => b.textContent?.trim())
 
 let app: App | null = null
 beforeEach(() => {
-  posts.length = pushed.length = 0
+  posts.length = pushed.length = kinds.length = 0
   vi.clearAllMocks()
   app = mountPages([
     { path: N + 'list', bar: 'custom', title: '企业订单', load: () => import('@/pages/authen/organNormal/shopOrderManage/order/list.vue') },
@@ -85,6 +95,10 @@ describe('organization shop-order list', () => {
     ]
     await reply(LIST, { list: orders, pageNum: 1, totalPage: 1 })
     const cards = all('order-card')
+    // the shop head, states, lines and totals, without the order's number; the lines' pictures by their SKUs first
+    expect(all('order-snum')).toHaveLength(0)
+    expect(kinds).toEqual([['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch']])
+    expect(layer.msg).toHaveBeenCalledWith('获取文件图片失败')
     const buttons = (card: HTMLElement) => [...card.querySelectorAll('.purchase-item-btn-box > span')].map((b) => b.textContent?.trim())
     expect(cards.map(buttons)).toEqual([['查看详情', '取消', '去付款'], ['查看详情'], ['查看详情', '去评价']])
 
@@ -120,11 +134,18 @@ describe('organization shop-order detail', () => {
     expect(pushed).toEqual(['/pages/authen/organNormal/invoiceManage/list?orderFormSnum=SO1'])
   })
 
-  it('pays as the organization from the detail too', async () => {
+  it('pays from the detail by the key alone; its bar stands with no button in it', async () => {
     await reLaunch('/' + N + 'show?orderFormKey=K2')
     await settle()
     await reply(DETAIL, { orderFormKey: 'K2', payState: 'paid_none' })
     await tap(q('show-pay'))
-    expect(pushed).toEqual(['/pages/authen/order/payment?orderFormKey=K2&idenKind=organ_normal'])
+    expect(pushed).toEqual(['/pages/authen/order/payment?orderFormKey=K2'])
+
+    setStorageSync('user_model', { userVo: { userKey: 'U1003' }, authes: [] })
+    await reLaunch('/' + N + 'show?orderFormKey=K3')
+    await settle()
+    await reply(DETAIL, { orderFormKey: 'K3', payState: 'paid_none' })
+    expect(q('bottom-bar')).not.toBeNull()
+    expect(q('bottom-bar').textContent?.trim()).toBe('')
   })
 })

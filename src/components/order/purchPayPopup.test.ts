@@ -38,24 +38,41 @@ describe('the purchaser\u2019s payment popup', () => {
     expect([$('pay-form-name').value, $('pay-form-money').value]).toEqual(['', ''])
     expect($('pay-form-state')).toBeNull()
     $('pay-form-submit').click()
-    expect(layer.msg).toHaveBeenLastCalledWith('请输入付款名称')
+    expect(layer.msg).toHaveBeenLastCalledWith('请确定付款申请金额')
     expect(posts).toHaveLength(1)
+    // no name is asked for; what is typed goes out as typed
+    $('pay-form-money').value = '500 '
+    $('pay-form-money').dispatchEvent(new Event('input'))
+    await flushPromises()
+    $('pay-form-submit').click()
+    expect(posts[1]).toMatchObject({ url: P + 'create', data: { idenKind: 'organ_vendor', orderFormKey: 'F1', orderAopayKey: '', orderPayKey: '', orderPayName: '', orderPayMoney: '500 ', orderPayRemark: '' } })
+    expect(Object.keys(posts[1].data)).toEqual(['idenKind', 'orderFormKey', 'orderAopayKey', 'orderPayKey', 'orderPayName', 'orderPayMoney', 'orderPayRemark'])
     w.unmount()
   })
 
-  it('registers a payment as paid only with its date, sent as the day and midnight', async () => {
+  it('stands "提交" before "关闭"', async () => {
+    const w = mount(PurchPayPopup, { props: { show: true, mode: 'create', channel: 'doask:purch', orderFormKey: 'F1' }, global, attachTo: document.body })
+    await flushPromises()
+    const buttons = [...document.body.querySelectorAll('[data-test="pay-form-submit"], [data-test="pay-form-close"]')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['提交', '关闭'])
+    w.unmount()
+  })
+
+  it('registers without testing the state or the date, a picked or typed date as it stands', async () => {
     const w = mount(PurchPayPopup, { props: { show: true, mode: 'register', pay, channel: 'doask:purch', orderFormKey: 'F1' }, global, attachTo: document.body })
+    await flushPromises()
+    $('pay-form-submit').click()
+    expect(posts[0]).toMatchObject({ url: P + 'register', data: { idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayState: '', orderPayTime: '' } })
+    posts[0].error('x')
     await flushPromises()
     $('pay-form-state-paid_full').click()
     await flushPromises()
-    $('pay-form-submit').click()
-    expect(layer.msg).toHaveBeenLastCalledWith('请选择付款时间')
     $('pay-form-time').value = '2025-06-30 00:00:00'
     $('pay-form-time').dispatchEvent(new Event('input'))
     await flushPromises()
     $('pay-form-submit').click()
-    expect(posts[0]).toMatchObject({ url: P + 'register', data: { orderPayKey: 'P1', orderPayState: 'paid_full', orderPayTime: '2025-06-30 00:00:00' } })
-    posts[0].success({ servedCode: 0 })
+    expect(posts[1]).toMatchObject({ url: P + 'register', data: { orderPayKey: 'P1', orderPayState: 'paid_full', orderPayTime: '2025-06-30 00:00:00' } })
+    posts[1].success({ servedCode: 0 })
     expect(w.emitted('saved')).toHaveLength(1)
     expect(w.emitted('update:show')![0]).toEqual([false])
     w.unmount()

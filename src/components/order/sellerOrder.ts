@@ -2,7 +2,7 @@
 // pictures, the answer of an earlier read dropped.
 import { ref, type Ref } from 'vue'
 import ajax from '@/core/network/ajax'
-import { readListImg } from '@/lib/covers'
+import { readListImg, type CoverChain } from '@/lib/covers'
 import type { OrderForm, OrderMerch } from '@/records/orders'
 
 export interface SellerOrder {
@@ -14,7 +14,7 @@ export interface SellerOrder {
  * The order shows at once, also without lines, and again with its pictures; while a read of the
  * same order runs, each line keeps the picture it had.
  */
-export function useSellerOrder(url: string, idenKind: string, key: () => string): SellerOrder {
+export function useSellerOrder(url: string, idenKind: string, key: () => string, chain: CoverChain = 'supply'): SellerOrder {
   const order = ref<OrderForm | null>(null)
   let latest = 0
   function load(): void {
@@ -29,7 +29,7 @@ export function useSellerOrder(url: string, idenKind: string, key: () => string)
         const lines: OrderMerch[] = Array.isArray(o.orderMerchVos) ? o.orderMerchVos.map((m) => ({ ...m })) : []
         const before = order.value?.orderFormKey === o.orderFormKey ? order.value.orderMerchVos || [] : []
         order.value = { ...o, orderMerchVos: lines.map((l, i) => ({ ...l, imgUrl: before[i]?.orderMerchKey === l.orderMerchKey ? before[i].imgUrl : undefined })) }
-        void readListImg(lines, { chain: 'supply', fields: 'order' }).then(() => {
+        void readListImg(lines, { chain, fields: 'order' }).then(() => {
           if (mine === latest && order.value) order.value = { ...order.value, orderMerchVos: lines }
         })
       },

@@ -72,21 +72,30 @@ afterEach(() => {
 describe('seller order list', () => {
   const LIST = '/authen/order/api/order-form/shop/saler/list'
 
-  it('sends what the popup shows: one number at a time, an emptied field dropped, the tab kept on clearing', async () => {
+  it('keeps each confirmed order number until "清空", once each; an empty field drops them; the tab stays', async () => {
     await reLaunch('/' + V + 'list')
     await settle()
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
     await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
     input(q('filter-orderFormSnum'), 'A')
     await tap(q('filter-confirm'))
+    expect(last(LIST).data.orderFormSnums).toEqual(['A'])
     input(q('filter-orderFormSnum'), 'B')
     await settle()
     input(q('filter-purchView'), '北辰')
+    // typed and not confirmed: a tab tap sends neither
+    await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A'], current: 1, size: 10 })
     await tap(q('filter-confirm'))
-    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['B'], purchView: '北辰', current: 1, size: 10 })
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A', 'B'], purchView: '北辰', current: 1, size: 10 })
+    input(q('filter-orderFormSnum'), 'A')
+    await tap(q('filter-confirm'))
+    expect(last(LIST).data.orderFormSnums).toEqual(['A', 'B'])
     input(q('filter-orderFormSnum'), '')
     await tap(q('filter-confirm'))
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', purchView: '北辰', current: 1, size: 10 })
+    input(q('filter-orderFormSnum'), 'C')
+    await tap(q('filter-confirm'))
     await tap(q('filter-clear'))
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', current: 1, size: 10 })
   })
@@ -120,14 +129,14 @@ describe('seller order detail', () => {
     expect(sent(DETAIL)).toHaveLength(0)
   })
 
-  it('shows the goods at once, their covers in one look-up of the shop kinds, and no bar for an open but unestablished order', async () => {
+  it('shows the goods at once, their covers in one look-up of the supply kinds, and no bar for an open but unestablished order', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'] })
     await reLaunch('/' + V + 'show?orderFormKey=K1')
     await settle()
     expect(last(DETAIL).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
     const lines = [
-      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
-      { orderMerchKey: 'M2', merchSkuCode: 'S2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
+      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', supplyMerchKey: 'SP1', supplyMerchSkuKey: 'SS1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
+      { orderMerchKey: 'M2', merchSkuCode: 'S2', supplyMerchKey: 'SP2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
     ]
     await reply(DETAIL, { orderFormKey: 'K1', orderFormRemark: '', orderMerchVos: lines })
     expect(all('seller-line')).toHaveLength(2)
@@ -135,7 +144,12 @@ describe('seller order detail', () => {
     expect(all('order-line-amount').map((e) => e.textContent)).toEqual(['2顶', '1'])
     expect(all('seller-line-time')).toHaveLength(1)
     expect(batches).toHaveLength(1)
-    expect(batches[0].data.dkinds).toEqual(['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'])
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    // the SKU's listing first, then the product's SKU, before the listing itself
+    const file = (key: string, dkind: string, dcode: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: '' })
+    batches[0].succFunc({ data: [file('F1', 'supply_merch', 'SP1'), file('F2', 'merch_sku', 'S1'), file('F3', 'supply_merch_sku', 'SS1'), file('F4', 'supply_merch', 'SP2'), file('F5', 'merch_sku', 'S2')] })
+    await settle()
+    expect(all('order-line-img').map((e) => e.getAttribute('src'))).toEqual(['http://files/F3', 'http://files/F5'])
     expect(all('bottom-bar')).toHaveLength(0)
 
     await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [] })
@@ -148,18 +162,43 @@ describe('pay plan', () => {
   const CREATE = '/authen/order/api/order-aopay/shop/saler/create'
   const MODIFY = '/authen/order/api/order-aopay/shop/saler/modify'
   const DETAIL = '/authen/order/api/order-form/shop/saler/detail'
+  const vo = { orderFormSnum: 'SO1', purchOrganView: '北辰', actualMoney: 1000 }
   const items = [
-    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r' },
-    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100 },
+    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r', orderFormVo: vo },
+    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100, orderFormVo: vo },
   ]
 
   async function open() {
     await reLaunch('/' + V + 'payplan?orderFormKeys=K1')
     await settle()
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['K1'], current: 1, size: 10 })
-    await reply(DETAIL, { orderFormKey: 'K1', actualMoney: 1000 })
     await reply(LIST, page(items))
+    // the plan's limit is what its items carry: the order detail is not asked
+    expect(sent(DETAIL)).toHaveLength(0)
   }
+
+  it('heads each card with the order icon and its number; the form has no heading and "确认添加" before "关闭"', async () => {
+    await open()
+    expect(all('plan-icon')).toHaveLength(2)
+    expect(q('plan-snum').textContent).toBe('订单号：SO1')
+    await tap(q('plan-add'))
+    const popup = q('plan-popup')
+    expect(popup.querySelector('.submit-pop-hd')).toBeNull()
+    expect([...popup.querySelectorAll('.y-main-btn')].map((b) => b.textContent)).toEqual(['确认添加', '关闭'])
+  })
+
+  it('sets no limit while no item is listed', async () => {
+    await reLaunch('/' + V + 'payplan?orderFormKeys=K1')
+    await settle()
+    await reply(LIST, page([]))
+    await tap(q('plan-add'))
+    input(q('plan-form-name'), '全款')
+    input(q('plan-form-money'), '999999')
+    await tap(q('plan-form-time'))
+    await tap(q('plan-form-save'))
+    await reply(LIST, page([]))
+    expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
+  })
 
   it('modifies an unpaid item from its stored day, counting every item of the order, and reloads after the save', async () => {
     await open()
@@ -189,7 +228,7 @@ describe('pay plan', () => {
     input(q('plan-form-name'), '尾款')
     input(q('plan-form-money'), '400.01')
     await tap(q('plan-form-save'))
-    await reply(LIST, page([...items, { orderAopayKey: 'A3', orderAopayMoney: 0.0 }]))
+    await reply(LIST, page([...items, { orderAopayKey: 'A3', orderAopayMoney: 0.0, orderFormVo: vo }]))
     // the day is still missing, but the limit speaks first
     expect(msg).toHaveBeenLastCalledWith('付款款项已超过订单总金额，请重新填写！')
     expect(sent(CREATE)).toHaveLength(0)
@@ -237,6 +276,18 @@ describe('payments', () => {
     ])
   })
 
+  it('clears the payment time on a tap on "支付时间"; nothing picked leaves it empty', async () => {
+    await open('orderFormKeys=K1')
+    await reply(LIST, page([pay]))
+    await tap(q('pay-register'))
+    expect(q('pay-form-time').textContent).toContain('2026-01-08 09:30')
+    await tap(q('pay-form-time'))
+    expect(q('pay-form-time').textContent).toContain('请选择支付时间')
+    // nothing picked: the registration goes without a time
+    await tap(q('pay-form-submit'))
+    expect(last(CREATE).data.orderPayTime).toBe('')
+  })
+
   it('registers once and, after a failed voucher upload, uploads the voucher again alone', async () => {
     const uploads: any[] = []
     setPictureUploader((req) => void uploads.push(req))
@@ -246,7 +297,7 @@ describe('payments', () => {
     picks.push('blob:voucher')
     await tap(q('pay-form-voucher'))
     await tap(q('pay-form-submit'))
-    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: '200', orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
+    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: 200, orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
     last(CREATE).success!(answer({ ...pay }, '登记成功') as never, '登记成功', 0)
     await settle()
     expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode])).toEqual([['blob:voucher', 'order_pay', 'P1', 'paid_cert_image', 'O3001']])
@@ -302,6 +353,25 @@ describe('shipment registration', () => {
     await tap(q('stock-confirm'))
   }
 
+  it('ticks every line, one with nothing left too, tests no state of the order and marks nothing required', async () => {
+    await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
+    await settle()
+    await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, payState: 'paid_part', orderMerchVos: [line('M1', '安全帽', 0), line('M2', '工作服', 3)] } })
+    expect(all('form-line')).toHaveLength(2)
+    expect(batches.at(-1)!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(document.querySelectorAll('.send-form-page .c-red, .send-form-page .courier-star')).toHaveLength(0)
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请选择发货仓库')
+    expect(back).not.toHaveBeenCalled()
+    // the line with nothing left unticks and ticks again like any other
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    await tap(within(lineEl('工作服'), 'form-line-tick'))
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请勾选商品')
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    expect(within(lineEl('安全帽'), 'form-line-stock')).not.toBeNull()
+  })
+
   it('keeps each line\'s own entry when lines are unticked and ticked again', async () => {
     await open()
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
@@ -331,7 +401,9 @@ describe('shipment registration', () => {
     first.success!(answer({ list: [{ stockKey: 'S-old', storeKey: 'ST1', stockAmount: 5 }] }) as never, '', 0)
     await settle()
     expect(all('stock-row')).toHaveLength(0)
-    expect(all('stock-loading')).toHaveLength(1)
+    // while the rows load, the popup already says there is no stock
+    expect(all('stock-loading')).toHaveLength(0)
+    expect(document.querySelector('[data-test="stock-popup"]')?.textContent).toContain('该商品没有库存，不可以发货')
     await reply(STOCK, { list: [] })
     expect(document.querySelector('[data-test="stock-popup"]')?.textContent).toContain('该商品没有库存，不可以发货')
     expect(all('stock-confirm')).toHaveLength(0)
@@ -365,8 +437,9 @@ describe('the seller\'s shipments', () => {
     expect(last(LIST).data).toMatchObject({ idenKind: 'organ_vendor', orderFormSnums: ['SO1'] })
     await reply(LIST, page([send, { ...send, orderSendKey: 'OS2' }]))
     expect(all('send-detail')).toHaveLength(2)
-    // the covers of the page's lines in one look-up
+    // the covers of the page's lines in one look-up, by the supply kinds
     expect(batches).toHaveLength(1)
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
 
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
     await reLaunch('/' + SEND + 'list')
@@ -381,6 +454,7 @@ describe('the seller\'s shipments', () => {
     await settle()
     await reply(DETAIL, send)
     expect(all('order-line-name').map((e) => e.textContent)).toEqual(['工作服', '安全帽'])
+    expect(batches.find((b) => b.data.dkinds.includes('merch'))!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     expect(all('order-line-amount')).toHaveLength(0)
     expect(q('send-total').textContent).toBe('￥1,234.50')
     expect([q('send-signed').textContent, q('send-signed-time').textContent]).toEqual(['未签收', '-'])

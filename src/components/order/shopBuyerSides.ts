@@ -18,6 +18,8 @@ import {
   type ShopBuyerAction,
 } from '@/records/orders'
 import type { ShopBuyerIden } from './shopOrderActions'
+import type { CoverChain } from '@/lib/covers'
+import { PICTURES_FAILED } from '@/lib/imgloader'
 
 export type ShopOrderAct = ShopBuyerAction | OrganShopAction | OrganShopMenu
 
@@ -36,6 +38,13 @@ export interface ShopBuyerSide {
   layout: ServePlaceLayout
   /** Whether an emptied name or number field of the filter drops that filter on "确认筛选". */
   emptiedDrops: boolean
+  /** The list's cards show "订单号：" with the order's number. */
+  listSnum: boolean
+  /** The cover chain of the orders' lines, and the toast of a failed look-up (none when absent). */
+  coverChain: CoverChain
+  coverFailText?: string
+  /** The detail's bottom bar stands with no button in it too. */
+  barAlways?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -55,6 +64,8 @@ const personal: ShopBuyerSide = {
   infoTitle: '店铺订单信息',
   layout: 'person',
   emptiedDrops: false,
+  listSnum: true,
+  coverChain: 'shop',
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
@@ -81,16 +92,21 @@ const organNormal: ShopBuyerSide = {
   infoTitle: '企业订单信息',
   layout: 'organ',
   emptiedDrops: true,
+  listSnum: false,
+  // the lines' pictures by their SKUs first (the listing's, then the product's)
+  coverChain: 'supplySku',
+  coverFailText: PICTURES_FAILED,
+  barAlways: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,
-  target(action, o) {
+  target(action, o, from) {
     const key = o.orderFormKey
     const snum = o.orderFormSnum || ''
     const pages: Partial<Record<ShopOrderAct, Target>> = {
       detail: [organNormal.detailPath, { orderFormKey: key }],
-      // the payment page pays as the identity it is told, from the list and the detail alike
-      pay: ['/pages/authen/order/payment', { orderFormKey: key, idenKind: 'organ_normal' }],
+      // the list names the paying identity; the detail passes the key alone (the payment page pays by the order's buyer)
+      pay: ['/pages/authen/order/payment', from === 'list' ? { orderFormKey: key, idenKind: 'organ_normal' } : { orderFormKey: key }],
       evaluate: [N + 'shopOrderManage/evaluate/create', { orderFormKey: key }],
       viewSend: [N + 'shopOrderManage/receive/list', { orderFormSnum: snum }],
       payplan: [N + 'demandManage/demandOrder/payplan', { orderFormKey: key }],

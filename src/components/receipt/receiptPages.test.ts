@@ -50,9 +50,50 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/shopOrderManage/receive/show', bar: 'standard', title: '收货详情', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/show.vue') },
     { path: 'pages/authen/organNormal/shopOrderManage/order/show', bar: 'standard', title: '订单详情', load: async () => Stub },
     { path: 'pages/authen/organNormal/shopOrderManage/issue/create', bar: 'standard', title: '申请售后', load: async () => Stub },
+    { path: 'pages/authen/personal/orderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/personal/orderManage/receive/list.vue') },
+    { path: 'pages/authen/organNormal/demandManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/demandManage/receive/list.vue') },
+    { path: 'pages/authen/organVendor/shopManage/send/list', bar: 'custom', title: '发货管理', load: () => import('@/pages/authen/organVendor/shopManage/send/list.vue') },
+    { path: 'pages/authen/organVendor/customerManage/send/list', bar: 'custom', title: '发货列表', load: () => import('@/pages/authen/organVendor/customerManage/send/list.vue') },
   ])
 })
 afterEach(() => app?.unmount())
+
+describe('shipment list bodies', () => {
+  const O = '/authen/order/api/order-send/'
+  // only the shop buyers' lists name their channel
+  it.each([
+    ['personal/orderManage/receive/list', O + 'shop/list', { idenKind: 'personal', orderFormType: 'shop' }],
+    ['organNormal/shopOrderManage/receive/list', O + 'shop/list', { idenKind: 'organ_normal', orderFormType: 'shop' }],
+    ['organNormal/demandManage/receive/list', O + 'demand/list', { idenKind: 'organ_normal' }],
+    ['organVendor/shopManage/send/list', O + 'shop/saler/list', { idenKind: 'organ_vendor' }],
+    ['organVendor/customerManage/send/list', O + 'demand/saler/list', { idenKind: 'organ_vendor' }],
+  ])('%s sends its filter record only', async (page, url, first) => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    await reLaunch('/pages/authen/' + page)
+    await settle()
+    expect(last(url).data).toEqual({ ...first, current: 1, size: 10 })
+  })
+
+  it('the shop seller\u2019s confirmed filter sends the popup\u2019s fields and the tab, nothing more', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    await reLaunch('/pages/authen/organVendor/shopManage/send/list')
+    await settle()
+    const type = async (key: string, value: string) => {
+      const el = q('filter-' + key) as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await settle()
+    }
+    ;(document.querySelector('[data-test="header-action"]') as HTMLElement).click()
+    await settle()
+    await type('orderSendSnums', 'FH1')
+    await type('merchKeywords', '轴承')
+    await type('orderFormSnums', 'SO1')
+    ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
+    await settle()
+    expect(last(O + 'shop/saler/list').data).toEqual({ idenKind: 'organ_vendor', orderSendSnums: ['FH1'], merchKeywords: ['轴承'], orderFormSnums: ['SO1'], current: 1, size: 10 })
+  })
+})
 
 describe('shipments of the organization\u2019s shop orders', () => {
   it('cards offer each button by its code and the receipt only while nothing arrived; a receipt reads page 1 again', async () => {
@@ -91,12 +132,20 @@ describe('shipments of the organization\u2019s shop orders', () => {
     await settle()
     expect(all('line-brand').map((e) => e.textContent)).toEqual(['厂家/品牌：-'])
     expect(q('send-show-confirmReceive')).toBeNull()
+    expect(q('bottom-bar')).toBeNull()
     q('send-proof')!.click()
     expect(preview).toHaveBeenCalledWith({ urls: ['http://files/F1'], current: 0 })
 
-    last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' } })) as never, '', 0)
+    last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' }, servePlaceVo: { servePlaceOrgan: 'O', servePlacePerson: 'P', servePlacePhone: '139', fullArea: 'A', servePlaceAddress: 'S' } })) as never, '', 0)
     await settle()
     expect(q('send-signed')!.textContent).toContain('已签收')
+    expect([...document.querySelectorAll('[data-test="serve-place-line"]')].map((l) => l.textContent)).toEqual(['O（P）', '139', 'AS'])
+    // received in part, no case: the bar stands empty
+    last(DETAIL).success!(answer(send({ orderSendState: 'receive_part' })) as never, '', 0)
+    await settle()
+    expect(q('bottom-bar')!.textContent!.trim()).toBe('')
+    last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' } })) as never, '', 0)
+    await settle()
     q('send-show-issue')!.click()
     await settle()
     expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/issue/create', { orderSendKey: 'S/1' }])

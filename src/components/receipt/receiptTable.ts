@@ -1,6 +1,6 @@
 // The shipment screens of every channel, side and identity: the endpoints they post to, the cover
 // chain of their lines and the pages they open. Later channels and identities add their entries.
-import { orderUrl, type OrderChannel, type OrderSide } from '@/records/orders'
+import { orderUrl, type OrderChannel, type OrderSide, type ServePlaceLayout } from '@/records/orders'
 import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
@@ -44,6 +44,8 @@ export interface ReceiptPages {
   modifyCode?: string
   /** The detail shows the newest courier proof (a modification may add one) rather than the first. */
   newestProof?: boolean
+  /** The seller's detail shows each line's shipped amount directly followed by its unit. */
+  lineUnits?: boolean
   /**
    * The list's card: 'lines' the shipment's number with its lines (default); 'customer' the order's
    * number, then the shipment's number and the customer; 'seller' the same with the seller.
@@ -53,10 +55,18 @@ export interface ReceiptPages {
   states?: LabelTable
   /** The screening popup's fields, where they differ from the usual ones. */
   filters?: FilterField[]
+  /** "确认筛选" appends each typed number to the numbers confirmed before, until "清空". */
+  gathersNumbers?: boolean
   /** The bottom tab bar under the list. */
   tabBar?: boolean
+  /** The cover chain of the lines, where it is not the channel's. */
+  chain?: CoverChain
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
+  /** The list body names its channel as `orderFormType`. */
+  typedList?: boolean
   /**
    * The seller's detail as the inquiry channel reads it: the courier with its proof, the order's
    * number and receipt state with the address, and per line what was sent and received, the
@@ -82,8 +92,21 @@ export interface ReceiptPages {
    * offers nothing while a case on the shipment is open.
    */
   shippedDetail?: boolean
-  /** The confirmation books what arrived into the identity's own stock rows. */
+  /**
+   * The confirmation books what arrived into the identity's own stock rows; its page previews the
+   * courier's proof, keeps its bar whatever the case, sends the remark typed last as the receipt's
+   * and says "操作失败" for 1 second on any failed confirmation.
+   */
   booking?: boolean
+  /** The list's card heads without the shipment (or order) icon. */
+  plainHead?: boolean
+  /** How the detail writes the address, where it is not the receiver's alone. */
+  placeLayout?: ServePlaceLayout
+  /**
+   * The confirmation's pictures as the image loader finds them: the covers by both SKU kinds first
+   * (a failed look-up says so), the proof as the last file listed.
+   */
+  confirmAsLoader?: boolean
   /**
    * The inquiry purchaser's reading: its own tabs, state labels and list body, cards with
    * "查看详情" alone, received amounts and both money totals on the detail, and a bar that
@@ -100,12 +123,15 @@ export function receiptsByLines(s: ReceiptPages): s is ReceiptPages & { confirm:
 /** Keyed "idenKind/channel/side". */
 export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'personal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/personal/orderManage/receive/show',
     issue: '/pages/authen/personal/orderManage/issue/create',
   },
   'organ_vendor/shop/seller': {
     detail: '/pages/authen/organVendor/shopManage/send/show',
     detailCode: 'app_order_form_shop_send_saler_read',
+    chain: 'supplySku',
+    coverFailToast: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
@@ -113,7 +139,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detailCode: 'app_order_form_doask_send_read',
     modify: '/pages/authen/organVendor/customerManage/send/modify',
     modifyCode: 'app_order_form_doask_send_modify',
-    newestProof: true,
+    lineUnits: true,
     card: 'customer',
     states: demandSendStateTable,
     filters: [
@@ -123,6 +149,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
       { key: 'orderSendStime', label: '发货时间', type: 'dateRange', endKey: 'orderSendEtime' },
     ],
     tabBar: true,
+    gathersNumbers: true,
   },
   'organ_vendor/doask/seller': {
     detail: '/pages/authen/organVendor/storeAskManage/send/show',
@@ -141,13 +168,19 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     tabBar: true,
     rawBody: true,
     stockDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
   },
   'organ_normal/shop/buyer': {
+    typedList: true,
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
     issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
     cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
     shippedDetail: true,
+    chain: 'supplySku',
+    plainHead: true,
+    placeLayout: 'organ',
   },
   'organ_normal/demand/buyer': {
     detail: '/pages/authen/organNormal/demandManage/receive/show',
@@ -155,6 +188,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     confirm: '/pages/authen/organNormal/demandManage/receive/confirm',
     issue: '/pages/authen/organNormal/demandManage/issue/create',
     codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
+    confirmAsLoader: true,
   },
   'organ_vendor/doask/buyer': {
     detail: '/pages/authen/organVendor/myMakeManage/send/show',
@@ -167,6 +201,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     card: 'seller',
     states: purchReceiveStateTable,
     tabBar: true,
+    gathersNumbers: true,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },

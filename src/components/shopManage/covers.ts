@@ -14,15 +14,24 @@ export const SUPPLY_CHAIN_COVER: CoverOptions = {
   codes: (l) => [l.supplyMerchSkuKey, l.supplyMerchKey, l.merchSkuKey, l.merchCode],
 }
 
-/** A line of the vendor's supply listings: the last file of its listing or product, on its `merch`. */
+/** A line of the vendor's supply listings: the last file under its listing's or product's key, whatever its kind, on its `merch`. */
 export const SUPPLY_LIST_COVER: CoverOptions = {
   kinds: ['supply_merch', 'merch'],
   codes: (l) => [l.supplyMerchKey, l.merch?.merchKey],
-  pick: 'last',
+  pick: 'lastAny',
+  failToast: true,
   write: (l, url) => {
     if (l.merch) l.merch.imgUrl = url
     else l.merch = { merchKey: '', imgUrl: url }
   },
+}
+
+/** A shop product just added: the last file under its supply listing's key, in any of the supply kinds. */
+export const ADDED_SHOP_MERCH_COVER: CoverOptions = {
+  kinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'],
+  codes: (l) => [l.supplyMerchKey],
+  pick: 'lastAny',
+  failToast: true,
 }
 
 /** A platform product that may be listed: its own pictures under any of the three kinds. */
@@ -30,6 +39,7 @@ export const CATALOGUE_COVER: CoverOptions = {
   kinds: ['shop_merch', 'supply_merch', 'merch'],
   codes: (l) => [l.merchKey, l.merchKey, l.merchKey],
   pick: 'last',
+  failToast: true,
 }
 
 /**

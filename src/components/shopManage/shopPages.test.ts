@@ -166,7 +166,8 @@ describe('shop information form', () => {
     await tap('submit')
     await ok(EDIT_SHOP)
     uploads[0].succFunc({})
-    uploads[1].failFunc({ statusCode: 500 })
+    // the status code, whatever message the file service gave
+    uploads[1].failFunc({ statusCode: 500, message: '存储已满' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：500')
     await tap('submit')
@@ -196,14 +197,14 @@ describe('column form', () => {
     // the parent picker lacks the column and its child
     await tap('column-parent')
     const options = [...document.querySelectorAll('[data-test="column-picker"] .van-picker-column__item')].map((e) => e.textContent?.trim())
-    expect(options).toEqual(['顶级栏目', 'C1', 'C60P'])
+    expect(options).toEqual(['C1', 'C60P'])
     await input('input-栏目名称', '新名')
-    await input('input-单页内容数量', '0')
+    // the numbers go unchecked: typed text as typed, trimmed; an untouched one as loaded
+    await input('input-单页内容数量', ' 1a ')
     await tap('submit')
-    expect(msg).toHaveBeenLastCalledWith('单页内容数量须为不小于1的整数')
-    await input('input-单页内容数量', '12')
-    await tap('submit')
-    expect(last('/shop/api/shop/edit-shop-column').data).toMatchObject({ shopColumnKey: 'C60', shopColumnFkey: 'C60P', shopColumnName: '新名', contentPageSize: 12, shopColumnOrder: 1 })
+    expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
+      shopKey: 'S1', shopColumnKey: 'C60', shopColumnFkey: 'C60P', shopColumnName: '新名', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: '1a', shopColumnOrder: 1,
+    })
 
     await reLaunch('/' + V + 'shopColumn/add?shopKey=S1&shopColumnKey=GONE')
     await settle()
@@ -212,6 +213,20 @@ describe('column form', () => {
     expect(msg).toHaveBeenLastCalledWith('信息不存在')
     expect(back).toHaveBeenCalledWith(1)
     expect(q('submit')).toBeNull()
+  })
+
+  it('adds a column with the defaults, also when the columns could not be read', async () => {
+    await reLaunch('/' + V + 'shopColumn/add?shopKey=S1')
+    await settle()
+    last(LIST).error!('网络错误' as never)
+    await settle()
+    await tap('submit')
+    expect(msg).toHaveBeenLastCalledWith('栏目名称不能为空')
+    await input('input-栏目名称', '配件')
+    await tap('submit')
+    expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
+      shopKey: 'S1', shopColumnFkey: '', shopColumnName: '配件', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: 10, shopColumnOrder: 0,
+    })
   })
 })
 
@@ -241,6 +256,24 @@ describe('banners', () => {
     expect(last(CREATE).data).not.toHaveProperty('shopAdsKey')
     await ok(CREATE, { shopAdsKey: 'A9', shopAdsName: '春季' })
     expect(uploads.map((u) => [u.data.mcode, u.data.mview, u.data.dkind, u.data.dcode, u.data.dview])).toEqual([['O1', '甲公司', 'shop_ads', 'A9', '春季']])
+    uploads[0].failFunc({ statusCode: 413, message: '文件过大' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('图片上传失败：413')
+  })
+
+  it('sends the order as typed, unchecked', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: ['app_shop_ads_create'] })
+    await reLaunch('/' + V + 'shopBanner/list')
+    await settle()
+    await tap('header-action')
+    await input('input-广告标题', '夏季')
+    await input('input-排列顺序', ' 2x ')
+    await tap('banner-stime-pick')
+    await tap(document.querySelector('[data-test="date-picker"] .van-picker__confirm') as HTMLElement)
+    await tap('banner-etime-pick')
+    await tap(document.querySelector('[data-test="date-picker"] .van-picker__confirm') as HTMLElement)
+    await tap('banner-submit')
+    expect(last(CREATE).data.shopAdsOrder).toBe('2x')
   })
 })
 
@@ -264,6 +297,39 @@ describe('shop product list', () => {
     await tap('filter-confirm')
     expect(last(LIST).data).not.toHaveProperty('keywords')
   })
+
+  it('adds a listing under the chosen column and puts the new product first, its cover by the listing\'s key', async () => {
+    setStorageSync('user_model', { userVo: {}, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', shopKey: 'S1' } } })
+    await reLaunch('/' + V + 'shopProduct/list')
+    await settle()
+    const LIST = '/authen/merch/api/shop-merch/list'
+    const SUPPLY = '/authen/merch/api/supply-merch/list'
+    await ok(LIST, { list: [{ shopMerchKey: 'H1', shopKey: 'S1', supplyMerchKey: 'SM1', merchView: '掘进机', shopColumn: { shopColumnName: '矿山设备' } }], pageNum: 1, totalPage: 1 })
+    await ok('/shop/api/shop/shop-column-list', { list: [{ shopColumnKey: 'C1', shopColumnName: '矿山设备', columnBreadcrumb: '矿山设备' }, { shopColumnKey: 'C2', shopColumnName: '安全防护', columnBreadcrumb: '安全防护' }], pageNum: 1, totalPage: 1 })
+    await tap('merch-add')
+    expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', keywords: [], current: 1, size: 10 })
+    await ok(SUPPLY, {
+      list: [
+        { supplyMerchKey: 'SM1', merchView: '掘进机', added: true, shopColumnKeys: ['C1'] },
+        // its shop product is not among those loaded: no column name, whatever its keys say
+        { supplyMerchKey: 'SM2', merchView: '安全帽', added: true, shopColumnKeys: ['C2'] },
+        { supplyMerchKey: 'SM3', merchView: '工作服', added: false },
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
+    expect(all('supply-column').map((e) => e.textContent)).toEqual(['矿山设备', '无栏目'])
+    await tap(all('add-entry-add')[1])
+    expect(msg).toHaveBeenLastCalledWith('该商品已添加~')
+    await tap('supply-column-pick')
+    await tap(document.querySelector('[data-test="column-picker"] .van-picker__confirm') as HTMLElement)
+    await tap(all('add-entry-add')[2])
+    expect(last('/authen/merch/api/shop-merch/add').data).toEqual({ shopColumnKey: 'C1', supplyMerchKey: 'SM3', idenKind: 'organ_vendor' })
+    const before = batches.length
+    await ok('/authen/merch/api/shop-merch/add', [{ shopMerchKey: 'H3', supplyMerchKey: 'SM3', merchView: '工作服' }])
+    expect(all('merch-title').map((e) => e.textContent)).toEqual(['工作服', '掘进机'])
+    expect(batches.slice(before).map((b) => b.data)).toEqual([{ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['SM3'], duseages: ['cover'] }])
+  })
 })
 
 describe('shop product edit', () => {
@@ -284,6 +350,9 @@ describe('shop product edit', () => {
 
     await input('input-销售单价', '12.5')
     await input('input-标售单价', '0')
+    // whole numbers go unchecked, by their leading digits
+    await input('input-库存警告', '7.9')
+    await input('input-排列顺序', '-3')
     await tap('edit-cover')
     await tap(all('picture-remove')[0])
     picked.count = 2
@@ -292,7 +361,7 @@ describe('shop product edit', () => {
     await tap('submit')
     await tap('submit')
     expect(sent(MODIFY)).toHaveLength(1)
-    expect(last(MODIFY).data).toMatchObject({ idenKind: 'organ_vendor', shopMerchKey: 'H1', shopColumnKey: 'C1', salePrice: 12.5, markPrice: 0, stockAlert: 5 })
+    expect(last(MODIFY).data).toMatchObject({ idenKind: 'organ_vendor', shopMerchKey: 'H1', shopColumnKey: 'C1', salePrice: 12.5, markPrice: 0, stockAlert: 7, shopMerchOrder: -3 })
     expect(uploads).toHaveLength(0)
     await ok(MODIFY)
     expect(deletes.map((d) => d.data.keys)).toEqual([['K1']])

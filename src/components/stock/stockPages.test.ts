@@ -80,6 +80,7 @@ beforeEach(() => {
     [
       page('storeHouse/list', '我的仓库', () => import('@/pages/authen/organVendor/storeHouse/list.vue')),
       page('storeHouse/keeper', '仓库人员', () => import('@/pages/authen/organVendor/storeHouse/keeper.vue')),
+      { path: V + 'storeHouse/create', bar: 'standard' as const, title: '添加仓库信息', load: (() => import('@/pages/authen/organVendor/storeHouse/create.vue')) as never },
       page('stockManage/list', '库存列表', () => import('@/pages/authen/organVendor/stockManage/list.vue')),
       page('stockManage/record', '库存记录', () => import('@/pages/authen/organVendor/stockManage/record.vue')),
     ],
@@ -99,7 +100,7 @@ describe('stock list', () => {
     await ok(last(STOCK_LIST), { list: rows, pageNum: 1, totalPage: 1 })
   }
 
-  it('looks the covers of a page up in one batch, each row taking the last file of its codes', async () => {
+  it('looks the covers of a page up in one batch, each row taking the last file under any of its codes', async () => {
     await open(undefined, [ROW, { ...ROW, stockKey: 'SC2', supplyMerchSkuKey: 'SMS2', merchSkuCode: 'MS2' }])
     expect(batches).toHaveLength(1)
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
@@ -107,9 +108,11 @@ describe('stock list', () => {
       { key: 'a', dkind: 'merch', dcode: 'M1' },
       { key: 'b', dkind: 'supply_merch_sku', dcode: 'SMS1' },
       { key: 'c', dkind: 'merch_sku', dcode: 'MS2' },
+      // whatever its kind
+      { key: 'd', dkind: 'supply_merch', dcode: 'MS1' },
     ] })
     await settle()
-    expect(all('stock-cover').map((i) => i.getAttribute('src'))).toEqual(['F/b', 'F/c'])
+    expect(all('stock-cover').map((i) => i.getAttribute('src'))).toEqual(['F/d', 'F/c'])
   })
 
   it('filters by what the popup shows on "确认筛选", batches too, and an emptied field drops its filter', async () => {
@@ -143,9 +146,9 @@ describe('stock list', () => {
     expect(first.data).toEqual({ storeKeeperEnable: true, storeKeeperInouts: ['out', 'all'], storeKeys: ['ST1'] })
     await input('movement-remark', '先前的备注')
     await tap('movement-close')
-    // opened again before the first answer: the remark starts empty and the first answer counts for nothing
+    // opened again before the first answer: the remark stays as it was left and the first answer counts for nothing
     await tap('stock-out')
-    expect((q('movement-remark') as HTMLTextAreaElement).value).toBe('')
+    expect((q('movement-remark') as HTMLTextAreaElement).value).toBe('先前的备注')
     expect(q('movement-merch-batch').textContent).toBe('默认商品批次')
     await tap('movement-keeper')
     expect(document.querySelector('[data-test="movement-keeper-picker"] .van-picker-column__item')).toBeNull()
@@ -165,7 +168,7 @@ describe('stock list', () => {
     await tap('movement-submit')
     expect(sent('/authen/stock/api/stock-record/create')).toHaveLength(1)
     expect(last('/authen/stock/api/stock-record/create').data).toEqual({
-      stockRecordInout: false, stockKindKey: 'K3', storeKeeperKey: 'SK2', merchAmount: 1, stockRecordRemark: '',
+      stockRecordInout: false, stockKindKey: 'K3', storeKeeperKey: 'SK2', merchAmount: 1, stockRecordRemark: '先前的备注',
       storeKey: 'ST1', merchSkuKey: 'MS1', merchBatch: '', tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3,
     })
     last('/authen/stock/api/stock-record/create').error!('出库数量超过库存数量' as never)
@@ -218,9 +221,30 @@ describe('stock records', () => {
   }
 
   it('offers "修改" only on a movement booked by hand and to holders of the right', async () => {
-    await open(['app_stock_record_modify'], [REC, { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null }])
-    expect(all('record-modify')).toHaveLength(1)
-    expect(all('record-keeper').map((e) => e.textContent)).toEqual(['赵经理', '暂无'])
+    await open(['app_stock_record_modify'], [REC, { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null }, { ...REC, stockRecordKey: 'R3', storeKeeperVo: keeper('SK2', '钱') }])
+    expect(all('record-modify')).toHaveLength(2)
+    expect(all('record-keeper').map((e) => e.textContent)).toEqual(['赵经理', '暂无', '钱'])
+  })
+
+  it('leaves the page blank below the header when the first page is empty', async () => {
+    await open([], [])
+    expect(all('record-card')).toHaveLength(0)
+    expect(q('empty')).toBeNull()
+  })
+
+  it('shows the batches and prices of a movement as text and sends them as the movement has them', async () => {
+    await open(['app_stock_record_modify'], [{ ...REC, merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧' }])
+    await tap('record-modify')
+    await ok(last(KEEPERS), { list: [keeper('SK1', '赵', '赵经理')] })
+    const popup = q('record-modify-popup')
+    for (const f of ['merchBatch', 'tradeBatch', 'merchPrice', 'merchTaxPrice']) expect(popup.querySelector(`[data-test="record-${f}"]`)?.tagName).toBe('SPAN')
+    expect(['record-merchBatch', 'record-tradeBatch', 'record-merchPrice', 'record-merchTaxPrice'].map((t) => q(t).textContent)).toEqual(['B1', 'T7', '1.5', '1.70'])
+    expect(popup.querySelectorAll('input:not([role])').length).toBe(0)
+    await tap('record-modify-submit')
+    expect(last('/authen/stock/api/stock-record/modify').data).toEqual({
+      idenKind: 'organ_vendor', stockRecordKey: 'R1', stockRecordInout: true, stockKindKey: 'K1', storeKeeperKey: 'SK1', merchAmount: 3,
+      merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧', storeKey: 'ST1',
+    })
   })
 
   it('a direction change clears the kind, and the keeper unless the latest answer offers it', async () => {
@@ -266,6 +290,27 @@ describe('storehouses and keepers', () => {
     last('/authen/stock/api/store/remove').error!('仓库「一号仓」还有库存，不能删除' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('仓库「一号仓」还有库存，不能删除')
+  })
+
+  it('modifies a storehouse from its detail, checks in order and sends the form\'s fields', async () => {
+    signIn([])
+    await reLaunch('/' + V + 'storeHouse/create?storeKey=ST1')
+    await settle()
+    expect(document.title).toContain('修改仓库信息')
+    expect(last('/authen/stock/api/store/detail').data).toEqual({ storeKey: 'ST1' })
+    await ok(last('/authen/stock/api/store/detail'), { storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', fullArea: '内蒙古-包头-昆区', storeAddress: '', storePhone: '0472', storeEnable: false, storeOrder: '' })
+    expect(q('store-area-text').textContent).toBe('内蒙古-包头-昆区')
+    await tap('allbtn-bottom')
+    expect(msg).toHaveBeenLastCalledWith('请输入仓库详细地址')
+    await input('store-storeAddress', ' 钢铁大街1号 ')
+    await input('store-storeOrder', 'a1')
+    await tap('allbtn-bottom')
+    expect(last('/authen/stock/api/store/modify').data).toEqual({
+      idenKind: 'organ_vendor', storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', storeAddress: '钢铁大街1号', storePhone: '0472', storeZipcode: '', storeOrder: 'a1', storeEnable: false, storeRemark: '',
+    })
+    await ok(last('/authen/stock/api/store/modify'))
+    expect(msg).toHaveBeenLastCalledWith('提交成功')
+    expect(back).toHaveBeenCalledWith(1)
   })
 
   it('previews the persons form-encoded and sends the form of a person without a user', async () => {

@@ -27,11 +27,21 @@ export interface WorkOrderScreens {
   subject: 'person' | 'organ'
   /**
    * The detail's confirm dialogs' title; whether a deleted work order shows the answer's message;
-   * how its writes are refused: "served", every refusal shows the served message (else
-   * "操作失败！") and then reads the work order again; "fixed", a cancel or delete shows the served
-   * message alone, an entry's save or delete "操作失败！" and then reads it again.
+   * how its writes are refused: "reread", every refusal shows "操作失败！" and then reads the work
+   * order again; "fixed", a cancel or delete shows the served message alone, an entry's save or
+   * delete "操作失败！" and then reads it again.
    */
-  detailAsks: { title: string; removedToast: boolean; refusal: 'served' | 'fixed' }
+  detailAsks: { title: string; removedToast: boolean; refusal: 'reread' | 'fixed' }
+  /** The list's cards lead with the work-order icon. */
+  cardIcon: boolean
+  /** A list card's device line: its "厂家/品牌：" row for every catalogue line or only with a maker text, and its "工单类型：" row with an empty kind too. */
+  listLines: { makerWhen: 'vo' | 'text'; kindAlways: boolean }
+  /**
+   * The views by `ownAll` travel to the pages the list opens; without views the list opens the
+   * detail and the form by `workOrderKey` alone (the form to create without any), and every
+   * request sends `ownAll` false.
+   */
+  ownAllQuery: boolean
   /** The code each action needs; an action without one is offered to everyone. */
   rights: Partial<Record<WorkOrderAction | 'treat', string>>
 }
@@ -56,6 +66,9 @@ export const WORK_ORDER_SCREENS = {
     appointLabelled: true,
     subject: 'person',
     detailAsks: { title: '温馨提示', removedToast: true, refusal: 'fixed' },
+    cardIcon: true,
+    listLines: { makerWhen: 'vo', kindAlways: false },
+    ownAllQuery: true,
     rights: {},
   },
   organ_normal: {
@@ -82,7 +95,10 @@ export const WORK_ORDER_SCREENS = {
     ],
     appointLabelled: false,
     subject: 'organ',
-    detailAsks: { title: '提示', removedToast: false, refusal: 'served' },
+    detailAsks: { title: '提示', removedToast: false, refusal: 'reread' },
+    cardIcon: false,
+    listLines: { makerWhen: 'text', kindAlways: true },
+    ownAllQuery: false,
     rights: {},
   },
 } satisfies Record<string, WorkOrderScreens>

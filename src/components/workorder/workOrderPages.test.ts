@@ -66,6 +66,8 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/organNormal/workOrderManage/show.vue') },
     { path: 'pages/authen/organNormal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/organNormal/workOrderManage/details.vue') },
     { path: 'pages/authen/organNormal/workOrderManage/create', bar: 'standard', title: '创建工单', load: () => import('@/pages/authen/organNormal/workOrderManage/create.vue') },
+    { path: 'pages/authen/organNormal/workOrderManage/list', bar: 'custom', title: '', load: () => import('@/pages/authen/organNormal/workOrderManage/list.vue') },
+    { path: 'pages/authen/organNormal/workOrderManage/costRecord', bar: 'standard', title: '工单费用记录', load: () => import('@/pages/authen/organNormal/workOrderManage/costRecord.vue') },
   ])
 })
 afterEach(() => app?.unmount())
@@ -75,8 +77,15 @@ describe('work-order detail', () => {
     await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=true')
     await settle()
     expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'personal', ownAll: true })
-    last(DETAIL).success!(answer({ workOrder: WORK_ORDER }) as never, '', 0)
+    // a catalogue line without a maker shows no maker row on the detail
+    const lines = [
+      ...WORK_ORDER.woEnumListVo,
+      { woEnumName: '掘进机', woEnumAmount: 1, woEnumDkind: 'merch', woEnumDcode: 'M1', merchVo: { merchKey: 'M1', showBrandAndMaker: '三一' } },
+      { woEnumName: '皮带', woEnumAmount: 2, woEnumDkind: 'merch', woEnumDcode: 'M2', merchVo: { merchKey: 'M2', showBrandAndMaker: '' } },
+    ]
+    last(DETAIL).success!(answer({ workOrder: { ...WORK_ORDER, woEnumListVo: lines } }) as never, '', 0)
     await settle()
+    expect(all('wo-enum').map((e) => e.querySelector('[data-test="wo-enum-maker"]')?.textContent ?? null)).toEqual([null, '厂家/品牌：三一', null])
     expect(getStorageSync('workOrder')).toMatchObject({ workOrderKey: 'W/1' })
     expect(q('state-tag')).toBeNull()
     expect(q('wo-show-customer')).toBeNull()
@@ -106,8 +115,8 @@ describe('work-order detail', () => {
 })
 
 describe('details page', () => {
-  it('reads only the two kinds of details texts, and a failure names its cause before going back', async () => {
-    await reLaunch('/pages/authen/personal/workOrderManage/details?dkind=merch&dcode=M1')
+  it('reads nothing without a code, and a failure names its cause before going back', async () => {
+    await reLaunch('/pages/authen/personal/workOrderManage/details?dkind=wo_treat')
     await settle()
     expect(reads).toHaveLength(0)
     expect(msg).toHaveBeenLastCalledWith('信息不存在')
@@ -132,7 +141,7 @@ describe('the organization\u2019s work-order pages', () => {
     woTreatListVo: [{ woTreatKey: 'T/2', woTreatName: '勘察', woTreatMcode: null, woTreatExpenseVos: null }],
   }
 
-  it('a refused cancel shows the served message and reads the work order again; details open by their kind', async () => {
+  it('a refused cancel shows "操作失败！" and reads the work order again; details open by their kind', async () => {
     await reLaunch('/pages/authen/organNormal/workOrderManage/show?workOrderKey=W%2F1')
     await settle()
     expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'organ_normal', ownAll: false })
@@ -141,7 +150,7 @@ describe('the organization\u2019s work-order pages', () => {
     await tap(q('wo-show-cancel'))
     last('/authen/work/api/work-order/cancel').error!('当前工单不能取消')
     await settle()
-    expect(msg).toHaveBeenLastCalledWith('当前工单不能取消')
+    expect(msg).toHaveBeenLastCalledWith('操作失败！')
     expect(sent(DETAIL)).toHaveLength(2)
 
     last(DETAIL).success!(answer({ workOrder: ORGAN_ORDER }) as never, '', 0)
@@ -149,6 +158,78 @@ describe('the organization\u2019s work-order pages', () => {
     await tap(q('wo-treat-details'))
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/personal/workOrderManage/details')
     expect(reads.at(-1)!.data).toEqual({ dkind: 'wo_treat', dcode: 'T/2', duseage: 'detail' })
+  })
+
+  it('lists without an icon, names a maker only with a text, and opens the detail and the form by the key alone', async () => {
+    const LIST = '/authen/work/api/work-order/list'
+    setStorageSync('user_model', { authes: ['app_work_order_read'] })
+    await reLaunch('/pages/authen/organNormal/workOrderManage/list')
+    await settle()
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_normal', ownAll: false, current: 1, size: 10 })
+    const lines = [
+      { woEnumName: '水泵', woEnumAmount: 1, merchVo: { merchKey: 'M1', showBrandAndMaker: '' } },
+      { woEnumName: '阀门', woEnumAmount: 2, merchVo: { merchKey: 'M2', showBrandAndMaker: '江南阀门' } },
+    ]
+    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: null, woEnumListVo: lines }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(document.querySelector('[data-test="wo-card"] .wo-icon')).toBeNull()
+    expect(all('wo-enum-kind').map((e) => e.textContent)).toEqual(['工单类型：', '工单类型：'])
+    expect(all('wo-enum-maker').map((e) => e.textContent)).toEqual(['厂家/品牌：江南阀门'])
+    await tap(q('wo-card-modify'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/workOrderManage/create'))
+    expect(getCurrentPages().at(-1)!.query).toEqual({ workOrderKey: 'W/1' })
+  })
+
+  // every refused write of the organization's detail: the fixed text, then the work order read again
+  it.each([
+    ['the cancel', '/authen/work/api/work-order/cancel', async () => tap(q('wo-show-cancel'))],
+    ['the delete', '/authen/work/api/work-order/remove', async () => tap(q('wo-show-remove'))],
+    ['a new entry', '/authen/work/api/wo-treat/create', async () => {
+      await tap(q('wo-treat-add'))
+      input('wo-treat-title', '复查')
+      await tap(q('wo-treat-submit'))
+    }],
+    ['an entry\u2019s change', '/authen/work/api/wo-treat/modify', async () => {
+      await tap(q('wo-treat-edit'))
+      await tap(q('wo-treat-submit'))
+    }],
+    ['an entry\u2019s removal', '/authen/work/api/wo-treat/remove', async () => tap(q('wo-treat-remove'))],
+  ])('refuses %s with "操作失败！" whatever the backend said, then reads the work order again', async (what, url, act) => {
+    await reLaunch('/pages/authen/organNormal/workOrderManage/show?workOrderKey=W%2F1&ownAll=true&t=' + encodeURIComponent(what))
+    await settle()
+    // the organization has no views: its requests always say false
+    expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'organ_normal', ownAll: false })
+    last(DETAIL).success!(answer({ workOrder: { ...ORGAN_ORDER, woTreatListVo: [...ORGAN_ORDER.woTreatListVo, { woTreatKey: 'T3', woTreatName: '自记', woTreatMcode: 'U1' }] } }) as never, '', 0)
+    await settle()
+    await act()
+    const reads = sent(DETAIL).length
+    last(url).error!('后台说明')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败！')
+    expect(sent(DETAIL)).toHaveLength(reads + 1)
+  })
+
+  it('a refused invoice head says "操作失败！", keeps the typed head and reads the list again', async () => {
+    const LIST = '/authen/work/api/wo-expense/list'
+    setStorageSync('workOrder', { workOrderKey: 'W/1', workOrderMkind: 'organ', workOrderMview: '北辰机电' })
+    await reLaunch('/pages/authen/organNormal/workOrderManage/costRecord?workOrderKey=W%2F1')
+    await settle()
+    expect(last(LIST).data).toMatchObject({ idenKind: 'organ_normal', ownAll: false, workOrderKey: 'W/1' })
+    last(LIST).success!(answer({ list: [{ woExpenseKey: 'E1', woInvoiceState: '' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    await tap(q('wo-expense-ask'))
+    expect(last(LIST).data).toEqual({ idenKind: 'organ_normal', ownAll: false, woExpenseKeys: ['E1'], workOrderKey: 'W/1' })
+    last(LIST).success!(answer({ list: [{ woExpenseKey: 'E1', woInvoiceEsse: '' }] }) as never, '', 0)
+    await settle()
+    expect((q('wo-head-text') as HTMLTextAreaElement).value.split('\n')).toHaveLength(7)
+    input('wo-head-text', ' 北辰机电 ')
+    await tap(q('wo-head-submit'))
+    expect(last('/authen/work/api/wo-expense/woInvoiceEsse/create').data).toEqual({ idenKind: 'organ_normal', woExpenseKey: 'E1', woInvoiceEsse: ' 北辰机电 ' })
+    last('/authen/work/api/wo-expense/woInvoiceEsse/create').error!('抬头格式不对')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败！')
+    expect((q('wo-head-text') as HTMLTextAreaElement).value).toBe(' 北辰机电 ')
+    expect(sent(LIST)).toHaveLength(3)
   })
 
   it('a details text the file service does not have is no content, not a failure', async () => {
@@ -173,5 +254,17 @@ describe('the organization\u2019s work-order pages', () => {
     expect(q('wo-form-self').textContent).toBe('企业')
     expect(q('wo-form-organ-name').textContent).toBe('北辰机电')
     expect(sent('/authen/member/organ/query/list')).toHaveLength(0)
+  })
+
+  it('the device popup has no heading and "确认" first; the keyword is searched as typed', async () => {
+    await reLaunch('/pages/authen/organNormal/workOrderManage/create?n=popup')
+    await settle()
+    await tap(q('wo-form-add-line'))
+    const popup = q('wo-line-popup')
+    expect(popup.querySelector('.submit-pop-hd')).toBeNull()
+    expect([...popup.querySelectorAll('.wo-pop-btns .y-main-btn-txt')].map((b) => b.textContent)).toEqual(['确认', '关闭'])
+    input('wo-line-name', ' 水泵 ')
+    await tap(q('wo-line-search'))
+    expect(last('/authen/merch/api/merch/query/list').data).toEqual({ merchName: ' 水泵 ' })
   })
 })

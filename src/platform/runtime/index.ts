@@ -7,6 +7,8 @@ export {
   getRoute,
   getRoutes,
   getEntryPath,
+  setFallbackPage,
+  fallbackPath,
   getCurrentPages,
   currentPage,
   navigateTo,

@@ -1,6 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, createApp, ref, type App } from 'vue'
-import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime } from './index'
+
+const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
+vi.mock('../messages', async (orig) => ({
+  ...(await orig<object>()),
+  showMessage: (a: { title: string }) => seen.toasts.push(a.title),
+}))
+import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage } from './index'
 
 const events: string[] = []
 
@@ -144,5 +150,104 @@ describe('page stack', () => {
       await settle()
       expect(getCurrentPages().map((p) => p.query.n)).toEqual(['3', '4'])
     })
+  })
+})
+
+describe('the first page', () => {
+  let app: App | null = null
+  let asked: string[] = []
+  afterEach(() => app?.unmount())
+  beforeEach(async () => {
+    resetRuntime()
+    asked = []
+    registerRoutes(
+      [
+        { path: 'entry', bar: 'custom', load: async () => page('entry') },
+        { path: 'home', bar: 'standard', title: 'H', load: async () => page('home') },
+        { path: 'a', bar: 'standard', title: 'A', load: async () => page('a') },
+        { path: 'locked', bar: 'custom', guard: () => false, load: async () => page('x') },
+        { path: 'broken', bar: 'custom', load: () => Promise.reject(new Error('offline')) },
+        {
+          path: 'late',
+          bar: 'custom',
+          guard: (q, how) => (asked.push(`${q.ok}:${how.first}`), new Promise((r) => setTimeout(() => r(q.ok === '1'), 5))),
+          load: async () => page('late'),
+        },
+        // refused after asking for a page of its own, as a dead session has the login page opened
+        { path: 'ended', bar: 'custom', guard: () => (void reLaunch('/entry?login=1'), false), load: async () => page('x') },
+      ],
+      'entry',
+    )
+    setFallbackPage(() => '/home')
+    history.replaceState(null, '', '#/')
+    document.body.innerHTML = '<div id="root"></div>'
+    app = createApp(PageStack)
+    app.mount('#root')
+  })
+  const open = () => getCurrentPages().map((p) => p.route.path + (p.query.login ? '?login' : ''))
+
+  it('a link whose code cannot be fetched says so, then the fallback page opens', async () => {
+    history.replaceState(null, '', '#/broken')
+    await launch()
+    expect(seen.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(open()).toEqual(['home'])
+  })
+
+  it.each([
+    ['refused', '#/locked', ['home']],
+    ['not registered', '#/nowhere', ['home']],
+    ['refused after a while', '#/late?ok=0', ['home']],
+    ['allowed after a while', '#/late?ok=1', ['late']],
+    ['of the entry page', '#/', ['entry']],
+    ['of a page that asked for another', '#/ended', ['entry?login']],
+  ])('a link %s: %j', async (_n, hash, pages) => {
+    history.replaceState(null, '', hash)
+    await launch()
+    await settle()
+    expect(open()).toEqual(pages)
+  })
+
+  it('tells the guard whether the page would be alone on the stack', async () => {
+    await reLaunch('/late?ok=1')
+    await navigateTo('/late?ok=2')
+    expect(asked).toEqual(['1:true', '2:false'])
+  })
+
+  it('gives way to the entry page when the fallback page cannot open either', async () => {
+    setFallbackPage(() => '/broken')
+    history.replaceState(null, '', '#/locked')
+    await launch()
+    expect(open()).toEqual(['entry'])
+  })
+
+  it('the fallback page waits for the app to name it', async () => {
+    let home = '/a'
+    setFallbackPage(
+      () => home,
+      () => new Promise((r) => setTimeout(() => r((home = '/home')), 5)),
+    )
+    history.replaceState(null, '', '#/locked')
+    await launch()
+    expect(open()).toEqual(['home'])
+  })
+
+  it('back from a page alone on the stack, by the call or its back arrow, opens the fallback page; on it, nothing', async () => {
+    history.replaceState(null, '', '#/a')
+    await launch()
+    await settle()
+    expect(document.querySelectorAll('.orv-navbar-back')).toHaveLength(1)
+    await navigateBack(1)
+    await settle()
+    expect(open()).toEqual(['home'])
+    // the fallback page has no way back of its own
+    expect(document.querySelectorAll('.orv-navbar-back')).toHaveLength(0)
+    const [before] = getCurrentPages()
+    expect(await navigateBack(1)).toBe(false)
+    expect(getCurrentPages()).toEqual([before])
+    await navigateTo('/a')
+    await settle()
+    ;(document.querySelector('.orv-page:not([style*="none"]) .orv-navbar-back') as HTMLElement).click()
+    await settle()
+    expect(open()).toEqual(['home'])
   })
 })

@@ -1,6 +1,6 @@
 // The page stack: every open page stays alive under the top one.
 import { markRaw, ref, shallowReactive, nextTick, type Component } from 'vue'
-import type { HookName, PageContext, Query, RouteDef, StackEntry } from './types'
+import type { GuardContext, HookName, PageContext, Query, RouteDef, StackEntry } from './types'
 import { buildUrl, parseUrl } from './url'
 import { holdRequestsForFrame, whenRequestsQuiet } from '../http'
 import { NETWORK_FAILED, showMessage } from '../messages'
@@ -94,6 +94,29 @@ export function getEntryPath(): string {
   return entryPath
 }
 
+// ---- the page below the first one: where a page leads that has nothing below it to go back to
+
+let fallbackFor: () => string = () => '/' + entryPath
+let fallbackReady: () => Promise<unknown> = () => Promise.resolve()
+
+/**
+ * The page that a first page gives way to when it is refused, cannot be fetched, is missing what
+ * it needs or is left by a back step: the app names it (the home of the signed-in identity), once
+ * `ready` has resolved when given; the entry page by default, and whenever the named page cannot open.
+ */
+export function setFallbackPage(page: () => string, ready?: () => Promise<unknown>): void {
+  fallbackFor = page
+  fallbackReady = ready ?? (() => Promise.resolve())
+}
+
+export function fallbackPath(): string {
+  return parseUrl(fallbackFor()).path
+}
+
+function isFallback(ctx: PageContext): boolean {
+  return ctx.route.path === fallbackPath()
+}
+
 export function getCurrentPages(): PageContext[] {
   return stack.map((e) => e.ctx)
 }
@@ -162,12 +185,22 @@ function onPopState(ev: PopStateEvent): void {
   const top = currentPage()
   if (!st || st.orv === undefined) {
     // A typed address: open that page alone.
-    void relaunchNow(location.hash.slice(1) || '/' + entryPath)
+    void relaunchNow(location.hash.slice(1) || '/' + entryPath, true)
     return
   }
   if (st.orv !== generation || st.depth === undefined) {
-    // An entry from before a relaunch: the pages it showed are gone, stay where we are.
-    if (top) pushHistory(top, stack.length - 1, false)
+    // An entry from before a relaunch: the pages it showed are gone. A page opened by a link (or a
+    // reload) gives way to the fallback page, as its back arrow does; otherwise stay where we are.
+    if (top && stack.length === 1 && bottomByLink && !isFallback(top)) {
+      sentinelBelow = false
+      void enqueue(() => fallBackIn())
+    } else if (top) pushHistory(top, stack.length - 1, false)
+    return
+  }
+  if (st.depth < 0) {
+    // The entry placed below a page opened by a link: the fallback page takes it, unless it is open already.
+    sentinelBelow = false
+    void enqueue(() => (top && stack.length === 1 && isFallback(top) ? (pushHistory(top, 0, true), false) : fallBackIn()))
     return
   }
   const depth = stack.length - 1
@@ -236,7 +269,7 @@ function makeContext(route: RouteDef, query: Query): PageContext {
 
 type Prepared = { route: RouteDef; query: Query; component: Component } | null
 
-async function prepare(url: string, depthGuard = 0): Promise<Prepared> {
+async function prepare(url: string, depthGuard = 0, first = false): Promise<Prepared> {
   const { path, query } = parseUrl(url)
   let route = routes.get(path)
   if (!route && routesLoader) {
@@ -248,9 +281,10 @@ async function prepare(url: string, depthGuard = 0): Promise<Prepared> {
   }
   if (!route) return null
   if (route.guard) {
-    const verdict = route.guard(query)
+    const how: GuardContext = { first }
+    const verdict = await route.guard(query, how)
     if (verdict === false) return null
-    if (typeof verdict === 'string' && depthGuard < 3) return prepare(verdict, depthGuard + 1)
+    if (typeof verdict === 'string' && depthGuard < 3) return prepare(verdict, depthGuard + 1, first)
   }
   try {
     return { route, query, component: await resolveComponent(route) }
@@ -367,18 +401,56 @@ export function reLaunch(url: string): Promise<boolean> {
   return relaunchNow(url)
 }
 
-/** `launching`: the app's first page, whose requests go at once. */
-function relaunchNow(url: string, launching = false): Promise<boolean> {
+/** Whether the bottom page was opened by the address (a link, a bookmark, a reload, a typed address). */
+let bottomByLink = false
+/** Whether the history entry below the bottom page is the one placed for the fallback page. */
+let sentinelBelow = false
+/** Relaunches asked so far: a launch that fails gives way only when nothing else asked for a page. */
+let relaunchAsks = 0
+
+function relaunchNow(url: string, byLink = false): Promise<boolean> {
   lastNavigation = null
-  return enqueue(async () => {
-    const p = await prepare(url)
-    if (!p) return false
-    while (stack.length) unloadEntry(stack.pop()!, true)
-    generation++
-    const ctx = pushEntry(p, !launching)
-    pushHistory(ctx, 0, true)
-    return true
-  })
+  relaunchAsks++
+  return enqueue(() => relaunchIn(url, byLink))
+}
+
+/** A relaunch inside a queued job; `launching`: the app's first page, whose requests go at once. */
+async function relaunchIn(url: string, byLink: boolean, launching = false): Promise<boolean> {
+  const p = await prepare(url, 0, true)
+  if (!p) return false
+  while (stack.length) unloadEntry(stack.pop()!, true)
+  generation++
+  bottomByLink = byLink
+  sentinelBelow = false
+  const ctx = pushEntry(p, !launching)
+  pushHistory(ctx, 0, true)
+  return true
+}
+
+/**
+ * The only page gives way to the fallback page (the entry page when that cannot open), which
+ * takes the history entry placed below it when there is one.
+ */
+async function fallBackIn(): Promise<boolean> {
+  lastNavigation = null
+  if (sentinelBelow && historyOn) {
+    sentinelBelow = false
+    await ownHistoryStep(-1)
+  }
+  await fallbackReady()
+  return (await relaunchIn(fallbackFor(), false)) || relaunchIn('/' + entryPath, false)
+}
+
+/**
+ * A page opened by a link has no page of ours below it: an entry for the fallback page goes
+ * under it, so the browser's back button leads there rather than out of the app.
+ */
+function placeSentinel(): void {
+  const top = currentPage()
+  if (!historyOn || !top || stack.length !== 1 || isFallback(top)) return
+  history.replaceState({ orv: generation, depth: -1 }, '', '#' + fallbackFor())
+  history.pushState({ orv: generation, depth: 0 }, '', hashFor(top))
+  sentinelBelow = true
 }
 
 function popTo(length: number): boolean {
@@ -392,7 +464,10 @@ function popTo(length: number): boolean {
   return true
 }
 
-/** Back by `delta` pages; past the bottom stops on the first page; below 1 re-shows the top page. */
+/**
+ * Back by `delta` pages; past the bottom stops on the first page; below 1 re-shows the top page.
+ * From a page alone on the stack, the fallback page opens in its place (unless it is that page).
+ */
 export function navigateBack(delta = 1): Promise<boolean> {
   // after a step back, opening the same page again is a new tap
   lastNavigation = null
@@ -404,6 +479,8 @@ export function navigateBack(delta = 1): Promise<boolean> {
     }
     const steps = Math.min(n, stack.length - 1)
     if (steps < 1) {
+      const only = stack.length === 1 ? stack[0].ctx : undefined
+      if (only && !isFallback(only)) return fallBackIn()
       revealTop()
       return false
     }
@@ -413,15 +490,27 @@ export function navigateBack(delta = 1): Promise<boolean> {
   })
 }
 
-/** Opens the page named by the address (deep link) alone, or the entry page. */
+/**
+ * Opens the page named by the address (deep link, bookmark, reload) alone, or the entry page. A
+ * page that does not open (refused, not fetched, unknown) gives way to the fallback page.
+ */
 export async function launch(): Promise<boolean> {
   startHistory()
   const hash = typeof location !== 'undefined' ? location.hash.slice(1) : ''
-  const { path } = parseUrl(hash)
-  // a deep link to a page of the later routes waits for them; the entry page does not
-  if (hash && !routes.has(path) && routesLoader) await routesReady()
-  if (hash && routes.has(path)) return relaunchNow(hash, true)
-  return relaunchNow('/' + entryPath, true)
+  // a reload keeps the entry it had; a link, a bookmark or a typed address comes without one
+  const fresh = !(typeof history !== 'undefined' && (history.state as { orv?: number } | null)?.orv)
+  const url = parseUrl(hash).path ? hash : '/' + entryPath
+  const asks = relaunchAsks
+  // a deep link to a page of the later routes waits for them (prepare does); the entry page does not
+  const opened = await enqueue(async () => {
+    const ok = await relaunchIn(url, true, true)
+    if (ok && fresh) placeSentinel()
+    return ok
+  })
+  if (opened) return true
+  // something asked for a page of its own meanwhile (the login page, for a session that has ended)
+  if (relaunchAsks !== asks) return true
+  return enqueue(() => fallBackIn())
 }
 
 export function setNavigationBarTitle(title: string): void {
@@ -542,6 +631,10 @@ export function resetRuntime(): void {
   routesLoader = null
   routesLoading = null
   loadedPages = new WeakMap()
+  fallbackFor = () => '/' + entryPath
+  fallbackReady = () => Promise.resolve()
+  bottomByLink = false
+  sentinelBelow = false
   prefetchWanted = []
   prefetchAsked.clear()
   prefetchRunning = 0

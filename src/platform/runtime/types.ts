@@ -15,8 +15,17 @@ export interface RouteSettings {
   bounce?: boolean
   quitPage?: boolean
   webView?: boolean
-  /** Runs before the route opens: true opens it, false opens nothing, a text navigates there instead. */
-  guard?: (query: Query) => boolean | string
+  /**
+   * Runs before the route opens: true opens it, false opens nothing, a text navigates there
+   * instead; the navigation waits for a promise. `first`: the page would be the stack's only one.
+   */
+  guard?: (query: Query, how: GuardContext) => GuardVerdict | Promise<GuardVerdict>
+}
+
+export type GuardVerdict = boolean | string
+
+export interface GuardContext {
+  first: boolean
 }
 
 export interface RouteDef extends RouteSettings {

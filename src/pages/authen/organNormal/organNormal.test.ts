@@ -128,7 +128,7 @@ describe('buyer organization home', () => {
 describe('demand order details', () => {
   const DETAIL = '/authen/order/api/order-form/demand/detail'
   const PREVIEW = '/authen/invoice/api/invoice-ask/purch/create/page'
-  const codes = ['app_order_form_demand_contract_read', 'app_invo_ask_create', 'app_order_form_demand_cancel']
+  const codes = ['app_order_form_demand_contract_read', 'app_invo_ask_create', 'app_order_form_demand_cancel', 'app_order_form_demand_send_read']
   const order = (o: Record<string, unknown> = {}) =>
     answer({ orderFormKey: 'K/1', orderFormSnum: 'DD1', establishTime: '2025-01-01 00:00:00', invoiceState: '', orderMerchVos: [], ...o })
 
@@ -142,7 +142,9 @@ describe('demand order details', () => {
   }
 
   it('reads the order again each time it shows, so a change made elsewhere is offered no more', async () => {
-    await opened({ invoiceState: '' })
+    await opened({ invoiceState: '', sendState: 'send_part' })
+    // the bar's words, not the list card's
+    expect(q('show-viewSend')?.textContent?.trim()).toBe('发货记录')
     await tap('show-more')
     expect(q('show-menu-askInvoice')).not.toBeNull()
     await tap('show-contract')

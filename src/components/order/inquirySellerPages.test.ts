@@ -1,0 +1,298 @@
+// The inquiry seller's shipment, pay-plan and payment pages driven through the page runtime, the
+// backend and the file service faked.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import type { RequestOptions } from '@/core/network/types'
+
+const { posts, msg, back, batches } = vi.hoisted(() => ({
+  posts: [] as RequestOptions[],
+  msg: vi.fn(),
+  back: vi.fn(),
+  batches: [] as Array<{ data: any }>,
+}))
+vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/layer', () => ({
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => {
+      msg(text)
+      o?.end?.()
+    },
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: { confirm: () => void }) => o.confirm(),
+  },
+}))
+vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+
+import { reLaunch, setStorageSync } from '@/platform'
+import { answer, mountPages, settle } from './pageHarness'
+
+const V = 'pages/authen/organVendor/storeAskManage/'
+const S = '/authen/order/api/order-send/doask/'
+const STOCK = '/authen/stock/api/stock/list'
+const KEEPERS = '/authen/stock/api/store-keeper/list'
+const A = '/authen/order/api/order-aopay/doask/'
+const sent = (url: string) => posts.filter((p) => p.url === url)
+const last = (url: string) => sent(url).at(-1)!
+const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+const q = (test: string) => all(test)[0]
+const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await settle()
+}
+const type = async (el: HTMLElement, value: string, event = 'input') => {
+  ;(el as HTMLInputElement).value = value
+  el.dispatchEvent(new Event(event))
+  await settle()
+}
+const reply = async (url: string, data: unknown) => {
+  last(url).success!(answer(data) as never, '', 0)
+  await settle()
+}
+const fire = async (el: Element, name: string, detail: Record<string, unknown>) => {
+  el.dispatchEvent(Object.assign(new Event(name), detail))
+  await settle()
+}
+
+const PLACE = { servePlaceOrgan: '金桥机电', servePlacePerson: '刘工', servePlacePhone: '138', fullArea: '昆区', servePlaceAddress: '钢铁大街 56 号', areaKey: '150203' }
+const LINES = [
+  { orderMerchKey: 'M1', merchView: '矿灯', merchSkuCode: 'S1', merchSkuKind: 'merch_sku', merchPrice: 12.5, merchAmountInt: 10, sendCount: 0, unsendCount: 10, arriveTime: '2026-01-05', simpleMerchSkuBo: { skuString: '红', stockAmount: 20 } },
+  { orderMerchKey: 'M2', merchView: '灯座', merchSkuCode: 'S2', merchSkuKind: 'merch_sku', merchPrice: 3, merchAmountInt: 4, sendCount: 4, unsendCount: 0, simpleMerchSkuBo: '' },
+]
+const ORDER = { orderFormKey: 'F1', orderFormSnum: 'XD1', sendState: 'send_part', establishTime: '2026-01-01 10:00:00', cancelTime: '', closeTime: '', finishTime: '', purchOrganView: '金桥', servePlaceVo: PLACE, orderMerchVos: LINES }
+const KINDS = [{ expressKindKey: 'EK1', expressKindName: '中通快递' }]
+
+/** Opens a line's popup, types the rows' amounts and picks each row's keeper (asked for its storehouse), then "提交". */
+async function takeRows(line: number, rows: Array<[store: string, amount: number]>) {
+  await tap(all('form-line-stock')[line])
+  await reply(
+    STOCK,
+    { list: rows.map(([store], i) => ({ stockKey: 'SK' + i, storeKey: 'ST' + i, storeVo: { storeName: store }, stockAmount: 9 })) },
+  )
+  for (const [i, [, n]] of rows.entries()) {
+    await type(all('stock-input')[i], String(n), 'blur')
+    await tap(all('stock-keeper')[i])
+    expect(last(KEEPERS).data).toEqual({ current: 1, size: 10, storeKeys: ['ST' + i] })
+    await reply(KEEPERS, { list: [{ storeKeeperKey: 'K' + i, storeKeeperView: '出库员' + i }] })
+    await fire(document.querySelector('[data-test="keeper-picker"]')!, 'confirm', { selectedOptions: [{ text: '出库员' + i, value: 'K' + i }] })
+  }
+  await tap(q('stock-confirm'))
+}
+
+let app: App | null = null
+beforeEach(() => {
+  posts.length = batches.length = 0
+  vi.clearAllMocks()
+  app = mountPages([
+    { path: V + 'send/create', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/send/create.vue') },
+    { path: V + 'send/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/send/modify.vue') },
+    { path: V + 'order/payplan', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/order/payplan.vue') },
+    { path: V + 'order/payment', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/order/payment.vue') },
+  ])
+  setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
+})
+afterEach(() => app?.unmount())
+
+describe('the inquiry shipment registration', () => {
+  it('lays each line out with its price and amount as they come, and its stock row names the last row taken', async () => {
+    await reLaunch('/' + V + 'send/create?orderFormKeys=F1')
+    await settle()
+    expect(last(S + 'create/page').data).toEqual({ orderFormKey: 'F1', idenKind: 'organ_vendor' })
+    await reply(S + 'create/page', { orderForm: ORDER, expressKinds: KINDS })
+    expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(texts('order-line-price')).toEqual(['￥12.5', '￥3'])
+    expect(texts('order-line-amount')).toEqual(['X10', 'X4'])
+    expect(texts('form-address')).toEqual(['钢铁大街 56 号'])
+    expect(texts('form-line-stock-title')).toEqual(['', ''])
+
+    await tap(all('form-line-stock')[1])
+    expect(msg).toHaveBeenLastCalledWith('该商品没有库存，不能发货！')
+    await takeRows(0, [['甲仓', 3], ['乙仓', 4]])
+    expect(sent(STOCK)[0].data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true })
+    expect(texts('form-line-stock-title')[0]).toBe('仓库：乙仓，出库数量：4')
+    // once the popup has closed, the look-up carries three empty lists more
+    await tap(all('form-line-stock')[0])
+    expect(last(STOCK).data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true, merchCodes: [], merchKeywords: [], merchKinds: [] })
+  })
+
+  it('sends the courier fields as typed and each confirmed line with the remark it has when sent', async () => {
+    await reLaunch('/' + V + 'send/create?orderFormKeys=F1')
+    await settle()
+    await reply(S + 'create/page', { orderForm: ORDER, expressKinds: KINDS })
+    await takeRows(0, [['甲仓', 2]])
+    // typed after the popup was confirmed: it still goes
+    await type(all('form-line-remark')[0], '轻放')
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请填写物流单号！')
+    await type(q('form-cert'), ' ')
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK1'] })
+    await type(q('form-person'), '张师傅')
+    await type(q('form-phone'), '139')
+    await tap(q('form-submit'))
+    const create = sent(S + 'create')
+    expect(create).toHaveLength(1)
+    expect(create[0]).toMatchObject({ loading: '提交中' })
+    expect(create[0].data).toEqual({
+      orderFormKey: 'F1',
+      orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 2, orderSpreadRemark: '轻放', orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'SK0', storeKeeperKey: 'K0' }] }],
+      orderSendTime: '',
+      expressKindKey: 'EK1',
+      expressPerson: '张师傅',
+      expressPhone: '139',
+      // blanks are text
+      expressCertSnum: ' ',
+      orderSendRemark: '',
+      areaKey: '150203',
+      servePlaceAddress: '钢铁大街 56 号',
+      servePlacePerson: '刘工',
+      servePlacePhone: '138',
+    })
+  })
+})
+
+describe('the inquiry shipment modification', () => {
+  const SEND = {
+    orderSendKey: 'OS1',
+    orderFormKey: 'F1',
+    orderSendState: 'receive_none',
+    orderSendTime: '2026-01-02',
+    orderSendRemark: '旧备注',
+    serveExpressVo: { expressKindKey: 'EK1', expressCertSnum: 'ZT1', expressPerson: '王', expressPhone: '137' },
+    orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'M1', merchAmount: 4, orderSpreadRemark: '分装', stockRecordVos: [{ merchAmount: 4, stockKey: 'SC1', storeKeeperKey: 'K9', storeVo: { storeName: '青山仓' } }] }],
+  }
+
+  it('shows the registration\u2019s screen with what each line carries, and sends the street, no send time nor remark', async () => {
+    await reLaunch('/' + V + 'send/modify?orderSendKey=OS1')
+    await settle()
+    expect(last(S + 'modify/page').data).toEqual({ orderSendKey: 'OS1', idenKind: 'organ_vendor' })
+    await reply(S + 'modify/page', { orderForm: ORDER, orderSend: SEND, expressKinds: KINDS })
+    expect(all('form-line-tick')).toHaveLength(0)
+    expect(texts('form-line-ben')).toEqual(['本次发：4'])
+    expect(texts('form-line-stock-title')).toEqual(['仓库：青山仓，出库数量：4', ''])
+    expect((q('form-line-remark') as HTMLInputElement).value).toBe('')
+    // no stock checks on opening; a line with nothing left that the shipment does not carry takes nothing
+    await takeRows(1, [['甲仓', 1]])
+    expect(msg).toHaveBeenLastCalledWith('发货数量不能大于待发货数量')
+    // above what is left to send, within what the shipment holds and the rows' stock: taken
+    await takeRows(0, [['甲仓', 6], ['乙仓', 6]])
+    expect(texts('form-line-stock-title')[0]).toBe('仓库：乙仓，出库数量：6')
+    expect(texts('form-line-ben')).toEqual(['本次发：4'])
+    await tap(q('form-submit'))
+    expect(sent(S + 'modify')).toHaveLength(1)
+    expect(last(S + 'modify').data).toMatchObject({
+      orderSendKey: 'OS1',
+      orderFormKey: 'F1',
+      orderSendTime: '',
+      orderSendRemark: '',
+      servePlaceAddress: '钢铁大街 56 号',
+      expressCertSnum: 'ZT1',
+      // the line confirmed again: only its new rows, and the remark its field holds
+      orderSendMerchCreateDtos: [
+        {
+          orderMerchKey: 'M1',
+          merchAmount: 12,
+          orderSpreadRemark: '',
+          orderSendStockCreateDtos: [
+            { merchAmount: 6, stockKey: 'SK0', storeKeeperKey: 'K0' },
+            { merchAmount: 6, stockKey: 'SK1', storeKeeperKey: 'K1' },
+          ],
+        },
+      ],
+    })
+    last(S + 'modify').success!(answer({ orderSendKey: 'OS1' }) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('修改发货提交成功')
+    expect(back).toHaveBeenLastCalledWith(2)
+  })
+})
+
+describe('the inquiry pay plan', () => {
+  const item = (key: string, money: number, total: number, state = 'paid_none') => ({
+    orderAopayKey: key,
+    orderFormKey: 'F1',
+    orderAopayName: '款' + key,
+    orderAopayMoney: money,
+    orderAopayState: state,
+    orderAopayDoTime: '2026-02-01 10:00:00',
+    orderFormVo: { orderFormSnum: 'XD1', purchOrganView: '金桥', actualMoney: total },
+  })
+
+  it('asks by the order\u2019s key and number, opens on the number alone, and holds an item to the total its items carry', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormSnums=XD1')
+    await settle()
+    expect(last(A + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: [null], orderFormSnums: ['XD1'], current: 1, size: 10 })
+    expect(sent('/authen/order/api/order-form/doask/detail')).toHaveLength(0)
+
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=F1&orderFormSnums=XD1')
+    await settle()
+    await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100, 'paid_full')], pageNum: 1, totalPage: 1 })
+    expect(all('plan-icon')).toHaveLength(2)
+    await tap(q('plan-add'))
+    const popup = q('plan-popup')
+    expect(popup.querySelector('.submit-pop-hd')).toBeNull()
+    expect([...popup.querySelectorAll('.y-main-btn-txt')].map((b) => b.textContent)).toEqual(['确认添加', '关闭'])
+    await type(q('plan-form-name'), '尾款')
+    await type(q('plan-form-money'), '11')
+    // the whole plan is read for the sum
+    await tap(q('plan-form-save'))
+    await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100, 'paid_full')] })
+    expect(msg).toHaveBeenLastCalledWith('付款款项已超过订单总金额，请重新填写！')
+  })
+
+  it.each([
+    ['no item listed: a total of 0 sets no limit', []],
+  ])('%s', async (_c, items) => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=F2&orderFormSnums=XD2')
+    await settle()
+    await reply(A + 'list', { list: items, pageNum: 1, totalPage: 1 })
+    await tap(q('plan-add'))
+    await type(q('plan-form-name'), '首款')
+    await type(q('plan-form-money'), '999999')
+    await tap(q('plan-form-save'))
+    await reply(A + 'list', { list: items })
+    // past the sum: the agreed day is the next thing asked for
+    expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
+  })
+
+  it('a saved item asks the runtime to go back by zero pages once its toast ends; the popup stays as it is', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=F3&orderFormSnums=XD3')
+    await settle()
+    await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100)], pageNum: 1, totalPage: 1 })
+    await tap(all('plan-modify')[1])
+    // 30 → 40: its own 30 is left out of the sum
+    await type(q('plan-form-money'), '40')
+    await tap(q('plan-form-save'))
+    await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100)] })
+    const body = last(A + 'modify').data as Record<string, unknown>
+    expect(body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: 'A2', orderAopayMoney: '40', orderAopayName: '款A2', orderFormKey: 'F3' })
+    expect(String(body.orderAopayDoTime)).toMatch(/^2026-02-01 \d{2}:\d{2}:\d{2}$/)
+    const lists = sent(A + 'list').length
+    await reply(A + 'modify', null)
+    expect(msg).toHaveBeenLastCalledWith('提交成功')
+    expect(back).toHaveBeenLastCalledWith(0)
+    expect(sent(A + 'list')).toHaveLength(lists)
+    expect((q('plan-form-money') as HTMLInputElement).value).toBe('40')
+  })
+})
+
+describe('the inquiry payments', () => {
+  it('a confirmation asks the runtime to go back by zero pages once its toast ends', async () => {
+    const P = '/authen/order/api/order-pay/doask/'
+    await reLaunch('/' + V + 'order/payment?orderFormKeys=F1&orderAopayKey=A1')
+    await settle()
+    expect(last(P + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['F1'], orderAopayKeys: ['A1'], current: 1, size: 10 })
+    await reply(P + 'list', { list: [{ orderPayKey: 'Y1', orderPayState: 'paid_full', orderPaySureTime: '2026-01-03 10:00:00', orderFormVo: { actualMoney: 100 }, orderAopayVo: { orderAopayMoney: 50 } }], pageNum: 1, totalPage: 1 })
+    expect(texts('pay-confirm')).toEqual(['取消收款'])
+    await tap(q('pay-confirm'))
+    expect(last(P + 'sure').data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'Y1', surePay: false })
+    const lists = sent(P + 'list').length
+    last(P + 'sure').success!(answer(null) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('取消收款成功')
+    expect(back).toHaveBeenLastCalledWith(0)
+    // the list is read again only through the runtime's show
+    expect(sent(P + 'list')).toHaveLength(lists)
+  })
+})
