@@ -124,8 +124,9 @@ export async function runMeasure(m, limitMs, say, stopped = new Promise(() => {}
     timer = setTimeout(() => resolve(TIMED_OUT), limitMs)
   })
   const run = Promise.resolve().then(() => m.run(h))
+  let out = null
   try {
-    const out = await Promise.race([run, late, stopped.then(() => STOPPED)])
+    out = await Promise.race([run, late, stopped.then(() => STOPPED)])
     if (out === STOPPED) return { rows: notRunRows(m, 'the run was stopped'), unfinished: true }
     if (out === TIMED_OUT) {
       say(`${m.names[0]}: over its limit of ${Math.round(limitMs / 1000)} s, stopped`)
@@ -139,8 +140,9 @@ export async function runMeasure(m, limitMs, say, stopped = new Promise(() => {}
   } finally {
     clearTimeout(timer)
     await h.end()
-    // what the stopped run still does (a stand-in reset, say) ends before the next row starts
-    await Promise.race([run.catch(() => {}), new Promise((r) => setTimeout(r, 60_000))])
+    // what a run stopped at its limit still does (a stand-in reset, say) ends before the next row
+    // starts; its browsers are gone, so it fails fast
+    if (out === TIMED_OUT) await Promise.race([run.catch(() => {}), new Promise((r) => setTimeout(r, 15_000))])
   }
 }
 
