@@ -4,6 +4,7 @@ import './platform/runtime/runtime.css'
 import './styles/common.css'
 import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
+import { loadToasts } from './platform/messages'
 import { installKeyTaps } from './platform/keyTaps'
 import { takeOverEarlyHome } from './lib/earlyHome'
 import { ENTRY_ROUTE } from './entryRoute'
@@ -40,8 +41,9 @@ vm.mount('#app')
 const opened = launch()
 // both go in the frame that first shows the page
 void closeLaunchScreen(opened).then(() => requestAnimationFrame(dropEarlyHome))
-// the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
-void opened.then(() => whenIdle(() => void routesReady()))
+// the registry and the toasts wait for the first screen to be drawn and the phone to be idle; a tap
+// before then fetches them at once
+void opened.then(() => whenIdle(() => void Promise.all([routesReady(), loadToasts()])))
 // the kit's icon font, which the first screen does not use and most next pages do: fetched ahead
 // like their code, so that their first frame draws the icons instead of looking for them in
 // every font of the phone while the font is on its way
