@@ -82,7 +82,8 @@ test.describe('receipts of the buyer organization\u2019s shop orders', () => {
     await stale.getByTestId('send-show-confirmReceive').tap()
     await page.locator('.van-dialog__confirm').tap()
     await expect(toast(page)).toHaveText('该发货单已确认收货')
-    await expect(stale.getByTestId('send-show-confirmReceive')).toBeVisible()
+    // the refusal has the shipment read again: received, it offers the button no more
+    await expect(stale.getByTestId('send-show-confirmReceive')).toHaveCount(0)
 
     await openPage(page, 'pages/authen/organNormal/shopOrderManage/receive/show?orderSendKey=OSD970004')
     await top(page).getByTestId('send-show-issue').tap()

@@ -53,3 +53,16 @@ describe('a failure text made of the status the failure brought', () => {
     expect(msg).toHaveBeenCalledWith(shown, { time: 1 })
   })
 })
+
+describe('the indicator while a save is out', () => {
+  it.each([
+    ['a save that names none', {}, '提交中'],
+    ['a save that names its own', { loading: '报价中' }, '报价中'],
+    ['a save that asks for the plain one', { loading: true }, true],
+  ])('%s', (_name, extra, shown) => {
+    guardedPost(useSubmitGuard(), '', { url: '/x', data: {}, success: () => {}, ...extra })
+    confirmThenPost(useSubmitGuard(), { msg: '确定吗？' }, { url: '/y', data: {}, success: () => {}, ...extra })
+    dialogs[0].confirm!()
+    expect(posts.map((p) => p.loading)).toEqual([shown, shown])
+  })
+})

@@ -20,11 +20,18 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
   failed?: () => void
 }
 
-/** Posts the request; a failure shows its text (unless `errorTime` is 0) and opens the guard. */
+/** The request layer's indicator of a save that names none of its own. */
+export const SUBMITTING = '提交中'
+
+/**
+ * Posts the request, with the request layer's indicator while it is out ("提交中" unless the
+ * save names its own); a failure shows its text (unless `errorTime` is 0) and opens the guard.
+ */
 function send(options: GuardedPostOptions, release: () => void): void {
   const { success, errorTime = 1, failText, failed, ...request } = options
   ajax.post({
     ...request,
+    loading: request.loading ?? SUBMITTING,
     success: (envelope) => success(release, envelope),
     error: (first: unknown, second?: unknown) => {
       const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)

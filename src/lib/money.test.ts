@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsText } from './money'
+import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText } from './money'
 
 describe('cents', () => {
   it.each([
@@ -18,5 +18,23 @@ describe('cents', () => {
     expect(centsText(lineCents(19.9, 3))).toBe('59.70')
     expect(centsText(sumCents([1200, 0.05]))).toBe('1,200.05')
     expect(centsText(0)).toBe('0.00')
+  })
+})
+
+describe('typed money and amounts', () => {
+  // 12 digits before the point at most: a longer number would be sent as another one, or kept by no backend
+  it.each([
+    ['999999999999.99', true, false],
+    ['999999999999', true, true],
+    ['0', true, true],
+    [' 12.5 ', true, false],
+    ['9999999999999', false, false],
+    ['99999999999999999', false, false],
+    ['1.005', false, false],
+    ['-1', false, false],
+    ['1e3', false, false],
+    ['', false, false],
+  ])('%j: money %s, whole %s', (text, money, whole) => {
+    expect([isMoneyText(text), isWholeText(text)]).toEqual([money, whole])
   })
 })

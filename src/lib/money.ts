@@ -2,6 +2,23 @@
 // 0.30000000000000004.
 import { money } from './filters'
 
+// Typed money and amounts have at most 12 digits before the point: beyond that a backend keeps no
+// such number, and from 16 digits on the number sent is no longer the one typed.
+const MONEY_TEXT = /^\d{1,12}(\.\d{1,2})?$/
+const WHOLE_TEXT = /^\d{1,12}$/
+
+const typedText = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
+
+/** Typed money: digits, at most 12 before the point and 2 after it (0 passes; the sign does not). */
+export function isMoneyText(v: unknown): boolean {
+  return MONEY_TEXT.test(typedText(v))
+}
+
+/** A typed whole amount of at most 12 digits. */
+export function isWholeText(v: unknown): boolean {
+  return WHOLE_TEXT.test(typedText(v))
+}
+
 /** The amount in whole cents; anything that is not a finite number counts as 0. */
 export function toCents(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

@@ -1,5 +1,5 @@
 // Navigation by page path with every query value encoded, and the guard for required query keys.
-import { buildUrl, navigateTo, redirectTo, reLaunch, navigateBack, usePage, type Query } from '@/platform'
+import { bindPage, buildUrl, navigateTo, redirectTo, reLaunch, navigateBack, usePage, type Query } from '@/platform'
 import layer from '@/core/layer'
 
 export type NavMode = 'push' | 'replace' | 'relaunch'
@@ -17,7 +17,9 @@ export function goPage(path: string, query?: Record<string, unknown>, mode: NavM
  * back one page instead, so a saved form does not stay on screen.
  */
 export async function replaceOrBack(path: string, query?: Record<string, unknown>): Promise<void> {
-  if (!(await goPage(path, query, 'replace'))) await navigateBack(1)
+  // the step back acts for the same page as the replacement: not at all once that page is left
+  const back = bindPage(() => navigateBack(1))
+  if (!(await goPage(path, query, 'replace'))) await back()
 }
 
 function missing(v: unknown): boolean {

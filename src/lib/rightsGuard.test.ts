@@ -17,15 +17,17 @@ vi.mock('./rights', async (orig) => ({
     })
   },
 }))
-const runtime = vi.hoisted(() => ({ pages: [] as Array<{ route: { path: string }; query: Record<string, string> }>, relaunched: [] as string[] }))
+const runtime = vi.hoisted(() => ({ pages: [] as Array<{ route: { path: string }; query: Record<string, string> }>, relaunched: [] as string[], back: [] as number[] }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<object>()),
   getCurrentPages: () => runtime.pages,
   reLaunch: async (u: string) => (runtime.relaunched.push(u), true),
+  navigateBack: async (n: number) => (runtime.back.push(n), true),
 }))
 
-import { codesFor, mayOpen, rightsGuardFor, rightsTable, REFUSED_TEXT, type RightsRule } from './rightsGuard'
-import { useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
+import { codesFor, mayOpen, refusedGiveWay, rightsGuardFor, rightsTable, watchRights, REFUSED_TEXT, type RightsRule } from './rightsGuard'
+import { success as answered } from '@/core/network/ajaxHandle'
+import { appShowHandlers, useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
 const platformStub = { setStorageSync, getStorageSync }
 import { vendorMenuEntries } from '@/records/vendor'
 
@@ -71,6 +73,7 @@ describe('rights guard', () => {
       reading.release = null
       runtime.pages = []
       runtime.relaunched = []
+      runtime.back = []
     })
 
     it('opens on the stored rights at once, at each opening, and toasts a refusal', () => {
@@ -118,7 +121,8 @@ describe('rights guard', () => {
     it.each([
       ['still held: the page stays', ['app_a_read'], [{ route: { path: 'pages/a/list' }, query: {} }], []],
       ['withdrawn: the identity home takes its place', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }], ['/pages/authen/organNormal/index']],
-      ['withdrawn after the user went on: left to the next opening', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }, { route: { path: 'pages/b' }, query: {} }], []],
+      // the page above was reached through the refused one: both give way
+      ['withdrawn after the user went on', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }, { route: { path: 'pages/b' }, query: {} }], ['/pages/authen/organNormal/index']],
     ])('a first page on stored rights has them read afresh behind it, %s', async (_n, codes, pages, relaunched) => {
       signIn({ authes: ['app_a_read'] })
       const guard = rightsGuardFor('pages/a/list', table)!
@@ -132,6 +136,53 @@ describe('rights guard', () => {
       await new Promise((r) => setTimeout(r, 0))
       expect(runtime.relaunched).toEqual(relaunched)
       expect(msg).toHaveBeenCalledTimes(relaunched.length)
+    })
+
+    const at = (...paths: string[]) => paths.map((path) => ({ route: { path }, query: {} }))
+    it.each([
+      ['nothing refused: nothing moves', at('pages/home', 'pages/b', 'pages/a/address'), [], []],
+      ['the top page refused: back one page', at('pages/home', 'pages/b', 'pages/a/list'), [], [1]],
+      // the pages above a refused one were reached through it
+      ['a page under the top refused: back past it', at('pages/home', 'pages/a/list', 'pages/b', 'pages/c'), [], [3]],
+      ['the first page refused: the identity home', at('pages/a/list', 'pages/b'), ['/pages/authen/organNormal/index'], []],
+    ])('rights read afresh: %s', (_n, pages, relaunched, back) => {
+      signIn({ authes: ['app_b_read'] })
+      runtime.pages = pages
+      refusedGiveWay(table)
+      expect(runtime.relaunched).toEqual(relaunched)
+      expect(runtime.back).toEqual(back)
+      expect(msg).toHaveBeenCalledTimes(relaunched.length + back.length)
+      if (back.length || relaunched.length) expect(msg).toHaveBeenCalledWith(REFUSED_TEXT)
+    })
+
+    it('reads the rights afresh on a return to the foreground and on a refusal for want of rights, never on the rights reading itself', async () => {
+      watchRights()
+      signIn({ authes: ['app_a_read'] })
+      runtime.pages = at('pages/home', 'pages/authen/organVendor/shopManage/order/payplan')
+      const flush = () => new Promise((r) => setTimeout(r, 0))
+      const refusal = (url: string) =>
+        answered({ url, error: () => {} }, { statusCode: 200, data: { statusCode: 403, servedCode: 1, message: '您没有该操作的权限' }, header: {} })
+
+      for (const show of appShowHandlers) show()
+      expect(reading.count).toBe(1)
+      reading.codes = ['app_order_form_shop_aopay_saler_read']
+      reading.release!()
+      await flush()
+      expect(runtime.back).toEqual([])
+
+      refusal('/authen/order/api/order-aopay/shop/saler/create')
+      await flush()
+      expect(reading.count).toBe(2)
+      reading.codes = []
+      reading.release!()
+      await flush()
+      // the pay plan is no longer open to the identity: it gives way to the page below
+      expect(runtime.back).toEqual([1])
+      expect(msg).toHaveBeenLastCalledWith(REFUSED_TEXT)
+
+      refusal('/authen/member/api/user/get-user-authes')
+      await flush()
+      expect(reading.count).toBe(2)
     })
   })
 

@@ -1,7 +1,8 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import { getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
+import { afterToast, appShowHandlers, asPage, getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
+import { onRightsRefused } from '@/core/network/ajaxHandle'
 import layer from '@/core/layer'
 import config from '@/config'
 import { storedAuthes } from './user'
@@ -214,18 +215,53 @@ export function rightsGuardFor(path: string, table = rightsTable): RightsGuard |
       // a session found dead on the way has the login page opened by the request layer
       return readCurrentRights().then(() => isSignedIn() && decide(query))
     }
-    if (how?.first) void readCurrentRights().then(() => refusedBehind(path, table))
+    if (how?.first) void readCurrentRights().then(() => refusedGiveWay(table))
     return decide(query)
   }
 }
 
-/** Rights read afresh behind a first page: when they no longer open it, the identity's home takes its place. */
-function refusedBehind(path: string, table: Record<string, RightsRule>): void {
+/**
+ * Rights read afresh: the open pages that they no longer open give way, with the guard's toast,
+ * to the page below the lowest of them, or, when that is the first page, to the identity's home.
+ */
+export function refusedGiveWay(table: Record<string, RightsRule> = rightsTable): void {
+  if (!isSignedIn()) return
   const pages = getCurrentPages()
-  const only = pages.length === 1 ? pages[0] : undefined
-  if (!only || only.route.path !== path || !isSignedIn() || mayOpen(path, only.query, storedAuthes(), table)) return
-  layer.msg(REFUSED_TEXT)
-  void reLaunch(identityHome())
+  const lowest = pages.findIndex((p) => !mayOpen(p.route.path, p.query, storedAuthes(), table))
+  if (lowest < 0) return
+  // the app's step, not that of the page that happened to ask
+  asPage(null, () => {
+    layer.msg(REFUSED_TEXT)
+    void (lowest === 0 ? reLaunch(identityHome()) : navigateBack(pages.length - lowest))
+  })
+}
+
+const AUTHES_READS = ['/authen/member/api/user/get-user-authes', '/authen/member/api/user/get-user-detail']
+
+/** Reads the rights afresh, then lets the refused pages give way (once `wait` lets them). */
+function readAfresh(wait: (then: () => void) => void = (then) => then()): void {
+  if (!isSignedIn()) return
+  void readCurrentRights().then((read) => {
+    if (read) wait(() => refusedGiveWay())
+  })
+}
+
+let watching = false
+
+/**
+ * Rights change on the backend: they are read afresh each time the app comes back to the
+ * foreground, and when the backend refuses a request for want of rights (once the page's own
+ * message has been shown).
+ */
+export function watchRights(): void {
+  if (watching) return
+  watching = true
+  appShowHandlers.push(() => {
+    if (rightsStored()) readAfresh()
+  })
+  onRightsRefused((options) => {
+    if (!AUTHES_READS.includes(options.url)) readAfresh(afterToast)
+  })
 }
 
 /**

@@ -42,8 +42,17 @@ export interface ToastArgs {
   icon?: 'none' | 'success' | 'fail'
 }
 
+// steps that wait for the toast on screen to be gone; a toast that replaces it is waited for too
+let toastGone: Array<() => void> = []
+
+/** Runs `fn` once no toast is on screen (at once when none is). */
+export function afterToast(fn: () => void): void {
+  if (!toast) return fn()
+  toastGone.push(fn)
+}
+
 export function showMessage(args: ToastArgs): void {
-  hideMessage()
+  closeToast()
   const duration = args.duration ?? 1500
   const asked = {}
   toastAsked = asked
@@ -63,12 +72,19 @@ export function showMessage(args: ToastArgs): void {
   })
 }
 
-export function hideMessage(): void {
+function closeToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = null
   toastAsked = null
   toast?.close()
   toast = null
+}
+
+export function hideMessage(): void {
+  closeToast()
+  const waiting = toastGone
+  toastGone = []
+  for (const fn of waiting) fn()
 }
 
 export function currentToastText(): string {

@@ -1,5 +1,6 @@
 // Coupons issued by vendors, and the coupons an identity has taken.
 import $filters from '@/lib/filters'
+import { isMoneyText } from '@/lib/money'
 
 export interface Coupon {
   couponKey: string
@@ -121,7 +122,6 @@ export function couponParamsOf(idenKind: string, couponKey: string, c: Partial<V
 }
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-const MONEY = /^\d+(\.\d{1,2})?$/
 
 /**
  * The first failed check's message, or '': the six fields filled (0 counts), in the form's order,
@@ -134,8 +134,8 @@ export function couponProblem(p: CouponParams): string {
   if (blank(p.couponLimitMin)) return '请输入使用条件'
   if (blank(p.couponAmount)) return '请输入发放数量'
   if (blank(p.takemaxAmount)) return '请输入限领数量'
-  if (!MONEY.test(String(p.couponMoney).trim())) return '减免金额应为不小于0的金额，最多两位小数'
-  if (!MONEY.test(String(p.couponLimitMin).trim())) return '使用条件应为不小于0的金额，最多两位小数'
+  if (!isMoneyText(p.couponMoney)) return '减免金额应为不小于0的金额，最多两位小数'
+  if (!isMoneyText(p.couponLimitMin)) return '使用条件应为不小于0的金额，最多两位小数'
   return ''
 }
 

@@ -250,6 +250,9 @@ describe('the seller’s side', () => {
       ['1.005', '请输入正确的报价单价'],
       ['1e3', '请输入正确的报价单价'],
       ['12.', '请输入正确的报价单价'],
+      ['999999999999.99', ''],
+      ['9999999999999', '请输入正确的报价单价'],
+      [1e16, '请输入正确的报价单价'],
     ]
     for (const [typed, want] of cases) expect(quotePriceProblem(typed)).toBe(want)
   })

@@ -6,6 +6,7 @@ import { chosenAddress } from './shopCheckout'
 import type { ServePlace } from './orders'
 import { table, labelOf, type Labelled, type LabelTable } from './tone'
 import { money } from '@/lib/filters'
+import { isMoneyText } from '@/lib/money'
 
 export const DEMAND_IDEN = 'organ_normal'
 export const DEMAND_USIT = 'mobile_web'
@@ -568,7 +569,6 @@ export function quotedMoney(v: Quoted): string {
 /** The longest text the price field takes. */
 export const PRICE_MAX_LENGTH = 16
 const TOO_LONG = '最大金额整数位为16位，请勿再点啦！'
-const PRICE_FORM = /^(\d{1,16})(\.\d{1,2})?$/
 
 /** The price as the field holds it: the number 0 at first and after a stepper tap, else the typed text. */
 export type PriceEntry = number | string
@@ -601,14 +601,14 @@ export function stepPrice(v: PriceEntry, step: 1 | -1): { value: number } | { pr
 }
 
 /**
- * Whether a save may send the price: a positive decimal of at most 2 places and 16 integer
+ * Whether a save may send the price: a positive decimal of at most 2 places and 12 integer
  * digits passes (''); otherwise the message that stops the save.
  */
 export function quotePriceProblem(v: PriceEntry): string {
   const t = priceText(v)
   if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return '报价不能为0，请重新输入'
   if (/^-\d/.test(t) && Number(t) < 0) return '最小金额为0，请重新输入'
-  if (!PRICE_FORM.test(t) || !(Number(t) > 0)) return '请输入正确的报价单价'
+  if (!isMoneyText(t) || !(Number(t) > 0)) return '请输入正确的报价单价'
   return ''
 }
 

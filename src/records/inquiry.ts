@@ -4,7 +4,7 @@
 import type { ServePlace } from './orders'
 import type { DemandOrder, DoMerch, DoMerchSkuBo, Quoted } from './demand'
 import { table, type LabelTable } from './tone'
-import { toCents, fromCents } from '@/lib/money'
+import { toCents, fromCents, isMoneyText } from '@/lib/money'
 
 export const DOASK_IDEN = 'organ_vendor'
 /** The client channel marker of inquiries, sent at creation and as a list filter. */
@@ -240,8 +240,6 @@ export const PUBLISH_TEXT = {
   malformed: '公布单价须为数字，最多两位小数',
 } as const
 
-const PRICE_TEXT = /^\d+(\.\d{1,2})?$/
-
 /** A limit price as the popup holds it: the number loaded or stepped, or the text typed last. */
 export type HeldPrice = number | string
 
@@ -255,7 +253,7 @@ export function publishPrice(price: unknown): { price: HeldPrice } | { problem: 
   const s = heldText(price).trim()
   if (s === '') return { problem: PUBLISH_TEXT.empty }
   if (/^-\d+(\.\d+)?$/.test(s)) return { problem: PUBLISH_TEXT.below }
-  if (!PRICE_TEXT.test(s)) return { problem: PUBLISH_TEXT.malformed }
+  if (!isMoneyText(s)) return { problem: PUBLISH_TEXT.malformed }
   return { price: typeof price === 'number' ? price : String(price) }
 }
 
@@ -430,8 +428,7 @@ export const QUOTE_TEXT = {
   nothingQuoted: '请先填写报价！',
 } as const
 
-const PRICE_2 = /^\d+(\.\d{1,2})?$/
-const isPrice = (v: QuoteValue) => PRICE_2.test(String(v).trim()) && num(v) > 0
+const isPrice = (v: QuoteValue) => isMoneyText(v) && num(v) > 0
 
 /** The first failed check of "提交", or '': the three zero checks in order, then the price forms. */
 export function quoteProblem(f: QuoteForm): string {

@@ -1,6 +1,6 @@
 // The order family: shop, demand and inquiry orders share these records, states and labels.
 import { money } from '@/lib/filters'
-import { toCents, fromCents, lineCents } from '@/lib/money'
+import { toCents, fromCents, lineCents, isMoneyText, isWholeText } from '@/lib/money'
 import { labelOf, table, type Labelled, type LabelTable } from './tone'
 
 export interface ServePlace {
@@ -698,7 +698,7 @@ export function lineAmountProblem(amount: unknown): string {
   const s = asText(amount).trim()
   if (!s) return LINE_TEXT.noAmount
   if (/^0+(\.0*)?$/.test(s)) return LINE_TEXT.zeroAmount
-  return /^\d+$/.test(s) ? '' : LINE_TEXT.badAmount
+  return isWholeText(s) ? '' : LINE_TEXT.badAmount
 }
 
 /** The first problem of a line's unit price: above zero, two decimals at most. */
@@ -706,7 +706,7 @@ export function linePriceProblem(price: unknown): string {
   const s = asText(price).trim()
   if (!s) return LINE_TEXT.noPrice
   if (/^0*(\.0*)?$/.test(s)) return LINE_TEXT.zeroPrice
-  return /^\d+(\.\d{1,2})?$/.test(s) ? '' : LINE_TEXT.badPrice
+  return isMoneyText(s) ? '' : LINE_TEXT.badPrice
 }
 
 export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
@@ -963,8 +963,6 @@ export function orderEditOf(o: OrderForm): OrderEdit {
   }
 }
 
-const MONEY_2 = /^\d+(\.\d{1,2})?$/
-
 export const ORDER_EDIT_TEXT = {
   noAmount: '请输入商品数量！',
   zeroAmount: '商品数量不能为零，请重新输入！',
@@ -981,10 +979,10 @@ export function lineEditProblem(l: { merchAmount: string; merchPrice: string }):
   const price = l.merchPrice.trim()
   if (!amount) return ORDER_EDIT_TEXT.noAmount
   if (Number(amount) === 0) return ORDER_EDIT_TEXT.zeroAmount
-  if (!/^\d+$/.test(amount)) return ORDER_EDIT_TEXT.badAmount
+  if (!isWholeText(amount)) return ORDER_EDIT_TEXT.badAmount
   if (!price) return ORDER_EDIT_TEXT.noPrice
   if (Number(price) === 0) return ORDER_EDIT_TEXT.zeroPrice
-  if (!MONEY_2.test(price)) return ORDER_EDIT_TEXT.badPrice
+  if (!isMoneyText(price)) return ORDER_EDIT_TEXT.badPrice
   return ''
 }
 
@@ -996,7 +994,7 @@ export function orderEditProblem(o: OrderForm, e: OrderEdit): string {
     if (p) return `「${lines[i]?.merchView || ''}」${p}`
   }
   const fee = e.creditServeMoney.trim()
-  if (fee && !MONEY_2.test(fee)) return ORDER_EDIT_TEXT.badServe
+  if (fee && !isMoneyText(fee)) return ORDER_EDIT_TEXT.badServe
   return ''
 }
 

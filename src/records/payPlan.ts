@@ -1,7 +1,7 @@
 // Pay plans and payments of every channel: the seller's plan items (`orderAopay`) and the payments
 // registered or confirmed against them (`orderPay`), their labels, the checks of a plan item and
 // the confirmation offer. Amounts are reckoned in whole cents.
-import { toCents, sumCents } from '@/lib/money'
+import { toCents, sumCents, isMoneyText } from '@/lib/money'
 import { isSet } from './orders'
 
 export type PayState = 'paid_none' | 'paid_part' | 'paid_full'
@@ -118,10 +118,10 @@ export function payConfirmOffer(pay: Pick<OrderPay, 'orderPayState' | 'orderPayS
   return { surePay: true, caption: '确认收款', ask: '请确保收到真实款项后再确认，确定确认收款吗？', done: '确认收款成功' }
 }
 
-/** A typed amount of money above 0 with at most two decimals. */
+/** A typed amount of money above 0 with at most two decimals (and 12 digits before the point). */
 export function isPayMoney(text: unknown): boolean {
   const s = typeof text === 'string' ? text.trim() : typeof text === 'number' ? String(text) : ''
-  return /^\d+(\.\d{1,2})?$/.test(s) && toCents(s) > 0
+  return isMoneyText(s) && toCents(s) > 0
 }
 
 export const AOPAY_TEXT = {

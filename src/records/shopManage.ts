@@ -1,6 +1,7 @@
 // The vendor's own shop: the shop record, its columns and banners, the supply listings and the
 // shop products with their SKUs, with the rules its forms check before anything is sent.
 import { money } from '@/lib/filters'
+import { isMoneyText } from '@/lib/money'
 import { storedUser, isUserDetail } from '@/lib/user'
 import { labelOf, table, type Labelled } from './tone'
 
@@ -214,11 +215,11 @@ export function columnPageSizeText(c: ShopColumn): string {
 
 const trimmed = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim())
 
-/** A typed price: a decimal from 0 with at most two places. */
+/** A typed price: a decimal from 0 with at most two places (and 12 digits before the point). */
 export function priceProblem(value: unknown, label: string): string {
   const s = trimmed(value)
   if (s === '') return ''
-  return /^\d+(\.\d{1,2})?$/.test(s) ? '' : `${label}须为不小于0、最多两位小数的数字`
+  return isMoneyText(s) ? '' : `${label}须为不小于0、最多两位小数的数字`
 }
 
 /** A typed number as sent: the number, or null when the field is empty. */
@@ -347,11 +348,21 @@ export type PriceForm = { salePrice: unknown; markPrice: unknown }
  * The checks of the product and the SKU form, in order; '' when it may be sent. The prices are
  * money (at most two decimals, 0 allowed); the whole numbers go unchecked (`leadingWhole`).
  */
-export function merchFormProblem(form: PriceForm): string {
+export function merchFormProblem(form: PriceForm & WholeForm): string {
   if (isBlank(form.salePrice)) return '请输入销售单价'
   if (isBlank(form.markPrice)) return '请输入标售单价'
-  return priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
+  const price = priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
+  if (price) return price
+  // a whole number of more than 12 digits would go out as another number
+  const long = (Object.keys(WHOLE_CAPTIONS) as Array<keyof WholeForm>).find((f) => (LEADING.exec(String(form[f] ?? ''))?.[1].length ?? 0) > 12)
+  return long ? '请输入正确的' + WHOLE_CAPTIONS[long] : ''
 }
+
+/** The whole-number fields of the two forms, in the order they stand, with their captions. */
+const WHOLE_CAPTIONS = { stockAmount: '库存总量', stockAlert: '库存警告', shopMerchOrder: '排列顺序', shopMerchSkuOrder: '排列顺序' } as const
+type WholeForm = Partial<Record<keyof typeof WHOLE_CAPTIONS, unknown>>
+
+const LEADING = /^\s*-?(\d+)/
 
 /** A typed whole number as sent: the leading digits (after an optional minus), 12.5 giving 12; null without digits. */
 export function leadingWhole(value: unknown): number | null {

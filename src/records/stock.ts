@@ -3,6 +3,7 @@
 // the names offered for keepers and persons, the kinds of a direction, the keeper look-up, the
 // checks of the stock forms and what a row or a movement offers.
 import { jsonClear } from '@/lib/utils'
+import { isMoneyText } from '@/lib/money'
 import type { SimpleMerchSkuBo } from './orders'
 
 // ---- records
@@ -189,9 +190,9 @@ export function mayModifyRecord(r: StockRecord, authes: readonly string[]): bool
 
 export const AMOUNT_MAX = 100000
 
-/** A typed price: a decimal not below 0 with at most two places. */
+/** A typed price: a decimal not below 0 with at most two places (and 12 digits before the point). */
 export function isPriceText(v: unknown): boolean {
-  return /^\d+(\.\d{1,2})?$/.test(String(v ?? '').trim())
+  return isMoneyText(v)
 }
 
 export interface StockModify {

@@ -47,6 +47,8 @@ export function createService(name) {
   const routes = new Map()
   const faults = new Map()
   const log = []
+  // checks every request passes before its route: one may answer instead (throw an Answer)
+  const checks = []
 
   function on(method, path, handler) {
     routes.set(method + ' ' + path, handler)
@@ -103,6 +105,7 @@ export function createService(name) {
     const found = findRoute(req.method, url.pathname)
     if (!found) return send(res, 404, { statusCode: 404, message: 'no such stand-in path: ' + url.pathname })
     try {
+      for (const check of checks) check({ path: url.pathname, headers: req.headers, body })
       const out = await found.handler({ req, res, url, body, raw, headers: req.headers, query: entry.query, params: found.params, entry })
       if (out === undefined || res.writableEnded || res.headersSent) return
       if (out && out.__raw) return sendRaw(res, out.status || 200, out.body, out.type)
@@ -128,6 +131,8 @@ export function createService(name) {
     post: (p, h) => on('POST', p, h),
     get: (p, h) => on('GET', p, h),
     any: (p, h) => on('ANY', p, h),
+    /** A check run before every route (after the fault switches). */
+    check: (fn) => checks.push(fn),
     /** Whether a module registered the path already (exactly, for the method). */
     has: (method, p) => routes.has(method + ' ' + p),
     faults,

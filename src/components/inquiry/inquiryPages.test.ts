@@ -169,7 +169,7 @@ describe('the inquiry list', () => {
 })
 
 describe('the inquiry detail', () => {
-  it('asks before accepting, sends once, and on a refusal shows the message and reads nothing again', async () => {
+  it('asks before accepting, sends once under "提交中", and on a refusal shows the message and reads the inquiry again', async () => {
     await reLaunch('/' + R + 'doask/show?doaskOrderKey=D%2F1')
     await settle()
     await reply(P + 'detail', doask('examine'))
@@ -180,15 +180,16 @@ describe('the inquiry detail', () => {
     await confirmLast()
     await tap(q('show-accept'))
     expect(sent(P + 'process').map((p) => p.data)).toEqual([{ doaskOrderKey: 'D/1', agree: true, idenKind: 'organ_vendor' }])
-    expect(last(P + 'process').loading).toBeUndefined()
+    expect(last(P + 'process').loading).toBe('提交中')
     await refuse(P + 'process', '该询价当前不能受理')
-    expect([msg.mock.calls.at(-1), sent(P + 'detail').length]).toEqual([['该询价当前不能受理'], 1])
+    expect([msg.mock.calls.at(-1), sent(P + 'detail').length]).toEqual([['该询价当前不能受理'], 2])
+    await reply(P + 'detail', doask('examine'))
 
     await tap(q('show-giveUp'))
     expect(dialogs.at(-1)!.confirmText).toBe('确认放弃')
     await confirmLast()
     await reply(P + 'process', null, '已放弃报价')
-    expect([msg.mock.calls.at(-1), sent(P + 'detail').length]).toEqual([['已放弃报价'], 2])
+    expect([msg.mock.calls.at(-1), sent(P + 'detail').length]).toEqual([['已放弃报价'], 3])
     await reply(P + 'detail', doask('ask_fail'))
     expect(all('bottom-bar')).toHaveLength(0)
   })
@@ -288,7 +289,7 @@ describe('the inquiry-order list and detail', () => {
     expect(all('order-card').length - all('order-detail').length).toBe(1)
   })
 
-  it('shows an order without lines, establishes it once, and a refusal leaves it as shown', async () => {
+  it('shows an order without lines, establishes it once, and a refusal reads it again', async () => {
     await reLaunch('/' + R + 'order/show')
     await settle()
     expect([sent(F + 'detail').length, msg.mock.calls]).toEqual([0, [['询价订单信息不存在或已删除']]])
@@ -303,14 +304,15 @@ describe('the inquiry-order list and detail', () => {
     await tap(q('show-sure'))
     expect(dialogs.map((d) => [d.title, d.msg])).toEqual([['系统提示', '确定确立该商家询价订单吗？']])
     await confirmLast()
-    expect(sent(F + 'sure').map((p) => [p.data, p.loading])).toEqual([[{ orderFormKey: 'F/1', idenKind: 'organ_vendor' }, undefined]])
+    expect(sent(F + 'sure').map((p) => [p.data, p.loading])).toEqual([[{ orderFormKey: 'F/1', idenKind: 'organ_vendor' }, '提交中']])
     await refuse(F + 'sure', '订单已取消，不能确立')
-    expect([msg.mock.calls.at(-1), sent(F + 'detail').length]).toEqual([['订单已取消，不能确立'], 1])
+    expect([msg.mock.calls.at(-1), sent(F + 'detail').length]).toEqual([['订单已取消，不能确立'], 2])
+    await reply(F + 'detail', order())
 
     await tap(q('show-sure'))
     await confirmLast()
     await reply(F + 'sure', null, '订单确立成功')
-    expect([msg.mock.calls.at(-1), sent(F + 'detail').length]).toEqual([['订单确立成功'], 2])
+    expect([msg.mock.calls.at(-1), sent(F + 'detail').length]).toEqual([['订单确立成功'], 3])
     await reply(F + 'detail', order({ establishTime: T }))
     expect(texts('bottom-bar')[0]).toBe('更多修改登记发货订单合同')
     await tap(q('show-more'))
@@ -320,6 +322,6 @@ describe('the inquiry-order list and detail', () => {
     await navigateBack(1)
     await settle()
     // back on the detail: the popup is closed and the order read again
-    expect([all('show-more-menu').length, sent(F + 'detail').length]).toEqual([0, 3])
+    expect([all('show-more-menu').length, sent(F + 'detail').length]).toEqual([0, 4])
   })
 })

@@ -48,7 +48,8 @@ export function useSellerDoask(key: () => string): SellerDoask {
 
 /**
  * Accepts the inquiry for quoting or gives it up, after the "报价处理" dialog; the backend's
- * message shows and the inquiry is read again at once. A refusal shows its message only.
+ * message shows and the inquiry is read again at once. A refusal shows its message, and the
+ * inquiry is read again so that the bar follows its real state.
  */
 export function processDoask(guard: SubmitGuard, doaskOrderKey: string, agree: boolean, done: () => void): void {
   confirmThenPost(
@@ -62,6 +63,7 @@ export function processDoask(guard: SubmitGuard, doaskOrderKey: string, agree: b
         layer.msg(env?.message || '提示信息')
         done()
       },
+      failed: done,
     },
   )
 }

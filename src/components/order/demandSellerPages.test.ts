@@ -181,7 +181,7 @@ describe('order modification', () => {
     expect(q('order-line-amount').textContent).toBe('X3')
   })
 
-  it('sends once, without an indicator, what was left alone as loaded and what was typed as typed', async () => {
+  it('sends once, under the indicator "提交中", what was left alone as loaded and what was typed as typed', async () => {
     await open()
     await input(q('modify-serve'), '12.5')
     await tap(q('modify-line-open'))
@@ -193,7 +193,7 @@ describe('order modification', () => {
     await tap(q('modify-submit'))
     await tap(q('modify-submit'))
     expect(sent(F + 'modify')).toHaveLength(1)
-    expect(last(F + 'modify').loading).toBeUndefined()
+    expect(last(F + 'modify').loading).toBe('提交中')
     expect(last(F + 'modify').data).toEqual({
       areaKey: 'A1',
       arriveTime: '',

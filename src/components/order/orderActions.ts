@@ -1,5 +1,7 @@
 // An action on a whole order: it asks first, posts through the submit guard when one is given,
-// and reports through `done` so that the page reads the order again or leaves.
+// and reports through `done` so that the page reads the order again or leaves. A refusal (the
+// order changed elsewhere, say) has the page read the order again through `reread`, so that the
+// screen shows the state the order is really in.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/cart'
@@ -14,7 +16,7 @@ export interface OrderStep {
   title?: string
 }
 
-export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard): void {
+export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard, reread?: () => void): void {
   if (!orderFormKey) return layer.msg(step.empty)
   // while the guard's request is pending a tap does not even ask
   if (guard?.pending.value) return
@@ -30,6 +32,7 @@ export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, 
       error: (first: unknown) => {
         release()
         layer.msg(errorText(first))
+        reread?.()
       },
     })
   layer.confirm({

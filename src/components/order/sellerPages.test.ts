@@ -393,6 +393,34 @@ describe('shipment registration', () => {
     ])
   })
 
+  it('keeps showing what was typed when the form is drawn again: a company picked after the courier, the form locked by a failed proof upload', async () => {
+    const uploads: any[] = []
+    setPictureUploader((req) => void uploads.push(req))
+    await open()
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    await tap(within(lineEl('测定器'), 'form-line-tick'))
+    await takeAll('工作服', 3)
+    const typed: Array<[string, string]> = [['form-person', ' 李 师傅 '], ['form-phone', '13900001111'], ['form-cert', 'SF1'], ['form-remark', '轻放']]
+    for (const [test, value] of typed) input(q(test), value)
+    input(within(lineEl('工作服'), 'form-line-remark'), '先发三件')
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
+    const shown = () => [...typed.map(([test]) => (q(test) as HTMLInputElement).value), (within(lineEl('工作服'), 'form-line-remark') as HTMLInputElement).value]
+    const asTyped = [...typed.map(([, v]) => v), '先发三件']
+    expect(shown()).toEqual(asTyped)
+
+    picks.push('blob:proof')
+    await tap(q('form-proof-add'))
+    await tap(q('form-submit'))
+    expect(last(CREATE).data).toMatchObject({ expressPerson: '李 师傅', expressPhone: '13900001111', expressCertSnum: 'SF1', orderSendRemark: '轻放' })
+    last(CREATE).success!(answer({ orderSendKey: 'OS9', orderSendSnum: 'FH9' }) as never, '', 0)
+    await settle()
+    uploads[0].failFunc({ message: '存储已满' })
+    await settle()
+    expect(q('form-submit').textContent?.trim()).toBe('重新上传凭证')
+    expect((q('form-person') as HTMLInputElement).disabled).toBe(true)
+    expect(shown()).toEqual(asTyped)
+  })
+
   it('never shows the stock of a line whose popup was closed in another line\'s popup', async () => {
     await open()
     await tap(within(lineEl('工作服'), 'form-line-stock'))

@@ -40,13 +40,14 @@ describe('whole-order actions', () => {
     post.mock.calls[1][0].error?.('订单已取消', {})
   })
 
-  it('a refusal shows the backend\u2019s message, reads nothing again and lets the next tap ask again', () => {
+  it('a refusal shows the backend\u2019s message, reads the order again and lets the next tap ask again', () => {
     const done = vi.fn()
     cancelShopOrder('O2', 'organ_normal', done)
     lastDialog().confirm()
     post.mock.calls[0][0].error?.({ statusCode: 200, servedCode: 3, message: '订单已付款，不能取消' })
     expect(msg).toHaveBeenLastCalledWith('订单已付款，不能取消')
-    expect(done).not.toHaveBeenCalled()
+    // the order changed elsewhere: the page shows it as it now stands
+    expect(done).toHaveBeenCalledTimes(1)
     cancelShopOrder('O2', 'organ_normal', done)
     lastDialog().confirm()
     expect(post).toHaveBeenCalledTimes(2)

@@ -30,12 +30,12 @@ const STEPS: Record<'cancel' | 'confirmReceive', OrderStep> = {
 // and a confirmation of a dialog still open sends nothing.
 const guard = useSubmitGuard()
 
-/** Cancels an unpaid order after the confirm. */
+/** Cancels an unpaid order after the confirm; a refusal reads the order again too. */
 export function cancelShopOrder(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  runOrderStep(STEPS.cancel, orderFormKey, idenKind, done, guard)
+  runOrderStep(STEPS.cancel, orderFormKey, idenKind, done, guard, done)
 }
 
-/** Confirms the receipt of the whole order after the confirm. */
+/** Confirms the receipt of the whole order after the confirm; a refusal reads the order again too. */
 export function confirmShopOrderReceive(orderFormKey: string | undefined, idenKind: ShopBuyerIden, done: () => void): void {
-  runOrderStep(STEPS.confirmReceive, orderFormKey, idenKind, done, guard)
+  runOrderStep(STEPS.confirmReceive, orderFormKey, idenKind, done, guard, done)
 }

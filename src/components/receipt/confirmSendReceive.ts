@@ -1,5 +1,5 @@
 // The receipt confirmation of one shipment: asks first, sends once through the submit guard and
-// reports through `done`, so that the screen reads the shipment again.
+// reports through `done`, so that the screen reads the shipment again; so does a refusal.
 import layer from '@/core/layer'
 import { confirmThenPost } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
@@ -28,6 +28,7 @@ export function confirmSendReceive(orderSendKey: string | undefined, o: ConfirmS
         release()
         o.done()
       },
+      failed: o.done,
     },
   )
 }

@@ -1,5 +1,6 @@
 // Toasts, the loading indicator and dialogs, as every page and service shows them.
 import { showMessage, showLoading, hideLoading, showModal } from '@/platform/messages'
+import { bindPage } from '@/platform/runtime'
 import config from '@/config'
 
 export interface MsgOptions {
@@ -34,10 +35,12 @@ const popup: Layer = {
     options.time = Number(options.time) > 0 ? Number(options.time) : 1
     const ms = options.time * 1000
     showMessage({ title: text || '提示信息', duration: ms, mask: true })
-    // The end step runs on its own timer, even when a later toast replaced this one.
+    // The end step runs on its own timer, even when a later toast replaced this one, and acts for
+    // the page that showed the toast: once that page is left, its navigation goes nowhere.
     const end = options.end
+    const then = typeof end === 'function' ? bindPage(end) : null
     setTimeout(() => {
-      if (typeof end === 'function') end()
+      if (then) then()
     }, ms)
   },
   loading(text) {

@@ -20,7 +20,7 @@ vi.mock('@/platform', async (orig) => ({
 
 import ajax from './ajax'
 import config from '@/config'
-import { useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
+import { useMemoryStorage, setStorageSync, getStorageSync, asPage, actingPage, type PageContext } from '@/platform'
 import type { RequestOptions } from './types'
 
 type Reply = { status: number; body: unknown } | { fail: { errMsg: string } }
@@ -105,6 +105,17 @@ describe('the callback matrix', () => {
     const { all } = await run({ status: 200, body: JSON.stringify(env(200, 0, '好')) })
     expect(all[0].slice(2)).toEqual(['好', 0])
   })
+
+  it('runs every callback, and the end of a toast they show, for the page that sent the request', async () => {
+    const form = { id: 41 } as unknown as PageContext
+    const acting: unknown[] = []
+    transport.request.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 3, '已确立'), header: {} }), 10)))
+    asPage(form, () =>
+      ajax.post({ url: '/api/x', msg: true, error: () => acting.push(actingPage()), complete: () => acting.push(actingPage()) }),
+    )
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(acting).toEqual([form, form])
+  })
 })
 
 describe('the session on answers', () => {
@@ -138,6 +149,25 @@ describe('the session on answers', () => {
     expect(atAnswer).toEqual([['toast', '请求返回状态：' + status, 1000], ['complete', 'ANSWER']])
     signedOut()
     expect(all.slice(2)).toEqual([['error', '请求返回状态：' + status, 'BODY'], ['relaunch', '/pages/account/login']])
+  })
+
+  it('an HTTP 401 of the backend ends the session as the envelope\u2019s does, with and without msg', async () => {
+    const http401 = { status: 401, body: { statusCode: 401, message: 'unauthorized' } }
+    const { all } = await run(http401)
+    expect(all).toEqual([['relaunch', '/pages/account/login'], ['error', '请求返回状态：401', 'BODY'], ['complete', 'ANSWER']])
+    signedOut()
+
+    setStorageSync('user_access_token', 'AT1')
+    const told = await run(http401, { msg: true })
+    expect(told.atAnswer).toEqual([['toast', '请求返回状态：401', 1000], ['complete', 'ANSWER']])
+    signedOut()
+    expect(told.all.slice(2)).toEqual([['error', '请求返回状态：401', 'BODY'], ['relaunch', '/pages/account/login']])
+  })
+
+  it('an HTTP 401 from another service (an absolute address elsewhere) leaves the session alone', async () => {
+    const { all } = await run({ status: 401, body: { message: 'no' } }, { url: 'https://messages.example.com/x' })
+    expect(all).toEqual([['error', '请求返回状态：401', 'BODY'], ['complete', 'ANSWER']])
+    expect(getStorageSync('user_access_token')).toBe('AT1')
   })
 
   it('sends an empty session and access token once the session has ended', async () => {

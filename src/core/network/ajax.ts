@@ -1,7 +1,7 @@
 // The one road from a page to the backend.
 import { request } from '@/platform/http'
 import type { HttpAnswer, TransportFailure } from '@/platform/http'
-import { stopPullDownRefresh } from '@/platform'
+import { asPage, actingPage, stopPullDownRefresh } from '@/platform'
 import layer from '@/core/layer'
 import * as handle from './ajaxHandle'
 import { takeEarly } from './early'
@@ -62,23 +62,27 @@ function post<T = any>(options: RequestOptions<T>): void {
     if (key) pendingLocks.delete(key)
     indicatorDone()
   }
+  // the answer belongs to the page that asked: its steps act for that page, however late they come
+  const owner = actingPage()
   // the same request sent early by start-up: its answer, taken through this caller's options
   const early = options.header ? undefined : takeEarly(url, data)
   ;(early ?? request({ url, method: 'POST', data, header })).then(
-    (res: HttpAnswer) => {
-      try {
-        handle.success(options, res, done)
-      } finally {
-        handle.complete(options, res)
-      }
-    },
-    (failure: TransportFailure) => {
-      try {
-        handle.error(options, failure, done)
-      } finally {
-        handle.complete(options, failure)
-      }
-    },
+    (res: HttpAnswer) =>
+      asPage(owner, () => {
+        try {
+          handle.success(options, res, done)
+        } finally {
+          handle.complete(options, res)
+        }
+      }),
+    (failure: TransportFailure) =>
+      asPage(owner, () => {
+        try {
+          handle.error(options, failure, done)
+        } finally {
+          handle.complete(options, failure)
+        }
+      }),
   )
 }
 
@@ -86,21 +90,24 @@ function post<T = any>(options: RequestOptions<T>): void {
 function get(options: GetOptions): void {
   const url = handle.GetApiUrl(options)
   const header = handle.GetHeaders(options)
+  const owner = actingPage()
   request({ url, method: 'GET', header }).then(
-    (res) => {
-      try {
-        if (typeof options.success === 'function') options.success(res)
-      } finally {
-        if (typeof options.complete === 'function') options.complete(res)
-      }
-    },
-    (failure: TransportFailure) => {
-      try {
-        if (typeof options.error === 'function') options.error(failure)
-      } finally {
-        if (typeof options.complete === 'function') options.complete(failure)
-      }
-    },
+    (res) =>
+      asPage(owner, () => {
+        try {
+          if (typeof options.success === 'function') options.success(res)
+        } finally {
+          if (typeof options.complete === 'function') options.complete(res)
+        }
+      }),
+    (failure: TransportFailure) =>
+      asPage(owner, () => {
+        try {
+          if (typeof options.error === 'function') options.error(failure)
+        } finally {
+          if (typeof options.complete === 'function') options.complete(failure)
+        }
+      }),
   )
 }
 

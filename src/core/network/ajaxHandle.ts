@@ -2,7 +2,7 @@
 // table of envelope statuses.
 import config from '@/config'
 import layer from '@/core/layer'
-import { setStorageSync, reLaunch } from '@/platform'
+import { asPage, setStorageSync, reLaunch } from '@/platform'
 import type { HttpAnswer, TransportFailure } from '@/platform/http'
 import { SESSION_KEY, clearSession } from '@/lib/session'
 import { GetData, GetApiUrl, GetHeaders, isBackendAddress } from './ajaxRequest'
@@ -53,7 +53,20 @@ function toastThen(text: string, then: () => void, time = 1): void {
  */
 function signOut(): void {
   clearSession()
-  void reLaunch(config.login.url)
+  openLogin()
+}
+
+/** The login page, alone: the app's step, whichever page's request found the session dead. */
+function openLogin(): void {
+  void asPage(null, () => reLaunch(config.login.url))
+}
+
+/** Called when the backend refuses a request for want of rights (envelope status 403), after its callbacks. */
+let rightsRefused: ((options: Options) => void) | null = null
+
+/** Names what a refusal for want of rights sets off (the rights read afresh). */
+export function onRightsRefused(fn: ((options: Options) => void) | null): void {
+  rightsRefused = fn
 }
 
 /** Envelope statuses that end the session. */
@@ -120,8 +133,18 @@ export function success(options: Options, response: HttpAnswer, done: () => void
   keepSession(body)
   if (response.statusCode !== 200) {
     const text = STATUS_PREFIX + response.statusCode
-    if (typeof options.msg === 'boolean') toastThen(text, () => call(options.error, text, body))
-    else call(options.error, text, body)
+    // the backend no longer knows the session: it ends as an envelope 401 ends it
+    const ended = response.statusCode === 401 && isBackendAddress(options)
+    if (typeof options.msg === 'boolean') {
+      if (ended) clearSession()
+      toastThen(text, () => {
+        call(options.error, text, body)
+        if (ended) openLogin()
+      })
+    } else {
+      if (ended) signOut()
+      call(options.error, text, body)
+    }
     return
   }
   if (!isRecord(body) || !hasStatus(body)) return unknownAnswer(options, body)
@@ -138,6 +161,11 @@ export function success(options: Options, response: HttpAnswer, done: () => void
     }
     return
   }
+  if (Number(env.statusCode) === 403 && rightsRefused && isBackendAddress(options)) {
+    const then = rightsRefused
+    // the page's own callbacks first, so that its message stands before what follows
+    queueMicrotask(() => then(options))
+  }
   if (typeof options.msg === 'boolean') {
     const text = STATUS_PREFIX + env.statusCode
     // a dead session ends now, so nothing sent meanwhile carries it; the login page follows the toast
@@ -145,7 +173,7 @@ export function success(options: Options, response: HttpAnswer, done: () => void
     if (ended) clearSession()
     toastThen(text, () => {
       call(options.error, text, env)
-      if (ended) void reLaunch(config.login.url)
+      if (ended) openLogin()
     })
     return
   }
@@ -165,4 +193,4 @@ export function complete(options: Options, response: RawResponse): void {
   call(options.complete, response)
 }
 
-export default { GetData, GetHeaders, GetApiUrl, isBackendAddress, errorCodeHandlers, success, error, complete }
+export default { GetData, GetHeaders, GetApiUrl, isBackendAddress, errorCodeHandlers, success, error, complete, onRightsRefused }

@@ -4,7 +4,7 @@ import config from '@/config'
 import layer from '@/core/layer'
 import { request, uploadFile, isTransportFailure } from '@/platform/http'
 import type { HttpAnswer } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { bindPage, getStorageSync, setStorageSync } from '@/platform'
 import { FILE_TOKEN_KEY } from '@/lib/session'
 import { readTime } from '@/lib/times'
 import ajax from './ajax'
@@ -246,6 +246,13 @@ function enveloped(path: string, extra: () => Record<string, unknown>): Operatio
 const batch = enveloped('batch', () => ({ SESSION: token(), size: BATCH_SIZE, app: settings().Appkey }))
 const deleted = enveloped('delete', () => ({ SESSION: token(), appKey: settings().Appkey }))
 
+/** The request's callbacks act for the page that asked, however late the answer comes. */
+function owned(req: FileRequest): FileRequest {
+  if (!req) return req
+  const bound = (fn: unknown) => (typeof fn === 'function' ? bindPage(fn as (...a: unknown[]) => unknown) : fn)
+  return { ...req, succFunc: bound(req.succFunc), failFunc: bound(req.failFunc), completeFunc: bound(req.completeFunc) } as FileRequest
+}
+
 export const TOLVEX = {
   get ticket() {
     return ticket
@@ -260,11 +267,11 @@ export const TOLVEX = {
   replaceHost,
   loadTicket,
   getToken,
-  submit: (req: FileRequest) => submit(req),
-  create: (req: FileRequest) => create(req),
-  read: (req: FileRequest) => read(req),
-  batch: (req: FileRequest) => batch(req),
-  deleted: (req: FileRequest) => deleted(req),
+  submit: (req: FileRequest) => submit(owned(req)),
+  create: (req: FileRequest) => create(owned(req)),
+  read: (req: FileRequest) => read(owned(req)),
+  batch: (req: FileRequest) => batch(owned(req)),
+  deleted: (req: FileRequest) => deleted(owned(req)),
 }
 
 export const fileService = { TOLVEX }

@@ -6,7 +6,7 @@ vi.mock('../messages', async (orig) => ({
   ...(await orig<object>()),
   showMessage: (a: { title: string }) => seen.toasts.push(a.title),
 }))
-import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage } from './index'
+import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage, bindPage, asPage } from './index'
 
 const events: string[] = []
 
@@ -185,6 +185,67 @@ describe('page stack', () => {
       expect(await navigateTo('/b?n=4')).toBe(true)
       await settle()
       expect(getCurrentPages().map((p) => p.query.n)).toEqual(['3', '4'])
+    })
+  })
+
+  describe('a late step of a page', () => {
+    const route = () => getCurrentPages().map((p) => p.route.path + (p.query.n ? ':' + p.query.n : ''))
+    const steps: Array<[string, () => Promise<boolean>]> = [
+      ['goes back', () => navigateBack(1)],
+      ['replaces', () => redirectTo('/b?n=9')],
+      ['relaunches', () => reLaunch('/b?n=9')],
+      ['opens a page', () => navigateTo('/b?n=9')],
+    ]
+
+    it.each(steps)('%s for its page while that page is on top', async (_n, step) => {
+      await navigateTo('/b?n=1')
+      await settle()
+      later()
+      const late = bindPage(step)
+      expect(await late()).toBe(true)
+    })
+
+    it.each(steps)('that %s does nothing once its page was backed out of, replaced or covered', async (_n, step) => {
+      const leave: Array<() => Promise<boolean>> = [() => navigateBack(1), () => redirectTo('/b?n=2'), () => navigateTo('/a?n=2')]
+      for (const left of leave) {
+        await reLaunch('/a')
+        await navigateTo('/b?n=1')
+        await settle()
+        later()
+        const late = bindPage(step)
+        await left()
+        await settle()
+        later()
+        const stack = route()
+        expect(await late()).toBe(false)
+        await settle()
+        expect(route()).toEqual(stack)
+      }
+    })
+
+    it('a navigation asked while the step acts for the app, or by a tap, goes wherever the top page is', async () => {
+      await navigateTo('/b?n=1')
+      await settle()
+      const late = bindPage(() => asPage(null, () => navigateBack(1)))
+      later()
+      await navigateTo('/a?n=2')
+      expect(await late()).toBe(true)
+      expect(await navigateBack(1)).toBe(true)
+      expect(route()).toEqual(['a'])
+    })
+
+    it('a toast\u2019s end step acts for the page that showed it', async () => {
+      await navigateTo('/b?n=1')
+      await navigateTo('/a?n=2')
+      await settle()
+      const layer = (await import('@/core/layer')).default
+      layer.msg('保存成功', { end: () => void navigateBack(1) })
+      await navigateBack(1)
+      await new Promise((r) => setTimeout(r, 1050))
+      await settle()
+      // the end step of a:2 does not close b:1, which the user went back to
+      expect(route()).toEqual(['a', 'b:1'])
+      seen.toasts.length = 0
     })
   })
 })

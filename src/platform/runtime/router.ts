@@ -125,11 +125,48 @@ export function currentPage(): PageContext | undefined {
   return stack[stack.length - 1]?.ctx
 }
 
+// ---- whose step runs: an answer, a toast's end or a timer acts for the page that started it
+
+/** The page the running step acts for; null while the step is the user's own (a tap) or the app's. */
+let acting: PageContext | null = null
+
+/** The page the running step acts for: the one whose request or toast it continues, else the top page. */
+export function actingPage(): PageContext | undefined {
+  return acting ?? currentPage()
+}
+
+/** Runs `fn` acting for `page`; null runs it for the app, bound to no page. */
+export function asPage<T>(page: PageContext | null | undefined, fn: () => T): T {
+  const before = acting
+  acting = page ?? null
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/**
+ * `fn` bound to the page acting now (or `page`): however late it runs, it acts for that page, so
+ * that a navigation it asks for is dropped once that page is no longer on top.
+ */
+export function bindPage<A extends unknown[], R>(fn: (...args: A) => R, page: PageContext | null | undefined = actingPage()): (...args: A) => R {
+  return (...args: A) => asPage(page, () => fn(...args))
+}
+
+/**
+ * A step of a page that is no longer on top (backed out of, replaced, or covered by another page)
+ * neither closes, replaces nor relaunches the page that is: its navigation goes nowhere.
+ */
+function leftBehind(owner: PageContext | null): boolean {
+  return !!owner && currentPage() !== owner
+}
+
 export function fire(ctx: PageContext | undefined, name: HookName, arg?: unknown): void {
   if (!ctx || !ctx.alive) return
   for (const fn of [...ctx.hooks[name]]) {
     try {
-      fn(arg)
+      asPage(ctx, () => fn(arg))
     } catch (e) {
       console.error(`[page ${ctx.route.path}] ${name} handler failed`, e)
     }
@@ -364,13 +401,16 @@ function once(url: string, go: () => Promise<boolean>): Promise<boolean> {
 }
 
 export function navigateTo(url: string): Promise<boolean> {
-  return once(url, () => pushNow(url))
+  const owner = acting
+  if (leftBehind(owner)) return Promise.resolve(false)
+  return once(url, () => pushNow(url, owner))
 }
 
-function pushNow(url: string): Promise<boolean> {
+function pushNow(url: string, owner: PageContext | null = null): Promise<boolean> {
   return enqueue(async () => {
+    if (leftBehind(owner)) return false
     const p = await prepare(url)
-    if (!p) return false
+    if (!p || leftBehind(owner)) return false
     const below = currentPage()
     saveScroll(below)
     fire(below, 'hide')
@@ -381,13 +421,17 @@ function pushNow(url: string): Promise<boolean> {
 }
 
 export function redirectTo(url: string): Promise<boolean> {
-  return once(url, () => replaceNow(url))
+  const owner = acting
+  if (leftBehind(owner)) return Promise.resolve(false)
+  return once(url, () => replaceNow(url, owner))
 }
 
-function replaceNow(url: string): Promise<boolean> {
+function replaceNow(url: string, owner: PageContext | null = null): Promise<boolean> {
   return enqueue(async () => {
+    if (leftBehind(owner)) return false
     const p = await prepare(url)
-    if (!p) return false
+    // the page it would replace may have been left while the guard was deciding
+    if (!p || leftBehind(owner)) return false
     const old = stack.pop()
     if (old) unloadEntry(old, true)
     const ctx = pushEntry(p)
@@ -398,7 +442,9 @@ function replaceNow(url: string): Promise<boolean> {
 
 /** A relaunch leaves one page, whatever came before it: it is never dropped, and starts anew. */
 export function reLaunch(url: string): Promise<boolean> {
-  return relaunchNow(url)
+  const owner = acting
+  if (leftBehind(owner)) return Promise.resolve(false)
+  return relaunchNow(url, false, owner)
 }
 
 /** Whether the bottom page was opened by the address (a link, a bookmark, a reload, a typed address). */
@@ -408,10 +454,10 @@ let sentinelBelow = false
 /** Relaunches asked so far: a launch that fails gives way only when nothing else asked for a page. */
 let relaunchAsks = 0
 
-function relaunchNow(url: string, byLink = false): Promise<boolean> {
+function relaunchNow(url: string, byLink = false, owner: PageContext | null = null): Promise<boolean> {
   lastNavigation = null
   relaunchAsks++
-  return enqueue(() => relaunchIn(url, byLink))
+  return enqueue(() => (leftBehind(owner) ? false : relaunchIn(url, byLink)))
 }
 
 /** A relaunch inside a queued job; `launching`: the app's first page, whose requests go at once. */
@@ -469,9 +515,12 @@ function popTo(length: number): boolean {
  * From a page alone on the stack, the fallback page opens in its place (unless it is that page).
  */
 export function navigateBack(delta = 1): Promise<boolean> {
+  const owner = acting
+  if (leftBehind(owner)) return Promise.resolve(false)
   // after a step back, opening the same page again is a new tap
   lastNavigation = null
   return enqueue(async () => {
+    if (leftBehind(owner)) return false
     const n = Math.floor(Number(delta))
     if (!(n >= 1)) {
       revealTop()
@@ -626,6 +675,7 @@ export function resetRuntime(): void {
   while (stack.length) unloadEntry(stack.pop()!)
   leaving.splice(0)
   routes.clear()
+  acting = null
   queue = Promise.resolve()
   lastNavigation = null
   routesLoader = null
