@@ -19,7 +19,10 @@ export const stack = shallowReactive<StackEntry[]>([])
 export const leaving = shallowReactive<StackEntry[]>([])
 let leavingDrop: (() => void) | null = null
 
-/** Runs `fn` once the next frame has been drawn; after `fallbackMs` when no frame comes (a hidden tab). */
+/**
+ * Runs `fn` at the main thread's first idle moment after the next frame has been drawn, so that
+ * what the frame queued goes first; after `fallbackMs` when no frame comes (a hidden tab).
+ */
 export function afterNextFrame(fn: () => void, fallbackMs = 500): void {
   let done = false
   const once = () => {
@@ -27,7 +30,8 @@ export function afterNextFrame(fn: () => void, fallbackMs = 500): void {
     done = true
     fn()
   }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  const later = typeof requestIdleCallback === 'function' ? () => requestIdleCallback(once, { timeout: 200 }) : () => setTimeout(once, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
   setTimeout(once, fallbackMs)
 }
 
@@ -347,6 +351,7 @@ function unloadEntry(e: StackEntry, kept = false): void {
     leavingDrop = null
     leaving.splice(0)
   }
+  // taking the old pages down is no part of the new page's frame
   afterNextFrame(leavingDrop)
 }
 
