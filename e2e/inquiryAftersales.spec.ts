@@ -172,13 +172,13 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     // a draft stays with the page, for whichever evaluation is answered next
     await card('灯具亮度足').getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('草稿')
-    await page.getByTestId('reply-close').tap()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
     await card('电池续航一般').getByTestId('score-replies').tap()
     await expect(page.getByTestId('reply-text')).toHaveText(['电池问题已反馈厂家。'])
     await page.getByTestId('replies-close').tap()
     await card('电池续航一般').getByTestId('score-reply').tap()
     await expect(page.getByTestId('reply-input')).toHaveValue('草稿')
-    await page.getByTestId('reply-close').tap()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
 
     await openPage(page, V + 'evaluate/add')
     const add = onRoute(page, V + 'evaluate/add')

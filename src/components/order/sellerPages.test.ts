@@ -421,6 +421,32 @@ describe('shipment registration', () => {
     expect(shown()).toEqual(asTyped)
   })
 
+  it('reads the order again after a refused save, keeping what was typed and ticked', async () => {
+    await open()
+    await tap(within(lineEl('安全帽'), 'form-line-tick'))
+    await tap(within(lineEl('测定器'), 'form-line-tick'))
+    await takeAll('工作服', 3)
+    for (const [test, value] of [['form-person', '李师傅'], ['form-phone', '139'], ['form-cert', 'SF1']]) input(q(test), value)
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
+    input(within(lineEl('工作服'), 'form-line-remark'), '先发三件')
+    await tap(q('form-submit'))
+    const reads = sent(PAGE).length
+    last(CREATE).error!({ message: '发货数量超过未发数量' } as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('发货数量超过未发数量')
+    expect(sent(PAGE)).toHaveLength(reads + 1)
+    // shipped from elsewhere meanwhile: the order is fully sent, two of the three pieces gone
+    await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, sendState: 'send_full', orderMerchVos: [line('M1', '安全帽', 2), { ...line('M2', '工作服', 1), sendCount: 2 }, line('M3', '测定器', 1)] } })
+    expect((q('form-person') as HTMLInputElement).value).toBe('李师傅')
+    expect((within(lineEl('工作服'), 'form-line-remark') as HTMLInputElement).value).toBe('先发三件')
+    expect(within(lineEl('工作服'), 'seller-line-unsent').textContent).toContain('1')
+    expect(within(lineEl('工作服'), 'seller-line-sent').textContent).toContain('2')
+    // the same entries go out again on the next tap
+    await tap(q('form-submit'))
+    expect(sent(CREATE)).toHaveLength(2)
+    expect(last(CREATE).data.orderSendMerchCreateDtos).toEqual([{ orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '先发三件', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }] }])
+  })
+
   it('never shows the stock of a line whose popup was closed in another line\'s popup', async () => {
     await open()
     await tap(within(lineEl('工作服'), 'form-line-stock'))

@@ -82,4 +82,13 @@ describe('the new batch popup', () => {
     expect(msg).toHaveBeenCalledWith('请选择仓库信息')
     expect(posts).toHaveLength(0)
   })
+
+  it('closes by its named close mark', async () => {
+    const w = mount(StockBatchPopup, { props: { show: false, line, stores: [], idenKind: 'organ_vendor' }, attachTo: document.body, global: { config: { warnHandler: () => {} } } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const mark = document.querySelector('[data-test="popup-close"][aria-label="关闭"][role="button"]') as HTMLElement
+    mark.click()
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
 })
