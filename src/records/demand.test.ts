@@ -1,14 +1,14 @@
 import { describe, it, expect } from 'vitest'
 import {
-  DEMAND_DETAIL_ACTIONS,
-  DEMAND_LIST_ACTIONS,
+  BUYER_DEMAND_DETAIL_ACTIONS,
+  BUYER_DEMAND_LIST_ACTIONS,
   addedPlace,
   checkCreate,
   createBody,
   demandBadge,
-  demandBuyerOffers,
+  buyerDemandOffers,
   demandQuoteLabels,
-  demandSellerLabels,
+  sellerDemandStateLabels,
   draftsFrom,
   generateProblem,
   modifyBody,
@@ -17,16 +17,16 @@ import {
   withPlacesAgain,
   DEMAND_SELLER_DETAIL,
   DEMAND_SELLER_LIST,
-  completeProblem,
+  demandCompleteProblem,
   demandSellerCodes,
-  demandSellerOffers,
+  sellerDemandOffers,
   priceBlurProblem,
   quotedMoney,
   quotePriceProblem,
-  stepPrice,
+  stepQuotePrice,
   type DemandCreatePreview,
   type DemandDraft,
-  type DemandSellerAction,
+  type SellerDemandAction,
   type PriceEntry,
 } from './demand'
 import type { ReceivePlace } from './receivePlace'
@@ -60,9 +60,9 @@ describe('state badges', () => {
   ])('the buyer reads %s as %s', (code, label, tone) => expect(demandBadge(code)).toEqual({ label, tone }))
 
   it('shows no badge for any other code, on either side', () => {
-    for (const code of ['reopened', '', undefined, 'toString', 'examine']) expect(demandBadge(code, demandSellerLabels)).toBeNull()
+    for (const code of ['reopened', '', undefined, 'toString', 'examine']) expect(demandBadge(code, sellerDemandStateLabels)).toBeNull()
     expect(demandBadge('toString')).toBeNull()
-    expect([demandBadge('ask_succ', demandSellerLabels)?.label, demandBadge('submit', demandQuoteLabels)?.label]).toEqual(['报价成功', '待处理'])
+    expect([demandBadge('ask_succ', sellerDemandStateLabels)?.label, demandBadge('submit', demandQuoteLabels)?.label]).toEqual(['报价成功', '待处理'])
   })
 })
 
@@ -78,8 +78,8 @@ describe('the buyer’s buttons', () => {
     ['ask_succ', ['app_order_form_demand_read'], ['viewOrders'], ['viewOrders']],
     ['submit', [], [], []],
   ])('%s with %j: list %j, details %j', (state, authes, list, detail) => {
-    expect(demandBuyerOffers({ demandOrderState: state }, authes, DEMAND_LIST_ACTIONS)).toEqual(list)
-    expect(demandBuyerOffers({ demandOrderState: state }, authes, DEMAND_DETAIL_ACTIONS)).toEqual(detail)
+    expect(buyerDemandOffers({ demandOrderState: state }, authes, BUYER_DEMAND_LIST_ACTIONS)).toEqual(list)
+    expect(buyerDemandOffers({ demandOrderState: state }, authes, BUYER_DEMAND_DETAIL_ACTIONS)).toEqual(detail)
   })
 })
 
@@ -216,7 +216,7 @@ describe('modification', () => {
 describe('the seller’s side', () => {
   it('offers each button in its states and under its code: the list quotes and closes a submitted demand only', () => {
     const all = Object.values(demandSellerCodes)
-    const cases: Array<[string, DemandSellerAction[], DemandSellerAction[]]> = [
+    const cases: Array<[string, SellerDemandAction[], SellerDemandAction[]]> = [
       ['submit', ['detail', 'quote', 'forward', 'close'], ['quote', 'forward', 'close']],
       ['asking', ['detail', 'forward'], ['quote', 'forward']],
       ['ask_succ', ['detail', 'forward', 'viewOrders'], ['quote', 'forward']],
@@ -224,16 +224,16 @@ describe('the seller’s side', () => {
       ['purching', ['detail', 'forward'], ['quote', 'forward']],
     ]
     for (const [state, list, detail] of cases) {
-      expect(demandSellerOffers({ demandOrderState: state }, all, DEMAND_SELLER_LIST)).toEqual(list)
-      expect(demandSellerOffers({ demandOrderState: state }, all, DEMAND_SELLER_DETAIL)).toEqual(detail)
+      expect(sellerDemandOffers({ demandOrderState: state }, all, DEMAND_SELLER_LIST)).toEqual(list)
+      expect(sellerDemandOffers({ demandOrderState: state }, all, DEMAND_SELLER_DETAIL)).toEqual(detail)
     }
-    expect(demandSellerOffers({ demandOrderState: 'submit' }, ['app_doask_order_purch_create'], DEMAND_SELLER_LIST)).toEqual(['forward'])
-    expect(demandSellerOffers({ demandOrderState: 'submit' }, [], DEMAND_SELLER_LIST)).toEqual([])
+    expect(sellerDemandOffers({ demandOrderState: 'submit' }, ['app_doask_order_purch_create'], DEMAND_SELLER_LIST)).toEqual(['forward'])
+    expect(sellerDemandOffers({ demandOrderState: 'submit' }, [], DEMAND_SELLER_LIST)).toEqual([])
   })
 
   it('shows quotes through the money filter, and nothing quoted for empty or 0', () => {
     expect([quotedMoney(12.5), quotedMoney('1234.5'), quotedMoney(20), quotedMoney(0), quotedMoney(''), quotedMoney(null)]).toEqual(['￥12.50', '￥1,234.50', '￥20', '尚未报价', '尚未报价', '尚未报价'])
-    expect([completeProblem({ demandOrderTaxMoney: '' }), completeProblem({ demandOrderTaxMoney: 0 }), completeProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
+    expect([demandCompleteProblem({ demandOrderTaxMoney: '' }), demandCompleteProblem({ demandOrderTaxMoney: 0 }), demandCompleteProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
   })
 
   it('saves only a positive decimal of at most 2 places', () => {
@@ -259,7 +259,7 @@ describe('the seller’s side', () => {
 
   it('steps the price by 1 in cents and leaves it with a message at the ends', () => {
     const step = (v: PriceEntry, by: 1 | -1) => {
-      const r = stepPrice(v, by)
+      const r = stepQuotePrice(v, by)
       return 'value' in r ? r.value : r.problem
     }
     expect([step('12', 1), step('12.1', -1), step(0, 1), step('0.5', -1)]).toEqual([13, 11.1, 1, 0])

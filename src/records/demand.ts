@@ -168,7 +168,7 @@ export interface DemandModifyPreview {
 const NO_BADGE: [string, 'grey'] = ['', 'grey']
 
 /** The buyer's labels; any other code shows no badge. */
-export const demandBuyerLabels: LabelTable = table(
+export const buyerDemandStateLabels: LabelTable = table(
   {
     submit: ['已提交', 'blue'],
     examine: ['已受理', 'blue'],
@@ -187,7 +187,7 @@ export const demandBuyerLabels: LabelTable = table(
 )
 
 /** The seller's labels on its demand list, details and inquiry forwarding. */
-export const demandSellerLabels: LabelTable = table(
+export const sellerDemandStateLabels: LabelTable = table(
   {
     submit: ['已提交', 'blue'],
     asking: ['正在询价', 'yellow'],
@@ -211,7 +211,7 @@ export const demandQuoteLabels: LabelTable = table(
 )
 
 /** The badge of a code in a label table, or null when the code has none. */
-export function demandBadge(code: unknown, labels: LabelTable = demandBuyerLabels): Labelled | null {
+export function demandBadge(code: unknown, labels: LabelTable = buyerDemandStateLabels): Labelled | null {
   const l = labelOf(labels, code)
   return l.label ? l : null
 }
@@ -229,7 +229,7 @@ export const demandBuyerTabs: ReadonlyArray<{ label: string; code: string }> = [
 
 // ---- offers -----------------------------------------------------------------------------------
 
-export type DemandBuyerAction = 'detail' | 'viewOrders' | 'modify' | 'cancel' | 'generate'
+export type BuyerDemandAction = 'detail' | 'viewOrders' | 'modify' | 'cancel' | 'generate'
 
 interface Rule {
   states: readonly string[] | null
@@ -237,7 +237,7 @@ interface Rule {
 }
 
 /** State (null: any) and rights code of each of the buyer's buttons. */
-export const demandBuyerRules: Record<DemandBuyerAction, Rule> = {
+export const buyerDemandRules: Record<BuyerDemandAction, Rule> = {
   detail: { states: null, code: 'app_demand_read' },
   viewOrders: { states: ['ask_succ', 'purch_succ'], code: 'app_order_form_demand_read' },
   modify: { states: ['submit'], code: 'app_demand_update' },
@@ -245,7 +245,7 @@ export const demandBuyerRules: Record<DemandBuyerAction, Rule> = {
   generate: { states: ['ask_succ', 'ask_fail'], code: 'app_order_form_demand_create' },
 }
 
-export const demandBuyerActionLabels: Record<DemandBuyerAction, string> = {
+export const demandBuyerActionLabels: Record<BuyerDemandAction, string> = {
   detail: '查看详情',
   viewOrders: '查看采购单',
   modify: '修改',
@@ -253,13 +253,13 @@ export const demandBuyerActionLabels: Record<DemandBuyerAction, string> = {
   generate: '生成采购单',
 }
 
-export const DEMAND_LIST_ACTIONS: DemandBuyerAction[] = ['detail', 'viewOrders', 'modify', 'cancel']
-export const DEMAND_DETAIL_ACTIONS: DemandBuyerAction[] = ['cancel', 'modify', 'generate', 'viewOrders']
+export const BUYER_DEMAND_LIST_ACTIONS: BuyerDemandAction[] = ['detail', 'viewOrders', 'modify', 'cancel']
+export const BUYER_DEMAND_DETAIL_ACTIONS: BuyerDemandAction[] = ['cancel', 'modify', 'generate', 'viewOrders']
 
 /** The buttons a demand offers to a member holding `authes`, in the order of `among`. */
-export function demandBuyerOffers(d: Pick<DemandOrder, 'demandOrderState'>, authes: readonly string[], among: readonly DemandBuyerAction[]): DemandBuyerAction[] {
+export function buyerDemandOffers(d: Pick<DemandOrder, 'demandOrderState'>, authes: readonly string[], among: readonly BuyerDemandAction[]): BuyerDemandAction[] {
   return among.filter((a) => {
-    const r = demandBuyerRules[a]
+    const r = buyerDemandRules[a]
     return authes.includes(r.code) && (r.states === null || r.states.includes(String(d.demandOrderState ?? '')))
   })
 }
@@ -508,7 +508,7 @@ export const DEMAND_SALER_PAGE = {
 } as const
 
 /** The seller's list tabs, in order. */
-export const demandSellerTabs: ReadonlyArray<{ label: string; code: string }> = [
+export const sellerDemandTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },
   { label: '已提交', code: 'submit' },
   { label: '正在询价', code: 'asking' },
@@ -517,9 +517,9 @@ export const demandSellerTabs: ReadonlyArray<{ label: string; code: string }> = 
   { label: '平台关闭', code: 'close' },
 ]
 
-export type DemandSellerAction = 'detail' | 'quote' | 'forward' | 'viewOrders' | 'close'
+export type SellerDemandAction = 'detail' | 'quote' | 'forward' | 'viewOrders' | 'close'
 
-export const demandSellerCodes: Record<DemandSellerAction, string> = {
+export const demandSellerCodes: Record<SellerDemandAction, string> = {
   detail: 'app_demand_saler_read',
   quote: 'app_demand_saler_quote',
   forward: 'app_doask_order_purch_create',
@@ -527,7 +527,7 @@ export const demandSellerCodes: Record<DemandSellerAction, string> = {
   close: 'app_demand_saler_close',
 }
 
-export const demandSellerActionLabels: Record<DemandSellerAction, string> = {
+export const demandSellerActionLabels: Record<SellerDemandAction, string> = {
   detail: '查看详情',
   quote: '去报价',
   forward: '转询价',
@@ -536,7 +536,7 @@ export const demandSellerActionLabels: Record<DemandSellerAction, string> = {
 }
 
 /** The states each button of a screen asks (null: any), in the screen's order. */
-export const DEMAND_SELLER_LIST: Partial<Record<DemandSellerAction, readonly string[] | null>> = {
+export const DEMAND_SELLER_LIST: Partial<Record<SellerDemandAction, readonly string[] | null>> = {
   detail: null,
   quote: ['submit'],
   forward: null,
@@ -544,15 +544,15 @@ export const DEMAND_SELLER_LIST: Partial<Record<DemandSellerAction, readonly str
   close: ['submit'],
 }
 // the details quote in every state: the backend decides
-export const DEMAND_SELLER_DETAIL: Partial<Record<DemandSellerAction, readonly string[] | null>> = { quote: null, forward: null, close: ['submit'] }
+export const DEMAND_SELLER_DETAIL: Partial<Record<SellerDemandAction, readonly string[] | null>> = { quote: null, forward: null, close: ['submit'] }
 
-export function demandSellerOffers(
+export function sellerDemandOffers(
   d: Pick<DemandOrder, 'demandOrderState'>,
   authes: readonly string[],
-  screen: Partial<Record<DemandSellerAction, readonly string[] | null>>,
-): DemandSellerAction[] {
+  screen: Partial<Record<SellerDemandAction, readonly string[] | null>>,
+): SellerDemandAction[] {
   const state = String(d.demandOrderState ?? '')
-  return (Object.keys(screen) as DemandSellerAction[]).filter((a) => {
+  return (Object.keys(screen) as SellerDemandAction[]).filter((a) => {
     const states = screen[a]
     return authes.includes(demandSellerCodes[a]) && (!states || states.includes(state))
   })
@@ -587,7 +587,7 @@ export function priceBlurProblem(v: PriceEntry): string {
 }
 
 /** The price a stepper tap makes, or the message that leaves it as it is. */
-export function stepPrice(v: PriceEntry, step: 1 | -1): { value: number } | { problem: string } {
+export function stepQuotePrice(v: PriceEntry, step: 1 | -1): { value: number } | { problem: string } {
   const t = priceText(v)
   if (step > 0 && t.length > PRICE_MAX_LENGTH) return { problem: TOO_LONG }
   if (step < 0 && (t === '' || Number(t) <= 0)) return { problem: '最小金额为0，请勿再点啦！' }
@@ -618,7 +618,7 @@ export function quoteBody(demandOrderKey: string, doMerchKey: string, price: Pri
 }
 
 /** Completion needs a quoted total. */
-export function completeProblem(d: Pick<DemandOrder, 'demandOrderTaxMoney'>): string {
+export function demandCompleteProblem(d: Pick<DemandOrder, 'demandOrderTaxMoney'>): string {
   const v = d.demandOrderTaxMoney
   return blank(v) || !(Number(v) > 0) ? '请先填写报价！' : ''
 }

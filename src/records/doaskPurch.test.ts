@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { doaskPurchOffers, doaskPurchBar, doaskPurchListLabels, doaskPurchShowLabels, priceLeftProblem, publishPrice, stepPrice } from './inquiry'
+import { doaskPurchOffers, doaskPurchBar, doaskPurchListLabels, doaskPurchShowLabels, priceLeftProblem, publishPrice, stepLimitPrice } from './inquiry'
 import {
   doaskPurchOrderOffers,
   doaskPurchOrderMenu,
@@ -80,7 +80,7 @@ describe('the purchaser\u2019s inquiry', () => {
       [0.1, 1, { price: 1.1 }],
       ['12345678901234567', 1, { problem: '最大金额整数位为16位，请勿再点啦！' }],
     ]
-    for (const [held, by, want] of cases) expect(stepPrice(held, by)).toEqual(want)
+    for (const [held, by, want] of cases) expect(stepLimitPrice(held, by)).toEqual(want)
   })
 })
 

@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { labelOf } from './tone'
 import {
-  completeProblem,
+  doaskCompleteProblem,
   deriveQuote,
   doaskBarOffers,
   doaskCardMoney,
   doaskCardOffers,
   doaskListLabels,
-  doaskSellerLabels,
+  doaskSellerStateLabels,
   emptyQuoteForm,
   quoteFormOf,
   quoteProblem,
@@ -98,7 +98,7 @@ describe('the quote form and its checks', () => {
 
   it.each([[0, QUOTE_TEXT.nothingQuoted], ['', QUOTE_TEXT.nothingQuoted], [null, QUOTE_TEXT.nothingQuoted], ['0.00', QUOTE_TEXT.nothingQuoted], [12.5, '']])(
     'completing with a total of %j',
-    (money, want) => expect(completeProblem({ doaskOrderMoney: money })).toBe(want),
+    (money, want) => expect(doaskCompleteProblem({ doaskOrderMoney: money })).toBe(want),
   )
 })
 
@@ -121,8 +121,8 @@ describe("the seller's inquiry offers and labels", () => {
     expect(labelOf(doaskListLabels, 'ask_fail').label).toBe('已放弃')
     expect(labelOf(doaskListLabels, 'finish').label).toBe('')
     expect(labelOf(doaskListLabels, 'purching').label).toBe('')
-    expect(labelOf(doaskSellerLabels, 'finish').label).toBe('完全结束')
-    expect(labelOf(doaskSellerLabels, 'purch_fail').label).toBe('供应失败')
+    expect(labelOf(doaskSellerStateLabels, 'finish').label).toBe('完全结束')
+    expect(labelOf(doaskSellerStateLabels, 'purch_fail').label).toBe('供应失败')
   })
 
   it.each([[0, ''], ['', ''], [null, ''], ['0.00', ''], [1234.5, '￥1234.5'], ['12.00', '￥12.00']])('card amount %j reads %j', (v, want) =>

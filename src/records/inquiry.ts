@@ -121,7 +121,7 @@ export const doaskLabels: LabelTable = table(
 )
 
 /** The seller's quote and detail pages also label the supply states. */
-export const doaskSellerLabels: LabelTable = {
+export const doaskSellerStateLabels: LabelTable = {
   codes: {
     ...doaskLabels.codes,
     ...table({ purching: ['正在供应', 'yellow'], purch_succ: ['供应成功', 'green'], purch_fail: ['供应失败', 'grey'] }, ['', 'grey']).codes,
@@ -268,7 +268,7 @@ export function priceLeftProblem(price: unknown): string {
  * One "-" or "+" step of the popup's price, in cents: empty or text that is no number counts as 0;
  * "+" refuses a text of more than 16 characters, "-" a price of 0 or less, and stops at 0.
  */
-export function stepPrice(price: unknown, step: 1 | -1): { price: number } | { problem: string } {
+export function stepLimitPrice(price: unknown, step: 1 | -1): { price: number } | { problem: string } {
   const s = heldText(price).trim()
   if (step > 0 && typeof price === 'string' && price.length > 16) return { problem: PUBLISH_TEXT.tooLong }
   const now = s !== '' && Number.isFinite(Number(s)) ? toCents(s) : 0
@@ -296,9 +296,9 @@ export const doaskListLabels: LabelTable = {
   otherwise: doaskLabels.otherwise,
 }
 
-export type DoaskSellerAction = 'detail' | 'requote' | 'accept' | 'giveUp' | 'quote' | 'orders'
+export type SellerDoaskAction = 'detail' | 'requote' | 'accept' | 'giveUp' | 'quote' | 'orders'
 
-export const doaskSellerActionLabels: Record<DoaskSellerAction, string> = {
+export const doaskSellerActionLabels: Record<SellerDoaskAction, string> = {
   detail: '查看详情',
   requote: '修改报价',
   accept: '确认报价',
@@ -308,7 +308,7 @@ export const doaskSellerActionLabels: Record<DoaskSellerAction, string> = {
 }
 
 /** The states each action is offered in; null for every state. */
-const DOASK_ACTION_STATES: Record<DoaskSellerAction, readonly string[] | null> = {
+const DOASK_ACTION_STATES: Record<SellerDoaskAction, readonly string[] | null> = {
   detail: null,
   requote: ['ask_succ'],
   accept: ['submit', 'examine'],
@@ -317,7 +317,7 @@ const DOASK_ACTION_STATES: Record<DoaskSellerAction, readonly string[] | null> =
   orders: ['ask_succ'],
 }
 
-function doaskOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, among: readonly DoaskSellerAction[]): DoaskSellerAction[] {
+function doaskOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, among: readonly SellerDoaskAction[]): SellerDoaskAction[] {
   return among.filter((a) => {
     const states = DOASK_ACTION_STATES[a]
     return states === null || states.includes(d.doaskOrderState || '')
@@ -325,7 +325,7 @@ function doaskOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, among: readonly Doa
 }
 
 /** The buttons of a card of the seller's list, in their order. */
-export function doaskCardOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): DoaskSellerAction[] {
+export function doaskCardOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): SellerDoaskAction[] {
   return doaskOffers(d, ['detail', 'quote', 'requote'])
 }
 
@@ -335,7 +335,7 @@ export function doaskHasBar(d: Pick<DoaskOrder, 'doaskOrderState'>): boolean {
 }
 
 /** The buttons of the detail's bar, in their order (none in the supply states and "finish"). */
-export function doaskBarOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): DoaskSellerAction[] {
+export function doaskBarOffers(d: Pick<DoaskOrder, 'doaskOrderState'>): SellerDoaskAction[] {
   return doaskHasBar(d) ? doaskOffers(d, ['requote', 'accept', 'giveUp', 'quote', 'orders']) : []
 }
 
@@ -469,7 +469,7 @@ export function quoteRequest(doaskOrderKey: string, f: QuoteForm): { idenKind: s
 }
 
 /** "点击完成报价" needs a quoted total first. */
-export function completeProblem(d: Pick<DoaskOrder, 'doaskOrderMoney'>): string {
+export function doaskCompleteProblem(d: Pick<DoaskOrder, 'doaskOrderMoney'>): string {
   const v = d.doaskOrderMoney
   const n = v === null || v === undefined || String(v).trim() === '' ? 0 : Number(v)
   return n === 0 ? QUOTE_TEXT.nothingQuoted : ''

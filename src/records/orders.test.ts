@@ -14,7 +14,7 @@ import {
   orderFormStateTabs,
   DEMAND_DETAIL_ACTIONS,
   shopSalerOffers,
-  customerName,
+  orderCustomerName,
   sellerServePlaceLines,
   demandSellerOffers,
   demandSellerMenu,
@@ -182,7 +182,7 @@ describe('the seller\'s view of the buyer', () => {
     [{ purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '北辰机电'],
     [{ purchPersonKind: 'user', purchPersonView: '王采购', purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '王采购 北辰机电'],
     [{ purchPersonView: '王采购' }, ''],
-  ])('customer of %j is %s', (o, name) => expect(customerName(o)).toBe(name))
+  ])('customer of %j is %s', (o, name) => expect(orderCustomerName(o)).toBe(name))
 
   it('addresses a private buyer by name and an organization by its contact in brackets', () => {
     const place = { servePlaceOrgan: '北辰机电', servePlacePerson: '刘工', servePlacePhone: '139', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' }

@@ -460,17 +460,8 @@ export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSa
   return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
 }
 
-/**
- * The order numbers in force after a confirmation: none when the field is empty, else the numbers
- * of earlier confirmations with the typed one added, once.
- */
-export function confirmedSnums(earlier: readonly string[], typed: string): string[] {
-  if (!typed) return []
-  return earlier.includes(typed) ? [...earlier] : [...earlier, typed]
-}
-
 /** The customer of an order: the private buyer's name, the organization's, or both, person first. */
-export function customerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
+export function orderCustomerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'purchOrganKind' | 'purchOrganView'>): string {
   const names: string[] = []
   if (o.purchPersonKind === 'user') names.push(o.purchPersonView || '')
   if (o.purchOrganKind === 'organ') names.push(o.purchOrganView || '')

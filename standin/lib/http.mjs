@@ -1,7 +1,11 @@
 // A small HTTP service: routes by method and path, CORS for the app's origin, body parsing,
 // a request log and per-path fault switches that tests set.
 import { createServer } from 'node:http'
+import { appendFileSync } from 'node:fs'
 import { Answer } from './envelope.mjs'
+
+// Opt-in: one JSON line per request as received, so two runs of the journeys can be compared.
+const REQUEST_LOG = process.env.STANDIN_REQUEST_LOG || ''
 
 export function parseBody(raw, contentType = '') {
   if (!raw.length) return {}
@@ -88,6 +92,10 @@ export function createService(name) {
     const body = req.method === 'GET' ? {} : parseBody(raw, req.headers['content-type'] || '')
     const entry = { service: name, method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body, time: Date.now() }
     if (!url.pathname.startsWith('/__standin')) log.push(entry)
+    if (REQUEST_LOG) {
+      const line = { service: name, method: req.method, path: url.pathname, search: url.search, body: raw.toString('utf8') }
+      appendFileSync(REQUEST_LOG, JSON.stringify(line) + '\n')
+    }
 
     const fault = faults.get(url.pathname)
     if (fault && !url.pathname.startsWith('/__standin')) {

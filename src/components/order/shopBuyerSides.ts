@@ -29,17 +29,12 @@ type Target = [path: string, query: Record<string, string>]
 
 export interface ShopBuyerSide {
   idenKind: ShopBuyerIden
-  listTitle: string
   /** The order detail, which the list's cards open. */
   detailPath: string
   /** The title of the detail's information box. */
   infoTitle: string
   /** How the detail writes the delivery address. */
   layout: ServePlaceLayout
-  /** Whether an emptied name or number field of the filter drops that filter on "确认筛选". */
-  emptiedDrops: boolean
-  /** The list's cards show "订单号：" with the order's number. */
-  listSnum: boolean
   /** The cover chain of the orders' lines, and the toast of a failed look-up (none when absent). */
   coverChain: CoverChain
   coverFailText?: string
@@ -59,12 +54,9 @@ const N = '/pages/authen/organNormal/'
 
 const personal: ShopBuyerSide = {
   idenKind: 'personal',
-  listTitle: '我的订单',
   detailPath: P + 'order/show',
   infoTitle: '店铺订单信息',
   layout: 'person',
-  emptiedDrops: false,
-  listSnum: true,
   coverChain: 'shop',
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
@@ -87,12 +79,9 @@ const personal: ShopBuyerSide = {
 
 const organNormal: ShopBuyerSide = {
   idenKind: 'organ_normal',
-  listTitle: '企业订单',
   detailPath: N + 'shopOrderManage/order/show',
   infoTitle: '企业订单信息',
   layout: 'organ',
-  emptiedDrops: true,
-  listSnum: false,
   // the lines' pictures by their SKUs first (the listing's, then the product's)
   coverChain: 'supplySku',
   coverFailText: PICTURES_FAILED,
