@@ -209,6 +209,8 @@ test('an inquiry order: forwarded to a supplier, quoted, generated and establish
     await row.getByTestId('stock-input').blur()
     await toastGone(page)
     await row.getByTestId('stock-keeper').tap()
+    // the row's keepers are asked at the tap: confirming before they come picks no one
+    await expect(page.getByTestId('keeper-picker').locator('.van-picker-column__item').first()).toBeVisible()
     await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
     await popup.getByTestId('stock-confirm').tap()
     await expect(popup).toBeHidden()

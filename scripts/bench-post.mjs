@@ -4,7 +4,7 @@
 //   node scripts/bench-post.mjs --rows   prints them as JSON rows for npm run bench
 // It replaces fetch for the whole process, so `npm run bench` runs it as a child process
 // (`requestLayerRows`).
-import { execFile } from 'node:child_process'
+import { spawn as spawnChild } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 const N = 20000
@@ -70,12 +70,24 @@ async function measure() {
   }
 }
 
-/** The rows, measured in a child process (its fetch stays its own). */
-export function requestLayerRows() {
+/**
+ * The rows, measured in a child process (its fetch stays its own); `spawn` starts it (the
+ * benchmark's, which ends it with the row's time limit).
+ */
+export function requestLayerRows(spawn = spawnChild) {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, [fileURLToPath(import.meta.url), '--rows'], { maxBuffer: 1 << 20, timeout: 5 * 60_000 }, (err, stdout, stderr) => {
-      if (err) return reject(new Error(`bench-post failed: ${String(stderr || err.message).trim().split('\n')[0]}`))
-      resolve(JSON.parse(stdout.trim().split('\n').at(-1)))
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--rows'], { stdio: ['ignore', 'pipe', 'pipe'] })
+    let stdout = ''
+    let stderr = ''
+    child.stdout.on('data', (d) => (stdout += d))
+    child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)))
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`bench-post failed: ${String(stderr || 'exit ' + code).trim().split('\n')[0]}`))
+      try {
+        resolve(JSON.parse(stdout.trim().split('\n').at(-1)))
+      } catch (e) {
+        reject(new Error('bench-post printed no rows: ' + e.message))
+      }
     })
   })
 }

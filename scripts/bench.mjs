@@ -1,13 +1,18 @@
 // npm run bench: size and speed figures of the built app on a throttled phone, as one table.
-// A report, not a test: a missed target shows as "over" and the exit code stays 0.
-//   BENCH_RUNS=5  runs per figure (the median is shown)
-//   BENCH_BASE=7500  stand-in port base of this run
+// A report, not a test: a missed target shows as "over". Every row has its own time limit: a row
+// over it reads "timed out" and the others go on; the table is always printed, and a run with a
+// row that could not be finished (timed out, failed, not run) exits non-zero and names it.
+//   npm run bench -- --only <text>   only the rows whose name contains the text (repeatable)
+//   BENCH_RUNS=5         runs per figure (the median is shown)
+//   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10)
+//   BENCH_LIMIT_SCALE=1  multiplies every row's time limit (a busier machine, a larger figure)
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandin, portsFor } from '../standin/server.mjs'
-import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, sourceMentions, pageFileExists } from './bench/build.mjs'
-import { launchBrowser, phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
-import { median, kb, ms, row, notBuilt, errorRow, formatTable, gzipSize } from './bench/report.mjs'
+import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, pageFileExists } from './bench/build.mjs'
+import { phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
+import { median, kb, ms, row, notBuilt, formatTable, gzipSize } from './bench/report.mjs'
+import { onlyArgs, selectMeasures, runMeasure, notRunRows } from './bench/runner.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
@@ -72,21 +77,14 @@ const APP_DIR = join(ROOT, 'dist-bench/app')
 // the build with the runtime's test pages sits under the app, at /t/
 const TEST_DIR = join(APP_DIR, 't')
 const PAGE_TIMEOUT = 30_000
-const WALL_CLOCK_LIMIT = 10 * 60_000
+const LIMIT_SCALE = Math.max(0.1, Number(process.env.BENCH_LIMIT_SCALE || 1))
+/** A row's time limit: a fixed part and a part per run. */
+const limit = (fixedS, perRunS) => (fixedS + perRunS * RUNS) * 1000 * LIMIT_SCALE
 
 const ports = portsFor(BASE)
 const APP = `http://127.0.0.1:${ports.app}`
 const BACKEND = `http://127.0.0.1:${ports.backend}`
 const say = (msg) => process.stderr.write(`bench: ${msg}\n`)
-/** `n` runs of `fn`, one after the other; stops early after a run for which `stop(result)` holds. */
-const runs = async (n, fn, stop = () => false) => {
-  const out = []
-  for (let i = 0; i < n; i++) {
-    out.push(await fn(i))
-    if (stop(out[i])) break
-  }
-  return out
-}
 
 // ---- stand-in controls
 
@@ -220,20 +218,40 @@ async function tapBack(page) {
 
 // ---- measurements
 
-async function measureEntry(browser, homeBuilt) {
-  let watch = homeBuilt ? [HOME_LOADED] : []
-  const entry = await runs(RUNS, async () => {
-    const r = await coldLoad(browser, APP + '/', watch)
-    // a home page that never shows its products is not waited for again
-    if (homeBuilt && r.shown[HOME_LOADED] == null) watch = []
-    return r
-  })
+/**
+ * Cold loads of the home page, each after one of the floor page, so that both meet the same load
+ * of a shared machine; loaded once for the rows that read them (entry, home cold start, charts).
+ */
+let homeLoads = null
+function homeAndFloor(h) {
+  if (!homeLoads) {
+    homeLoads = (async () => {
+      const browser = await h.browser()
+      const home = []
+      const floor = []
+      let watch = [HOME_LOADED]
+      await h.runs(RUNS, async () => {
+        floor.push(await coldLoad(browser, `${APP}/floor.html`, [FLOOR_LOADED]))
+        const r = await coldLoad(browser, APP + '/', watch)
+        // a home page that never shows its products is not waited for again
+        if (r.shown[HOME_LOADED] == null) watch = []
+        home.push(r)
+      })
+      return { entry: entryFigures(home), floor }
+    })()
+    // a run stopped at its limit leaves the loads to the next row that needs them
+    homeLoads.catch(() => (homeLoads = null))
+  }
+  return homeLoads
+}
+
+function entryFigures(entry) {
   // the entry: the scripts the page names itself, which the first screen waits for; what comes
   // after them (the page registry, pages fetched ahead) is counted apart
   const named = { script: entryScripts(), stylesheet: entryFiles('css') }
   const own = (r, type) =>
     r.files.filter((f) => f.type === type && named[type].some((n) => f.url.endsWith('/' + n))).reduce((n, f) => n + gzipSize(f.body), 0)
-  const out = {
+  return {
     js: median(entry.map((r) => own(r, 'script'))),
     laterJs: median(entry.map((r) => r.js - own(r, 'script'))),
     css: median(entry.map((r) => own(r, 'stylesheet'))),
@@ -241,11 +259,10 @@ async function measureEntry(browser, homeBuilt) {
     entryArrived: median(entry.map((r) => entryArrived(r.timings))),
     fcp: median(entry.map((r) => r.fcp)),
     raw: median(entry.map((r) => r.rawJs + r.rawCss)),
-    homeLoaded: homeBuilt ? median(entry.map((r) => r.shown[HOME_LOADED])) : null,
-    homeLoadedMissing: homeBuilt && entry.some((r) => r.shown[HOME_LOADED] == null),
+    homeLoaded: median(entry.map((r) => r.shown[HOME_LOADED])),
+    homeLoadedMissing: entry.some((r) => r.shown[HOME_LOADED] == null),
     chartsAtHome: entry.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK))),
   }
-  return out
 }
 
 function entryRows(e) {
@@ -263,10 +280,11 @@ function entryRows(e) {
   ]
 }
 
-async function navRows(browser) {
+async function navRows(h) {
+  const browser = await h.browser()
   const cold = []
   const warm = []
-  await runs(RUNS, async () => {
+  await h.runs(RUNS, async () => {
     const p = await openTestForm(browser)
     try {
       cold.push(await tapToShown(p.page, '[data-test=push]', SECOND))
@@ -328,56 +346,44 @@ const ORDER_LIST_ROUTE = 'pages/authen/personal/orderManage/order/list'
 const ORDER_SHOW_ROUTE = 'pages/authen/personal/orderManage/order/show'
 const DETAIL_ROUTE = 'pages/mall/supplyProductDetail'
 
+const tapName = (n) => `tap → ${n} drawn (first visit)`
+
 /**
- * Taps from a cold-started page to the next one, a first visit each, with the page code fetched
- * ahead while the first page was idle: the home page to product detail; the home page along the
- * tab bar; the order list to an order's detail.
+ * A tap from a cold-started page to the next one, a first visit, with the page code fetched ahead
+ * while the first page was idle: `from` the page opened (its address and what shows it ready),
+ * `tap` the element tapped, `route` the page it opens.
  */
-async function pageTapRows(browser) {
-  const names = [...TAB_TAPS.map((t) => t.name), 'product detail', 'order detail']
-  const taps = Object.fromEntries(names.map((n) => [n, []]))
-  const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
-  const open = async (url, readySel) => {
-    const p = await phonePage(browser, { storage })
-    await p.page.goto(url, { waitUntil: 'load', timeout: 60_000 })
-    if ((await shownIn(p.page, readySel)) == null) throw new Error(`${readySel} not shown on ${url}`)
-    await networkQuiet(p.page)
-    return p
-  }
-  await runs(RUNS, async () => {
-    let p = await open(APP + '/', HOME_LOADED)
-    try {
-      taps['product detail'].push(await tapToShown(p.page, '[data-test="home-recommend-item"]', routeShown(DETAIL_ROUTE)))
-    } finally {
-      await p.close()
-    }
-    p = await open(APP + '/', HOME_LOADED)
-    try {
-      for (const t of TAB_TAPS) {
-        if (!pageFileExists(t.route)) continue
-        taps[t.name].push(await tapToShown(p.page, t.tap, routeShown(t.route)))
+function pageTapRow({ name, from, ready, tap, route }) {
+  return async (h) => {
+    if (!pageFileExists(route)) return [notBuilt(tapName(name), '≤ ' + ms(TARGET.tap))]
+    const browser = await h.browser()
+    const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
+    const times = await h.runs(RUNS, async () => {
+      const p = await phonePage(browser, { storage })
+      try {
+        await p.page.goto(from, { waitUntil: 'load', timeout: 60_000 })
+        if ((await shownIn(p.page, ready)) == null) throw new Error(`${ready} not shown on ${from}`)
         await networkQuiet(p.page)
+        return await tapToShown(p.page, tap, routeShown(route))
+      } finally {
+        await p.close()
       }
-    } finally {
-      await p.close()
-    }
-    if (!pageFileExists(ORDER_SHOW_ROUTE)) return
-    p = await open(`${APP}/#/${ORDER_LIST_ROUTE}`, '[data-test="order-card"]')
-    try {
-      taps['order detail'].push(await tapToShown(p.page, '[data-test="order-detail"]', routeShown(ORDER_SHOW_ROUTE)))
-    } finally {
-      await p.close()
-    }
-  })
-  return names.map((n) => {
-    const t = median(taps[n])
-    const name = `tap → ${n} drawn (first visit)`
-    return t == null ? notBuilt(name, '≤ ' + ms(TARGET.tap)) : row(name, ms(t), '≤ ' + ms(TARGET.tap), t <= TARGET.tap)
-  })
+    })
+    const t = median(times)
+    return [row(tapName(name), ms(t), '≤ ' + ms(TARGET.tap), t <= TARGET.tap)]
+  }
 }
 
-async function memoryRow(browser) {
-  const growth = await runs(RUNS, async () => {
+const PAGE_TAPS = [
+  { name: 'product detail', from: APP + '/', ready: HOME_LOADED, tap: '[data-test="home-recommend-item"]', route: DETAIL_ROUTE },
+  ...TAB_TAPS.map((t) => ({ ...t, from: APP + '/', ready: HOME_LOADED })),
+  { name: 'order detail', from: `${APP}/#/${ORDER_LIST_ROUTE}`, ready: '[data-test="order-card"]', tap: '[data-test="order-detail"]', route: ORDER_SHOW_ROUTE },
+]
+
+async function memoryRow(h) {
+  // without the optimising compilers, so code compiled along the way does not read as growth
+  const browser = await h.browser({ jsFlags: '--no-opt --no-maglev --no-sparkplug' })
+  const growth = await h.runs(RUNS, async () => {
     const p = await openTestForm(browser)
     try {
       const cycle = (n) =>
@@ -432,12 +438,12 @@ function fontRow() {
   return row(name, `${kb(big.size)} (${big.file})`, '≤ ' + kb(TARGET.font), big.size <= TARGET.font)
 }
 
-async function homeRows(browser, entry) {
-  const fcpName = 'home cold start: first contentful paint'
-  const sentName = 'home cold start: first request sent'
-  const shownName = 'home cold start: recommended shown'
+const HOME_ROWS = ['home cold start: first contentful paint', 'home cold start: first request sent', 'home cold start: recommended shown']
+
+async function homeRows(h) {
+  const [fcpName, sentName, shownName] = HOME_ROWS
   const target = `≤ ${TARGET.floor}× floor`
-  const floor = await runs(RUNS, () => coldLoad(browser, `${APP}/floor.html`, [FLOOR_LOADED]))
+  const { entry, floor } = await homeAndFloor(h)
   const fFcp = median(floor.map((r) => r.fcp))
   const fShown = median(floor.map((r) => r.shown[FLOOR_LOADED]))
   const fSent = median(floor.map((r) => firstBackendRequest(r.timings)))
@@ -459,13 +465,15 @@ async function homeRows(browser, entry) {
   ]
 }
 
-async function statsRow(browser, entry) {
+async function statsRow(h) {
   const name = 'JS loaded: home vs trade statistics'
   const target = 'charts only on trade statistics'
   if (!pageFileExists(STATS_ROUTE)) return notBuilt(name, target)
+  const { entry } = await homeAndFloor(h)
+  const browser = await h.browser()
   const opened = `[data-route="${STATS_ROUTE}"]`
   const missing = (r) => r.shown[opened] == null
-  const loads = await runs(RUNS, () => coldLoad(browser, `${APP}/#/${STATS_ROUTE}`, [opened]), missing)
+  const loads = await h.runs(RUNS, () => coldLoad(browser, `${APP}/#/${STATS_ROUTE}`, [opened]), missing)
   if (loads.some(missing)) return row(name, 'trade statistics page did not open', target, false)
   const js = median(loads.map((r) => r.js))
   const chartsThere = loads.some((r) => r.files.some((f) => f.type === 'script' && f.body.includes(CHART_MARK)))
@@ -502,15 +510,16 @@ async function tapTicks(page, sel, nth) {
   return page.evaluate(() => window.__bench.ticks)
 }
 
-async function cartRow(browser) {
+async function cartRow(h) {
   const name = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
   const target = '≤ ' + ms(TARGET.tick)
   if (!pageFileExists(CART_ROUTE)) return notBuilt(name, target)
   await control('/__standin/reset')
   if (!(await seedCartFiftyLines(CART_ACCOUNT))) return notBuilt(name, target, 'no /__standin/cart/seed yet')
   const storage = await signedInStorage(CART_ACCOUNT)
+  const browser = await h.browser()
   const samples = []
-  await runs(RUNS, async () => {
+  await h.runs(RUNS, async () => {
     const p = await phonePage(browser, { storage })
     try {
       await p.page.goto(`${APP}/#/${CART_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
@@ -539,7 +548,7 @@ async function purchaseListKeys(token) {
   return groups.flatMap((g) => g.shoppingCartMerchBos.map((l) => l.shoppingCartKey))
 }
 
-async function demandRows(browser) {
+async function demandRows(h) {
   const shownName = `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: form after the last picture answer`
   const tickName = `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: number-box re-render`
   const shownTarget = '≤ ' + ms(TARGET.afterPictures)
@@ -549,9 +558,10 @@ async function demandRows(browser) {
   if (!(await seedCartFiftyLines(DEMAND_ACCOUNT))) return [notBuilt(shownName, shownTarget, 'no /__standin/cart/seed yet'), notBuilt(tickName, tickTarget)]
   const signed = await signedInStorage(DEMAND_ACCOUNT)
   const storage = { ...signed, cartKeys: await purchaseListKeys(signed.user_access_token) }
+  const browser = await h.browser()
   const gaps = []
   const ticks = []
-  await runs(RUNS, async () => {
+  await h.runs(RUNS, async () => {
     const p = await phonePage(browser, { storage, watch: [DEMAND_DRAFT] })
     try {
       await p.page.goto(`${APP}/#/${DEMAND_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
@@ -587,7 +597,7 @@ async function demandRows(browser) {
  * An evaluation list of 30 evaluations with 6 pictures each: the file-service look-ups each page
  * costs, and the time from the next page's answer to the frame that draws it after reach-bottom.
  */
-async function evaluationRow(browser, list) {
+async function evaluationRow(h, list) {
   const name = `${list.label} ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
   const target = `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`
   if (!pageFileExists(list.route)) return notBuilt(name, target)
@@ -596,9 +606,10 @@ async function evaluationRow(browser, list) {
   if (seeded.status === 404) return notBuilt(name, target, 'no /__standin/score-records/seed yet')
   if (seeded.json?.servedCode !== 0) throw new Error('evaluation seed answered ' + (seeded.json?.message || seeded.status))
   const storage = list.organKey ? await organStorage(list.account, list.organKey) : await signedInStorage(list.account)
+  const browser = await h.browser()
   const draws = []
   const lookups = []
-  await runs(RUNS, async () => {
+  await h.runs(RUNS, async () => {
     const p = await phonePage(browser, { storage })
     try {
       let batches = 0
@@ -638,145 +649,231 @@ async function evaluationRow(browser, list) {
   return row(name, `${most} per page, ${ms(t)}`, target, most <= TARGET.lookups && t <= TARGET.nextPage)
 }
 
+// ---- the rows: each with its names (as the table prints them), target, time limit and what it needs
+// ('app': the app build and its stand-in; 'test': the build with the runtime's test pages)
+
+const CART_NAME = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
+const DEMAND_NAMES = [
+  `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: form after the last picture answer`,
+  `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: number-box re-render`,
+]
+const evalName = (list) => `${list.label} ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
+const shopCtx = () => ({ app: APP, backend: BACKEND, files: `http://127.0.0.1:${ports.files}` })
+const one = (fn) => async (h) => [await fn(h)]
+
+const MEASURES = [
+  {
+    names: ['entry "/": JS loaded (gzip)', 'entry "/": CSS loaded (gzip)', 'entry "/": first contentful paint'],
+    target: '—',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: async (h) => entryRows((await homeAndFloor(h)).entry),
+  },
+  {
+    names: ['tap → next page drawn (first visit)', 'tap → next page drawn (page code loaded)'],
+    target: '≤ ' + ms(TARGET.tap),
+    limit: limit(60, 40),
+    needs: ['app', 'test'],
+    run: navRows,
+  },
+  ...PAGE_TAPS.map((t) => ({ names: [tapName(t.name)], target: '≤ ' + ms(TARGET.tap), limit: limit(60, 60), needs: ['app'], run: pageTapRow(t) })),
+  { names: ['largest lazy page chunk (gzip)'], target: '≤ ' + kb(TARGET.lazy) + ' each', limit: limit(30, 0), needs: ['app'], run: async () => [lazyRow(lazyChunks(APP_DIR))] },
+  {
+    names: [`JS heap after ${NAV_CYCLES} push/back cycles`],
+    target: `flat (≤ +${kb(TARGET.heap)})`,
+    limit: limit(60, 90),
+    needs: ['app', 'test'],
+    run: one(memoryRow),
+  },
+  { names: ['icon font (public/static/font)'], target: '≤ ' + kb(TARGET.font), limit: limit(30, 0), needs: [], run: async () => [fontRow()] },
+  { names: HOME_ROWS, target: `≤ ${TARGET.floor}× floor`, limit: limit(60, 60), needs: ['app'], run: homeRows },
+  { names: ['JS loaded: home vs trade statistics'], target: 'charts only on trade statistics', limit: limit(60, 90), needs: ['app'], run: one(statsRow) },
+  { names: [CART_NAME], target: '≤ ' + ms(TARGET.tick), limit: limit(60, 45), needs: ['app'], run: one(cartRow) },
+  { names: DEMAND_NAMES, target: '≤ ' + ms(TARGET.afterPictures), limit: limit(60, 60), needs: ['app'], run: demandRows },
+  {
+    names: ['shop pages: cover look-ups per page of lines'],
+    target: '1 request per page',
+    limit: limit(120, 0),
+    needs: ['app'],
+    run: one(async (h) => coverRow(await h.browser(), shopCtx())),
+  },
+  {
+    names: ['product saved with cover + 6 pictures: save → "操作成功"'],
+    target: '≤ 1.5× slowest upload',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one(async (h) => uploadRow(await h.browser(), shopCtx(), Math.min(RUNS, 3))),
+  },
+  ...[
+    ['shop', 'shipment stock popup: 1000 rows drawn after the answer'],
+    ['receipt', 'receipt stock popup (stock-in): 1000 rows drawn after the answer'],
+  ].map(([channel, name]) => ({ names: [name], target: '≤ 200 ms', limit: limit(60, 60), needs: ['app'], run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, channel)) })),
+  {
+    names: ['seller shipments: cover look-ups for a page of shipments'],
+    target: '1 request per page',
+    limit: limit(90, 0),
+    needs: ['app'],
+    run: one(async (h) => sendCoverRow(await h.browser(), shopCtx())),
+  },
+  {
+    names: ['shipment stock popup (demand order/create): 1000 rows drawn after the answer'],
+    target: '≤ 200 ms',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, 'demand')),
+  },
+  {
+    names: ['demand shipment form (order/create): keystroke re-render'],
+    target: '≤ 16 ms',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one(async (h) => keystrokeRow(await h.browser(), shopCtx(), Math.min(RUNS, 3))),
+  },
+  {
+    names: ['shipment stock popup (inquiry send/create): 1000 rows drawn after the answer'],
+    target: '≤ 200 ms',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, 'doask')),
+  },
+  {
+    names: ['stock list: cover look-ups for a page of rows'],
+    target: '1 request per page',
+    limit: limit(90, 0),
+    needs: ['app'],
+    run: one(async (h) => stockCoverRow(await h.browser(), shopCtx())),
+  },
+  {
+    names: ['vendor shop evaluations: look-ups for a page'],
+    target: '≤ 2 requests per page',
+    limit: limit(90, 0),
+    needs: ['app'],
+    run: one(async (h) => vendorScoreRow(await h.browser(), shopCtx())),
+  },
+  ...EVAL_LISTS.map((list) => ({
+    names: [evalName(list)],
+    target: `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`,
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one((h) => evaluationRow(h, list)),
+  })),
+  {
+    names: ['ajax.post: script added beyond the transport', 'covers of 10 order lines: file-service requests'],
+    target: '< 1 ms',
+    limit: limit(300, 0),
+    needs: [],
+    run: async (h) => (await requestLayerRows(h.spawn)).map((r) => row(r.name, r.value, r.target, r.ok)),
+  },
+  {
+    // its rows are named by the journeys; they run on their own build and stand-in
+    names: ['road "…": cross-identity journeys, total time and requests per step'],
+    target: 'report',
+    limit: limit(1500, 0),
+    needs: [],
+    run: (h) => roadRows(BASE + 10, h.spawn),
+  },
+]
+
 // ---- the run
 
-async function guarded(name, target, fn) {
-  try {
-    return await fn()
-  } catch (e) {
-    say(`${name}: ${e?.stack || e}`)
-    return [errorRow(name, target, e)]
+/** The builds and the stand-in, made once, when the first row that needs them comes. */
+function setup() {
+  let app = null
+  let test = null
+  let standin = null
+  const made = {
+    built: false,
+    app: () =>
+      (app ??= (async () => {
+        say(`building into ${APP_DIR} (stand-in base ${BASE})`)
+        await buildApp({ base: BASE, outDir: APP_DIR, limitMs: 10 * 60_000 * LIMIT_SCALE })
+        writeFloorPage(APP_DIR, { backend: BACKEND, ...FLOOR_REQUEST })
+        made.built = true
+        standin = await startStandin({ base: BASE, app: APP_DIR, quiet: true })
+      })()),
+    // the test build sits under the app's folder, which the app build empties first
+    test: () =>
+      (test ??= made.app().then(async () => {
+        say(`building the test pages into ${TEST_DIR}`)
+        await buildApp({ base: BASE, outDir: TEST_DIR, testPages: true, limitMs: 10 * 60_000 * LIMIT_SCALE })
+      })),
+    close: async () => {
+      if (standin) await Promise.race([standin.close(), new Promise((r) => setTimeout(r, 5000))])
+      standin = null
+    },
   }
+  return made
 }
 
 async function main() {
   const started = Date.now()
-  say(`building into ${APP_DIR} (stand-in base ${BASE})`)
-  buildApp({ base: BASE, outDir: APP_DIR })
-  buildApp({ base: BASE, outDir: TEST_DIR, testPages: true })
-  writeFloorPage(APP_DIR, { backend: BACKEND, ...FLOOR_REQUEST })
-  const chunks = lazyChunks(APP_DIR)
-
-  const homeBuilt = sourceMentions(HOME_LOADED.match(/"(.+)"/)[1])
-  const rows = []
-  let standin = null
-  let browser = null
-  let memBrowser = null
-  let entry = null
-  const stop = async () => {
-    await browser?.close().catch(() => {})
-    await memBrowser?.close().catch(() => {})
-    browser = memBrowser = null
-    if (standin) await Promise.race([standin.close(), new Promise((r) => setTimeout(r, 5000))])
-    standin = null
+  const only = onlyArgs(process.argv.slice(2))
+  const chosen = selectMeasures(MEASURES, only)
+  if (!chosen.length) {
+    console.error(`bench: no row's name contains ${only.map((o) => JSON.stringify(o)).join(' or ')}; the rows are:\n${MEASURES.flatMap((m) => m.names).join('\n')}`)
+    return 2
   }
-  // past the limit the browsers go: what is still running fails fast and the table still prints
-  const watchdog = setTimeout(() => {
-    say('over the time limit, stopping the browser')
-    void browser?.close().catch(() => {})
-    void memBrowser?.close().catch(() => {})
-    setTimeout(() => process.exit(0), 30_000).unref()
-  }, WALL_CLOCK_LIMIT)
-  try {
-    standin = await startStandin({ base: BASE, app: APP_DIR, quiet: true })
-    browser = await launchBrowser()
-    say(`entry page, ${RUNS} cold loads`)
-    rows.push(
-      ...(await guarded('entry "/"', '—', async () => {
-        entry = await measureEntry(browser, homeBuilt)
-        return entryRows(entry)
-      })),
-    )
-    say('tap to next page')
-    rows.push(...(await guarded('tap → next page drawn', '≤ ' + ms(TARGET.tap), () => navRows(browser))))
-    if (homeBuilt) {
-      say('tap to the next page from the tab bar, the home page and the order list')
-      rows.push(...(await guarded('tap → app pages drawn', '≤ ' + ms(TARGET.tap), () => pageTapRows(browser))))
-    }
-    rows.push(lazyRow(chunks))
-    say(`memory over ${NAV_CYCLES} push/back cycles`)
-    rows.push(
-      ...(await guarded('JS heap after push/back', 'flat', async () => {
-        // without the optimising compilers, so code compiled along the way does not read as growth
-        memBrowser = await launchBrowser({ jsFlags: '--no-opt --no-maglev --no-sparkplug' })
-        return [await memoryRow(memBrowser)]
-      })),
-    )
-    rows.push(fontRow())
-    if (!homeBuilt) {
-      rows.push(notBuilt('home cold start: first contentful paint', `≤ ${TARGET.floor}× floor`))
-      rows.push(notBuilt('home cold start: first request sent', 'before the entry JS has arrived'))
-      rows.push(notBuilt('home cold start: recommended shown', `≤ ${TARGET.floor}× floor`))
-    } else {
-      say('floor page')
-      rows.push(
-        ...(await guarded('home cold start', `≤ ${TARGET.floor}× floor`, () => {
-          if (!entry) throw new Error('entry page was not measured')
-          return homeRows(browser, entry)
-        })),
-      )
-    }
-    say('trade statistics')
-    rows.push(
-      ...(await guarded('JS loaded: home vs trade statistics', 'charts only on trade statistics', async () => {
-        if (!entry && pageFileExists(STATS_ROUTE)) throw new Error('entry page was not measured')
-        return [await statsRow(browser, entry)]
-      })),
-    )
-    say('cart')
-    rows.push(...(await guarded('cart group tick re-render', '≤ ' + ms(TARGET.tick), async () => [await cartRow(browser)])))
-    say('demand creation')
-    rows.push(...(await guarded('demand creation', '≤ ' + ms(TARGET.afterPictures), () => demandRows(browser))))
-    const shopCtx = { app: APP, backend: BACKEND, files: `http://127.0.0.1:${ports.files}` }
-    say('shop pages: covers and uploads')
-    rows.push(...(await guarded('shop pages: cover look-ups per page of lines', '1 request per page', async () => [await coverRow(browser, shopCtx)])))
-    rows.push(...(await guarded('product saved with cover + 6 pictures', '≤ 1.5× slowest upload', async () => [await uploadRow(browser, shopCtx, Math.min(RUNS, 3))])))
-    say('seller shop orders: stock popup and shipment covers')
-    rows.push(...(await guarded('shipment stock popup: 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS)])))
-    rows.push(...(await guarded('receipt stock popup (stock-in): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'receipt')])))
-    rows.push(...(await guarded('seller shipments: cover look-ups for a page of shipments', '1 request per page', async () => [await sendCoverRow(browser, shopCtx)])))
-    say('seller demand orders: stock popup and a keystroke in the shipment form')
-    rows.push(...(await guarded('shipment stock popup (demand order/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'demand')])))
-    rows.push(...(await guarded('demand shipment form (order/create): keystroke re-render', '≤ 16 ms', async () => [await keystrokeRow(browser, shopCtx, Math.min(RUNS, 3))])))
-    say('seller inquiry orders: stock popup of the shipment registration')
-    rows.push(...(await guarded('shipment stock popup (inquiry send/create): 1000 rows drawn after the answer', '≤ 200 ms', async () => [await stockPopupRow(browser, shopCtx, RUNS, 'doask')])))
-    say('stock list and vendor evaluations: look-ups')
-    rows.push(...(await guarded('stock list: cover look-ups for a page of rows', '1 request per page', async () => [await stockCoverRow(browser, shopCtx)])))
-    rows.push(...(await guarded('vendor shop evaluations: look-ups for a page', '≤ 2 requests per page', async () => [await vendorScoreRow(browser, shopCtx)])))
-    for (const list of EVAL_LISTS) {
-      say(list.label)
-      rows.push(...(await guarded(list.label, `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`, async () => [await evaluationRow(browser, list)])))
-    }
-    say('request layer')
-    rows.push(
-      ...(await guarded('request layer', '< 1 ms', async () =>
-        (await requestLayerRows()).map((r) => row(r.name, r.value, r.target, r.ok)),
-      )),
-    )
-  } finally {
-    clearTimeout(watchdog)
-    await stop()
+  const made = setup()
+  let stop = null
+  const stopped = new Promise((resolve) => (stop = resolve))
+  let stopping = false
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    process.once(sig, () => {
+      say(`${sig}: stopping, the table follows`)
+      stopping = true
+      stop()
+    })
   }
-  // the cross-identity journeys run on their own build and stand-in, outside the browser's time limit
-  say('cross-identity journeys')
-  rows.push(...(await guarded('cross-identity journeys', 'report', () => roadRows(BASE + 10))))
 
+  const results = []
+  for (const m of chosen) {
+    if (stopping) {
+      results.push({ rows: notRunRows(m, 'the run was stopped'), unfinished: true })
+      continue
+    }
+    say(m.names.length > 1 ? `${m.names[0]} (and ${m.names.length - 1} more)` : m.names[0])
+    try {
+      for (const need of m.needs) await Promise.race([made[need](), stopped])
+    } catch (e) {
+      say(`${m.names[0]}: ${e?.stack || e}`)
+      const why = String(e?.message || e).split('\n')[0].slice(0, 80)
+      results.push({ rows: m.names.map((name) => ({ name, value: 'error: ' + why, target: m.target, verdict: 'error' })), unfinished: true })
+      continue
+    }
+    if (stopping) {
+      results.push({ rows: notRunRows(m, 'the run was stopped'), unfinished: true })
+      continue
+    }
+    results.push(await runMeasure(m, m.limit, say, stopped))
+  }
+  await made.close()
+
+  const rows = results.flatMap((r) => r.rows)
   console.log(formatTable(rows))
+  const entry = homeLoads ? await homeLoads.then((l) => l.entry, () => null) : null
   // the stand-in's app server sends files as they are, so the throttled link carries these bytes
   if (entry) console.log(`\nentry "/" receives ${kb(entry.raw)} of JS and CSS uncompressed (they travel gzipped)`)
-  const big = chunks.pages.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
-  if (big.length) console.log(`largest lazy page chunks (gzip): ${big.join(', ')}`)
-  const shared = chunks.shared.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
-  if (shared.length) console.log(`largest shared lazy chunks, libraries and kit the pages load (gzip): ${shared.join(', ')}`)
-  if (chunks.workers.length)
-    console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
+  const chunks = made.built ? lazyChunks(APP_DIR) : null
+  if (chunks) {
+    const big = chunks.pages.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
+    if (big.length) console.log(`largest lazy page chunks (gzip): ${big.join(', ')}`)
+    const shared = chunks.shared.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
+    if (shared.length) console.log(`largest shared lazy chunks, libraries and kit the pages load (gzip): ${shared.join(', ')}`)
+    if (chunks.workers.length) console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
+  }
   console.log(
     `${RUNS} runs per figure, medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,
   )
+  const unfinished = results.filter((r) => r.unfinished).flatMap((r) => r.rows.filter((x) => ['error', 'timed out', 'not run'].includes(x.verdict)).map((x) => x.name))
+  if (unfinished.length) {
+    console.log(`\nnot finished (${unfinished.length}): ${unfinished.join('; ')}`)
+    return 1
+  }
+  return 0
 }
 
 main().then(
-  () => process.exit(0),
+  (code) => process.exit(code),
   (e) => {
     console.error(e?.stack || e)
     process.exit(1)

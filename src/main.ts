@@ -2,9 +2,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, type RouteDef } from './platform'
+import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
+import { loadToasts } from './platform/messages'
 import { installKeyTaps } from './platform/keyTaps'
+import { takeOverEarlyHome } from './lib/earlyHome'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
@@ -31,10 +33,18 @@ loadRoutes(async () => {
 })
 
 installKeyTaps()
+// the home page's first screen, if start-up drew it early, stays until the page has drawn itself
+const dropEarlyHome = takeOverEarlyHome()
 const vm = createApp(App)
 getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()
-void closeLaunchScreen(opened)
-// the registry waits for the first screen to be drawn and the phone to be idle; a tap before then fetches it at once
-void opened.then(() => whenIdle(() => void routesReady()))
+// both go in the frame that first shows the page
+void closeLaunchScreen(opened).then(() => requestAnimationFrame(dropEarlyHome))
+// the registry and the toasts wait for the first screen to be drawn and the phone to be idle; a tap
+// before then fetches them at once
+void opened.then(() => whenIdle(() => void Promise.all([routesReady(), loadToasts()])))
+// the kit's icon font, which the first screen does not use and most next pages do: fetched ahead
+// like their code, so that their first frame draws the icons instead of looking for them in
+// every font of the phone while the font is on its way
+void opened.then(() => whenIdle(() => void (mayPrefetch() && document.fonts?.load('1em vant-icon').catch(() => {}))))

@@ -16,7 +16,8 @@ export function launchBrowser({ jsFlags = '' } = {}) {
   const args = [...QUIET_FLAGS]
   if (root) args.push('--no-sandbox')
   if (jsFlags) args.push('--js-flags=' + jsFlags)
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !root, args })
+  // the benchmark ends its browsers itself on a signal, after printing its table
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !root, args, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false })
 }
 
 // Runs in the page before its own scripts. `whenShown(sel)` resolves with the time (ms since

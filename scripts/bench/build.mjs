@@ -1,6 +1,6 @@
 // Builds of the app for the benchmark, what the production build's output holds, and the
 // static "floor" page that the home page's cold start is compared against.
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { standinEnv } from '../env.mjs'
@@ -9,13 +9,30 @@ import { gzipSize } from './report.mjs'
 export const ROOT = new URL('../../', import.meta.url).pathname
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js')
 
-/** Production build (with a manifest, for the chunk graph) or a build with the runtime's test pages. */
-export function buildApp({ base, outDir, testPages = false }) {
+/**
+ * Production build (with a manifest, for the chunk graph) or a build with the runtime's test pages;
+ * fails when it takes longer than `limitMs`.
+ */
+export function buildApp({ base, outDir, testPages = false, limitMs = 10 * 60_000 }) {
   const args = [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
   if (!testPages) args.push('--manifest')
   const env = standinEnv(base, testPages ? { VITE_TEST_PAGES: '1' } : { VITE_TEST_PAGES: '' })
-  const r = spawnSync(process.execPath, args, { cwd: ROOT, env, encoding: 'utf8' })
-  if (r.status !== 0) throw new Error(`vite build into ${outDir} failed:\n${r.stdout}\n${r.stderr}`)
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    let out = ''
+    const keep = (d) => (out = (out + d).slice(-4000))
+    child.stdout.on('data', keep)
+    child.stderr.on('data', keep)
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error(`vite build into ${outDir} took longer than ${Math.round(limitMs / 1000)} s`))
+    }, limitMs)
+    child.on('close', (code) => {
+      clearTimeout(timer)
+      if (code === 0) resolve()
+      else reject(new Error(`vite build into ${outDir} failed (exit ${code}):\n${out}`))
+    })
+  })
 }
 
 /** A readable name for a chunk: the page route for a page file, else the chunk's own name. */

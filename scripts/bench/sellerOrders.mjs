@@ -9,10 +9,11 @@ const PAGE_TIMEOUT = 30_000
 const STOCK_ROWS = 1000
 const STOCK_TARGET = 200
 const KEY_TARGET = 16
-// orders of the vendor whose first line is left to ship: the shop order's suits (SKU MS103501),
-// the demand order's motors (SKU MS102702)
+// orders of the vendor with a line left to ship: the shop order's suits (SKU MS103501), the demand
+// order's motors (SKU MS102702)
 const FORMS = {
-  shop: { route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001', sku: 'MS103501' },
+  // the registration lists every line of the order, the helmets sent in full first: the suits' row is tapped
+  shop: { route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001', sku: 'MS103501', lineName: '阻燃防静电工作服' },
   demand: { route: 'pages/authen/organVendor/customerManage/order/create?orderFormKey=DOF2001', sku: 'MS102702' },
   // the inquiry purchaser books a received line into its stock: the popup in its stock-in mode
   receipt: { route: 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501', sku: 'MS101001', open: '[data-test="receipt-stock"]' },
@@ -37,8 +38,9 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
   const p = await phonePage(browser, { storage: await vendorStorage(backend, files, form.vendor) })
   try {
     await p.page.goto(`${app}/#/${form.route}`, { waitUntil: 'load', timeout: 60_000 })
-    const open = form.open || '[data-test="form-line-stock"]'
-    await p.page.waitForSelector(open, { timeout: PAGE_TIMEOUT })
+    const lines = form.lineName ? p.page.locator('[data-test="form-line"]', { hasText: form.lineName }) : p.page
+    const open = lines.locator(form.open || '[data-test="form-line-stock"]').first()
+    await open.waitFor({ timeout: PAGE_TIMEOUT })
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
     await p.page.evaluate(() => {
       const b = window.__bench
@@ -49,7 +51,7 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
       )
       b.stockRows = b.whenShown('[data-test="stock-row"]')
     })
-    await p.page.tap(open, { timeout: PAGE_TIMEOUT })
+    await open.tap({ timeout: PAGE_TIMEOUT })
     const answered = await inPage(p.page, 'window.__bench.stockAnswer', PAGE_TIMEOUT)
     const drawn = await inPage(p.page, 'window.__bench.stockRows', PAGE_TIMEOUT)
     if (answered == null || drawn == null) throw new Error('the stock rows were not drawn')

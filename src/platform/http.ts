@@ -102,11 +102,47 @@ export function whenRequestsQuiet(fn: () => void, maxWait: number): void {
   quietWaiters.push(once)
 }
 
+// ---- a page opened by a tap draws its first frame before it sends its requests
+
+let held: Array<() => void> | null = null
+
+/**
+ * Requests asked from now until the next frame has been drawn wait for it (half a second at most,
+ * for a page in the background): sending them costs the frame more than the wait costs their answers.
+ */
+export function holdRequestsForFrame(): void {
+  if (held || typeof requestAnimationFrame !== 'function') return
+  const mine: Array<() => void> = []
+  held = mine
+  const release = () => {
+    if (held !== mine) return
+    held = null
+    for (const go of mine) go()
+  }
+  // after the frame and what the frame queued: the main thread's first idle moment
+  const afterFrame = typeof requestIdleCallback === 'function' ? () => requestIdleCallback(release, { timeout: 50 }) : () => setTimeout(release, 0)
+  requestAnimationFrame(afterFrame)
+  setTimeout(release, 500)
+}
+
+/** A request asked while requests are held: sent with the others once they are let go. */
+function heldRequest<T>(waiting: Array<() => void>, args: RequestArgs): Promise<HttpAnswer<T>> {
+  return new Promise((resolve, reject) =>
+    waiting.push(() => {
+      try {
+        sendRequest<T>(args).then(resolve, reject)
+      } catch (e) {
+        reject(e)
+      }
+    }),
+  )
+}
+
 export function request<T = any>(args: RequestArgs): Promise<HttpAnswer<T>> {
   inFlight++
   let answer: Promise<HttpAnswer<T>>
   try {
-    answer = sendRequest<T>(args)
+    answer = held ? heldRequest<T>(held, args) : sendRequest<T>(args)
   } catch (e) {
     settled()
     throw e

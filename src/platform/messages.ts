@@ -1,15 +1,39 @@
 // Toast, loading indicator, dialogs and action sheet, on Vant's function-call components. The
-// dialogs and the sheet load with their first use: the first screen shows neither.
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+// toasts load with the first one or when the phone is first idle (`loadToasts`), the dialogs and
+// the sheet with their first use: the first screen shows none of them.
+import type { ToastWrapperInstance } from 'vant'
 // with the icon's styles, which Vant's own rules for popups and the rest must come after
 import 'vant/es/toast/style'
 
-// Toast and loading indicator are separate singletons: a toast never hides the indicator.
-allowMultipleToast(true)
+type ToastKit = typeof import('./toasts')
+let kit: ToastKit | null = null
+let kitLoading: Promise<ToastKit | null> | null = null
+
+/** The toasts' code; a failed fetch is tried again by the next toast. */
+export function loadToasts(): Promise<ToastKit | null> {
+  kitLoading ??= import('./toasts').then(
+    (k) => (kit = k),
+    (e) => {
+      console.error('toasts failed to load', e)
+      kitLoading = null
+      return null
+    },
+  )
+  return kitLoading
+}
+
+/** Runs `draw` with the toasts' code, at once when it is there. */
+function withKit(draw: (k: ToastKit) => void): void {
+  if (kit) draw(kit)
+  else void loadToasts().then((k) => k && draw(k))
+}
 
 let toast: ToastWrapperInstance | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null
+/** The toast asked last, until it is hidden; one asked before the code arrived shows when it does. */
+let toastAsked: object | null = null
 let loading: ToastWrapperInstance | null = null
+let loadingAsked: { title: string; mask?: boolean } | null = null
 
 export interface ToastArgs {
   title: string
@@ -30,22 +54,28 @@ export function afterToast(fn: () => void): void {
 export function showMessage(args: ToastArgs): void {
   closeToast()
   const duration = args.duration ?? 1500
-  toast = showToast({
-    message: args.title,
-    type: args.icon === 'success' ? 'success' : args.icon === 'fail' ? 'fail' : 'text',
-    forbidClick: args.mask !== false,
-    duration: 0,
-    className: 'orv-toast',
+  const asked = {}
+  toastAsked = asked
+  withKit((k) => {
+    if (toastAsked !== asked) return
+    toast = k.showToast({
+      message: args.title,
+      type: args.icon === 'success' ? 'success' : args.icon === 'fail' ? 'fail' : 'text',
+      forbidClick: args.mask !== false,
+      duration: 0,
+      className: 'orv-toast',
+    })
+    const mine = toast
+    toastTimer = setTimeout(() => {
+      if (toast === mine) hideMessage()
+    }, duration)
   })
-  const mine = toast
-  toastTimer = setTimeout(() => {
-    if (toast === mine) hideMessage()
-  }, duration)
 }
 
 function closeToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = null
+  toastAsked = null
   toast?.close()
   toast = null
 }
@@ -66,10 +96,18 @@ export function showLoading(args: { title: string; mask?: boolean }): void {
     loading.message = args.title
     return
   }
-  loading = showLoadingToast({ message: args.title, forbidClick: args.mask !== false, duration: 0, className: 'orv-loading' })
+  const first = !loadingAsked
+  loadingAsked = args
+  if (!first) return
+  withKit((k) => {
+    const asked = loadingAsked
+    if (!asked || loading) return
+    loading = k.showLoadingToast({ message: asked.title, forbidClick: asked.mask !== false, duration: 0, className: 'orv-loading' })
+  })
 }
 
 export function hideLoading(): void {
+  loadingAsked = null
   loading?.close()
   loading = null
 }

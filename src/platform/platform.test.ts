@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { parseUrl, buildUrl } from './runtime/url'
 import { getStorageSync, setStorageSync, removeStorageSync, useMemoryStorage } from './storage'
-import { request, formEncode, NETWORK_TIMEOUT } from './http'
+import { request, formEncode, holdRequestsForFrame, NETWORK_TIMEOUT } from './http'
 import { telHref } from './system'
 import { convertRpx } from '../../build/postcss-rpx'
 
@@ -65,6 +65,44 @@ describe('http', () => {
     expect(calls[0].body).toBe('{"a":1}')
     expect(calls[1].body).toBe('a=1+2&b=%26')
     expect(formEncode({ list: [1, 2], n: null })).toBe('list=%5B1%2C2%5D&n=')
+    vi.unstubAllGlobals()
+  })
+})
+
+describe('requests held for a frame', () => {
+  it('sends what was asked meanwhile after the next frame, in order, and what comes after at once', async () => {
+    const frames: Array<() => void> = []
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => (sent.push(url), new Response('{}', { status: 200 })))
+    holdRequestsForFrame()
+    const first = request({ url: 'http://x/1', method: 'POST', data: {} })
+    void request({ url: 'http://x/2', method: 'POST', data: {} })
+    expect(sent).toEqual([])
+    frames.shift()!()
+    expect(sent).toEqual([])
+    idle.shift()!()
+    expect(sent).toEqual(['http://x/1', 'http://x/2'])
+    expect(await first).toMatchObject({ statusCode: 200 })
+    void request({ url: 'http://x/3', method: 'POST', data: {} })
+    expect(sent).toHaveLength(3)
+    vi.unstubAllGlobals()
+  })
+
+  it('lets them go after half a second when no frame comes (a page in the background)', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => (sent.push(url), new Response('{}', { status: 200 })))
+    holdRequestsForFrame()
+    void request({ url: 'http://x/1', method: 'POST', data: {} })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent).toEqual(['http://x/1'])
+    vi.useRealTimers()
     vi.unstubAllGlobals()
   })
 })

@@ -40,6 +40,7 @@ describe('page stack', () => {
   afterEach(() => {
     app?.unmount()
     vi.useRealTimers()
+    vi.unstubAllGlobals()
   })
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -114,6 +115,41 @@ describe('page stack', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.query)).toEqual([{ only: '1' }])
     expect(events.filter((e) => e.endsWith('unload')).length).toBe(3)
+  })
+
+  it('keeps the pages a relaunch or a replace closes mounted and hidden until the new page has been drawn', async () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    await navigateTo('/b?n=1')
+    later()
+    await settle()
+    events.length = 0
+    await reLaunch('/b?n=2')
+    await settle()
+    // closed at once: unloaded, out of the stack
+    expect(events).toEqual(['b:unload', 'a:unload', 'b:load:{"n":"2"}', 'b:show'])
+    expect(getCurrentPages().map((p) => p.query.n)).toEqual(['2'])
+    // still there, hidden, in the order they were opened
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.orv-page')].map((el) => [el.querySelector('.orv-page-body > div')?.className, el.style.display])
+    expect(pages()).toEqual([
+      ['p-a', 'none'],
+      ['p-b', 'none'],
+      ['p-b', ''],
+    ])
+    // taken down once the frame that draws the new page is out
+    frames.splice(0).forEach((f) => f())
+    await settle()
+    expect(pages()).toEqual([['p-b', '']])
+    later()
+    await redirectTo('/a')
+    await settle()
+    expect(pages()).toEqual([
+      ['p-b', 'none'],
+      ['p-a', ''],
+    ])
+    frames.splice(0).forEach((f) => f())
+    await settle()
+    expect(pages()).toEqual([['p-a', '']])
   })
 
   describe('one page per tap', () => {

@@ -2,7 +2,7 @@
 import { markRaw, ref, shallowReactive, nextTick, type Component } from 'vue'
 import type { GuardContext, HookName, PageContext, Query, RouteDef, StackEntry } from './types'
 import { buildUrl, parseUrl } from './url'
-import { whenRequestsQuiet } from '../http'
+import { holdRequestsForFrame, whenRequestsQuiet } from '../http'
 import { NETWORK_FAILED, showMessage } from '../messages'
 
 const routes = new Map<string, RouteDef>()
@@ -10,6 +10,30 @@ let entryPath = ''
 let nextId = 1
 
 export const stack = shallowReactive<StackEntry[]>([])
+
+/**
+ * Pages that a replace or a relaunch took off the stack (unloaded) but that are still mounted,
+ * hidden: they are taken down after the new page's first frame, so that a tap draws the new page
+ * before it tears down the old.
+ */
+export const leaving = shallowReactive<StackEntry[]>([])
+let leavingDrop: (() => void) | null = null
+
+/**
+ * Runs `fn` at the main thread's first idle moment after the next frame has been drawn, so that
+ * what the frame queued goes first; after `fallbackMs` when no frame comes (a hidden tab).
+ */
+export function afterNextFrame(fn: () => void, fallbackMs = 500): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const later = typeof requestIdleCallback === 'function' ? () => requestIdleCallback(once, { timeout: 200 }) : () => setTimeout(once, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+  setTimeout(once, fallbackMs)
+}
 
 export function registerRoutes(defs: RouteDef[], entry?: string): void {
   routes.clear()
@@ -316,12 +340,24 @@ function saveScroll(ctx: PageContext | undefined): void {
   if (ctx?.scrollEl) ctx.scrollTop = ctx.scrollEl.scrollTop
 }
 
-function unloadEntry(e: StackEntry): void {
+/** `kept`: the page stays mounted, hidden, until the next frame has been drawn. */
+function unloadEntry(e: StackEntry, kept = false): void {
   fire(e.ctx, 'unload')
   e.ctx.alive = false
+  if (!kept) return
+  leaving.push(e)
+  if (leavingDrop) return
+  leavingDrop = () => {
+    leavingDrop = null
+    leaving.splice(0)
+  }
+  // taking the old pages down is no part of the new page's frame
+  afterNextFrame(leavingDrop)
 }
 
-function pushEntry(p: NonNullable<Prepared>): PageContext {
+function pushEntry(p: NonNullable<Prepared>, holdRequests = true): PageContext {
+  // the page's first frame goes before the requests its load handler sends
+  if (holdRequests) holdRequestsForFrame()
   const ctx = makeContext(p.route, p.query)
   stack.push({ ctx, component: p.component })
   return ctx
@@ -402,7 +438,7 @@ function replaceNow(url: string, owner: PageContext | null = null): Promise<bool
     // the page it would replace may have been left while the guard was deciding
     if (!p || leftBehind(owner)) return false
     const old = stack.pop()
-    if (old) unloadEntry(old)
+    if (old) unloadEntry(old, true)
     const ctx = pushEntry(p)
     pushHistory(ctx, stack.length - 1, true)
     return true
@@ -429,15 +465,15 @@ function relaunchNow(url: string, byLink = false, owner: PageContext | null = nu
   return enqueue(() => (leftBehind(owner) ? false : relaunchIn(url, byLink)))
 }
 
-/** A relaunch inside a queued job. */
-async function relaunchIn(url: string, byLink: boolean): Promise<boolean> {
+/** A relaunch inside a queued job; `launching`: the app's first page, whose requests go at once. */
+async function relaunchIn(url: string, byLink: boolean, launching = false): Promise<boolean> {
   const p = await prepare(url, 0, true)
   if (!p) return false
-  while (stack.length) unloadEntry(stack.pop()!)
+  while (stack.length) unloadEntry(stack.pop()!, true)
   generation++
   bottomByLink = byLink
   sentinelBelow = false
-  const ctx = pushEntry(p)
+  const ctx = pushEntry(p, !launching)
   pushHistory(ctx, 0, true)
   return true
 }
@@ -521,7 +557,7 @@ export async function launch(): Promise<boolean> {
   const asks = relaunchAsks
   // a deep link to a page of the later routes waits for them (prepare does); the entry page does not
   const opened = await enqueue(async () => {
-    const ok = await relaunchIn(url, true)
+    const ok = await relaunchIn(url, true, true)
     if (ok && fresh) placeSentinel()
     return ok
   })
@@ -642,6 +678,7 @@ async function fetchAhead(path: string): Promise<void> {
 /** Test helper: forget every page and route. */
 export function resetRuntime(): void {
   while (stack.length) unloadEntry(stack.pop()!)
+  leaving.splice(0)
   routes.clear()
   acting = null
   queue = Promise.resolve()
