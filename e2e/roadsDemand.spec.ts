@@ -68,6 +68,8 @@ test('a demand order: published from the purchase list, quoted line by line, gen
   await top(page).getByTestId('show-quote').tap()
   const quote = top(page)
   await expect(quote.getByTestId('show-line-quote').first()).toBeVisible()
+  // the lines come with the page's answer: reading them before would find none
+  await expect(quote.getByTestId('show-line-quote').first()).toBeVisible()
   for (const line of await quote.getByTestId('show-line-quote').all()) {
     await line.tap()
     await page.getByTestId('quote-price').fill('36')

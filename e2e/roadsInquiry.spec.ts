@@ -101,6 +101,8 @@ test('an inquiry order: forwarded to a supplier, quoted, generated and establish
   await show.getByTestId('show-quote').tap()
   const quote = top(page)
   await expect(quote).toHaveAttribute('data-route', SALES + 'doask/quote')
+  // the lines come with the page's answer: reading them before would find none
+  await expect(quote.getByTestId('show-line-quote').first()).toBeVisible()
   for (const line of await quote.getByTestId('show-line-quote').all()) {
     await line.tap()
     await page.getByTestId('quote-doaoMerchTaxPrice').fill('113')
@@ -201,6 +203,7 @@ test('an inquiry order: forwarded to a supplier, quoted, generated and establish
   await top(page).getByTestId('show-sendCreate').tap()
   const send = top(page)
   await expect(send).toHaveAttribute('data-route', SALES + 'send/create')
+  await expect(send.getByTestId('form-line').first()).toBeVisible()
   for (const line of await send.getByTestId('form-line').all()) {
     await line.getByTestId('form-line-stock').tap()
     const popup = page.getByTestId('stock-popup')
@@ -236,6 +239,7 @@ test('an inquiry order: forwarded to a supplier, quoted, generated and establish
   const receipt = top(page)
   const before = await stockTotal(page, SKUS)
   let received = 0
+  await expect(receipt.getByTestId('receipt-line').first()).toBeVisible()
   for (const line of await receipt.getByTestId('receipt-line').all()) {
     const n = await line.locator('.van-stepper__input').inputValue()
     received += Number(n)
