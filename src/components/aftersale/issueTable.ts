@@ -253,6 +253,8 @@ export interface IssueSide {
   caseIcon?: boolean
   /** The detail's case pictures as the organization's page shows them: the caption "售后图片" on every line, pictures that do not react to taps. */
   staticPictures?: boolean
+  /** The detail's line pictures fitted whole into their boxes, not cropped to fill them. */
+  fittedCover?: boolean
   /** The modification's covers by the supply keys of each line's SKU summary, then its SKU and product. */
   modifyCoversBySku?: boolean
   /**
@@ -294,6 +296,7 @@ const SIDES: Record<string, IssueSide> = {
     recordDone: '',
     caseIcon: true,
     staticPictures: true,
+    fittedCover: true,
     picturesFailedPlaceholder: true,
     // the covers of the detail's and the request form's lines in the image loader's SKU order
     coverChain: 'supplySku',

@@ -97,6 +97,8 @@ describe('organization case detail', () => {
     await settle()
     expect(q('issue-pictures-caption')).toHaveLength(2)
     expect(q('issue-picture').map((i) => i.getAttribute('src'))).toEqual(['http://f/download?key=F1'])
+    // the line pictures fitted whole, not cropped
+    expect(q('issue-line-cover').map((i) => i.classList.contains('issue-show-cover-fit'))).toEqual([true, true])
     q('issue-picture')[0].click()
     expect(preview).not.toHaveBeenCalled()
 
