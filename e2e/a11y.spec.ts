@@ -1,6 +1,7 @@
 // Every page of the registry, opened as the identity that uses it (on a seeded record where it shows
 // one), checked by axe-core against the WCAG 2.1 A and AA rules: no critical or serious finding.
-// Colour contrast is left out: the colours are the design's.
+// Colour contrast is left out: the colours are the design's. Each page is one main with one level-1
+// heading, the title of its bar and of the document.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
@@ -362,6 +363,11 @@ for (const [who, entries] of Object.entries(PAGES)) {
         // a query that names no record shows its failure
         await expect(page.locator('.orv-toast:visible')).toHaveCount(0)
         expect(await findings(page)).toEqual([])
+        // the page on top (the route's, or the one it gave way to) is a main under its bar, whose
+        // title is the page's one heading and the document's title
+        const onTop = page.locator('.orv-page:visible').last()
+        await expect(onTop.locator('main')).toHaveCount(1)
+        expect(await onTop.locator('h1').allTextContents()).toEqual([await page.title()])
       })
     }
   })

@@ -84,6 +84,8 @@ export function openActionSheet(args: { itemList: string[]; title?: string }): P
           actions: args.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: false,
+          // the mask around it closes it on a tap: a control of that name
+          overlayProps: { 'aria-label': '关闭' },
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
           class: 'orv-action-sheet',
