@@ -179,6 +179,15 @@ describe('demand modification', () => {
       receivePlacesMap: { O1: [place('R1', true)] },
     })
 
+  it('asks for the demand under an empty key when opened without one, with no toast', async () => {
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/list')
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/modify')
+    await settle()
+    expect(sent(D + 'modify/info').map((p) => p.data)).toEqual([{ demandOrderKey: '', idenKind: 'organ_normal' }])
+    expect(msg).not.toHaveBeenCalled()
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/modify')
+  })
+
   it('saves nothing before the lines are in, then the lines shown, one save per tap', async () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
     await settle()
