@@ -119,8 +119,7 @@ test.describe('buyer organization home', () => {
     await expect(entries).toHaveCount(14)
     for (const entry of await entries.all()) {
       const picture = entry.locator('img')
-      await expect(picture).toHaveJSProperty('complete', true)
-      expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+      await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
       const [pic, caption] = await Promise.all([picture.boundingBox(), entry.locator('span').boundingBox()])
       expect(pic!.y + pic!.height).toBeLessThanOrEqual(caption!.y + 1)
     }
