@@ -94,7 +94,13 @@ describe('the seller’s follow-up of an inquiry order', () => {
     expect((await ship([[a, 6], [b, 5]])).servedCode).toBe(1)
     const done = await ship([[a, 6], [b, 4]])
     expect(done.servedCode).toBe(0)
-    expect(done.data.orderSendKey).toBeTruthy()
+    // the envelope alone: the new shipment is the newest of the order's list, stamped when registered
+    expect(done.data).toBeNull()
+    const sends = (await post(S + 'list', { ...V, current: 1, size: 10, orderFormKeys: [o.orderFormKey] })).data.list as any[]
+    expect(new Set(sends.map((s) => s.orderFormSnum))).toEqual(new Set([o.orderFormSnum]))
+    expect(sends[0].orderSendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(sends.every((s) => s.orderSendTime <= sends[0].orderSendTime)).toBe(true)
+    expect(sends[0].orderSpreadVos.map((l: any) => [l.orderMerchKey, l.merchAmount, l.orderSpreadRemark])).toEqual([[l1.orderMerchKey, 10, '轻放']])
     const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
     expect([after.orderMerchVos[0].sendCount, after.orderMerchVos[0].unsendCount, after.sendState]).toEqual([10, 0, 'send_part'])
     const left = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [l1.merchSkuCode], size: 1000 })).data.list.map((r: any) => r.stockAmount)

@@ -181,7 +181,8 @@ function modifyShipment(db, organ, body) {
   // the inquiry channel names no courier person or certificate as required
   const plans = reship(db, organ, send, body, false)
   plans.forEach((p, i) => (send.orderSpreadVos[i].stockRecordVos = p.rows.map((r) => ({ merchAmount: Number(r.merchAmount), stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey) }))))
-  return ok(doaskShipmentOut(db, send), '修改成功')
+  // the modification answers the envelope alone
+  return ok(null, '修改成功')
 }
 
 // ---- cases -----------------------------------------------------------------------------------------
