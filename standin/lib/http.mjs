@@ -123,7 +123,7 @@ export function createService(name, { extras = process.env.STANDIN_EXTRAS === '1
       if (out === undefined || res.writableEnded || res.headersSent) return
       if (out && out.__raw) return sendRaw(res, out.status || 200, out.body, out.type)
       const answer = extras ? out : asPromised(name, found.route, out)
-      if (ANSWER_LOG) appendFileSync(ANSWER_LOG, JSON.stringify({ service: name, route: found.route, members: membersOf(answer?.data) }) + '\n')
+      if (ANSWER_LOG && !url.pathname.startsWith('/__standin')) appendFileSync(ANSWER_LOG, JSON.stringify({ service: name, route: found.route, members: membersOf(answer?.data) }) + '\n')
       send(res, 200, answer)
     } catch (e) {
       if (e instanceof Answer) return send(res, e.httpStatus, e.envelope)
