@@ -48,6 +48,11 @@ export interface PayPlanChannel {
    * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
    */
   backZero?: boolean
+  /**
+   * Once its toast ends, a successful save and removal ('writes'), or the removal alone, leave the
+   * page for the order detail (which reads the order again as it shows); the list is not read again.
+   */
+  leaves?: 'writes' | 'removal'
 }
 
 /** The payments of an order or of one plan item. */
@@ -174,6 +179,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
     totalFromItems: true,
+    leaves: 'writes',
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -189,6 +195,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     paymentsWhenPaid: true,
     savedText: '操作成功',
     asKept: true,
+    leaves: 'removal',
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {

@@ -272,6 +272,20 @@ describe('pay plan and payments of a demand order', () => {
     expect(last(A + 'create').data).toMatchObject({ orderAopayKey: '', orderAopayMoney: 200.5 })
   })
 
+  it('leaves for the order detail once a removal\u2019s toast ends, reading nothing itself', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
+    await settle()
+    await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000 })
+    await reply(A + 'list', page([{ orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayMoney: 300, orderAopayState: 'paid_none' }]))
+    await tap(q('plan-remove'))
+    expect(confirm.mock.calls[0][0]).toMatchObject({ title: '确认操作', msg: '确认删除该订单款项吗？' })
+    expect(last(A + 'remove').data).toEqual({ idenKind: 'organ_vendor', orderAopayKeys: ['A2'] })
+    await reply(A + 'remove', null)
+    expect(msg).toHaveBeenLastCalledWith('删除成功')
+    expect(back).toHaveBeenCalledWith(1)
+    expect([sent(A + 'list').length, sent(F + 'detail').length]).toEqual([1, 1])
+  })
+
   it('asks the fully paid payments of the order or item, and reads them again after a confirmation', async () => {
     await reLaunch('/' + V + 'order/payment?orderFormKeys=K1&orderAopayKey=A1')
     await settle()

@@ -191,7 +191,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
       { caption: '订单金额', value: (o) => '￥' + money(o.actualMoney, 1), test: 'show-actual-money' },
       { caption: '运费', value: (o) => '￥' + money(o.arriveMoney, 1) },
       { caption: '优惠', value: (o) => '-￥' + money(o.reduceMoney, 1), test: 'show-reduce-money' },
-      { caption: '实付款', value: (o) => '￥' + money(o.actualPaidMoney, 1), red: true, test: 'show-paid-money', captionClass: 'font-weight c3' },
+      { caption: '实付款', value: (o) => '￥' + money(o.actualPaidMoney, 1), red: !!s.paidRed, test: 'show-paid-money', captionClass: 'font-weight c3' },
     ],
     totalsApart: false,
     labels: shopOrderActLabels,
