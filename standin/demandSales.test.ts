@@ -133,6 +133,8 @@ describe('shipments', () => {
     expect((await send([['SC30010101', 'SK300201', 6], ['SC30020101', 'SK300201', 4]])).message).toContain('请选择该仓库的出库人员')
     expect(await stockOf('MS102702')).toEqual({ SC30010101: 6, SC30020101: 5, SC30010102: 0 })
 
+    // an established order that has closed still ships while it is not fully shipped, as its detail offers
+    ctx.db.orders.find((x: any) => x.orderFormKey === 'DOF2001').closeTime = '2025-06-30 10:00:00'
     const made = await send([['SC30010101', 'SK300102', 6], ['SC30020101', 'SK300201', 4]])
     expect(made.servedCode).toBe(0)
     expect(made.data.orderSendKey).toBeTruthy()

@@ -6,7 +6,7 @@ import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { addFile } from '../lib/files.mjs'
 import { tilePicture } from '../lib/png.mjs'
-import { orderOut, newestFirst, ended } from './40-shop-orders.mjs'
+import { orderOut, newestFirst } from './40-shop-orders.mjs'
 import { newSend, sendOut, filterSends, spreadOf } from './41-order-sends.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { expressOf, filterSellerOrders, saveAopay, removeAopays, aopayOut, payOut } from './51-seller-shop-orders.mjs'
@@ -23,7 +23,6 @@ const isMoney = (v) => MONEY.test(text(v)) && cents(v) > 0
 const numeric = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const refusal = (message) => new Answer(refuse(message))
 const isDemand = (o) => o.orderChannel === 'demand'
-const openEstablished = (o) => !!o.establishTime && !ended(o)
 const BACK_IN = 'SKD01'
 
 // ---- seed ------------------------------------------------------------------------------------------
@@ -226,7 +225,8 @@ export function shipPlans(db, o, send, plans) {
 
 function registerShipment(db, organ, body) {
   const o = sellerOrder(db, organ, body.orderFormKey)
-  if (!openEstablished(o) || o.sendState === 'send_full') return refuse('该订单当前不能发货')
+  // what the order's detail offers the registration for: established and not fully shipped, also once ended
+  if (!o.establishTime || o.sendState === 'send_full') return refuse('该订单当前不能发货')
   const plans = planShipment(db, organ, o, body, null, false)
   const send = newSend(
     db,

@@ -385,6 +385,7 @@ const SIDES: Record<string, IssueSide> = {
     loadsOnce: true,
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
+    coverFailToast: true,
   },
 }
 

@@ -328,7 +328,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     url: orderUrl('order-form', 'doask', 'seller', 'detail'),
     idenKind: DOASK_IDEN,
     missing: '询价订单信息不存在或已删除',
-    covers: { chain: 'supplySku', fields: 'order' },
+    covers: { chain: 'supplySku', fields: 'order', failToast: true },
     keepPictures: true,
     ...SELLER_DETAIL,
     lineRows: sellerLineRows(amountRow, '', ['line-actual-money', 'line-merch-money']),
