@@ -41,7 +41,9 @@ describe('the seller’s follow-up of an inquiry order', () => {
       orderFormRemark: '改期',
       orderMerchCreateDtos: [{ merchSkuCode: line.merchSkuCode, merchCode: line.merchCode, merchAmount: amount, merchPrice: price, arriveTime: '' }],
     })
-    for (const bad of [body(0, 2.5), body(2.5, 2.5), body(3, 0), body(3, 2.555), body(3, 2.5, -1)]) expect((await post(F + 'modify', bad)).servedCode).toBe(1)
+    for (const bad of [body(0, 2.5), body(2.5, 2.5), body(3, -1), body(3, 2.555), body(3, 2.5, -1)]) expect((await post(F + 'modify', bad)).servedCode).toBe(1)
+    // a price of 0 is 面议
+    expect((await post(F + 'modify', body(3, '0'))).servedCode).toBe(0)
     expect((await post(F + 'modify', body(3, 2.5, 1.1))).servedCode).toBe(0)
     const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
     expect([after.orderMerchVos[0].merchMoney, after.actualMoney, after.orderFormRemark]).toEqual([7.5, 8.6, '改期'])

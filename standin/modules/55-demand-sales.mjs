@@ -18,7 +18,8 @@ const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v =
 const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) * 100).toPrecision(12))) : 0)
 const yuan = (c) => c / 100
 const MONEY = /^\d+(\.\d{1,2})?$/
-const isMoney = (v) => MONEY.test(text(v)) && cents(v) > 0
+// a unit price of 0 stands for 面议
+const isPrice = (v) => MONEY.test(text(v))
 // a number, or the text of one as a form typed it
 const numeric = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const refusal = (message) => new Answer(refuse(message))
@@ -104,7 +105,7 @@ export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents
     const amount = numeric(dto.merchAmount)
     if (!Number.isInteger(amount) || amount < 1) return refuse(`「${line.merchView}」的数量须为正整数`)
     if (amount < line.sendCount) return refuse(`「${line.merchView}」的数量不能少于已发数量${line.sendCount}`)
-    if (Number.isNaN(numeric(dto.merchPrice)) || !isMoney(dto.merchPrice)) return refuse(`「${line.merchView}」的单价须大于0，最多两位小数`)
+    if (Number.isNaN(numeric(dto.merchPrice)) || !isPrice(dto.merchPrice)) return refuse(`「${line.merchView}」的单价不能小于0，最多两位小数`)
     next.push({ line, amount, price: numeric(dto.merchPrice), arriveTime: text(dto.arriveTime) })
   }
   // an order without a service fee sends it empty

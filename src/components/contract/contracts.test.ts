@@ -85,13 +85,14 @@ describe('the contract list', () => {
   it.each([
     ['the seller\u2019s page, whoever is signed in', 'O2', 1],
     ['a reader\u2019s page', '', 0],
-  ])('offers upload and deletion on %s', (_, saleOrganCode, boxes) => {
-    const w = mount(ContractList, { props: { orderFormKey: 'K1', saleOrganCode } })
+  ])('offers upload and deletion on %s', async (_, saleOrganCode, boxes) => {
+    // the page hands its query over once it has loaded
+    const w = mount(ContractList, { props: { orderFormKey: 'K1', saleOrganCode: '' } })
+    await w.setProps({ saleOrganCode })
     calls.batches[0].succFunc({ servedCode: 0, data: [{ key: 'F1', extName: 'pdf', viewName: '合同' }] })
-    return w.vm.$nextTick().then(() => {
-      expect(w.findAll('[data-test="contract-upload-box"]')).toHaveLength(boxes)
-      expect(w.findAll('[data-test="contract-delete"]')).toHaveLength(boxes)
-    })
+    await w.vm.$nextTick()
+    expect(w.findAll('[data-test="contract-upload-box"]')).toHaveLength(boxes)
+    expect(w.findAll('[data-test="contract-delete"]')).toHaveLength(boxes)
   })
 })
 
