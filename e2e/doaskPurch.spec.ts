@@ -129,7 +129,8 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await page.locator('.van-picker__confirm').last().tap()
     // a picked date goes with the next load, a tab's too, the popup left by a tap outside
     await expect(page.getByTestId('filter-orderFormStime')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 195, y: 40 } })
+    await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
     await expect(page.getByTestId('filter-popup')).toBeHidden()
     const asked = (await standin.log(F + 'list')).length
     await list.getByTestId('order-tab').nth(1).tap()
