@@ -301,7 +301,7 @@ test('a failed proof upload: the locked form shows the courier as typed, and its
   expect(created.body).toMatchObject({ expressPerson: '李师傅', expressPhone: '13900001111', expressCertSnum: 'SF000111222' })
 })
 
-test('rights withdrawn while the vendor works: a write sent is refused and shown; back in the foreground a gated page is refused', async ({ page }) => {
+test('rights withdrawn while the vendor works: a write sent is refused and shown, nothing more; back in the foreground the gated pages give way', async ({ page }) => {
   const form = await fillPlanItem(page)
 
   const full = (await standin.call('backend', '/__standin/vendor/rights', { level: 'full' })) as string[]
@@ -310,14 +310,12 @@ test('rights withdrawn while the vendor works: a write sent is refused and shown
   await standin.clearLog()
   await form.getByTestId('plan-form-save').tap()
   await expect(toast(page)).toHaveText('您没有该操作的权限')
-  // then the rights are read afresh: the pay plan is no longer the vendor's to open
-  await expect(toast(page)).toHaveText('您没有权限访问该资源')
-  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
-  expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
   await expect(toast(page)).toBeHidden()
-  await top(page).getByTestId('show-payplan').tap()
-  await expect(toast(page)).toHaveText('您没有权限访问该资源')
-  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
+  // a refusal for want of rights has no further effect: the rights are not read again
+  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'payplan')
+  expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
+  expect(await standin.log('/authen/member/api/user/get-user-authes')).toHaveLength(0)
+  expect(await standin.log('/authen/member/api/user/get-user-detail')).toHaveLength(0)
 
   // away from the app while the order detail is withdrawn too
   await without('app_order_form_shop_aopay_saler_read', 'app_order_form_shop_saler_read')

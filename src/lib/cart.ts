@@ -4,7 +4,6 @@ import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { isSignedIn } from './session'
 import { useSubmitGuard } from './submitGuard'
 import type { CartScode } from '@/records/cart'
 
@@ -45,12 +44,8 @@ export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {
   })
 }
 
-/**
- * The signed-in user's cart count as the backend gives it; a failed count reports nothing. Nobody
- * signed in has an empty cart: not asked, so a 401 cannot send a visitor to the login page.
- */
+/** The cart count as the backend gives it, asked signed in or not; a failed count reports nothing. */
 export function fetchCartCount(done: (count: number) => void): void {
-  if (!isSignedIn()) return done(0)
   ajax.post({
     url: '/shopping/shopping-cart/count',
     data: {},
