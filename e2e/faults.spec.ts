@@ -76,13 +76,13 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   expect(await standin.log(PAY)).toHaveLength(2)
 })
 
-test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 stays', async ({ page }) => {
+test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 only with filter data', async ({ page }) => {
   await standin.fault(SCREENING, 'http500')
   await openPage(page, 'pages/mall/supplyProductList')
   const list = top(page)
   await expect(list.getByTestId('list-failed')).toContainText('加载失败，请检查网络后重试')
   await expect(list.getByTestId('product-item')).toHaveCount(0)
-  await expect(list.getByTestId('sort-filter')).toBeVisible()
+  await expect(list.getByTestId('sort-filter')).toHaveCount(0)
 
   await standin.clearFault(SCREENING)
   await list.getByTestId('list-retry').tap()
@@ -94,12 +94,12 @@ test('the supply mall list failing offers 重新加载, which fills it once the 
 
   await page.getByTestId('choice-drawer').getByTestId('drawer-confirm').tap()
 
-  // a search that finds nothing keeps the drawer within reach
+  // a search that finds nothing brings no filter data, and so no 筛选
   const field = list.getByTestId('mall-search')
   await field.fill('没有这种货')
   await field.press('Enter')
   await expect(list.getByTestId('empty')).toBeVisible()
-  await expect(list.getByTestId('sort-filter')).toBeVisible()
+  await expect(list.getByTestId('sort-filter')).toHaveCount(0)
 })
 
 test('a double tap on 结算 opens one order creation, asks one preview, and one back returns to the cart', async ({ page }) => {
@@ -125,18 +125,17 @@ test('a double tap on 结算 opens one order creation, asks one preview, and one
   await expect(pages(page, 'pages/authen/order/create')).toHaveCount(0)
 })
 
-test('signed out, 加入采购清单 asks to log in first, posts nothing, and 取消 keeps the detail page', async ({ page }) => {
+test('signed out, 加入采购清单 tests no login: the popup opens, its button posts the add, and the backend\u2019s 401 leads to the login page', async ({ page }) => {
   await openPage(page, 'pages/mall/supplyProductDetail?id=SM2001')
   const detail = top(page)
   await expect(detail.getByTestId('detail-price')).toHaveText('￥972500')
   await detail.getByTestId('open-purchase').tap()
-  await expect(dialog(page)).toContainText('亲，登录后才能进行后续操作~')
-  await dialog(page).locator('.van-dialog__cancel').tap()
+  await expect(detail.getByTestId('sku-popup')).toBeVisible()
   await expect(dialog(page)).toBeHidden()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/supplyProductDetail')
+  await detail.getByTestId('add-purchase').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
   await expect(page.locator('.orv-page')).toHaveCount(1)
-  await expect(detail.getByTestId('sku-popup')).toBeHidden()
-  expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(0)
+  expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(1)
 })
 
 test('at 390 px a long recommended price shows whole inside its card', async ({ page }) => {

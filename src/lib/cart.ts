@@ -64,8 +64,8 @@ export function useCartCount(): { count: Ref<number>; refresh: () => void } {
 
 /**
  * The add of a product detail's popup, one request at a time: "加入成功", and when that toast ends
- * `onAdded` and `close`; a failure shows the backend's refusal or the request layer's text ("操作失败"
- * when neither says anything) and leaves the popup open.
+ * `onAdded` and `close`; any failure shows "操作失败" (not the backend's message) and leaves the
+ * popup open.
  */
 export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
   const guard = useSubmitGuard()
@@ -81,8 +81,8 @@ export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (
               release()
             },
           }),
-        fail: (message) => {
-          layer.msg(message)
+        fail: () => {
+          layer.msg('操作失败')
           release()
         },
       }),
