@@ -122,7 +122,9 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await page.getByTestId('filter-orderFormSnums').fill('0002')
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)
-    await expect(list.getByTestId('order-snum')).toHaveText('订单号：SO202512090002')
+    // the card carries no order-number row
+    await expect(list.getByTestId('order-snum')).toHaveCount(0)
+    await expect(state(list.getByTestId('order-card'), '付款状态')).toContainText('待付款')
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-clear').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(9)
