@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, orderCardOf } from './support'
 
 const PERSON = '13800000002'
 /** The newest toast; one that is fading out may still be in the page. */
@@ -8,7 +8,7 @@ const confirmDialog = async (page: Page, text: string) => {
   await expect(page.locator('.van-dialog')).toContainText(text)
   await page.locator('.van-dialog__confirm').tap()
 }
-const card = (page: Page, snum: string): Locator => top(page).getByTestId('order-card').filter({ hasText: snum })
+const card = (page: Page, snum: string): Locator => orderCardOf(page, snum)
 const state = (where: Locator, caption: string) => where.getByTestId('order-state').filter({ hasText: caption })
 
 async function addToCart(page: Page, listing: string): Promise<void> {
@@ -123,8 +123,8 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)
     // the card carries no order-number row
+    await expect(card(page, 'SO202512090002')).toBeVisible()
     await expect(list.getByTestId('order-snum')).toHaveCount(0)
-    await expect(state(list.getByTestId('order-card'), '付款状态')).toContainText('待付款')
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-clear').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(9)

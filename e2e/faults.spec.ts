@@ -2,7 +2,7 @@
 // passes in silence, a failed list offers 重新加载, a double tap opens one page; a save answered
 // after its page was left stays on that page, rights withdrawn on the backend stop working.
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, orderCardOf } from './support'
 import { switchToVendor, openVendorEntry } from './vendorSupport'
 import { openOrganHome } from './demandSupport'
 
@@ -53,7 +53,7 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   await page.clock.install()
   await signIn(page, PERSON)
   await openPage(page, 'pages/authen/personal/orderManage/order/list')
-  const card = top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' })
+  const card = orderCardOf(page, 'SO202512090002')
   await card.getByTestId('order-pay').tap()
   const pay = top(page)
   await expect(pay.getByTestId('pay-snum')).toHaveText('订单号：SO202512090002')
@@ -69,8 +69,8 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   // the button answers again and the order is as it was
   await expect(pay.getByTestId('pay-confirm')).toBeVisible()
   await page.goBack()
-  await expect(top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' }).getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('待付款')
-  await top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' }).getByTestId('order-pay').tap()
+  await expect(orderCardOf(page, 'SO202512090002').getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('待付款')
+  await orderCardOf(page, 'SO202512090002').getByTestId('order-pay').tap()
   await top(page).getByTestId('pay-confirm').tap()
   await expect(toast(page)).toHaveText('模拟支付成功')
   expect(await standin.log(PAY)).toHaveLength(2)
