@@ -470,11 +470,12 @@ describe('demand order list', () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/list?demandOrderSnum=XQ1')
     await settle()
     expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', current: 1, size: 10 })
-    // typed, then the popup left by its ×: a tab tap sends no number
+    // typed, then the popup left by a tap outside: a tab tap sends no number, and the field keeps it
     await input(q('filter-demandOrderSnum'), 'DD9')
-    await tap(q('filter-close'))
+    await tap(q('filter-popup').previousElementSibling as HTMLElement)
     await tap(all('order-tab')[1])
     expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', orderFormState: 'paid_none', current: 1, size: 10 })
+    expect((q('filter-demandOrderSnum') as HTMLInputElement).value).toBe('DD9')
     await input(q('filter-demandOrderSnum'), 'DD1')
     await tap(q('filter-confirm'))
     await input(q('filter-demandOrderSnum'), 'DD2')
