@@ -48,13 +48,13 @@ export const WITHHELD = {
     'POST /authen/order/api/order-send/demand/saler/create/page': ['wholeMoney'],
     'POST /authen/order/api/order-send/demand/saler/modify/page': ['wholeMoney'],
     'POST /authen/order/api/order-form/demand/order/demand-order-form-score/*': ['scoreCaseKey'],
-    // shipments as the buyers read them: the courier's name, not the seller's courier kind
+    // shipments as the buyers read them: the courier's name, not the seller's courier kind nor its stock rows
     'POST /authen/order/api/order-send/demand/list': ['expressKindVo'],
     'POST /authen/order/api/order-send/demand/confrim/page': ['expressKindVo'],
-    'POST /authen/order/api/order-send/doask/purch/list': ['expressKindVo'],
-    'POST /authen/order/api/order-send/doask/purch/detail': ['expressKindVo'],
-    'POST /authen/order/api/order-send/doask/purch/confrim/page': ['expressKindVo'],
-    'POST /authen/order/api/order-issue/doask/purch/create/page': ['expressKindVo'],
+    'POST /authen/order/api/order-send/doask/purch/list': ['expressKindVo', 'stockRecordVos'],
+    'POST /authen/order/api/order-send/doask/purch/detail': ['expressKindVo', 'stockRecordVos'],
+    'POST /authen/order/api/order-send/doask/purch/confrim/page': ['expressKindVo', 'stockRecordVos'],
+    'POST /authen/order/api/order-issue/doask/purch/create/page': ['expressKindVo', 'stockRecordVos'],
     // the inquiry seller's keepers come by storehouse
     'POST /authen/order/api/order-send/doask/modify/page': ['storeKeepers'],
     // after-sales follow-up entries
