@@ -141,6 +141,11 @@ export function listOfOne(text: string): string[] {
   return text.trim() ? [text.trim()] : []
 }
 
+/** A one-entry list of the text as it stands, blanks included; none for the empty text. */
+export function listOfText(text: string): string[] {
+  return text ? [text] : []
+}
+
 /**
  * A number filter that gathers one number per confirmation: a blank text empties it, a new one is
  * appended after those confirmed before, and one already in it is not added again.

@@ -318,18 +318,16 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
         { key: 'saleView', label: '商家名称', placeholder: '请输入商家名称' },
         DATES('创建时间'),
       ],
-      // "确认筛选" sets them all, each order number joining those confirmed before; the
+      // "确认筛选" sets the texts, each order number joining those confirmed before; the
       // inquiry's number filters from the first load, the popup's field empty
       rules: {
         orderFormSnum: { rule: 'append', to: 'orderFormSnums' },
         dependDview: { rule: 'text' },
         saleView: { rule: 'text' },
-        orderFormStime: { rule: 'text' },
-        orderFormEtime: { rule: 'text' },
       },
       seed: { query: 'doaskOrderSnum', key: 'dependDview', into: 'applied' },
     },
-    body: ({ state, applied }) =>
+    body: ({ state, screen: s, applied }) =>
       jsonClear({
         idenKind: DOASK_IDEN,
         orderFormUsit: 'computer_web',
@@ -337,8 +335,8 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
         orderFormSnums: applied.orderFormSnums,
         dependDview: applied.dependDview,
         saleView: applied.saleView,
-        orderFormStime: applied.orderFormStime,
-        orderFormEtime: applied.orderFormEtime,
+        orderFormStime: s.orderFormStime,
+        orderFormEtime: s.orderFormEtime,
       }),
     stop: 'equal',
     empty: EMPTY_ORDERS,
