@@ -472,8 +472,11 @@ async function orderHeapRow(h) {
               })
             const shown = (sel) => !!document.querySelector(sel)?.checkVisibility()
             const at = (route) => location.hash.startsWith('#/' + route)
+            const card = `[data-route="${list}"] [data-test="order-detail"]`
             for (let i = 0; i < n; i++) {
-              document.querySelector(`[data-route="${list}"] [data-test="order-detail"]`).click()
+              // the list reads its orders again on every show
+              await until(() => shown(card))
+              document.querySelector(card).click()
               // the detail's answer drawn, the address followed
               await until(() => shown(`[data-route="${show}"] .order-show-page`) && at(show))
               document.querySelector(`[data-route="${show}"] .orv-navbar-back`).click()
