@@ -391,6 +391,7 @@ const SIDES: Record<string, IssueSide> = {
     loadsOnce: true,
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
+    coverFailToast: true,
   },
 }
 

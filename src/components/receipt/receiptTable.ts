@@ -172,6 +172,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     rawBody: true,
     stockDetail: true,
     chain: 'supplySku',
+    coverFailToast: true,
     plainHead: true,
   },
   'organ_normal/shop/buyer': {
