@@ -360,29 +360,20 @@ interface ShippedLine {
   unsendCount?: number
 }
 
-/** A line with nothing left to send can never be ticked. */
-export function sendableLine(line: Pick<ShippedLine, 'unsendCount'>): boolean {
-  return Number(line.unsendCount) > 0
-}
-
 /** The entry of a ticked line: all of what is left to send, no remark, no stock rows yet. */
 export function lineEntry(line: ShippedLine): OrderSendMerchDto {
   return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
 }
 
 /**
- * The request of a preview's order: its lines that have something left to send ticked, or, with
- * `everyLine`, all of its lines, each at what is left to send.
+ * The request of a preview's order: every line ticked at what is left to send, one with nothing
+ * left too (it cannot go out until it is unticked).
  */
-export function shipmentRequest(
-  orderFormKey: string,
-  order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
-  everyLine = false,
-): ShipmentRequest {
+export function shipmentRequest(orderFormKey: string, order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null }): ShipmentRequest {
   const p = (order.servePlaceVo || {}) as ServePlace
   return {
     orderFormKey,
-    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter((l) => everyLine || sendableLine(l)).map(lineEntry),
+    orderSendMerchCreateDtos: (order.orderMerchVos || []).map(lineEntry),
     orderSendTime: '',
     expressKindKey: '',
     expressPerson: '',
