@@ -85,7 +85,7 @@ export function openActionSheet(args: { itemList: string[]; title?: string }): P
           cancelText: '取消',
           closeOnClickAction: false,
           // the mask around it closes it on a tap: a control of that name
-          overlayProps: { 'aria-label': '关闭' },
+          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
           class: 'orv-action-sheet',
