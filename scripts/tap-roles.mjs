@@ -48,6 +48,8 @@ function hidden(node) {
 /** Does the subtree give a name: words, an interpolation, a named picture or a component that may draw words. */
 function named(node) {
   if (attr(node, 'aria-label') || attr(node, 'aria-labelledby') || attr(node, 'title')) return true
+  // a glyph's character is no word
+  if (isGlyph(node)) return false
   if (node.tag === 'img') {
     const alt = attr(node, 'alt')
     return !!alt && (alt.type === DIRECTIVE || !!alt.value?.content.trim())
