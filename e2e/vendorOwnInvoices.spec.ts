@@ -67,7 +67,9 @@ test.describe('the vendor\u2019s own invoice requests', () => {
     await expect(asked.locator('.purchase-item-btn-box > span')).toHaveText(['查看详情', '修改', '取消'])
     await top(page).getByTestId('header-action').tap()
     await expect(page.getByTestId('filter-invoAskDview')).toHaveValue(SNUM)
-    await page.getByTestId('filter-close').tap()
+    // the popup has no close mark: a tap outside closes it
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
+    await expect(page.getByTestId('filter-popup')).toBeHidden()
 
     await asked.getByTestId('invo-card-detail').tap()
     const show = top(page)

@@ -18,6 +18,8 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
   failText?: string | ((first: unknown, second?: unknown) => string)
   /** After a failure, once its toast is set, for a page that puts back what it changed. */
   failed?: () => void
+  /** After a failure, when its toast ends (at once when it shows none). */
+  failEnd?: () => void
 }
 
 /** The request layer's indicator of a save that names none of its own. */
@@ -28,14 +30,15 @@ export const SUBMITTING = '提交中'
  * save names its own); a failure shows its text (unless `errorTime` is 0) and opens the guard.
  */
 function send(options: GuardedPostOptions, release: () => void): void {
-  const { success, errorTime = 1, failText, failed, ...request } = options
+  const { success, errorTime = 1, failText, failed, failEnd, ...request } = options
   ajax.post({
     ...request,
     loading: request.loading ?? SUBMITTING,
     success: (envelope) => success(release, envelope),
     error: (first: unknown, second?: unknown) => {
       const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
-      if (errorTime > 0) layer.msg(text, { time: errorTime })
+      if (errorTime > 0) layer.msg(text, failEnd ? { time: errorTime, end: failEnd } : { time: errorTime })
+      else failEnd?.()
       failed?.()
       release()
     },

@@ -282,7 +282,7 @@ const PERSONAL_SIDE: IssueSide = {
 }
 
 const SIDES: Record<string, IssueSide> = {
-  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true },
+  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true, filtersAsTyped: true },
   'organ_normal/shop/buyer': {
     cardActions: [],
     detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -309,6 +309,7 @@ const SIDES: Record<string, IssueSide> = {
     recordText: 'kept',
     recordEmptyEarly: true,
     recordNameRed: true,
+    filtersAsTyped: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -340,6 +341,7 @@ const SIDES: Record<string, IssueSide> = {
     recordText: 'emptiedOnOpen',
     recordEmptyEarly: true,
     recordNameRed: true,
+    filtersAsTyped: true,
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
@@ -385,6 +387,7 @@ const SIDES: Record<string, IssueSide> = {
     loadsOnce: true,
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
+    coverFailToast: true,
   },
 }
 

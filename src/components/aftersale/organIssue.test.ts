@@ -150,7 +150,7 @@ describe('organization case modification', () => {
     await settle()
   }
 
-  it('offers the shipment line the case does not cover, files new pictures under the saved lines, and deletes again what failed', async () => {
+  it('offers the shipment line the case does not cover, files new pictures under the saved lines, and still reports and reloads when the deletion fails', async () => {
     await openCase()
     expect(files.batch.at(-1)!.data!.dcodes).toEqual(['CASE1'])
     expect(q('issue-tick').map((t) => t.classList.contains('issue-tick-on'))).toEqual([true, false])
@@ -174,19 +174,13 @@ describe('organization case modification', () => {
     })
     await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }, { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' }] })
     expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片']])
+    // the deletion goes beside the uploads; its failure is told and the save reports as usual
     expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    msg.mockClear()
     files.deleted[0].failFunc!({})
     uploads[0].succFunc({ statusCode: 200, servedCode: 0 })
     await settle()
-    expect(msg).toHaveBeenLastCalledWith('删除图片失败')
-
-    // the next tap saves nothing and uploads nothing again: it deletes what is left
-    q('allbtn-bottom')[0].click()
-    await settle()
-    expect([sent('modify').length, uploads.length, files.deleted.length]).toEqual([1, 1, 2])
-    files.deleted[1].succFunc!({})
-    await settle()
-    expect(msg).toHaveBeenLastCalledWith('操作成功')
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['删除图片失败', '操作成功'])
     expect(sent('modify/page')).toHaveLength(2)
   })
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   calls.backs = 0
 })
 
-async function form(props: { invoEsseType: string; invoEsseKey?: string }) {
+async function form(props: { invoEsseType: string; invoEsseKey?: string; plainAfterText?: boolean }) {
   const w = mount(InvoEsseForm, { props: { idenKind: 'personal', ...props }, global: { components: { VanSwitch: Switch } } })
   await flushPromises()
   const fill = (field: string, v: string) => w.get(`[data-test="invo-${field}"]`).setValue(v)
@@ -55,19 +55,27 @@ describe('invoice head form', () => {
     expect(calls.backs).toBe(1)
   })
 
-  it('a refused save toasts the backend message for 2 seconds, a failed one its text, and can be sent again', async () => {
-    const { fill, submit } = await form({ invoEsseType: 'instit' })
+  it.each([
+    ['repeats a failure\'s text', false, '请求返回状态：500', '未处理错误'],
+    // the personal settings: a text carries no message, so the default toast follows
+    ['follows a failure with the default toast', true, '', ''],
+  ])('a refused save toasts the backend message for 2 seconds, and %s; it can be sent again', async (_n, plainAfterText, afterStatus, afterNone) => {
+    const { fill, submit } = await form({ invoEsseType: 'instit', plainAfterText })
     await fill('invoEssePlaceAddress', '新华大街88号')
     await fill('invoEsseBankName', '中国银行新华支行')
     await fill('invoEsseBankAcct', '62166102')
     await submit()
     calls.posts[0].error({ statusCode: 200, servedCode: 1, message: '发票抬头不能为空' })
     await submit()
-    calls.posts[1].error('请求返回状态：500', {})
+    calls.posts[1].error('请求返回状态：500', { statusCode: 500 })
+    await submit()
+    calls.posts[2].error('未处理错误', {})
     expect(calls.toasts).toEqual([
       ['发票抬头不能为空', 2],
-      ['请求返回状态：500', 2],
+      [afterStatus, 2],
+      [afterNone, 2],
     ])
+    expect(calls.posts).toHaveLength(3)
     expect(calls.backs).toBe(0)
   })
 })
