@@ -10,7 +10,7 @@ const PERSON = '13800000002'
 const PASSWORD = 'Test1234'
 const SHOP = '金桥工业装备旗舰店'
 // a seeded order of the person, paid and shipped, awaiting its receipt
-const SHIPPED = 'SO202512080001'
+const SHIPPED = 'SOF900001'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails when it is never reached. */
 async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
@@ -85,7 +85,7 @@ test.describe('keyboard only', () => {
     await press(page, pay.getByRole('button', { name: '返回' }))
 
     await expect(orderState(list.getByTestId('order-card').filter({ hasText: SHOP }).first(), '付款状态')).toContainText('全部付款')
-    await press(page, list.getByTestId('order-card').filter({ hasText: SHIPPED }).getByTestId('order-detail'))
+    await press(page, list.locator(`[data-test="order-card"][data-key="${SHIPPED}"]`).getByTestId('order-detail'))
     const show = top(page)
     await press(page, show.getByTestId('show-confirmReceive'))
     const dialog = page.locator('.van-dialog')
@@ -98,11 +98,12 @@ test.describe('keyboard only', () => {
     await signInOrgan(page, '13800000004', 'O3001', 'organ_vendor')
     await openPage(page, 'pages/authen/organVendor/index')
     await expect(top(page).getByTestId('vh-entry').first()).toBeVisible()
-    await openPage(page, 'pages/authen/organVendor/shopManage/order/payplan?orderFormKeys=SOF950002')
+    await openPage(page, 'pages/authen/organVendor/shopManage/order/show?orderFormKey=SOF950002')
+    await press(page, top(page).getByTestId('show-payplan'))
     const plan = top(page)
-    const cards = plan.getByTestId('plan-card')
+    await expect(plan).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/payplan')
     // the two items of the seed
-    await expect(cards).toHaveCount(2)
+    await expect(plan.getByTestId('plan-card')).toHaveCount(2)
     await press(page, plan.getByTestId('plan-add'))
     const form = page.getByTestId('plan-popup')
     await type(page, form.getByTestId('plan-form-name'), '尾款')
@@ -111,7 +112,11 @@ test.describe('keyboard only', () => {
     await press(page, page.getByTestId('date-picker').locator('.van-picker__confirm'))
     await expect(page.getByTestId('date-picker')).toBeHidden()
     await press(page, form.getByTestId('plan-form-save'))
-    await expect(form).toBeHidden()
+    await seeToast(page, '提交成功')
+    // the saved item leaves the plan for the order detail; the plan holds it
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+    await press(page, top(page).getByTestId('show-payplan'))
+    const cards = top(page).getByTestId('plan-card')
     await expect(cards).toHaveCount(3)
     await expect(cards.filter({ hasText: '尾款' })).toContainText('￥300.5')
   })
