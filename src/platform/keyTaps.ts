@@ -3,7 +3,7 @@
 // keyboard or a switch device reaches what a finger does.
 import type { Plugin } from 'vue'
 
-const ROLES = '[role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"]'
+const ROLES = '[role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitemradio"]'
 const NATIVE = 'button, a[href], input, select, textarea, summary'
 
 export function onKeyTap(e: KeyboardEvent): void {
