@@ -291,6 +291,8 @@ const SIDES: Record<string, IssueSide> = {
     arbitDone: '操作成功，已提交仲裁申请，等待平台处理',
     modifyShipmentLines: true,
     modifyAsCreate: true,
+    // the modification's pictures first, then "添加照片"
+    formTexts: { create: ISSUE_FORM_TEXTS.create, modify: { ...ISSUE_FORM_TEXTS.create, addFirst: false } },
     uploadPath: { create: 'update', modify: 'create' },
     recordEmpty: '',
     recordDone: '',
@@ -304,6 +306,8 @@ const SIDES: Record<string, IssueSide> = {
     modifyCoversBySku: true,
     reTickLast: true,
     createFailTime: 1,
+    // a failed upload says the failure's message alone, on the request and the modification
+    uploadFailed: 'message',
     // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
     createOwnerKind: 'organ',
     recordText: 'kept',

@@ -155,6 +155,8 @@ describe('organization case modification', () => {
     expect(files.batch.at(-1)!.data!.dcodes).toEqual(['CASE1'])
     expect(q('issue-tick').map((t) => t.classList.contains('issue-tick-on'))).toEqual([true, false])
     expect((q('issue-reason')[0] as HTMLTextAreaElement).placeholder).toBe('商品售后原因')
+    // the stored pictures first, "添加照片" after them
+    expect(q('picture-picker')[0].classList.contains('eva-upload-first')).toBe(false)
     q('picture-remove')[0].click()
     q('issue-tick')[1].click()
     await settle()
@@ -182,6 +184,18 @@ describe('organization case modification', () => {
     await settle()
     expect(msg.mock.calls.map((c) => c[0])).toEqual(['删除图片失败', '操作成功'])
     expect(sent('modify/page')).toHaveLength(2)
+  })
+
+  it('says a failed upload\u2019s message alone', async () => {
+    await openCase()
+    q('picture-add')[0].click()
+    await settle()
+    q('allbtn-bottom')[0].click()
+    await settle()
+    await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }] })
+    uploads[0].failFunc({ message: '文件服务拒绝' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('文件服务拒绝')
   })
 
   it('looks the covers up by the SKU summary, and sends a line ticked again last and without pictures', async () => {
@@ -225,6 +239,8 @@ describe('organization case request', () => {
       orderSend: { purchOrganKind: 'organ_x', purchOrganCode: 'O2001', purchOrganView: '北辰机电', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] },
     })
     expect(files.batch[0].data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    // the request form puts "添加照片" ahead
+    expect(q('picture-picker')[0].classList.contains('eva-upload-first')).toBe(true)
     q('picture-add')[0].click()
     await settle()
     q('allbtn-bottom')[0].click()
@@ -236,5 +252,9 @@ describe('organization case request', () => {
     await settle()
     await reply('create', { orderSpreadVos: [{ orderSpreadKey: 'C1', orderMerchKey: 'M1', merchView: '开关柜' }] })
     expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[false, 'organ', 'O2001', '北辰机电', 'C1']])
+    // a failed upload says its message alone
+    uploads[0].failFunc({ message: '文件服务拒绝' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('文件服务拒绝')
   })
 })

@@ -182,6 +182,8 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
     cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
     shippedDetail: true,
+    // the single-picture look-up: the last file listed
+    newestProof: true,
     chain: 'supplySku',
     plainHead: true,
     placeLayout: 'organ',

@@ -20,7 +20,7 @@ beforeEach(() => {
   calls.backs = 0
 })
 
-async function form(props: { invoEsseType: string; invoEsseKey?: string; plainAfterText?: boolean }) {
+async function form(props: { invoEsseType: string; invoEsseKey?: string; refusalAgain?: boolean; plainAfterText?: boolean }) {
   const w = mount(InvoEsseForm, { props: { idenKind: 'personal', ...props }, global: { components: { VanSwitch: Switch } } })
   await flushPromises()
   const fill = (field: string, v: string) => w.get(`[data-test="invo-${field}"]`).setValue(v)
@@ -55,12 +55,14 @@ describe('invoice head form', () => {
     expect(calls.backs).toBe(1)
   })
 
+  // after the request layer's own toast, the page's: every failure's text again, the default
+  // toast after a text (the personal settings), or only a served refusal's (the organization's)
   it.each([
-    ['repeats a failure\'s text', false, '请求返回状态：500', '未处理错误'],
-    // the personal settings: a text carries no message, so the default toast follows
-    ['follows a failure with the default toast', true, '', ''],
-  ])('a refused save toasts the backend message for 2 seconds, and %s; it can be sent again', async (_n, plainAfterText, afterStatus, afterNone) => {
-    const { fill, submit } = await form({ invoEsseType: 'instit', plainAfterText })
+    ['every text again', {}, [['发票抬头不能为空', 2], ['请求返回状态：500', 2], ['未处理错误', 2]]],
+    ['the default toast after a text', { plainAfterText: true }, [['发票抬头不能为空', 2], ['', 2], ['', 2]]],
+    ['a served refusal alone', { refusalAgain: true }, [['发票抬头不能为空', 2]]],
+  ])('a failed save is told again: %s; it can be sent again', async (_n, way, toasts) => {
+    const { fill, submit } = await form({ invoEsseType: 'instit', ...way })
     await fill('invoEssePlaceAddress', '新华大街88号')
     await fill('invoEsseBankName', '中国银行新华支行')
     await fill('invoEsseBankAcct', '62166102')
@@ -70,12 +72,8 @@ describe('invoice head form', () => {
     calls.posts[1].error('请求返回状态：500', { statusCode: 500 })
     await submit()
     calls.posts[2].error('未处理错误', {})
-    expect(calls.toasts).toEqual([
-      ['发票抬头不能为空', 2],
-      [afterStatus, 2],
-      [afterNone, 2],
-    ])
+    expect(calls.toasts).toEqual(toasts)
     expect(calls.posts).toHaveLength(3)
-    expect(calls.backs).toBe(0)
+  expect(calls.backs).toBe(0)
   })
 })
