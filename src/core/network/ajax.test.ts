@@ -214,6 +214,32 @@ describe('the loading indicator', () => {
   })
 })
 
+  describe('an abandoned request', () => {
+    /** A request whose answer comes after 3 s, abandoned after `at` ms; what was seen in all. */
+    async function abandonAt(at: number) {
+      seen.log = []
+      transport.request.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 0, 'ok'), header: {} }), 3000)))
+      const cb = (name: string) => () => seen.log.push([name])
+      const abandon = ajax.post({ url: '/api/list', loading: true, success: cb('success'), error: cb('error'), complete: cb('complete') })
+      await vi.advanceTimersByTimeAsync(at)
+      abandon()
+      const atAbandon = seen.log.filter((e) => e[0] !== 'stopRefresh')
+      await vi.advanceTimersByTimeAsync(5000)
+      return { atAbandon, all: seen.log.filter((e) => e[0] !== 'stopRefresh') }
+    }
+
+    it('takes its shown indicator down at once, and its answer reaches no callback', async () => {
+      const { atAbandon, all } = await abandonAt(800)
+      expect(atAbandon).toEqual([['loading', '载入中'], ['close']])
+      expect(all).toEqual(atAbandon)
+    })
+
+    it('abandoned within the delay shows no indicator and hides none that another request shows', async () => {
+      const { all } = await abandonAt(300)
+      expect(all).toEqual([])
+    })
+  })
+
 describe('addresses and headers', () => {
   function sent() {
     return transport.request.mock.calls.at(-1)![0] as { url: string; header: Record<string, string>; data: unknown; method: string }
