@@ -425,12 +425,22 @@ export const QUOTE_TEXT = {
   badTax: '含税单价须大于0，最多两位小数',
   badFreight: '运费单价须大于0，最多两位小数',
   badNet: '无税单价须大于0，最多两位小数',
+  badRate: '单价税率须为0到100之间的数字',
   nothingQuoted: '请先填写报价！',
 } as const
 
 const isPrice = (v: QuoteValue) => isMoneyText(v) && num(v) > 0
 
-/** The first failed check of "提交", or '': the three zero checks in order, then the price forms. */
+/** A rate in percent from 0 to 100, as a number or as plain digits (with a fraction): no sign, exponent or blank. */
+function isRate(v: QuoteValue): boolean {
+  const n = typeof v === 'number' ? v : /^\d+(\.\d+)?$/.test(v) ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 && n <= 100
+}
+
+/**
+ * The first failed check of "提交", or '': the three zero checks in order, then the price forms,
+ * then the rate (an empty or odd rate, or one outside 0 to 100, gives a net price that is plainly wrong).
+ */
 export function quoteProblem(f: QuoteForm): string {
   if (num(f.doaoMerchTaxPrice) === 0) return QUOTE_TEXT.zeroTax
   if (!f.includeFreight && num(f.freightPrice) === 0) return QUOTE_TEXT.zeroFreight
@@ -438,6 +448,7 @@ export function quoteProblem(f: QuoteForm): string {
   if (!isPrice(f.doaoMerchTaxPrice)) return QUOTE_TEXT.badTax
   if (!f.includeFreight && !isPrice(f.freightPrice)) return QUOTE_TEXT.badFreight
   if (!isPrice(f.doaoMerchPrice)) return QUOTE_TEXT.badNet
+  if (!isRate(f.doaoMerchTaxRate)) return QUOTE_TEXT.badRate
   return ''
 }
 
