@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText } from './money'
+import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText, boundOr } from './money'
 
 describe('cents', () => {
   it.each([
@@ -37,4 +37,16 @@ describe('typed money and amounts', () => {
   ])('%j: money %s, whole %s', (text, money, whole) => {
     expect([isMoneyText(text), isWholeText(text)]).toEqual([money, whole])
   })
+})
+
+describe('the message of refused money', () => {
+  it.each([
+    ['9999999999999', '金额整数位最多12位'],
+    ['1234567890123.45', '金额整数位最多12位'],
+    [1e13, '金额整数位最多12位'],
+    // other faults keep the field's own message
+    ['-9999999999999', '须大于0'],
+    ['12.345', '须大于0'],
+    ['1e3', '须大于0'],
+  ])('%j says %s', (value, text) => expect(boundOr(value, '须大于0')).toBe(text))
 })

@@ -14,6 +14,19 @@ export function isMoneyText(v: unknown): boolean {
   return MONEY_TEXT.test(typedText(v))
 }
 
+/** What a refused amount of money says when its only fault may be its length. */
+export const MONEY_BOUND_TEXT = '金额整数位最多12位'
+
+/** Plain digits (and a fraction) with more than 12 digits before the point: the bound, not the form, is at fault. */
+export function overMoneyBound(v: unknown): boolean {
+  return /^\d{13,}(\.\d*)?$/.test(typedText(v))
+}
+
+/** The message of a refused amount of money: the bound's when it is too long, else the field's own. */
+export function boundOr(v: unknown, text: string): string {
+  return overMoneyBound(v) ? MONEY_BOUND_TEXT : text
+}
+
 /** A typed whole amount of at most 12 digits. */
 export function isWholeText(v: unknown): boolean {
   return WHOLE_TEXT.test(typedText(v))

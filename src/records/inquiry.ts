@@ -4,7 +4,7 @@
 import type { ServePlace } from './orders'
 import type { DemandOrder, DoMerch, DoMerchSkuBo, Quoted } from './demand'
 import { table, type LabelTable } from './tone'
-import { toCents, fromCents, isMoneyText } from '@/lib/money'
+import { toCents, fromCents, isMoneyText, boundOr } from '@/lib/money'
 
 export const DOASK_IDEN = 'organ_vendor'
 /** The client channel marker of inquiries, sent at creation and as a list filter. */
@@ -253,7 +253,7 @@ export function publishPrice(price: unknown): { price: HeldPrice } | { problem: 
   const s = heldText(price).trim()
   if (s === '') return { problem: PUBLISH_TEXT.empty }
   if (/^-\d+(\.\d+)?$/.test(s)) return { problem: PUBLISH_TEXT.below }
-  if (!isMoneyText(s)) return { problem: PUBLISH_TEXT.malformed }
+  if (!isMoneyText(s)) return { problem: boundOr(s, PUBLISH_TEXT.malformed) }
   return { price: typeof price === 'number' ? price : String(price) }
 }
 
@@ -445,9 +445,9 @@ export function quoteProblem(f: QuoteForm): string {
   if (num(f.doaoMerchTaxPrice) === 0) return QUOTE_TEXT.zeroTax
   if (!f.includeFreight && num(f.freightPrice) === 0) return QUOTE_TEXT.zeroFreight
   if (num(f.doaoMerchPrice) === 0) return QUOTE_TEXT.zeroNet
-  if (!isPrice(f.doaoMerchTaxPrice)) return QUOTE_TEXT.badTax
-  if (!f.includeFreight && !isPrice(f.freightPrice)) return QUOTE_TEXT.badFreight
-  if (!isPrice(f.doaoMerchPrice)) return QUOTE_TEXT.badNet
+  if (!isPrice(f.doaoMerchTaxPrice)) return boundOr(f.doaoMerchTaxPrice, QUOTE_TEXT.badTax)
+  if (!f.includeFreight && !isPrice(f.freightPrice)) return boundOr(f.freightPrice, QUOTE_TEXT.badFreight)
+  if (!isPrice(f.doaoMerchPrice)) return boundOr(f.doaoMerchPrice, QUOTE_TEXT.badNet)
   if (!isRate(f.doaoMerchTaxRate)) return QUOTE_TEXT.badRate
   return ''
 }
