@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText, boundOr } from './money'
+import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText, boundOr, typedAmount } from './money'
 
 describe('cents', () => {
   it.each([
@@ -49,4 +49,22 @@ describe('the message of refused money', () => {
     ['12.345', '须大于0'],
     ['1e3', '须大于0'],
   ])('%j says %s', (value, text) => expect(boundOr(value, '须大于0')).toBe(text))
+})
+
+describe('what a number box takes of a typed text', () => {
+  it.each([
+    ['7', 1, 31, 7],
+    ['007', 1, 31, 7],
+    ['99999999', 1, 31, 31],
+    ['31', 1, 31, 31],
+    ['0', 0, 100, 0],
+    ['99999999999999', 1, Infinity, 999999999999],
+    // none of these counts: the box keeps what it showed
+    ['1e3', 1, 31, null],
+    ['-3', 1, 31, null],
+    ['1.5', 1, 31, null],
+    ['0', 1, 31, null],
+    ['', 1, 31, null],
+    [' 5', 1, 31, null],
+  ])('%j in %d..%d gives %s', (text, min, max, want) => expect(typedAmount(text, min, max)).toBe(want))
 })

@@ -32,6 +32,21 @@ export function isWholeText(v: unknown): boolean {
   return WHOLE_TEXT.test(typedText(v))
 }
 
+/** The largest whole amount a box without a bound of its own takes: 12 digits. */
+const WHOLE_MAX = 999_999_999_999
+
+/**
+ * What a number box makes of the text typed into it: digits only, counted from `min` and capped at
+ * `max` (the stock or the bound the page knows); null when the text does not count at all (a sign,
+ * a point, an exponent, a blank, or a value below `min`), so the box keeps what it showed.
+ */
+export function typedAmount(text: string, min: number, max: number = Infinity): number | null {
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  if (n < min) return null
+  return Math.min(n, Number.isFinite(max) ? max : WHOLE_MAX)
+}
+
 /** The amount in whole cents; anything that is not a finite number counts as 0. */
 export function toCents(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
