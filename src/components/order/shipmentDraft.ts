@@ -39,7 +39,8 @@ export function useShipmentDraft(form: {
   const { req, typed, lines } = form
   return useFormDraft<ShipmentDraft>({
     state: () => ({
-      typed: { ...typed },
+      // the courier rows hand each input to the request; the remark row shows what was typed
+      typed: { expressPerson: req.expressPerson, expressPhone: req.expressPhone, expressCertSnum: req.expressCertSnum, orderSendRemark: typed.orderSendRemark },
       expressKindKey: req.expressKindKey,
       orderSendTime: 'orderSendTime' in req ? req.orderSendTime : '',
       dtos: req.orderSendMerchCreateDtos,
