@@ -43,7 +43,10 @@ test('register with image and SMS codes, then log in by password to the personal
   // the agreement texts come from the backend's documents
   await reg.getByTestId('agreement-link').tap()
   await expect(page.getByTestId('agreement-popup')).toContainText('本协议是您与Orvessa电子商务有限公司之间')
-  await page.locator('.van-popup__close-icon').tap()
+  // the title and the text, nothing else: a tap outside closes it
+  await expect(page.getByTestId('agreement-popup').getByTestId('popup-close')).toHaveCount(0)
+  await page.locator('.van-overlay:visible').tap({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('agreement-popup')).toBeHidden()
 
   await reg.getByTestId('reg-mobile').fill('13900000009')
   await reg.getByTestId('sms-button').tap()
@@ -81,19 +84,32 @@ test('register with image and SMS codes, then log in by password to the personal
 test('log in by SMS code; a wrong code shows the backend’s message and stores nothing', async ({ page }) => {
   await openPage(page, 'pages/account/login')
   const p = top(page)
+  await p.getByTestId('agreement-link').tap()
+  await expect(page.getByTestId('agreement-popup')).toBeVisible()
+  await expect(page.getByTestId('agreement-popup').getByTestId('popup-close')).toHaveCount(0)
+  await page.locator('.van-overlay:visible').tap({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('agreement-popup')).toBeHidden()
+
   await p.getByTestId('login-mode').tap()
   await expect(p.getByTestId('login-mode')).toHaveText('账号密码登录')
   await p.getByTestId('login-mobile').fill('13800000002')
   await p.getByTestId('login-img-code').fill(await imageCode(page))
   await p.getByTestId('sms-button').tap()
   const code = await smsCode('13800000002')
-  // the button counts down as on the other forms
-  await expect(p.getByTestId('sms-button')).toHaveText(/^\d+s后重新获取$/)
+  // the label stays while the counter still keeps a second tap from sending
+  await page.waitForTimeout(1200)
+  await expect(p.getByTestId('sms-button')).toHaveText('获取验证码')
+  await p.getByTestId('sms-button').tap()
+  await page.waitForTimeout(300)
+  expect(await standin.log('/sms/verifycode')).toHaveLength(1)
 
-  await p.getByTestId('login-sms-code').fill(code === '000000' ? '111111' : '000000')
+  // the SMS code goes as typed, blanks and all
+  const wrong = ' ' + (code === '000000' ? '111111' : '000000') + ' '
+  await p.getByTestId('login-sms-code').fill(wrong)
   await p.getByTestId('agree-tick').tap()
   await p.getByTestId('login-submit').tap()
   await expect(toast(page)).toHaveText('短信验证码错误')
+  expect((await standin.log('/dologin/sms'))[0].body.smscode).toBe(wrong)
   expect(await stored(page, 'user_access_token')).toBeNull()
   expect(await stored(page, 'user_model')).toBeNull()
   expect(await stored(page, 'fileServerTicket')).toBeNull()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, orderCardOf } from './support'
 
 const PERSON = '13800000002'
 /** The newest toast; one that is fading out may still be in the page. */
@@ -8,7 +8,7 @@ const confirmDialog = async (page: Page, text: string) => {
   await expect(page.locator('.van-dialog')).toContainText(text)
   await page.locator('.van-dialog__confirm').tap()
 }
-const card = (page: Page, snum: string): Locator => top(page).getByTestId('order-card').filter({ hasText: snum })
+const card = (page: Page, snum: string): Locator => orderCardOf(page, snum)
 const state = (where: Locator, caption: string) => where.getByTestId('order-state').filter({ hasText: caption })
 
 async function addToCart(page: Page, listing: string): Promise<void> {
@@ -34,19 +34,22 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await expect(groups).toHaveCount(2)
     // the seller's line that can no longer be bought is not drawn
     await expect(groups.filter({ hasText: '包头市恒达矿用物资有限公司' }).getByTestId('cart-line')).toHaveCount(1)
-    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0.00')
+    // money written plainly: no separators, no fixed decimals
+    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0')
+    await expect(groups.filter({ hasText: '包头市恒达矿用物资有限公司' }).getByTestId('cart-line-price')).toHaveText('￥0.2')
 
     await groups.filter({ hasText: '包头市恒达矿用物资有限公司' }).getByTestId('cart-line-tick').tap()
-    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0.20')
+    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0.2')
     await groups.filter({ hasText: '内蒙古金桥工业装备有限公司' }).getByTestId('cart-group-tick').tap()
-    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0.30')
+    await expect(cart.getByTestId('cart-total-money')).toHaveText('￥0.3')
     await expect(cart.getByTestId('cart-all')).toHaveClass(/on/)
     await expect(groups.first().getByTestId('cart-group-tick')).toHaveClass(/on/)
 
     await cart.getByTestId('cart-settle').tap()
     const create = top(page)
     await expect(create.getByTestId('order-group')).toHaveCount(2)
-    await expect(create.getByTestId('order-total')).toHaveText(/^共2件\s+共计：￥0\.30元$/)
+    await expect(create.getByTestId('order-total')).toHaveText(/^共2件\s+共计：￥0\.3元$/)
+    for (const price of [/^￥0\.1$/, /^￥0\.2$/]) await expect(create.getByTestId('order-line-price').filter({ hasText: price })).toHaveCount(1)
     await expect(create.getByTestId('order-line-img').first()).toHaveAttribute('src', /download|noimg/)
     await expect(create.getByTestId('order-side-organ')).toHaveCount(0)
     await expect(create.getByTestId('order-address-person')).toContainText('李个人')
@@ -59,7 +62,7 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await page.locator('.van-picker__confirm').tap()
     await expect(create.getByTestId('order-coupon-text')).toHaveText('五一满减')
     // 50 off goods of 0.30: nothing below 0 to pay
-    await expect(create.getByTestId('order-total')).toHaveText(/^共2件\s+共计：￥0\.00元$/)
+    await expect(create.getByTestId('order-total')).toHaveText(/^共2件\s+共计：￥0元$/)
     await create.getByTestId('order-remark').fill('请电话联系')
 
     await standin.clearLog()
@@ -106,7 +109,7 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
       await card(page, 'SO202512090002').getByTestId('order-pay').tap()
       const pay = top(page)
       await expect(pay.getByTestId('pay-snum')).toHaveText('订单号：SO202512090002')
-      await expect(pay.getByTestId('pay-money')).toHaveText('￥6,400.00')
+      await expect(pay.getByTestId('pay-money')).toHaveText('￥6400')
       await pay.getByTestId('pay-type').filter({ hasText: '支付宝支付' }).tap()
       await pay.getByTestId('pay-confirm').dblclick()
       await expect(toast(page)).toHaveText('模拟支付成功')
@@ -139,7 +142,9 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await page.getByTestId('filter-orderFormSnums').fill('0002')
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(1)
-    await expect(list.getByTestId('order-snum')).toHaveText('订单号：SO202512090002')
+    // the card carries no order-number row
+    await expect(card(page, 'SO202512090002')).toBeVisible()
+    await expect(list.getByTestId('order-snum')).toHaveCount(0)
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-clear').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(9)

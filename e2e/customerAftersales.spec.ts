@@ -69,7 +69,10 @@ test.describe('the vendor’s customer after-sales and evaluations', () => {
     await toastSays(page, '操作失败')
     await expect.poll(async () => (await standin.log(I + 'affair/record/list')).length).toBe(1)
     await expect(page.getByTestId('affair-text')).toHaveValue('补发单号稍后告知')
-    await page.locator('[data-test="affair-popup"] .submit-pop-close').tap()
+    // no close mark: a tap outside closes the popup
+    await expect(page.locator('[data-test="affair-popup"] .submit-pop-close')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
+    await expect(page.getByTestId('affair-popup')).toBeHidden()
     await records.getByTestId('affair-open').tap()
     await expect(page.getByTestId('affair-text')).toHaveValue('')
   })

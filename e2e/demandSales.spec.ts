@@ -142,10 +142,13 @@ test.describe('the seller\u2019s demand orders', () => {
     await plan.getByTestId('plan-card').filter({ hasText: '300' }).getByTestId('plan-remove').tap()
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect(toast(page)).toHaveText('删除成功')
-    await expect(plan.getByTestId('plan-card')).toHaveCount(2)
-    await expect(plan.getByTestId('plan-name')).toHaveText(['首付款', '尾款二'])
+    // the removal leaves for the order detail once its toast ends; the plan opened again lists what is left
+    await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
+    await openMenu(page, 'payplan', 'order/payplan')
+    await expect(top(page).getByTestId('plan-card')).toHaveCount(2)
+    await expect(top(page).getByTestId('plan-name')).toHaveText(['首付款', '尾款二'])
 
-    await plan.getByTestId('plan-card').filter({ hasText: '首付款' }).getByTestId('plan-payments').tap()
+    await top(page).getByTestId('plan-card').filter({ hasText: '首付款' }).getByTestId('plan-payments').tap()
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/payment')
     const pays = top(page)
     const second = pays.getByTestId('pay-card').filter({ hasText: '首付款第二笔' })
@@ -228,6 +231,17 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(shown.getByTestId('seller-line-sent')).toHaveText('已发：10')
     await expect(shown.getByTestId('seller-line-unsent')).toHaveText('未发：0')
     expect(await stockAmounts(page, 'MS102702')).toEqual({ SC30010101: 0, SC30020101: 1, SC30010102: 0 })
+
+    // the next registration ticks the fully sent motor too: it stops at its storehouse until unticked
+    await top(page).getByTestId('show-sendCreate').tap()
+    const next = top(page)
+    await expect(next).toHaveAttribute('data-route', V + 'order/create')
+    const sentMotor = next.getByTestId('form-line').filter({ hasText: 'YBK2-250M-4型隔爆电机' })
+    await expect(sentMotor.getByTestId('form-line-tick')).toHaveAttribute('src', /quan01_on\.png$/)
+    await next.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('请选择发货仓库')
+    await sentMotor.getByTestId('form-line-tick').tap()
+    await expect(sentMotor.getByTestId('form-line-tick')).toHaveAttribute('src', /quan01\.png$/)
   })
 
   test('a shipment nothing of which is received, modified from its own lines and date, shows its new proof', async ({ page }) => {

@@ -39,6 +39,15 @@ async function openList(page: Page): Promise<Locator> {
   return list
 }
 
+/** Fills the receiving-place form: person, phone, the three levels of the area and the street. */
+async function fillPlace(page: Page, placeForm: Locator, person: string, phone: string, areas: string[], street: string): Promise<void> {
+  await placeForm.getByTestId('rp-person').fill(person)
+  await placeForm.getByTestId('rp-phone').fill(phone)
+  await placeForm.getByTestId('rp-area').tap()
+  for (const name of areas) await page.locator('.van-cascader__option', { hasText: name }).tap()
+  await placeForm.getByTestId('rp-address').fill(street)
+}
+
 /** From the purchase list, every line ticked, to the creation form. */
 async function openCreation(page: Page): Promise<Locator> {
   await openHome(page)
@@ -76,11 +85,7 @@ test.describe('purchase demands', () => {
     await expect(second.getByTestId('number-input')).toHaveValue('4')
     await second.getByTestId('draft-place-none').tap()
     const placeForm = page.getByTestId('place-form')
-    await placeForm.getByTestId('rp-person').fill('孙库管')
-    await placeForm.getByTestId('rp-phone').fill('12345678901')
-    await placeForm.getByTestId('rp-area').tap()
-    for (const name of ['内蒙古自治区', '鄂尔多斯市', '东胜区']) await page.locator('.van-cascader__option', { hasText: name }).tap()
-    await placeForm.getByTestId('rp-address').fill('伊金霍洛西街9号仓库')
+    await fillPlace(page, placeForm, '孙库管', '12345678901', ['内蒙古自治区', '鄂尔多斯市', '东胜区'], '伊金霍洛西街9号仓库')
     await placeForm.getByTestId('place-save').tap()
     await expect(toast(page)).toHaveText('请输入正确手机号')
     await placeForm.getByTestId('rp-phone').fill('13912345678')
@@ -114,6 +119,44 @@ test.describe('purchase demands', () => {
     await expect(older.getByTestId('demand-name')).toHaveText(/采购需求$/)
     await expect(older.getByTestId('demand-seller')).toHaveText('供应商：包头市恒达矿用物资有限公司')
     for (const c of [newer, older]) await expect(c.getByTestId('state-tag')).toHaveText('已提交')
+  })
+
+  test('adding a place closes both place popups when its toast ends, saved or not; a publication the envelope fails says its status', async ({ page }) => {
+    const form = await openCreation(page)
+    const first = form.getByTestId('demand-draft').nth(0)
+    await first.getByTestId('draft-name').fill('保留的标题')
+    await standin.fault('/authen/address/api/receive-place/create', 'refuse', { message: '地址已满', times: 1 })
+    await first.getByTestId('draft-place').tap()
+    const [chooser, placeForm] = [page.getByTestId('place-chooser'), page.getByTestId('place-form')]
+    await chooser.getByTestId('place-add').tap()
+    await fillPlace(page, placeForm, '周库管', '13912345678', ['内蒙古自治区', '包头市', '昆都仑区'], '钢铁大街2号')
+    await placeForm.getByTestId('place-save').tap()
+    await expect(toast(page)).toHaveText('操作失败，请重新填写')
+    await page.waitForTimeout(1200)
+    await expect(placeForm).toBeHidden()
+    await expect(chooser).toBeHidden()
+    await expect(first.getByTestId('draft-name')).toHaveValue('保留的标题')
+
+    // the form kept what was typed; saved without "设为默认地址", the default place stays the demand's
+    await first.getByTestId('draft-place').tap()
+    await chooser.getByTestId('place-add').tap()
+    await expect(placeForm.getByTestId('rp-person')).toHaveValue('周库管')
+    await placeForm.getByTestId('rp-default').tap()
+    await placeForm.getByTestId('place-save').tap()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect(placeForm).toBeHidden()
+    await expect(chooser).toBeHidden()
+    await first.getByTestId('draft-place').tap()
+    await expect(chooser.getByTestId('place-option').filter({ hasText: '周库管' })).toHaveCount(1)
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await expect(first.getByTestId('draft-place-person')).toContainText('宏远设备部')
+    await expect(first.getByTestId('draft-name')).toHaveValue('保留的标题')
+
+    await standin.fault(CREATE, 'envelope', { envelope: { statusCode: 500 }, times: 1 })
+    await form.getByTestId('demand-submit').tap()
+    await expect(toast(page)).toHaveText('请求返回状态：500')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demand/create')
+    await expect(first.getByTestId('draft-name')).toHaveValue('保留的标题')
   })
 
   test('adding goods of the seller: a keyword is needed, a SKU already there is marked, another becomes a line', async ({ page }) => {

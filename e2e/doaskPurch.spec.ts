@@ -127,10 +127,22 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-orderFormStime').tap()
     await page.locator('.van-picker__confirm').last().tap()
+    // a picked date goes with the next load, a tab's too, the popup left by a tap outside
+    await expect(page.getByTestId('filter-orderFormStime')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
+    await expect(page.getByTestId('filter-popup')).toBeHidden()
+    const asked = (await standin.log(F + 'list')).length
+    await list.getByTestId('order-tab').nth(1).tap()
+    await expect.poll(async () => (await standin.log(F + 'list')).length).toBe(asked + 1)
+    const tabbed = (await standin.log(F + 'list')).at(-1)!.body
+    expect([tabbed.dependDview, tabbed.orderFormStime]).toEqual(['XJ202506020802', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)])
+    await list.getByTestId('order-tab').first().tap()
+    await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-confirm').tap()
     // the popup's inquiry number starts empty: confirming it drops the inquiry's filter
+    await expect.poll(async () => (await standin.log(F + 'list')).at(-1)!.body.dependDview).toBeUndefined()
     const dated = (await standin.log(F + 'list')).at(-1)!.body
-    expect(dated.dependDview).toBeUndefined()
     expect(dated.orderFormStime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
     for (const snum of ['DO202506100801', 'DO202506110802']) {

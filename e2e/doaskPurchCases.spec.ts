@@ -125,8 +125,12 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
     const list = top(page)
     const cards = list.getByTestId('score-card')
     await expect(cards).toHaveCount(4)
-    await expect(cards.filter({ hasText: '运行平稳' }).getByTestId('score-card-stars')).toHaveAttribute('data-count', '5')
-    await expect(cards.filter({ hasText: '包装可再加强' }).getByTestId('score-card-stars')).toHaveAttribute('data-count', '4')
+    // star pictures, drawn: as many as the first score rounds to
+    for (const [text, n] of [['运行平稳', 5], ['包装可再加强', 4]] as const) {
+      const stars = cards.filter({ hasText: text }).getByTestId('score-card-stars').locator('img')
+      await expect(stars).toHaveCount(n)
+      for (const star of await stars.all()) await expect.poll(() => star.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    }
     await cards.first().getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('感谢供应商的及时发货')
     await standin.clearLog()

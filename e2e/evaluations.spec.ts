@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn, arriveAtBottom } from './support'
+import { test, expect, openPage, top, standin, signIn, arriveAtBottom, orderCardOf } from './support'
 
 const PERSON = '13800000002'
 const SUBMIT = '/authen/member/api/user/order/shop-order-form/score'
@@ -10,7 +10,7 @@ test.describe('evaluations of the private buyer', () => {
   test('an order is evaluated once with its picture, then followed up and deleted from the list', async ({ page }) => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
-    await top(page).getByTestId('order-card').filter({ hasText: 'SO202511280012' }).getByTestId('order-evaluate').tap()
+    await orderCardOf(page, 'SO202511280012').getByTestId('order-evaluate').tap()
     const form = top(page)
     const entries = form.getByTestId('score-entry')
     await expect(entries).toHaveCount(2)

@@ -2,7 +2,7 @@
 // passes in silence, a failed list offers 重新加载, a double tap opens one page; a save answered
 // after its page was left stays on that page, rights withdrawn on the backend stop working.
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, orderCardOf } from './support'
 import { switchToVendor, openVendorEntry } from './vendorSupport'
 import { openOrganHome } from './demandSupport'
 
@@ -53,7 +53,7 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   await page.clock.install()
   await signIn(page, PERSON)
   await openPage(page, 'pages/authen/personal/orderManage/order/list')
-  const card = top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' })
+  const card = orderCardOf(page, 'SO202512090002')
   await card.getByTestId('order-pay').tap()
   const pay = top(page)
   await expect(pay.getByTestId('pay-snum')).toHaveText('订单号：SO202512090002')
@@ -69,20 +69,20 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   // the button answers again and the order is as it was
   await expect(pay.getByTestId('pay-confirm')).toBeVisible()
   await page.goBack()
-  await expect(top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' }).getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('待付款')
-  await top(page).getByTestId('order-card').filter({ hasText: 'SO202512090002' }).getByTestId('order-pay').tap()
+  await expect(orderCardOf(page, 'SO202512090002').getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('待付款')
+  await orderCardOf(page, 'SO202512090002').getByTestId('order-pay').tap()
   await top(page).getByTestId('pay-confirm').tap()
   await expect(toast(page)).toHaveText('模拟支付成功')
   expect(await standin.log(PAY)).toHaveLength(2)
 })
 
-test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 stays', async ({ page }) => {
+test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 only with filter data', async ({ page }) => {
   await standin.fault(SCREENING, 'http500')
   await openPage(page, 'pages/mall/supplyProductList')
   const list = top(page)
   await expect(list.getByTestId('list-failed')).toContainText('加载失败，请检查网络后重试')
   await expect(list.getByTestId('product-item')).toHaveCount(0)
-  await expect(list.getByTestId('sort-filter')).toBeVisible()
+  await expect(list.getByTestId('sort-filter')).toHaveCount(0)
 
   await standin.clearFault(SCREENING)
   await list.getByTestId('list-retry').tap()
@@ -94,12 +94,12 @@ test('the supply mall list failing offers 重新加载, which fills it once the 
 
   await page.getByTestId('choice-drawer').getByTestId('drawer-confirm').tap()
 
-  // a search that finds nothing keeps the drawer within reach
+  // a search that finds nothing brings no filter data, and so no 筛选
   const field = list.getByTestId('mall-search')
   await field.fill('没有这种货')
   await field.press('Enter')
   await expect(list.getByTestId('empty')).toBeVisible()
-  await expect(list.getByTestId('sort-filter')).toBeVisible()
+  await expect(list.getByTestId('sort-filter')).toHaveCount(0)
 })
 
 test('a double tap on 结算 opens one order creation, asks one preview, and one back returns to the cart', async ({ page }) => {
@@ -125,18 +125,17 @@ test('a double tap on 结算 opens one order creation, asks one preview, and one
   await expect(pages(page, 'pages/authen/order/create')).toHaveCount(0)
 })
 
-test('signed out, 加入采购清单 asks to log in first, posts nothing, and 取消 keeps the detail page', async ({ page }) => {
+test('signed out, 加入采购清单 tests no login: the popup opens, its button posts the add, and the backend\u2019s 401 leads to the login page', async ({ page }) => {
   await openPage(page, 'pages/mall/supplyProductDetail?id=SM2001')
   const detail = top(page)
   await expect(detail.getByTestId('detail-price')).toHaveText('￥972500')
   await detail.getByTestId('open-purchase').tap()
-  await expect(dialog(page)).toContainText('亲，登录后才能进行后续操作~')
-  await dialog(page).locator('.van-dialog__cancel').tap()
+  await expect(detail.getByTestId('sku-popup')).toBeVisible()
   await expect(dialog(page)).toBeHidden()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/supplyProductDetail')
+  await detail.getByTestId('add-purchase').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
   await expect(page.locator('.orv-page')).toHaveCount(1)
-  await expect(detail.getByTestId('sku-popup')).toBeHidden()
-  expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(0)
+  expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(1)
 })
 
 test('at 390 px a long recommended price shows whole inside its card', async ({ page }) => {
@@ -301,7 +300,7 @@ test('a failed proof upload: the locked form shows the courier as typed, and its
   expect(created.body).toMatchObject({ expressPerson: '李师傅', expressPhone: '13900001111', expressCertSnum: 'SF000111222' })
 })
 
-test('rights withdrawn while the vendor works: a write sent is refused and shown; back in the foreground a gated page is refused', async ({ page }) => {
+test('rights withdrawn while the vendor works: a write sent is refused and shown, nothing more; back in the foreground the gated pages give way', async ({ page }) => {
   const form = await fillPlanItem(page)
 
   const full = (await standin.call('backend', '/__standin/vendor/rights', { level: 'full' })) as string[]
@@ -310,14 +309,12 @@ test('rights withdrawn while the vendor works: a write sent is refused and shown
   await standin.clearLog()
   await form.getByTestId('plan-form-save').tap()
   await expect(toast(page)).toHaveText('您没有该操作的权限')
-  // then the rights are read afresh: the pay plan is no longer the vendor's to open
-  await expect(toast(page)).toHaveText('您没有权限访问该资源')
-  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
-  expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
   await expect(toast(page)).toBeHidden()
-  await top(page).getByTestId('show-payplan').tap()
-  await expect(toast(page)).toHaveText('您没有权限访问该资源')
-  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
+  // a refusal for want of rights has no further effect: the rights are not read again
+  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'payplan')
+  expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
+  expect(await standin.log('/authen/member/api/user/get-user-authes')).toHaveLength(0)
+  expect(await standin.log('/authen/member/api/user/get-user-detail')).toHaveLength(0)
 
   // away from the app while the order detail is withdrawn too
   await without('app_order_form_shop_aopay_saler_read', 'app_order_form_shop_saler_read')

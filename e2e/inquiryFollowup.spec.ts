@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, standin } from './support'
+import { test, expect, top, standin, openPage, urls } from './support'
 import { switchToVendor, openVendorEntry, toast, dialog } from './vendorSupport'
 
 const VENDOR = '13800000005'
@@ -45,6 +45,23 @@ async function pickKeeper(page: Page, row: number, name: string): Promise<void> 
   await page.getByTestId('stock-row').nth(row).getByTestId('stock-keeper').tap()
   await page.getByTestId('keeper-picker').locator('.van-picker-column__item', { hasText: name }).tap()
   await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
+}
+
+/** Opens the registration of XD202512030001 and fills it: one row of its first line, and the courier. */
+async function fillOneRow(page: Page, amount: string, cert: string) {
+  await openOrder(page, 'XD202512030001')
+  await top(page).getByTestId('show-sendCreate').tap()
+  const form = top(page)
+  await form.getByTestId('form-line').first().getByTestId('form-line-stock').tap()
+  await typeStock(page, 0, amount)
+  await pickKeeper(page, 0, '出库员01')
+  await page.getByTestId('stock-popup').getByTestId('stock-confirm').tap()
+  await form.getByTestId('form-cert').fill(cert)
+  await form.getByTestId('form-express').tap()
+  await page.getByTestId('express-picker').locator('.van-picker__confirm').tap()
+  await form.getByTestId('form-person').fill('张师傅')
+  await form.getByTestId('form-phone').fill('13900003003')
+  return form
 }
 
 test.describe('the follow-up of the seller’s inquiry orders', () => {
@@ -162,6 +179,24 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/readFile/readFile')
   })
 
+  test('订单合同 reached by another vendor: the page offers the writes, the service refuses them with its message', async ({ page }) => {
+    const seller = await standin.call('backend', '/__standin/session', { account: VENDOR })
+    const post = (path: string, body: object) => fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: seller.token }, body: JSON.stringify(body) }).then((r) => r.json())
+    await post('/authen/member/api/user/switch-iden', { idenCode: 'O3002', idenKind: 'organ_vendor' })
+    const order = (await post(F + 'list', { idenKind: 'organ_vendor', current: 1, size: 10, orderFormSnums: ['XD202512020001'] })).data.list[0]
+    await switchToVendor(page, '13800000004')
+    await openPage(page, `${V}order/contract?orderFormKey=${order.orderFormKey}&saleOrganCode=${order.saleOrganCode}`)
+    const list = top(page)
+    await expect(list.getByTestId('contract-item')).toHaveCount(4)
+    await list.getByTestId('contract-title').fill('采购合同')
+    await pickFile(page, 'contract-upload', 'contract.png')
+    await toastSays(page, '无权上传该订单的合同')
+    await list.getByTestId('contract-delete').first().tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await toastSays(page, '无权删除该文件')
+    await expect(list.getByTestId('contract-item')).toHaveCount(4)
+  })
+
   test('登记发货: stock checked per line, rows corrected and replaced, one shipment with one proof', async ({ page }) => {
     await openOrder(page, 'XD202512030001')
     await top(page).getByTestId('show-sendCreate').tap()
@@ -239,18 +274,7 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
   })
 
   test('a failed proof upload leaves the shipment standing; submitting again uploads only the proof', async ({ page }) => {
-    await openOrder(page, 'XD202512030001')
-    await top(page).getByTestId('show-sendCreate').tap()
-    const form = top(page)
-    await form.getByTestId('form-line').first().getByTestId('form-line-stock').tap()
-    await typeStock(page, 0, '2')
-    await pickKeeper(page, 0, '出库员01')
-    await page.getByTestId('stock-popup').getByTestId('stock-confirm').tap()
-    await form.getByTestId('form-cert').fill('YT2025120302')
-    await form.getByTestId('form-express').tap()
-    await page.getByTestId('express-picker').locator('.van-picker__confirm').tap()
-    await form.getByTestId('form-person').fill('张师傅')
-    await form.getByTestId('form-phone').fill('13900003003')
+    const form = await fillOneRow(page, '2', 'YT2025120302')
     await pickFile(page, 'form-proof-add', 'proof.png')
 
     await standin.clearLog()
@@ -266,19 +290,65 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     expect(uploads).toHaveLength(2)
     expect(uploads[1].body.dcode).toBe(uploads[0].body.dcode)
   })
-  test('an answer naming no shipment files the proof under the order', async ({ page }) => {
-    await openOrder(page, 'XD202512030001')
+
+  test('a registered shipment names its storehouse on its detail and its modification, which saves unchanged', async ({ page }) => {
+    const form = await fillOneRow(page, '3', 'YT2025120304')
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('发货提交成功')
+    // the button keeps its words while the toast shows
+    await expect(form.getByTestId('form-submit')).toHaveText('提交发货信息')
+    await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
+
+    await openPage(page, 'pages/authen/organVendor/index')
+    await openVendorEntry(page, '商家询销管理', '发货管理')
+    await top(page).getByTestId('records-tab').filter({ hasText: '待收货' }).tap()
+    await top(page).getByTestId('send-card').filter({ hasText: 'XD202512030001' }).first().getByTestId('send-detail').tap()
+    const show = top(page)
+    await expect(show).toHaveAttribute('data-route', V + 'send/show')
+    await expect(show.getByTestId('line-store')).toHaveText(['发货仓库：恒达昆区仓'])
+    await show.getByTestId('send-show-modify').tap()
+    const modify = top(page)
+    await expect(modify).toHaveAttribute('data-route', V + 'send/modify')
+    // each card: "X" and the line's amount
+    await expect(modify.getByTestId('order-line-amount')).toHaveText(['X10', 'X4', 'X50'])
+    await expect(modify.getByTestId('form-line').first().getByTestId('form-line-stock-title')).toHaveText('仓库：恒达昆区仓，出库数量：3')
+    await modify.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('修改发货提交成功')
+    await expect(top(page)).toHaveAttribute('data-route', V + 'send/list')
+  })
+
+  test('a failed cover look-up says so on the order, its registration, a shipment and a case', async ({ page }) => {
+    await switchToVendor(page, VENDOR, SELLER)
+    await standin.fault('/batch', 'http500', {}, 'files')
+    const failed = async () => {
+      await expect(page.locator('.orv-toast').filter({ hasText: '获取文件图片失败' }).last()).toBeVisible()
+      await expect(toast(page)).toBeHidden()
+    }
+    await openVendorEntry(page, '商家询销管理', '订单管理')
+    await top(page).getByTestId('order-tab').filter({ hasText: '全部' }).first().tap()
+    await orderCard(page, 'XD202512030001').getByTestId('order-detail').tap()
+    await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
+    await failed()
     await top(page).getByTestId('show-sendCreate').tap()
-    const form = top(page)
-    await form.getByTestId('form-line').first().getByTestId('form-line-stock').tap()
-    await typeStock(page, 0, '1')
-    await pickKeeper(page, 0, '出库员01')
-    await page.getByTestId('stock-popup').getByTestId('stock-confirm').tap()
-    await form.getByTestId('form-cert').fill('YT2025120303')
-    await form.getByTestId('form-express').tap()
-    await page.getByTestId('express-picker').locator('.van-picker__confirm').tap()
-    await form.getByTestId('form-person').fill('张师傅')
-    await form.getByTestId('form-phone').fill('13900003003')
+    await expect(top(page)).toHaveAttribute('data-route', V + 'send/create')
+    await failed()
+
+    // a shipment and a case, each from its list on the vendor home
+    for (const [entry, tab, [tabs, cards, detail], snum, route] of [
+      ['发货管理', '待收货', ['records-tab', 'send-card', 'send-detail'], 'FH202512170001', 'send/show'],
+      ['售后管理', '待处理', ['scroll-tab', 'issue-card', 'issue-detail'], 'SH202512200001', 'issue/show'],
+    ] as const) {
+      await openPage(page, 'pages/authen/organVendor/index')
+      await openVendorEntry(page, '商家询销管理', entry)
+      await top(page).getByTestId(tabs).filter({ hasText: tab }).tap()
+      await top(page).getByTestId(cards).filter({ hasText: snum }).getByTestId(detail).tap()
+      await expect(top(page)).toHaveAttribute('data-route', V + route)
+      await failed()
+    }
+  })
+
+  test('an answer naming no shipment files the proof under the order', async ({ page }) => {
+    const form = await fillOneRow(page, '1', 'YT2025120303')
     await pickFile(page, 'form-proof-add', 'proof.png')
     await standin.clearLog('files')
     await standin.fault('/authen/order/api/order-send/doask/create', 'envelope', { times: 1, envelope: { statusCode: 200, servedCode: 0, message: '发货成功', data: null } })

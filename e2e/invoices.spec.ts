@@ -77,7 +77,12 @@ test.describe('invoices of a finished order', () => {
 
     const show = top(page)
     await expect(show.getByTestId('invo-show-picture')).toHaveAttribute('src', /invo_ask/)
+    // a square of 150 layout units: 78 px at 390 px
+    const picture = await show.getByTestId('invo-show-picture').boundingBox()
+    expect([Math.round(picture!.width), Math.round(picture!.height)]).toEqual([78, 78])
     await expect(show.getByTestId('order-line')).toHaveCount(3)
+    // each line's amount directly followed by its unit, no "X"
+    for (const amount of await show.getByTestId('order-line-amount').allTextContents()) expect(amount).toMatch(/^\d+[^\dX]*$/)
     await expect(show.getByTestId('invo-show-amount')).toHaveText(['开票数量：6', '开票数量：1'])
     await expect(show.getByTestId('order-line').filter({ hasText: '调心滚子轴承' }).getByTestId('invo-show-amount')).toHaveCount(0)
     await expect(show.getByTestId('invo-show-rate')).toHaveText('13.00%')

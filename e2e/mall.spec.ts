@@ -118,7 +118,7 @@ test.describe('home page and supply mall', () => {
     await expect(page).toHaveURL(/supplyProductDetail\?id=SM2008/)
   })
 
-  test('product detail signed out: favourite and purchase list lead to the login page', async ({ page }) => {
+  test('product detail signed out: favourite and cart lead to the login page; the purchase list tests no login', async ({ page }) => {
     await openPage(page, 'pages/mall/supplyProductDetail?id=SM2001')
     const detail = top(page)
     await expect(detail.getByTestId('detail-price')).toHaveText('￥972500')
@@ -127,8 +127,15 @@ test.describe('home page and supply mall', () => {
     await dialog(page).locator('.van-dialog__cancel').tap()
     expect(await standin.log('/authen/system/api/favorite/create')).toHaveLength(0)
 
-    // the purchase list asks the same question; its confirmation opens the login page on top
+    // the purchase list opens its popup without asking
     await detail.getByTestId('open-purchase').tap()
+    await expect(detail.getByTestId('sku-popup')).toBeVisible()
+    await expect(dialog(page)).toBeHidden()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 10, y: 10 } })
+    await expect(detail.getByTestId('sku-popup')).toBeHidden()
+
+    // the cart asks the same question as the favourite; its confirmation opens the login page on top
+    await detail.getByTestId('cart-entry').tap()
     await expect(dialog(page)).toContainText('亲，登录后才能进行后续操作~')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')

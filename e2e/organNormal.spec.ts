@@ -87,6 +87,44 @@ test.describe('buyer organization home', () => {
     ])
   })
 
+  test('the identity button ends in a mark pointing down; every box entry shows its picture over its caption', async ({ page }) => {
+    await signInAs(page, '13800000003', 'O2001')
+    await openHome(page)
+    const home = top(page)
+    // the mark as drawn: a triangle pointing down holds most of its ink in its upper half
+    const shot = await home.getByTestId('on-identity').locator('.iconfont').screenshot()
+    const [upper, lower] = await page.evaluate(async (png) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + png
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const { data } = g.getImageData(0, 0, c.width, c.height)
+      // the mark is white on the blue header: count the light pixels of each half
+      const halves = [0, 0]
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width; x++) {
+          const o = (y * c.width + x) * 4
+          if (data[o] > 200 && data[o + 1] > 200 && data[o + 2] > 200) halves[y < c.height / 2 ? 0 : 1]++
+        }
+      return halves
+    }, shot.toString('base64'))
+    expect(upper + lower).toBeGreaterThan(10)
+    expect(upper).toBeGreaterThan(lower * 1.5)
+
+    const entries = home.locator('.on-entry')
+    await expect(entries).toHaveCount(14)
+    for (const entry of await entries.all()) {
+      const picture = entry.locator('img')
+      await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      const [pic, caption] = await Promise.all([picture.boundingBox(), entry.locator('span').boundingBox()])
+      expect(pic!.y + pic!.height).toBeLessThanOrEqual(caption!.y + 1)
+    }
+  })
+
   test('logout leaves the portal home alone, without credentials and without a way back', async ({ page }) => {
     await signInAs(page, '13800000004', 'O2002')
     await openHome(page)

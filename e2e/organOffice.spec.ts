@@ -216,7 +216,10 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(toast(page)).toHaveText('操作成功')
     await expect(added.getByTestId('coal-date')).toHaveText(month + '-01')
     await expect(added.getByTestId('coal-remark')).toHaveCount(0)
-    expect((await standin.log('/authen/coal/api/coal-trade/modify'))[0].body).toMatchObject({ coalTradeRemark: '', coalTradeTime: month + '-01' })
+    // the emptied remark is left out of the body
+    const modified = (await standin.log('/authen/coal/api/coal-trade/modify'))[0].body
+    expect(modified).toMatchObject({ coalTradeTime: month + '-01', coalTradeMoney: '1000.5', coalTradePaidMoney: '0' })
+    expect(modified).not.toHaveProperty('coalTradeRemark')
 
     await added.getByTestId('coal-remove').tap()
     await confirmDialog(page, '确定要删除该煤品交易记录吗？')

@@ -160,6 +160,10 @@ test.describe("the buyer organization's after-sales cases", () => {
 
     const form = top(page)
     await expect(form.getByTestId('picture')).toHaveCount(2)
+    // the stored pictures first, "添加照片" after them
+    const lastPicture = (await form.getByTestId('picture').last().boundingBox())!
+    const add = (await form.getByTestId('picture-add').first().boundingBox())!
+    expect(add.x > lastPicture.x || add.y > lastPicture.y).toBe(true)
     const removed = new URL((await form.getByTestId('picture').first().getAttribute('src'))!).searchParams.get('key')
     await form.getByTestId('picture-remove').first().tap()
     await pickPictures(page, form.getByTestId('picture-add'), ['c.png'])

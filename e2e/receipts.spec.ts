@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openPage, top, standin, signIn } from './support'
+import { test, expect, openPage, top, standin, signIn, orderCardOf } from './support'
 
 const PERSON = '13800000002'
 const CONFIRM = '/authen/order/api/order-send/shop/confrim'
@@ -49,7 +49,7 @@ test.describe('receipts of the private buyer', () => {
   test('opened from an order, the list screens by its number until cleared; an emptied field sends nothing', async ({ page }) => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
-    await top(page).getByTestId('order-card').filter({ hasText: 'SO202511250011' }).getByTestId('order-detail').tap()
+    await orderCardOf(page, 'SO202511250011').getByTestId('order-detail').tap()
     await standin.clearLog()
     await top(page).getByTestId('show-viewSend').tap()
     const list = top(page)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, standin } from './support'
-import { becomeBuyerOrgan, becomeVendor, road, evaluate, cardStates, confirmDialog, toastGone, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
+import { becomeBuyerOrgan, becomeVendor, road, evaluate, cardStates, confirmDialog, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
 
 const PERSON = '13800000002'
 const VENDOR = '13800000004'
@@ -232,15 +232,23 @@ test.describe('roads across identities', () => {
     await becomeVendor(page, VENDOR, VENDOR_NAME)
     await vendorEntry(page, '店销管理', '订单管理')
     await orderCard(page, snum).getByTestId('order-detail').tap()
+    // each saved item leaves the plan for the order detail once its toast ends
+    const openPlan = async () => {
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+      await top(page).getByTestId('show-payplan').tap()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/payplan')
+    }
     await top(page).getByTestId('show-payplan').tap()
     await planItem(page, '预付款', '30')
     await expect(toast(page)).toHaveText('提交成功')
-    await toastGone(page)
+    await openPlan()
+    await expect(top(page).getByTestId('plan-card')).toHaveCount(1)
     await planItem(page, '尾款', (total - 30 + 0.01).toFixed(2))
     await expect(toast(page)).toHaveText('付款款项已超过订单总金额，请重新填写！')
     await page.getByTestId('plan-popup').getByTestId('plan-form-money').fill((total - 30).toFixed(2))
     await page.getByTestId('plan-popup').getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('提交成功')
+    await openPlan()
     await expect(top(page).getByTestId('plan-card')).toHaveCount(2)
     await registerPayment(page, '预付款', '30')
 

@@ -69,6 +69,8 @@ test.describe('the seller\u2019s shop orders', () => {
     await expect(show.getByTestId('order-state').filter({ hasText: '发货状态' })).toContainText('部分发货')
     await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['登记发货', '订单款项', '订单付款'])
     await expect(show.getByTestId('serve-place-line').first()).toHaveText('周个人')
+    // the payable and the paid amount stand out in red
+    for (const amount of ['show-actual-money', 'show-paid-money']) await expect(show.getByTestId(amount)).toHaveCSS('color', 'rgb(212, 41, 42)')
 
     // with the list's code and the payments' code alone
     await standin.call('backend', '/__standin/vendor/rights', { codes: ['app_order_form_shop_saler_read', 'app_order_form_shop_pay_saler_read'] })
@@ -100,13 +102,18 @@ test.describe('the seller\u2019s shop orders', () => {
     await standin.clearLog()
     await form.getByTestId('plan-form-save').dblclick()
     await expect(toast(page)).toHaveText('提交成功')
-    await expect(plan.getByTestId('plan-card')).toHaveCount(3)
+    // the save leaves for the order detail once its toast ends; the plan lists the new item when opened again
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+    expect(await standin.log('/authen/order/api/order-aopay/shop/saler/list')).toHaveLength(1)
+    await top(page).getByTestId('show-payplan').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/payplan')
+    await expect(top(page).getByTestId('plan-card')).toHaveCount(3)
     expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
     const [created] = await standin.log('/authen/order/api/order-aopay/shop/saler/create')
     expect(created.body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: '', orderAopayName: '尾款', orderAopayMoney: '400', orderFormKey: 'SOF950002' })
     expect(created.body.orderAopayDoTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const item = plan.getByTestId('plan-card').filter({ hasText: '尾款' })
+    const item = top(page).getByTestId('plan-card').filter({ hasText: '尾款' })
     await expect(item.getByTestId('plan-state')).toHaveText('未付款')
     await item.getByTestId('plan-payments').tap()
     const pay = top(page)

@@ -88,7 +88,7 @@ test.describe('account settings', () => {
     expect((await detail(s.token)).userVo).toMatchObject({ userBirthday: today(), userEmail: 'li.new@example.com', userSex: true })
   })
 
-  test('real-name certification: pictures first, then the submission; a failed upload submits nothing', async ({ page }) => {
+  test('real-name certification: the submission first, then the pictures picked; a refused one uploads nothing, a failed upload is retried alone', async ({ page }) => {
     await signIn(page, '13800000001')
     await openPage(page, 'pages/authen/personal/index')
     await top(page).getByTestId('pc-realname').tap()
@@ -103,22 +103,31 @@ test.describe('account settings', () => {
     await pickPicture(page, top(page).getByTestId('card-idcard_hand'))
     await pickPicture(page, top(page).getByTestId('card-idcard_back'))
 
-    await standin.fault('/update', 'http500', { times: 1 }, 'files')
+    const CERT = '/authen/member/api/user/usercertification'
+    await standin.fault(CERT, 'refuse', { message: '身份信息核验未通过', times: 1 })
     await top(page).getByTestId('real-submit').tap()
-    await seeToast(page, '保存图片失败，请重新提交')
-    expect(await standin.log('/authen/member/api/user/usercertification')).toEqual([])
+    await seeToast(page, '身份信息核验未通过')
+    expect(await standin.log('/update', 'files')).toEqual([])
     await expect(top(page).getByTestId('real-name')).toHaveValue('张三丰')
     await expect(top(page).getByTestId('real-idcard')).toHaveValue('150102197506120310')
 
+    await standin.clearLog()
+    await standin.fault('/update', 'http500', { times: 1 }, 'files')
+    await top(page).getByTestId('real-submit').tap()
+    await seeToast(page, '保存图片失败')
+    const [cert] = await standin.log(CERT)
+    expect(cert.body).toMatchObject({ modifyMode: 'unauth', userKey: 'U1001', userName: '张三丰', userIdcard: '150102197506120310' })
+    const uploads = await standin.log('/update', 'files')
+    expect(uploads.map((e) => e.body.duseage).sort()).toEqual(['idcard_back', 'idcard_front', 'idcard_hand'])
+    expect(Math.min(...uploads.map((e) => e.time))).toBeGreaterThanOrEqual(cert.time)
+    // accepted: the form is locked, and a tap uploads again only the picture that failed
+    await expect(top(page).getByTestId('real-name')).toBeDisabled()
     await standin.clearLog('files')
     await top(page).getByTestId('real-submit').tap()
     await seeToast(page, '操作成功')
     await expect(top(page).getByTestId('cert-result')).toContainText('您已提交审核')
-    const uploads = await standin.log('/update', 'files')
-    expect(uploads.map((e) => e.body.duseage).sort()).toEqual(['idcard_back', 'idcard_front', 'idcard_hand'])
-    const [cert] = await standin.log('/authen/member/api/user/usercertification')
-    expect(cert.body).toMatchObject({ modifyMode: 'unauth', userKey: 'U1001', userName: '张三丰', userIdcard: '150102197506120310' })
-    expect(Math.max(...uploads.map((e) => e.time))).toBeLessThanOrEqual(cert.time)
+    expect(await standin.log('/update', 'files')).toHaveLength(1)
+    expect(await standin.log(CERT)).toHaveLength(1)
 
     await openPage(page, 'pages/authen/personal/index')
     await expect(top(page).getByTestId('pc-realname')).toContainText('审核中')
@@ -217,14 +226,15 @@ test.describe('organizations', () => {
     // the new organization's key cannot be read at first: nothing is uploaded under any other key
     await standin.fault('/authen/member/organ/list', 'http500', { times: 1 })
     await form.getByTestId('organ-submit').tap()
-    await seeToast(page, '企业信息已提交，图片未能上传，请稍后重试')
+    await seeToast(page, '上传文件失败，可能造成审核不通过')
     expect(await standin.log('/update', 'files')).toEqual([])
-    // a failed upload keeps the form; the next taps upload again without a second organization
+    // a failed upload keeps the locked form; the next taps upload again without a second organization
     await standin.fault('/update', 'http500', { times: 1 }, 'files')
     await form.getByTestId('organ-submit').tap()
-    await seeToast(page, '企业信息已提交，上传文件失败，请重新上传')
+    await seeToast(page, '上传文件失败，可能造成审核不通过')
     await expect(form.getByTestId('organ-organName')).toHaveValue('呼和浩特市新起点科技有限公司')
-    await standin.clearLog('files')
+    await expect(form.getByTestId('organ-organName')).toBeDisabled()
+    expect(await standin.log('/update', 'files')).toHaveLength(2)
     await form.getByTestId('organ-submit').tap()
     await seeToast(page, '操作成功')
     expect(await standin.log('/authen/member/organ/organ-manage/organcertification')).toHaveLength(1)
@@ -237,11 +247,46 @@ test.describe('organizations', () => {
 
     const organKey = (await detailList(s.token))[0].organKey
     expect(organKey).not.toBe('mobileapp')
+    // the retry uploaded only the picture that had failed
     const uploads = await standin.log('/update', 'files')
-    expect(uploads.map((e) => [e.body.dkind, e.body.dcode, e.body.duseage]).sort()).toEqual([
-      ['organ', organKey, 'logo'],
-      ['organ', organKey, 'set_license'],
+    expect(uploads).toHaveLength(3)
+    expect([...new Set(uploads.map((e) => [e.body.dkind, e.body.dcode, e.body.duseage].join(' ')))].sort()).toEqual([
+      ['organ', organKey, 'logo'].join(' '),
+      ['organ', organKey, 'set_license'].join(' '),
     ])
+  })
+
+  test('a failed organization submitted again: a refused certification uploads nothing; after an accepted one a failed upload warns of the examination', async ({ page }) => {
+    const CERT = '/authen/member/organ/organ-manage/organcertification'
+    await signIn(page, '13800000004')
+    await openPage(page, 'pages/authen/personal/organize/list')
+    // a member too is offered "管理" on an overdue organization
+    const joined = top(page).getByTestId('organ-row').filter({ hasText: '鄂尔多斯市瑞丰能源科技有限公司' })
+    await expect(joined.getByTestId('organ-state')).toHaveText('认证过期')
+    await expect(joined.getByTestId('organ-manage')).toBeVisible()
+    const row = top(page).getByTestId('organ-row').filter({ hasText: '包头市鑫达重工机械有限公司' })
+    await expect(row.getByTestId('organ-state')).toHaveText('认证失败')
+    await row.getByTestId('organ-manage').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/personal/organize/submit')
+    await top(page).getByTestId('cert-action').tap()
+    const form = top(page)
+    await pickPicture(page, form.getByTestId('organ-pic-set_license'), 'licence.png')
+
+    await standin.clearLog()
+    await standin.fault(CERT, 'refuse', { message: '营业执照信息不一致', times: 1 })
+    await form.getByTestId('organ-submit').tap()
+    await seeToast(page, '营业执照信息不一致')
+    expect(await standin.log('/update', 'files')).toEqual([])
+
+    await standin.fault('/update', 'http500', { times: 1 }, 'files')
+    await form.getByTestId('organ-submit').tap()
+    await seeToast(page, '上传文件失败，可能造成审核不通过')
+    const certs = await standin.log(CERT)
+    expect(certs).toHaveLength(2)
+    expect(certs[1].body).toMatchObject({ organKey: 'O2004', modifyMode: 'failreauth' })
+    const [upload] = await standin.log('/update', 'files')
+    expect(upload.body).toMatchObject({ dkind: 'organ', dcode: 'O2004', duseage: 'set_license' })
+    expect(upload.time).toBeGreaterThanOrEqual(certs[1].time)
   })
 
   test('join by invitation code, then "管理" switches to the buyer identity', async ({ page }) => {

@@ -63,16 +63,20 @@ test.describe('tab bar', () => {
     await expect(page.locator('.orv-page')).toHaveCount(1)
   })
 
-  test('anonymous: no count is asked, so no badge and no trip to the login page', async ({ page }) => {
-    await openPage(page, 'test/shell')
+  test('anonymous: the home page and a product detail each ask the count, answered 0: no badge, no trip to the login page', async ({ page }) => {
+    const counts = () => standin.log('/shopping/shopping-cart/count')
+    await openPage(page, 'pages/index/index')
     await expect(top(page).getByTestId('footer-bar').locator('.footer-bar-item')).toHaveCount(4)
-    await page.waitForTimeout(300)
-    expect(await standin.log('/shopping/shopping-cart/count')).toHaveLength(0)
+    await expect.poll(async () => (await counts()).length).toBe(1)
     await expect(top(page).getByTestId('cart-badge')).toHaveCount(0)
-    await expect(top(page)).toHaveAttribute('data-route', 'test/shell')
-    await top(page).getByTestId('tab-1').tap()
-    await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(page.locator('.orv-page')).toHaveCount(1)
+
+    await openPage(page, 'pages/mall/shopProductDetail?id=HM6014')
+    await expect(top(page).getByTestId('detail-title')).not.toBeEmpty()
+    await expect.poll(async () => (await counts()).length).toBe(2)
+    await expect(top(page).getByTestId('cart-entry').locator('.van-badge')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/shopProductDetail')
+    expect(await counts()).toHaveLength(2)
   })
 })
 

@@ -15,10 +15,17 @@ async function badge(entry: Locator): Promise<number> {
 }
 
 test.describe('shop mall and shop home', () => {
-  test('shop mall list: the mall tab stays hidden; a search opens a shop product', async ({ page }) => {
+  test('shop mall list: the mall tab stays hidden; the layout switch shows its mode; a search opens a shop product', async ({ page }) => {
     await openPage(page, 'pages/mall/shopProductList')
     const list = top(page)
     await expect(list.getByTestId('product-item')).toHaveCount(10)
+    const layout = list.getByTestId('sort-type-icon')
+    await expect(layout).toHaveAttribute('src', '/static/images/icon/list01.png')
+    await expect.poll(() => layout.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await list.getByTestId('sort-type').tap()
+    await expect(layout).toHaveAttribute('src', '/static/images/icon/list02.png')
+    await expect.poll(() => layout.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await list.getByTestId('sort-type').tap()
     await expect(list.getByTestId('tab-1')).toBeVisible()
     await expect(list.getByTestId('tab-3')).toHaveCount(0)
     await list.getByTestId('portal-search').fill('安全帽')
@@ -100,7 +107,7 @@ test.describe('shop mall and shop home', () => {
     expect(await standin.log('/read', 'files')).toHaveLength(0)
   })
 
-  test('shop product detail: a SKU up to its stock into the cart; the SKU without stock cannot be added', async ({ page }) => {
+  test('shop product detail: a SKU up to its stock into the cart; the SKU without stock is sent with 1 and refused by the backend', async ({ page }) => {
     const session = await signIn(page, '13800000003')
     await openPage(page, 'pages/mall/shopProductDetail?id=HM6013')
     const detail = top(page)
@@ -137,16 +144,18 @@ test.describe('shop mall and shop home', () => {
     const [added] = await standin.log('/authen/shopping/shopping-cart/create')
     expect(added.body).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 3, merchSkuKey: 'HMS601301', shoppingCartScode: 'shop_sale' }] })
 
-    // 黄色 has no stock: the amount falls back to 1 and the button is a disabled text
+    // 黄色 has no stock: the amount falls back to 1, and the page checks nothing of its own
     await detail.getByTestId('open-join').tap()
     await value('黄色').tap()
     await expect(detail.getByTestId('chosen-values')).toHaveText('黄色')
     await expect(amount).toHaveValue('1')
-    await expect(popup.getByTestId('popup-not-buyable')).toHaveText('暂不可以购买，敬请期待')
-    await expect(popup.getByTestId('add-cart')).toHaveCount(0)
-    await popup.getByTestId('popup-not-buyable').tap()
-    await page.waitForTimeout(300)
-    expect(await standin.log('/authen/shopping/shopping-cart/create')).toHaveLength(1)
+    await popup.getByTestId('add-cart').tap()
+    // the backend refuses with a message of its own; the page says 操作失败 and keeps the popup
+    await expect(toast(page)).toHaveText('操作失败')
+    await expect(popup).toBeVisible()
+    const adds = await standin.log('/authen/shopping/shopping-cart/create')
+    expect(adds).toHaveLength(2)
+    expect(adds[1].body.shoppingCartCreateDtos[0]).toMatchObject({ merchAmount: 1, shoppingCartScode: 'shop_sale' })
   })
 
   test('a shop product without SKUs cannot be bought, and its favourite asks for a specification', async ({ page }) => {

@@ -76,6 +76,13 @@ test.describe('shop management', () => {
     await expect(home.getByTestId('shop-name')).toHaveText('金桥工业装备旗舰店')
     await expect(home.getByTestId('shop-score')).toHaveText('8.46')
     await expect(home.getByTestId('shop-score-row')).toContainText('8.46分')
+    // at the phone's width the caption, the ten stars and the score keep to one row
+    const row = await home.getByTestId('shop-score-row').evaluate((r) => ({
+      caption: Math.round(r.querySelector('span')!.getBoundingClientRect().height / parseFloat(getComputedStyle(r.querySelector('span')!).lineHeight)),
+      tops: [...new Set([...r.querySelectorAll('.van-rate__item')].map((s) => Math.round(s.getBoundingClientRect().top)))].length,
+      stars: r.querySelectorAll('.van-rate__item').length,
+    }))
+    expect(row).toEqual({ caption: 1, tops: 1, stars: 10 })
     await expect(home.getByTestId('shop-logo')).toHaveAttribute('src', /\/download\?key=F\w+&t=0\.\d+/)
 
     const sw = home.getByTestId('switch-是否显示')
@@ -100,7 +107,7 @@ test.describe('shop management', () => {
     await expect(top(page).getByTestId('merch-card')).toHaveCount(10)
   })
 
-  test('shop information: one save, two uploads, one report; nothing again; a failed upload retried alone; the contents', async ({ page }) => {
+  test('shop information: one save, two uploads, one report; the picked pictures again on the next save; a failed upload retried alone; the contents', async ({ page }) => {
     await asVendor(page)
     await fromMenu(page, '店铺信息')
     await top(page).getByTestId('shop-edit').tap()
@@ -120,11 +127,12 @@ test.describe('shop management', () => {
     // the boxes show the stored pictures again
     await expect(form.getByTestId('slot-logo').getByTestId('slot-img')).toHaveAttribute('src', /\/download\?key=F\w+&t=/)
 
+    // a picked picture stays marked for the form's life: the next save uploads both again
     await toastGone(page)
     await form.getByTestId('submit').tap()
     await seeToast(page, '提交成功')
     expect(await standin.log('/shop/api/shop/edit-shopinfo')).toHaveLength(2)
-    expect(await uploads()).toHaveLength(2)
+    expect((await uploads()).map((b) => [b.duseage, b.alone]).slice(2).sort()).toEqual([['logo', 'true'], ['signboard', 'true']])
 
     await pick(page, form.getByTestId('slot-logo'))
     await pick(page, form.getByTestId('slot-signboard'))
@@ -139,13 +147,13 @@ test.describe('shop management', () => {
     await seeToast(page, /图片上传失败/)
     await page.unroute('**/update')
     expect(await standin.log('/shop/api/shop/edit-shopinfo')).toHaveLength(3)
-    expect((await uploads()).map((b) => b.duseage)).toEqual(['logo', 'signboard', 'logo'])
+    expect((await uploads()).map((b) => b.duseage).slice(4)).toEqual(['logo'])
 
     await toastGone(page)
     await form.getByTestId('submit').tap()
     await seeToast(page, '提交成功')
     expect(await standin.log('/shop/api/shop/edit-shopinfo')).toHaveLength(3)
-    expect((await uploads()).map((b) => b.duseage)).toEqual(['logo', 'signboard', 'logo', 'signboard'])
+    expect((await uploads()).map((b) => b.duseage).slice(4)).toEqual(['logo', 'signboard'])
 
     await page.goBack()
     await expect(top(page).getByTestId('shop-name')).toHaveText('金桥装备直营店')

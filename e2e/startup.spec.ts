@@ -8,7 +8,7 @@ const shownItems = (page: Page, test: string) => home(page).locator(`.carousel-i
 const RECOMMEND = '/merch/api/supply-merch/search/list'
 const HOME_PATHS = ['/system/api/ads/list', '/merch/api/merch-cate/all', '/notice/api/list', '/document/app-column/listCache', '/system/api/config/open']
 /** The chunk of the supply product detail page, as the build names it. */
-const DETAIL_CHUNK = /\/assets\/supplyProductDetail-[\w-]+\.js$/
+const DETAIL_CHUNK = /\/assets\/supplyProductDetail-[\w-]+\.js(\?.*)?$/
 
 /** What the stand-in holds for the home page: banners, first-level categories, notices. */
 async function seeded() {

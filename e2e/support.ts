@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { readdirSync, readFileSync } from 'node:fs'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const BASE = Number(process.env.E2E_BASE || 7100)
 export const urls = {
@@ -26,6 +27,32 @@ export const standin = {
   clearLog: (service: Service = 'backend') => call(service, '/__standin/log/clear', {}),
   codes: (): Promise<Array<{ kind: string; target: string; code: string }>> => call('backend', '/__standin/codes', undefined, 'GET'),
   call,
+}
+
+let seededOrderKeys: Map<string, string> | null = null
+
+/** The key of a seeded order by its number, from the stand-in's fixtures. */
+export function seededOrderKey(snum: string): string {
+  if (!seededOrderKeys) {
+    const keys = new Map<string, string>()
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) return v.forEach(walk)
+      if (!v || typeof v !== 'object') return
+      const r = v as Record<string, unknown>
+      if (typeof r.orderFormSnum === 'string' && typeof r.orderFormKey === 'string') keys.set(r.orderFormSnum, r.orderFormKey)
+      Object.values(r).forEach(walk)
+    }
+    for (const f of readdirSync('standin/fixtures').filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync('standin/fixtures/' + f, 'utf8')))
+    seededOrderKeys = keys
+  }
+  const key = seededOrderKeys.get(snum)
+  if (!key) throw new Error('no seeded order ' + snum)
+  return key
+}
+
+/** A seeded order's card on the top page, by its number: the buyers' shop-order cards do not show it. */
+export function orderCardOf(page: Page, snum: string): Locator {
+  return top(page).locator(`[data-test="order-card"][data-key="${seededOrderKey(snum)}"]`)
 }
 
 /** The signed-in user's cart count as the stand-in gives it: the units in the cart. */

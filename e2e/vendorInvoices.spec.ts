@@ -88,7 +88,7 @@ test.describe('the invoicing register of the seller', () => {
     await popup.getByTestId('send-submit').tap()
     // a failed proof says the file service's status, whatever its message
     await expect(toast(page)).toHaveText('图片上传失败：200')
-    await expect(popup.getByTestId('send-submit')).toHaveText('重新上传凭证')
+    await expect(popup.getByTestId('send-submit')).toHaveText('提交')
     await popup.getByTestId('send-submit').tap()
     await expect(toast(page)).toHaveText('操作成功')
     await expect(popup).toBeHidden()

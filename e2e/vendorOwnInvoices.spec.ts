@@ -32,6 +32,16 @@ test.describe('the vendor\u2019s own invoice requests', () => {
     await choose(page, 'invo-create-type', '增值税专用发票')
     await form.getByTestId('invo-create-head').tap()
     await expect(toast(page)).toHaveText('请先选择发票主体类型')
+    // a type without heads: the picker opens empty, nothing said
+    await choose(page, 'invo-create-body', '事业单位')
+    await expect(toast(page)).toBeHidden()
+    await form.getByTestId('invo-create-head').tap()
+    const heads = page.getByTestId('invo-create-head-picker')
+    await expect(heads).toBeVisible()
+    await expect(heads.locator('.van-picker-column__item')).toHaveCount(0)
+    await expect(toast(page)).toBeHidden()
+    await heads.locator('.van-picker__cancel').tap()
+    await expect(heads).toBeHidden()
     await choose(page, 'invo-create-body', '企业')
     await form.getByTestId('allbtn-bottom').tap()
     await expect(toast(page)).toHaveText('请选择发票抬头！')
@@ -67,7 +77,9 @@ test.describe('the vendor\u2019s own invoice requests', () => {
     await expect(asked.locator('.purchase-item-btn-box > span')).toHaveText(['查看详情', '修改', '取消'])
     await top(page).getByTestId('header-action').tap()
     await expect(page.getByTestId('filter-invoAskDview')).toHaveValue(SNUM)
-    await page.getByTestId('filter-close').tap()
+    // the popup has no close mark: a tap outside closes it
+    await page.locator('.van-overlay:visible').tap({ position: { x: 195, y: 40 } })
+    await expect(page.getByTestId('filter-popup')).toBeHidden()
 
     await asked.getByTestId('invo-card-detail').tap()
     const show = top(page)

@@ -7,6 +7,7 @@ import { closeLaunchScreen } from './platform/launchScreen'
 import { loadToasts } from './platform/messages'
 import { installKeyTaps } from './platform/keyTaps'
 import { takeOverEarlyHome } from './lib/earlyHome'
+import { importAgain } from './platform/runtime/freshImport'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
@@ -27,7 +28,7 @@ registerRoutes(first, ENTRY_ROUTE.path)
 // a first page with nothing below it gives way to the signed-in identity's home
 setFallbackPage(identityHome, identityKnown)
 loadRoutes(async () => {
-  const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([import('./pages'), import('./laterServices')])
+  const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([importAgain(() => import('./pages')), importAgain(() => import('./laterServices'))])
   registerLaterServices()
   return buildRoutes(routeTable)
 })

@@ -68,13 +68,16 @@ describe('the seller\u2019s demand orders', () => {
     for (const [lines, fee, message] of [
       [[[0, 27700], [5, 1300]], 0, '的数量须为正整数'],
       [[[10, 27700], [1, 1300]], 0, '的数量不能少于已发数量2'],
-      [[[10, 1.005], [5, 1300]], 0, '的单价须大于0，最多两位小数'],
-      [[[10, '2.5元'], [5, 1300]], 0, '的单价须大于0，最多两位小数'],
+      [[[10, 1.005], [5, 1300]], 0, '的单价不能小于0，最多两位小数'],
+      [[[10, '2.5元'], [5, 1300]], 0, '的单价不能小于0，最多两位小数'],
+      [[[10, -1], [5, 1300]], 0, '的单价不能小于0，最多两位小数'],
       [[['3.5', 27700], [5, 1300]], 0, '的数量须为正整数'],
       [[[10, 27700], [5, 1300]], -1, '服务费不能小于0，最多两位小数'],
     ] as const) {
       expect((await post(F + 'modify', body(lines as any, fee))).message).toContain(message)
     }
+    // a price of 0 is 面议
+    expect((await post(F + 'modify', body([[10, '0'], [5, 1300]]))).servedCode).toBe(0)
     expect((await post(F + 'modify', body([['3', '2.5'], [5, 1300]], '10.5'))).servedCode).toBe(0)
     const after = await detail('DOF2001')
     expect(after.orderMerchVos[0]).toMatchObject({ merchAmount: 3, merchPrice: 2.5, merchMoney: 7.5, unsendCount: 3 })
@@ -133,6 +136,8 @@ describe('shipments', () => {
     expect((await send([['SC30010101', 'SK300201', 6], ['SC30020101', 'SK300201', 4]])).message).toContain('请选择该仓库的出库人员')
     expect(await stockOf('MS102702')).toEqual({ SC30010101: 6, SC30020101: 5, SC30010102: 0 })
 
+    // an established order that has closed still ships while it is not fully shipped, as its detail offers
+    ctx.db.orders.find((x: any) => x.orderFormKey === 'DOF2001').closeTime = '2025-06-30 10:00:00'
     const made = await send([['SC30010101', 'SK300102', 6], ['SC30020101', 'SK300201', 4]])
     expect(made.servedCode).toBe(0)
     expect(made.data.orderSendKey).toBeTruthy()

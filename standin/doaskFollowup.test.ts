@@ -41,7 +41,9 @@ describe('the seller’s follow-up of an inquiry order', () => {
       orderFormRemark: '改期',
       orderMerchCreateDtos: [{ merchSkuCode: line.merchSkuCode, merchCode: line.merchCode, merchAmount: amount, merchPrice: price, arriveTime: '' }],
     })
-    for (const bad of [body(0, 2.5), body(2.5, 2.5), body(3, 0), body(3, 2.555), body(3, 2.5, -1)]) expect((await post(F + 'modify', bad)).servedCode).toBe(1)
+    for (const bad of [body(0, 2.5), body(2.5, 2.5), body(3, -1), body(3, 2.555), body(3, 2.5, -1)]) expect((await post(F + 'modify', bad)).servedCode).toBe(1)
+    // a price of 0 is 面议
+    expect((await post(F + 'modify', body(3, '0'))).servedCode).toBe(0)
     expect((await post(F + 'modify', body(3, 2.5, 1.1))).servedCode).toBe(0)
     const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
     expect([after.orderMerchVos[0].merchMoney, after.actualMoney, after.orderFormRemark]).toEqual([7.5, 8.6, '改期'])
@@ -99,6 +101,45 @@ describe('the seller’s follow-up of an inquiry order', () => {
     expect([after.orderMerchVos[0].sendCount, after.orderMerchVos[0].unsendCount, after.sendState]).toEqual([10, 0, 'send_part'])
     const left = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [l1.merchSkuCode], size: 1000 })).data.list.map((r: any) => r.stockAmount)
     expect(left).toEqual([14, 1])
+    // the shipment's line keeps the rows it was taken from, so its detail and modification name them
+    const shown = (await post(S + 'detail', { ...V, orderSendKey: done.data.orderSendKey })).data
+    expect(shown.orderSpreadVos[0].stockRecordVos).toEqual([
+      { merchAmount: 6, stockKey: a.stockKey, storeKeeperKey: keeperOf(a), storeVo: { storeKey: a.storeKey, storeName: '恒达昆区仓' } },
+      { merchAmount: 4, stockKey: b.stockKey, storeKeeperKey: keeperOf(b), storeVo: { storeKey: b.storeKey, storeName: '恒达九原仓' } },
+    ])
+    const modifyPage = (await post(S + 'modify/page', { ...V, orderSendKey: done.data.orderSendKey })).data
+    expect(modifyPage.orderForm.orderMerchVos.map((m: any) => m.merchAmountInt)).toEqual([10, 4, 50])
+    // the modification sent back unchanged is taken
+    const same = modifyPage.orderSend.orderSpreadVos.map((l: any) => ({
+      orderMerchKey: l.orderMerchKey,
+      merchAmount: l.merchAmount,
+      orderSpreadRemark: l.orderSpreadRemark,
+      orderSendStockCreateDtos: l.stockRecordVos.map((r: any) => ({ merchAmount: r.merchAmount, stockKey: r.stockKey, storeKeeperKey: r.storeKeeperKey })),
+    }))
+    const e = modifyPage.orderSend.serveExpressVo
+    const modified = await post(S + 'modify', { orderSendKey: done.data.orderSendKey, orderFormKey: o.orderFormKey, expressKindKey: e.expressKindKey, expressPerson: e.expressPerson, expressPhone: e.expressPhone, expressCertSnum: e.expressCertSnum, orderSendMerchCreateDtos: same })
+    expect([modified.servedCode, modified.message]).toEqual([0, '修改成功'])
+  })
+
+  it('registers a shipment of an established order that has ended while it is not fully shipped, as its detail offers', async () => {
+    const o = await orderOf('XD202512030001')
+    const line = (await post(S + 'create/page', { ...V, orderFormKey: o.orderFormKey })).data.orderForm.orderMerchVos[0]
+    const [row] = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [line.merchSkuCode], size: 1000, storeEnable: true })).data.list as any[]
+    const keeper = ((await post('/authen/stock/api/store-keeper/list', { storeKeys: [row.storeKey], current: 1, size: 1000 })).data.list as any[]).find((k) => k.storeKeeperInout === 'all')
+    const ship = () =>
+      post(S + 'create', {
+        orderFormKey: o.orderFormKey,
+        expressKindKey: 'EK01',
+        expressCertSnum: 'YT1',
+        expressPerson: '张师傅',
+        expressPhone: '139',
+        orderSendMerchCreateDtos: [{ orderMerchKey: line.orderMerchKey, merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ stockKey: row.stockKey, storeKeeperKey: keeper.storeKeeperKey, merchAmount: 1 }] }],
+      })
+    const order = ctx.db.orders.find((x: any) => x.orderFormKey === o.orderFormKey)
+    order.closeTime = '2025-12-31 10:00:00'
+    expect((await ship()).servedCode).toBe(0)
+    order.establishTime = ''
+    expect((await ship()).message).toBe('该订单当前不能发货')
   })
 
   it('files an order’s contract only for a member of its selling organization', async () => {

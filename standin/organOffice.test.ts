@@ -91,7 +91,8 @@ describe('coal trades', () => {
     const key = (await post(COAL + 'create', { ...base, coalTradeMoney: '1000.5', coalTradePaidMoney: '0', coalTradeRemark: '首批' })).data
     expect((await trades())[0]).toMatchObject({ coalTradeKey: key, coalTradeTime: '2025-11-01 00:00:00', coalTradeAmount: 12.5, coalTradeMoney: 1000.5, coalTradePaidMoney: 0 })
 
-    expect((await post(COAL + 'modify', { ...base, coalTradeKey: key, coalTradeTimeSpan: 'dd', coalTradeTime: '2025-11-01', coalTradeRemark: '', coalTradeMoney: null })).servedCode).toBe(0)
+    // the whole record again, its emptied amount and remark left out: they are emptied
+    expect((await post(COAL + 'modify', { ...base, coalTradeKey: key, coalTradeTimeSpan: 'dd', coalTradeTime: '2025-11-01', coalTradePaidMoney: '0' })).servedCode).toBe(0)
     expect((await trades())[0]).toMatchObject({ coalTradeTimeSpan: 'dd', coalTradeRemark: '', coalTradeMoney: null, coalTradePaidMoney: 0 })
 
     await signIn('13800000004', 'O3001')

@@ -3,7 +3,6 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 // @ts-expect-error plain JS module
 import { startStandin } from './server.mjs'
 // @ts-expect-error plain JS module
-import { addFile } from './lib/files.mjs'
 
 let ctx: any
 const post = async (path: string, body: unknown = {}, token = '') =>
@@ -30,12 +29,9 @@ afterAll(() => ctx.close())
 beforeEach(() => ctx.reseed())
 
 describe('real-name certification', () => {
-  it('takes a submission only once both card pictures are stored, then stands in examination', async () => {
+  it('takes a first submission before its card pictures, which follow it, then stands in examination', async () => {
     const t = await signIn('13800000001')
     const body = { modifyMode: 'unauth', userKey: 'U1001', userName: ' 张三丰 ', userIdcard: '150102197506120310' }
-    expect((await post('/authen/member/api/user/usercertification', body, t)).message).toBe('请先上传身份证人像面和国徽面照片')
-    for (const use of ['idcard_front', 'idcard_back'])
-      addFile(ctx.db, { dkind: 'user', dcode: 'U1001', duseage: use, viewName: use + '.png', data: 'x' })
     expect((await post('/authen/member/api/user/usercertification', body, t)).servedCode).toBe(0)
     expect(user('U1001').userVo).toMatchObject({ affirmState: 'examine', userName: '张三丰' })
     expect((await post('/authen/member/api/user/usercertification', body, t)).message).toBe('实名认证正在审核中，请勿重复提交')

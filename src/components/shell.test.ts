@@ -20,7 +20,7 @@ import allbtnBottom from './allbtnBottom.vue'
 import saerchHeader from './saerchHeader.vue'
 import headerBack from './headerBack.vue'
 import { Loading1, Loading2, Loading3, Loading4, Loading5 } from './loadingMarks'
-import { columnUrl } from './kit'
+import { columnUrl, type FilterField } from './kit'
 
 const page = { bar: 'custom' as const, load: async () => ({}) }
 
@@ -51,17 +51,19 @@ describe('tab bar', () => {
     expect(mount(footerBottom, { props: { sel } }).find('.footer-bar-text-on').exists()).toBe(false)
   })
 
-  it('asks the cart count only with a stored token and shows it when above 0', async () => {
-    mount(footerBottom)
-    expect(posts).toHaveLength(0)
+  it('asks the cart count signed in or not and shows it when above 0', async () => {
+    const signedOut = mount(footerBottom)
+    expect(posts[0]).toMatchObject({ url: '/shopping/shopping-cart/count', data: {} })
+    posts[0].success(answer(0))
+    await flushPromises()
+    expect(signedOut.find('[data-test="cart-badge"]').exists()).toBe(false)
     setStorageSync('user_access_token', 'T1')
     const w = mount(footerBottom)
-    expect(posts[0]).toMatchObject({ url: '/shopping/shopping-cart/count', data: {} })
-    posts[0].success(answer(120))
+    posts[1].success(answer(120))
     await flushPromises()
     expect(w.find('[data-test="cart-badge"]').text()).toBe('120')
     const none = mount(footerBottom)
-    posts[1].success(answer(0))
+    posts[2].success(answer(0))
     await flushPromises()
     expect(none.find('[data-test="cart-badge"]').exists()).toBe(false)
   })
@@ -200,56 +202,85 @@ describe('filter popup', () => {
     { key: 'orderFormSnum', label: '订单号', placeholder: '请输入订单号' },
     { key: 'stime', endKey: 'etime', label: '下单日期', type: 'dateRange' as const },
   ]
-
-  it('keeps what is typed and picked to itself until "确认筛选", which comes first; clear empties every field', async () => {
+  const mountPopup = async (modelValue: Record<string, string>, f: FilterField[] = fields) => {
     const w = mount(FilterPopup, {
-      props: { show: true, modelValue: { orderFormSnum: '', stime: '2024-01-01', etime: '' }, fields },
+      props: { show: true, modelValue, fields: f, 'onUpdate:modelValue': (v: Record<string, string>) => w.setProps({ modelValue: v }) },
       attachTo: document.body,
       global: { components: { 'van-popup': Popup, 'van-date-picker': DatePicker } },
     })
     await flushPromises()
-    const buttons = [...document.querySelectorAll('[data-test="filter-confirm"], [data-test="filter-clear"]')].map((b) => b.textContent)
-    expect(buttons).toEqual(['确认筛选', '清空'])
-    const input = document.querySelector<HTMLInputElement>('[data-test="filter-orderFormSnum"]')!
-    input.value = '  SN1 '
-    input.dispatchEvent(new Event('input'))
-    expect(w.emitted('update:modelValue')).toBeUndefined()
-    expect(document.body.textContent).toContain('至')
-    expect(document.querySelector('[data-test="filter-etime"]')!.textContent).toBe('请选择')
-    // a date field opens the picker on its own value and takes the picked day
-    document.querySelector<HTMLElement>('[data-test="filter-stime"]')!.click()
+    return w
+  }
+  const input = (key: string) => document.querySelector<HTMLInputElement>(`[data-test="filter-${key}"]`)!
+  const type = (key: string, v: string) => {
+    input(key).value = v
+    input(key).dispatchEvent(new Event('input'))
+  }
+  const click = async (test: string) => {
+    document.querySelector<HTMLElement>(`[data-test="${test}"], ${test}`)!.click()
     await flushPromises()
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await flushPromises()
+  }
+
+  it('holds its fields and "确认筛选" then "清空", nothing else: no heading, no close mark', async () => {
+    const w = await mountPopup({ orderFormSnum: '', stime: '', etime: '' })
+    const pop = document.querySelector('[data-test="filter-popup"]')!
+    expect([...pop.querySelectorAll('[data-test^="filter-"]')].map((b) => b.getAttribute('data-test'))).toEqual(['filter-orderFormSnum', 'filter-stime', 'filter-etime', 'filter-confirm', 'filter-clear'])
+    expect([...pop.querySelectorAll('[data-test="filter-confirm"], [data-test="filter-clear"]')].map((b) => b.textContent)).toEqual(['确认筛选', '清空'])
+    expect(pop.textContent).not.toContain('×')
+    expect(pop.textContent!.replace('确认筛选', '')).not.toContain('筛选')
+    w.unmount()
+  })
+
+  it('puts a picked date in force at once, a typed text only on "确认筛选", and keeps unconfirmed text over a reopening until "清空"', async () => {
+    const w = await mountPopup({ orderFormSnum: '', stime: '', etime: '' })
+    type('orderFormSnum', '  SN1 ')
     expect(w.emitted('update:modelValue')).toBeUndefined()
-    document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
-    expect(w.emitted('update:modelValue')![0][0]).toEqual({ orderFormSnum: 'SN1', stime: '2024-01-01', etime: '' })
-    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(input('etime').textContent).toBe('请选择')
+    await click('filter-stime')
+    await click('.van-picker__confirm')
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    // the date alone goes into force; the typed number waits
+    expect(w.emitted('update:modelValue')).toEqual([[{ orderFormSnum: '', stime: day, etime: '' }]])
+    expect(w.emitted('confirm')).toBeUndefined()
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect([input('orderFormSnum').value, input('stime').textContent]).toEqual(['SN1', day])
+    await click('filter-confirm')
+    expect(w.emitted('confirm')![0][0]).toEqual({ orderFormSnum: 'SN1', stime: day, etime: '' })
     expect(w.emitted('update:show')![0]).toEqual([false])
-    document.querySelector<HTMLElement>('[data-test="filter-clear"]')!.click()
+    await click('filter-clear')
     expect(w.emitted('update:modelValue')!.at(-1)![0]).toEqual({ orderFormSnum: '', stime: '', etime: '' })
+    expect([input('orderFormSnum').value, input('stime').textContent]).toEqual(['', '请选择'])
     expect(w.emitted('clear')).toHaveLength(1)
     w.unmount()
   })
 
-  it('sends a keep-blanks field as typed, and forgets an unconfirmed text when it opens again', async () => {
-    const w = mount(FilterPopup, {
-      props: { show: true, modelValue: { orderFormSnum: 'A' }, fields: [{ key: 'orderFormSnum', label: '订单号', keepBlanks: true }] },
-      attachTo: document.body,
-      global: { components: { 'van-popup': Popup, 'van-date-picker': DatePicker } },
-    })
+  it('follows a value the page changes itself without losing what was typed elsewhere; reset drops what was typed', async () => {
+    const w = await mountPopup({ orderFormSnum: '', name: '' }, [
+      { key: 'orderFormSnum', label: '订单号' },
+      { key: 'name', label: '名称' },
+    ])
+    type('name', '阀门')
+    await w.setProps({ modelValue: { orderFormSnum: 'Q1', name: '' } })
+    expect([input('orderFormSnum').value, input('name').value]).toEqual(['Q1', '阀门'])
+    ;(w.vm as unknown as { reset: (v: Record<string, string>) => void }).reset({ orderFormSnum: '', name: '' })
     await flushPromises()
-    const input = () => document.querySelector<HTMLInputElement>('[data-test="filter-orderFormSnum"]')!
-    expect(input().value).toBe('A')
-    input().value = 'B'
-    input().dispatchEvent(new Event('input'))
-    await w.setProps({ show: false })
-    await w.setProps({ show: true })
-    expect(input().value).toBe('A')
-    input().value = ' C '
-    input().dispatchEvent(new Event('input'))
-    document.querySelector<HTMLElement>('[data-test="filter-confirm"]')!.click()
-    expect(w.emitted('confirm')![0][0]).toEqual({ orderFormSnum: ' C ' })
+    expect([input('orderFormSnum').value, input('name').value]).toEqual(['', ''])
+    w.unmount()
+  })
+
+  it('sends a keep-blanks field as typed; a field kept on "清空" keeps its text and what is in force', async () => {
+    const w = await mountPopup({ orderFormSnum: 'A', other: 'B' }, [
+      { key: 'orderFormSnum', label: '订单号', keepBlanks: true, keepOnClear: true },
+      { key: 'other', label: '其他' },
+    ])
+    type('orderFormSnum', ' C ')
+    await click('filter-clear')
+    expect(w.emitted('update:modelValue')![0][0]).toEqual({ orderFormSnum: 'A', other: '' })
+    expect(input('orderFormSnum').value).toBe(' C ')
+    await click('filter-confirm')
+    expect(w.emitted('confirm')![0][0]).toEqual({ orderFormSnum: ' C ', other: '' })
     w.unmount()
   })
 })

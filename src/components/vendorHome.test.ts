@@ -102,6 +102,19 @@ describe('vendor home', () => {
     expect(pushed.at(-1)).toBe('/pages/authen/message/list?organKind=vendor')
   })
 
+  it.each([
+    ['a message', '无权访问该机构', '无权访问该机构'],
+    ['no message', '', ''],
+  ])('toasts what the request layer hands over when the rights read fails (%s), and answers every gated entry with the dialog', async (_, given, toast) => {
+    await open(true)
+    ;(last(AUTHES).error as (m: string) => void)(given)
+    await settle()
+    expect(msg.mock.calls.map((c) => c[0])).toEqual([toast])
+    entry('库存管理').click()
+    expect(alert).toHaveBeenCalledWith('您没有权限访问该资源')
+    expect(pushed).toEqual([])
+  })
+
   it('leaves a retry and the tab bar after a failed vendor load', async () => {
     await reLaunch('/pages/authen/organVendor/index')
     await settle()

@@ -4,7 +4,6 @@ import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { isSignedIn } from './session'
 import { useSubmitGuard } from './submitGuard'
 import type { CartScode } from '@/records/cart'
 
@@ -45,12 +44,8 @@ export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {
   })
 }
 
-/**
- * The signed-in user's cart count as the backend gives it; a failed count reports nothing. Nobody
- * signed in has an empty cart: not asked, so a 401 cannot send a visitor to the login page.
- */
+/** The cart count as the backend gives it, asked signed in or not; a failed count reports nothing. */
 export function fetchCartCount(done: (count: number) => void): void {
-  if (!isSignedIn()) return done(0)
   ajax.post({
     url: '/shopping/shopping-cart/count',
     data: {},
@@ -69,8 +64,8 @@ export function useCartCount(): { count: Ref<number>; refresh: () => void } {
 
 /**
  * The add of a product detail's popup, one request at a time: "加入成功", and when that toast ends
- * `onAdded` and `close`; a failure shows the backend's refusal or the request layer's text ("操作失败"
- * when neither says anything) and leaves the popup open.
+ * `onAdded` and `close`; any failure shows "操作失败" (not the backend's message) and leaves the
+ * popup open.
  */
 export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
   const guard = useSubmitGuard()
@@ -86,8 +81,8 @@ export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (
               release()
             },
           }),
-        fail: (message) => {
-          layer.msg(message)
+        fail: () => {
+          layer.msg('操作失败')
           release()
         },
       }),

@@ -5,7 +5,6 @@ import { sendEarly } from '@/core/network/early'
 import type { HttpAnswer } from '@/platform/http'
 import { parseUrl } from '@/platform/runtime/url'
 import { stylesheetsReady } from '@/platform/launchScreen'
-import { isSignedIn } from '@/lib/session'
 import { loadFontFace } from '@/platform/fonts'
 import { drawEarlyHome } from '@/lib/earlyHome'
 import {
@@ -74,7 +73,7 @@ export function sendFirstScreen(hash: string): void {
     const notices = sendEarly(HOME_NOTICE_REQUEST)
     void drawHomeWhenAnswered(recommend, banners, categories, notices)
     sendEarly(COLUMN_BAR_REQUEST)
-    if (isSignedIn()) sendEarly(CART_COUNT_REQUEST)
+    sendEarly(CART_COUNT_REQUEST)
   }
   sendEarly(SYSTEM_PARAMS_REQUEST)
   // the launch handler registers the same face; it is fetched once, from here

@@ -11,13 +11,16 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
   success(release: () => void, envelope: ResponseEnvelope): void
   /**
    * Seconds of the toast with the error callback's text (1 by default); 0 shows none, for a
-   * request whose failure the request layer has shown already (`msg`).
+   * request whose failure the request layer has shown already (`msg`). Given the failure, where
+   * the seconds depend on it.
    */
-  errorTime?: number
+  errorTime?: number | ((first: unknown, second?: unknown) => number)
   /** A fixed text shown on failure instead of the error callback's, or one made of what the failure brought. */
   failText?: string | ((first: unknown, second?: unknown) => string)
   /** After a failure, once its toast is set, for a page that puts back what it changed. */
   failed?: () => void
+  /** After a failure, when its toast ends (at once when it shows none). */
+  failEnd?: () => void
 }
 
 /** The request layer's indicator of a save that names none of its own. */
@@ -28,18 +31,29 @@ export const SUBMITTING = '提交中'
  * save names its own); a failure shows its text (unless `errorTime` is 0) and opens the guard.
  */
 function send(options: GuardedPostOptions, release: () => void): void {
-  const { success, errorTime = 1, failText, failed, ...request } = options
+  const { success, errorTime = 1, failText, failed, failEnd, ...request } = options
   ajax.post({
     ...request,
     loading: request.loading ?? SUBMITTING,
     success: (envelope) => success(release, envelope),
     error: (first: unknown, second?: unknown) => {
       const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
-      if (errorTime > 0) layer.msg(text, { time: errorTime })
+      const time = typeof errorTime === 'function' ? errorTime(first, second) : errorTime
+      if (time > 0) layer.msg(text, failEnd ? { time, end: failEnd } : { time })
+      else failEnd?.()
       failed?.()
       release()
     },
   })
+}
+
+/**
+ * A failure that is the backend's served refusal: with message toasts the request layer hands the
+ * envelope itself (served code other than 0), where a status or transport failure brings its text.
+ */
+export function servedRefusal(first: unknown): boolean {
+  const code = first && typeof first === 'object' ? (first as { servedCode?: unknown }).servedCode : undefined
+  return code !== undefined && code !== null && Number(code) !== 0
 }
 
 /** The `statusCode` of the envelope a failure came with, as text; '' when it brought none. */

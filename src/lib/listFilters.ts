@@ -1,6 +1,6 @@
-// The filters of a tabbed list with a filter popup: the state tab, what the popup holds (it
-// changes only on "确认筛选" and "清空"), the values each confirmation puts in force by its
-// field's rule, and a filter the page's query brings.
+// The filters of a tabbed list with a filter popup: the state tab, what the popup put in force
+// (a confirmation, "清空", and a picked date at once), the values each confirmation puts in force
+// by its field's rule, and a filter the page's query brings.
 import { reactive, ref, type Ref } from 'vue'
 import type { FilterField } from '@/components/kit'
 import { appendSnum } from '@/records/orders'

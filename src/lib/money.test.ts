@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsText, isMoneyText, isWholeText, boundOr, typedAmount } from './money'
+import { toCents, sumCents, lineCents, centsPlain, plainMoney, isMoneyText, isWholeText, boundOr, typedAmount } from './money'
 
 describe('cents', () => {
   it.each([
@@ -14,10 +14,33 @@ describe('cents', () => {
   ])('%j is %i cents', (v, c) => expect(toCents(v)).toBe(c))
 
   it('adds and multiplies without floating-point noise', () => {
-    expect(centsText(sumCents([0.1, 0.2]))).toBe('0.30')
-    expect(centsText(lineCents(19.9, 3))).toBe('59.70')
-    expect(centsText(sumCents([1200, 0.05]))).toBe('1,200.05')
-    expect(centsText(0)).toBe('0.00')
+    expect(sumCents([0.1, 0.2])).toBe(30)
+    expect(lineCents(19.9, 3)).toBe(5970)
+    expect(centsPlain(sumCents([1200, 0.05]))).toBe('1200.05')
+  })
+})
+
+describe('money written plainly', () => {
+  // the cart, order creation and payment: shortest decimal form, no separators, no fixed decimals
+  it.each([
+    [1360000, '1360000'],
+    [680000.0, '680000'],
+    ['570.00', '570'],
+    [1234.5, '1234.5'],
+    [0.1 + 0.2, '0.3'],
+    [19.9 * 3, '59.7'],
+    [0, '0'],
+    [-12.5, '-12.5'],
+    [null, '0'],
+    ['', '0'],
+    ['abc', '0'],
+  ])('%j reads %s', (v, text) => expect(plainMoney(v)).toBe(text))
+
+  it('writes sums of cents the same way', () => {
+    expect(centsPlain(lineCents(12.5, 3))).toBe('37.5')
+    expect(centsPlain(sumCents([680000, 680000]))).toBe('1360000')
+    expect(centsPlain(sumCents([0.1, 0.2]))).toBe('0.3')
+    expect(centsPlain(0)).toBe('0')
   })
 })
 

@@ -1,6 +1,5 @@
-// Amounts of the cart and checkout are added up in whole cents, so 0.1 + 0.2 makes 0.30 and not
+// Amounts of the cart and checkout are added up in whole cents, so 0.1 + 0.2 makes 0.3 and not
 // 0.30000000000000004.
-import { money } from './filters'
 
 // Typed money and amounts have at most 12 digits before the point: beyond that a backend keeps no
 // such number, and from 16 digits on the number sent is no longer the one typed.
@@ -72,7 +71,19 @@ export function lineCents(price: unknown, amount: unknown): number {
   return Number.isFinite(n) ? toCents(price) * n : 0
 }
 
-/** An amount of cents as the money filter writes it, always with two decimals. */
-export function centsText(cents: number): string {
-  return money(fromCents(cents), 1)
+/**
+ * An amount written plainly, as the cart and checkout write it: the shortest decimal form that
+ * reads back as the same number, no thousands separators, no fixed decimals ("1360000", "37.5").
+ * Anything that is not a finite number is written 0.
+ */
+export function plainMoney(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return '0'
+  // 15 significant digits drop the noise of floating point (19.9 * 3 reads 59.7)
+  return String(Number(n.toPrecision(15)))
+}
+
+/** An amount of cents written plainly ("37.5", "0"). */
+export function centsPlain(cents: number): string {
+  return plainMoney(fromCents(cents))
 }

@@ -155,13 +155,12 @@ describe('rights guard', () => {
       if (back.length || relaunched.length) expect(msg).toHaveBeenCalledWith(REFUSED_TEXT)
     })
 
-    it('reads the rights afresh on a return to the foreground and on a refusal for want of rights, never on the rights reading itself', async () => {
+    it('reads the rights afresh on a return to the foreground, never on a refusal for want of rights', async () => {
       watchRights()
       signIn({ authes: ['app_a_read'] })
       runtime.pages = at('pages/home', 'pages/authen/organVendor/shopManage/order/payplan')
       const flush = () => new Promise((r) => setTimeout(r, 0))
-      const refusal = (url: string) =>
-        answered({ url, error: () => {} }, { statusCode: 200, data: { statusCode: 403, servedCode: 1, message: '您没有该操作的权限' }, header: {} })
+      const error = vi.fn()
 
       for (const show of appShowHandlers) show()
       expect(reading.count).toBe(1)
@@ -170,19 +169,13 @@ describe('rights guard', () => {
       await flush()
       expect(runtime.back).toEqual([])
 
-      refusal('/authen/order/api/order-aopay/shop/saler/create')
+      // the table's toast and the error callback, and nothing further
+      answered({ url: '/authen/order/api/order-aopay/shop/saler/create', error }, { statusCode: 200, data: { statusCode: 403, servedCode: 1, message: '您没有该操作的权限' }, header: {} })
       await flush()
-      expect(reading.count).toBe(2)
-      reading.codes = []
-      reading.release!()
-      await flush()
-      // the pay plan is no longer open to the identity: it gives way to the page below
-      expect(runtime.back).toEqual([1])
-      expect(msg).toHaveBeenLastCalledWith(REFUSED_TEXT)
-
-      refusal('/authen/member/api/user/get-user-authes')
-      await flush()
-      expect(reading.count).toBe(2)
+      expect(error).toHaveBeenCalledWith('您没有该操作的权限', expect.objectContaining({ statusCode: 403 }))
+      expect(msg).toHaveBeenLastCalledWith('没有相关权限', { time: 4 })
+      expect(reading.count).toBe(1)
+      expect(runtime.back).toEqual([])
     })
   })
 

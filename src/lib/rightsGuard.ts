@@ -1,8 +1,7 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import { afterToast, appShowHandlers, asPage, getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
-import { onRightsRefused } from '@/core/network/ajaxHandle'
+import { appShowHandlers, asPage, getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
 import layer from '@/core/layer'
 import config from '@/config'
 import { storedAuthes } from './user'
@@ -236,31 +235,22 @@ export function refusedGiveWay(table: Record<string, RightsRule> = rightsTable):
   })
 }
 
-const AUTHES_READS = ['/authen/member/api/user/get-user-authes', '/authen/member/api/user/get-user-detail']
-
-/** Reads the rights afresh, then lets the refused pages give way (once `wait` lets them). */
-function readAfresh(wait: (then: () => void) => void = (then) => then()): void {
+/** Reads the rights afresh, then lets the refused pages give way. */
+function readAfresh(): void {
   if (!isSignedIn()) return
   void readCurrentRights().then((read) => {
-    if (read) wait(() => refusedGiveWay())
+    if (read) refusedGiveWay()
   })
 }
 
 let watching = false
 
-/**
- * Rights change on the backend: they are read afresh each time the app comes back to the
- * foreground, and when the backend refuses a request for want of rights (once the page's own
- * message has been shown).
- */
+/** Rights change on the backend: they are read afresh each time the app comes back to the foreground. */
 export function watchRights(): void {
   if (watching) return
   watching = true
   appShowHandlers.push(() => {
     if (rightsStored()) readAfresh()
-  })
-  onRightsRefused((options) => {
-    if (!AUTHES_READS.includes(options.url)) readAfresh(afterToast)
   })
 }
 

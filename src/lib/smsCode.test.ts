@@ -109,19 +109,20 @@ describe('SMS countdown', () => {
     expect(toasts[0]).toEqual(['短信验证码已发送，请注意查收', { time: 3 }])
   })
 
-  it('stops when its page closes, also for an answer that comes later', () => {
+  it('counts down to its end after its page closes, also for an answer that comes later', () => {
     const { sms, scope } = setup()
     sms.send()
     posts[0].success({})
-    sms.send()
     scope.stop()
-    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(30000)
+    expect(sms.label.value).toBe('29s后重新获取')
+    vi.advanceTimersByTime(30000)
+    expect([sms.label.value, sms.counter.value, vi.getTimerCount()]).toEqual(['重新获取', 0, 0])
     const { sms: other, scope: otherScope } = setup()
     other.send()
     otherScope.stop()
     posts[1].success({})
-    expect(vi.getTimerCount()).toBe(0)
-    expect(other.counter.value).toBe(1)
+    expect(other.label.value).toBe('59s后重新获取')
   })
 })
 

@@ -1,6 +1,6 @@
 // Image codes and SMS codes of the forms that prove a mobile number: the page's code key, the
 // picture address, and the SMS button with its 60-second countdown.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import config from '@/config'
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
@@ -72,8 +72,6 @@ export interface SmsCodeOptions {
   sentNotice?: string
   /** After a failed request: the page loads a new picture. */
   failed?: () => void
-  /** The label before the first request and after a failed one ("获取短信验证码" by default). */
-  firstLabel?: string
 }
 
 export interface SmsCode {
@@ -87,14 +85,12 @@ export interface SmsCode {
 
 /**
  * The SMS button. Taps while a request is under way or the countdown runs do nothing; the
- * countdown ends with the page that started it.
+ * countdown runs on its own timer and ends by itself, whether or not the page is still open.
  */
 export function useSmsCode(opts: SmsCodeOptions): SmsCode {
-  const firstLabel = opts.firstLabel || SMS_LABEL_FIRST
   const counter = ref(0)
-  const label = ref(firstLabel)
+  const label = ref(SMS_LABEL_FIRST)
   let timer: ReturnType<typeof setInterval> | null = null
-  let closed = false
 
   function stop(): void {
     if (timer) clearInterval(timer)
@@ -133,26 +129,17 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
       url: '/sms/verifycode',
       data: { imgcode: opts.imgcode(), mobile: opts.mobile(), useAge: opts.useAge, checkKey: opts.checkKey, ...(opts.extra || {}) },
       success: () => {
-        if (closed) return
         countdown()
         if (opts.sentNotice) layer.msg(opts.sentNotice, { time: 3 })
       },
       error: (first: unknown) => {
-        if (closed) return
         layer.msg(errorText(first))
         if (opts.failed) opts.failed()
         counter.value = 0
-        label.value = firstLabel
+        label.value = SMS_LABEL_FIRST
       },
     })
     return true
-  }
-
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      closed = true
-      stop()
-    })
   }
 
   return { counter, label, send, stop }
@@ -160,13 +147,11 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
 
 export interface AccountCodesOptions {
   useAge: string
-  /** The number and the image code as typed; blanks at either end are dropped. */
+  /** The number (its blanks at either end are dropped) and the image code as typed. */
   mobile: () => string
   imgcode: () => string
   picture?: ImageCodeOptions
   extra?: Record<string, string>
-  /** The SMS button's first label ("获取短信验证码" by default). */
-  firstLabel?: string
 }
 
 /**
@@ -181,16 +166,14 @@ export interface AccountCodes {
 export function useAccountCodes(opts: AccountCodesOptions): AccountCodes {
   const image = useImageCode(opts.picture)
   const mobile = () => opts.mobile().trim()
-  const imgcode = () => opts.imgcode().trim()
   const sms = useSmsCode({
     useAge: opts.useAge,
     checkKey: image.checkKey,
     mobile,
-    imgcode,
-    check: () => mobileCodeCheck(mobile(), imgcode()),
+    imgcode: opts.imgcode,
+    check: () => mobileCodeCheck(mobile(), opts.imgcode()),
     extra: opts.extra,
     failed: image.reload,
-    firstLabel: opts.firstLabel,
   })
   return { image, sms }
 }

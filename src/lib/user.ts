@@ -89,11 +89,6 @@ export function currentNormalOrgan(model: UserModel | null = storedUser()): { or
   return { organKey: current.organKey, mcode: current.mcode || '', organName: entry?.organName || '' }
 }
 
-/** The key of the current vendor organization of the stored record, '' while none is current. */
-export function currentVendorKey(model: UserModel | null = storedUser()): string {
-  return (isUserDetail(model) && model.currentOrgan?.ORGAN_VENDOR?.organKey) || ''
-}
-
 type Callback = (envelope: ResponseEnvelope) => void
 
 function call(fn: unknown, ...args: unknown[]): void {

@@ -52,13 +52,14 @@ describe('coal-trade checks and bodies', () => {
     expect(checkCoalTrade(p)).toBe(message)
   })
 
-  it('a creation leaves empty fields out and keeps a 0; a modification sends what was emptied', () => {
-    expect(coalTradeBody({ ...filled, coalTradePaidMoney: '0' }, 'organ_coal', false)).toEqual({
+  it('a creation or a modification leaves empty fields out and keeps a 0', () => {
+    expect(coalTradeBody({ ...filled, coalTradePaidMoney: '0' }, 'organ_coal')).toEqual({
       coalTradeMcode: 'O2003', coalTradeTime: '2025-10-08', coalTradeAmount: '12.5', coalTradePaidMoney: '0',
       coalTradePurpose: 'electric_coal', coalTradeTimeSpan: 'dd', idenKind: 'organ_coal',
     })
-    expect(coalTradeBody({ ...filled, coalTradeKey: 'CT1' }, 'organ_coal', true)).toMatchObject({
-      coalTradeKey: 'CT1', coalTradeRemark: '', coalTradeMoney: null, coalTradePaidMoney: null,
-    })
+    // a modification that empties the amounts and the remark sends none of them
+    const emptied = coalTradeBody({ ...filled, coalTradeKey: 'CT1', coalTradeMoney: '', coalTradePaidMoney: ' ', coalTradeRemark: '' }, 'organ_coal')
+    expect(emptied).toMatchObject({ coalTradeKey: 'CT1' })
+    for (const k of ['coalTradeMoney', 'coalTradePaidMoney', 'coalTradeRemark']) expect(emptied).not.toHaveProperty(k)
   })
 })

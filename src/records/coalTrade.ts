@@ -127,22 +127,13 @@ export function checkCoalTrade(p: CoalTradeParams): string {
   return ''
 }
 
-/**
- * The save body with `idenKind`. A creation leaves every empty field out; a modification sends an
- * emptied remark as "" and emptied amounts as null, so that clearing them takes effect.
- */
-export function coalTradeBody(p: CoalTradeParams, idenKind: string, modify: boolean): Record<string, unknown> {
-  const trimmed = {
+/** The save body with `idenKind`, creating or modifying: every empty field is left out. */
+export function coalTradeBody(p: CoalTradeParams, idenKind: string): Record<string, unknown> {
+  return jsonClear({
     ...p,
     coalTradeAmount: p.coalTradeAmount.trim(),
     coalTradeMoney: p.coalTradeMoney.trim(),
     coalTradePaidMoney: p.coalTradePaidMoney.trim(),
-  }
-  const body: Record<string, unknown> = jsonClear({ ...trimmed, idenKind })
-  if (modify) {
-    if (!trimmed.coalTradeRemark) body.coalTradeRemark = ''
-    if (!trimmed.coalTradeMoney) body.coalTradeMoney = null
-    if (!trimmed.coalTradePaidMoney) body.coalTradePaidMoney = null
-  }
-  return body
+    idenKind,
+  })
 }

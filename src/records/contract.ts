@@ -50,8 +50,3 @@ export function contractUploadFields(orderFormKey: string, saleOrganCode: string
     alone: false,
   }
 }
-
-/** Only the selling organization itself, as the current vendor identity, writes an order's contracts. */
-export function contractWritable(saleOrganCode: unknown, currentVendorKey: unknown): boolean {
-  return typeof saleOrganCode === 'string' && saleOrganCode !== '' && saleOrganCode === currentVendorKey
-}

@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest'
 import {
   BUYER_DEMAND_DETAIL_ACTIONS,
   BUYER_DEMAND_LIST_ACTIONS,
-  addedPlace,
   checkCreate,
   createBody,
   demandBadge,
@@ -173,15 +172,13 @@ describe('creation', () => {
     expect(checkCreate(createBody([]))).toBe('')
   })
 
-  it('keeps a chosen place over a new reading of the places and finds the one just added', () => {
+  it('picks the place of a reading of the places again as a new demand does, whatever was chosen before', () => {
     const [a] = drafts()
-    const added = place('new', false, { areaKey: 'X', receivePlaceAddress: 'x', receivePlacePerson: 'p', receivePlacePhone: '13900001111' })
-    const again = withPlacesAgain({ ...a, place: a.places[2] }, { O1: [...a.places, added] })
-    expect([again.places.length, again.place?.receivePlaceKey]).toEqual([4, 'c'])
-    const typed = { areaKey: 'X', receivePlaceAddress: 'x', receivePlacePerson: 'p', receivePlacePhone: '13900001111' }
-    expect(addedPlace(again.places, typed)?.receivePlaceKey).toBe('new')
-    expect(addedPlace(again.places, typed, 'a')?.receivePlaceKey).toBe('a')
-    expect(addedPlace(again.places, { ...typed, receivePlaceAddress: 'y' })).toBeUndefined()
+    const pick = (places: ReceivePlace[]) => withPlacesAgain({ ...a, place: a.places[2], name: '改过' }, { O1: places })
+    // added without "设为默认地址": the last default stays; added as default after it: the new one
+    expect([pick([...a.places, place('new', false)]).place?.receivePlaceKey, pick([...a.places, place('new', true)]).place?.receivePlaceKey]).toEqual(['b', 'new'])
+    expect(pick([place('x', false), place('y', false)]).place?.receivePlaceKey).toBe('x')
+    expect([pick([]).place, pick([]).name]).toEqual([undefined, '改过'])
   })
 })
 

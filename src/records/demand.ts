@@ -334,29 +334,6 @@ export function defaultDemandName(stamp: string): string {
   return stamp + '采购需求'
 }
 
-/**
- * The place just added, among the owner's places read again: the one the answer names, else the
- * first that matches what was typed.
- */
-export function addedPlace(
-  places: readonly ReceivePlace[],
-  typed: { areaKey: string; receivePlaceAddress: string; receivePlacePerson: string; receivePlacePhone: string },
-  answeredKey?: unknown,
-): ReceivePlace | undefined {
-  if (typeof answeredKey === 'string' && answeredKey) {
-    const hit = places.find((p) => p.receivePlaceKey === answeredKey)
-    if (hit) return hit
-  }
-  const same = places.filter(
-    (p) =>
-      p.areaKey === typed.areaKey &&
-      p.receivePlaceAddress === typed.receivePlaceAddress &&
-      p.receivePlacePerson === typed.receivePlacePerson &&
-      p.receivePlacePhone === typed.receivePlacePhone,
-  )
-  return same[0]
-}
-
 // ---- creation -----------------------------------------------------------------------------------
 
 /** A line of a demand being created. */
@@ -425,11 +402,10 @@ export function withBuyer(d: DemandDraft, buyer: DemandOrgan, map: PlacesMap | n
   return { ...d, organKey: buyer.organKey, organName: buyer.organName, places, place: chosenAddress(places) }
 }
 
-/** The demand's places read again: the chosen place kept while it is still there, else the default. */
+/** The demand's places read again, and its place picked again as a new demand's is. */
 export function withPlacesAgain(d: DemandDraft, map: PlacesMap | null | undefined): DemandDraft {
   const places = placesOf(map, d.organKey)
-  const kept = d.place && places.find((p) => p.receivePlaceKey === d.place!.receivePlaceKey)
-  return { ...d, places, place: kept || chosenAddress(places) }
+  return { ...d, places, place: chosenAddress(places) }
 }
 
 /** The request body, entry i from demand i and line j of an entry from line j of the demand. */

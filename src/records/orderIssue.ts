@@ -2,7 +2,7 @@
 // with tones, tabs, what each state offers, the create and modify bodies, the form's checks in
 // their order, the picture limits and the upload fields of a case line's pictures.
 import { jsonClear } from '@/lib/utils'
-import { listOfOne, type OrderBuyer, type OrderSpread } from './orders'
+import { listOfOne, listOfText, type OrderBuyer, type OrderSpread } from './orders'
 import { table, type Labelled, type Tone } from './tone'
 
 // ---- records
@@ -268,7 +268,7 @@ export interface IssueSnums {
  * where the list gathers numbers, those gathered so far go in place of the popup's.
  */
 export function issueListBody(f: IssueFilter, state: string, idenKind: string, asTyped = false, gathered?: IssueSnums): Record<string, unknown> {
-  const one = (text: string) => (asTyped ? (text ? [text] : []) : listOfOne(text))
+  const one = (text: string) => (asTyped ? listOfText(text) : listOfOne(text))
   return jsonClear({
     idenKind,
     orderIssueState: state,

@@ -57,10 +57,11 @@ describe('shipment states and offers', () => {
 })
 
 describe('shipment list request', () => {
-  it('sends what the popup shows and leaves out what is empty', () => {
-    expect(sendListBody(emptySendFilter(' SO1 '), '', 'personal', 'shop')).toEqual({ idenKind: 'personal', orderFormSnums: ['SO1'], orderFormType: 'shop' })
+  it('sends what is in force as it stands and leaves out what is empty', () => {
+    // a query's order number goes as given, blanks and all
+    expect(sendListBody(emptySendFilter(' SO1'), '', 'personal', 'shop')).toEqual({ idenKind: 'personal', orderFormSnums: [' SO1'], orderFormType: 'shop' })
     expect(sendListBody(emptySendFilter(), '', 'organ_vendor')).toEqual({ idenKind: 'organ_vendor' })
-    const f = { ...emptySendFilter(), orderSendSnums: 'FH1', merchKeywords: '  ', orderSendStime: '2025-01-01', orderSendEtime: '2024-01-01' }
+    const f = { ...emptySendFilter(), orderSendSnums: 'FH1', merchKeywords: '', orderSendStime: '2025-01-01', orderSendEtime: '2024-01-01' }
     // dates go as picked, the first after the last too
     expect(sendListBody(f, 'receive_full', 'personal', 'shop')).toEqual({
       idenKind: 'personal',

@@ -1,6 +1,6 @@
 // Shipments of every channel: records, state labels with tones, the registration request and its checks.
 import { jsonClear } from '@/lib/utils'
-import { isSet, listOfOne, orderFormMainState, type OrderBuyer, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
+import { isSet, listOfOne, listOfText, orderFormMainState, type OrderBuyer, type OrderChannel, type OrderSpread, type ServePlace } from './orders'
 import { labelOf, table, type Labelled } from './tone'
 
 // ---- the shipment record, as the buyer's and the seller's pages read it
@@ -120,19 +120,20 @@ export interface SendFilter {
 }
 
 export function emptySendFilter(orderFormSnum = ''): SendFilter {
-  return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum.trim(), orderSendStime: '', orderSendEtime: '' }
+  return { orderSendSnums: '', merchKeywords: '', orderFormSnums: orderFormSnum, orderSendStime: '', orderSendEtime: '' }
 }
 
 /**
- * The list request's filters: what the popup shows is what is sent, and an empty field sends nothing.
+ * The list request's filters: what is in force is sent as it stands (the popup trims as it is
+ * typed; an order number from the page's query goes as given), and an empty field sends nothing.
  * `orderFormType` goes only where the list names its channel (the shop buyers' lists).
  */
 export function sendListBody(f: SendFilter, state: string, idenKind: string, orderFormType?: OrderChannel): Record<string, unknown> {
   return jsonClear({
     idenKind,
-    orderSendSnums: listOfOne(f.orderSendSnums),
-    merchKeywords: listOfOne(f.merchKeywords),
-    orderFormSnums: listOfOne(f.orderFormSnums),
+    orderSendSnums: listOfText(f.orderSendSnums),
+    merchKeywords: listOfText(f.merchKeywords),
+    orderFormSnums: listOfText(f.orderFormSnums),
     purchView: (f.purchView || '').trim(),
     orderFormType,
     orderSendState: state,
@@ -359,29 +360,20 @@ interface ShippedLine {
   unsendCount?: number
 }
 
-/** A line with nothing left to send can never be ticked. */
-export function sendableLine(line: Pick<ShippedLine, 'unsendCount'>): boolean {
-  return Number(line.unsendCount) > 0
-}
-
 /** The entry of a ticked line: all of what is left to send, no remark, no stock rows yet. */
 export function lineEntry(line: ShippedLine): OrderSendMerchDto {
   return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
 }
 
 /**
- * The request of a preview's order: its lines that have something left to send ticked, or, with
- * `everyLine`, all of its lines, each at what is left to send.
+ * The request of a preview's order: every line ticked at what is left to send, one with nothing
+ * left too (it cannot go out until it is unticked).
  */
-export function shipmentRequest(
-  orderFormKey: string,
-  order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
-  everyLine = false,
-): ShipmentRequest {
+export function shipmentRequest(orderFormKey: string, order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null }): ShipmentRequest {
   const p = (order.servePlaceVo || {}) as ServePlace
   return {
     orderFormKey,
-    orderSendMerchCreateDtos: (order.orderMerchVos || []).filter((l) => everyLine || sendableLine(l)).map(lineEntry),
+    orderSendMerchCreateDtos: (order.orderMerchVos || []).map(lineEntry),
     orderSendTime: '',
     expressKindKey: '',
     expressPerson: '',

@@ -317,9 +317,12 @@ describe('the modification of an order', () => {
     [{ merchAmount: '1.5', merchPrice: '1' }, '商品数量须为正整数！'],
     [{ merchAmount: '-2', merchPrice: '1' }, '商品数量须为正整数！'],
     [{ merchAmount: '2', merchPrice: '' }, '请输入商品单价！'],
-    [{ merchAmount: '2', merchPrice: '0.00' }, '商品单价不能为零，请重新输入！'],
-    [{ merchAmount: '2', merchPrice: '2.555' }, '商品单价须大于0，最多两位小数！'],
-    [{ merchAmount: '2', merchPrice: 'abc' }, '商品单价须大于0，最多两位小数！'],
+    // a price of 0 is 面议
+    [{ merchAmount: '2', merchPrice: '0.00' }, ''],
+    [{ merchAmount: '2', merchPrice: '0' }, ''],
+    [{ merchAmount: '2', merchPrice: '-1' }, '商品单价不能小于0，最多两位小数！'],
+    [{ merchAmount: '2', merchPrice: '2.555' }, '商品单价不能小于0，最多两位小数！'],
+    [{ merchAmount: '2', merchPrice: 'abc' }, '商品单价不能小于0，最多两位小数！'],
     [{ merchAmount: '2', merchPrice: '2.55' }, ''],
   ])('a line of %j: %s', (l, problem) => expect(lineEditProblem(l)).toBe(problem))
 

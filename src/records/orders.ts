@@ -141,6 +141,11 @@ export function listOfOne(text: string): string[] {
   return text.trim() ? [text.trim()] : []
 }
 
+/** A one-entry list of the text as it stands, blanks included; none for the empty text. */
+export function listOfText(text: string): string[] {
+  return text ? [text] : []
+}
+
 /**
  * A number filter that gathers one number per confirmation: a blank text empties it, a new one is
  * appended after those confirmed before, and one already in it is not added again.
@@ -830,6 +835,9 @@ const doaskSellerRules: Record<Exclude<DoaskSellerAction, 'more'>, Offer> = {
   contract: { code: 'app_order_form_doask_contract_read', when: always },
 }
 
+/** The orders for which the seller's inquiry detail offers "登记发货", the rights aside. */
+export const doaskSellerShips = (o: OrderForm): boolean => doaskSellerRules.sendCreate.when(o)
+
 const doaskSellerMenuRules: Record<DoaskSellerMenu, Offer> = {
   payplan: { code: 'app_order_form_doask_aopay_read', when: (o) => isSet(o.establishTime) },
   payment: { code: 'app_order_form_doask_pay_read', when: (o) => isSet(o.establishTime) },
@@ -891,6 +899,9 @@ const demandSellerRules: Record<Exclude<DemandSellerAction, 'more'>, Offer> = {
   // an established order keeps its shipments open after it ended, until it is fully shipped
   sendCreate: { code: 'app_order_form_demand_saler_send_read', when: (o) => isSet(o.establishTime) && o.sendState !== 'send_full' },
 }
+
+/** The orders for which the seller's demand detail offers "登记发货", the rights aside. */
+export const demandSellerShips = (o: OrderForm): boolean => demandSellerRules.sendCreate.when(o)
 
 /** The entries of the detail's "更多" menu, in their order. */
 export function demandSellerMenu(o: OrderForm, authes: readonly string[]): DemandSellerMenu[] {
@@ -960,11 +971,11 @@ export const ORDER_EDIT_TEXT = {
   badAmount: '商品数量须为正整数！',
   noPrice: '请输入商品单价！',
   zeroPrice: '商品单价不能为零，请重新输入！',
-  badPrice: '商品单价须大于0，最多两位小数！',
+  badPrice: '商品单价不能小于0，最多两位小数！',
   badServe: '服务费不能小于0，最多两位小数！',
 } as const
 
-/** The first problem of a line's quantity and unit price, or ''. */
+/** The first problem of a line's quantity and unit price, or ''. A price of 0 stands for 面议. */
 export function lineEditProblem(l: { merchAmount: string; merchPrice: string }): string {
   const amount = l.merchAmount.trim()
   const price = l.merchPrice.trim()
@@ -972,7 +983,6 @@ export function lineEditProblem(l: { merchAmount: string; merchPrice: string }):
   if (Number(amount) === 0) return ORDER_EDIT_TEXT.zeroAmount
   if (!isWholeText(amount)) return ORDER_EDIT_TEXT.badAmount
   if (!price) return ORDER_EDIT_TEXT.noPrice
-  if (Number(price) === 0) return ORDER_EDIT_TEXT.zeroPrice
   if (!isMoneyText(price)) return boundOr(price, ORDER_EDIT_TEXT.badPrice)
   return ''
 }

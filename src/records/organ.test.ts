@@ -32,11 +32,12 @@ describe('organization list rows', () => {
     ['examine', true, '审核中', 'blue', false, null],
     ['failure', true, '认证失败', 'red', true, 'form'],
     ['overdue', true, '认证过期', 'red', true, 'form'],
-    // the form is the certifier's: a member sees the state only
-    ['failure', false, '认证失败', 'red', true, null],
-    ['overdue', false, '认证过期', 'red', true, null],
+    // members too are led back into the form
+    ['failure', false, '认证失败', 'red', true, 'form'],
+    ['overdue', false, '认证过期', 'red', true, 'form'],
     ['', true, '', '', false, 'form'],
-    ['', false, '', '', false, null],
+    ['', false, '', '', false, 'form'],
+    ['unknown', false, '', '', false, 'form'],
   ])('%s, certifier %s: %s', (state, certifier, label, look, grey, manage) => {
     const row = organRow(entry(state, certifier ? 'U1' : 'U9'), 'U1')
     expect(row).toMatchObject({ certifier, label, look, grey, manage })

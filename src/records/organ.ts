@@ -62,8 +62,8 @@ export function organRow(entry: OrganEntry, userKey: string): OrganRow {
     label: '',
     look: '',
     grey: false,
-    // Only the certifier may submit the organization again; members see its state.
-    manage: certifier ? 'form' : null,
+    // every state but "examine" and "success" leads back into the certification form, for members too
+    manage: 'form',
   }
   if (state === 'success') Object.assign(row, { label: certifier ? '已认证' : '已加入', look: 'green', manage: 'switch' })
   else if (state === 'examine') Object.assign(row, { label: '审核中', look: 'blue', manage: null })

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { scoreTable } from '@/components/evaluate/scoreTable'
 import { listRating, rate, scoreEntries, scoreFormProblem, scorePictureFields, scoreSubmitBody, type ScorePreview } from './scoreRecord'
 
 const preview = (): ScorePreview => ({
@@ -10,6 +11,19 @@ const preview = (): ScorePreview => ({
 })
 
 describe('evaluation form', () => {
+  // whose form lets a record with pictures and no text pass
+  it.each([
+    ['personal', 'shop', ''],
+    ['organ_normal', 'shop', '请上传评价图片或者输入评价内容~'],
+    ['organ_normal', 'demand', ''],
+    ['organ_vendor', 'doask', ''],
+  ] as const)('%s/%s: a scored record with a picture and no text gives %j', (iden, channel, problem) => {
+    const entries = scoreEntries(preview()).slice(0, 1)
+    for (const it of entries[0].items) rate(it, 5)
+    entries[0].imgUrls.push('blob:1')
+    expect(scoreFormProblem(entries, !!scoreTable.of(iden, channel, 'buyer').textRequired)).toBe(problem)
+  })
+
   it('matches records to their lines; a record without a line is still checked and sent', () => {
     const entries = scoreEntries(preview())
     expect(entries.map((e) => [e.record.scoreRecordKey, e.line?.merchView ?? null, e.content])).toEqual([
@@ -22,6 +36,8 @@ describe('evaluation form', () => {
     expect(scoreFormProblem(entries)).toBe('请上传评价图片或者输入评价内容~')
     entries[0].imgUrls.push('blob:1')
     expect(scoreFormProblem(entries)).toBe('')
+    // where a text is required, pictures alone do not pass
+    expect(scoreFormProblem(entries, true)).toBe('请上传评价图片或者输入评价内容~')
     expect(scoreSubmitBody(entries)).toEqual({
       from: 'computer_web',
       scoreRecordDtoList: [

@@ -85,11 +85,14 @@ export function rate(item: ScoreCase, value: number): void {
 
 const unscored = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The checks in their order, record by record, score items first; the empty text when it may be sent. */
-export function scoreFormProblem(entries: readonly ScoreEntry[]): string {
+/**
+ * The checks in their order, record by record, score items first; the empty text when it may be
+ * sent. A record needs a text or a picture, or where `textRequired` a text whatever its pictures.
+ */
+export function scoreFormProblem(entries: readonly ScoreEntry[], textRequired = false): string {
   for (const e of entries) {
     if (e.items.some((it) => unscored(it.scoreCaseScore))) return '请为商品打分哦~'
-    if (!e.content && !e.imgUrls.length) return '请上传评价图片或者输入评价内容~'
+    if (!e.content && (textRequired || !e.imgUrls.length)) return '请上传评价图片或者输入评价内容~'
   }
   return ''
 }

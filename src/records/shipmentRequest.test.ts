@@ -30,7 +30,7 @@ const row = (stockKey: string, stockAmount: number, inputAmount: number | null, 
 })
 
 describe('the request of a shipment', () => {
-  it('ticks only the lines with something left to send, each at what is left, and carries the order\'s address', () => {
+  it('ticks every line at what is left, one with nothing left too, and carries the order\'s address', () => {
     const req = shipmentRequest('K1', {
       servePlaceVo: { areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139' },
       orderMerchVos: [
@@ -38,13 +38,11 @@ describe('the request of a shipment', () => {
         { orderMerchKey: 'M2', unsendCount: 3 },
       ],
     })
-    expect(req.orderSendMerchCreateDtos).toEqual([{ orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [] }])
+    expect(req.orderSendMerchCreateDtos).toEqual([
+      { orderMerchKey: 'M1', merchAmount: 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
+      { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
+    ])
     expect(req).toMatchObject({ orderFormKey: 'K1', areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139', orderSendTime: '', expressKindKey: '' })
-  })
-
-  it('ticks every line, one with nothing left too, where the form asks it', () => {
-    const req = shipmentRequest('K1', { orderMerchVos: [{ orderMerchKey: 'M1', unsendCount: 0 }, { orderMerchKey: 'M2', unsendCount: 3 }] }, true)
-    expect(req.orderSendMerchCreateDtos.map((e) => [e.orderMerchKey, e.merchAmount])).toEqual([['M1', 0], ['M2', 3]])
   })
 
   it('reads an established order as under way beside its number', () => {

@@ -72,7 +72,9 @@ describe('opening', () => {
     [{ shopMerchSkuKey: 'K1', merchAmount: '0' }, { kind: 'invalid' }],
     [{ shopMerchSkuKey: 'K1', merchAmount: '1.5' }, { kind: 'invalid' }],
     [{ shopMerchSkuKey: 'K1', merchAmount: '-2' }, { kind: 'invalid' }],
-    [{ shopMerchSkuKey: 'K1' }, { kind: 'invalid' }],
-    [{ merchAmount: '2' }, { kind: 'invalid' }],
+    // one of the two alone: the cart's preview
+    [{ shopMerchSkuKey: 'K1' }, { kind: 'cart' }],
+    [{ merchAmount: '2' }, { kind: 'cart' }],
+    [{ shopMerchSkuKey: 'K1', merchAmount: '' }, { kind: 'cart' }],
   ])('%j opens %j', (q, want) => expect(openWith(q)).toEqual(want))
 })

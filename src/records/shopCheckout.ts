@@ -135,13 +135,14 @@ export function checkEntries(entries: readonly OrderFormCreateDto[]): string {
 export type OpenWith = { kind: 'cart' } | { kind: 'buyNow'; shopMerchSkuKey: string; merchAmount: string } | { kind: 'invalid' }
 
 /**
- * How the page was opened: from the cart (no query), or to buy one SKU at once, which needs the
- * SKU and a whole amount of at least 1.
+ * How the page was opened: to buy one SKU at once when the query holds both the SKU and the
+ * amount, else from the cart. An amount that is not a whole number from 1 is refused: an order of
+ * 0 or 1.5 pieces is no order.
  */
 export function openWith(query: Record<string, string | undefined>): OpenWith {
-  const sku = (query.shopMerchSkuKey || '').trim()
-  const amount = (query.merchAmount || '').trim()
-  if (!sku && !amount) return { kind: 'cart' }
-  if (!sku || !/^\d+$/.test(amount) || Number(amount) < 1) return { kind: 'invalid' }
+  const sku = query.shopMerchSkuKey || ''
+  const amount = query.merchAmount || ''
+  if (!sku || !amount) return { kind: 'cart' }
+  if (!/^\d+$/.test(amount) || Number(amount) < 1) return { kind: 'invalid' }
   return { kind: 'buyNow', shopMerchSkuKey: sku, merchAmount: amount }
 }

@@ -120,9 +120,7 @@ export default function register(ctx) {
     const idcard = text(body.userIdcard)
     if (name.length < 2) return refuse('真实姓名不得少于2个字符')
     if (!/^(\d{15}|\d{17}[\dXx])$/.test(idcard)) return refuse('身份证号有误')
-    if (!fileForOwner(db(), 'user', vo.userKey, 'idcard_front') || !fileForOwner(db(), 'user', vo.userKey, 'idcard_back')) {
-      return refuse('请先上传身份证人像面和国徽面照片')
-    }
+    // the card pictures follow an accepted certification
     Object.assign(vo, { userName: name, userIdcard: idcard.toUpperCase(), affirmState: 'examine', affirmTime: now() })
     return ok(null, '提交成功')
   })

@@ -6,7 +6,7 @@ import { ok, refuse, page, Answer } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { addFile } from '../lib/files.mjs'
 import { tilePicture } from '../lib/png.mjs'
-import { orderOut, newestFirst, ended } from './40-shop-orders.mjs'
+import { orderOut, newestFirst } from './40-shop-orders.mjs'
 import { newSend, sendOut, filterSends, spreadOf } from './41-order-sends.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { expressOf, filterSellerOrders, saveAopay, removeAopays, aopayOut, payOut } from './51-seller-shop-orders.mjs'
@@ -18,12 +18,12 @@ const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v =
 const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) * 100).toPrecision(12))) : 0)
 const yuan = (c) => c / 100
 const MONEY = /^\d+(\.\d{1,2})?$/
-const isMoney = (v) => MONEY.test(text(v)) && cents(v) > 0
+// a unit price of 0 stands for 面议
+const isPrice = (v) => MONEY.test(text(v))
 // a number, or the text of one as a form typed it
 const numeric = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const refusal = (message) => new Answer(refuse(message))
 const isDemand = (o) => o.orderChannel === 'demand'
-const openEstablished = (o) => !!o.establishTime && !ended(o)
 const BACK_IN = 'SKD01'
 
 // ---- seed ------------------------------------------------------------------------------------------
@@ -105,7 +105,7 @@ export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents
     const amount = numeric(dto.merchAmount)
     if (!Number.isInteger(amount) || amount < 1) return refuse(`「${line.merchView}」的数量须为正整数`)
     if (amount < line.sendCount) return refuse(`「${line.merchView}」的数量不能少于已发数量${line.sendCount}`)
-    if (Number.isNaN(numeric(dto.merchPrice)) || !isMoney(dto.merchPrice)) return refuse(`「${line.merchView}」的单价须大于0，最多两位小数`)
+    if (Number.isNaN(numeric(dto.merchPrice)) || !isPrice(dto.merchPrice)) return refuse(`「${line.merchView}」的单价不能小于0，最多两位小数`)
     next.push({ line, amount, price: numeric(dto.merchPrice), arriveTime: text(dto.arriveTime) })
   }
   // an order without a service fee sends it empty
@@ -226,7 +226,8 @@ export function shipPlans(db, o, send, plans) {
 
 function registerShipment(db, organ, body) {
   const o = sellerOrder(db, organ, body.orderFormKey)
-  if (!openEstablished(o) || o.sendState === 'send_full') return refuse('该订单当前不能发货')
+  // what the order's detail offers the registration for: established and not fully shipped, also once ended
+  if (!o.establishTime || o.sendState === 'send_full') return refuse('该订单当前不能发货')
   const plans = planShipment(db, organ, o, body, null, false)
   const send = newSend(
     db,

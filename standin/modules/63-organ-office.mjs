@@ -58,7 +58,11 @@ function moneyField(body, field, label, before) {
   return Number(text(v))
 }
 
-/** The checked fields of a create (before absent) or modify body. */
+/**
+ * The checked fields of a create (before absent) or modify body. A modification posts the whole
+ * record again, its empty fields left out: a required field it leaves out keeps its value, an
+ * optional one (amounts, remark) left out is emptied.
+ */
 function tradeFields(db, body, before) {
   const pick = (field) => (field in body ? body[field] : before?.[field])
   const purpose = text(pick('coalTradePurpose'))
@@ -72,15 +76,15 @@ function tradeFields(db, body, before) {
   if (!SPANS[span].test(date)) throw new Answer(refuse('交易时间格式有误'))
   const amount = text(pick('coalTradeAmount'))
   if (!/^\d+(\.\d+)?$/.test(amount) || Number(amount) <= 0) throw new Answer(refuse('交易量必须大于0'))
-  const remark = 'coalTradeRemark' in body ? text(body.coalTradeRemark) : before?.coalTradeRemark || ''
+  const remark = text(body.coalTradeRemark ?? '')
   return {
     coalTradePurpose: purpose,
     coalTradeMcode: buyer.organKey,
     coalTradeTimeSpan: span,
     coalTradeTime: (span === 'MM' ? date + '-01' : date) + ' 00:00:00',
     coalTradeAmount: Number(amount),
-    coalTradeMoney: moneyField(body, 'coalTradeMoney', '交易金额', before?.coalTradeMoney ?? null),
-    coalTradePaidMoney: moneyField(body, 'coalTradePaidMoney', '已付金额', before?.coalTradePaidMoney ?? null),
+    coalTradeMoney: moneyField(body, 'coalTradeMoney', '交易金额', null),
+    coalTradePaidMoney: moneyField(body, 'coalTradePaidMoney', '已付金额', null),
     coalTradeRemark: remark,
   }
 }

@@ -16,7 +16,6 @@ import { doaskOrderOut, seedDoaskOrder, sellerDoaskOrder, sellerDoaskOrders, wit
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const list = (v) => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v])
-const ended = (o) => !!(o.cancelTime || o.closeTime || o.finishTime)
 
 // ---- seed ------------------------------------------------------------------------------------------
 
@@ -74,6 +73,11 @@ export function seed(db) {
 
 // ---- pages -----------------------------------------------------------------------------------------
 
+/** An order line as the shipment pages read it: its SKU's kind and its amount as a whole number. */
+export function shipmentLine(line) {
+  return { ...line, merchSkuKind: 'merch_sku', merchAmountInt: Math.trunc(Number(line.merchAmount) || 0) }
+}
+
 /**
  * An order line as the shipment registration reads it: its SKU summary with the stock of the
  * seller's enabled storehouses, or the empty text when the seller keeps no stock row of it.
@@ -82,12 +86,12 @@ function withStock(db, organKey, line) {
   const stores = new Set(storesOf(db, organKey).filter((s) => s.storeEnable !== false).map((s) => s.storeKey))
   const rows = db.stocks.filter((s) => stores.has(s.storeKey) && s.merchSkuCode === line.merchSkuCode)
   const amount = rows.reduce((n, s) => n + (Number(s.stockAmount) || 0), 0)
-  return {
-    ...line,
-    merchSkuKind: 'merch_sku',
-    merchAmountInt: Math.trunc(Number(line.merchAmount) || 0),
-    simpleMerchSkuBo: rows.length ? { ...line.simpleMerchSkuBo, stockAmount: amount } : '',
-  }
+  return { ...shipmentLine(line), simpleMerchSkuBo: rows.length ? { ...line.simpleMerchSkuBo, stockAmount: amount } : '' }
+}
+
+/** Each line of the shipment keeps the stock rows it was taken from, as its detail and modification read them. */
+export function recordStockRows(send, plans) {
+  plans.forEach((p, i) => (send.orderSpreadVos[i].stockRecordVos = p.rows.map((r) => ({ merchAmount: Number(r.merchAmount), stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey) }))))
 }
 
 function sendPage(db, organ, o) {
@@ -98,7 +102,8 @@ function sendPage(db, organ, o) {
 
 function registerShipment(db, organ, body) {
   const o = sellerDoaskOrder(db, organ, body.orderFormKey)
-  if (!o.establishTime || ended(o) || o.sendState === 'send_full') return refuse('该订单当前不能发货')
+  // what the order's detail offers the registration for: established and not fully shipped, also once ended
+  if (!o.establishTime || o.sendState === 'send_full') return refuse('该订单当前不能发货')
   const plans = planShipment(db, organ, o, body, null, true)
   const send = newSend(
     db,
@@ -107,6 +112,7 @@ function registerShipment(db, organ, body) {
     { orderSendTime: text(body.orderSendTime), orderSendRemark: text(body.orderSendRemark), createTime: now(), serveExpressVo: expressOf(db, text(body.expressKindKey), body) },
   )
   plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
+  recordStockRows(send, plans)
   shipPlans(db, o, send, plans)
   const { stockTakes: _t, ...shown } = sendOut(db, send)
   return ok(shown, '发货成功')

@@ -16,6 +16,7 @@ import { requireVendor } from './50-vendor.mjs'
 import { keepersOf } from './52-stock.mjs'
 import { reship } from './55-demand-sales.mjs'
 import { doaskOrderOut, sellerDoaskOrders } from './67-doask-sales.mjs'
+import { recordStockRows, shipmentLine } from './70-doask-followup.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const cents = (v) => (Number.isFinite(Number(v)) ? Math.round(Number((Number(v) * 100).toPrecision(12))) : 0)
@@ -179,8 +180,7 @@ function modifyShipment(db, organ, body) {
   const send = sellerShipment(db, organ, body.orderSendKey)
   if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
   // the inquiry channel names no courier person or certificate as required
-  const plans = reship(db, organ, send, body, false)
-  plans.forEach((p, i) => (send.orderSpreadVos[i].stockRecordVos = p.rows.map((r) => ({ merchAmount: Number(r.merchAmount), stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey) }))))
+  recordStockRows(send, reship(db, organ, send, body, false))
   return ok(doaskShipmentOut(db, send), '修改成功')
 }
 
@@ -275,8 +275,8 @@ export default function register(ctx) {
     const organ = vendor(headers, body)
     const send = sellerShipment(db(), organ, body.orderSendKey)
     if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
-    const o = db().orders.find((x) => x.orderFormKey === send.orderFormKey)
-    return ok({ orderForm: doaskOrderOut(o), orderSend: doaskShipmentOut(db(), send), expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)) })
+    const o = doaskOrderOut(db().orders.find((x) => x.orderFormKey === send.orderFormKey))
+    return ok({ orderForm: { ...o, orderMerchVos: o.orderMerchVos.map(shipmentLine) }, orderSend: doaskShipmentOut(db(), send), expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)) })
   })
   // the modification carries no identity kind: the current identity must be the vendor
   b.post(S + 'modify', ({ headers, body }) => modifyShipment(db(), vendor(headers, {}), body))

@@ -3,9 +3,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, msg, files } = vi.hoisted(() => ({
+const { posts, msg, back, files } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
   msg: vi.fn(),
+  back: vi.fn(),
   files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
@@ -31,6 +32,7 @@ vi.mock('@/core/network/fileService', () => ({
 }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => back(n),
   chooseImage: async () => ({ tempFilePaths: ['blob:new1'], tempFiles: [new File(['x'], 'n.png', { type: 'image/png' })] }),
 }))
 
@@ -81,7 +83,7 @@ async function openCase(lines: Array<Record<string, unknown>> = [LINE_1]) {
 }
 
 describe('case modification form', () => {
-  it('after a failed upload uploads only that picture, never saves twice, and reads the case again only after the deletion', async () => {
+  it('after a failed upload uploads only that picture, never saves twice, and reads the case again without waiting for the deletion, whose failure it tells', async () => {
     await openCase()
     expect(q('picture').map((p) => p.getAttribute('src'))).toEqual(['http://f/download?key=F1', 'http://f/download?key=F2'])
     q('picture-remove')[0].click()
@@ -106,15 +108,14 @@ describe('case modification form', () => {
     expect([sent(MODIFY).length, uploads.length, files.deleted.length]).toEqual([1, 2, 1])
     uploads[1].succFunc({ statusCode: 200, servedCode: 0 })
     await settle()
-    // the uploads are done but the deletion has not answered: nothing is read yet
-    expect(msg).not.toHaveBeenCalledWith('操作成功')
-    files.deleted[0].succFunc!({})
-    await settle()
+    // the deletion still on its way: the form reports and reads the case again all the same
     expect(msg).toHaveBeenLastCalledWith('操作成功')
-    expect(sent(MODIFY_PAGE)).toHaveLength(1)
     toastEnds.at(-1)!()
     await settle()
     expect(sent(MODIFY_PAGE)).toHaveLength(2)
+    files.deleted[0].failFunc!({})
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('删除图片失败')
   })
 
   it('uploads what was picked on a line unticked before saving, under that line, and draws its marks as the pictures', async () => {
@@ -135,3 +136,50 @@ describe('case modification form', () => {
     expect(uploads.map((u) => u.data.dcode)).toEqual(['SP2'])
   })
 })
+
+describe('a modification whose removed pictures cannot be deleted', () => {
+  const modifyPages = import.meta.glob('/src/pages/authen/**/issue/modify.vue')
+  // the page, and what follows "操作成功"
+  it.each([
+    ['personal/orderManage/issue', 'reload'],
+    ['organNormal/shopOrderManage/issue', 'reload'],
+    ['organNormal/demandManage/issue', 'back'],
+    ['organVendor/myMakeManage/issue', 'back'],
+  ])('%s tells "删除图片失败" and still reports the save, then does its %s', async (dir, after) => {
+    app?.unmount()
+    const path = `pages/authen/${dir}/modify`
+    app = mountPages([{ path, bar: 'standard', title: '修改售后', load: modifyPages[`/src/${path}.vue`] as never }])
+    const url = (end: string) => posts.filter((p) => p.url.endsWith(end))
+    await reLaunch(`/${path}?orderIssueKey=I1`)
+    await settle()
+    const line = { orderSpreadKey: 'SP1', orderMerchKey: 'M1', merchAmount: 2, merchView: '轴承', orderSpreadRemark: '裂了' }
+    url('/modify/page')[0].success!(
+      answer({
+        orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSpreadVos: [line] },
+        orderSend: { orderSendKey: 'S1', orderSpreadVos: [line] },
+        orderForm: { purchOrganKind: 'organ', purchOrganCode: 'O1', purchOrganView: '北辰' },
+      }) as never,
+      '',
+      0,
+    )
+    await settle()
+    for (const b of files.batch) b.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'SP1' }] })
+    await settle()
+    q('picture-remove')[0].click()
+    q('allbtn-bottom')[0].click()
+    await settle()
+    url('/modify')[0].success!(answer(null) as never, '', 0)
+    await settle()
+    // the save reports at once, the deletion beside it
+    expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['操作成功'])
+    files.deleted[0].failFunc!({})
+    await settle()
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['操作成功', '删除图片失败'])
+    toastEnds[0]()
+    await settle()
+    if (after === 'back') expect(back).toHaveBeenCalledWith(1)
+    else expect(url('/modify/page')).toHaveLength(2)
+  })
+})
+

@@ -79,8 +79,14 @@ describe('follow-up records of every side', () => {
     expect(emptyCard()).toBe(true)
 
     await tap(q('affair-open'))
+    // no close mark on any side; headed unless the popup has a caption of its own
+    const popup = q('affair-popup')
+    expect(popup.querySelector('.submit-pop-close')).toBeNull()
+    expect(popup.textContent).not.toContain('×')
+    expect(popup.querySelector('.submit-pop-hd')?.textContent?.trim() ?? '').toBe(path.includes('storeAskManage') ? '' : '添加跟进记录')
     await type('写了一半')
-    await tap(document.querySelector('.submit-pop-close') as HTMLElement)
+    // closed by a tap outside
+    await tap(popup.previousElementSibling as HTMLElement)
     await tap(q('affair-open'))
     expect(text().value).toBe(opensEmpty ? '' : '写了一半')
 

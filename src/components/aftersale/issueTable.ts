@@ -282,7 +282,7 @@ const PERSONAL_SIDE: IssueSide = {
 }
 
 const SIDES: Record<string, IssueSide> = {
-  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true },
+  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true, filtersAsTyped: true },
   'organ_normal/shop/buyer': {
     cardActions: [],
     detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -291,6 +291,8 @@ const SIDES: Record<string, IssueSide> = {
     arbitDone: '操作成功，已提交仲裁申请，等待平台处理',
     modifyShipmentLines: true,
     modifyAsCreate: true,
+    // the modification's pictures first, then "添加照片"
+    formTexts: { create: ISSUE_FORM_TEXTS.create, modify: { ...ISSUE_FORM_TEXTS.create, addFirst: false } },
     uploadPath: { create: 'update', modify: 'create' },
     recordEmpty: '',
     recordDone: '',
@@ -304,11 +306,14 @@ const SIDES: Record<string, IssueSide> = {
     modifyCoversBySku: true,
     reTickLast: true,
     createFailTime: 1,
+    // a failed upload says the failure's message alone, on the request and the modification
+    uploadFailed: 'message',
     // the case pictures of a line are a group, uploaded with alone false: alone would keep only the last
     createOwnerKind: 'organ',
     recordText: 'kept',
     recordEmptyEarly: true,
     recordNameRed: true,
+    filtersAsTyped: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -340,6 +345,7 @@ const SIDES: Record<string, IssueSide> = {
     recordText: 'emptiedOnOpen',
     recordEmptyEarly: true,
     recordNameRed: true,
+    filtersAsTyped: true,
   },
   'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
@@ -385,6 +391,7 @@ const SIDES: Record<string, IssueSide> = {
     loadsOnce: true,
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
+    coverFailToast: true,
   },
 }
 

@@ -150,11 +150,13 @@ describe('organization case modification', () => {
     await settle()
   }
 
-  it('offers the shipment line the case does not cover, files new pictures under the saved lines, and deletes again what failed', async () => {
+  it('offers the shipment line the case does not cover, files new pictures under the saved lines, and still reports and reloads when the deletion fails', async () => {
     await openCase()
     expect(files.batch.at(-1)!.data!.dcodes).toEqual(['CASE1'])
     expect(q('issue-tick').map((t) => t.classList.contains('issue-tick-on'))).toEqual([true, false])
     expect((q('issue-reason')[0] as HTMLTextAreaElement).placeholder).toBe('商品售后原因')
+    // the stored pictures first, "添加照片" after them
+    expect(q('picture-picker')[0].classList.contains('eva-upload-first')).toBe(false)
     q('picture-remove')[0].click()
     q('issue-tick')[1].click()
     await settle()
@@ -174,20 +176,26 @@ describe('organization case modification', () => {
     })
     await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }, { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' }] })
     expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片']])
+    // the deletion goes beside the uploads; its failure is told and the save reports as usual
     expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    msg.mockClear()
     files.deleted[0].failFunc!({})
     uploads[0].succFunc({ statusCode: 200, servedCode: 0 })
     await settle()
-    expect(msg).toHaveBeenLastCalledWith('删除图片失败')
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(['删除图片失败', '操作成功'])
+    expect(sent('modify/page')).toHaveLength(2)
+  })
 
-    // the next tap saves nothing and uploads nothing again: it deletes what is left
+  it('says a failed upload\u2019s message alone', async () => {
+    await openCase()
+    q('picture-add')[0].click()
+    await settle()
     q('allbtn-bottom')[0].click()
     await settle()
-    expect([sent('modify').length, uploads.length, files.deleted.length]).toEqual([1, 1, 2])
-    files.deleted[1].succFunc!({})
+    await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }] })
+    uploads[0].failFunc({ message: '文件服务拒绝' })
     await settle()
-    expect(msg).toHaveBeenLastCalledWith('操作成功')
-    expect(sent('modify/page')).toHaveLength(2)
+    expect(msg).toHaveBeenLastCalledWith('文件服务拒绝')
   })
 
   it('looks the covers up by the SKU summary, and sends a line ticked again last and without pictures', async () => {
@@ -231,6 +239,8 @@ describe('organization case request', () => {
       orderSend: { purchOrganKind: 'organ_x', purchOrganCode: 'O2001', purchOrganView: '北辰机电', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] },
     })
     expect(files.batch[0].data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    // the request form puts "添加照片" ahead
+    expect(q('picture-picker')[0].classList.contains('eva-upload-first')).toBe(true)
     q('picture-add')[0].click()
     await settle()
     q('allbtn-bottom')[0].click()
@@ -242,5 +252,9 @@ describe('organization case request', () => {
     await settle()
     await reply('create', { orderSpreadVos: [{ orderSpreadKey: 'C1', orderMerchKey: 'M1', merchView: '开关柜' }] })
     expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[false, 'organ', 'O2001', '北辰机电', 'C1']])
+    // a failed upload says its message alone
+    uploads[0].failFunc({ message: '文件服务拒绝' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('文件服务拒绝')
   })
 })

@@ -34,7 +34,6 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 import { mount } from '@vue/test-utils'
 import { useContractWrites, useOrderContracts } from './contracts'
 import ContractList from './ContractList.vue'
-import { contractWritable } from '@/records/contract'
 
 beforeEach(() => {
   calls.batches.length = 0
@@ -81,6 +80,19 @@ describe('the contract list', () => {
   it.each([true, false])('shows "暂无订单合同" while the look-up runs where the page says so: %s', (emptyWhileLoading) => {
     const w = mount(ContractList, { props: { orderFormKey: 'K1', emptyWhileLoading } })
     expect(w.text().includes('暂无订单合同')).toBe(emptyWhileLoading)
+  })
+
+  it.each([
+    ['the seller\u2019s page, whoever is signed in', 'O2', 1],
+    ['a reader\u2019s page', '', 0],
+  ])('offers upload and deletion on %s', async (_, saleOrganCode, boxes) => {
+    // the page hands its query over once it has loaded
+    const w = mount(ContractList, { props: { orderFormKey: 'K1', saleOrganCode: '' } })
+    await w.setProps({ saleOrganCode })
+    calls.batches[0].succFunc({ servedCode: 0, data: [{ key: 'F1', extName: 'pdf', viewName: '合同' }] })
+    await w.vm.$nextTick()
+    expect(w.findAll('[data-test="contract-upload-box"]')).toHaveLength(boxes)
+    expect(w.findAll('[data-test="contract-delete"]')).toHaveLength(boxes)
   })
 })
 
@@ -133,14 +145,5 @@ describe('contract writes of the selling organization', () => {
     calls.deletes[1].succFunc({ statusCode: 200, servedCode: 0 })
     expect(calls.msgs.at(-1)).toBe('删除成功！')
     expect(reload).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    ['O2', 'O2', true],
-    ['O2', 'O3', false],
-    ['', '', false],
-    [undefined, 'O2', false],
-  ])('the seller %s writes as the vendor %s: %s', (sale, current, ok) => {
-    expect(contractWritable(sale, current)).toBe(ok)
   })
 })

@@ -241,17 +241,15 @@ export const demandListTable = pageTable<DemandListSide>('demand and inquiry lis
         { key: 'demandOrderSnum', label: '需求单号', placeholder: '请输入需求单号', keepOnClear: true },
         { key: 'createTimeStart', label: '创建时间', type: 'dateRange', endKey: 'createTimeEnd' },
       ],
-      // "确认筛选" sets them all, each number joining those confirmed before
+      // "确认筛选" sets the texts, each number joining those confirmed before
       rules: {
         saleView: { rule: 'text' },
         doaskOrderName: { rule: 'text' },
         doaskOrderSnum: { rule: 'append', to: 'doaskOrderSnums' },
         demandOrderSnum: { rule: 'append', to: 'demandOrderSnums' },
-        createTimeStart: { rule: 'text' },
-        createTimeEnd: { rule: 'text' },
       },
     },
-    body: ({ state, applied }) =>
+    body: ({ state, screen, applied }) =>
       jsonClear({
         doaskOrderUsit: DOASK_USIT,
         doaskOrderState: state,
@@ -259,8 +257,8 @@ export const demandListTable = pageTable<DemandListSide>('demand and inquiry lis
         doaskOrderName: applied.doaskOrderName,
         doaskOrderSnums: applied.doaskOrderSnums,
         demandOrderSnums: applied.demandOrderSnums,
-        createTimeStart: applied.createTimeStart,
-        createTimeEnd: applied.createTimeEnd,
+        createTimeStart: screen.createTimeStart,
+        createTimeEnd: screen.createTimeEnd,
       }),
     stop: 'equal',
     key: (d) => d.doaskOrderKey,

@@ -1,7 +1,7 @@
 // The demand pages driven through the page runtime, the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import { Stepper } from 'vant'
+import { Stepper, Switch } from 'vant'
 import type { RequestOptions } from '@/core/network/types'
 
 const { posts, batches, msg, dialogs } = vi.hoisted(() => ({
@@ -101,7 +101,7 @@ beforeEach(() => {
   batches.length = 0
   dialogs.length = 0
   vi.clearAllMocks()
-  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), route('demandOrder/list', 'custom'), ORDER_SHOW], [Stepper])
+  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), route('demandOrder/list', 'custom'), ORDER_SHOW], [Stepper, Switch])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: AUTHES })
 })
 afterEach(() => app?.unmount())
@@ -178,6 +178,15 @@ describe('demand modification', () => {
       },
       receivePlacesMap: { O1: [place('R1', true)] },
     })
+
+  it('asks for the demand under an empty key when opened without one, with no toast', async () => {
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/list')
+    await navigateTo('/pages/authen/organNormal/demandManage/demand/modify')
+    await settle()
+    expect(sent(D + 'modify/info').map((p) => p.data)).toEqual([{ demandOrderKey: '', idenKind: 'organ_normal' }])
+    expect(msg).not.toHaveBeenCalled()
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/modify')
+  })
 
   it('saves nothing before the lines are in, then the lines shown, one save per tap', async () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demand/modify?demandKey=D1')
@@ -281,42 +290,94 @@ describe('demand creation', () => {
     await picturesFail()
   }
 
-  it('gives a place added for the second demand to it alone, and keeps everything typed', async () => {
+  /** The place form filled in, opened from the chooser of demand `i`. */
+  async function fillPlaceForm(i: number, asDefault: boolean) {
+    await tap(all('draft-place')[i])
+    await tap(q('place-add'))
+    await input(q('rp-person'), '新人')
+    await input(q('rp-phone'), '13900002222')
+    await input(q('rp-address'), '新街')
+    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    const toggle = q('rp-default')
+    if ((toggle.getAttribute('aria-checked') === 'true') !== asDefault) await tap(toggle)
+  }
+  const popupsOpen = () => [q('place-chooser').getAttribute('show'), q('place-form').getAttribute('show')]
+  const places = () => all('draft-place-person').map((e) => e.textContent?.trim())
+
+  it('closes both place popups when the toast of an added place ends, saved or not, and picks each default place again; the rest typed stays', async () => {
+    await open()
+    await input(all('draft-name')[1], '  乙的需求 ')
+    // the first demand's place chosen by hand
+    await tap(all('draft-place')[0])
+    await tap(all('place-option')[0])
+    expect(places()).toEqual(['PR1 139****1111', 'PR2 139****1111'])
+    await fillPlaceForm(0, true)
+    await tap(q('place-save'))
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O1', receivePlaceDefault: true, areaKey: 'A9' })
+    expect(popupsOpen()).toEqual(['true', 'true'])
+    last('/authen/address/api/receive-place/create').error!('操作失败')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败，请重新填写')
+    expect(popupsOpen()).toEqual(['false', 'false'])
+    last(D + 'create/info').success!(preview() as never, '', 0)
+    await settle()
+    expect(places()).toEqual(['PR2 139****1111', 'PR2 139****1111'])
+
+    // saved, "设为默认地址" off: the default place stays the demand's
+    await fillPlaceForm(0, false)
+    await tap(q('place-save'))
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ receivePlaceDefault: false })
+    last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
+    await settle()
+    expect([msg.mock.lastCall?.[0], ...popupsOpen()]).toEqual(['操作成功', 'false', 'false'])
+    const again = { O1: [place('R1', true), place('R2', true), { ...place('R9', false), receivePlacePerson: '新人' }] }
+    last(D + 'create/info').success!(preview({ receivePalcesMap: again }) as never, '', 0)
+    await settle()
+    expect(batches).toHaveLength(0)
+    expect(sent(D + 'create/info')).toHaveLength(3)
+    expect(places()).toEqual(['PR2 139****1111', 'PR2 139****1111'])
+    await tap(q('demand-submit'))
+    await tap(q('demand-submit'))
+    expect(sent(D + 'create')).toHaveLength(1)
+    expect(last(D + 'create')).toMatchObject({ loading: true, msg: true })
+    expect(last(D + 'create').data.demandOrderCreateDtos.map((e: Record<string, unknown>) => [e.purchCode, e.demandOrderName, e.receivePlaceAreaKey])).toEqual([
+      ['O1', expect.stringMatching(/采购需求$/), 'AR2'],
+      ['O1', '乙的需求', 'AR2'],
+    ])
+  })
+
+  it('gives a demand moved to an organization without places the one added for it', async () => {
     await open()
     const [, second] = all('demand-draft')
     second.querySelector<HTMLElement>('[data-test="draft-organ"]')!.click()
     q('organ-picker').dispatchEvent(Object.assign(new Event('confirm'), { selectedValues: ['O2'] }))
     await settle()
-    expect(all('draft-place-person').map((e) => e.textContent?.trim())).toEqual(['PR2 139****1111'])
-    await input(all('draft-name')[1], '  乙的需求 ')
+    expect(places()).toEqual(['PR2 139****1111'])
+    await tap(q('draft-place-none'))
     await input(q('rp-person'), '新人')
     await input(q('rp-phone'), '13900002222')
     await input(q('rp-address'), '新街')
     q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
-    // the form opens for the demand without places
-    await tap(q('draft-place-none'))
     await tap(q('place-save'))
-    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O2', receivePlaceDefault: true })
-    last('/authen/address/api/receive-place/create').error!('操作失败')
-    await settle()
-    expect(msg).toHaveBeenLastCalledWith('操作失败，请重新填写')
-    expect(sent(D + 'create/info')).toHaveLength(1)
-
-    await tap(q('place-save'))
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O2' })
     last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
     await settle()
-    const again = { O1: [place('R1', true), place('R2', true)], O2: [{ ...place('R9', true), receivePlaceAddress: '新街', receivePlacePerson: '新人' }] }
+    const again = { O1: [place('R1', true), place('R2', true)], O2: [{ ...place('R9', false), receivePlacePerson: '新人' }] }
     last(D + 'create/info').success!(preview({ receivePalcesMap: again }) as never, '', 0)
     await settle()
-    expect(batches).toHaveLength(0)
-    expect(all('draft-place-person').map((e) => e.textContent?.trim())).toEqual(['PR2 139****1111', '新人 139****1111'])
+    expect(places()).toEqual(['PR2 139****1111', '新人 139****1111'])
+  })
+
+  it('leaves the failure of a publication to the request layer\'s toasts, and may publish again', async () => {
+    await open()
     await tap(q('demand-submit'))
+    // the request layer has toasted "请求返回状态：500" (or the served message) before this
+    msg.mockClear()
+    last(D + 'create').error!('请求返回状态：500', { statusCode: 500 })
+    await settle()
+    expect(msg).not.toHaveBeenCalled()
     await tap(q('demand-submit'))
-    expect(sent(D + 'create')).toHaveLength(1)
-    expect(last(D + 'create').data.demandOrderCreateDtos.map((e: Record<string, unknown>) => [e.purchCode, e.demandOrderName, e.receivePlaceAreaKey])).toEqual([
-      ['O1', expect.stringMatching(/采购需求$/), 'AR2'],
-      ['O2', '乙的需求', 'AR9'],
-    ])
+    expect(sent(D + 'create')).toHaveLength(2)
   })
 
   it('posts an empty list without a seller group, and goes back when the list would be refused under the organization switched to', async () => {
@@ -409,11 +470,12 @@ describe('demand order list', () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/list?demandOrderSnum=XQ1')
     await settle()
     expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', current: 1, size: 10 })
-    // typed, then the popup left by its ×: a tab tap sends no number
+    // typed, then the popup left by a tap outside: a tab tap sends no number, and the field keeps it
     await input(q('filter-demandOrderSnum'), 'DD9')
-    await tap(q('filter-close'))
+    await tap(q('filter-popup').previousElementSibling as HTMLElement)
     await tap(all('order-tab')[1])
     expect(last(LIST).data).toEqual({ dependDview: 'XQ1', idenKind: 'organ_normal', orderFormState: 'paid_none', current: 1, size: 10 })
+    expect((q('filter-demandOrderSnum') as HTMLInputElement).value).toBe('DD9')
     await input(q('filter-demandOrderSnum'), 'DD1')
     await tap(q('filter-confirm'))
     await input(q('filter-demandOrderSnum'), 'DD2')

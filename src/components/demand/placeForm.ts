@@ -15,6 +15,8 @@ export interface NewPlaceOptions {
   saved: (answered: unknown) => void
   /** The toast of a failure; the backend's message when absent. */
   failText?: string
+  /** When the toast of a failure ends. */
+  failEnd?: () => void
 }
 
 /** False when a check failed (its message shows) or a save is pending; the form keeps its entries. */
@@ -25,6 +27,7 @@ export function postNewPlace(guard: SubmitGuard, form: ReceivePlaceForm, o: NewP
     loading: o.loading,
     ...(typeof o.loading === 'string' ? { loadtime: 1 } : {}),
     failText: o.failText,
+    failEnd: o.failEnd,
     success: (release, envelope) => {
       release()
       o.saved(envelope?.data)

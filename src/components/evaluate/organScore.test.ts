@@ -52,12 +52,15 @@ afterEach(() => {
 })
 
 describe('organization evaluation form', () => {
-  it.each(['', 'K%2F1', 'K%3F.'])('opens nothing for the key %j', async (key) => {
-    await reLaunch('/' + P + 'create?orderFormKey=' + key)
+  it('opens nothing without a key; any other key goes into the path encoded', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=')
     await settle()
     expect(posts).toHaveLength(0)
     expect(msg).toHaveBeenCalledWith('信息不存在')
     expect(back).toHaveBeenCalledWith(1)
+    await reLaunch('/' + P + 'create?orderFormKey=K%2F1%3F.')
+    await settle()
+    expect(posts.map((p) => p.url)).toEqual([O + 'order/shop-order-form/K%2F1%3F./param'])
   })
 
   it('posts the empty list when the form brought no records', async () => {
@@ -82,6 +85,13 @@ describe('organization evaluation form', () => {
     )
     await settle()
     await tap(q('picture-add')[0])
+    // pictures without a text do not pass here
+    await tap(q('score-submit')[0])
+    expect(msg).toHaveBeenLastCalledWith('请上传评价图片或者输入评价内容~')
+    expect(sent(O + 'order/shop-order-form/score')).toHaveLength(0)
+    const text = q('score-text')[0] as HTMLTextAreaElement
+    text.value = '好'
+    text.dispatchEvent(new Event('input'))
     await tap(q('score-submit')[0])
     expect(sent(O + 'order/shop-order-form/score')).toHaveLength(1)
     sent(O + 'order/shop-order-form/score')[0].success!(answer(null) as never, '', 0)

@@ -20,6 +20,8 @@ export interface ScoreWay {
   organOf?: () => { kind: string; code: string }
   /** The order keys the preview path takes; another opens nothing. */
   validKey?: RegExp
+  /** A record with pictures and no text stops the submit too. */
+  textRequired?: boolean
   /** The follow-up popup opens empty each time, rather than with the text typed last. */
   followOpensEmpty?: boolean
   /** The cover kinds of the listed goods (the supply chain's unless told). */
@@ -99,8 +101,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '/pages/authen/organNormal/shopOrderManage/evaluate/list',
     organKind: '',
     organOf: currentBuyerOrgan,
-    // the key goes into the path
-    validKey: /^[A-Za-z0-9_-]{1,64}$/,
+    textRequired: true,
     coverChain: 'supplySku',
     lastCover: true,
     coverFailToast: true,

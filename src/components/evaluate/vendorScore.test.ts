@@ -73,11 +73,11 @@ async function open(shopKey = 'S1') {
 }
 
 describe('the vendor\'s shop evaluations', () => {
-  it('asks nothing without the shop\'s key: "信息不存在" and back', async () => {
+  it('asks by the stored shop key also when it is empty, with no toast', async () => {
     await open('')
-    expect(posts).toHaveLength(0)
-    expect(msg).toHaveBeenCalledWith('信息不存在')
-    expect(back).toHaveBeenCalledWith(1)
+    expect(last(S + 'shop/list').data).toMatchObject({ scoreRecordOrganKind: 'shop', scoreRecordOrganCode: '' })
+    expect(msg).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('asks by the shop, shows the first item\'s stars, and takes the goods cover in two look-ups a page', async () => {

@@ -79,6 +79,7 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/invoiceManage/create', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/create.vue') },
     { path: 'pages/authen/organNormal/invoiceManage/serviceCreate', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/serviceCreate.vue') },
     { path: 'pages/authen/organNormal/invoiceManage/show', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/show.vue') },
+    { path: 'pages/authen/personal/orderManage/invoice/show', bar: 'standard', load: () => import('@/pages/authen/personal/orderManage/invoice/show.vue') },
     { path: LIST, bar: 'custom', load: stub, guard: rightsGuardFor(LIST) },
   ])
 })
@@ -225,6 +226,15 @@ describe('the organization\u2019s invoice request detail', () => {
     expect(q('invo-show-amount').textContent).toBe('开票数量：2')
     expect(q('order-line-amount').textContent).toBe('20顶')
     expect(kinds).toContainEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
+  })
+
+  it('the private buyer\u2019s detail too writes the amount with its unit and no "X"', async () => {
+    await reLaunch('/pages/authen/personal/orderManage/invoice/show?invoAskKey=IA3002')
+    await settle()
+    const order = { ...ORDER, orderMerchVos: [{ ...ORDER.orderMerchVos[0], merchAmount: 6, simpleMerchSkuBo: { merchUnitName: '顶' } }] }
+    last(URL + 'detail/page').success!(answer({ invoAsk: ASK, invoEnums: [{ invoEnumDcode: 'M1', invoEnumAmount: 1 }], orderForm: order }) as never, '', 0)
+    await settle()
+    expect(q('order-line-amount').textContent).toBe('6顶')
   })
 
   it('reports a cancellation before it goes back', async () => {

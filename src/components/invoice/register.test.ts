@@ -3,10 +3,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches, picks } = vi.hoisted(() => ({
+const { posts, msg, back, preview, batches, picks } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
   msg: vi.fn(),
   back: vi.fn(),
+  preview: vi.fn(),
   batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
   picks: [] as string[],
 }))
@@ -26,6 +27,7 @@ vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batc
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
+  previewImage: (o: unknown) => preview(o),
   chooseImage: async () => ({ tempFilePaths: picks.splice(0), tempFiles: [] }),
 }))
 
@@ -93,6 +95,13 @@ describe('mailing registration', () => {
     await reply(last(S + 'detail'), stored)
     expect((q('send-person') as HTMLInputElement).value).toBe('旧')
     expect(batches.map((b) => b.data)).toEqual([{ dkinds: 'invo_send', dcodes: 'OLD', duseages: 'express_cert_image' }])
+    // one box: the stored proof in place of the add icon; a tap on it shows it full screen
+    expect(q('send-proof-add')).not.toBeNull()
+    batches[0].succFunc({ data: [{ key: 'P1', dkind: 'invo_send', dcode: 'OLD', duseage: 'express_cert_image', createTime: '' }] })
+    await settle()
+    expect(q('send-proof-add')).toBeNull()
+    await tap(q('send-proof'))
+    expect(preview).toHaveBeenCalledTimes(1)
     await tap(q('send-close'))
     await tap(within(cardOf('A2'), 'invo-card-send'))
     const late = last(S + 'detail')
@@ -138,7 +147,8 @@ describe('mailing registration', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：500')
     expect(sent(S + 'list')).toHaveLength(1)
-    expect(q('send-submit').textContent?.trim()).toBe('重新上传凭证')
+    // the button stays "提交"; its next tap uploads the picture alone
+    expect(q('send-submit').textContent?.trim()).toBe('提交')
 
     await tap(q('send-submit'))
     expect(sent(SEND)).toHaveLength(2)

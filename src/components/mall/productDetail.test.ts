@@ -39,8 +39,7 @@ describe('product detail loading, by market', () => {
     // the supply detail under the request layer's indicator, the shop detail under the page's own at once
     ['supply', 'supply-merch', 'supplyMerchKey', [true, undefined]],
     ['shop', 'shop-merch', 'shopMerchKey', ['加载中...', 1]],
-  ] as const)('%s: detail and evaluations by %s, then the cart count', (market, family, key, indicator) => {
-    setStorageSync('user_access_token', 'T')
+  ] as const)('%s: detail and evaluations by %s, then the cart count, signed in or not', (market, family, key, indicator) => {
     useProductDetail(market).load('X1')
     const [detail, scores, count] = post.mock.calls.map((c) => c[0])
     expect([detail.url, detail.data, detail.loading, detail.loadtime]).toEqual([`/merch/api/${family}/detail`, { [key]: 'X1' }, ...indicator])

@@ -108,27 +108,45 @@ describe('mall screening list', () => {
   })
 
   it.each([
-    ['an answer without filter data, from the start', (o: RequestOptions) => answer(o, {}, []), false],
-    ['a failed filter request', (o: RequestOptions) => o.error?.('未处理错误', { errMsg: 'request:fail timeout' }), true],
-  ])('筛选 after %s', (_n, first, shown) => {
+    ['filter data with all four lists empty', (o: RequestOptions) => answer(o, { brandVos: [], merchCateVos: [], prices: [], propVos: [] }, []), false],
+    ['an answer without filter data', (o: RequestOptions) => answer(o, {}, []), false],
+    ['a failed filter request', (o: RequestOptions) => o.error?.('未处理错误', { errMsg: 'request:fail timeout' }), false],
+    ['prices alone', (o: RequestOptions) => answer(o, { prices: ['0-100'] }), true],
+  ])('筛选 after %s: %s', (_n, first, shown) => {
     const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
     s.start({})
     first(post.mock.calls[1][0])
     expect(s.showFilter()).toBe(shown)
   })
 
-  it('keeps 筛选 once the page had filter data, also after a search that finds nothing; the drawer asks again what never came', () => {
+  it('drops 筛选 after a search whose filter data is empty', () => {
     const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
     s.start({})
     answer(post.mock.calls[1][0])
     expect(s.showFilter()).toBe(true)
     s.search('没有这种货')
-    answer(post.mock.calls[3][0], {}, [])
-    expect([s.lists.value.brands.length, s.showFilter()]).toEqual([0, true])
-    const asked = post.mock.calls.length
+    answer(post.mock.calls[3][0], { brandVos: [], merchCateVos: [], prices: [], propVos: [] }, [])
+    expect(s.showFilter()).toBe(false)
+  })
+
+  it('a category tap posts the request as it stands, at the page the list has reached', async () => {
+    const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
+    s.start({})
+    const page = (o: RequestOptions, pageNum: number) =>
+      o.success?.({ statusCode: 200, servedCode: 0, message: '', data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 3 }, merchFilterItemVo: FILTERS } }, '', 0)
+    page(post.mock.calls[0][0], 1)
+    page(post.mock.calls[1][0], 1)
+    await new Promise((r) => setTimeout(r))
+    s.onChooseCategory(FILTERS.merchCateVos[0])
+    expect(post.mock.calls[2][0].data).toMatchObject({ merchCateKeys: ['C1'], current: 1 })
+    s.paged.loadMore()
+    page(post.mock.calls[3][0], 2)
+    await new Promise((r) => setTimeout(r))
     s.openDrawer()
-    expect(s.drawer.value).toBe(true)
-    expect(post.mock.calls.slice(asked).map((c) => [c[0].data.current, c[0].loading])).toEqual([[1, undefined]])
+    s.onChooseCategory(FILTERS.merchCateVos[0])
+    const asked = post.mock.calls[4][0]
+    expect([asked.data.current, asked.data.size, asked.loading]).toEqual([2, 10, undefined])
+    expect(post).toHaveBeenCalledTimes(5)
   })
 
   it('reads its page from simpleMerchBos and stops at the last one', async () => {

@@ -64,37 +64,31 @@ export function useScreeningList(opts: ScreeningOptions) {
   })
   onReachBottom(() => paged.loadMore())
 
-  // "筛选" stays once the page has had filter data (an empty search result brings none) and while
-  // the filter data could not be fetched, so the drawer is never out of reach
-  const filtersSeen = ref(false)
-  const filtersFailed = ref(false)
+  /** The page number of the list's latest request: a page that loaded, or the one asked or failed. */
+  function currentPage(): number {
+    const next = paged.current.value
+    return paged.loading.value || paged.failed.value ? next : Math.max(1, next - 1)
+  }
 
   // only the answer of the latest filter request counts
   let filterTurn = 0
-  function postFilters(apply: (vo: any) => void): void {
+  function postFilters(current: number, apply: (vo: any) => void): void {
     const mine = ++filterTurn
     ajax.post({
       url: opts.url,
-      data: { ...body(), current: 1, size: req.size },
+      data: { ...body(), current, size: req.size },
       success: (env) => {
         if (mine !== filterTurn) return
         apply(env.data?.merchFilterItemVo)
-        filtersFailed.value = false
-        if (hasFilters(lists.value)) filtersSeen.value = true
-      },
-      error: () => {
-        if (mine === filterTurn) filtersFailed.value = true
       },
     })
   }
 
   function loadFilterList(): void {
-    postFilters((vo) => (lists.value = filterLists(vo)))
+    postFilters(1, (vo) => (lists.value = filterLists(vo)))
   }
 
-  /** "筛选": the drawer, with the filter data asked again when none has come. */
   function openDrawer(): void {
-    if (!hasFilters(lists.value)) loadFilterList()
     drawer.value = true
   }
 
@@ -116,9 +110,10 @@ export function useScreeningList(opts: ScreeningOptions) {
     paged.reload()
   }
 
+  /** The screening request as it then stands, its page included. */
   function onChooseCategory(c: CategoryChoice): void {
     req.merchCateKeys = [c.merchCateKey]
-    postFilters((vo) => (lists.value = filterLists(vo, lists.value, true)))
+    postFilters(currentPage(), (vo) => (lists.value = filterLists(vo, lists.value, true)))
   }
 
   function onChooseBrand(b: Brand): void {
@@ -176,7 +171,8 @@ export function useScreeningList(opts: ScreeningOptions) {
     listType,
     drawer,
     paged,
-    showFilter: () => hasFilters(lists.value) || filtersSeen.value || filtersFailed.value,
+    /** "筛选" only while one of the four filter lists holds something. */
+    showFilter: () => hasFilters(lists.value),
     /** The empty card shows only once an answer has come and the list is empty. */
     isEmpty: () => paged.loaded.value && !paged.failed.value && paged.list.value.length === 0,
     start,

@@ -122,9 +122,23 @@ describe('cart page', () => {
     await tap(q('cart-settle'))
     expect(msg).toHaveBeenLastCalledWith('请至少勾选一个商品哦~')
     await tap(all('cart-group-tick')[0])
-    expect(q('cart-total-money').textContent).toBe('￥0.30')
+    expect(q('cart-total-money').textContent).toBe('￥0.3')
     await tap(q('cart-settle'))
     expect([getStorageSync('cartKeys'), pushed]).toEqual([['a', 'b'], ['/pages/authen/order/create']])
+  })
+
+  it('writes the buy list\'s money plainly: line totals as given, the ticked total without separators or fixed decimals', async () => {
+    await open(null, [])
+    await tap(all('cart-tab')[1])
+    const buy = [{ salerCode: 'S1', salerView: '甲', effective: true, shoppingCartMerchBos: [line('a', { merchMoney: 1360000 }), line('b', { merchPrice: 12.5, merchAmount: 3, merchMoney: 37.5 })] }]
+    last(LIST).success!(answer({ list: buy }) as never, '', 0)
+    await settle()
+    expect(all('cart-line-price').map((e) => e.textContent)).toEqual(['￥1360000', '￥37.5'])
+    expect(q('cart-total-money').textContent).toBe('￥0')
+    await tap(all('cart-line-tick')[1])
+    expect(q('cart-total-money').textContent).toBe('￥37.5')
+    await tap(all('cart-line-tick')[0])
+    expect(q('cart-total-money').textContent).toBe('￥1360037.5')
   })
 
   it('toggles a favourite by the answer, removes a line after the confirm and starts the ticks afresh', async () => {

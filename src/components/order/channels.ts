@@ -1,6 +1,6 @@
 // The endpoints and identity kind of the shared order screens, per channel and side. A screen is
 // given a key of its table; a later channel or side adds its row here.
-import { isOpenEstablished, isSet, orderUrl, type OrderForm } from '@/records/orders'
+import { demandSellerShips, doaskSellerShips, orderUrl, type OrderForm } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
 
 /** The pay plan of an order. */
@@ -48,6 +48,11 @@ export interface PayPlanChannel {
    * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
    */
   backZero?: boolean
+  /**
+   * Once its toast ends, a successful save and removal ('writes'), or the removal alone, leave the
+   * page for the order detail (which reads the order again as it shows); the list is not read again.
+   */
+  leaves?: 'writes' | 'removal'
 }
 
 /** The payments of an order or of one plan item. */
@@ -112,8 +117,8 @@ export interface ShipmentChannel {
   stockEmptyWhileLoading?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
-  /** Every line starts ticked, one with nothing left to send too, and any line may be ticked. */
-  tickEveryLine?: boolean
+  /** A refused registration reads the order again, keeping what was typed and ticked. */
+  rereadRefused?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -174,6 +179,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
     totalFromItems: true,
+    leaves: 'writes',
   },
   'demand:saler': {
     idenKind: 'organ_vendor',
@@ -189,6 +195,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     paymentsWhenPaid: true,
     savedText: '操作成功',
     asKept: true,
+    leaves: 'removal',
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -274,10 +281,10 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     chain: 'supplySku',
     courierNamed: true,
     stockEmptyWhileLoading: true,
-    tickEveryLine: true,
     coverFailToast: true,
+    rereadRefused: true,
   },
-  // a demand order ships once established, paid or not, also after it ended
+  // a registration takes exactly the orders whose detail offers it
   'demand:saler': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
@@ -286,7 +293,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     modify: orderUrl('order-send', 'demand', 'seller', 'modify'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supply',
-    shippable: (o) => isSet(o.establishTime) && o.sendState !== 'send_full',
+    shippable: demandSellerShips,
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
@@ -297,11 +304,13 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     create: orderUrl('order-send', 'doask', 'seller', 'create'),
     stock: '/authen/stock/api/stock/list',
     chain: 'supplySku',
-    shippable: (o) => isOpenEstablished(o) && o.sendState !== 'send_full',
+    shippable: doaskSellerShips,
     courierNamed: true,
     popupLines: true,
+    rereadRefused: true,
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,
+    coverFailToast: true,
   },
 }

@@ -92,6 +92,18 @@ describe('payment page', () => {
     expect(sent(PAY).map((p) => p.data.expenseKey)).toEqual(['E1', 'E2'])
   })
 
+  it.each([
+    [570, '￥570'],
+    [1234.5, '￥1234.5'],
+    [1360000, '￥1360000'],
+  ])('writes an actualMoney of %j plainly: %s', async (actualMoney, shown) => {
+    await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1&idenKind=personal')
+    await settle()
+    last(DETAIL).success!(answer({ orderFormKey: 'K/1', orderFormSnum: 'SO1', actualMoney, payState: 'paid_none' }) as never, '', 0)
+    await settle()
+    expect(text('pay-money')).toBe(shown)
+  })
+
   it('shows the payment as done for a fully paid order and nothing for a cancelled one', async () => {
     await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1')
     await settle()
@@ -132,7 +144,7 @@ describe('order creation page', () => {
     expect(msg).toHaveBeenLastCalledWith('暂无可下单的商品')
     last(PREVIEW).success!(preview({ organs: [] }) as never, '', 0)
     await settle()
-    expect(document.querySelector('[data-test="order-total"]')?.textContent).toMatch(/共2件\s+共计：￥0\.30元/)
+    expect(document.querySelector('[data-test="order-total"]')?.textContent).toMatch(/^共2件 {2}共计：￥0\.3元$/)
     await tap('order-submit')
     await tap('order-submit')
     expect(sent(CREATE)).toHaveLength(1)
@@ -146,20 +158,26 @@ describe('order creation page', () => {
     expect(sent(CREATE)).toHaveLength(2)
   })
 
-  it('keeps the side, the coupon and the remark over an address added on the spot', async () => {
+  it('empties the remark on a change of side, and after an address added on the spot starts again on the default side without a coupon', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, organs: { ORGAN_NORMAL: [{ organKey: 'O1', organName: '甲公司' }] } })
     await reLaunch('/pages/authen/order/create')
     await settle()
     last(PREVIEW).success!(preview() as never, '', 0)
     await settle()
+    const remark = () => (q('order-remark') as HTMLInputElement).value
     // the organization side by default, with its default address and no coupon of its own
     expect(text('order-address-person')).toContain('PR2')
     expect(text('order-coupon-text')).toBe('暂无优惠券')
+    input('order-remark', '尽快')
+    await settle()
     await tap('order-side-personal')
-    expect(text('order-address-person')).toContain('PR1')
+    expect([text('order-address-person'), remark()]).toEqual([expect.stringContaining('PR1'), ''])
     await fire('coupon-picker', 'confirm', { selectedValues: ['T1'] })
     expect(text('order-coupon-text')).toBe('券')
+    // 0.3 less a coupon of 5: nothing below 0 to pay
+    expect(text('order-total')).toMatch(/^共2件 {2}共计：￥0元$/)
     input('order-remark', '尽快')
+    await settle()
 
     input('rp-person', '新人')
     input('rp-phone', '1390000111')
@@ -176,11 +194,24 @@ describe('order creation page', () => {
     expect(sent(PREVIEW)).toHaveLength(2)
     last(PREVIEW).success!(preview({ receivePlacesMap: { user: [place('R1', false), place('R9', true)], O1: [place('R2', true)] } }) as never, '', 0)
     await settle()
-    expect([text('order-address-person'), text('order-coupon-text'), (q('order-remark') as HTMLInputElement).value]).toEqual([expect.stringContaining('PR9'), '券', '尽快'])
+    // exactly as on opening: the organization side, its first organization, no coupon, fresh entries
+    expect(q('order-side-organ').querySelector('.cart-tick')!.classList.contains('on')).toBe(true)
+    expect([text('order-address-person'), text('order-coupon-text'), remark()]).toEqual([expect.stringContaining('PR2'), '暂无优惠券', ''])
     await tap('order-submit')
     const [first, second] = last(CREATE).data.orderFormCreateDtos
-    expect([first.purchKind, first.receivePlaceAreaKey, first.takeCouponKey, first.orderFormRemark, second.orderFormRemark]).toEqual(['user', 'AR9', 'T1', '尽快', null])
-    expect(text('order-total')).toMatch(/共2件\s+共计：￥0\.00元/)
+    expect([first.purchKind, first.purchCode, first.receivePlaceAreaKey, first.takeCouponKey, first.orderFormRemark, second.orderFormRemark]).toEqual(['organ', 'O1', 'AR2', '', null, null])
+    expect(text('order-total')).toMatch(/^共2件 {2}共计：￥0\.3元$/)
+  })
+
+  it('writes the amounts plainly: the total and each line price without separators or fixed decimals', async () => {
+    setStorageSync('cartKeys', ['C1'])
+    await reLaunch('/pages/authen/order/create')
+    await settle()
+    const line = (k: string) => ({ shoppingCartKey: k, merchSkuKey: 'K' + k, merchName: k, merchPrice: 680000, merchAmount: 1, merchMoney: 680000 })
+    last(PREVIEW).success!(preview({ organs: [], shoppingCarts: [{ salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [line('C1'), line('C2')] }] }) as never, '', 0)
+    await settle()
+    expect(text('order-total')).toBe('共2件  共计：￥1360000元')
+    expect([...document.querySelectorAll('[data-test="order-line-price"]')].map((e) => e.textContent)).toEqual(['￥680000', '￥680000'])
   })
 
   it('refuses to buy at once without a whole amount of at least 1', async () => {
@@ -190,5 +221,11 @@ describe('order creation page', () => {
     await reLaunch('/pages/authen/order/create?shopMerchSkuKey=H1&merchAmount=2')
     await settle()
     expect(last('/authen/order/api/order-form/shop/buyNow').data).toEqual({ shopMerchSkuKey: 'H1', merchAmount: '2' })
+    // the SKU alone: the cart's preview, with the stored keys and no toast
+    msg.mockClear()
+    setStorageSync('cartKeys', ['C7'])
+    await reLaunch('/pages/authen/order/create?shopMerchSkuKey=H1')
+    await settle()
+    expect([last(PREVIEW).data, msg.mock.calls]).toEqual([{ cartKeys: ['C7'] }, []])
   })
 })

@@ -272,6 +272,20 @@ describe('pay plan and payments of a demand order', () => {
     expect(last(A + 'create').data).toMatchObject({ orderAopayKey: '', orderAopayMoney: 200.5 })
   })
 
+  it('leaves for the order detail once a removal\u2019s toast ends, reading nothing itself', async () => {
+    await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
+    await settle()
+    await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000 })
+    await reply(A + 'list', page([{ orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayMoney: 300, orderAopayState: 'paid_none' }]))
+    await tap(q('plan-remove'))
+    expect(confirm.mock.calls[0][0]).toMatchObject({ title: '确认操作', msg: '确认删除该订单款项吗？' })
+    expect(last(A + 'remove').data).toEqual({ idenKind: 'organ_vendor', orderAopayKeys: ['A2'] })
+    await reply(A + 'remove', null)
+    expect(msg).toHaveBeenLastCalledWith('删除成功')
+    expect(back).toHaveBeenCalledWith(1)
+    expect([sent(A + 'list').length, sent(F + 'detail').length]).toEqual([1, 1])
+  })
+
   it('asks the fully paid payments of the order or item, and reads them again after a confirmation', async () => {
     await reLaunch('/' + V + 'order/payment?orderFormKeys=K1&orderAopayKey=A1')
     await settle()
@@ -310,21 +324,21 @@ describe('shipments of a demand order', () => {
     await tap(q('stock-confirm'))
   }
 
-  it('ships an established order that is not fully paid, the rows making up the line\u2019s amount', async () => {
+  /** Opens the registration of the order K1, answered with `orderForm`. */
+  async function openCreate(orderForm: Record<string, unknown>) {
     await reLaunch('/' + V + 'order/create?orderFormKey=K1')
     await settle()
     expect(last(S + 'create/page').data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
-    await reply(S + 'create/page', {
-      expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
-      storeKeepers: keepers,
-      orderForm: {
-        orderFormKey: 'K1',
-        establishTime: 't',
-        payState: 'paid_part',
-        sendState: 'send_part',
-        servePlaceVo: { areaKey: 'A1', servePlaceOrgan: '乙公司', servePlaceAddress: '北路1号', servePlacePerson: '李工', servePlacePhone: '138' },
-        orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
-      },
+    await reply(S + 'create/page', { expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }], storeKeepers: keepers, orderForm: { orderFormKey: 'K1', ...orderForm } })
+  }
+
+  it('ships an established order that is not fully paid, the rows making up the line\u2019s amount', async () => {
+    await openCreate({
+      establishTime: 't',
+      payState: 'paid_part',
+      sendState: 'send_part',
+      servePlaceVo: { areaKey: 'A1', servePlaceOrgan: '乙公司', servePlaceAddress: '北路1号', servePlacePerson: '李工', servePlacePhone: '138' },
+      orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
     })
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
     await takeRows('隔爆电机', [6, 3])
@@ -363,6 +377,48 @@ describe('shipments of a demand order', () => {
         },
       ],
     })
+  })
+
+  it('ticks a fully sent line too and stops at its store until it is unticked; a refused save reads nothing again', async () => {
+    // established and closed, not fully shipped: the detail offers the registration, so does the page
+    await openCreate({
+      establishTime: 't',
+      closeTime: 't',
+      sendState: 'send_part',
+      orderMerchVos: [
+        { orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 0, sendCount: 2, merchAmount: 2 },
+        { orderMerchKey: 'M2', merchSkuCode: 'SB', merchView: '轴承', unsendCount: 3, sendCount: 0, merchAmount: 3 },
+      ],
+    })
+    expect(msg).not.toHaveBeenCalled()
+    expect(all('form-line-tick').map((t) => t.classList.contains('on'))).toEqual([true, true])
+    await takeRows('轴承', [3])
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
+    await input(q('form-phone'), '139')
+    await tap(q('form-submit'))
+    expect(msg).toHaveBeenLastCalledWith('请选择发货仓库')
+    expect(sent(S + 'create')).toHaveLength(0)
+    // any amount from stock for the fully sent line is over what it may send
+    await takeRows('隔爆电机', [1])
+    expect(msg).toHaveBeenLastCalledWith('输入的发货总量不能超过该商品的未发数量')
+    await tap(q('stock-close'))
+    await tap(within(lineEl('隔爆电机'), 'form-line-tick'))
+    await tap(q('form-submit'))
+    expect(last(S + 'create').data.orderSendMerchCreateDtos.map((e: { orderMerchKey: string }) => e.orderMerchKey)).toEqual(['M2'])
+    await refuse(S + 'create', '库存不足')
+    expect(msg).toHaveBeenLastCalledWith('库存不足')
+    expect(sent(S + 'create/page')).toHaveLength(1)
+    expect(within(lineEl('轴承'), 'form-line-tick').classList.contains('on')).toBe(true)
+    expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
+  })
+
+  it.each([
+    ['unestablished', { sendState: '' }],
+    ['fully shipped', { establishTime: 't', sendState: 'send_full' }],
+  ])('refuses an order the detail offers no registration for: %s', async (_, states) => {
+    await openCreate({ ...states, orderMerchVos: [] })
+    expect(msg).toHaveBeenLastCalledWith('该订单当前不能发货')
+    expect(back).toHaveBeenCalledWith(1)
   })
 
   it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds', async () => {

@@ -4,11 +4,12 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches } = vi.hoisted(() => ({
+const { posts, msg, back, batches, picks } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
   msg: vi.fn(),
   back: vi.fn(),
-  batches: [] as Array<{ data: any }>,
+  batches: [] as Array<{ data: any; succFunc?: (e: unknown) => void; failFunc?: (e: unknown) => void }>,
+  picks: [] as string[],
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
@@ -23,13 +24,19 @@ vi.mock('@/core/layer', () => ({
   },
 }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: () => '' } }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => back(n),
+  chooseImage: async () => ({ tempFilePaths: picks.splice(0), tempFiles: [] }),
+}))
 
 import { reLaunch, setStorageSync } from '@/platform'
+import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from './pageHarness'
 
 const V = 'pages/authen/organVendor/storeAskManage/'
 const S = '/authen/order/api/order-send/doask/'
+const F = '/authen/order/api/order-form/doask/'
 const STOCK = '/authen/stock/api/stock/list'
 const KEEPERS = '/authen/stock/api/store-keeper/list'
 const A = '/authen/order/api/order-aopay/doask/'
@@ -83,12 +90,13 @@ async function takeRows(line: number, rows: Array<[store: string, amount: number
 
 let app: App | null = null
 beforeEach(() => {
-  posts.length = batches.length = 0
+  posts.length = batches.length = picks.length = 0
   vi.clearAllMocks()
   app = mountPages([
     { path: V + 'send/create', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/send/create.vue') },
     { path: V + 'send/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/send/modify.vue') },
     { path: V + 'order/payplan', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/order/payplan.vue') },
+    { path: V + 'order/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/order/modify.vue') },
     { path: V + 'order/payment', bar: 'standard', load: () => import('@/pages/authen/organVendor/storeAskManage/order/payment.vue') },
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
@@ -152,6 +160,53 @@ describe('the inquiry shipment registration', () => {
   })
 })
 
+describe('the inquiry shipment registration\u2019s button', () => {
+  afterEach(() => setPictureUploader(null))
+
+  async function fillAndSend(picture: boolean) {
+    await reLaunch('/' + V + 'send/create?orderFormKeys=F1')
+    await settle()
+    // established and closed, not fully shipped: the detail offers the registration
+    await reply(S + 'create/page', { orderForm: { ...ORDER, closeTime: '2026-01-09 10:00:00' }, expressKinds: KINDS })
+    expect(msg).not.toHaveBeenCalled()
+    await takeRows(0, [['甲仓', 2]])
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK1'] })
+    await type(q('form-cert'), 'ZT1')
+    await type(q('form-person'), '张师傅')
+    await type(q('form-phone'), '139')
+    if (picture) {
+      picks.push('blob:proof')
+      await tap(q('form-proof-add'))
+    }
+    await tap(q('form-submit'))
+  }
+
+  it('keeps "提交发货信息" while the success toast shows', async () => {
+    const layer = (await import('@/core/layer')).default
+    const held = vi.spyOn(layer, 'msg').mockImplementation(() => {})
+    await fillAndSend(false)
+    await reply(S + 'create', { orderSendKey: 'OS9', orderSendSnum: 'FH9' })
+    expect(layer.msg).toHaveBeenLastCalledWith('发货提交成功', expect.anything())
+    expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
+    held.mockRestore()
+  })
+
+  it('offers "重新上传凭证" once the proof\u2019s upload has failed, and then uploads it alone', async () => {
+    const uploads: Array<{ data: any; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
+    setPictureUploader((req) => void uploads.push(req as never))
+    await fillAndSend(true)
+    await reply(S + 'create', { orderSendKey: 'OS9', orderSendSnum: 'FH9' })
+    expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
+    expect(uploads.map((u) => [u.data.dkind, u.data.dcode, u.data.duseage])).toEqual([['order_send', 'OS9', 'express_cert_image']])
+    uploads[0].failFunc({ message: '存储已满' })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('存储已满')
+    expect(q('form-submit').textContent?.trim()).toBe('重新上传凭证')
+    await tap(q('form-submit'))
+    expect([sent(S + 'create').length, uploads.length]).toEqual([1, 2])
+  })
+})
+
 describe('the inquiry shipment modification', () => {
   const SEND = {
     orderSendKey: 'OS1',
@@ -205,6 +260,34 @@ describe('the inquiry shipment modification', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('修改发货提交成功')
     expect(back).toHaveBeenLastCalledWith(2)
+  })
+})
+
+describe('the inquiry order\u2019s modification', () => {
+  it.each([
+    // a price of 0 is 面议: warned of on leaving the field, sent as typed
+    ['0', '10', '商品单价不能为零，请重新输入！', { merchPrice: '0', merchAmount: 10 }],
+    // a line of no goods is refused before anything is sent
+    ['12', '0', '商品数量不能为零，请重新输入！', null],
+  ])('a price of %s and a quantity of %s', async (price, amount, warned, line) => {
+    await reLaunch('/' + V + 'order/modify?orderFormKeys=F1')
+    await settle()
+    expect(last(F + 'modify/page').data).toEqual({ orderFormKey: 'F1', idenKind: 'organ_vendor' })
+    await reply(F + 'modify/page', { orderForm: { ...ORDER, orderMerchVos: LINES.map((l) => ({ ...l, merchAmount: l.merchAmountInt })) } })
+    await tap(all('modify-line-open')[0])
+    for (const [field, value] of [['modify-popup-price', price], ['modify-popup-amount', amount]]) {
+      await type(q(field), value)
+      await type(q(field), value, 'blur')
+    }
+    expect(msg.mock.calls.map((c) => c[0])).toContain(warned)
+    await tap(q('modify-popup-close'))
+    await tap(q('modify-submit'))
+    if (!line) {
+      expect(msg).toHaveBeenLastCalledWith('「矿灯」' + warned)
+      return expect(sent(F + 'modify')).toHaveLength(0)
+    }
+    expect(sent(F + 'modify')).toHaveLength(1)
+    expect(last(F + 'modify').data.orderMerchCreateDtos[0]).toMatchObject(line)
   })
 })
 

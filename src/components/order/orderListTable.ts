@@ -48,8 +48,6 @@ export interface MoneyRow {
 export interface OrderCardLook {
   /** The icon, number and time over the title; the order glyph and number over the customer; or the shop. */
   head: 'icon' | 'glyph' | 'shop'
-  /** Under the shop, "订单号：" with the number. */
-  snum?: boolean
   /** The goods lines under the states. */
   goods?: boolean
   money: MoneyRow[]
@@ -116,7 +114,7 @@ const SELLER_CARD: OrderCardLook = {
 }
 
 /** The shop orders a buyer bought: the person keeps an emptied name or number filter in force, the organization drops it. */
-function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean, listSnum: boolean): OrderListSide {
+function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean): OrderListSide {
   const s = shopBuyerSides[iden]
   const rule = emptiedDrops ? 'one' : 'oneOrKeep'
   return side<ShopOrderAct>({
@@ -146,7 +144,6 @@ function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean, listSnum: boo
     prefetch: s.detailPath,
     card: {
       head: 'shop',
-      snum: listSnum,
       goods: true,
       money: [
         {
@@ -173,8 +170,8 @@ function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean, listSnum: boo
 }
 
 export const orderListTable = pageTable<OrderListSide>('order-list', {
-  'personal/shop/buyer': shopBuyerList('personal', false, true),
-  'organ_normal/shop/buyer': shopBuyerList('organ_normal', true, false),
+  'personal/shop/buyer': shopBuyerList('personal', false),
+  'organ_normal/shop/buyer': shopBuyerList('organ_normal', true),
   'organ_normal/demand/buyer': side({
     url: DEMAND_ORDER_URL.list,
     tabs: orderFormStateTabs,
@@ -318,18 +315,16 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
         { key: 'saleView', label: '商家名称', placeholder: '请输入商家名称' },
         DATES('创建时间'),
       ],
-      // "确认筛选" sets them all, each order number joining those confirmed before; the
+      // "确认筛选" sets the texts, each order number joining those confirmed before; the
       // inquiry's number filters from the first load, the popup's field empty
       rules: {
         orderFormSnum: { rule: 'append', to: 'orderFormSnums' },
         dependDview: { rule: 'text' },
         saleView: { rule: 'text' },
-        orderFormStime: { rule: 'text' },
-        orderFormEtime: { rule: 'text' },
       },
       seed: { query: 'doaskOrderSnum', key: 'dependDview', into: 'applied' },
     },
-    body: ({ state, applied }) =>
+    body: ({ state, screen: s, applied }) =>
       jsonClear({
         idenKind: DOASK_IDEN,
         orderFormUsit: 'computer_web',
@@ -337,8 +332,8 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
         orderFormSnums: applied.orderFormSnums,
         dependDview: applied.dependDview,
         saleView: applied.saleView,
-        orderFormStime: applied.orderFormStime,
-        orderFormEtime: applied.orderFormEtime,
+        orderFormStime: s.orderFormStime,
+        orderFormEtime: s.orderFormEtime,
       }),
     stop: 'equal',
     empty: EMPTY_ORDERS,

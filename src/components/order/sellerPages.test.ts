@@ -200,7 +200,7 @@ describe('pay plan', () => {
     expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
   })
 
-  it('modifies an unpaid item from its stored day, counting every item of the order, and reloads after the save', async () => {
+  it('modifies an unpaid item from its stored day, counting every item of the order, and leaves the page once the toast ends', async () => {
     await open()
     expect(all('plan-modify')).toHaveLength(1)
     await tap(all('plan-modify')[0])
@@ -218,8 +218,26 @@ describe('pay plan', () => {
     expect(last(MODIFY).data.orderAopayDoTime).toMatch(/^2026-01-10 \d{2}:\d{2}:\d{2}$/)
     await reply(MODIFY, null)
     expect(msg).toHaveBeenLastCalledWith('提交成功')
-    expect(sent(LIST).at(-1)!.data).toMatchObject({ current: 1, size: 10 })
-    expect(back).not.toHaveBeenCalled()
+    // the order detail reads the order again as it shows; the plan asks nothing more
+    expect(back).toHaveBeenCalledWith(1)
+    expect(sent(LIST)).toHaveLength(2)
+  })
+
+  it('asks nothing before the toast of a save or a removal has ended, then leaves', async () => {
+    const REMOVE = '/authen/order/api/order-aopay/shop/saler/remove'
+    await open()
+    const ends: Array<() => void> = []
+    const layer = (await import('@/core/layer')).default
+    const held = vi.spyOn(layer, 'msg').mockImplementation((_t?: string, o?: { end?: () => void }) => void (o?.end && ends.push(o.end)))
+    confirm.mockImplementationOnce((o: { confirm: () => void }) => o.confirm())
+    await tap(all('plan-remove')[0])
+    expect(last(REMOVE).data).toEqual({ idenKind: 'organ_vendor', orderAopayKeys: ['A1'] })
+    await reply(REMOVE, null)
+    expect([sent(LIST).length, back.mock.calls.length]).toEqual([1, 0])
+    ends.shift()!()
+    expect(back).toHaveBeenCalledWith(1)
+    expect(sent(LIST)).toHaveLength(1)
+    held.mockRestore()
   })
 
   it('refuses an item that takes the plan over the order\'s amount, the refused form kept', async () => {
@@ -255,6 +273,25 @@ describe('payments', () => {
     expect(batches.at(-1)!.data).toEqual({ dkinds: ['order_pay'], dcodes: ['P1', 'P2'], duseages: ['paid_cert_image'] })
     expect(all('pay-state').map((e) => e.textContent)).toEqual(['', '已支付'])
     expect(all('pay-confirm')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the first stored voucher', (b: (typeof batches)[number]) => b.succFunc({ data: [{ key: 'V1', dkind: 'order_pay', dcode: 'P1', createTime: '' }, { key: 'V2', dkind: 'order_pay', dcode: 'P1', createTime: '' }] }), 'http://files/V1'],
+    ['the empty box when none is stored', (b: (typeof batches)[number]) => b.succFunc({ data: [] }), null],
+    ['the no-image picture when the look-up fails', (b: (typeof batches)[number]) => b.failFunc(), '/static/images/noimg.png'],
+  ])('reads the voucher again as the registration opens: %s', async (_, answerWith, shown) => {
+    await open('orderFormKeys=K1')
+    await reply(LIST, page([pay]))
+    // the card's own voucher is in already
+    batches[0].succFunc({ data: [{ key: 'OLD', dkind: 'order_pay', dcode: 'P1', duseage: 'paid_cert_image', createTime: '' }] })
+    await settle()
+    await tap(q('pay-register'))
+    expect(batches).toHaveLength(2)
+    expect(batches[1].data).toEqual({ dkinds: ['order_pay'], dcodes: ['P1'], duseages: ['paid_cert_image'] })
+    answerWith(batches[1])
+    await settle()
+    const img = q('pay-form-voucher').querySelector('img')
+    expect(img ? img.getAttribute('src') : null).toBe(shown)
   })
 
   it('adds a payment with its own fields, never those of the last registration', async () => {

@@ -40,6 +40,8 @@ export interface ShopBuyerSide {
   coverFailText?: string
   /** The detail's bottom bar stands with no button in it too. */
   barAlways?: boolean
+  /** "实付款" in red. */
+  paidRed?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -58,6 +60,7 @@ const personal: ShopBuyerSide = {
   infoTitle: '店铺订单信息',
   layout: 'person',
   coverChain: 'shop',
+  paidRed: true,
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],

@@ -1,7 +1,7 @@
 // The home page's first-screen cards as Vue components, from the one markup of homeCards.ts.
 import { h, type FunctionalComponent, type VNode } from 'vue'
 import type { CategoryNode, MerchSummary } from '@/records/catalogue'
-import { showFallback, pictureAddress } from '@/lib/covers'
+import { showFallback } from '@/lib/covers'
 import { categoryItem, recommendCard, type Make } from './homeCards'
 
 const vnode: Make<VNode> = (tag, attrs, children) => h(tag, attrs, children)
@@ -12,8 +12,8 @@ export const RecommendCard: FunctionalComponent<{ p: MerchSummary }, { open: (p:
 RecommendCard.props = ['p']
 RecommendCard.emits = ['open']
 
-/** Emits open(category) when tapped. */
+/** Emits open(category) when tapped. The icon is the address as the answer gives it. */
 export const CategoryItem: FunctionalComponent<{ c: CategoryNode }, { open: (c: CategoryNode) => true }> = (props, { emit }) =>
-  categoryItem(vnode, props.c, pictureAddress(props.c.iconImgUrl), { open: () => emit('open', props.c) })
+  categoryItem(vnode, props.c, typeof props.c.iconImgUrl === 'string' ? props.c.iconImgUrl : '', { open: () => emit('open', props.c) })
 CategoryItem.props = ['c']
 CategoryItem.emits = ['open']

@@ -58,7 +58,7 @@ describe('demand receipt list', () => {
     await settle()
     expect(last(S + 'list').data).toMatchObject({ idenKind: 'organ_normal', orderFormSnums: ['DD1'], current: 1, size: 10 })
     await input(q('filter-orderSendSnums'), 'FH9')
-    await tap(q('filter-close'))
+    await tap(q('filter-popup').previousElementSibling as HTMLElement)
     await tap(all('records-tab')[1])
     expect(last(S + 'list').data).not.toHaveProperty('orderSendSnums')
     expect(last(S + 'list').data).toMatchObject({ orderSendState: 'receive_none' })

@@ -19,7 +19,11 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void }) =>
-      r.succFunc({ data: r.data.dkinds.includes('order_send') ? [{ key: 'F1', dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }] : [] }),
+      r.succFunc({
+        data: r.data.dkinds.includes('order_send')
+          ? ['F1', 'F2'].map((key) => ({ key, dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }))
+          : [],
+      }),
     fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key,
   },
 }))
@@ -124,7 +128,7 @@ describe('shipments of the organization\u2019s shop orders', () => {
     expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/order/show', { orderFormKey: 'F/1' }])
   })
 
-  it('the detail lists what was shipped, previews the proof and offers nothing while a case is open', async () => {
+  it('the detail lists what was shipped, previews the last proof listed and offers nothing while a case is open', async () => {
     await reLaunch('/pages/authen/organNormal/shopOrderManage/receive/show?orderSendKey=S%2F1')
     await settle()
     expect(last(DETAIL).data).toEqual({ orderSendKey: 'S/1', idenKind: 'organ_normal' })
@@ -134,7 +138,7 @@ describe('shipments of the organization\u2019s shop orders', () => {
     expect(q('send-show-confirmReceive')).toBeNull()
     expect(q('bottom-bar')).toBeNull()
     q('send-proof')!.click()
-    expect(preview).toHaveBeenCalledWith({ urls: ['http://files/F1'], current: 0 })
+    expect(preview).toHaveBeenCalledWith({ urls: ['http://files/F2'], current: 0 })
 
     last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' }, servePlaceVo: { servePlaceOrgan: 'O', servePlacePerson: 'P', servePlacePhone: '139', fullArea: 'A', servePlaceAddress: 'S' } })) as never, '', 0)
     await settle()

@@ -39,6 +39,8 @@ export interface ReceiptPages {
   issue?: string
   /** The rights code that offers "查看详情" on a card; absent where the card always offers it. */
   detailCode?: string
+  /** The detail's toast when opened without its key ("信息不存在" unless told). */
+  detailMissing?: string
   /** The shipment's modification, offered on the detail while nothing of it is received, under its code. */
   modify?: string
   modifyCode?: string
@@ -154,6 +156,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'organ_vendor/doask/seller': {
     detail: '/pages/authen/organVendor/storeAskManage/send/show',
     detailCode: 'app_order_form_doask_send_read',
+    detailMissing: '发货信息不存在或已删除',
     modify: '/pages/authen/organVendor/storeAskManage/send/modify',
     modifyCode: 'app_order_form_doask_send_modify',
     newestProof: true,
@@ -169,6 +172,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     rawBody: true,
     stockDetail: true,
     chain: 'supplySku',
+    coverFailToast: true,
     plainHead: true,
   },
   'organ_normal/shop/buyer': {
@@ -178,6 +182,8 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
     cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
     shippedDetail: true,
+    // the single-picture look-up: the last file listed
+    newestProof: true,
     chain: 'supplySku',
     plainHead: true,
     placeLayout: 'organ',
@@ -193,6 +199,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
   'organ_vendor/doask/buyer': {
     detail: '/pages/authen/organVendor/myMakeManage/send/show',
     detailCode: 'app_order_form_doask_send_purch_read',
+    detailMissing: '发货信息不存在或已删除',
     confirm: '/pages/authen/organVendor/myMakeManage/send/confrim',
     issue: '/pages/authen/organVendor/myMakeManage/issue/create',
     codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },

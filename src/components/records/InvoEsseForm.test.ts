@@ -20,7 +20,7 @@ beforeEach(() => {
   calls.backs = 0
 })
 
-async function form(props: { invoEsseType: string; invoEsseKey?: string }) {
+async function form(props: { invoEsseType: string; invoEsseKey?: string; refusalAgain?: boolean; plainAfterText?: boolean }) {
   const w = mount(InvoEsseForm, { props: { idenKind: 'personal', ...props }, global: { components: { VanSwitch: Switch } } })
   await flushPromises()
   const fill = (field: string, v: string) => w.get(`[data-test="invo-${field}"]`).setValue(v)
@@ -55,19 +55,25 @@ describe('invoice head form', () => {
     expect(calls.backs).toBe(1)
   })
 
-  it('a refused save toasts the backend message for 2 seconds, a failed one its text, and can be sent again', async () => {
-    const { fill, submit } = await form({ invoEsseType: 'instit' })
+  // after the request layer's own toast, the page's: every failure's text again, the default
+  // toast after a text (the personal settings), or only a served refusal's (the organization's)
+  it.each([
+    ['every text again', {}, [['发票抬头不能为空', 2], ['请求返回状态：500', 2], ['未处理错误', 2]]],
+    ['the default toast after a text', { plainAfterText: true }, [['发票抬头不能为空', 2], ['', 2], ['', 2]]],
+    ['a served refusal alone', { refusalAgain: true }, [['发票抬头不能为空', 2]]],
+  ])('a failed save is told again: %s; it can be sent again', async (_n, way, toasts) => {
+    const { fill, submit } = await form({ invoEsseType: 'instit', ...way })
     await fill('invoEssePlaceAddress', '新华大街88号')
     await fill('invoEsseBankName', '中国银行新华支行')
     await fill('invoEsseBankAcct', '62166102')
     await submit()
     calls.posts[0].error({ statusCode: 200, servedCode: 1, message: '发票抬头不能为空' })
     await submit()
-    calls.posts[1].error('请求返回状态：500', {})
-    expect(calls.toasts).toEqual([
-      ['发票抬头不能为空', 2],
-      ['请求返回状态：500', 2],
-    ])
-    expect(calls.backs).toBe(0)
+    calls.posts[1].error('请求返回状态：500', { statusCode: 500 })
+    await submit()
+    calls.posts[2].error('未处理错误', {})
+    expect(calls.toasts).toEqual(toasts)
+    expect(calls.posts).toHaveLength(3)
+  expect(calls.backs).toBe(0)
   })
 })

@@ -43,7 +43,7 @@ describe('shop purchase popup', () => {
     expect(p.amount.value).toBe(3)
     current.value = yellow
     await nextTick()
-    expect([p.amount.value, p.buyable.value]).toEqual([1, false])
+    expect(p.amount.value).toBe(1)
     p.setAmount(9)
     expect(p.amount.value).toBe(1)
   })
@@ -66,24 +66,28 @@ describe('shop purchase popup', () => {
     expect([p.show.value, added.mock.calls.length, p.pending.value]).toEqual([false, 1, false])
   })
 
-  it('a refused add shows the backend\'s message, keeps the popup open and lets the next tap send again', () => {
+  it.each([
+    ['a refusal with the backend\'s message', ['库存不足', { statusCode: 200, servedCode: 1, message: '库存不足', data: null }]],
+    ['no answer', ['未处理错误', { errMsg: 'request:fail timeout' }]],
+  ])('after %s the toast reads 操作失败, the popup stays open and the next tap sends again', (_n, args) => {
     const { p, added } = setup()
     p.open('join')
     p.join()
-    post.mock.calls[0][0].error?.('库存不足', { statusCode: 200, servedCode: 1, message: '库存不足', data: null })
-    expect(msg).toHaveBeenCalledWith('库存不足')
+    post.mock.calls[0][0].error?.(...(args as [unknown, unknown]))
+    expect(msg.mock.calls).toEqual([['操作失败']])
     expect([p.show.value, added.mock.calls.length]).toEqual([true, 0])
     p.join()
     expect(post).toHaveBeenCalledTimes(2)
   })
 
-  it('a SKU without stock is neither added nor bought', () => {
+  it('a SKU without stock is added and bought with the amount 1: the page adds no check of its own', () => {
     const { p } = setup(yellow)
     p.open('join')
+    p.setAmount(5)
     p.join()
+    expect(post.mock.calls[0][0].data).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'K-yellow', shoppingCartScode: 'shop_sale' }] })
     p.buy()
-    expect(post).not.toHaveBeenCalled()
-    expect(goPage).not.toHaveBeenCalled()
+    expect(goPage).toHaveBeenCalledWith('/pages/authen/order/create', { shopMerchSkuKey: 'K-yellow', merchAmount: 1 })
   })
 
   it('buys at once through order creation with the SKU and the amount; the popup stays', () => {

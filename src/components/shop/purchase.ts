@@ -5,7 +5,7 @@ import { goPage } from '@/lib/nav'
 import { useCartAdd } from '@/lib/cart'
 import { withLogin } from '@/lib/favorites'
 import type { SkuSummary } from '@/records/catalogue'
-import { boundAmount, inStock, stockOf } from './shop'
+import { boundAmount, stockOf } from './shop'
 
 /** "join" adds to the cart, "buy" buys at once, "" only chooses. */
 export type PopupAction = 'join' | 'buy' | ''
@@ -20,7 +20,6 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
   const cart = useCartAdd(onAdded)
 
   const stock = computed(() => stockOf(current.value))
-  const buyable = computed(() => inStock(current.value))
   // another SKU may hold less stock than the amount chosen so far
   watch(current, (sku) => (amount.value = boundAmount(amount.value, sku)))
 
@@ -36,10 +35,10 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
     amount.value = boundAmount(value, current.value)
   }
 
-  /** The current SKU when it can be added or bought; null otherwise. */
+  /** The current SKU; its stock is the backend's to judge, the amount box only keeps within it. */
   function sellable(): SkuSummary | null {
     const sku = current.value
-    return sku && sku.shopMerchSkuKey && inStock(sku) ? sku : null
+    return sku && sku.shopMerchSkuKey ? sku : null
   }
 
   /** 加入购物车: one request at a time; the popup closes when the success toast ends. */
@@ -56,5 +55,5 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
     void goPage(ORDER_CREATE, { shopMerchSkuKey: sku.shopMerchSkuKey, merchAmount: boundAmount(amount.value, sku) })
   }
 
-  return { show, action, amount, stock, buyable, pending: cart.pending, open, setAmount, join, buy }
+  return { show, action, amount, stock, pending: cart.pending, open, setAmount, join, buy }
 }

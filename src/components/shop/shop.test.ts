@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { shopPriceText } from '@/records/catalogue'
-import { backgroundOf, boundAmount, inStock, shopMallClosed, storefrontPrice } from './shop'
+import { backgroundOf, boundAmount, shopMallClosed, storefrontPrice } from './shop'
 
 describe('shop records', () => {
   it.each([
@@ -33,11 +33,6 @@ describe('shop records', () => {
     [4, null, 1],
   ])('amount %j with stock %j is kept at %i', (amount, stock, kept) => {
     expect(boundAmount(amount, { shopStockAmount: stock as number })).toBe(kept)
-  })
-
-  it('a SKU without stock, or with stock below 1, is not in stock', () => {
-    expect([undefined, null, 0, 0.5, -1, 1].map((s) => inStock({ shopStockAmount: s as number }))).toEqual([false, false, false, false, false, true])
-    expect(inStock(null)).toBe(false)
   })
 
   it('binds only http(s) or same-origin pictures, quoted so that the address cannot end the value', () => {

@@ -52,12 +52,7 @@ export function stockOf(sku: Pick<SkuSummary, 'shopStockAmount'> | null | undefi
   return Math.max(0, Math.floor(priceNumber(sku?.shopStockAmount)))
 }
 
-/** A SKU can be added or bought only while it has stock. */
-export function inStock(sku: Pick<SkuSummary, 'shopStockAmount'> | null | undefined): boolean {
-  return stockOf(sku) >= 1
-}
-
-/** An amount kept within 1 and the SKU's stock (1 when there is none). */
+/** An amount kept within 1 and the SKU's stock (1 when it has none: the box holds 1 alone). */
 export function boundAmount(value: unknown, sku: Pick<SkuSummary, 'shopStockAmount'> | null | undefined): number {
   const n = Math.floor(Number(value))
   const max = Math.max(1, stockOf(sku))

@@ -10,7 +10,7 @@ const { posts, msg, back, batches, deletes, picked } = vi.hoisted(() => ({
   back: vi.fn(),
   batches: [] as FileCall[],
   deletes: [] as FileCall[],
-  picked: { count: 1 },
+  picked: { count: 1, asked: 0 },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 // a toast ends at once, so that the step after it runs in the test
@@ -39,6 +39,7 @@ vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
   chooseImage: async () => {
+    picked.asked++
     const n = picked.count
     return { tempFilePaths: Array.from({ length: n }, (_, i) => 'blob:' + i), tempFiles: Array.from({ length: n }, (_, i) => new File(['x'], `p${i}.png`)) }
   },
@@ -83,6 +84,7 @@ beforeEach(() => {
   batches.length = 0
   deletes.length = 0
   picked.count = 1
+  picked.asked = 0
   uploads = []
   setPictureUploader((req) => void uploads.push(req as Upload))
   vi.clearAllMocks()
@@ -93,6 +95,7 @@ beforeEach(() => {
     page('shopBanner/list', '店铺广告', () => import('@/pages/authen/organVendor/shopManage/shopBanner/list.vue')),
     page('shopProduct/list', '店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/list.vue')),
     page('shopProduct/edit', '修改店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/edit.vue')),
+    { path: 'pages/authen/organVendor/supplyMerch/list', bar: 'standard' as const, title: '我的商品', load: (() => import('@/pages/authen/organVendor/supplyMerch/list.vue')) as never },
   ], [Switch, Popup, Picker, DatePicker, Rate])
 })
 afterEach(() => {
@@ -136,7 +139,7 @@ describe('shop information form', () => {
     await ok(DETAIL, { shopVo: SHOP })
   }
 
-  it('reports once after the save and both uploads, and does not upload a stored picture again', async () => {
+  it('reports once after the save and both uploads, and uploads the picked pictures again on a later save', async () => {
     await openForm()
     await tap('slot-logo')
     await tap('slot-signboard')
@@ -153,9 +156,17 @@ describe('shop information form', () => {
     await settle()
     expect(msg.mock.calls.filter(([t]) => t === '提交成功')).toHaveLength(1)
 
+    // the boxes show the stored pictures again
+    await ok(DETAIL, { shopVo: { ...SHOP, logoImgUrl: 'http://files/logo?k=1', signBoardImgUrl: 'http://files/sign?k=2' } })
+    expect(all('slot-img')[0].getAttribute('src')).toMatch(/^http:\/\/files\/logo\?k=1&t=/)
+
     await tap('submit')
     await ok(EDIT_SHOP)
-    expect([sent(EDIT_SHOP).length, uploads.length]).toEqual([2, 2])
+    expect([sent(EDIT_SHOP).length, uploads.length]).toEqual([2, 4])
+    expect(uploads.slice(2).map((u) => [u.data.duseage, u.data.alone])).toEqual([['logo', true], ['signboard', true]])
+    uploads[2].succFunc({})
+    uploads[3].succFunc({})
+    await settle()
     expect(msg.mock.calls.filter(([t]) => t === '提交成功')).toHaveLength(2)
   })
 
@@ -332,6 +343,21 @@ describe('shop product list', () => {
   })
 })
 
+describe('supply merchandise', () => {
+  it.each([
+    [' 安全帽 ', { keywords: [' 安全帽 '] }],
+    ['', {}],
+  ])('searches for %j as typed', async (typed, filter) => {
+    const SUPPLY = '/authen/merch/api/supply-merch/list'
+    await reLaunch('/pages/authen/organVendor/supplyMerch/list')
+    await settle()
+    await input('supply-search', typed)
+    q('supply-search').closest('form')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', ...filter, current: 1, size: 10 })
+  })
+})
+
 describe('shop product edit', () => {
   const GET = '/authen/merch/api/shop-merch/detail'
   const MODIFY = '/authen/merch/api/shop-merch/modify'
@@ -386,6 +412,19 @@ describe('shop product edit', () => {
     expect(msg.mock.calls.filter(([t]) => t === '操作成功')).toHaveLength(1)
     expect(back).toHaveBeenCalledWith(1)
     expect(deletes).toHaveLength(1)
+  })
+
+  it('keeps the add tile with six carousel pictures: a tap says so and picks nothing', async () => {
+    await reLaunch('/' + V + 'shopProduct/edit?shopMerchKey=H1')
+    await settle()
+    await ok(GET, { shopMerch: product, shopMerchSkus: [] })
+    batches.find((b) => b.data.duseages === 'medias')!.succFunc!({ data: Array.from({ length: 6 }, (_, i) => ({ key: 'K' + i, createTime: '' })) })
+    await settle()
+    expect(all('picture')).toHaveLength(6)
+    await tap('picture-add')
+    expect(msg).toHaveBeenLastCalledWith('最多上传6张图片哦')
+    expect(picked.asked).toBe(0)
+    expect(all('picture')).toHaveLength(6)
   })
 
   it('shows no SKU form for a key the product lacks, and asks for the sale price', async () => {

@@ -122,14 +122,12 @@ describe('stock list', () => {
     await input('filter-merchBatch', '2025-08')
     await tap('filter-storeKey')
     await pick('filter-choices', '二号仓')
-    // closed without confirming: nothing applies
-    await tap('filter-close')
+    // closed by a tap outside without confirming: nothing applies, and the popup keeps it all
+    const sentBefore = sent(STOCK_LIST).length
+    await tap(q('filter-popup').previousElementSibling as HTMLElement)
     await tap(q('header-action'))
-    expect((q('filter-merchBatch') as HTMLInputElement).value).toBe('')
-    await input('filter-merchName', '帽')
-    await input('filter-merchBatch', '2025-08')
-    await tap('filter-storeKey')
-    await pick('filter-choices', '二号仓')
+    expect(sent(STOCK_LIST)).toHaveLength(sentBefore)
+    expect([(q('filter-merchName') as HTMLInputElement).value, (q('filter-merchBatch') as HTMLInputElement).value, q('filter-storeKey').textContent]).toEqual(['帽', '2025-08', '二号仓'])
     await tap('filter-confirm')
     expect(last(STOCK_LIST).data).toEqual({ idenKind: 'organ_vendor', merchKeywords: ['帽'], merchBatch: '2025-08', storeKeys: ['ST2'], current: 1, size: 10 })
     await tap(q('header-action'))

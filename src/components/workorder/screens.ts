@@ -34,8 +34,8 @@ export interface WorkOrderScreens {
   detailAsks: { title: string; removedToast: boolean; refusal: 'reread' | 'fixed' }
   /** The list's cards lead with the work-order icon. */
   cardIcon: boolean
-  /** A list card's device line: its "厂家/品牌：" row for every catalogue line or only with a maker text, and its "工单类型：" row with an empty kind too. */
-  listLines: { makerWhen: 'vo' | 'text'; kindAlways: boolean }
+  /** A list card's device line: its "厂家/品牌：" row for every catalogue line or only with a maker text. */
+  listLines: { makerWhen: 'vo' | 'text' }
   /**
    * The views by `ownAll` travel to the pages the list opens; without views the list opens the
    * detail and the form by `workOrderKey` alone (the form to create without any), and every
@@ -67,7 +67,7 @@ export const WORK_ORDER_SCREENS = {
     subject: 'person',
     detailAsks: { title: '温馨提示', removedToast: true, refusal: 'fixed' },
     cardIcon: true,
-    listLines: { makerWhen: 'vo', kindAlways: false },
+    listLines: { makerWhen: 'vo' },
     ownAllQuery: true,
     rights: {},
   },
@@ -97,7 +97,7 @@ export const WORK_ORDER_SCREENS = {
     subject: 'organ',
     detailAsks: { title: '提示', removedToast: false, refusal: 'reread' },
     cardIcon: false,
-    listLines: { makerWhen: 'text', kindAlways: true },
+    listLines: { makerWhen: 'text' },
     ownAllQuery: false,
     rights: {},
   },

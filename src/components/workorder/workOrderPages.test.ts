@@ -67,6 +67,7 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/organNormal/workOrderManage/details.vue') },
     { path: 'pages/authen/organNormal/workOrderManage/create', bar: 'standard', title: '创建工单', load: () => import('@/pages/authen/organNormal/workOrderManage/create.vue') },
     { path: 'pages/authen/organNormal/workOrderManage/list', bar: 'custom', title: '', load: () => import('@/pages/authen/organNormal/workOrderManage/list.vue') },
+    { path: 'pages/authen/personal/workOrderManage/list', bar: 'custom', title: '', load: () => import('@/pages/authen/personal/workOrderManage/list.vue') },
     { path: 'pages/authen/organNormal/workOrderManage/costRecord', bar: 'standard', title: '工单费用记录', load: () => import('@/pages/authen/organNormal/workOrderManage/costRecord.vue') },
   ])
 })
@@ -158,6 +159,17 @@ describe('the organization\u2019s work-order pages', () => {
     await tap(q('wo-treat-details'))
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/personal/workOrderManage/details')
     expect(reads.at(-1)!.data).toEqual({ dkind: 'wo_treat', dcode: 'T/2', duseage: 'detail' })
+  })
+
+  it.each(['personal', 'organNormal'])('the %s list writes "工单类型：" on every device line, with an empty kind name too', async (who) => {
+    const LIST = '/authen/work/api/work-order/list'
+    setStorageSync('user_model', { authes: ['app_work_order_read'] })
+    await reLaunch(`/pages/authen/${who}/workOrderManage/list`)
+    await settle()
+    const lines = [{ woEnumName: '水泵', woEnumAmount: 1 }, { woEnumName: '阀门', woEnumAmount: 2 }]
+    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: { woKindName: '' }, woEnumListVo: lines }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(all('wo-enum-kind').map((e) => e.textContent)).toEqual(['工单类型：', '工单类型：'])
   })
 
   it('lists without an icon, names a maker only with a text, and opens the detail and the form by the key alone', async () => {

@@ -63,14 +63,6 @@ function openLogin(): void {
   void asPage(null, () => reLaunch(config.login.url))
 }
 
-/** Called when the backend refuses a request for want of rights (envelope status 403), after its callbacks. */
-let rightsRefused: ((options: Options) => void) | null = null
-
-/** Names what a refusal for want of rights sets off (the rights read afresh). */
-export function onRightsRefused(fn: ((options: Options) => void) | null): void {
-  rightsRefused = fn
-}
-
 /** Envelope statuses that end the session. */
 const SIGNED_OUT = new Set([401, 2000])
 
@@ -166,11 +158,6 @@ export function success(options: Options, response: HttpAnswer, done: () => void
     }
     return
   }
-  if (Number(env.statusCode) === 403 && rightsRefused && isBackendAddress(options)) {
-    const then = rightsRefused
-    // the page's own callbacks first, so that its message stands before what follows
-    queueMicrotask(() => then(options))
-  }
   if (typeof options.msg === 'boolean') {
     const text = STATUS_PREFIX + env.statusCode
     // a dead session ends now, so nothing sent meanwhile carries it; the login page follows the toast
@@ -198,4 +185,4 @@ export function complete(options: Options, response: RawResponse): void {
   call(options.complete, response)
 }
 
-export default { GetData, GetHeaders, GetApiUrl, isBackendAddress, errorCodeHandlers, success, error, complete, onRightsRefused }
+export default { GetData, GetHeaders, GetApiUrl, isBackendAddress, errorCodeHandlers, success, error, complete }

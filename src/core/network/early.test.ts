@@ -110,12 +110,12 @@ describe('the first screen’s requests', () => {
     expect(sent[7].data).toEqual({ merchCateKeys: ['C1'], current: 1, size: 12 })
   })
 
-  it('sends only the system parameters for another page, and no cart count without a sign-in', () => {
+  it('sends only the system parameters for another page, and the cart count without a sign-in too', () => {
     const sent = heldTransport()
     sendFirstScreen('#/pages/mall/category')
     expect(sent.map((s) => s.url.replace(config.apiurl, ''))).toEqual([SYSTEM_PARAMS_REQUEST.url])
     sendFirstScreen('')
-    expect(sent.some((s) => s.url.endsWith(CART_COUNT_REQUEST.url))).toBe(false)
+    expect(sent.some((s) => s.url.endsWith(CART_COUNT_REQUEST.url))).toBe(true)
   })
 
   it.each([

@@ -15,6 +15,7 @@ vi.mock('@/platform', async (orig) => ({
 import { Popup, Icon } from 'vant'
 import Register from './register.vue'
 import ResetPassword from './resetPassword.vue'
+import Login from './login.vue'
 
 const global = { components: { VanPopup: Popup, VanIcon: Icon } }
 
@@ -36,6 +37,20 @@ beforeEach(() => {
   for (const list of Object.values(calls)) list.length = 0
 })
 afterEach(() => vi.useRealTimers())
+
+describe('the SMS request of the account forms', () => {
+  it.each([
+    ['login', Login, 'login', 'userLogin'],
+    ['registration', Register, 'reg', 'accountRegister'],
+    ['password reset', ResetPassword, 'reset', 'forgetPassword'],
+  ])('%s sends the image code as typed and the number without its blanks', async (_n, component, test, useAge) => {
+    const { w, tap, fill, posts } = await page(component)
+    if (test === 'login') await tap('login-mode')
+    await fill({ [test + '-mobile']: ' 13900000009 ', [test + '-img-code']: ' ab12 ' })
+    await w.get('[data-test="sms-button"]').trigger('click')
+    expect(posts('/sms/verifycode').map((p) => p.data)).toEqual([expect.objectContaining({ imgcode: ' ab12 ', mobile: '13900000009', useAge })])
+  })
+})
 
 describe('registration', () => {
   const filled = { 'reg-mobile': '13900000009', 'reg-img-code': '1234', 'reg-sms-code': '654321', 'reg-password': 'Orv2025!' }

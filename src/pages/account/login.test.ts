@@ -4,7 +4,7 @@ import { useMemoryStorage, storageKeys, getStorageSync } from '@/platform'
 
 const calls = vi.hoisted(() => ({ posts: [] as any[], gets: [] as any[], toasts: [] as string[], relaunched: [] as string[] }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: (o: any) => calls.gets.push(o) } }))
-vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => calls.toasts.push(t), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
+vi.mock('@/core/layer', () => ({ default: { msg: (t?: string) => calls.toasts.push(t ?? '(default)'), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   reLaunch: async (u: string) => (calls.relaunched.push(u), true),
@@ -87,7 +87,7 @@ describe('login page', () => {
     expect(logins()).toHaveLength(2)
   })
 
-  it('any other failure leaves the request layer\'s own text as the last word, not a bare toast', async () => {
+  it('any other failure is followed by the default toast, after the request layer\'s own', async () => {
     const { tap, fill, logins } = await page()
     await fill('login-mobile', '13800000003')
     await fill('login-password', 'Test1234')
@@ -97,10 +97,24 @@ describe('login page', () => {
       logins().at(-1).error(text, {})
     }
     expect(logins()).toHaveLength(3)
-    expect(calls.toasts).toEqual([])
+    expect(calls.toasts).toEqual(['(default)', '(default)', '(default)'])
   })
 
-  it('in SMS mode the code button counts down once a code is sent, and reads 获取验证码 again after a failure', async () => {
+  it('sends the SMS code as typed; a code of blanks is not empty', async () => {
+    const { tap, fill, logins } = await page()
+    await tap('login-mode')
+    await fill('login-mobile', ' 13800000002 ')
+    await tap('agree-tick')
+    for (const code of [' 1234 ', ' ']) {
+      await fill('login-sms-code', code)
+      await tap('login-submit')
+      logins().at(-1).error('x', {})
+    }
+    expect(logins().map((l) => l.data.smscode)).toEqual([' 1234 ', ' '])
+    expect(logins()[0].data).toMatchObject({ mobile: '13800000002', useAge: 'userLogin' })
+  })
+
+  it('in SMS mode the code button reads 获取验证码 throughout, while its counter keeps a second tap from sending for 60 s', async () => {
     vi.useFakeTimers()
     try {
       const { w, tap, fill } = await page()
@@ -113,12 +127,14 @@ describe('login page', () => {
       const sms = () => calls.posts.filter((p) => p.url === '/sms/verifycode')
       sms()[0].success({ statusCode: 200, servedCode: 0, message: '', data: null })
       await flushPromises()
-      expect(label()).toBe('59s后重新获取')
+      expect(label()).toBe('获取验证码')
       await vi.advanceTimersByTimeAsync(58_000)
-      expect(label()).toBe('1s后重新获取')
-      await vi.advanceTimersByTimeAsync(2_000)
-      expect(label()).toBe('重新获取')
       await tap('sms-button')
+      expect(sms()).toHaveLength(1)
+      expect(label()).toBe('获取验证码')
+      await vi.advanceTimersByTimeAsync(2_000)
+      await tap('sms-button')
+      expect(sms()).toHaveLength(2)
       sms()[1].error('发送过于频繁')
       await flushPromises()
       expect(label()).toBe('获取验证码')

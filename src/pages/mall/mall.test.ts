@@ -91,18 +91,21 @@ describe('home page', () => {
   it('asks its four sections at once; the first category starts the products, 12 a page', async () => {
     const { w } = await open(Home)
     expect(calls.posts.map((p) => [p.url, p.data, !!p.loading])).toEqual([
+      // the tab bar's count, asked signed in or not
+      ['/shopping/shopping-cart/count', {}, false],
       ['/system/api/ads/list', { adsShow: true, adsSpace: ['app_home_banner'], approveState: 'success' }, true],
       [CATES, { toTree: true }, false],
       ['/notice/api/list', { noticeUsit: ['all', 'mobile_web'], noticeShow: true, approve_state: 'success' }, false],
       [SEARCH, { current: 1, size: 10, merchRec: true }, true],
     ])
     await reply(sent(CATES)[0], [
-      { merchCateKey: 'C1', merchCateName: '矿山机械', iconImgUrl: 'javascript:alert(1)' },
+      { merchCateKey: 'C1', merchCateName: '矿山机械', iconImgUrl: '//img.example.test/c1.png' },
       { merchCateKey: 'C2', merchCateName: '电气设备', merchCateSubhead: '防爆', iconImgUrl: 'http://files.test/c2.png' },
+      { merchCateKey: 'C3', merchCateName: '仪器仪表' },
     ])
     expect(sent(SEARCH)[1]).toMatchObject({ loading: true, data: { merchCateKeys: ['C1'], current: 1, size: 12 } })
-    // only http(s) or same-origin icons are used
-    expect(w.findAll('[data-test="home-category"] img').map((i) => i.attributes('src'))).toEqual(['http://files.test/c2.png'])
+    // the icons as the answer gives them; none without one
+    expect(w.findAll('[data-test="home-category"] img').map((i) => i.attributes('src'))).toEqual(['//img.example.test/c1.png', 'http://files.test/c2.png'])
     // no notice: no strip; no recommended product: the heading stays
     await reply(sent('/notice/api/list')[0], { list: [] })
     await reply(sent(SEARCH)[0], { list: [] })
@@ -151,24 +154,15 @@ const attrs = [{ merchFieldName: '功率', merchFieldDataList: [{ actualDataValu
 describe('supply product detail', () => {
   beforeEach(() => setStorageSync('user_access_token', 'AT1'))
 
-  it('asks a visitor to log in before the purchase list, from the footer and from the choice popup, and posts nothing', async () => {
+  it('tests no login before the purchase list: a visitor opens the popup and its button posts the add', async () => {
     setStorageSync('user_access_token', '')
     const { w, tap } = await open(SupplyDetail, { id: 'SM1' })
     await reply(sent(DETAIL)[0], { simpleMerchBo: product(), simpleMerchSkuBos: [sku('S1', ['160kW'], 12)], merchSkuFieldVos: attrs })
     await tap('open-purchase')
-    expect(w.find('[data-test="sku-popup"]').exists() && w.get('[data-test="sku-popup"]').isVisible()).toBe(false)
-    await tap('row-choose')
+    expect(w.get('[data-test="sku-popup"]').isVisible()).toBe(true)
     await tap('add-purchase')
-    expect(calls.confirms.map((c) => [c.title, c.msg])).toEqual([
-      ['提示', '亲，登录后才能进行后续操作~'],
-      ['提示', '亲，登录后才能进行后续操作~'],
-    ])
-    expect(sent(ADD)).toHaveLength(0)
-    // only a confirmation opens the login page, on top of the detail
-    calls.confirms[0].cancel?.()
-    expect(calls.pushed).toEqual([])
-    calls.confirms[1].confirm()
-    expect(calls.pushed).toEqual(['/pages/account/login'])
+    expect(calls.confirms).toEqual([])
+    expect(sent(ADD)).toHaveLength(1)
   })
 
   it('a listing without SKUs reads 面议 under its name, offers no choice and cannot be bought', async () => {
@@ -204,9 +198,10 @@ describe('supply product detail', () => {
     await tap('add-purchase')
     expect(sent(ADD)).toHaveLength(1)
     expect(sent(ADD)[0].data).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'S2', shoppingCartScode: 'seek_sale' }] })
-    sent(ADD)[0].error('未处理错误', { errMsg: 'request:fail timeout' })
+    // whatever the failure brings, the toast is the page's own
+    sent(ADD)[0].error('库存不足', { statusCode: 200, servedCode: 1, message: '库存不足' })
     await flushPromises()
-    expect(calls.toasts.map((t) => t.text)).toEqual(['未处理错误'])
+    expect(calls.toasts.map((t) => t.text)).toEqual(['操作失败'])
     expect(w.get('[data-test="sku-popup"]').isVisible()).toBe(true)
 
     await tap('add-purchase')

@@ -4,6 +4,7 @@ import type { GuardContext, HookName, PageContext, Query, RouteDef, StackEntry }
 import { buildUrl, parseUrl } from './url'
 import { holdRequestsForFrame, whenRequestsQuiet } from '../http'
 import { NETWORK_FAILED, showMessage } from '../messages'
+import { importAgain } from './freshImport'
 
 const routes = new Map<string, RouteDef>()
 let entryPath = ''
@@ -281,7 +282,7 @@ let loadedPages = new WeakMap<RouteDef, Component>()
 async function resolveComponent(route: RouteDef): Promise<Component> {
   const have = loadedPages.get(route)
   if (have) return have
-  const mod = await route.load()
+  const mod = await importAgain(route.load)
   const component = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
   loadedPages.set(route, component)
   return component

@@ -1,6 +1,7 @@
 // The buyer organization's home, demand-order detail and supplier application driven through the
 // page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { existsSync } from 'node:fs'
 import { defineComponent, h, type App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
@@ -103,6 +104,22 @@ describe('buyer organization home', () => {
     expect(msg).toHaveBeenCalledWith('无权限')
     await tap('on-coupon')
     expect(route()).toBe('pages/authen/organNormal/coupon')
+  })
+
+  it('draws each box entry as a picture of its own over its caption', async () => {
+    await loaded()
+    const boxes = [...document.querySelectorAll('.on-box')].map((box) => [
+      box.querySelector('.on-box-title')?.textContent,
+      [...box.querySelectorAll('.on-entry')].map((e) => [e.children[0].tagName, e.children[1].textContent]),
+    ])
+    expect(boxes).toEqual([
+      ['采购管理', ['采购需求', '采购订单', '收货管理', '售后管理', '评价管理'].map((c) => ['IMG', c])],
+      ['订单管理', ['企业订单', '收货管理', '售后管理', '评价管理'].map((c) => ['IMG', c])],
+      ['企业管理', ['会员管理', '实名认证', '发票主体', '收货地址', '银行账户'].map((c) => ['IMG', c])],
+    ])
+    const pictures = [...document.querySelectorAll('.on-entry img')].map((i) => i.getAttribute('src'))
+    expect(new Set(pictures).size).toBe(14)
+    for (const src of pictures) expect(existsSync('public' + src)).toBe(true)
   })
 
   it('shows the tab bar and "重新加载" after a failed load, and loads again', async () => {
