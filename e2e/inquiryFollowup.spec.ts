@@ -347,15 +347,26 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     }
   })
 
-  test('an answer naming no shipment files the proof under the order', async ({ page }) => {
+  test('the registration answers only the envelope: the proof goes under the order\u2019s newest shipment and shows on its detail', async ({ page }) => {
     const form = await fillOneRow(page, '1', 'YT2025120303')
     await pickFile(page, 'form-proof-add', 'proof.png')
+    await standin.clearLog()
     await standin.clearLog('files')
-    await standin.fault('/authen/order/api/order-send/doask/create', 'envelope', { times: 1, envelope: { statusCode: 200, servedCode: 0, message: '发货成功', data: null } })
     await form.getByTestId('form-submit').tap()
     await expect(toast(page)).toHaveText('发货提交成功')
+    const lookups = await standin.log('/authen/order/api/order-send/doask/list')
+    expect(lookups).toHaveLength(1)
+    expect(lookups[0].body).toMatchObject({ idenKind: 'organ_vendor', orderFormKeys: ['QOF29003'], current: 1 })
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(1)
-    expect(uploads[0].body).toMatchObject({ dkind: 'user', duseage: 'photo', viewName: '发货凭证', dcode: 'QOF29003' })
+    expect(uploads[0].body).toMatchObject({ dkind: 'order_send', duseage: 'express_cert_image', dview: expect.stringMatching(/^FH/) })
+    await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
+
+    await openPage(page, 'pages/authen/organVendor/index')
+    await openVendorEntry(page, '商家询销管理', '发货管理')
+    await expect(top(page)).toHaveAttribute('data-route', V + 'send/list')
+    await top(page).getByTestId('send-card').filter({ hasText: uploads[0].body.dview }).getByTestId('send-detail').tap()
+    await expect(top(page)).toHaveAttribute('data-route', V + 'send/show')
+    await expect(top(page).getByTestId('send-proof')).toHaveAttribute('src', /download/)
   })
 })

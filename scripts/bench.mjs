@@ -1,10 +1,10 @@
 // npm run bench: size and speed figures of the built app on a throttled phone, as one table.
-// A report, not a test: a missed target shows as "over". Every row has its own time limit: a row
-// over it reads "timed out" and the others go on; the table is always printed, and a run with a
-// row that could not be finished (timed out, failed, not run) exits non-zero and names it.
+// A missed target shows as "over". Every row has its own time limit: a row over it reads "timed
+// out" and the others go on; the table is always printed, and a run with a row that missed its
+// target or could not be finished (timed out, failed, not run) exits non-zero and names it.
 //   npm run bench -- --only <text>   only the rows whose name contains the text (repeatable)
 //   BENCH_RUNS=5         runs per figure (the median is shown)
-//   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10)
+//   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10 and +15)
 //   BENCH_LIMIT_SCALE=1  multiplies every row's time limit (a busier machine, a larger figure)
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,7 +12,7 @@ import { startStandin, portsFor } from '../standin/server.mjs'
 import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, pageFileExists } from './bench/build.mjs'
 import { phonePage, inPage, heapAfterGc } from './bench/browser.mjs'
 import { median, kb, ms, row, notBuilt, formatTable, gzipSize } from './bench/report.mjs'
-import { onlyArgs, selectMeasures, runMeasure, notRunRows } from './bench/runner.mjs'
+import { onlyArgs, selectMeasures, runMeasure, notRunRows, runVerdict } from './bench/runner.mjs'
 import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
@@ -66,9 +66,12 @@ const TARGET = {
   lazy: 30 * 1024,
   heap: 32 * 1024,
   font: 30 * 1024,
-  floor: 2,
+  floor: 1.5,
   tick: 16,
-  afterPictures: 300,
+  afterPictures: 200,
+  // a tap row against the minimal next page's tap measured beside it
+  tapRatio: 1.3,
+  orderHeap: 1024 * 1024,
   nextPage: 100,
   lookups: 2,
 }
@@ -348,17 +351,32 @@ const DETAIL_ROUTE = 'pages/mall/supplyProductDetail'
 
 const tapName = (n) => `tap → ${n} drawn (first visit)`
 
+/** The first-visit tap to the runtime's minimal next page, from a freshly opened test page. */
+async function minimalTap(browser) {
+  const p = await openTestForm(browser)
+  try {
+    return await tapToShown(p.page, '[data-test=push]', SECOND)
+  } finally {
+    await p.close()
+  }
+}
+
+const TAP_TARGET = `≤ ${ms(TARGET.tap)}, ≤ ${TARGET.tapRatio}× minimal page`
+
 /**
  * A tap from a cold-started page to the next one, a first visit, with the page code fetched ahead
  * while the first page was idle: `from` the page opened (its address and what shows it ready),
- * `tap` the element tapped, `route` the page it opens.
+ * `tap` the element tapped, `route` the page it opens. Each run also taps the runtime's minimal
+ * next page, so that the ratio of the two meets the same load of a shared machine.
  */
 function pageTapRow({ name, from, ready, tap, route }) {
   return async (h) => {
-    if (!pageFileExists(route)) return [notBuilt(tapName(name), '≤ ' + ms(TARGET.tap))]
+    if (!pageFileExists(route)) return [notBuilt(tapName(name), TAP_TARGET)]
     const browser = await h.browser()
     const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
+    const minimal = []
     const times = await h.runs(RUNS, async () => {
+      minimal.push(await minimalTap(browser))
       const p = await phonePage(browser, { storage })
       try {
         await p.page.goto(from, { waitUntil: 'load', timeout: 60_000 })
@@ -370,7 +388,9 @@ function pageTapRow({ name, from, ready, tap, route }) {
       }
     })
     const t = median(times)
-    return [row(tapName(name), ms(t), '≤ ' + ms(TARGET.tap), t <= TARGET.tap)]
+    const m = median(minimal)
+    const ratio = t / m
+    return [row(tapName(name), `${ms(t)} (minimal page ${ms(m)}: ${ratio.toFixed(2)}×)`, TAP_TARGET, t <= TARGET.tap && ratio <= TARGET.tapRatio)]
   }
 }
 
@@ -420,6 +440,66 @@ async function memoryRow(h) {
   const g = median(growth)
   const sign = g >= 0 ? '+' : '−'
   return row(`JS heap after ${NAV_CYCLES} push/back cycles`, `${sign}${kb(Math.abs(g))}`, `flat (≤ +${kb(TARGET.heap)})`, g <= TARGET.heap)
+}
+
+const ORDER_HEAP_NAME = `JS heap after ${NAV_CYCLES} push/back cycles of the order list and detail`
+const ORDER_WARMUP = 5
+
+/**
+ * The personal order list and an order's detail, opened and left 50 times: the heap after them
+ * against the heap before (both after a full collection), unthrottled, as only memory is read.
+ */
+async function orderHeapRow(h) {
+  const target = `≤ +${kb(TARGET.orderHeap)}`
+  if (!pageFileExists(ORDER_SHOW_ROUTE)) return notBuilt(ORDER_HEAP_NAME, target)
+  await control('/__standin/reset')
+  const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
+  const browser = await h.browser({ jsFlags: '--no-opt --no-maglev --no-sparkplug' })
+  const growth = await h.runs(Math.min(RUNS, 3), async () => {
+    const p = await phonePage(browser, { storage, throttle: false })
+    try {
+      await p.page.goto(`${APP}/#/${ORDER_LIST_ROUTE}`, { waitUntil: 'load', timeout: 60_000 })
+      if ((await shownIn(p.page, '[data-test="order-card"]')) == null) throw new Error('the order list showed no order')
+      await networkQuiet(p.page)
+      const cycle = (n) =>
+        p.page.evaluate(
+          async ([n, list, show, timeout]) => {
+            const until = (ok) =>
+              new Promise((resolve, reject) => {
+                const end = performance.now() + timeout
+                const poll = () => (ok() ? resolve() : performance.now() > end ? reject(new Error('page change not seen')) : requestAnimationFrame(poll))
+                poll()
+              })
+            const shown = (sel) => !!document.querySelector(sel)?.checkVisibility()
+            const at = (route) => location.hash.startsWith('#/' + route)
+            const card = `[data-route="${list}"] [data-test="order-detail"]`
+            for (let i = 0; i < n; i++) {
+              // the list reads its orders again on every show
+              await until(() => shown(card))
+              document.querySelector(card).click()
+              // the detail's answer drawn, the address followed
+              await until(() => shown(`[data-route="${show}"] .order-show-page`) && at(show))
+              document.querySelector(`[data-route="${show}"] .orv-navbar-back`).click()
+              await until(() => !document.querySelector(`[data-route="${show}"]`) && shown(`[data-route="${list}"]`) && at(list))
+            }
+          },
+          [n, ORDER_LIST_ROUTE, ORDER_SHOW_ROUTE, PAGE_TIMEOUT],
+        )
+      // the first cycles load the detail's code and let the engine compile what they run
+      await cycle(ORDER_WARMUP)
+      await networkQuiet(p.page, 300)
+      const before = await heapAfterGc(p.cdp)
+      await cycle(NAV_CYCLES)
+      await networkQuiet(p.page, 300)
+      const after = await heapAfterGc(p.cdp)
+      return after - before
+    } finally {
+      await p.close()
+    }
+  })
+  const g = median(growth)
+  const sign = g >= 0 ? '+' : '−'
+  return row(ORDER_HEAP_NAME, `${sign}${kb(Math.abs(g))}`, target, g <= TARGET.orderHeap)
 }
 
 function lazyRow(chunks) {
@@ -676,7 +756,7 @@ const MEASURES = [
     needs: ['app', 'test'],
     run: navRows,
   },
-  ...PAGE_TAPS.map((t) => ({ names: [tapName(t.name)], target: '≤ ' + ms(TARGET.tap), limit: limit(60, 60), needs: ['app'], run: pageTapRow(t) })),
+  ...PAGE_TAPS.map((t) => ({ names: [tapName(t.name)], target: TAP_TARGET, limit: limit(60, 75), needs: ['app', 'test'], run: pageTapRow(t) })),
   { names: ['largest lazy page chunk (gzip)'], target: '≤ ' + kb(TARGET.lazy) + ' each', limit: limit(30, 0), needs: ['app'], run: async () => [lazyRow(lazyChunks(APP_DIR))] },
   {
     names: [`JS heap after ${NAV_CYCLES} push/back cycles`],
@@ -685,6 +765,7 @@ const MEASURES = [
     needs: ['app', 'test'],
     run: one(memoryRow),
   },
+  { names: [ORDER_HEAP_NAME], target: `≤ +${kb(TARGET.orderHeap)}`, limit: limit(90, 40), needs: ['app'], run: one(orderHeapRow) },
   { names: ['icon font (public/static/font)'], target: '≤ ' + kb(TARGET.font), limit: limit(30, 0), needs: [], run: async () => [fontRow()] },
   { names: HOME_ROWS, target: `≤ ${TARGET.floor}× floor`, limit: limit(60, 60), needs: ['app'], run: homeRows },
   { names: ['JS loaded: home vs trade statistics'], target: 'charts only on trade statistics', limit: limit(60, 90), needs: ['app'], run: one(statsRow) },
@@ -707,7 +788,7 @@ const MEASURES = [
   ...[
     ['shop', 'shipment stock popup: 1000 rows drawn after the answer'],
     ['receipt', 'receipt stock popup (stock-in): 1000 rows drawn after the answer'],
-  ].map(([channel, name]) => ({ names: [name], target: '≤ 200 ms', limit: limit(60, 60), needs: ['app'], run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, channel)) })),
+  ].map(([channel, name]) => ({ names: [name], target: '≤ 150 ms', limit: limit(60, 60), needs: ['app'], run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, channel)) })),
   {
     names: ['seller shipments: cover look-ups for a page of shipments'],
     target: '1 request per page',
@@ -717,7 +798,7 @@ const MEASURES = [
   },
   {
     names: ['shipment stock popup (demand order/create): 1000 rows drawn after the answer'],
-    target: '≤ 200 ms',
+    target: '≤ 150 ms',
     limit: limit(60, 60),
     needs: ['app'],
     run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, 'demand')),
@@ -731,7 +812,7 @@ const MEASURES = [
   },
   {
     names: ['shipment stock popup (inquiry send/create): 1000 rows drawn after the answer'],
-    target: '≤ 200 ms',
+    target: '≤ 150 ms',
     limit: limit(60, 60),
     needs: ['app'],
     run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, 'doask')),
@@ -768,7 +849,7 @@ const MEASURES = [
     // its rows are named by the journeys; they run on their own build and stand-in
     names: ['road "…": cross-identity journeys, total time and requests per step'],
     target: 'report',
-    limit: limit(1500, 0),
+    limit: limit(900, 0),
     needs: [],
     run: (h) => roadRows(BASE + 10, h.spawn),
   },
@@ -864,12 +945,9 @@ async function main() {
   console.log(
     `${RUNS} runs per figure, medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,
   )
-  const unfinished = results.filter((r) => r.unfinished).flatMap((r) => r.rows.filter((x) => ['error', 'timed out', 'not run'].includes(x.verdict)).map((x) => x.name))
-  if (unfinished.length) {
-    console.log(`\nnot finished (${unfinished.length}): ${unfinished.join('; ')}`)
-    return 1
-  }
-  return 0
+  const verdict = runVerdict(rows)
+  if (verdict.lines.length) console.log('\n' + verdict.lines.join('\n'))
+  return verdict.code
 }
 
 main().then(

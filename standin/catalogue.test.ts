@@ -22,7 +22,7 @@ describe('catalogue stand-in', () => {
     const tree = (await post('/merch/api/merch-cate/all', { toTree: true })).data
     expect(tree.some((a: any) => a.children.some((b: any) => b.children.length >= 5))).toBe(true)
     const all = (await post('/merch/api/supply-merch/search/list', { current: 1, size: 100 })).data
-    expect(all.total).toBe(60)
+    expect([all.list.length, all.totalPage]).toEqual([60, 1])
     expect(all.list.filter((p: any) => low(p) === null).length).toBeGreaterThan(3)
   })
 

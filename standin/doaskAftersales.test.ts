@@ -52,7 +52,8 @@ describe("the inquiry seller's shipments", () => {
       orderFormKey: 'QOF900001', orderSendKey: 'QOS900001', expressKindKey: 'EK02', expressPerson: '', expressPhone: '139', expressCertSnum: '',
       orderSendMerchCreateDtos: [{ orderMerchKey: line.orderMerchKey, merchAmount: 6, orderSpreadRemark: '改', orderSendStockCreateDtos: [{ merchAmount: 6, stockKey: 'SC900002', storeKeeperKey: 'SK310101' }] }],
     }
-    expect((await post(S + 'modify', body)).servedCode).toBe(0)
+    // the envelope alone
+    expect(await post(S + 'modify', body)).toMatchObject({ servedCode: 0, data: null })
     if (before !== undefined) expect(await stock('SC900002')).toBe(before + 4 - 6)
     const d = (await post(S + 'detail', { ...K, orderSendKey: 'QOS900001' })).data
     expect(d.orderSpreadVos[0]).toMatchObject({ merchAmount: 6, orderSpreadRemark: '改', stockRecordVos: [{ merchAmount: 6 }] })

@@ -96,18 +96,25 @@ describe('the seller’s follow-up of an inquiry order', () => {
     expect((await ship([[a, 6], [b, 5]])).servedCode).toBe(1)
     const done = await ship([[a, 6], [b, 4]])
     expect(done.servedCode).toBe(0)
-    expect(done.data.orderSendKey).toBeTruthy()
+    // the envelope alone: the new shipment is the newest of the order's list, stamped when registered
+    expect(done.data).toBeNull()
+    const sends = (await post(S + 'list', { ...V, current: 1, size: 10, orderFormKeys: [o.orderFormKey] })).data.list as any[]
+    expect(new Set(sends.map((s) => s.orderFormSnum))).toEqual(new Set([o.orderFormSnum]))
+    expect(sends[0].orderSendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(sends.every((s) => s.orderSendTime <= sends[0].orderSendTime)).toBe(true)
+    expect(sends[0].orderSpreadVos.map((l: any) => [l.orderMerchKey, l.merchAmount, l.orderSpreadRemark])).toEqual([[l1.orderMerchKey, 10, '轻放']])
+    const made = sends[0].orderSendKey
     const after = (await post(F + 'detail', { ...V, orderFormKey: o.orderFormKey })).data
     expect([after.orderMerchVos[0].sendCount, after.orderMerchVos[0].unsendCount, after.sendState]).toEqual([10, 0, 'send_part'])
     const left = (await post('/authen/stock/api/stock/list', { merchSkuCodes: [l1.merchSkuCode], size: 1000 })).data.list.map((r: any) => r.stockAmount)
     expect(left).toEqual([14, 1])
     // the shipment's line keeps the rows it was taken from, so its detail and modification name them
-    const shown = (await post(S + 'detail', { ...V, orderSendKey: done.data.orderSendKey })).data
+    const shown = (await post(S + 'detail', { ...V, orderSendKey: made })).data
     expect(shown.orderSpreadVos[0].stockRecordVos).toEqual([
       { merchAmount: 6, stockKey: a.stockKey, storeKeeperKey: keeperOf(a), storeVo: { storeKey: a.storeKey, storeName: '恒达昆区仓' } },
       { merchAmount: 4, stockKey: b.stockKey, storeKeeperKey: keeperOf(b), storeVo: { storeKey: b.storeKey, storeName: '恒达九原仓' } },
     ])
-    const modifyPage = (await post(S + 'modify/page', { ...V, orderSendKey: done.data.orderSendKey })).data
+    const modifyPage = (await post(S + 'modify/page', { ...V, orderSendKey: made })).data
     expect(modifyPage.orderForm.orderMerchVos.map((m: any) => m.merchAmountInt)).toEqual([10, 4, 50])
     // the modification sent back unchanged is taken
     const same = modifyPage.orderSend.orderSpreadVos.map((l: any) => ({
@@ -117,7 +124,7 @@ describe('the seller’s follow-up of an inquiry order', () => {
       orderSendStockCreateDtos: l.stockRecordVos.map((r: any) => ({ merchAmount: r.merchAmount, stockKey: r.stockKey, storeKeeperKey: r.storeKeeperKey })),
     }))
     const e = modifyPage.orderSend.serveExpressVo
-    const modified = await post(S + 'modify', { orderSendKey: done.data.orderSendKey, orderFormKey: o.orderFormKey, expressKindKey: e.expressKindKey, expressPerson: e.expressPerson, expressPhone: e.expressPhone, expressCertSnum: e.expressCertSnum, orderSendMerchCreateDtos: same })
+    const modified = await post(S + 'modify', { orderSendKey: made, orderFormKey: o.orderFormKey, expressKindKey: e.expressKindKey, expressPerson: e.expressPerson, expressPhone: e.expressPhone, expressCertSnum: e.expressCertSnum, orderSendMerchCreateDtos: same })
     expect([modified.servedCode, modified.message]).toEqual([0, '修改成功'])
   })
 

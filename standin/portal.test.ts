@@ -48,8 +48,9 @@ describe('portal stand-in', () => {
     expect(product).not.toHaveProperty('totalPage')
     const base = { current: 1, size: 5, keywords: ['审核中心'], brandKeys: [], merchCateKeys: [], certStatus: 0, certKindScodes: ['merch', 'all'], certKindScopes: ['safeguard', 'all'] }
     const found = (await post('/merch/api/cert/list', base)).data
-    expect([found.total, found.totalPage]).toEqual([12, 3])
-    const states = await Promise.all([1, 2, 3, 4].map(async (s) => (await post('/merch/api/cert/list', { ...base, certStatus: s })).data.total))
+    const everyOne = async (b: object) => (await post('/merch/api/cert/list', { ...b, size: 100 })).data.list.length
+    expect([await everyOne(base), found.totalPage, found.list.length]).toEqual([12, 3, 5])
+    const states = await Promise.all([1, 2, 3, 4].map((s) => everyOne({ ...base, certStatus: s })))
     expect(states.every((n) => n > 0)).toBe(true)
     expect(states.reduce((a, b) => a + b, 0)).toBe(12)
     const counts = (await post('/cert/api/count')).data

@@ -81,8 +81,8 @@ describe('shop management stand-in', () => {
     expect(can.list[0]).toMatchObject({ merchKey: 'M1001', added: true })
     const entry = can.list.find((e: any) => !e.added)
     const [supply] = (await post('/authen/merch/api/supply-merch/add', { idenKind: 'organ_vendor', merchKeys: [entry.merchKey] })).data
-    const listed = (await post('/authen/merch/api/supply-merch/list', { idenKind: 'organ_vendor', current: 1, size: 10 })).data
-    expect([listed.list[0].supplyMerchKey, listed.total]).toEqual([supply.supplyMerchKey, 21])
+    const listed = (await post('/authen/merch/api/supply-merch/list', { idenKind: 'organ_vendor', current: 1, size: 100 })).data
+    expect([listed.list[0].supplyMerchKey, listed.list.length]).toEqual([supply.supplyMerchKey, 21])
 
     const [made] = (await post('/authen/merch/api/shop-merch/add', { idenKind: 'organ_vendor', supplyMerchKey: supply.supplyMerchKey, shopColumnKey: 'SC5105' })).data
     expect(made).toMatchObject({ shelfStateBoolean: false, shopColumn: { shopColumnName: '采掘设备·整机' } })

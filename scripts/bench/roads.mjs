@@ -4,31 +4,40 @@
 import { spawn as spawnChild } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT } from './build.mjs'
+import { chromiumPath } from '../chromium.mjs'
+import { ROOT, buildApp } from './build.mjs'
 import { ms, row } from './report.mjs'
 
-const SPECS = ['e2e/roads.spec.ts', 'e2e/roadsDemand.spec.ts', 'e2e/roadsInquiry.spec.ts']
+// two groups of about the same length, run side by side, each with its own build and stand-in
+const GROUPS = [['e2e/roads.spec.ts'], ['e2e/roadsDemand.spec.ts', 'e2e/roadsInquiry.spec.ts']]
+const PLAYWRIGHT = join(ROOT, 'node_modules/@playwright/test/cli.js')
 
 /**
- * Runs the journeys on the port base `base` (a build and a stand-in of their own); `spawn` starts
- * the child process (the benchmark's, which ends it with the row's time limit).
+ * Runs the journeys of `specs` on the port base `base` against the build made for it; `spawn`
+ * starts the child process (the benchmark's, which ends it with the row's time limit).
  */
-function runJourneys(base, file, spawn) {
+function runJourneys(base, specs, file, spawn) {
   return new Promise((resolve, reject) => {
-    const child = spawn('node', ['scripts/e2e.mjs', ...SPECS], { cwd: ROOT, env: { ...process.env, E2E_BASE: String(base), ROADS_REPORT: file }, stdio: ['ignore', 'ignore', 'pipe'] })
+    const env = { ...process.env, E2E_BASE: String(base), ROADS_REPORT: file, CHROMIUM_PATH: chromiumPath() }
+    const child = spawn(process.execPath, [PLAYWRIGHT, 'test', ...specs], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] })
     let err = ''
     child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the journeys failed (exit ${code}) ${err.split('\n').filter(Boolean).pop() || ''}`))))
   })
 }
 
+/** The journeys on port bases `base`, `base` + 5, …, one group each. */
 export async function roadRows(base, spawn = spawnChild) {
   mkdirSync(join(ROOT, 'test-results'), { recursive: true })
-  const file = join(ROOT, 'test-results', `roads-${base}.jsonl`)
-  rmSync(file, { force: true })
-  await runJourneys(base, file, spawn)
-  if (!existsSync(file)) throw new Error('the journeys left no figures')
-  const journeys = readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l))
+  const groups = GROUPS.map((specs, i) => ({ specs, base: base + 5 * i, file: join(ROOT, 'test-results', `roads-${base + 5 * i}.jsonl`) }))
+  // one build at a time: they are quick, the journeys are not
+  for (const g of groups) {
+    rmSync(g.file, { force: true })
+    await buildApp({ base: g.base, outDir: join(ROOT, `dist-e2e/${g.base}`), testPages: true })
+  }
+  await Promise.all(groups.map((g) => runJourneys(g.base, g.specs, g.file, spawn)))
+  const journeys = groups.flatMap((g) => (existsSync(g.file) ? readFileSync(g.file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)) : []))
+  if (!journeys.length) throw new Error('the journeys left no figures')
   return journeys.flatMap((j) => [
     row(`road "${j.name}": total time`, ms(j.ms), 'report', null),
     row(`road "${j.name}": requests per step`, j.steps.map((s) => `${s.name} ${s.requests}`).join(' · '), 'report', null),

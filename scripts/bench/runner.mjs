@@ -148,3 +148,18 @@ export async function runMeasure(m, limitMs, say, stopped = new Promise(() => {}
 
 /** Rows of measures that never ran (the run was stopped before them, or what they need failed). */
 export const notRunRows = (m, why) => limitRows(m, `${NOT_RUN} (${why})`, NOT_RUN)
+
+const UNFINISHED = ['error', TIMED_OUT, NOT_RUN]
+
+/**
+ * What a run ends with: the lines naming the rows that could not be finished and the rows that
+ * missed their target, and the exit code (0 only when every row was finished and none is over).
+ */
+export function runVerdict(rows) {
+  const unfinished = rows.filter((r) => UNFINISHED.includes(r.verdict)).map((r) => r.name)
+  const over = rows.filter((r) => r.verdict === 'over').map((r) => r.name)
+  const lines = []
+  if (unfinished.length) lines.push(`not finished (${unfinished.length}): ${unfinished.join('; ')}`)
+  if (over.length) lines.push(`over target (${over.length}): ${over.join('; ')}`)
+  return { lines, code: lines.length ? 1 : 0 }
+}

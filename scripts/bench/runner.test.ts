@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onlyArgs, selectMeasures, runMeasure, notRunRows } from './runner.mjs'
+import { onlyArgs, selectMeasures, runMeasure, notRunRows, runVerdict } from './runner.mjs'
 
 const quiet = () => {}
 const measure = (names: string[], run: (h: any) => Promise<any[]>) => ({ names, target: '≤ 1 ms', run })
@@ -42,5 +42,14 @@ describe('the benchmark runner', () => {
     const stopped = await runMeasure(measure(['e'], () => new Promise(() => {})), 10_000, quiet, Promise.resolve())
     expect(stopped).toMatchObject({ unfinished: true, rows: [{ name: 'e', verdict: 'not run' }] })
     expect(notRunRows(measure(['f'], async () => []), 'the build failed')).toEqual([{ name: 'f', value: 'not run (the build failed)', target: '≤ 1 ms', verdict: 'not run' }])
+  })
+
+  it('exits 0 only when every row was finished and none missed its target, naming the others', () => {
+    const r = (name: string, verdict: string) => ({ name, value: '', target: '', verdict })
+    expect(runVerdict([r('a', 'ok'), r('b', '—')])).toEqual({ lines: [], code: 0 })
+    expect(runVerdict([r('a', 'ok'), r('b', 'over'), r('c', 'timed out'), r('d', 'over'), r('e', 'error')])).toEqual({
+      lines: ['not finished (2): c; e', 'over target (2): b; d'],
+      code: 1,
+    })
   })
 })

@@ -7,7 +7,7 @@ import { vendorStorage } from './shopManage.mjs'
 
 const PAGE_TIMEOUT = 30_000
 const STOCK_ROWS = 1000
-const STOCK_TARGET = 200
+const STOCK_TARGET = 150
 const KEY_TARGET = 16
 // orders of the vendor with a line left to ship: the shop order's suits (SKU MS103501), the demand
 // order's motors (SKU MS102702)

@@ -1,14 +1,13 @@
-// Long forms drawn a few blocks a frame: the first screen shows at once, the rest follows in the
-// frames after it instead of holding back the first one.
+// Long forms drawn a few blocks at a time: the blocks of the first screen show at once, the rest
+// follow at the idle moments after it, so they never hold back the first frame.
 import { ref, type Ref } from 'vue'
+import { afterNextFrame } from '@/platform'
 
-const nextFrame = (fn: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
-  else setTimeout(fn, 16)
-}
-
-/** How many blocks to draw; `start(total)` draws `first` now and `step` more each frame after. */
-export function useProgressive(first = 2, step = 2): { count: Ref<number>; start: (total: number) => void } {
+/**
+ * How many blocks to draw; `start(total)` draws `first` now and `step` more at the first idle
+ * moment after each frame drawn.
+ */
+export function useProgressive(first = 1, step = 1): { count: Ref<number>; start: (total: number) => void } {
   const count = ref(0)
   let run = 0
   function start(total: number) {
@@ -17,9 +16,9 @@ export function useProgressive(first = 2, step = 2): { count: Ref<number>; start
     const more = () => {
       if (mine !== run || count.value >= total) return
       count.value = Math.min(total, count.value + step)
-      nextFrame(more)
+      afterNextFrame(more)
     }
-    nextFrame(more)
+    afterNextFrame(more)
   }
   return { count, start }
 }

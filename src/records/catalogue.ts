@@ -83,7 +83,6 @@ export interface SkuSummary {
 
 /** A favourite as the detail answers list them beside the product. */
 export interface FavoriteRecord {
-  favoriteKey?: string
   favoriteDkind?: string
   favoriteDcode?: string
   favoriteObj?: { merchSkuKey?: string; [other: string]: unknown } | null

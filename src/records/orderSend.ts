@@ -143,10 +143,10 @@ export function sendListBody(f: SendFilter, state: string, idenKind: string, ord
 }
 
 /** The inquiry seller's list body: every filter sent, empty texts and lists included. */
-export function doaskSendListBody(f: SendFilter, state: string, idenKind: string): Record<string, unknown> {
+export function doaskSendListBody(f: SendFilter, state: string, idenKind: string, orderFormKeys: string[] = []): Record<string, unknown> {
   return {
     idenKind,
-    orderFormKeys: [],
+    orderFormKeys,
     orderFormSnums: listOfOne(f.orderFormSnums),
     orderSendEtime: f.orderSendEtime,
     orderSendKeys: [],
@@ -769,9 +769,18 @@ export function lineShipmentProblem(req: ShipmentRequest): string {
   return ''
 }
 
+/** The newest of an order's shipments: the latest send time, the first listed among equal times. */
+export function newestSend<T extends { orderSendKey?: string; orderSendTime?: string }>(rows: readonly T[]): T | null {
+  let newest: T | null = null
+  for (const s of rows) {
+    if (s && s.orderSendKey && (!newest || String(s.orderSendTime || '') > String(newest.orderSendTime || ''))) newest = s
+  }
+  return newest
+}
+
 /**
- * Where the proof goes when the registration's answer names no shipment: under the order, as the
- * inquiry pages filed it before the shipment's key was known.
+ * Where the proof goes when no shipment could be named after the save (the shipment list failed or
+ * held none of the order): under the order, as the inquiry pages filed it before.
  */
 export function orderProofFields(orderFormKey: string): Record<string, unknown> {
   return {

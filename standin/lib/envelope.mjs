@@ -14,18 +14,11 @@ export function status(statusCode, message = '', data = null) {
   return { statusCode, servedCode: 1, message, data }
 }
 
-/** A paged list answer: { list, pageNum, totalPage, total }. */
+/** A paged list answer: { list, pageNum, totalPage }. */
 export function page(rows, body = {}) {
   const size = Math.max(1, Number(body.size) || 10)
   const current = Math.max(1, Number(body.current) || 1)
-  const totalPage = Math.ceil(rows.length / size)
-  return {
-    list: rows.slice((current - 1) * size, current * size),
-    pageNum: current,
-    totalPage,
-    total: rows.length,
-    size,
-  }
+  return { list: rows.slice((current - 1) * size, current * size), pageNum: current, totalPage: Math.ceil(rows.length / size) }
 }
 
 /** Thrown by handlers to answer at once with an envelope. */

@@ -3,9 +3,12 @@
 import { createServer } from 'node:http'
 import { appendFileSync } from 'node:fs'
 import { Answer } from './envelope.mjs'
+import { asPromised, membersOf } from './answers.mjs'
 
 // Opt-in: one JSON line per request as received, so two runs of the journeys can be compared.
 const REQUEST_LOG = process.env.STANDIN_REQUEST_LOG || ''
+// Opt-in: one JSON line per answer with the members its data holds, to compare with what is promised.
+const ANSWER_LOG = process.env.STANDIN_ANSWER_LOG || ''
 
 export function parseBody(raw, contentType = '') {
   if (!raw.length) return {}
@@ -47,7 +50,8 @@ function parseMultipart(raw, contentType) {
   return { ...fields, __files: files }
 }
 
-export function createService(name) {
+/** `extras`: answer every member the modules build, also those no answer promises (STANDIN_EXTRAS=1). */
+export function createService(name, { extras = process.env.STANDIN_EXTRAS === '1' } = {}) {
   const routes = new Map()
   const faults = new Map()
   const log = []
@@ -59,13 +63,14 @@ export function createService(name) {
   }
 
   function findRoute(method, path) {
-    const exact = routes.get(method + ' ' + path) || routes.get('ANY ' + path)
-    if (exact) return { handler: exact, params: {} }
+    for (const k of [method + ' ' + path, 'ANY ' + path]) {
+      if (routes.has(k)) return { handler: routes.get(k), params: {}, route: k }
+    }
     // prefix routes end in "/*": paths that carry a key inside them
     for (const [k, h] of routes) {
       const [m, p] = k.split(' ')
       if ((m === method || m === 'ANY') && p.endsWith('/*') && path.startsWith(p.slice(0, -1))) {
-        return { handler: h, params: { rest: decodeURIComponent(path.slice(p.length - 1)) } }
+        return { handler: h, params: { rest: decodeURIComponent(path.slice(p.length - 1)) }, route: k }
       }
     }
     return null
@@ -117,7 +122,9 @@ export function createService(name) {
       const out = await found.handler({ req, res, url, body, raw, headers: req.headers, query: entry.query, params: found.params, entry })
       if (out === undefined || res.writableEnded || res.headersSent) return
       if (out && out.__raw) return sendRaw(res, out.status || 200, out.body, out.type)
-      send(res, 200, out)
+      const answer = extras ? out : asPromised(name, found.route, out)
+      if (ANSWER_LOG && !url.pathname.startsWith('/__standin')) appendFileSync(ANSWER_LOG, JSON.stringify({ service: name, route: found.route, members: membersOf(answer?.data) }) + '\n')
+      send(res, 200, answer)
     } catch (e) {
       if (e instanceof Answer) return send(res, e.httpStatus, e.envelope)
       console.error(`[${name}] ${url.pathname}`, e)

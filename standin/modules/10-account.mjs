@@ -170,8 +170,8 @@ export default function register(ctx) {
     const kind = text(body.favoriteDkind)
     const mcodes = Array.isArray(body.favoriteMcode) ? body.favoriteMcode : [body.favoriteMcode]
     // a user sees only their own favourites, whatever codes are asked for
-    if (!mcodes.includes(user.userVo.userKey)) return ok({ list: [], pageNum: 1, totalPage: 0, total: 0 })
+    if (!mcodes.includes(user.userVo.userKey)) return ok({ list: [], pageNum: 1, totalPage: 0 })
     const rows = db().favorites.filter((f) => f.favoriteMcode === user.userVo.userKey && (!kind || f.favoriteDkind === kind))
-    return ok({ list: structuredClone(rows), pageNum: 1, totalPage: rows.length ? 1 : 0, total: rows.length })
+    return ok({ list: structuredClone(rows), pageNum: 1, totalPage: rows.length ? 1 : 0 })
   })
 }

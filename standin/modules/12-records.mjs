@@ -310,7 +310,7 @@ export default function register(ctx) {
   b.post('/authen/coupon/api/take-coupon/list', ({ headers, body }) => {
     const owner = ownerOf(user(headers), body.idenKind, body.idenCode)
     const rows = takeCouponsOf(ctx.db, owner, body.takeCouponStatus)
-    return ok({ list: rows, pageNum: 1, totalPage: rows.length ? 1 : 0, total: rows.length })
+    return ok({ list: rows, pageNum: 1, totalPage: rows.length ? 1 : 0 })
   })
 
   // leave messages of the signed-in user

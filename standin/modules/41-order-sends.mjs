@@ -127,6 +127,7 @@ const STATE_FILTERS = {
 export function filterSends(rows, body) {
   const snums = list(body.orderSendSnums).map(text).filter(Boolean)
   const orderSnums = list(body.orderFormSnums).map(text).filter(Boolean)
+  const orderKeys = list(body.orderFormKeys).map(text).filter(Boolean)
   const words = list(body.merchKeywords).map(text).filter(Boolean)
   const state = text(body.orderSendState)
   const from = text(body.orderSendStime)
@@ -135,6 +136,7 @@ export function filterSends(rows, body) {
     .filter((s) => !state || (STATE_FILTERS[state] || (() => false))(s))
     .filter((s) => !snums.length || snums.some((n) => s.orderSendSnum.includes(n)))
     .filter((s) => !orderSnums.length || orderSnums.some((n) => s.orderFormSnum.includes(n)))
+    .filter((s) => !orderKeys.length || orderKeys.includes(s.orderFormKey))
     .filter((s) => !words.length || words.every((w) => s.orderSpreadVos.some((l) => String(l.merchView).includes(w))))
     .filter((s) => !from || s.orderSendTime.slice(0, 10) >= from)
     .filter((s) => !to || s.orderSendTime.slice(0, 10) <= to)

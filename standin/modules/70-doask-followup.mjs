@@ -6,7 +6,7 @@ import { ok, refuse, page } from '../lib/envelope.mjs'
 import { fixture, key, now } from '../lib/state.mjs'
 import { addFile, asset } from '../lib/files.mjs'
 import { tilePicture } from '../lib/png.mjs'
-import { newSend, sendOut } from './41-order-sends.mjs'
+import { newSend } from './41-order-sends.mjs'
 import { supplySku } from './20-catalogue.mjs'
 import { requireVendor } from './50-vendor.mjs'
 import { expressOf, saveAopay, removeAopays, aopayOut, payOut } from './51-seller-shop-orders.mjs'
@@ -105,17 +105,19 @@ function registerShipment(db, organ, body) {
   // what the order's detail offers the registration for: established and not fully shipped, also once ended
   if (!o.establishTime || o.sendState === 'send_full') return refuse('该订单当前不能发货')
   const plans = planShipment(db, organ, o, body, null, true)
+  const time = now()
   const send = newSend(
     db,
     o,
     plans.map((p) => ({ line: p.line, amount: p.amount })),
-    { orderSendTime: text(body.orderSendTime), orderSendRemark: text(body.orderSendRemark), createTime: now(), serveExpressVo: expressOf(db, text(body.expressKindKey), body) },
+    // the page sends no time: the shipment is stamped when registered
+    { orderSendTime: text(body.orderSendTime) || time, orderSendRemark: text(body.orderSendRemark), createTime: time, serveExpressVo: expressOf(db, text(body.expressKindKey), body) },
   )
   plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
   recordStockRows(send, plans)
   shipPlans(db, o, send, plans)
-  const { stockTakes: _t, ...shown } = sendOut(db, send)
-  return ok(shown, '发货成功')
+  // the registration answers the envelope alone: the page finds the new shipment in the order's list
+  return ok(null, '发货成功')
 }
 
 // ---- register ----------------------------------------------------------------------------------------

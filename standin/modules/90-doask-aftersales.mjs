@@ -181,7 +181,8 @@ function modifyShipment(db, organ, body) {
   if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
   // the inquiry channel names no courier person or certificate as required
   recordStockRows(send, reship(db, organ, send, body, false))
-  return ok(doaskShipmentOut(db, send), '修改成功')
+  // the modification answers the envelope alone
+  return ok(null, '修改成功')
 }
 
 // ---- cases -----------------------------------------------------------------------------------------

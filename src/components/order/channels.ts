@@ -109,10 +109,14 @@ export interface ShipmentChannel {
   /**
    * The inquiry seller's form, registering and modifying: no ticks, each line made by a confirmed
    * stock popup whose rows make up its amount; a registration's popup opens only on a line with
-   * stock; a row's keepers are looked up by its storehouse as its picker opens; without a shipment
-   * key in the answer the proof is filed under the order.
+   * stock; a row's keepers are looked up by its storehouse as its picker opens.
    */
   popupLines?: boolean
+  /**
+   * The save answers only the envelope: a registration's new shipment is the newest of the order's
+   * shipments in this list, a modification's the shipment modified, and the proof is filed under it.
+   */
+  sendList?: string
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
@@ -307,6 +311,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     shippable: doaskSellerShips,
     courierNamed: true,
     popupLines: true,
+    sendList: orderUrl('order-send', 'doask', 'seller', 'list'),
     rereadRefused: true,
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),

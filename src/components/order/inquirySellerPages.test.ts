@@ -101,7 +101,10 @@ beforeEach(() => {
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: [] })
 })
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  setPictureUploader(null)
+})
 
 describe('the inquiry shipment registration', () => {
   it('lays each line out with its price and amount as they come, and its stock row names the last row taken', async () => {
@@ -157,6 +160,70 @@ describe('the inquiry shipment registration', () => {
       servePlacePerson: '刘工',
       servePlacePhone: '138',
     })
+  })
+})
+
+describe('the inquiry shipment\u2019s proof, the save answering only the envelope', () => {
+  const LIST = S + 'list'
+  const send = (key: string, time: string) => ({ orderSendKey: key, orderSendSnum: 'FH' + key, orderSendTime: time, orderFormSnum: 'XD1' })
+
+  /** A registration with one line and a proof picked, sent and answered; the uploads it makes are collected. */
+  async function register(uploads: any[], answered: unknown = null) {
+    posts.length = 0
+    setPictureUploader((req) => void uploads.push(req))
+    await reLaunch('/' + V + 'send/create?orderFormKeys=F1')
+    await settle()
+    await reply(S + 'create/page', { orderForm: ORDER, expressKinds: KINDS })
+    await takeRows(0, [['甲仓', 2]])
+    await type(q('form-cert'), 'ZT9')
+    await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK1'] })
+    await type(q('form-person'), '张师傅')
+    await type(q('form-phone'), '139')
+    picks.push('blob:proof')
+    await tap(q('form-proof-add'))
+    await tap(q('form-submit'))
+    await reply(S + 'create', answered)
+  }
+
+  it.each([
+    ['the newest of the order\u2019s shipments', [send('OS1', '2026-01-02 10:00:00'), send('OS2', '2026-01-03 09:00:00'), send('OS3', '2026-01-03 09:00:00')], { dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS2', dview: 'FHOS2', viewName: '物流凭证_FHOS2_图片' }],
+    ['the order, when the list holds none of its shipments', [], { dkind: 'user', duseage: 'photo', dcode: 'F1' }],
+  ])('files it under %s', async (_, rows, fields) => {
+    const uploads: any[] = []
+    await register(uploads)
+    expect(uploads).toHaveLength(0)
+    expect(last(LIST).data).toEqual({
+      current: 1,
+      size: 10,
+      idenKind: 'organ_vendor',
+      orderFormKeys: ['F1'],
+      orderFormSnums: [],
+      orderSendEtime: '',
+      orderSendKeys: [],
+      orderSendSnums: [],
+      orderSendState: '',
+      orderSendStime: '',
+      purchView: '',
+    })
+    await reply(LIST, { list: rows, pageNum: 1, totalPage: 1 })
+    expect(uploads.map((u) => u.data)).toEqual([expect.objectContaining(fields)])
+    uploads[0].succFunc({ servedCode: 0 })
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('发货提交成功')
+    expect(sent(S + 'create')).toHaveLength(1)
+  })
+
+  it('a failed shipment list files it under the order; an answer naming the shipment asks no list', async () => {
+    const uploads: any[] = []
+    await register(uploads)
+    last(LIST).error!('服务器异常' as never)
+    await settle()
+    expect(uploads.map((u) => [u.data.dkind, u.data.dcode])).toEqual([['user', 'F1']])
+
+    uploads.length = 0
+    await register(uploads, { orderSendKey: 'OS7', orderSendSnum: 'FH7' })
+    expect(sent(LIST)).toHaveLength(0)
+    expect(uploads.map((u) => [u.data.dkind, u.data.dcode])).toEqual([['order_send', 'OS7']])
   })
 })
 
@@ -260,6 +327,22 @@ describe('the inquiry shipment modification', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('修改发货提交成功')
     expect(back).toHaveBeenLastCalledWith(2)
+  })
+})
+
+describe('the inquiry shipment modification\u2019s proof', () => {
+  it('goes under the shipment modified when the save answers only the envelope', async () => {
+    const uploads: any[] = []
+    setPictureUploader((req) => void uploads.push(req))
+    await reLaunch('/' + V + 'send/modify?orderSendKey=OS1')
+    await settle()
+    await reply(S + 'modify/page', { orderForm: ORDER, orderSend: { orderSendKey: 'OS1', orderSendSnum: 'FH1', orderFormKey: 'F1', orderSendState: 'receive_none', orderSpreadVos: [] }, expressKinds: KINDS })
+    picks.push('blob:proof')
+    await tap(q('form-proof-add'))
+    await tap(q('form-submit'))
+    await reply(S + 'modify', null)
+    expect(sent(S + 'list')).toHaveLength(0)
+    expect(uploads.map((u) => [u.data.dkind, u.data.dcode, u.data.dview])).toEqual([['order_send', 'OS1', 'FH1']])
   })
 })
 

@@ -1,11 +1,13 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref, onUpdated } from 'vue'
 
 vi.mock('@/core/layer', () => ({ default: { msg: vi.fn() } }))
 
 import layer from '@/core/layer'
 import StockRowsPopup from './StockRowsPopup.vue'
-import { withKeepers } from '@/records/orderSend'
+import { withKeepers, type SendStockRow } from '@/records/orderSend'
+import { stockRowsSource } from './stockRows'
 
 const rows = (n: number) => withKeepers(Array.from({ length: n }, (_, i) => ({ stockKey: 'S' + i, storeKey: 'ST1', stockAmount: 5 })), [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }])
 const global = { config: { warnHandler: () => {} } }
@@ -68,5 +70,25 @@ describe('the stock-row popup', () => {
     list[0].selectStoreKeeperKey = 'K1'
     await w.get('[data-test="stock-confirm"]').trigger('click')
     expect(w.emitted('confirm')?.[0]?.[0]).toMatchObject({ dtos: [{ merchAmount: 2, stockKey: 'S0', storeKeeperKey: 'K1' }] })
+  })
+
+  it('draws rows handed over in a holder without drawing the form that opened it again', async () => {
+    const list = ref<SendStockRow[] | null>(null)
+    let formDrawn = 0
+    const Form = defineComponent({
+      setup() {
+        const source = stockRowsSource(list)
+        onUpdated(() => formDrawn++)
+        return () => h('div', [h(StockRowsPopup, { show: true, source, unsendCount: 3 })])
+      },
+    })
+    const w = mount(Form, { global })
+    await flushPromises()
+    expect(w.find('[data-test="stock-loading"]').exists()).toBe(true)
+    list.value = rows(1000)
+    await flushPromises()
+    expect(w.findAll('[data-test="stock-row"]').length).toBeGreaterThan(0)
+    expect(w.find('[data-test="stock-confirm"]').exists()).toBe(true)
+    expect(formDrawn).toBe(0)
   })
 })

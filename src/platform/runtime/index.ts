@@ -30,6 +30,7 @@ export {
   prefetchPages,
   mayPrefetch,
   whenIdle,
+  afterNextFrame,
   stack,
 } from './router'
 export { default as PageStack } from './PageStack.vue'
