@@ -393,6 +393,9 @@ test('a pay-plan item and a payment registration show 提交中 while their save
   const plan = await fillPlanItem(page)
   await slowly(page, '/authen/order/api/order-aopay/shop/saler/create', () => plan.getByTestId('plan-form-save').tap())
   await expect(toast(page)).toHaveText('提交成功')
+  // a saved item leaves the plan for the order detail, which opens it again
+  await expect(top(page)).toHaveAttribute('data-route', SHOP_ORDER + 'show')
+  await top(page).getByTestId('show-payplan').tap()
 
   await top(page).getByTestId('plan-card').filter({ hasText: '尾款' }).getByTestId('plan-payments').tap()
   await top(page).getByTestId('pay-add').tap()

@@ -5,7 +5,7 @@ import './styles/common.css'
 import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { loadToasts } from './platform/messages'
-import { installKeyTaps } from './platform/keyTaps'
+import { installKeyTaps, keyTapPlugin } from './platform/keyTaps'
 import { installInputMode } from './platform/inputMode'
 import { installLiveRegions } from './platform/liveRegion'
 import { takeOverEarlyHome } from './lib/earlyHome'
@@ -40,7 +40,7 @@ installInputMode()
 installLiveRegions()
 // the home page's first screen, if start-up drew it early, stays until the page has drawn itself
 const dropEarlyHome = takeOverEarlyHome()
-const vm = createApp(App)
+const vm = createApp(App).use(keyTapPlugin)
 getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()
