@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import a11y from 'eslint-plugin-vuejs-accessibility'
 
 export default [
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -9,6 +10,19 @@ export default [
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // a tap handler sits on a control: a native one, or a role with a tab stop and the key listener
+    // `$keyTap` (Enter and Space); no plain-div button lands
+    files: ['**/*.vue'],
+    plugins: { 'vuejs-accessibility': a11y },
+    rules: {
+      ...a11y.configs['flat/recommended'].at(-1).rules,
+      // fields are named by their visible caption as aria-label, or their placeholder, as axe-core
+      // checks on every route; these two want a <label> element the screens do not use
+      'vuejs-accessibility/form-control-has-label': 'off',
+      'vuejs-accessibility/label-has-for': 'off',
+    },
   },
   {
     rules: {

@@ -10,6 +10,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/unitSetup.ts'],
     // Vant's per-component styles are CSS files inside the package
     server: { deps: { inline: [/vant/] } },
   },

@@ -1,11 +1,13 @@
 // Every page of the registry, opened as the identity that uses it (on a seeded record where it shows
 // one), checked by axe-core against the WCAG 2.1 A and AA rules: no critical or serious finding.
-// Colour contrast is left out: the colours are the design's.
+// Colour contrast is left out: the colours are the design's. What axe cannot see is checked too:
+// every tap handler sits on a control, every tap target has a 24×24 hit area, no glyph is read out.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { routeTable } from '../src/routes'
 import { signIn, signInOrgan, standin, urls } from './support'
+import { glyphsReadAsText, tapProblems, watchTapHandlers } from './tapTargets'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -331,12 +333,15 @@ for (const [who, entries] of Object.entries(PAGES)) {
   test.describe(`as ${who}`, () => {
     let context: BrowserContext
     let page: Page
+    let cdp: CDPSession
     let token = ''
 
     test.beforeAll(async ({ browser }, info) => {
       const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = info.project.use
       context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale })
+      await watchTapHandlers(context)
       page = await context.newPage()
+      cdp = await context.newCDPSession(page)
       const id = IDENTITIES[who]
       if (!id.account) return
       const s = id.organ ? await signInOrgan(page, id.account, id.organ, id.kind) : await signIn(page, id.account)
@@ -361,7 +366,9 @@ for (const [who, entries] of Object.entries(PAGES)) {
         await expect(page.locator('.orv-loading:visible')).toHaveCount(0)
         // a query that names no record shows its failure
         await expect(page.locator('.orv-toast:visible')).toHaveCount(0)
-        expect(await findings(page)).toEqual([])
+        expect.soft(await findings(page)).toEqual([])
+        expect.soft(await glyphsReadAsText(cdp)).toEqual([])
+        expect.soft(await tapProblems(page)).toEqual([])
       })
     }
   })

@@ -159,7 +159,9 @@ test.describe('home page and supply mall', () => {
     await expect(popup.getByTestId('popup-price')).toHaveText('￥1850000')
     // (230kW, 纵轴) makes no SKU: grey, and a tap changes nothing
     await expect(value('纵轴')).toHaveAttribute('data-state', 'closed')
-    await value('纵轴').tap()
+    await expect(value('纵轴')).toHaveAttribute('aria-disabled', 'true')
+    // a disabled control: the tap is forced past Playwright's own wait for it to be enabled
+    await value('纵轴').tap({ force: true })
     await expect(popup.getByTestId('popup-price')).toHaveText('￥1850000')
     await value('200kW').tap()
     await value('横轴').tap()

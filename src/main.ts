@@ -5,7 +5,7 @@ import './styles/common.css'
 import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { loadToasts } from './platform/messages'
-import { installKeyTaps } from './platform/keyTaps'
+import { installKeyTaps, keyTapPlugin } from './platform/keyTaps'
 import { takeOverEarlyHome } from './lib/earlyHome'
 import { importAgain } from './platform/runtime/freshImport'
 import { ENTRY_ROUTE } from './entryRoute'
@@ -36,7 +36,7 @@ loadRoutes(async () => {
 installKeyTaps()
 // the home page's first screen, if start-up drew it early, stays until the page has drawn itself
 const dropEarlyHome = takeOverEarlyHome()
-const vm = createApp(App)
+const vm = createApp(App).use(keyTapPlugin)
 getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()

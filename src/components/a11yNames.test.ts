@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NumberStepper from './NumberStepper.vue'
 import RateStars from './RateStars.vue'
+import StarRating from './StarRating.vue'
 import NumberBox from './demand/NumberBox.vue'
 import { installKeyTaps } from '@/platform/keyTaps'
 
@@ -35,14 +36,56 @@ describe('steppers named for a screen reader', () => {
   })
 })
 
-describe('stars named for a screen reader', () => {
-  it('names each star by its score, also when the count changes, and keeps the group name given', async () => {
-    const w = mount(RateStars, { attrs: { modelValue: 3, count: 5, 'aria-label': '服务态度' } })
-    const names = () => w.findAll('.van-rate__item').map((s) => s.attributes('aria-label'))
-    expect(names()).toEqual(['1分', '2分', '3分', '4分', '5分'])
-    expect(w.get('[role="radiogroup"]').attributes('aria-label')).toBe('服务态度')
-    await w.setProps({ count: 3 } as never)
-    expect(names()).toEqual(['1分', '2分', '3分'])
+describe('a rating is one control', () => {
+  it('read-only: one picture named by the score, no star reachable', () => {
+    const w = mount(RateStars, { props: { modelValue: 4.5, count: 10, readonly: true, allowHalf: true } })
+    const root = w.get('.van-rate')
+    expect([root.attributes('role'), root.attributes('aria-label'), root.attributes('tabindex')]).toEqual(['img', '评分 4.5 分', undefined])
+    expect(w.findAll('[tabindex]')).toHaveLength(0)
+    expect(w.findAll('.van-rate__item').every((s) => s.attributes('aria-hidden') === 'true')).toBe(true)
+  })
+
+  it('the light read-only stars of long lists read the same', () => {
+    const root = mount(StarRating, { props: { score: 4, count: 5 } }).get('[data-test="star-rating"]')
+    expect([root.attributes('role'), root.attributes('aria-label')]).toEqual(['img', '评分 4 分'])
+  })
+
+  it('to be set: one slider, named by the caption given, its stars no stops of their own', async () => {
+    const w = mount(RateStars, { props: { modelValue: 3, count: 5 }, attrs: { 'aria-label': '服务态度' } })
+    const root = w.get('.van-rate')
+    expect(['role', 'aria-label', 'tabindex', 'aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((a) => root.attributes(a))).toEqual(['slider', '服务态度', '0', '3', '5', '3分'])
+    expect(w.findAll('.van-rate__item[tabindex]')).toHaveLength(0)
+    await w.setProps({ modelValue: 4 })
+    expect(root.attributes('aria-valuenow')).toBe('4')
+  })
+
+  it.each([
+    { key: 'ArrowRight', from: 3, half: false, to: [4] },
+    { key: 'ArrowUp', from: 3, half: true, to: [3.5] },
+    { key: 'ArrowLeft', from: 3, half: true, to: [2.5] },
+    // never below one step nor above the count
+    { key: 'ArrowDown', from: 1, half: false, to: [] },
+    { key: 'ArrowRight', from: 5, half: false, to: [] },
+    { key: 'Home', from: 4, half: true, to: [0.5] },
+    { key: 'End', from: 1, half: false, to: [5] },
+    { key: 'Enter', from: 1, half: false, to: [] },
+  ])('$key from $from (half stars: $half) sets $to', async ({ key, from, half, to }) => {
+    const w = mount(RateStars, { props: { modelValue: from, count: 5, allowHalf: half } })
+    await w.get('.van-rate').trigger('keydown', { key })
+    expect((w.emitted('update:modelValue') ?? []).map((e) => e[0])).toEqual(to)
+  })
+
+  it('a read-only rating takes no keys', async () => {
+    const w = mount(RateStars, { props: { modelValue: 3, count: 5, readonly: true } })
+    await w.get('.van-rate').trigger('keydown', { key: 'ArrowRight' })
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  it('a tap on a star still sets the score', async () => {
+    const w = mount(RateStars, { props: { modelValue: 1, count: 5 } })
+    await w.findAll('.van-rate__item')[3].trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([[4]])
+    expect(w.emitted('change')).toEqual([[4]])
   })
 })
 
@@ -73,5 +116,14 @@ describe('keys tap role-marked controls', () => {
     el.dispatchEvent(e)
     expect(n).toBe(taps)
     expect(e.defaultPrevented).toBe(taps > 0)
+  })
+
+  it.each([false, true])("a template's own key listener taps once (document listener too: %s)", async (both) => {
+    if (both) remove = installKeyTaps()
+    let n = 0
+    const w = mount({ template: '<div role="button" tabindex="0" @keydown="$keyTap" @click="tap">提交</div>', methods: { tap: () => n++ } }, { attachTo: document.body })
+    await w.trigger('keydown', { key: 'Enter' })
+    expect(n).toBe(1)
+    w.unmount()
   })
 })

@@ -8,6 +8,7 @@ vi.mock('@/core/network/ajax', () => ({
 }))
 
 import AreaPicker from './AreaPicker.vue'
+import { installKeyTaps } from '@/platform/keyTaps'
 import DatePicker from './DatePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
 
@@ -54,6 +55,26 @@ describe('area picker', () => {
       [{ areaKey: '150102', names: ['内蒙古自治区', '呼和浩特市', '新城区'], text: '内蒙古自治区-呼和浩特市-新城区' }],
     ])
     expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('every option, tab and the close mark are stops a key taps, at every level', async () => {
+    const remove = installKeyTaps()
+    const w = mount(AreaPicker, { props: { show: true }, global, attachTo: document.body })
+    await flushPromises()
+    w.findComponent(Popup).vm.$emit('opened')
+    const stops = () => w.findAll('.van-cascader__option').map((o) => o.attributes('tabindex'))
+    expect(stops()).toEqual(['0'])
+    const cross = w.get('.van-cascader__close-icon')
+    expect([cross.attributes('role'), cross.attributes('tabindex'), cross.attributes('aria-label')]).toEqual(['button', '0', '关闭'])
+    w.get('.van-cascader__option').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await flushPromises()
+    expect(w.findAll('.van-tab').map((t) => t.attributes('tabindex'))).toEqual(['0', '0'])
+    expect(w.findAll('.van-tabs__content .van-cascader__options').at(-1)!.findAll('.van-cascader__option').map((o) => [o.text(), o.attributes('tabindex')])).toEqual([
+      ['呼和浩特市', '0'],
+      ['包头市', '0'],
+    ])
+    w.unmount()
+    remove()
   })
 
   it('stays empty when the tree does not come', async () => {

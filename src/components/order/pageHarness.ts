@@ -1,6 +1,7 @@
 // For page tests: the page runtime mounted on a fresh page stack, and the fake backend's answers.
 import { createApp, nextTick, type App, type Plugin } from 'vue'
 import { PageStack, registerRoutes, resetRuntime, useMemoryStorage, getApp, type RouteDef } from '@/platform'
+import { keyTapPlugin } from '@/platform/keyTaps'
 
 /** A served success envelope. */
 export const answer = (data: unknown, message = '') => ({ statusCode: 200, servedCode: 0, message, data })
@@ -21,7 +22,7 @@ export function mountPages(routes: RouteDef[], plugins: Plugin[] = []): App {
   registerRoutes(routes)
   const root = document.createElement('div')
   document.body.replaceChildren(root)
-  const app = createApp(PageStack)
+  const app = createApp(PageStack).use(keyTapPlugin)
   for (const p of plugins) app.use(p)
   app.config.warnHandler = () => {}
   app.mount(root)

@@ -35,7 +35,7 @@ export function recommendCard<N>(make: Make<N>, p: MerchSummary, on: CardHandler
 
 /** A first-level category: its icon (`icon`, the address to show, or none) over its name. */
 export function categoryItem<N>(make: Make<N>, c: CategoryNode, icon: string, on: CardHandlers = {}): N {
-  return make('div', { class: 'home-cate op-hover', 'data-test': 'home-category', onClick: on.open }, [
+  return make('div', { class: 'home-cate op-hover', role: 'button', tabindex: '0', 'data-test': 'home-category', onClick: on.open }, [
     icon ? make('img', { class: 'home-cate-ic', src: icon, alt: '' }, []) : make('div', { class: 'home-cate-ic' }, []),
     make('div', { class: 'home-cate-name ellipsis-1' }, [shownText(c.merchCateName)]),
   ])

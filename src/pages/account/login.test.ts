@@ -74,6 +74,21 @@ describe('login page', () => {
     expect(calls.relaunched).toEqual(['/pages/authen/personal/index'])
   })
 
+  it.each([
+    { mode: 'password', field: 'login-password', url: '/dologin/normal' },
+    { mode: 'sms', field: 'login-sms-code', url: '/dologin/sms' },
+  ])('Enter in the last field ($mode) logs in as the button does; the Enter that ends a composition does not', async ({ mode, field, url }) => {
+    const { tap, fill, logins, w } = await page()
+    if (mode === 'sms') await tap('login-mode')
+    await fill('login-mobile', '13800000003')
+    await fill(field, '123456')
+    await tap('agree-tick')
+    await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(logins()).toHaveLength(0)
+    await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter' })
+    expect(logins().map((l) => l.url)).toEqual([url])
+  })
+
   it('a refused login repeats the backend’s message, stores nothing and may be sent again', async () => {
     const { tap, fill, logins } = await page()
     await fill('login-mobile', '13800000003')
