@@ -52,8 +52,9 @@ function send(options: GuardedPostOptions, release: () => void): void {
       const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
       const time = typeof errorTime === 'function' ? errorTime(first, second) : errorTime
       // a page that leaves its failures to the request layer still says something when no answer came
-      const shown = time > 0 ? text : typeof request.msg === 'boolean' ? unsaidFailure(first) : ''
-      if (shown) layer.msg(shown, failEnd ? { time: Math.max(time, 1), end: failEnd } : { time: Math.max(time, 1) })
+      const unsaid = time > 0 || typeof request.msg !== 'boolean' ? '' : unsaidFailure(first)
+      if (time > 0) layer.msg(text, failEnd ? { time, end: failEnd } : { time })
+      else if (unsaid) layer.msg(unsaid, failEnd ? { end: failEnd } : { time: 1 })
       else failEnd?.()
       failed?.()
       release()
