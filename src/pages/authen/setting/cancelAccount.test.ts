@@ -18,9 +18,7 @@ const KEYS = ['user_access_token', 'user_access_refresh_token', 'user_model', 'S
 
 beforeEach(() => {
   useMemoryStorage()
-  calls.posts.length = 0
-  calls.toasts.length = 0
-  calls.relaunched.length = 0
+  for (const list of Object.values(calls)) list.length = 0
 })
 
 describe('account cancellation', () => {

@@ -28,9 +28,7 @@ async function opened() {
 
 beforeEach(() => {
   useMemoryStorage()
-  calls.shows.length = 0
-  calls.posts.length = 0
-  calls.msgs.length = 0
+  for (const list of Object.values(calls)) list.length = 0
 })
 
 describe('the organization list', () => {
