@@ -81,6 +81,26 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await expect(state(list.getByTestId('order-card').first(), '订单状态')).toContainText('待确立')
   })
 
+  test('the cart\u2019s number box reads digits only: a typed 1e3 is refused, 99999999 stops at 100, and the request carries what the box shows', async ({ page }) => {
+    await signIn(page, PERSON)
+    await addToCart(page, 'HM6014')
+    await openPage(page, 'pages/shoppingCart/list')
+    const cart = top(page)
+    await cart.getByTestId('cart-tab').filter({ hasText: '购买清单' }).tap()
+    const box = cart.getByTestId('cart-line').filter({ hasText: '安全帽' }).locator('.van-stepper__input')
+    await expect(box).toHaveValue('1')
+    const MODIFY = '/authen/shopping/shopping-cart/modify-count'
+    await standin.clearLog()
+    await box.fill('1e3')
+    await box.blur()
+    await expect(box).toHaveValue('1')
+    await box.fill('99999999')
+    await expect(box).toHaveValue('100')
+    await box.blur()
+    await expect.poll(async () => (await standin.log(MODIFY)).map((e) => e.body.merchAmount)).toEqual([100])
+    await expect(box).toHaveValue('100')
+  })
+
   test('pays an order in two parts; the list shows each new state', async ({ page }) => {
     await signIn(page, PERSON)
     await standin.call('backend', '/__standin/shop-orders/expenses', { orderFormSnum: 'SO202512090002', parts: 2 })

@@ -150,6 +150,28 @@ test.describe('a first page that cannot stay', () => {
   })
 })
 
+test.describe('a detail or form opened cold on a record it cannot read', () => {
+  for (const [route, query, who, text, home] of [
+    ['pages/authen/organVendor/shopManage/order/show', 'orderFormKey=SOF-NONE', 'O3001', '订单不存在', HOMES.organ_vendor],
+    // a shipment of another channel's buyer
+    ['pages/authen/organVendor/customerManage/send/show', 'orderSendKey=OS960401', 'O3001', '发货信息不存在', HOMES.organ_vendor],
+    // an order of another buyer
+    ['pages/authen/order/payment', 'orderFormKey=SOF950002', 'personal', '订单不存在', HOMES.index],
+    ['pages/authen/organNormal/invoiceManage/serviceCreate', 'orderFormKey=DOF-NONE', 'O2002', '订单不存在', HOMES.organ_normal],
+    ['pages/authen/organVendor/myMakeManage/doask/publish', 'doaskOrderKey=DA-NONE', 'O3001', '询价信息不存在', HOMES.organ_vendor],
+  ] as const) {
+    test(`${route}: the backend\u2019s message, then the identity\u2019s home`, async ({ page }) => {
+      if (who === 'personal') await signIn(page, '13800000002')
+      else await signInOrgan(page, ACCOUNT, who, who === 'O3001' ? 'organ_vendor' : 'organ_normal')
+      await page.goto('/#/' + route + '?' + query)
+      await expect(shown(page, route)).toBeVisible()
+      await expect(toast(page)).toHaveText(text)
+      await expect(top(page)).toHaveAttribute('data-route', home)
+      await expect(page.locator('.orv-page')).toHaveCount(1)
+    })
+  }
+})
+
 test('a reload three pages deep: the same detail, read again', async ({ page }) => {
   await signInAsVendor(page)
   await openVendorEntry(page, '店销管理', '订单管理')

@@ -99,6 +99,24 @@ test.describe('the vendor’s inquiry sales', () => {
     expect(await standin.log(Q + 'quote')).toEqual([])
   })
 
+  test('a rate outside 0 to 100, or none, is refused with the rate’s message before anything is sent', async ({ page }) => {
+    await openInquiries(page)
+    await card(page, 'XJ202512200001').getByTestId('doask-quote').tap()
+    const quote = top(page)
+    await quote.getByTestId('show-line-quote').tap()
+    await standin.clearLog()
+    for (const rate of ['-99.99', '101', '']) {
+      await type(page, 'doaoMerchTaxPrice', '113')
+      await type(page, 'doaoMerchTaxRate', rate)
+      await page.getByTestId('quote-freightPrice').fill('3')
+      await page.getByTestId('quote-save').tap()
+      await toastSays(page, '单价税率须为0到100之间的数字')
+      // the form stays open with what was typed
+      await expect(page.getByTestId('quote-doaoMerchTaxPrice')).toHaveValue(/^113/)
+    }
+    expect(await standin.log(Q + 'quote')).toEqual([])
+  })
+
   test('a quoted inquiry’s orders, and a pending order established', async ({ page }) => {
     await openInquiries(page)
     await top(page).getByTestId('doask-tab').filter({ hasText: '报价完成' }).tap()

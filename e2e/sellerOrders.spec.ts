@@ -22,6 +22,23 @@ async function pickDateTime(page: Page): Promise<void> {
 }
 
 test.describe('the seller\u2019s shop orders', () => {
+  test('a tab\u2019s list request left hanging by two more taps: the tab shown is drawn and tappable at once, no mask left behind', async ({ page }) => {
+    await switchToVendor(page, VENDOR)
+    await standin.fault('/authen/order/api/order-form/shop/saler/list', 'hang', { times: 1 })
+    await openVendorEntry(page, '店销管理', '订单管理')
+    const list = top(page)
+    const tab = (label: string) => list.getByTestId('order-tab').filter({ hasText: new RegExp('^' + label + '$') })
+    await tab('未付款').tap()
+    await page.waitForTimeout(300)
+    await tab('部分付款').tap()
+    await expect(list.getByTestId('order-card').first()).toBeVisible()
+    // past the moment the abandoned request would have put up its mask
+    await page.waitForTimeout(1000)
+    await expect(page.locator('.orv-loading')).toBeHidden()
+    await list.getByTestId('order-card').first().getByTestId('order-detail').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/shopManage/order/show')
+  })
+
   test('tabs and the number filter; the detail offers what the states and the rights allow', async ({ page }) => {
     await switchToVendor(page, VENDOR)
     await openVendorEntry(page, '店销管理', '订单管理')

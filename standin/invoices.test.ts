@@ -68,6 +68,18 @@ describe('invoice requests', () => {
     expect((await post(URL + 'create', open.body)).message).toBe('订单尚未完成，不能申请发票')
   })
 
+  it('asks no line beyond what the standing requests leave of it: a request sent twice makes one', async () => {
+    const { body } = await request('SOF900021')
+    expect((await post(URL + 'create', body)).servedCode).toBe(0)
+    const again = await post(URL + 'create', body)
+    expect([again.servedCode, again.message]).toEqual([1, expect.stringMatching(/^「.+」的开票数量超过可申请的数量$/)])
+    expect((await post(URL + 'list', { ...me, current: 1, size: 10, invoAskDview: 'SO202510150021' })).data.list).toHaveLength(1)
+    // cancelled, the request leaves its units to a new one
+    const [first] = (await post(URL + 'list', { ...me, current: 1, size: 10, invoAskDview: 'SO202510150021' })).data.list
+    await post(URL + 'cancel', { ...me, invoAskKey: first.invoAskKey })
+    expect((await post(URL + 'create', body)).servedCode).toBe(0)
+  })
+
   it('modifies and cancels only while asked; unchanged, a request stays as it was', async () => {
     const before = (await detail('IA1001')).invoAsk
     expect(before.invoEnumList.map((e: any) => e.invoEnumAmount)).toEqual([6, 4])

@@ -3,6 +3,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import ajax from '@/core/network/ajax'
 import { readListImg, type CoverOptions } from './covers'
+import { leaveWhenRefused } from './recordRead'
 
 export interface CoveredDetailOptions {
   url: string
@@ -38,6 +39,7 @@ export function useCoveredDetail<T extends object>(opts: CoveredDetailOptions): 
       url: opts.url,
       data: opts.body(),
       loading: true,
+      error: leaveWhenRefused,
       success: (env) => {
         if (mine !== latest || !env.data || typeof env.data !== 'object') return
         const record = env.data as Row

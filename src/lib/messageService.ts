@@ -47,16 +47,25 @@ function isRecord(x: unknown): x is Record<string, any> {
  * Authorization headers. Answers take the request layer's roads (an envelope 401 ends the
  * session there too); a `session` in the answer is ignored.
  */
-export function postMessageService(access: MessageServiceAccess, path: string, options: MessageServiceOptions): void {
+/** Sends the request; the function it gives abandons it (its indicator goes, its answer reaches no callback). */
+export function postMessageService(access: MessageServiceAccess, path: string, options: MessageServiceOptions): () => void {
   const url = String(access.vqMessageServerUrl || '').replace(/\/+$/, '') + path
   const opts = { ...options, url } as RequestOptions
   if (!messageServiceAllowed(url)) {
     opts.error?.(handle.TRANSPORT_ERROR, { errMsg: 'request:fail address refused' })
     opts.complete?.({ errMsg: 'request:fail address refused' })
-    return
+    return () => {}
   }
   const text = options.loading === true ? '载入中' : typeof options.loading === 'string' ? options.loading : ''
-  let timer: ReturnType<typeof setTimeout> | null = text ? setTimeout(() => layer.loading(text), LOADING_DELAY) : null
+  let shown = false
+  let timer: ReturnType<typeof setTimeout> | null = text
+    ? setTimeout(() => {
+        shown = true
+        layer.loading(text)
+      }, LOADING_DELAY)
+    : null
+  let abandoned = false
+  let answered = false
   const done = () => {
     if (!text) return
     if (timer) clearTimeout(timer)
@@ -66,6 +75,8 @@ export function postMessageService(access: MessageServiceAccess, path: string, o
   const header = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: String(access.vqMessageAuthToken || '') }
   request({ url, method: 'POST', data: options.data ?? {}, header }).then(
     (res: HttpAnswer) => {
+      if (abandoned) return
+      answered = true
       try {
         const body = handle.parseAnswerBody(res.data)
         if (isRecord(body) && 'session' in body) delete body.session
@@ -75,6 +86,8 @@ export function postMessageService(access: MessageServiceAccess, path: string, o
       }
     },
     (failure: TransportFailure) => {
+      if (abandoned) return
+      answered = true
       try {
         handle.error(opts, failure, done)
       } finally {
@@ -82,6 +95,13 @@ export function postMessageService(access: MessageServiceAccess, path: string, o
       }
     },
   )
+  return () => {
+    if (abandoned || answered) return
+    abandoned = true
+    if (timer) clearTimeout(timer)
+    timer = null
+    if (shown) layer.close()
+  }
 }
 
 export const MESSAGE_LIST_PATH = '/api/message/list'

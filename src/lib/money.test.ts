@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toCents, sumCents, lineCents, centsPlain, plainMoney, isMoneyText, isWholeText } from './money'
+import { toCents, sumCents, lineCents, centsPlain, plainMoney, isMoneyText, isWholeText, boundOr, typedAmount } from './money'
 
 describe('cents', () => {
   it.each([
@@ -60,4 +60,34 @@ describe('typed money and amounts', () => {
   ])('%j: money %s, whole %s', (text, money, whole) => {
     expect([isMoneyText(text), isWholeText(text)]).toEqual([money, whole])
   })
+})
+
+describe('the message of refused money', () => {
+  it.each([
+    ['9999999999999', '金额整数位最多12位'],
+    ['1234567890123.45', '金额整数位最多12位'],
+    [1e13, '金额整数位最多12位'],
+    // other faults keep the field's own message
+    ['-9999999999999', '须大于0'],
+    ['12.345', '须大于0'],
+    ['1e3', '须大于0'],
+  ])('%j says %s', (value, text) => expect(boundOr(value, '须大于0')).toBe(text))
+})
+
+describe('what a number box takes of a typed text', () => {
+  it.each([
+    ['7', 1, 31, 7],
+    ['007', 1, 31, 7],
+    ['99999999', 1, 31, 31],
+    ['31', 1, 31, 31],
+    ['0', 0, 100, 0],
+    ['99999999999999', 1, Infinity, 999999999999],
+    // none of these counts: the box keeps what it showed
+    ['1e3', 1, 31, null],
+    ['-3', 1, 31, null],
+    ['1.5', 1, 31, null],
+    ['0', 1, 31, null],
+    ['', 1, 31, null],
+    [' 5', 1, 31, null],
+  ])('%j in %d..%d gives %s', (text, min, max, want) => expect(typedAmount(text, min, max)).toBe(want))
 })

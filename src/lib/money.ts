@@ -13,9 +13,37 @@ export function isMoneyText(v: unknown): boolean {
   return MONEY_TEXT.test(typedText(v))
 }
 
+/** What a refused amount of money says when its only fault may be its length. */
+export const MONEY_BOUND_TEXT = '金额整数位最多12位'
+
+/** Plain digits (and a fraction) with more than 12 digits before the point: the bound, not the form, is at fault. */
+export function overMoneyBound(v: unknown): boolean {
+  return /^\d{13,}(\.\d*)?$/.test(typedText(v))
+}
+
+/** The message of a refused amount of money: the bound's when it is too long, else the field's own. */
+export function boundOr(v: unknown, text: string): string {
+  return overMoneyBound(v) ? MONEY_BOUND_TEXT : text
+}
+
 /** A typed whole amount of at most 12 digits. */
 export function isWholeText(v: unknown): boolean {
   return WHOLE_TEXT.test(typedText(v))
+}
+
+/** The largest whole amount a box without a bound of its own takes: 12 digits. */
+const WHOLE_MAX = 999_999_999_999
+
+/**
+ * What a number box makes of the text typed into it: digits only, counted from `min` and capped at
+ * `max` (the stock or the bound the page knows); null when the text does not count at all (a sign,
+ * a point, an exponent, a blank, or a value below `min`), so the box keeps what it showed.
+ */
+export function typedAmount(text: string, min: number, max: number = Infinity): number | null {
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  if (n < min) return null
+  return Math.min(n, Number.isFinite(max) ? max : WHOLE_MAX)
 }
 
 /** The amount in whole cents; anything that is not a finite number counts as 0. */

@@ -6,6 +6,7 @@ import { PAGE_KEY } from '@/platform/runtime/hooks'
 // Each post waits until the test answers it.
 interface Sent {
   opts: any
+  abandoned: boolean
   ok(data: any): void
   fail(): void
   silent(): void
@@ -15,8 +16,9 @@ const sent: Sent[] = []
 vi.mock('@/core/network/ajax', () => ({
   default: {
     post: (opts: any) => {
-      sent.push({
+      const one: Sent = {
         opts,
+        abandoned: false,
         ok: (data) => {
           opts.success?.({ statusCode: 200, servedCode: 0, message: 'ok', data }, 'ok', 0)
           opts.complete?.({ statusCode: 200 })
@@ -27,7 +29,9 @@ vi.mock('@/core/network/ajax', () => ({
         },
         // an envelope without a status takes no callback road at all
         silent: () => opts.complete?.({ statusCode: 200 }),
-      })
+      }
+      sent.push(one)
+      return () => (one.abandoned = true)
     },
   },
 }))
@@ -75,6 +79,18 @@ describe('paged list', () => {
     await flush()
     expect(p.list.value).toEqual([20])
     expect(p.finished.value).toBe(true)
+  })
+
+  it('abandons the load in flight when a newer one starts, and only that one', async () => {
+    const p = usePagedList<number>({ url: '/x', auto: false })
+    p.reload()
+    p.reload()
+    expect(sent.map((s) => s.abandoned)).toEqual([true, false])
+    sent[1].ok(page([20], 1, 2))
+    await flush()
+    // an answered load is not abandoned by the next one
+    p.loadMore()
+    expect(sent.map((s) => s.abandoned)).toEqual([true, false, false])
   })
 
   it('drops a superseded load-more whose answer comes after the reload', async () => {

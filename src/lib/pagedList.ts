@@ -18,8 +18,8 @@ export interface PagedListOptions<T> {
   options?: Partial<RequestOptions>
   /** Reload on every show of the page and load more on its reach-bottom. */
   auto?: boolean
-  /** Sends a page request; the request layer's `post` unless a service has its own client. */
-  post?: (options: RequestOptions) => void
+  /** Sends a page request; the request layer's `post` unless a service has its own client (which may give a way to abandon it). */
+  post?: (options: RequestOptions) => unknown
 }
 
 export interface PagedList<T> {
@@ -64,8 +64,12 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
   const current = ref(1)
   // the number of the load whose answer counts; any other answer is dropped
   let live = 0
+  // gives up the load in flight: a newer one takes its place, with its own indicator
+  let abandonLive: (() => void) | null = null
 
   function request(page: number): void {
+    abandonLive?.()
+    abandonLive = null
     const mine = ++live
     loading.value = true
     let settled = false
@@ -73,6 +77,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
       if (settled) return
       settled = true
       if (mine !== live) return
+      abandonLive = null
       if (!ok) {
         failed.value = true
         loading.value = false
@@ -98,7 +103,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     }
     const extra = opts.options || {}
     const deferred = extra.msg !== undefined || !!extra.smsg
-    ;(opts.post || ajax.post)({
+    const sent = (opts.post || ajax.post)({
       ...extra,
       url: opts.url,
       data: { ...(opts.body ? opts.body() : {}), current: page, size },
@@ -118,6 +123,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
         else setTimeout(() => void settle(false), DEFERRED_WAIT)
       },
     } as RequestOptions)
+    if (mine === live && typeof sent === 'function') abandonLive = sent as () => void
   }
 
   function reload(): void {

@@ -31,6 +31,7 @@ export function memoryBackend(): KeyValueBackend {
 }
 
 let backend: KeyValueBackend | null = null
+let sessionBackend: KeyValueBackend | null = null
 
 function store(): KeyValueBackend {
   if (!backend) {
@@ -44,9 +45,10 @@ function store(): KeyValueBackend {
   return backend
 }
 
-/** Tests swap in an in-memory store; pass nothing to get a fresh one. */
+/** Tests swap in an in-memory store (and a fresh one for the tab's storage); pass nothing to get a fresh one. */
 export function useMemoryStorage(b: KeyValueBackend = memoryBackend()): KeyValueBackend {
   backend = b
+  sessionBackend = memoryBackend()
   return b
 }
 
@@ -75,4 +77,55 @@ export function clearStorageSync(): void {
 
 export function storageKeys(): string[] {
   return store().keys()
+}
+
+// ---- the browser tab's own storage: what lasts through a reload of the page, not beyond the tab
+
+function sessionStore(): KeyValueBackend {
+  if (!sessionBackend) {
+    try {
+      const ss = globalThis.sessionStorage
+      void ss.length
+      sessionBackend = {
+        getItem: (k) => ss.getItem(k),
+        setItem: (k, v) => ss.setItem(k, v),
+        removeItem: (k) => ss.removeItem(k),
+        clear: () => ss.clear(),
+        keys: () => Object.keys(ss),
+      }
+    } catch {
+      sessionBackend = memoryBackend()
+    }
+  }
+  return sessionBackend
+}
+
+/** Tests swap in an in-memory store for the tab's storage. */
+export function useMemorySessionStorage(b: KeyValueBackend = memoryBackend()): KeyValueBackend {
+  sessionBackend = b
+  return b
+}
+
+/** A JSON value kept for the tab; null when absent or unreadable. */
+export function getSessionValue<T = unknown>(key: string): T | null {
+  const raw = sessionStore().getItem(key)
+  if (raw === null) return null
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return null
+  }
+}
+
+/** Keeps a JSON value for the tab; a full store keeps nothing rather than failing the page. */
+export function setSessionValue(key: string, value: unknown): void {
+  try {
+    sessionStore().setItem(key, JSON.stringify(value))
+  } catch {
+    // quota reached: the draft is not kept
+  }
+}
+
+export function removeSessionValue(key: string): void {
+  sessionStore().removeItem(key)
 }

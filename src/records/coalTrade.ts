@@ -2,7 +2,7 @@
 // over a whole month, with its tonnes, amount and paid amount.
 import { jsonClear } from '@/lib/utils'
 import { money, time } from '@/lib/filters'
-import { isMoneyText } from '@/lib/money'
+import { boundOr, isMoneyText } from '@/lib/money'
 
 export type CoalTradePurpose = 'electric_coal' | 'commercial_coal'
 /** "dd" one day, "MM" a whole month. */
@@ -122,8 +122,8 @@ export function checkCoalTrade(p: CoalTradeParams): string {
   if (!p.coalTradeMcode) return '采购方不能为空！'
   if (!p.coalTradeTime) return '交易时间不能为空！'
   if (!p.coalTradeAmount.trim()) return '交易量不能为空！'
-  if (p.coalTradeMoney.trim() && !isMoneyText(p.coalTradeMoney)) return '交易金额须为不小于0的数，最多两位小数！'
-  if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney)) return '已付金额须为不小于0的数，最多两位小数！'
+  if (p.coalTradeMoney.trim() && !isMoneyText(p.coalTradeMoney)) return boundOr(p.coalTradeMoney, '交易金额须为不小于0的数，最多两位小数！')
+  if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney)) return boundOr(p.coalTradePaidMoney, '已付金额须为不小于0的数，最多两位小数！')
   return ''
 }
 

@@ -1,6 +1,6 @@
 // Coupons issued by vendors, and the coupons an identity has taken.
 import $filters from '@/lib/filters'
-import { isMoneyText } from '@/lib/money'
+import { boundOr, isMoneyText } from '@/lib/money'
 
 export interface Coupon {
   couponKey: string
@@ -134,8 +134,8 @@ export function couponProblem(p: CouponParams): string {
   if (blank(p.couponLimitMin)) return '请输入使用条件'
   if (blank(p.couponAmount)) return '请输入发放数量'
   if (blank(p.takemaxAmount)) return '请输入限领数量'
-  if (!isMoneyText(p.couponMoney)) return '减免金额应为不小于0的金额，最多两位小数'
-  if (!isMoneyText(p.couponLimitMin)) return '使用条件应为不小于0的金额，最多两位小数'
+  if (!isMoneyText(p.couponMoney)) return boundOr(p.couponMoney, '减免金额应为不小于0的金额，最多两位小数')
+  if (!isMoneyText(p.couponLimitMin)) return boundOr(p.couponLimitMin, '使用条件应为不小于0的金额，最多两位小数')
   return ''
 }
 

@@ -6,7 +6,7 @@ import { chosenAddress } from './shopCheckout'
 import type { ServePlace } from './orders'
 import { table, labelOf, type Labelled, type LabelTable } from './tone'
 import { money } from '@/lib/filters'
-import { isMoneyText } from '@/lib/money'
+import { boundOr, isMoneyText } from '@/lib/money'
 
 export const DEMAND_IDEN = 'organ_normal'
 export const DEMAND_USIT = 'mobile_web'
@@ -584,7 +584,7 @@ export function quotePriceProblem(v: PriceEntry): string {
   const t = priceText(v)
   if (t === '' || (Number.isFinite(Number(t)) && Number(t) === 0)) return '报价不能为0，请重新输入'
   if (/^-\d/.test(t) && Number(t) < 0) return '最小金额为0，请重新输入'
-  if (!isMoneyText(t) || !(Number(t) > 0)) return '请输入正确的报价单价'
+  if (!isMoneyText(t) || !(Number(t) > 0)) return boundOr(t, '请输入正确的报价单价')
   return ''
 }
 

@@ -81,8 +81,15 @@ describe('the quote form and its checks', () => {
     ['a negative net price', { doaoMerchPrice: '-5' }, QUOTE_TEXT.badNet],
     ['a freight that is no number', { freightPrice: '2元' }, QUOTE_TEXT.badFreight],
     ['freight included: its price is not checked', { includeFreight: true, freightPrice: 0 }, ''],
-    ['an empty rate', { doaoMerchTaxRate: '' }, ''],
-    ['numbers copied from the line', { doaoMerchTaxPrice: 40, doaoMerchPrice: 35.4, freightPrice: 1 }, ''],
+    ['an empty rate', { doaoMerchTaxRate: '' }, QUOTE_TEXT.badRate],
+    ['a negative rate', { doaoMerchTaxRate: '-99.99' }, QUOTE_TEXT.badRate],
+    ['a rate over 100', { doaoMerchTaxRate: '101' }, QUOTE_TEXT.badRate],
+    ['a rate in exponent form', { doaoMerchTaxRate: '1e1' }, QUOTE_TEXT.badRate],
+    ['a rate with a blank', { doaoMerchTaxRate: ' 13' }, QUOTE_TEXT.badRate],
+    ['a rate the derivation could not compute', { doaoMerchTaxRate: 'NaN' }, QUOTE_TEXT.badRate],
+    ['the bounds 0 and 100', { doaoMerchTaxRate: '0.00' }, ''],
+    ['100 as a number copied from the line', { doaoMerchTaxRate: 100 }, ''],
+    ['numbers copied from the line', { doaoMerchTaxPrice: 40, doaoMerchPrice: 35.4, freightPrice: 1, doaoMerchTaxRate: 13 }, ''],
   ])('%s', (_name, change, want) => expect(quoteProblem({ ...ok, ...change })).toBe(want))
 
   it('opens on a line as it is and sends the values in the types they hold', () => {

@@ -4,7 +4,7 @@
 import type { ServePlace } from './orders'
 import type { DemandOrder, DoMerch, DoMerchSkuBo, Quoted } from './demand'
 import { table, type LabelTable } from './tone'
-import { toCents, fromCents, isMoneyText } from '@/lib/money'
+import { toCents, fromCents, isMoneyText, boundOr } from '@/lib/money'
 
 export const DOASK_IDEN = 'organ_vendor'
 /** The client channel marker of inquiries, sent at creation and as a list filter. */
@@ -253,7 +253,7 @@ export function publishPrice(price: unknown): { price: HeldPrice } | { problem: 
   const s = heldText(price).trim()
   if (s === '') return { problem: PUBLISH_TEXT.empty }
   if (/^-\d+(\.\d+)?$/.test(s)) return { problem: PUBLISH_TEXT.below }
-  if (!isMoneyText(s)) return { problem: PUBLISH_TEXT.malformed }
+  if (!isMoneyText(s)) return { problem: boundOr(s, PUBLISH_TEXT.malformed) }
   return { price: typeof price === 'number' ? price : String(price) }
 }
 
@@ -425,19 +425,30 @@ export const QUOTE_TEXT = {
   badTax: '含税单价须大于0，最多两位小数',
   badFreight: '运费单价须大于0，最多两位小数',
   badNet: '无税单价须大于0，最多两位小数',
+  badRate: '单价税率须为0到100之间的数字',
   nothingQuoted: '请先填写报价！',
 } as const
 
 const isPrice = (v: QuoteValue) => isMoneyText(v) && num(v) > 0
 
-/** The first failed check of "提交", or '': the three zero checks in order, then the price forms. */
+/** A rate in percent from 0 to 100, as a number or as plain digits (with a fraction): no sign, exponent or blank. */
+function isRate(v: QuoteValue): boolean {
+  const n = typeof v === 'number' ? v : /^\d+(\.\d+)?$/.test(v) ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 && n <= 100
+}
+
+/**
+ * The first failed check of "提交", or '': the three zero checks in order, then the price forms,
+ * then the rate (an empty or odd rate, or one outside 0 to 100, gives a net price that is plainly wrong).
+ */
 export function quoteProblem(f: QuoteForm): string {
   if (num(f.doaoMerchTaxPrice) === 0) return QUOTE_TEXT.zeroTax
   if (!f.includeFreight && num(f.freightPrice) === 0) return QUOTE_TEXT.zeroFreight
   if (num(f.doaoMerchPrice) === 0) return QUOTE_TEXT.zeroNet
-  if (!isPrice(f.doaoMerchTaxPrice)) return QUOTE_TEXT.badTax
-  if (!f.includeFreight && !isPrice(f.freightPrice)) return QUOTE_TEXT.badFreight
-  if (!isPrice(f.doaoMerchPrice)) return QUOTE_TEXT.badNet
+  if (!isPrice(f.doaoMerchTaxPrice)) return boundOr(f.doaoMerchTaxPrice, QUOTE_TEXT.badTax)
+  if (!f.includeFreight && !isPrice(f.freightPrice)) return boundOr(f.freightPrice, QUOTE_TEXT.badFreight)
+  if (!isPrice(f.doaoMerchPrice)) return boundOr(f.doaoMerchPrice, QUOTE_TEXT.badNet)
+  if (!isRate(f.doaoMerchTaxRate)) return QUOTE_TEXT.badRate
   return ''
 }
 

@@ -1,6 +1,6 @@
 // The order family: shop, demand and inquiry orders share these records, states and labels.
 import { money } from '@/lib/filters'
-import { toCents, fromCents, lineCents, isMoneyText, isWholeText } from '@/lib/money'
+import { toCents, fromCents, lineCents, isMoneyText, isWholeText, boundOr } from '@/lib/money'
 import { labelOf, table, type Labelled, type LabelTable } from './tone'
 
 export interface ServePlace {
@@ -702,7 +702,7 @@ export function linePriceProblem(price: unknown): string {
   const s = asText(price).trim()
   if (!s) return LINE_TEXT.noPrice
   if (/^0*(\.0*)?$/.test(s)) return LINE_TEXT.zeroPrice
-  return isMoneyText(s) ? '' : LINE_TEXT.badPrice
+  return isMoneyText(s) ? '' : boundOr(s, LINE_TEXT.badPrice)
 }
 
 export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
@@ -983,7 +983,7 @@ export function lineEditProblem(l: { merchAmount: string; merchPrice: string }):
   if (Number(amount) === 0) return ORDER_EDIT_TEXT.zeroAmount
   if (!isWholeText(amount)) return ORDER_EDIT_TEXT.badAmount
   if (!price) return ORDER_EDIT_TEXT.noPrice
-  if (!isMoneyText(price)) return ORDER_EDIT_TEXT.badPrice
+  if (!isMoneyText(price)) return boundOr(price, ORDER_EDIT_TEXT.badPrice)
   return ''
 }
 
@@ -995,7 +995,7 @@ export function orderEditProblem(o: OrderForm, e: OrderEdit): string {
     if (p) return `「${lines[i]?.merchView || ''}」${p}`
   }
   const fee = e.creditServeMoney.trim()
-  if (fee && !isMoneyText(fee)) return ORDER_EDIT_TEXT.badServe
+  if (fee && !isMoneyText(fee)) return boundOr(fee, ORDER_EDIT_TEXT.badServe)
   return ''
 }
 

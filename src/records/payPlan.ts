@@ -1,7 +1,7 @@
 // Pay plans and payments of every channel: the seller's plan items (`orderAopay`) and the payments
 // registered or confirmed against them (`orderPay`), their labels, the checks of a plan item and
 // the confirmation offer. Amounts are reckoned in whole cents.
-import { toCents, sumCents, isMoneyText } from '@/lib/money'
+import { toCents, sumCents, isMoneyText, boundOr } from '@/lib/money'
 import { isSet } from './orders'
 
 export type PayState = 'paid_none' | 'paid_part' | 'paid_full'
@@ -147,7 +147,7 @@ export interface AopayForm {
 export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
   if (!form.orderAopayName) return AOPAY_TEXT.noName
   if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
-  if (!isPayMoney(form.orderAopayMoney)) return AOPAY_TEXT.badMoney
+  if (!isPayMoney(form.orderAopayMoney)) return boundOr(form.orderAopayMoney, AOPAY_TEXT.badMoney)
   const planned = sumCents(items.filter((i) => !modifyingKey || i.orderAopayKey !== modifyingKey).map((i) => i.orderAopayMoney))
   const total = toCents(actualMoney)
   if (total > 0 && planned + toCents(form.orderAopayMoney.trim()) > total) return AOPAY_TEXT.overLimit
@@ -204,7 +204,7 @@ export const PURCH_PAY_TEXT = {
 /** The first problem of a payment request the purchaser adds or changes: its amount alone. */
 export function purchPayProblem(form: { orderPayMoney: string }): string {
   if (!form.orderPayMoney.trim()) return PURCH_PAY_TEXT.noMoney
-  return isPayMoney(form.orderPayMoney) ? '' : PURCH_PAY_TEXT.badMoney
+  return isPayMoney(form.orderPayMoney) ? '' : boundOr(form.orderPayMoney, PURCH_PAY_TEXT.badMoney)
 }
 
 /** The first problem of a registration: only that it names a payment (state and date go as they are). */

@@ -81,7 +81,7 @@ describe('shop management rules', () => {
     [{ salePrice: '-1', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
     [{ salePrice: '1', markPrice: '1e3' }, '标售单价须为不小于0、最多两位小数的数字'],
     // beyond 12 digits before the point no backend keeps the number
-    [{ salePrice: '99999999999999', markPrice: '1' }, '销售单价须为不小于0、最多两位小数的数字'],
+    [{ salePrice: '99999999999999', markPrice: '1' }, '金额整数位最多12位'],
     // whole numbers go by their leading digits, at most 12 of them
     [{ salePrice: '1', markPrice: '1', stockAlert: '12.5', shopMerchOrder: '999999999999' }, ''],
     [{ salePrice: '1', markPrice: '1', stockAlert: '99999999999999999' }, '请输入正确的库存警告'],

@@ -1,7 +1,7 @@
 // The vendor's own shop: the shop record, its columns and banners, the supply listings and the
 // shop products with their SKUs, with the rules its forms check before anything is sent.
 import { money } from '@/lib/filters'
-import { isMoneyText } from '@/lib/money'
+import { boundOr, isMoneyText } from '@/lib/money'
 import { storedUser, isUserDetail } from '@/lib/user'
 import { labelOf, table, type Labelled } from './tone'
 
@@ -219,7 +219,7 @@ const trimmed = (v: unknown) => (v === null || v === undefined ? '' : String(v).
 export function priceProblem(value: unknown, label: string): string {
   const s = trimmed(value)
   if (s === '') return ''
-  return isMoneyText(s) ? '' : `${label}须为不小于0、最多两位小数的数字`
+  return isMoneyText(s) ? '' : boundOr(s, `${label}须为不小于0、最多两位小数的数字`)
 }
 
 /** A typed number as sent: the number, or null when the field is empty. */

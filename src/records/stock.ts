@@ -3,7 +3,7 @@
 // the names offered for keepers and persons, the kinds of a direction, the keeper look-up, the
 // checks of the stock forms and what a row or a movement offers.
 import { jsonClear } from '@/lib/utils'
-import { isMoneyText } from '@/lib/money'
+import { boundOr, isMoneyText } from '@/lib/money'
 import type { SimpleMerchSkuBo } from './orders'
 
 // ---- records
@@ -231,8 +231,8 @@ export function stockModifyOf(s: Stock, idenKind: string): StockModify {
 
 /** The modify form's checks in the form's order; the empty text when it may be sent. */
 export function stockModifyProblem(m: StockModify): string {
-  if (!isPriceText(m.merchTaxPrice)) return '请输入正确的含税单价'
-  if (!isPriceText(m.merchPrice)) return '请输入正确的无税单价'
+  if (!isPriceText(m.merchTaxPrice)) return boundOr(m.merchTaxPrice, '请输入正确的含税单价')
+  if (!isPriceText(m.merchPrice)) return boundOr(m.merchPrice, '请输入正确的无税单价')
   const n = typeof m.stockAmount === 'string' && !m.stockAmount.trim() ? NaN : Number(m.stockAmount)
   if (!Number.isInteger(n) || n < 0 || n > AMOUNT_MAX) return '请输入正确的库存数量'
   return ''

@@ -135,8 +135,22 @@ function findAsk(db, owner, invoAskKey) {
   return a
 }
 
-/** The checked lines and head of a create or modify body, or throws the refusal. */
-function checkedRequest(db, owner, order, body) {
+/** Units of each order line that the order's standing requests of a use ask for, the one being modified left out. */
+function askedUnits(db, orderFormKey, use, except) {
+  const asked = new Map()
+  for (const a of db.invoAsks) {
+    if (a === except || a.orderFormKey !== orderFormKey || (a.invoAskDuseage || 'merch') !== use || !LIVE.includes(a.invoAskState)) continue
+    for (const e of a.invoEnumList || []) asked.set(e.invoEnumDcode, (asked.get(e.invoEnumDcode) || 0) + Number(e.invoEnumAmount || 0))
+  }
+  return asked
+}
+
+/**
+ * The checked lines and head of a create or modify body, or throws the refusal. As a backend does,
+ * a line may not be asked beyond what the order's other standing requests leave of it, so a request
+ * sent twice (a reload while the first was on its way) makes no second one.
+ */
+function checkedRequest(db, owner, order, body, except = null) {
   const dtos = list(body.invoEnumCreateDtos)
   if (!dtos.length) throw new Answer(refuse('请勾选要开票的商品'))
   const seen = new Set()
@@ -149,6 +163,11 @@ function checkedRequest(db, owner, order, body) {
     return amount > 0 ? [{ m, amount, remark: text(d.invoEnumRemark) }] : []
   })
   if (!lines.length) throw new Answer(refuse('请勾选要开票的商品'))
+  const asked = askedUnits(db, order.orderFormKey, text(body.invoAskDuseage) || (except && except.invoAskDuseage) || 'merch', except)
+  // a modification may keep what it held (seeded requests overlap), never ask for more beyond the rest
+  const held = new Map((except?.invoEnumList || []).map((e) => [e.invoEnumDcode, Number(e.invoEnumAmount || 0)]))
+  const over = lines.find((l) => l.amount > Math.max(l.m.merchAmount - (asked.get(l.m.orderMerchKey) || 0), held.get(l.m.orderMerchKey) || 0))
+  if (over) throw new Answer(refuse(`「${over.m.merchView || ''}」的开票数量超过可申请的数量`))
   const head = db.invoEsses.find((h) => h.invoEsseKey === text(body.invoEsseKey) && sameOwner(h.owner, owner) && h.invoEsseEnable !== false)
   if (!head) throw new Answer(refuse('请选择发票抬头'))
   if (!ASK_TYPES.includes(text(body.invoAskType)) || !ARRIVES.includes(text(body.invoAskArrive))) throw new Answer(refuse('发票信息有误'))
@@ -219,7 +238,7 @@ export default function register(ctx) {
     if (a.invoAskState !== 'ask') return refuse('当前发票申请不能修改')
     const o = findOrder(db(), user, a.orderFormKey, body.idenKind, true)
     if (text(body.orderFormKey) && text(body.orderFormKey) !== o.orderFormKey) return refuse('订单信息有误')
-    const { lines, head } = checkedRequest(db(), owner, o, body)
+    const { lines, head } = checkedRequest(db(), owner, o, body, a)
     const before = new Map(a.invoEnumList.map((e) => [e.invoEnumDcode, e.invoEnumKey]))
     const fields = askFields(o, head, body, lines)
     // a line that stays keeps its key

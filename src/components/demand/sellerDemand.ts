@@ -6,6 +6,7 @@ import { navigateBack } from '@/platform'
 import { readListImg } from '@/lib/covers'
 import { confirmThenPost } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
+import { leaveWhenRefused } from '@/lib/recordRead'
 import { DEMAND_SALER_IDEN, DEMAND_SALER_URL, type DemandOrder, type DoMerch } from '@/records/demand'
 
 export interface SellerDemand {
@@ -23,6 +24,7 @@ export function useSellerDemand(key: () => string): SellerDemand {
       url: DEMAND_SALER_URL.detail,
       data: { demandOrderKey: key(), idenKind: DEMAND_SALER_IDEN },
       loading: true,
+      error: leaveWhenRefused,
       success: (res) => {
         if (mine !== latest || !res.data || typeof res.data !== 'object') return
         const d = res.data as DemandOrder

@@ -43,7 +43,7 @@ describe('demand evaluation form', () => {
     expect(q('score-submit')).toHaveLength(0)
   })
 
-  it('covers the goods by the shop kinds, says so when that fails, and posts without the indicator', async () => {
+  it('covers the goods by the shop kinds, says so when that fails, and posts with 提交中 once pending over half a second', async () => {
     await reLaunch('/' + P + 'create?orderFormKey=K1')
     await settle()
     const preview = { orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchCode: 'P1' }] }, orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordContent: '好', scoreCaseVoList: [{ scoreCaseScore: 8 }] }] }
@@ -56,7 +56,7 @@ describe('demand evaluation form', () => {
     q('score-submit')[0].click()
     await settle()
     const submit = sent('/authen/member/organ/order/demand-order-form/score')
-    expect(submit.map((p) => [p.data, !!p.loading])).toEqual([[{ from: 'computer_web', scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })] }, false]])
+    expect(submit.map((p) => [p.data, p.loading])).toEqual([[{ from: 'computer_web', scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })] }, '提交中']])
   })
 })
 

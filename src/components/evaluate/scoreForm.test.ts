@@ -71,8 +71,8 @@ describe('evaluation form', () => {
     q('score-submit')[0].click()
     q('score-submit')[0].click()
     expect(sent(SUBMIT)).toHaveLength(1)
-    // no indicator: the submit guard alone keeps the second tap from posting
-    expect(sent(SUBMIT)[0].loading).toBe(false)
+    // the submit guard keeps the second tap from posting; a save pending over half a second says 提交中
+    expect(sent(SUBMIT)[0].loading).toBe('提交中')
     expect(q('picture-remove').map((p) => p.getAttribute('src'))).toEqual(['/static/images/user/del01.png', '/static/images/user/del01.png'])
     sent(SUBMIT)[0].success!(answer(null) as never, '', 0)
     await settle()

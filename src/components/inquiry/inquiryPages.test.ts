@@ -81,7 +81,7 @@ const doask = (state: string, extra: Record<string, unknown> = {}) => ({
   doaskOrderMoney: 0,
   doaskOrderTaxMoney: 0,
   freightMoney: 0,
-  doaoMerchVos: [line('1'), line('2', { doaoMerchTaxPrice: 100, doaoMerchPrice: 88.5, includeFreight: true })],
+  doaoMerchVos: [line('1'), line('2', { doaoMerchTaxPrice: 100, doaoMerchPrice: 88.5, doaoMerchTaxRate: 13, includeFreight: true })],
   ...extra,
 })
 const T = '2025-12-20 10:00:00'
@@ -241,7 +241,7 @@ describe('the quotation', () => {
     await tap(all('show-line-quote')[1])
     expect(field('freightPrice')).toBeNull()
     await tap(q('quote-save'))
-    expect(last(P + 'quote').data.doaoMerchQuoteDtos[0]).toMatchObject({ doaoMerchTaxPrice: 100, doaoMerchPrice: 88.5, doaoMerchTaxRate: '', includeFreight: true })
+    expect(last(P + 'quote').data.doaoMerchQuoteDtos[0]).toMatchObject({ doaoMerchTaxPrice: 100, doaoMerchPrice: 88.5, doaoMerchTaxRate: 13, includeFreight: true })
     await refuse(P + 'quote', '该询价当前不能报价')
     expect([msg.mock.calls.at(-1), field('doaoMerchTaxPrice').value, sent(P + 'detail').length]).toEqual([['该询价当前不能报价'], '100', 1])
     await tap(q('quote-close'))

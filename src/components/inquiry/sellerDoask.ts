@@ -6,6 +6,7 @@ import layer from '@/core/layer'
 import { readListImg } from '@/lib/covers'
 import { confirmThenPost } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
+import { leaveWhenRefused } from '@/lib/recordRead'
 import { DOASK_IDEN, DOASK_URL, type DoaoMerch, type DoaskOrder } from '@/records/inquiry'
 
 export const DOASK_PAGE = {
@@ -33,6 +34,7 @@ export function useSellerDoask(key: () => string): SellerDoask {
       url: DOASK_URL.detail,
       data: { doaskOrderKey: key() },
       loading: true,
+      error: leaveWhenRefused,
       success: (res) => {
         if (mine !== latest || !res.data || typeof res.data !== 'object') return
         const d = res.data as DoaskOrder

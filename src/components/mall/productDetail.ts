@@ -12,6 +12,7 @@ import imgloader from '@/lib/imgloader'
 import { goPage } from '@/lib/nav'
 import { useCartCount } from '@/lib/cart'
 import { useSkuFavorites, withLogin, type SkuKeyOf } from '@/lib/favorites'
+import { leaveWhenRefused } from '@/lib/recordRead'
 import {
   defaultSku,
   pairReplies,
@@ -114,6 +115,7 @@ export function useProductDetail(market: Market) {
       url: setting.detail,
       data: { [setting.key]: id },
       ...setting.detailIndicator,
+      error: leaveWhenRefused,
       success: (env) => {
         const d = env.data as ProductDetail | null | ''
         if (!d || !d.simpleMerchBo) {

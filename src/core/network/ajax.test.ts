@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the callback matrix', () => {
-  const TABLE = '请求有错误,参见 core/network/ajaxHandle'
+  const TABLE = '请求有错误'
   it.each([
     ['served success', { status: 200, body: env(200, 0, '好') }, {}, [['success', 'BODY', '好', 0], ['complete', 'ANSWER']]],
     ['served success with smsg: toast, complete, then success', { status: 200, body: env(200, 0, '好') }, { smsg: true }, [['toast', '好', 1000], ['complete', 'ANSWER'], ['success', 'BODY', '好', 0]]],
@@ -73,12 +73,12 @@ describe('the callback matrix', () => {
     ['served code absent', { status: 200, body: env(200, undefined, '') }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
     ['status 400', { status: 200, body: env(400, 1, '坏') }, {}, [['toast', TABLE, 1000], ['error', '坏', 'BODY'], ['complete', 'ANSWER']]],
     ['status 403 for 4 s', { status: 200, body: env(403, 1, '无权') }, {}, [['toast', '没有相关权限', 4000], ['error', '无权', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 404 for 4 s', { status: 200, body: env(404, 1) }, {}, [['toast', '请求地址无效,参见 core/network/ajaxHandle', 4000], ['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
+    ['status 404 for 4 s', { status: 200, body: env(404, 1) }, {}, [['toast', '请求地址无效', 4000], ['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
     ['status 422: envelope alone', { status: 200, body: env(422, 1, '表单') }, {}, [['error', 'BODY'], ['complete', 'ANSWER']]],
     ['status 500: text alone', { status: 200, body: env(500, 1, 'x') }, {}, [['error', '服务器异常'], ['complete', 'ANSWER']]],
-    ['status 3000', { status: 200, body: env(3000, 1, '无') }, {}, [['toast', '商品不存在,参见 core/network/ajaxHandle', 1000], ['error', '无', 'BODY'], ['complete', 'ANSWER']]],
+    ['status 3000', { status: 200, body: env(3000, 1, '无') }, {}, [['toast', '商品不存在', 1000], ['error', '无', 'BODY'], ['complete', 'ANSWER']]],
     ['status with msg false: status toast', { status: 200, body: env(403, 1, '无权') }, { msg: false }, [['toast', '请求返回状态：403', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：403', 'BODY']]],
-    ['status with a text msg: the table', { status: 200, body: env(2001, 1, '未认证') }, { msg: 'x' }, [['toast', '尚未进行实名认证,参见 core/network/ajaxHandle', 1000], ['error', '未认证', 'BODY'], ['complete', 'ANSWER']]],
+    ['status with a text msg: the table', { status: 200, body: env(2001, 1, '未认证') }, { msg: 'x' }, [['toast', '尚未进行实名认证', 1000], ['error', '未认证', 'BODY'], ['complete', 'ANSWER']]],
     ['status without a table entry', { status: 200, body: env(999, 1, 'z') }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
     ['envelope without status: complete alone', { status: 200, body: { message: 'x' } }, {}, [['complete', 'ANSWER']]],
     ['envelope with status 0: complete alone', { status: 200, body: env(0, 0, 'x') }, {}, [['complete', 'ANSWER']]],
@@ -120,6 +120,20 @@ describe('the callback matrix', () => {
   })
 })
 
+describe('the table\u2019s toasts', () => {
+  it('say what went wrong and name no source file', async () => {
+    const TEXTS: Record<number, string> = {
+      400: '请求有错误', 1001: '必填参数不能为空', 1002: '第三方接口请求失败', 2001: '尚未进行实名认证',
+      2010: '没有加入任何企业', 2011: '企业尚未认证', 2012: '没有加入该企业', 2020: '没有加入任何供应企业', 2021: '供应企业尚未认证', 2022: '没有加入该供应企业',
+      2030: '没有加入任何煤贸企业', 2031: '煤贸企业尚未认证', 2032: '没有加入该煤贸企业', 2040: '身份异常', 2041: '没有指定权限身份', 2042: '没有指定权限身份码值', 3000: '商品不存在',
+    }
+    for (const [status, text] of Object.entries(TEXTS)) {
+      const { all } = await run({ status: 200, body: env(Number(status), 1, 'm') })
+      expect(all[0], status).toEqual(['toast', text, 1000])
+    }
+  })
+})
+
 describe('the session on answers', () => {
   const CREDENTIALS = ['user_access_token', 'user_access_refresh_token', 'user_model', 'SESSION', 'fileServerTicket', 'tolvex_token']
   beforeEach(() => {
@@ -138,11 +152,11 @@ describe('the session on answers', () => {
   }
 
   it.each([
-    ['401', env(401, 1, '失效'), []],
-    ['2000', env(2000, 1, '失效'), [['toast', '会员不存在,参见 core/network/ajaxHandle', 1000]]],
-  ])('status %s ends the session as logout does, relaunches the login page and still calls error', async (_s, body, toast) => {
+    ['401', env(401, 1, '失效'), [], [['toast', '登录失效', 1000]]],
+    ['2000', env(2000, 1, '失效'), [['toast', '会员不存在', 1000]], []],
+  ])('status %s ends the session as logout does, relaunches the login page and still calls error', async (_s, body, toast, last) => {
     const { all } = await run({ status: 200, body })
-    expect(all).toEqual([...toast, ['relaunch', '/pages/account/login'], ['error', '失效', 'BODY'], ['complete', 'ANSWER']])
+    expect(all).toEqual([...toast, ['relaunch', '/pages/account/login'], ['error', '失效', 'BODY'], ...last, ['complete', 'ANSWER']])
     signedOut()
   })
 
@@ -156,7 +170,8 @@ describe('the session on answers', () => {
   it('an HTTP 401 of the backend ends the session as the envelope\u2019s does, with and without msg', async () => {
     const http401 = { status: 401, body: { statusCode: 401, message: 'unauthorized' } }
     const { all } = await run(http401)
-    expect(all).toEqual([['relaunch', '/pages/account/login'], ['error', '请求返回状态：401', 'BODY'], ['complete', 'ANSWER']])
+    // the page's own message goes first, 登录失效 over it
+    expect(all).toEqual([['relaunch', '/pages/account/login'], ['error', '请求返回状态：401', 'BODY'], ['toast', '登录失效', 1000], ['complete', 'ANSWER']])
     signedOut()
 
     setStorageSync('user_access_token', 'AT1')
@@ -215,6 +230,32 @@ describe('the loading indicator', () => {
     expect(order.slice(0, 4)).toEqual(['loading', 'stopRefresh', 'close', 'success'])
   })
 })
+
+  describe('an abandoned request', () => {
+    /** A request whose answer comes after 3 s, abandoned after `at` ms; what was seen in all. */
+    async function abandonAt(at: number) {
+      seen.log = []
+      transport.request.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 0, 'ok'), header: {} }), 3000)))
+      const cb = (name: string) => () => seen.log.push([name])
+      const abandon = ajax.post({ url: '/api/list', loading: true, success: cb('success'), error: cb('error'), complete: cb('complete') })
+      await vi.advanceTimersByTimeAsync(at)
+      abandon()
+      const atAbandon = seen.log.filter((e) => e[0] !== 'stopRefresh')
+      await vi.advanceTimersByTimeAsync(5000)
+      return { atAbandon, all: seen.log.filter((e) => e[0] !== 'stopRefresh') }
+    }
+
+    it('takes its shown indicator down at once, and its answer reaches no callback', async () => {
+      const { atAbandon, all } = await abandonAt(800)
+      expect(atAbandon).toEqual([['loading', '载入中'], ['close']])
+      expect(all).toEqual(atAbandon)
+    })
+
+    it('abandoned within the delay shows no indicator and hides none that another request shows', async () => {
+      const { all } = await abandonAt(300)
+      expect(all).toEqual([])
+    })
+  })
 
 describe('addresses and headers', () => {
   function sent() {

@@ -28,39 +28,55 @@ function indicatorText(loading: RequestOptions['loading']): string {
   return ''
 }
 
-/** Starts the delayed indicator when asked; gives the request's done step. */
-function startIndicator(options: RequestOptions): () => void {
+/**
+ * The delayed indicator when asked. `end` keeps it from showing and hides the one indicator (the
+ * answer's step, whoever showed it); `drop` hides it only where this request showed it.
+ */
+function startIndicator(options: RequestOptions): { end: () => void; drop: () => void } {
   const text = indicatorText(options.loading)
-  if (!text) return () => stopPullDownRefresh()
+  if (!text) return { end: () => {}, drop: () => {} }
   const given = Number(options.loadtime)
   const delay = options.loadtime === undefined || given === 0 ? DEFAULT_LOADTIME : given
   let timer: ReturnType<typeof setTimeout> | null = null
-  if (delay >= DEFAULT_LOADTIME) timer = setTimeout(() => layer.loading(text), delay)
-  else layer.loading(text)
-  return () => {
-    stopPullDownRefresh()
+  let shown = false
+  const show = () => {
+    shown = true
+    layer.loading(text)
+  }
+  if (delay >= DEFAULT_LOADTIME) timer = setTimeout(show, delay)
+  else show()
+  const stop = (hide: boolean) => {
     if (timer) clearTimeout(timer)
     timer = null
-    layer.close()
+    if (hide) layer.close()
   }
+  return { end: () => stop(true), drop: () => stop(shown) }
 }
 
-function post<T = any>(options: RequestOptions<T>): void {
+/**
+ * Gives up a request whose answer is no longer wanted (a list asked again): its indicator goes at
+ * once and its answer, whenever it comes, reaches none of its callbacks.
+ */
+export type Abandon = () => void
+
+function post<T = any>(options: RequestOptions<T>): Abandon {
   const data = handle.GetData(options)
   const url = handle.GetApiUrl(options)
   const header = handle.GetHeaders(options)
   const key = options.lock ? lockKey(url, data) : ''
   if (key) {
-    if (pendingLocks.has(key)) return
+    if (pendingLocks.has(key)) return () => {}
     pendingLocks.add(key)
   }
-  const indicatorDone = startIndicator(options)
+  const indicator = startIndicator(options)
   let finished = false
+  let abandoned = false
   const done = () => {
     if (finished) return
     finished = true
     if (key) pendingLocks.delete(key)
-    indicatorDone()
+    stopPullDownRefresh()
+    indicator.end()
   }
   // the answer belongs to the page that asked: its steps act for that page, however late they come
   const owner = actingPage()
@@ -68,6 +84,7 @@ function post<T = any>(options: RequestOptions<T>): void {
   const early = options.header ? undefined : takeEarly(url, data)
   ;(early ?? request({ url, method: 'POST', data, header })).then(
     (res: HttpAnswer) =>
+      !abandoned &&
       asPage(owner, () => {
         try {
           handle.success(options, res, done)
@@ -76,6 +93,7 @@ function post<T = any>(options: RequestOptions<T>): void {
         }
       }),
     (failure: TransportFailure) =>
+      !abandoned &&
       asPage(owner, () => {
         try {
           handle.error(options, failure, done)
@@ -84,6 +102,13 @@ function post<T = any>(options: RequestOptions<T>): void {
         }
       }),
   )
+  return () => {
+    if (finished) return
+    abandoned = true
+    finished = true
+    if (key) pendingLocks.delete(key)
+    indicator.drop()
+  }
 }
 
 /** A plain GET with the same headers; the raw answer goes to `success` whatever its status. */

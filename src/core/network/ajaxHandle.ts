@@ -11,6 +11,8 @@ import type { RequestOptions, ResponseEnvelope, RawResponse } from './types'
 export const UNKNOWN_ERROR = '未知错误'
 export const TRANSPORT_ERROR = '未处理错误'
 export const STATUS_PREFIX = '请求返回状态：'
+/** Said whenever a 401 ends the session, so the login page never opens without a word. */
+export const SESSION_ENDED = '登录失效'
 
 type Options = RequestOptions<any>
 
@@ -75,36 +77,38 @@ function toastEntry(text: string, time = 1): EntryHandler {
 
 /** One entry per envelope status, looked up by "E" and the status. */
 export const errorCodeHandlers: Record<string, EntryHandler> = {
-  E400: toastEntry('请求有错误,参见 core/network/ajaxHandle'),
+  E400: toastEntry('请求有错误'),
   E401: (options, env, message) => {
     signOut()
     call(options.error, message, env)
+    // last, over whatever the page made of the failure
+    layer.msg(SESSION_ENDED)
   },
   E403: toastEntry('没有相关权限', 4),
-  E404: toastEntry('请求地址无效,参见 core/network/ajaxHandle', 4),
+  E404: toastEntry('请求地址无效', 4),
   E422: (options, env) => call(options.error, env),
   E500: (options) => call(options.error, '服务器异常'),
-  E1001: toastEntry('必填参数不能为空,参见 core/network/ajaxHandle'),
-  E1002: toastEntry('第三方接口请求失败,参见 core/network/ajaxHandle'),
+  E1001: toastEntry('必填参数不能为空'),
+  E1002: toastEntry('第三方接口请求失败'),
   E2000: (options, env, message) => {
-    layer.msg('会员不存在,参见 core/network/ajaxHandle', { time: 1 })
+    layer.msg('会员不存在', { time: 1 })
     signOut()
     call(options.error, message, env)
   },
-  E2001: toastEntry('尚未进行实名认证,参见 core/network/ajaxHandle'),
-  E2010: toastEntry('没有加入任何企业,参见 core/network/ajaxHandle'),
-  E2011: toastEntry('企业尚未认证,参见 core/network/ajaxHandle'),
-  E2012: toastEntry('没有加入该企业,参见 core/network/ajaxHandle'),
-  E2020: toastEntry('没有加入任何供应企业,参见 core/network/ajaxHandle'),
-  E2021: toastEntry('供应企业尚未认证,参见 core/network/ajaxHandle'),
-  E2022: toastEntry('没有加入该供应企业,参见 core/network/ajaxHandle'),
-  E2030: toastEntry('没有加入任何煤贸企业,参见 core/network/ajaxHandle'),
-  E2031: toastEntry('煤贸企业尚未认证,参见 core/network/ajaxHandle'),
-  E2032: toastEntry('没有加入该煤贸企业,参见 core/network/ajaxHandle'),
-  E2040: toastEntry('身份异常,参见 core/network/ajaxHandle'),
-  E2041: toastEntry('没有指定权限身份,参见 core/network/ajaxHandle'),
-  E2042: toastEntry('没有指定权限身份码值,参见 core/network/ajaxHandle'),
-  E3000: toastEntry('商品不存在,参见 core/network/ajaxHandle'),
+  E2001: toastEntry('尚未进行实名认证'),
+  E2010: toastEntry('没有加入任何企业'),
+  E2011: toastEntry('企业尚未认证'),
+  E2012: toastEntry('没有加入该企业'),
+  E2020: toastEntry('没有加入任何供应企业'),
+  E2021: toastEntry('供应企业尚未认证'),
+  E2022: toastEntry('没有加入该供应企业'),
+  E2030: toastEntry('没有加入任何煤贸企业'),
+  E2031: toastEntry('煤贸企业尚未认证'),
+  E2032: toastEntry('没有加入该煤贸企业'),
+  E2040: toastEntry('身份异常'),
+  E2041: toastEntry('没有指定权限身份'),
+  E2042: toastEntry('没有指定权限身份码值'),
+  E3000: toastEntry('商品不存在'),
 }
 
 /** A body that no road of the envelope fits (not a record, or a status without an entry): the caller still hears of it. */
@@ -136,6 +140,7 @@ export function success(options: Options, response: HttpAnswer, done: () => void
     } else {
       if (ended) signOut()
       call(options.error, text, body)
+      if (ended) layer.msg(SESSION_ENDED)
     }
     return
   }

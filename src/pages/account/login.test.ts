@@ -89,14 +89,14 @@ describe('login page', () => {
     expect(logins().map((l) => l.url)).toEqual([url])
   })
 
-  it('a refused login repeats the backend’s message, stores nothing and may be sent again', async () => {
+  it('a refused login leaves its message to the request layer (said once), stores nothing and may be sent again', async () => {
     const { tap, fill, logins } = await page()
     await fill('login-mobile', '13800000003')
     await fill('login-password', 'wrong')
     await tap('agree-tick')
     await tap('login-submit')
     logins()[0].error({ statusCode: 200, servedCode: 1, message: '账号或密码错误' })
-    expect(calls.toasts).toEqual(['账号或密码错误'])
+    expect(calls.toasts).toEqual([])
     expect(storageKeys()).toEqual([])
     await tap('login-submit')
     expect(logins()).toHaveLength(2)

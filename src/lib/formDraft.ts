@@ -1,0 +1,88 @@
+// What a form has had typed into it, kept for the browser tab under the form's route and query, so
+// that a reload (or a crash of the tab's page) costs nothing typed. The draft goes once the form
+// saves or is left (back, or a step that closes it); it is kept with what the form started from,
+// and a form that reads its record again after a reload takes the draft back only while that
+// record still says the same (so a save that went through offers no second one). Passwords and
+// codes are never part of a draft: each form names what it keeps.
+import { watch } from 'vue'
+import { getSessionValue, onUnload, removeSessionValue, setSessionValue, usePage, type Query } from '@/platform'
+
+const PREFIX = 'orv_draft:'
+
+/** The storage key of a form's draft: its route and its query, in a fixed order. */
+export function draftKey(route: string, query: Query): string {
+  const q = Object.keys(query)
+    .sort()
+    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(query[k] ?? ''))
+    .join('&')
+  return PREFIX + route + (q ? '?' + q : '')
+}
+
+export interface FormDraftOptions<T> {
+  /** What the form keeps of what was typed, as plain JSON. */
+  state: () => T
+  /** Puts a kept draft back on the form as it now stands (after its record was read). */
+  apply: (draft: T) => void
+  /** What the form started from (the record's figures it offers by); a draft made on another start is dropped. */
+  basis?: () => unknown
+  /** The key's route and query when not the page's own (a form inside a popup of a list, say). */
+  key?: () => string
+}
+
+export interface FormDraft {
+  /**
+   * Once the form stands on its record: puts back a draft kept for the same start (true when it
+   * did), then keeps every change.
+   */
+  restore(): boolean
+  /** The form saved: no draft is kept any longer. */
+  clear(): void
+}
+
+interface Kept<T> {
+  basis: string
+  state: T
+}
+
+export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft {
+  const page = usePage()
+  const keyOf = () => (opts.key ? opts.key() : page ? draftKey(page.route.path, page.query) : '')
+  const basis = () => JSON.stringify(opts.basis ? opts.basis() : null) ?? 'null'
+  let stop: (() => void) | null = null
+  let cleared = false
+
+  function keep(): void {
+    const key = keyOf()
+    if (!key || cleared) return
+    setSessionValue(key, { basis: basis(), state: opts.state() } satisfies Kept<T>)
+  }
+
+  function restore(): boolean {
+    const key = keyOf()
+    if (!key) return false
+    cleared = false
+    const kept = getSessionValue<Kept<T>>(key)
+    let applied = false
+    if (kept && typeof kept === 'object' && 'state' in kept) {
+      if (kept.basis === basis()) {
+        opts.apply(kept.state)
+        applied = true
+      } else removeSessionValue(key)
+    }
+    stop?.()
+    stop = watch(opts.state, keep, { deep: true })
+    return applied
+  }
+
+  function clear(): void {
+    cleared = true
+    stop?.()
+    stop = null
+    const key = keyOf()
+    if (key) removeSessionValue(key)
+  }
+
+  // left by back, or closed by a replace or a relaunch: the draft goes with the form
+  onUnload(clear)
+  return { restore, clear }
+}
