@@ -84,7 +84,7 @@ describe('message-service requests', () => {
   it('an envelope 401 of the service takes the request layer road: the session ends and the login page opens alone', async () => {
     answer({ statusCode: 401, servedCode: 1, message: '消息服务认证失败' })
     await send('https://msg.example.com')
-    expect(seen.log).toEqual([['relaunch', '/pages/account/login'], ['error', '消息服务认证失败', 'ENV'], ['complete']])
+    expect(seen.log).toEqual([['relaunch', '/pages/account/login'], ['error', '消息服务认证失败', 'ENV'], ['toast', '登录失效'], ['complete']])
     expect(getStorageSync('user_access_token')).toBe('')
   })
 
