@@ -129,14 +129,15 @@ export function rpxPlugin(): Plugin {
           d.value = SIDES.has(d.prop) ? convertSides(d.value) : convertRpx(d.value, unitOf(d, facts))
         }
         if (Object.keys(extra).length) {
-          const copy = postcss.rule({ selector: rule.selector })
-          for (const [prop, value] of Object.entries(extra)) copy.append(postcss.decl({ prop, value }))
+          // the mend carries the source of the rule it mends, as the build's source maps want
+          const copy = postcss.rule({ selector: rule.selector, source: rule.source })
+          for (const [prop, value] of Object.entries(extra)) copy.append(postcss.decl({ prop, value, source: rule.source }))
           grown.push({ after: rule, rule: copy })
         }
       })
       // one query block after each rule it mends, so that it wins over the rule and over nothing else
       for (const { after, rule } of grown) {
-        const block = postcss.atRule({ name: 'container', params: GROWN })
+        const block = postcss.atRule({ name: 'container', params: GROWN, source: after.source })
         block.append(rule)
         after.after(block)
       }
