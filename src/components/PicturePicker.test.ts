@@ -3,8 +3,10 @@ import { mount } from '@vue/test-utils'
 
 const { msg, picked } = vi.hoisted(() => ({ msg: vi.fn(), picked: { paths: [] as string[] } }))
 vi.mock('@/core/layer', () => ({ default: { msg } }))
+const { previewed } = vi.hoisted(() => ({ previewed: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
+  previewImage: previewed,
   chooseImage: async () => ({ tempFilePaths: picked.paths, tempFiles: picked.paths.map((p) => new File(['x'], p, { type: 'image/png' })) }),
 }))
 
@@ -36,6 +38,17 @@ describe('picture tiles', () => {
     const w = mount(PicturePicker, { props: { modelValue: ['a'], disabled: true } })
     expect(w.find('[data-test="picture-add"]').exists()).toBe(false)
     expect(w.find('[data-test="picture-remove"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with previews %s a tap on a picture opens %i previews', async (previews, opened) => {
+    previewed.mockClear()
+    const w = mount(PicturePicker, { props: { modelValue: ['a', 'b'], previews } })
+    await w.findAll('[data-test="picture"]')[1].trigger('click')
+    expect(previewed).toHaveBeenCalledTimes(opened)
+    expect(w.get('[data-test="picture"]').attributes('role')).toBe(previews ? 'button' : undefined)
   })
 })
 

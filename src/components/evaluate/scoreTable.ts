@@ -20,6 +20,8 @@ export interface ScoreWay {
   organOf?: () => { kind: string; code: string }
   /** The order keys the preview path takes; another opens nothing. */
   validKey?: RegExp
+  /** A picked picture opens no preview when tapped. */
+  picturesStill?: boolean
   /** A record with pictures and no text stops the submit too. */
   textRequired?: boolean
   /** The follow-up popup opens empty each time, rather than with the text typed last. */
@@ -121,10 +123,10 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '/pages/authen/organNormal/demandManage/evaluate/list',
     organKind: '',
     organOf: currentBuyerOrgan,
-    // the key goes into the path
-    validKey: /^[A-Za-z0-9_-]{1,64}$/,
     // the form asks the shop kinds, as the other identities' forms do
     plainForm: true,
+    // a picked picture only carries its delete mark
+    picturesStill: true,
     plainFollow: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
