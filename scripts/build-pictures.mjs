@@ -187,7 +187,7 @@ export function pictures() {
     'bar/bar05.png': tabIcon('account-outline', '#999999'),
     'bar/bar05_sel.png': tabIcon('account', THEME),
     'icon/search01.png': new Canvas(32, 32).icon('magnify', 2, 2, 28, '#999999').png(),
-    'icon/msg01.png': new Canvas(44, 44).icon('bell-outline', 2, 2, 40, '#ffffff').png(),
+    'icon/msg01.png': new Canvas(44, 44).icon('email-outline', 2, 2, 40, '#ffffff').png(),
     'icon/arr01.png': new Canvas(44, 44).icon('chevron-left', 0, 0, 44, '#333333').png(),
     // the mall lists' layout switch: the grid, and full-width rows
     'icon/list01.png': new Canvas(40, 40).icon('view-grid-outline', 2, 2, 36, '#666666').png(),
