@@ -3,20 +3,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, reads, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], msg: vi.fn(), back: vi.fn() }))
+const { posts, reads, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], back: vi.fn() }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
-    alert: vi.fn(),
-  },
-}))
+// a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { failFunc?: () => void }) => r.failFunc?.(),
@@ -29,6 +19,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const DETAIL = '/authen/work/api/work-order/detail/page'
 const sent = (url: string) => posts.filter((p) => p.url === url)
