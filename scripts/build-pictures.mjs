@@ -193,6 +193,8 @@ export function pictures() {
     'icon/list01.png': new Canvas(40, 40).icon('view-grid-outline', 2, 2, 36, '#666666').png(),
     'icon/list02.png': new Canvas(40, 40).icon('view-list-outline', 2, 2, 36, '#666666').png(),
     'user/icon05.png': new Canvas(60, 60).icon('camera-plus-outline', 6, 6, 48, '#999999').png(),
+    // before "点击查看" of a work order's service entry: its details to fetch
+    'icon/download01.png': new Canvas(32, 32).icon('tray-arrow-down', 2, 2, 28, THEME).png(),
   }
 }
 

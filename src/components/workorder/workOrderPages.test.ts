@@ -126,7 +126,7 @@ describe('work-order detail', () => {
     const service = { woTreatKey: 'T2', woTreatName: '勘察', woTreatMcode: null, woTreatExpenseVos: null }
     last(DETAIL).success!(answer({ workOrder: { ...WORK_ORDER, woTreatListVo: [...WORK_ORDER.woTreatListVo, service] } }) as never, '', 0)
     await settle()
-    expect(q('wo-treat-details-icon').getAttribute('name')).toBe('down')
+    expect(q('wo-treat-details-icon').getAttribute('src')).toBe('/static/images/icon/download01.png')
     await tap(q('wo-treat-remove'))
     expect(last('/authen/work/api/wo-treat/remove').loading).toBe('提交中')
   })
