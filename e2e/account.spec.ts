@@ -78,7 +78,7 @@ test('register with image and SMS codes, then log in by password to the personal
   await expect(pc.getByText('订单管理')).toBeVisible()
   await expect(pc.getByTestId('pc-favorites')).toContainText('采购商品收藏')
   await expect(pc.getByTestId('pc-favorites').getByTestId('empty')).toBeVisible()
-  await expect(pc.getByText('我的', { exact: true })).toBeVisible()
+  await expect(pc.getByTestId('footer-bar').getByText('我的', { exact: true })).toBeVisible()
 })
 
 test('log in by SMS code; a wrong code shows the backend’s message and stores nothing', async ({ page }) => {
@@ -203,8 +203,19 @@ test('log out from the settings home: the home page alone, no credentials, no wa
   await expect(dialog(page)).toBeHidden()
   expect(await standin.log('/logout')).toHaveLength(0)
 
-  // the phone signs out even when "/logout" never answers
-  await standin.fault('/logout', 'hang', { times: 1 })
+  // without any answer (no network) nothing happens: no message, still signed in, still here
+  await page.route('**/logout', (route) => route.abort())
+  await set.getByTestId('logout').tap()
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await expect(dialog(page)).toBeHidden()
+  await page.waitForTimeout(500)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/setting/home')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  expect(await stored(page, 'user_access_token')).not.toBeNull()
+  await page.unroute('**/logout')
+
+  // any answer signs the phone out, a refusal of 500 too
+  await standin.fault('/logout', 'http500', { times: 1 })
   await set.getByTestId('logout').tap()
   await dialog(page).locator('.van-dialog__confirm').tap()
 
@@ -231,23 +242,31 @@ test('the privacy page shows the sanitised text under its title', async ({ page 
   await expect(text).toContainText('我们重视您的个人信息保护')
   await expect(text.locator('script')).toHaveCount(0)
   await expect(text.locator('[onerror]')).toHaveCount(0)
-  // the host placeholder is replaced: the picture comes from the file service
-  const pic = text.locator('img[alt="隐私保护"]')
-  await expect(pic).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/download\?key=DOCPIC9002$/)
-  await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // the body is taken as it stands: its picture names the file service by the placeholder, which is
+  // not replaced, and the view loads no picture from such an address
+  await expect(text.locator('img[alt="隐私保护"]')).toHaveCount(0)
+  await expect(page.locator('img[src*="DOCPIC9002"]')).toHaveCount(0)
   await text.getByText('联系我们').tap()
   const ran = await page.evaluate(() => [(window as any).__privacyScriptRan, (window as any).__privacyOnerror, (window as any).__privacyLinkRan])
   expect(ran).toEqual([undefined, undefined, undefined])
 })
 
-test('the personal centre draws its tab bar at once and offers a retry after a failed detail request', async ({ page }) => {
+test('the personal centre draws nothing, not even its tab bar, before the user detail, and offers a retry after a failed one', async ({ page }) => {
   await signIn(page, '13800000003')
-  await standin.fault('/authen/member/api/user/get-user-detail', 'http500', { times: 1 })
+  await standin.fault('/authen/member/api/user/get-user-detail', 'slow', { ms: 1500, times: 1 })
   await openPage(page, 'pages/authen/personal/index')
   const pc = top(page)
-  await expect(pc.getByTestId('footer-bar')).toBeVisible()
-  await expect(pc.getByTestId('pc-retry')).toBeVisible()
-  await pc.getByTestId('pc-retry').getByText('重新加载').tap()
+  await expect(pc.getByTestId('footer-bar')).toHaveCount(0)
   await expect(pc.getByTestId('pc-name')).toHaveText('王采购')
-  await expect(pc.getByTestId('pc-retry')).toHaveCount(0)
+  await expect(pc.getByTestId('footer-bar')).toBeVisible()
+
+  await standin.fault('/authen/member/api/user/get-user-detail', 'http500', { times: 1 })
+  await openPage(page, 'pages/authen/personal/index')
+  const again = top(page)
+  await expect(again.getByTestId('pc-retry')).toBeVisible()
+  await expect(again.getByTestId('footer-bar')).toHaveCount(0)
+  await again.getByTestId('pc-retry').getByText('重新加载').tap()
+  await expect(again.getByTestId('pc-name')).toHaveText('王采购')
+  await expect(again.getByTestId('pc-retry')).toHaveCount(0)
+  await expect(again.getByTestId('footer-bar')).toBeVisible()
 })

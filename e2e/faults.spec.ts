@@ -63,7 +63,8 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   await expect.poll(async () => (await standin.log(PAY)).length).toBe(1)
   // the request's 60-second time-out, without waiting a minute
   await page.clock.runFor(60_000)
-  await expect(toast(page)).toHaveText('未处理错误')
+  // the request layer says nothing of a missing answer; the payment says it failed
+  await expect(toast(page)).toHaveText('操作失败')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   // the button answers again and the order is as it was

@@ -166,12 +166,12 @@ test.describe('personal records', () => {
       expect(sent.headers).not.toHaveProperty('_csrf_token')
     }
 
-    // a refusal of the service's token leaves the user signed in
+    // the service's envelope statuses act as the backend's: a 401 ends the session, the login page alone
     await standin.fault('/api/message/list', 'status401', {}, 'messages')
     await top(page).getByTestId('records-tab').filter({ hasText: '全部' }).tap()
-    await expect(top(page).getByTestId('empty')).toBeVisible()
-    await expect(page.locator('.orv-page[data-route="pages/authen/message/list"]')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('user_access_token'))).not.toBeNull()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/account/login')
+    await expect(page.locator('.orv-page')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('user_access_token'))).toBeNull()
   })
 
   test('coupons in their three tabs with their stamps; 25 leave messages load as 10, 20, 25', async ({ page }) => {

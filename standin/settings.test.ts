@@ -39,7 +39,7 @@ describe('real-name certification', () => {
 
   it("refuses a mode that does not fit the state, and another user's key", async () => {
     const t = await signIn('13800000002')
-    const body = { modifyMode: 'unauth', userKey: 'U1002', userName: '李个人', userIdcard: '150102199003077256' }
+    const body = { modifyMode: 'unauth', userKey: 'U1002', userName: '李个人', userIdcard: '15010219900307725X' }
     expect((await post('/authen/member/api/user/usercertification', body, t)).servedCode).not.toBe(0)
     expect((await post('/authen/member/api/user/usercertification', { ...body, modifyMode: 'successreauth' }, t)).servedCode).toBe(0)
     expect((await post('/authen/member/api/user/modifymyprofile', { userKey: 'U1003', userEmail: 'a@b.cn' }, t)).servedCode).not.toBe(0)

@@ -40,5 +40,6 @@ export function columnUrl(col: AppColumn): string | null {
   if (!link || /^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('//')) return null
   if (!getRoute(parseUrl(link).path)) return null
   const base = link.startsWith('/') ? link : '/' + link
-  return base + (base.includes('?') ? '&' : '?') + 'navId=' + encodeURIComponent(String(col.appColumnKey ?? ''))
+  // "?navId=" also after a link that holds a query already: the column page then reads no navId
+  return base + '?navId=' + encodeURIComponent(String(col.appColumnKey ?? ''))
 }

@@ -17,6 +17,7 @@ import FilterPopup from './FilterPopup.vue'
 import RichText from './RichText.vue'
 import allbtn from './allbtn.vue'
 import allbtnBottom from './allbtnBottom.vue'
+import saerchNavHeader from './saerchNavHeader.vue'
 import saerchHeader from './saerchHeader.vue'
 import headerBack from './headerBack.vue'
 import { Loading1, Loading2, Loading3, Loading4, Loading5 } from './loadingMarks'
@@ -109,7 +110,7 @@ describe('column bar', () => {
     await cells[1].trigger('click')
     await cells[2].trigger('click')
     await cells[0].trigger('click')
-    expect(relaunch.mock.calls).toEqual([['/pages/news/list?type=1&navId=c2']])
+    expect(relaunch.mock.calls).toEqual([['/pages/news/list?type=1?navId=c2']])
   })
 
   it.each([
@@ -159,15 +160,23 @@ describe('buttons, bottom bar, headers and loading marks', () => {
     expect(w.text()).toBe('保存')
   })
 
-  it('allbtnBottom keeps the inset of its creation and emits clickEvent for a tap anywhere on the bar', async () => {
+  it('allbtnBottom keeps the inset of its creation, in layout units, and emits clickEvent for a tap anywhere on the bar', async () => {
     getApp().globalData.pageData = { topH: 0, bottomH: 34, isIpx: false }
     const w = mount(allbtnBottom, { props: { text: '提交' } })
     getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
-    expect(w.find('.allbtn-bottom-h').attributes('style')).toContain('padding-bottom: 34px')
-    expect(w.find('.allbtn-bottom').attributes('style')).toContain('padding-bottom: 34px')
+    expect(w.find('.allbtn-bottom-h').attributes('style')).toContain('padding-bottom: calc(34 * var(--rpx))')
+    expect(w.find('.allbtn-bottom').attributes('style')).toContain('padding-bottom: calc(34 * var(--rpx))')
     await w.find('.allbtn-bottom').trigger('click')
     await w.find('[data-test="allbtn"]').trigger('click')
     expect(w.emitted('clickEvent')).toHaveLength(2)
+  })
+
+  it('saerchNavHeader sits the status-bar height down in layout units, its spacer 74 px more', () => {
+    getApp().globalData.pageData = { topH: 20, bottomH: 0, isIpx: false }
+    const w = mount(saerchNavHeader)
+    getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
+    expect(w.find('[data-test="search-nav-header"]').attributes('style')).toContain('top: calc(20 * var(--rpx))')
+    expect(w.find('[data-test="search-nav-spacer"]').attributes('style')).toContain('height: calc(74px + calc(20 * var(--rpx)))')
   })
 
   it('saerchHeader: pre-filled search, right text only when given, back one page', async () => {

@@ -130,18 +130,28 @@ describe('vendor home', () => {
     expect(sent(DETAIL)).toHaveLength(2)
   })
 
-  it('signs out on the phone whatever the logout answers', async () => {
+  it.each([
+    ['an answer of 200', (g: RequestOptions) => g.success!({ statusCode: 200, data: {}, header: {} } as never, '', 0), true],
+    ['an answer of 500', (g: RequestOptions) => g.success!({ statusCode: 500, data: '', header: {} } as never, '', 0), true],
+    ['no answer at all', (g: RequestOptions) => g.complete?.({ errMsg: 'request:fail' } as never), false],
+  ])('logout with %s', async (_name, outcome, signedOut) => {
     await open(true)
     setStorageSync('user_access_token', 'T')
     setStorageSync('SESSION', 'S')
     setStorageSync('systemParams', { kefuPhone: '1' })
+    vi.mocked(reLaunch).mockClear()
     all('logout')[0].click()
     expect(confirm.mock.calls[0][0]).toMatchObject({ title: '提示', msg: '您确定要退出登录？' })
     confirm.mock.calls[0][0].confirm()
     await settle()
     expect(gets.map((g) => g.url)).toEqual(['/logout'])
-    expect([getStorageSync('user_access_token'), getStorageSync('user_model'), getStorageSync('SESSION')]).toEqual(['', '', ''])
+    // nothing happens before the answer
+    expect(getStorageSync('user_access_token')).toBe('T')
+    outcome(gets[0])
+    await settle()
+    expect([getStorageSync('user_access_token'), getStorageSync('SESSION')]).toEqual(signedOut ? ['', ''] : ['T', 'S'])
     expect(getStorageSync('systemParams')).toEqual({ kefuPhone: '1' })
-    expect(vi.mocked(reLaunch).mock.calls.at(-1)).toEqual(['/pages/index/index'])
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/index/index']] : [])
+    expect(msg).not.toHaveBeenCalled()
   })
 })

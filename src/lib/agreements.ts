@@ -29,16 +29,14 @@ export function listDocuments(columnKeys: string[], done: (docs: AgreementDocume
 }
 
 /**
- * A document's body as HTML ready for the rich-text view: only a 200 answer counts as the text,
- * and the host placeholder of its pictures is replaced.
+ * A document's body for the rich-text view, as the file service returns it: whatever the answer's
+ * status, its body is the text, taken unchanged (a host placeholder in it stays). `failed` when no
+ * answer came.
  */
 export function readDocumentBody(documentKey: string, done: (html: string) => void, failed?: () => void): void {
   ajax.get({
     url: TOLVEX.fshostRead('/read', 'document', documentKey, 'detail'),
-    success: (res) => {
-      if (res.statusCode === 200 && typeof res.data === 'string') done(TOLVEX.replaceHost(res.data))
-      else if (failed) failed()
-    },
+    success: (res) => done(typeof res.data === 'string' ? res.data : res.data === null || res.data === undefined ? '' : JSON.stringify(res.data)),
     error: () => failed && failed(),
   })
 }

@@ -66,3 +66,16 @@ describe('the indicator while a save is out', () => {
     expect(posts.map((p) => p.loading)).toEqual([shown, shown])
   })
 })
+
+describe('a save that leaves its failures to the request layer', () => {
+  // the layer toasts refusals and status failures of such a save, but says nothing when no answer came
+  it.each([
+    ['no answer', ['未处理错误', { errMsg: 'timeout' }], [['操作失败', { time: 1 }]]],
+    ['a refusal the layer showed', [{ statusCode: 200, servedCode: 1, message: '拒绝' }], []],
+    ['a status the layer showed', ['请求返回状态：500', { statusCode: 500 }], []],
+  ])('%s', (_name, args, shown) => {
+    guardedPost(useSubmitGuard(), '', { url: '/x', data: {}, msg: true, errorTime: 0, success: () => {} })
+    ;(posts[0].error as (...a: unknown[]) => void)(...args)
+    expect(msg.mock.calls).toEqual(shown)
+  })
+})

@@ -3,6 +3,7 @@
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/smsCode'
+import { TRANSPORT_ERROR } from '@/core/network/ajaxHandle'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import type { RequestOptions, ResponseEnvelope } from '@/core/network/types'
 
@@ -26,6 +27,17 @@ export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' 
 /** The request layer's indicator of a save that names none of its own. */
 export const SUBMITTING = '提交中'
 
+/** What a write says when no answer came and neither the request layer nor its page says anything. */
+export const WRITE_FAILED = '操作失败'
+
+/**
+ * The text a write with message toasts shows itself after a failure the request layer left
+ * unsaid: no answer at all, on which the layer shows nothing. '' when the layer spoke.
+ */
+export function unsaidFailure(first: unknown): string {
+  return first === TRANSPORT_ERROR ? WRITE_FAILED : ''
+}
+
 /**
  * Posts the request, with the request layer's indicator while it is out ("提交中" unless the
  * save names its own); a failure shows its text (unless `errorTime` is 0) and opens the guard.
@@ -39,7 +51,10 @@ function send(options: GuardedPostOptions, release: () => void): void {
     error: (first: unknown, second?: unknown) => {
       const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
       const time = typeof errorTime === 'function' ? errorTime(first, second) : errorTime
+      // a page that leaves its failures to the request layer still says something when no answer came
+      const unsaid = time > 0 || typeof request.msg !== 'boolean' ? '' : unsaidFailure(first)
       if (time > 0) layer.msg(text, failEnd ? { time, end: failEnd } : { time })
+      else if (unsaid) layer.msg(unsaid, failEnd ? { end: failEnd } : { time: 1 })
       else failEnd?.()
       failed?.()
       release()

@@ -68,13 +68,13 @@ describe('getSupplyMerchSkuPic', () => {
     })
   })
 
-  it('matches a line asked by merchSkuCode by that key, and asks merchCode before merchKey', async () => {
-    answer([rec('merch', 'MC', 'cover', 'by-code'), rec('merch', 'MK', 'cover'), rec('merch_sku', 'SKU9', 'cover', 'sku9'), rec('merch_sku', 'SKU9', 'images')])
+  it('asks a line by merchSkuCode but pairs its SKU picture only by the SKU keys, and asks merchCode before merchKey', async () => {
+    answer([rec('merch', 'MC', 'cover', 'by-code'), rec('merch', 'MK', 'cover'), rec('merch_sku', 'SKU9', 'cover', 'sku9'), rec('merch_sku', 'SKU9', 'images'), rec('merch_sku', 'X', 'cover', 'sku-x')])
     const lines: any[] = [{ merchSkuKey: '', merchSkuCode: 'SKU9', merchCode: 'MC' }, { merchCode: 'MC', merchKey: 'MK' }, { merchKey: 'MK', merchSkuKey: 'X' }]
     await new Promise<void>((next) => imgloader.getSupplyMerchSkuPic(lines, 'cover', next))
-    expect(lines.map((l) => keyOf(l.imgUrl))).toEqual(['sku9', 'by-code', 'merch:MK:cover'])
+    expect(lines.map((l) => keyOf(l.imgUrl))).toEqual(['by-code', 'by-code', 'sku-x'])
     expect(asked[0]!.dcodes).toEqual(['SKU9', 'X', 'MC', 'MK'])
-    expect(paramsOf(lines[0].imgUrl)).toMatchObject({ dkind: 'merch_sku', duseage: 'cover', t: String(new Date(2023, 3, 5, 9, 7, 3).getTime()) })
+    expect(paramsOf(lines[0].imgUrl)).toMatchObject({ dkind: 'merch', duseage: 'cover', t: String(new Date(2023, 3, 5, 9, 7, 3).getTime()) })
     expect(seen.log).toEqual([['loading', '图片加载中...'], ['close']])
   })
 

@@ -85,7 +85,8 @@ const productKeyOf = (l: Line) => l.merchCode || l.merchKey
 function skuRules(useAge: string, productKeys: (l: Line) => unknown[]): Rule[] {
   return [
     ['supply_merch_sku', useAge, (l) => [l.supplyMerchSkuKey, l.simpleMerchSkuBo?.supplyMerchSkuKey]],
-    ['merch_sku', useAge, (l) => [l.merchSkuKey, l.merchSkuCode, l.simpleMerchSkuBo?.merchSkuKey]],
+    // a line asked by its merchSkuCode is not matched by it: only the SKU keys pair a "merch_sku" record
+    ['merch_sku', useAge, (l) => [l.merchSkuKey, l.simpleMerchSkuBo?.merchSkuKey]],
     ['supply_merch', useAge, (l) => [l.supplyMerchKey]],
     ['merch', useAge, productKeys],
   ]

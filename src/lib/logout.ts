@@ -5,18 +5,22 @@ import layer from '@/core/layer'
 import { clearSession } from './session'
 
 /**
- * Asks first, then signs out on the phone whether or not the backend answers: the request takes
- * the credentials with it, then every credential is removed and the home page opens alone, so
- * that going back cannot show the previous user's pages.
+ * Asks first, then signs out on the phone as soon as the backend answers, whatever it answers:
+ * every credential is removed and the home page opens alone, so that going back cannot show the
+ * previous user's pages. Without any answer (no network) nothing happens and the user stays signed in.
  */
 export function confirmLogout(): void {
   layer.confirm({
     title: '提示',
     msg: '您确定要退出登录？',
     confirm: () => {
-      ajax.get({ url: '/logout' })
-      clearSession()
-      void reLaunch('/pages/index/index')
+      ajax.get({
+        url: '/logout',
+        success: () => {
+          clearSession()
+          void reLaunch('/pages/index/index')
+        },
+      })
     },
   })
 }

@@ -81,10 +81,17 @@ describe('message-service requests', () => {
     expect(seen.log).toEqual([['error', '未处理错误', 'ENV'], ['complete']])
   })
 
-  it('a 401 of the service goes to the error callback and keeps the backend session', async () => {
+  it('an envelope 401 of the service takes the request layer road: the session ends and the login page opens alone', async () => {
     answer({ statusCode: 401, servedCode: 1, message: '消息服务认证失败' })
     await send('https://msg.example.com')
-    expect(seen.log).toEqual([['error', '消息服务认证失败', 'ENV'], ['complete']])
+    expect(seen.log).toEqual([['relaunch', '/pages/account/login'], ['error', '消息服务认证失败', 'ENV'], ['toast', '登录失效'], ['complete']])
+    expect(getStorageSync('user_access_token')).toBe('')
+  })
+
+  it('another envelope status of the service acts as its table entry', async () => {
+    answer({ statusCode: 403, servedCode: 1, message: '无权' })
+    await send('https://msg.example.com')
+    expect(seen.log).toEqual([['toast', '没有相关权限'], ['error', '无权', 'ENV'], ['complete']])
     expect(getStorageSync('user_access_token')).toBe('AT1')
   })
 

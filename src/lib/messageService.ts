@@ -1,10 +1,10 @@
 // Client of the platform's message service. Its address and token come from the backend; the
 // service is another host, so it gets its own Authorization header and nothing of the backend's
-// session, and its answers never end or replace that session.
+// session, and its answers never replace that session. Their statuses act as the backend's do.
 import { request, type HttpAnswer, type TransportFailure } from '@/platform/http'
 import layer from '@/core/layer'
 import * as handle from '@/core/network/ajaxHandle'
-import type { RequestOptions, ResponseEnvelope } from '@/core/network/types'
+import type { RequestOptions } from '@/core/network/types'
 
 export interface MessageServiceAccess {
   vqMessageServerUrl: string
@@ -44,8 +44,8 @@ function isRecord(x: unknown): x is Record<string, any> {
 
 /**
  * Posts `data` to the service address followed by `path`, with only the Content-Type and
- * Authorization headers. Answers take the request layer's roads, except that a 401 goes to
- * `error(message, envelope)` without signing out, and a `session` in the answer is ignored.
+ * Authorization headers. Answers take the request layer's roads (an envelope 401 ends the
+ * session there too); a `session` in the answer is ignored.
  */
 /** Sends the request; the function it gives abandons it (its indicator goes, its answer reaches no callback). */
 export function postMessageService(access: MessageServiceAccess, path: string, options: MessageServiceOptions): () => void {
@@ -80,13 +80,7 @@ export function postMessageService(access: MessageServiceAccess, path: string, o
       try {
         const body = handle.parseAnswerBody(res.data)
         if (isRecord(body) && 'session' in body) delete body.session
-        if (res.statusCode === 200 && isRecord(body) && Number(body.statusCode) === 401) {
-          done()
-          const env = body as ResponseEnvelope
-          opts.error?.(typeof env.message === 'string' && env.message ? env.message : handle.UNKNOWN_ERROR, env)
-        } else {
-          handle.success(opts, { ...res, data: body }, done)
-        }
+        handle.success(opts, { ...res, data: body }, done)
       } finally {
         handle.complete(opts, res)
       }

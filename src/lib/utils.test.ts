@@ -112,6 +112,9 @@ describe('small operations', () => {
   it.each([
     ['<p>Hello&nbsp;<b>world</b></p>  ', undefined, 'Helloworld'],
     ['<p>abcdef</p>', 4, 'abc'],
+    // an entity ends at the last ";" before the next ">" of the text as given, not of the text without tags
+    ['a&b;c<d>e;f', undefined, 'ace;f'],
+    ['a&b;c;d', undefined, 'ad'],
   ])('DeleteHtml(%s, %s)', (html, length, expected) => {
     expect(DeleteHtml(html, length)).toBe(expected)
   })

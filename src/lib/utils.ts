@@ -124,11 +124,14 @@ export function HTMLEncode(text: string): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
 
-/** Text without tags and entities, trimmed; cut to length - 1 characters when longer than length. */
+/**
+ * Text without tags and entities, trimmed; cut to length - 1 characters when longer than length.
+ * Both are found in the text as given, in one pass: an entity runs from "&" to the last ";" before
+ * the next ">" (or the end).
+ */
 export function DeleteHtml(html: string, length?: number): string {
   let s = String(html ?? '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&[^>]*;/g, '')
+    .replace(/<[^>]*>|&[^>]*;/g, '')
     .trim()
   if (length && length > 0 && s.length > length) s = s.slice(0, length - 1)
   return s

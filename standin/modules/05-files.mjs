@@ -103,10 +103,12 @@ export default function register(ctx) {
     return raw(rec.body, rec.type)
   }
 
+  // a stored text that does not exist is answered 404 with an empty body, which the client shows as no text
+  const serveText = (rec) => (rec ? serve(rec) : raw('', 'text/plain; charset=utf-8', 404))
   f.get('/download', ({ query }) => serve(lookupOne((k) => query[k])))
-  f.get('/read', ({ query }) => serve(lookupOne((k) => query[k])))
+  f.get('/read', ({ query }) => serveText(lookupOne((k) => query[k])))
   f.post('/read', ({ body, raw: rawBody }) => {
     const form = formFields(rawBody, body)
-    return serve(lookupOne((k) => form.get(k)))
+    return serveText(lookupOne((k) => form.get(k)))
   })
 }

@@ -36,3 +36,21 @@ describe('taken coupons', () => {
     expect(w.findAll('[data-test="coupon-stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/images/user/c-type02.png', '/static/images/user/c-type02.png'])
   })
 })
+
+describe('taken coupons that cannot be read', () => {
+  it('show the empty card until an answer, the failure card after a failed list, and 重新加载 asks the tab again', async () => {
+    const w = mount(TakeCouponList, { props: { idenKind: 'personal' } })
+    expect(w.find('.empty-wrap').exists()).toBe(true)
+    posts[0].error!('请求返回状态：500', {} as never)
+    await flushPromises()
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(true)
+    await w.get('[data-test="list-retry"]').trigger('click')
+    expect(posts.map((p) => p.data)).toEqual([
+      { idenKind: 'personal', takeCouponStatus: 1 },
+      { idenKind: 'personal', takeCouponStatus: 1 },
+    ])
+    posts[1].success!(page([taken('T1', 50)]) as never, '', 0)
+    await flushPromises()
+    expect([w.findAll('[data-test="coupon-item"]').length, w.find('[data-test="list-failed"]').exists()]).toEqual([1, false])
+  })
+})

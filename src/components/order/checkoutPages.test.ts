@@ -105,6 +105,27 @@ describe('payment page', () => {
     expect(sent(PAY).map((p) => p.data.expenseKey)).toEqual(['E1', 'E2'])
   })
 
+  it('says 操作失败 after a payment that got no answer, and nothing of its own after a refusal', async () => {
+    await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1&idenKind=personal')
+    await settle()
+    last(DETAIL).success!(order('paid_none') as never, '', 0)
+    last(GO_PAY).success!(answer({ expenses: [{ expenseKey: 'E1' }] }) as never, '', 0)
+    last(GO_PAY).complete!({} as never)
+    await settle()
+    await tap('pay-confirm')
+    msg.mockClear()
+    last(PAY).error!({ statusCode: 200, servedCode: 1, message: '已付' } as never)
+    expect(msg).not.toHaveBeenCalled()
+    // the order and its expense read again
+    last(DETAIL).success!(order('paid_none') as never, '', 0)
+    last(GO_PAY).success!(answer({ expenses: [{ expenseKey: 'E1' }] }) as never, '', 0)
+    last(GO_PAY).complete!({} as never)
+    await settle()
+    await tap('pay-confirm')
+    last(PAY).error!('未处理错误' as never)
+    expect(msg).toHaveBeenLastCalledWith('操作失败')
+  })
+
   it.each([
     [570, '￥570'],
     [1234.5, '￥1234.5'],
@@ -165,10 +186,18 @@ describe('order creation page', () => {
       ['S1', 'AR1', 'user'],
       ['S2', 'AR1', 'user'],
     ])
-    // a refusal lets the buyer submit again
+    // a refusal lets the buyer submit again; the request layer has shown it
+    msg.mockClear()
     last(CREATE).error!({} as never)
     await tap('order-submit')
     expect(sent(CREATE)).toHaveLength(2)
+    expect(msg).not.toHaveBeenCalled()
+    // no answer: the layer says nothing, so the page does
+    last(CREATE).error!('未处理错误' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('操作失败')
+    await tap('order-submit')
+    expect(sent(CREATE)).toHaveLength(3)
   })
 
   it('empties the remark on a change of side, and after an address added on the spot starts again on the default side without a coupon', async () => {

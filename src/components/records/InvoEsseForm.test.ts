@@ -60,7 +60,8 @@ describe('invoice head form', () => {
   it.each([
     ['every text again', {}, [['发票抬头不能为空', 2], ['请求返回状态：500', 2], ['未处理错误', 2]]],
     ['the default toast after a text', { plainAfterText: true }, [['发票抬头不能为空', 2], ['', 2], ['', 2]]],
-    ['a served refusal alone', { refusalAgain: true }, [['发票抬头不能为空', 2]]],
+    // where the request layer says nothing (no answer), the write still says 操作失败
+    ['a served refusal alone', { refusalAgain: true }, [['发票抬头不能为空', 2], ['操作失败', 1]]],
   ])('a failed save is told again: %s; it can be sent again', async (_n, way, toasts) => {
     const { fill, submit } = await form({ invoEsseType: 'instit', ...way })
     await fill('invoEssePlaceAddress', '新华大街88号')

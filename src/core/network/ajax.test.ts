@@ -80,7 +80,9 @@ describe('the callback matrix', () => {
     ['status with msg false: status toast', { status: 200, body: env(403, 1, '无权') }, { msg: false }, [['toast', '请求返回状态：403', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：403', 'BODY']]],
     ['status with a text msg: the table', { status: 200, body: env(2001, 1, '未认证') }, { msg: 'x' }, [['toast', '尚未进行实名认证', 1000], ['error', '未认证', 'BODY'], ['complete', 'ANSWER']]],
     ['status without a table entry', { status: 200, body: env(999, 1, 'z') }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
-    ['envelope without status', { status: 200, body: { message: 'x' } }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
+    ['envelope without status: complete alone', { status: 200, body: { message: 'x' } }, {}, [['complete', 'ANSWER']]],
+    ['envelope with status 0: complete alone', { status: 200, body: env(0, 0, 'x') }, {}, [['complete', 'ANSWER']]],
+    ['envelope with an empty status and a text msg: complete alone', { status: 200, body: env('', 1, 'x') }, { msg: 'x' }, [['complete', 'ANSWER']]],
     ['envelope without status, msg true', { status: 200, body: { message: 'x' } }, { msg: true }, [['toast', '未知错误', 1000], ['complete', 'ANSWER'], ['error', '未知错误', 'BODY']]],
     ['body that is not JSON', { status: 200, body: '<html>' }, {}, [['error', '未知错误', '<html>'], ['complete', 'ANSWER']]],
     ['JSON null', { status: 200, body: 'null' }, {}, [['error', '未知错误', null], ['complete', 'ANSWER']]],
@@ -88,7 +90,7 @@ describe('the callback matrix', () => {
     ['HTTP 502 with msg true', { status: 502, body: { a: 1 } }, { msg: true }, [['toast', '请求返回状态：502', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：502', 'BODY']]],
     ['HTTP 502 with a text msg: no toast', { status: 502, body: { a: 1 } }, { msg: 'x' }, [['error', '请求返回状态：502', 'BODY'], ['complete', 'ANSWER']]],
     ['transport failure', { fail: { errMsg: 'request:fail timeout' } }, {}, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
-    ['transport failure with msg true: toast, then error', { fail: { errMsg: 'request:fail timeout' } }, { msg: true }, [['toast', '未处理错误', 1000], ['complete', 'FAILURE'], ['error', '未处理错误', 'BODY']]],
+    ['transport failure with msg true: no toast, error at once', { fail: { errMsg: 'request:fail timeout' } }, { msg: true }, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
   ] as const)('%s', async (_name, reply, options, expected) => {
     const { all } = await run(reply as Reply, options as Partial<RequestOptions>)
     expect(all).toEqual(expected)

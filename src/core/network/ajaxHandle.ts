@@ -111,7 +111,7 @@ export const errorCodeHandlers: Record<string, EntryHandler> = {
   E3000: toastEntry('商品不存在'),
 }
 
-/** A body that no road of the envelope fits: the caller still hears of it. */
+/** A body that no road of the envelope fits (not a record, or a status without an entry): the caller still hears of it. */
 function unknownAnswer(options: Options, body: unknown): void {
   if (typeof options.msg === 'boolean') toastThen(UNKNOWN_ERROR, () => call(options.error, UNKNOWN_ERROR, body))
   else call(options.error, UNKNOWN_ERROR, body)
@@ -144,7 +144,9 @@ export function success(options: Options, response: HttpAnswer, done: () => void
     }
     return
   }
-  if (!isRecord(body) || !hasStatus(body)) return unknownAnswer(options, body)
+  if (!isRecord(body)) return unknownAnswer(options, body)
+  // an envelope without a status takes neither road unless toasts were asked for; `complete` still comes
+  if (!hasStatus(body)) return typeof options.msg === 'boolean' ? unknownAnswer(options, body) : undefined
   const env = body as ResponseEnvelope
   const message = messageOf(env)
   if (Number(env.statusCode) === 200) {
@@ -174,11 +176,10 @@ export function success(options: Options, response: HttpAnswer, done: () => void
   else unknownAnswer(options, env)
 }
 
-/** No answer came (transport failure or time-out); a caller that asks for toasts hears of it too. */
+/** No answer came (transport failure or time-out): the error callback at once, without a toast of the layer's. */
 export function error(options: Options, failure: TransportFailure, done: () => void = () => {}): void {
   done()
-  if (typeof options.msg === 'boolean') toastThen(TRANSPORT_ERROR, () => call(options.error, TRANSPORT_ERROR, failure))
-  else call(options.error, TRANSPORT_ERROR, failure)
+  call(options.error, TRANSPORT_ERROR, failure)
 }
 
 export function complete(options: Options, response: RawResponse): void {

@@ -140,13 +140,16 @@ describe('uploads, look-ups and reads', () => {
     expect(await filesLog('/batch')).toEqual([])
   })
 
-  it('reads a stored text, and fails on anything but HTTP 200', async () => {
+  it('reads a stored text, hands over the body of a 404 too, and fails on any other status', async () => {
     const text = await outcome(TOLVEX.read, { data: { dkind: 'document', dcode: 'DSAMPLE1', duseage: 'detail' } })
     expect(text.ok).toBe(true)
     expect(TOLVEX.replaceHost(text.result)).toContain(`src="${ctx.urls.files}/download?key=sample"`)
     const missing = await outcome(TOLVEX.read, { data: { dkind: 'document', dcode: 'NONE', duseage: 'detail' } })
-    expect(missing.ok).toBe(false)
-    expect(missing.result.statusCode).toBe(404)
+    expect(missing).toEqual({ ok: true, result: '' })
+    await control('files', '/__standin/fault', { path: '/read', kind: 'http500', times: 1 })
+    const broken = await outcome(TOLVEX.read, { data: { dkind: 'document', dcode: 'DSAMPLE1', duseage: 'detail' } })
+    expect(broken.ok).toBe(false)
+    expect(broken.result.statusCode).toBe(500)
   })
 
   it('deletes by keys', async () => {

@@ -202,14 +202,14 @@ function upload(path: 'update' | 'create'): Operation {
 const submit = upload('update')
 const create = upload('create')
 
-/** A stored text by kind, code and use; succeeds only on HTTP 200. */
+/** A stored text by kind, code and use; HTTP 200 and 404 (no such text) both hand over the body. */
 const read: Operation = (req, repeated = false) => {
   if (!req || !req.data) return
   postForm('read', { ...req.data, SESSION: token(), app: settings().Appkey }).then(
     (res) => {
       layer.close()
       if (is401(res, parsed(res.data))) return renewThenRepeat(read, req, repeated, res, () => {})
-      if (res.statusCode === 200) call(req.succFunc, typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
+      if (res.statusCode === 200 || res.statusCode === 404) call(req.succFunc, typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
       else call(req.failFunc, res)
     },
     (failure) => {

@@ -78,6 +78,8 @@ describe('registration', () => {
     expect(sent).toHaveLength(1)
     const checkKey = new URL(w.get('[data-test="img-code-picture"]').attributes('src')!).searchParams.get('checkKey')
     expect(sent[0].data).toEqual({ imgCode: '1234', loginPassword: 'Orv2025!', smsCode: '654321', userMobile: '13900000009', checkKey })
+    // no message options; "提交中" once it is out half a second
+    expect([sent[0].loading, sent[0].msg, sent[0].smsg]).toEqual(['提交中', undefined, undefined])
     sent[0].error({ statusCode: 422, message: '表单校验失败', badData: { loginPassword: '密码须由6-20位数字/字母/特殊字符组成' } })
     expect(calls.toasts).toEqual([['密码须由6-20位数字/字母/特殊字符组成', { time: 2 }]])
     await tap('reg-submit')

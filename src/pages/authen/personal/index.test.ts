@@ -34,8 +34,10 @@ const fav = (code: string, obj: Record<string, string> = {}) => ({ favoriteDcode
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, data: { list, pageNum: 1, totalPage: 1 } })
 const favoritePosts = () => calls.posts.filter((p) => p.url === '/authen/system/api/favorite/list')
 
+const STUBS = { footerBottom: { template: '<nav data-test="tab-bar" />' }, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } }
+
 async function shown(record: typeof user = user) {
-  const w = mount(PersonalIndex, { global: { stubs: { footerBottom: true, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } } } })
+  const w = mount(PersonalIndex, { global: { stubs: STUBS } })
   calls.shows.forEach((fn) => fn())
   // the detail request stores the record before the page hears of it
   setStorageSync('user_model', record)
@@ -100,5 +102,22 @@ describe('personal centre real-name gate', () => {
     expect(calls.confirms[0]).toMatchObject({ title: '温馨提示', msg: '亲，您未实名认证成功，不能进行后续操作', confirmText: '去认证' })
     calls.confirms[0].confirm()
     expect(calls.pushed).toEqual(['/pages/authen/setting/certification'])
+  })
+})
+
+describe('personal centre before the user detail', () => {
+  it('draws nothing, not even the tab bar, until the first detail answers; after a failed one only the failure card', async () => {
+    const w = mount(PersonalIndex, { global: { stubs: STUBS } })
+    calls.shows.forEach((fn) => fn())
+    await flushPromises()
+    expect(w.find('[data-test="tab-bar"]').exists()).toBe(false)
+    calls.details.shift()!.error('未处理错误')
+    await flushPromises()
+    expect([w.find('[data-test="pc-retry"]').exists(), w.find('[data-test="tab-bar"]').exists()]).toEqual([true, false])
+    await w.get('[data-test="pc-retry"] [role="button"]').trigger('click')
+    setStorageSync('user_model', user)
+    calls.details.shift()!.success({ statusCode: 200, servedCode: 0, data: user })
+    await flushPromises()
+    expect(w.find('[data-test="tab-bar"]').exists()).toBe(true)
   })
 })

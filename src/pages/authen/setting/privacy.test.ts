@@ -13,6 +13,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import Privacy from './privacy.vue'
+import { readDocumentBody } from '@/lib/agreements'
 
 async function opened(query: Record<string, string>) {
   const w = mount(Privacy, { global: { stubs: { Empty: { template: '<div data-test="empty" />' } } } })
@@ -50,9 +51,23 @@ describe('agreement text page', () => {
     expect(w.find('script').exists()).toBe(false)
   })
 
+  it('shows whatever body the file service returns, whatever its status, with a host placeholder left as it stands', async () => {
+    const w = await opened({ key: 'm_yinsizhengce' })
+    calls.posts[0].success({ statusCode: 200, servedCode: 0, data: [{ documentKey: 'D1' }] })
+    calls.gets[0].success({ statusCode: 500, data: '<p>正文</p><img src="{--{dfs:host}--}download?key=K">' })
+    await flushPromises()
+    expect(w.get('[data-test="rich-text"]').text()).toContain('正文')
+    // not turned into a file-service address; the view loads no picture of such an address
+    expect(w.find('[data-test="rich-text"] img').exists()).toBe(false)
+    const bodies: string[] = []
+    readDocumentBody('D2', (html) => bodies.push(html))
+    calls.gets.at(-1).success({ statusCode: 404, data: '<img src="{--{dfs:host}--}download?key=K">' })
+    expect(bodies).toEqual(['<img src="{--{dfs:host}--}download?key=K">'])
+  })
+
   it.each([
     ['a column without documents', [], null],
-    ['a body the file service refuses', [{ documentKey: 'D1' }], { statusCode: 404, data: '<p>not found</p>' }],
+    ['an empty body (a text the file service does not hold)', [{ documentKey: 'D1' }], { statusCode: 404, data: '' }],
   ])('%s shows the empty state', async (_n, docs, body) => {
     const w = await opened({ key: 'm_yinsizhengce' })
     calls.posts[0].success({ statusCode: 200, servedCode: 0, data: docs })
