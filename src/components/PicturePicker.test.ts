@@ -1,13 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const { msg, picked } = vi.hoisted(() => ({ msg: vi.fn(), picked: { paths: [] as string[] } }))
+const { msg, picked, preview } = vi.hoisted(() => ({ msg: vi.fn(), picked: { paths: [] as string[] }, preview: vi.fn() }))
 vi.mock('@/core/layer', () => ({ default: { msg } }))
-const { previewed } = vi.hoisted(() => ({ previewed: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
-  previewImage: previewed,
   chooseImage: async () => ({ tempFilePaths: picked.paths, tempFiles: picked.paths.map((p) => new File(['x'], p, { type: 'image/png' })) }),
+  previewImage: preview,
 }))
 
 import PicturePicker from './PicturePicker.vue'
@@ -40,15 +39,12 @@ describe('picture tiles', () => {
     expect(w.find('[data-test="picture-remove"]').exists()).toBe(false)
   })
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with previews %s a tap on a picture opens %i previews', async (previews, opened) => {
-    previewed.mockClear()
-    const w = mount(PicturePicker, { props: { modelValue: ['a', 'b'], previews } })
-    await w.findAll('[data-test="picture"]')[1].trigger('click')
-    expect(previewed).toHaveBeenCalledTimes(opened)
-    expect(w.get('[data-test="picture"]').attributes('role')).toBe(previews ? 'button' : undefined)
+  it('a form picture is no tap target: a tap opens no preview', async () => {
+    const w = mount(PicturePicker, { props: { modelValue: ['a', 'b'] } })
+    const pic = w.get('[data-test="picture"]')
+    expect(pic.attributes('role')).toBeUndefined()
+    await pic.trigger('click')
+    expect(preview).not.toHaveBeenCalled()
   })
 })
 

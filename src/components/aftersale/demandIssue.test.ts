@@ -91,13 +91,16 @@ describe('demand case detail', () => {
     expect(sent('detail')).toHaveLength(2)
   })
 
-  it.each([['cancel'], ['confirm']])('a refused %s reads the case again at once', async (action) => {
+  it.each([['cancel'], ['confirm']])('a refused %s reads the case again when its toast ends', async (action) => {
     await openCase(action === 'cancel' ? 'submit' : 'agree', ALL)
     q('issue-show-' + action)[0].click()
     await settle()
     sent(action).at(-1)!.error!('该售后已变更' as never)
     await settle()
-    expect([msg.mock.calls.at(-1), sent('detail')]).toMatchObject([['该售后已变更'], { length: 2 }])
+    expect(msg).toHaveBeenLastCalledWith('该售后已变更')
+    ends.shift()!()
+    await settle()
+    expect(sent('detail')).toHaveLength(2)
   })
 })
 

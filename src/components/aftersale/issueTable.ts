@@ -234,8 +234,6 @@ export interface IssueSide {
   savingText?: string
   /** The seller's perform request shows this indicator while it is pending. */
   performingText?: string
-  /** A refused revocation, confirmation or arbitration reads the case again: it has usually changed elsewhere. */
-  refusedReadsAgain?: boolean
   /** The detail gives each line's reason as a row, caption and text side by side. */
   reasonRow?: boolean
   /** A follow-up entry's name is shown whole, however long. */
@@ -348,7 +346,6 @@ const SIDES: Record<string, IssueSide> = {
     uploadFailed: 'message',
     // the Part names no indicator: a slow save still says "提交中"
     savingText: SUBMITTING,
-    refusedReadsAgain: true,
     reasonRow: true,
     recordNameWhole: true,
     pictureMarks: true,

@@ -20,8 +20,6 @@ export interface ScoreWay {
   organOf?: () => { kind: string; code: string }
   /** The order keys the preview path takes; another opens nothing. */
   validKey?: RegExp
-  /** A picked picture opens no preview when tapped. */
-  picturesStill?: boolean
   /** A record with pictures and no text stops the submit too. */
   textRequired?: boolean
   /** The follow-up popup opens empty each time, rather than with the text typed last. */
@@ -125,8 +123,6 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     organOf: currentBuyerOrgan,
     // the form asks the shop kinds, as the other identities' forms do
     plainForm: true,
-    // a picked picture only carries its delete mark
-    picturesStill: true,
     plainFollow: true,
     submitOnceLoaded: true,
     retryUnfiltered: true,
