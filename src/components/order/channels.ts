@@ -129,10 +129,6 @@ export interface ShipmentChannel {
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
   pictures?: boolean
-  /** The registration's rows carry no arrow pictures (its modification keeps them). */
-  registrationArrowless?: boolean
-  /** The registration shows the order's state as a tag right after its number. */
-  stateTag?: boolean
 }
 
 
@@ -308,8 +304,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
-    registrationArrowless: true,
-    stateTag: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

@@ -341,9 +341,6 @@ describe('shipments of a demand order', () => {
       orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
     })
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
-    // the state a tag after the number; the registration's rows carry no arrows
-    expect([q('form-snum').nextElementSibling?.getAttribute('data-test'), q('form-state').classList.contains('purchase-item-type'), q('form-state').textContent]).toEqual(['form-state', true, '进行中'])
-    expect(document.querySelectorAll('.send-form-arrow')).toHaveLength(0)
     await takeRows('隔爆电机', [6, 3])
     expect(msg).toHaveBeenLastCalledWith('「隔爆电机」的出库数量合计（9）须等于发货数量（10）')
     await tap(q('stock-confirm'))
@@ -449,8 +446,6 @@ describe('shipments of a demand order', () => {
     })
     expect(q('form-express').textContent).toContain('中通快递')
     expect(q('form-time').textContent).toContain('2025-06-10')
-    // the modification keeps its arrows
-    expect(q('form-time').querySelector('.send-form-arrow')).not.toBeNull()
     expect(within(lineEl('轴承'), 'form-line-tick').classList.contains('on')).toBe(true)
     // nothing left of the motor and none of it in the shipment: it cannot be ticked
     await tap(within(lineEl('电机'), 'form-line-tick'))
