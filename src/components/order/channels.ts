@@ -153,6 +153,10 @@ export interface ModifyChannel {
   linesInPlace?: boolean
   /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
   rawCard?: boolean
+  /** The bar's height in px, where the channel's page names it. */
+  barHeight?: number
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -173,6 +177,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supplySku',
     linesInPlace: true,
     rawCard: true,
+    barHeight: 50,
+    coverFailToast: true,
   },
 }
 

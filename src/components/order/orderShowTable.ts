@@ -109,6 +109,8 @@ export interface OrderShowSide<A extends string = string> {
   menuAlways?: boolean
   /** The bar stands with no button in it too. */
   barAlways?: boolean
+  /** The bar's height in px, where the side's page names it. */
+  barHeight?: number
   act(action: A, o: OrderForm, ctx: ShowContext): void
 }
 
@@ -338,6 +340,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     offers: doaskSellerOffers,
     menu: doaskSellerMenu,
     barAlways: true,
+    barHeight: 50,
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       // the order is read again at once, while the backend's message shows; refused (established
