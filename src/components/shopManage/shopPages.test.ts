@@ -46,7 +46,8 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { DatePicker, Picker, Popup, Rate, Switch } from 'vant'
-import { reLaunch, setStorageSync } from '@/platform'
+import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { fire } from '@/platform/runtime/router'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
@@ -289,15 +290,34 @@ describe('banners', () => {
 })
 
 describe('shop product list', () => {
-  it('takes the columns from the stored shop when the list is empty, and sends the name the filter shows', async () => {
+  it('offers no column until a page brings a product, then the columns of its shop with every page; the name the filter shows', async () => {
     setStorageSync('user_model', { userVo: {}, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', shopKey: 'S1' } } })
     await reLaunch('/' + V + 'shopProduct/list')
     await settle()
     const LIST = '/authen/merch/api/shop-merch/list'
+    const COLUMNS = '/shop/api/shop/shop-column-list'
+    const SUPPLY = '/authen/merch/api/supply-merch/list'
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
     await ok(LIST, { list: [], pageNum: 1, totalPage: 0 })
+    // no product, no columns: not from the stored shop either, and an add goes without one
     await tap('merch-add')
-    expect(last('/shop/api/shop/shop-column-list').data).toEqual({ shopKey: 'S1', size: 50, current: 1 })
+    expect(sent(COLUMNS)).toHaveLength(0)
+    await ok(SUPPLY, { list: [{ supplyMerchKey: 'SM3', merchView: '工作服', added: false }], pageNum: 1, totalPage: 1 })
+    await tap('supply-column-pick')
+    expect(document.querySelectorAll('[data-test="column-picker"] .van-picker-column__item')).toHaveLength(0)
+    await tap(all('add-entry-add')[0])
+    expect(last('/authen/merch/api/shop-merch/add').data).toEqual({ shopColumnKey: '', supplyMerchKey: 'SM3', idenKind: 'organ_vendor' })
+
+    // each page of products asks its first product's shop for the columns, with the indicator
+    all('shelf-tab')[1].click()
+    await settle()
+    await ok(LIST, { list: [{ shopMerchKey: 'H1', shopKey: 'S9' }], pageNum: 1, totalPage: 2 })
+    expect(sent(COLUMNS).map((p) => [p.data, p.loading])).toEqual([[{ shopKey: 'S9', size: 50, current: 1 }, true]])
+    fire(getCurrentPages().at(-1), 'reachBottom')
+    await settle()
+    expect(last(LIST).data.current).toBe(2)
+    await ok(LIST, { list: [{ shopMerchKey: 'H2', shopKey: 'S9' }], pageNum: 2, totalPage: 2 })
+    expect(sent(COLUMNS)).toHaveLength(2)
 
     await tap('header-action')
     await input('filter-merchName', '掘进机')
