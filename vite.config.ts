@@ -9,8 +9,15 @@ import { bootEntry } from './build/boot-entry.ts'
 import { compileHints } from './build/compile-hints.ts'
 
 // <van-stepper> and <van-rate> are the app's own, which name their buttons, field and stars for a
-// screen reader and pass everything else to Vant's
-const OWN_VANT: Record<string, string> = { VanStepper: '@/components/NumberStepper.vue', VanRate: '@/components/RateStars.vue' }
+// screen reader, <van-popup>, which holds the keyboard while it shows, and <van-swipe>, which turns
+// on its own only as reduced motion allows and never while touched or focused; each passes
+// everything else to Vant's
+const OWN_VANT: Record<string, string> = {
+  VanStepper: '@/components/NumberStepper.vue',
+  VanRate: '@/components/RateStars.vue',
+  VanPopup: '@/components/KitPopup.vue',
+  VanSwipe: '@/components/KitSwipe.vue',
+}
 const ownVant = (name: string) => (OWN_VANT[name] ? { name: 'default', from: OWN_VANT[name] } : undefined)
 
 export default defineConfig({

@@ -2,6 +2,7 @@
 // one), checked by axe-core against the WCAG 2.1 A and AA rules: no critical or serious finding.
 // Colour contrast is left out: the colours are the design's. What axe cannot see is checked too:
 // every tap handler sits on a control, every tap target has a 24×24 hit area, no glyph is read out.
+// Each page is one main with one level-1 heading, the title of its bar and of the document.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
@@ -369,6 +370,11 @@ for (const [who, entries] of Object.entries(PAGES)) {
         expect.soft(await findings(page)).toEqual([])
         expect.soft(await glyphsReadAsText(cdp)).toEqual([])
         expect.soft(await tapProblems(page)).toEqual([])
+        // the page on top (the route's, or the one it gave way to) is a main under its bar, whose
+        // title is the page's one heading and the document's title
+        const onTop = page.locator('.orv-page:visible').last()
+        await expect.soft(onTop.locator('main')).toHaveCount(1)
+        expect.soft(await onTop.locator('h1').allTextContents()).toEqual([await page.title()])
       })
     }
   })

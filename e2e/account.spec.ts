@@ -78,7 +78,7 @@ test('register with image and SMS codes, then log in by password to the personal
   await expect(pc.getByText('订单管理')).toBeVisible()
   await expect(pc.getByTestId('pc-favorites')).toContainText('采购商品收藏')
   await expect(pc.getByTestId('pc-favorites').getByTestId('empty')).toBeVisible()
-  await expect(pc.getByText('我的', { exact: true })).toBeVisible()
+  await expect(pc.getByTestId('footer-bar').getByText('我的', { exact: true })).toBeVisible()
 })
 
 test('log in by SMS code; a wrong code shows the backend’s message and stores nothing', async ({ page }) => {

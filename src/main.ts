@@ -6,6 +6,8 @@ import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPag
 import { closeLaunchScreen } from './platform/launchScreen'
 import { loadToasts } from './platform/messages'
 import { installKeyTaps, keyTapPlugin } from './platform/keyTaps'
+import { installInputMode } from './platform/inputMode'
+import { installLiveRegions } from './platform/liveRegion'
 import { takeOverEarlyHome } from './lib/earlyHome'
 import { importAgain } from './platform/runtime/freshImport'
 import { ENTRY_ROUTE } from './entryRoute'
@@ -34,6 +36,8 @@ loadRoutes(async () => {
 })
 
 installKeyTaps()
+installInputMode()
+installLiveRegions()
 // the home page's first screen, if start-up drew it early, stays until the page has drawn itself
 const dropEarlyHome = takeOverEarlyHome()
 const vm = createApp(App).use(keyTapPlugin)

@@ -18,21 +18,22 @@ export const APP_SETTINGS = {
   window: { navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black', navigationBarTitleText: 'Orvessa', backgroundColor: '#f0f0f0' },
 } as const
 
-// A standard bar without a title of its own shows the window default "Orvessa".
+// A standard bar without a title of its own shows the window default "Orvessa". `heading` names a
+// page whose custom bar shows no name of its own (for a screen reader and the document title).
 export const routeTable: AppRoute[] = [
   // Portal, mall, cart and checkout
-  { path: 'pages/index/index', bar: 'custom', statusText: 'white', quitPage: true, webView: true },
+  { path: 'pages/index/index', bar: 'custom', heading: '首页', statusText: 'white', quitPage: true, webView: true },
   { path: 'pages/mall/supplyProductHome', bar: 'custom', statusText: 'white' },
-  { path: 'pages/mall/supplyProductList', bar: 'custom' },
+  { path: 'pages/mall/supplyProductList', bar: 'custom', heading: '供应商城' },
   { path: 'pages/mall/supplyProductDetail', bar: 'custom' },
-  { path: 'pages/mall/shopProductList', bar: 'custom' },
+  { path: 'pages/mall/shopProductList', bar: 'custom', heading: '商城' },
   { path: 'pages/mall/shopProductDetail', bar: 'custom' },
   { path: 'pages/mall/merchCert', bar: 'standard', title: '商品证书' },
-  { path: 'pages/mall/category', bar: 'custom', statusText: 'white' },
-  { path: 'pages/mall/search', bar: 'custom', statusText: 'white' },
+  { path: 'pages/mall/category', bar: 'custom', heading: '分类', statusText: 'white' },
+  { path: 'pages/mall/search', bar: 'custom', heading: '搜索', statusText: 'white' },
   { path: 'pages/shop/index', bar: 'custom', statusText: 'white', bounce: false },
   { path: 'pages/shop/brandStory', bar: 'standard', title: '品牌故事' },
-  { path: 'pages/shoppingCart/list', bar: 'custom' },
+  { path: 'pages/shoppingCart/list', bar: 'custom', heading: '购物车' },
   { path: 'pages/news/list', bar: 'custom', statusText: 'white', pullDownRefresh: true },
   { path: 'pages/news/detail', bar: 'standard', title: '文章详情' },
   { path: 'pages/news/noticeDetail', bar: 'standard', title: '公告详情' },
@@ -41,20 +42,20 @@ export const routeTable: AppRoute[] = [
   { path: 'pages/totalInfo/totalInfo', bar: 'custom', statusText: 'white', webView: true },
   { path: 'pages/contact/contactUs', bar: 'standard', title: '联系我们' },
   { path: 'pages/contact/aboutUs', bar: 'standard', title: '关于我们' },
-  { path: 'pages/play/detail', bar: 'custom', statusText: 'white' },
+  { path: 'pages/play/detail', bar: 'custom', heading: '周边旅游', statusText: 'white' },
   { path: 'pages/play/list', bar: 'custom', statusText: 'white' },
-  { path: 'pages/installer/record', bar: 'custom', statusText: 'white' },
-  { path: 'pages/installer/statistics', bar: 'custom', statusText: 'white' },
+  { path: 'pages/installer/record', bar: 'custom', heading: '安标信息', statusText: 'white' },
+  { path: 'pages/installer/statistics', bar: 'custom', heading: '安标统计', statusText: 'white' },
   { path: 'pages/authen/order/payment', bar: 'standard', title: '确认支付' },
   { path: 'pages/authen/order/create', bar: 'standard', title: '提交订单' },
   // App shell
   { path: 'pages/readFile/readFile', bar: 'standard', title: '文件查看', webView: true },
   // Account, settings and personal home
   { path: 'pages/account/register', bar: 'standard', title: '用户注册' },
-  { path: 'pages/account/login', bar: 'custom', title: '' },
+  { path: 'pages/account/login', bar: 'custom', title: '', heading: '登录' },
   { path: 'pages/account/resetPassword', bar: 'custom' },
   { path: 'pages/authen/message/list', bar: 'standard', title: '消息' },
-  { path: 'pages/authen/personal/index', bar: 'custom', statusFill: '#ffffff' },
+  { path: 'pages/authen/personal/index', bar: 'custom', heading: '我的', statusFill: '#ffffff' },
   { path: 'pages/authen/personal/coupon', bar: 'standard', title: '优惠券' },
   { path: 'pages/authen/personal/myLeaveMessage', bar: 'standard', title: '我的留言' },
   { path: 'pages/authen/personal/collect/product', bar: 'custom', title: '我的收藏' },
@@ -100,7 +101,7 @@ export const routeTable: AppRoute[] = [
   { path: 'pages/authen/personal/workOrderManage/create', bar: 'standard', title: '创建工单', runtimeTitles: ['修改工单'] },
   { path: 'pages/authen/personal/workOrderManage/costRecord', bar: 'standard', title: '工单费用记录' },
   // Buyer organization home and purchase demands
-  { path: 'pages/authen/organNormal/index', bar: 'custom', statusFill: '#ffffff' },
+  { path: 'pages/authen/organNormal/index', bar: 'custom', heading: '我的', statusFill: '#ffffff' },
   { path: 'pages/authen/organNormal/coupon', bar: 'standard', title: '优惠券' },
   { path: 'pages/authen/organNormal/identities/home', bar: 'standard', title: '企业身份' },
   { path: 'pages/authen/organNormal/identities/certificate', bar: 'standard', title: '供应企业认证' },
@@ -151,7 +152,7 @@ export const routeTable: AppRoute[] = [
   { path: 'pages/authen/organNormal/organManage/bankAccount/list', bar: 'custom', title: '银行账户' },
   { path: 'pages/authen/organNormal/organCoalManage/list', bar: 'standard', title: '煤品贸易管理' },
   // Vendor home, shop, catalogue and stock
-  { path: 'pages/authen/organVendor/index', bar: 'custom', statusFill: '#ffffff' },
+  { path: 'pages/authen/organVendor/index', bar: 'custom', heading: '我的', statusFill: '#ffffff' },
   { path: 'pages/authen/organVendor/supplyMerch/list', bar: 'custom', title: '我的商品' },
   { path: 'pages/authen/organVendor/storeHouse/list', bar: 'custom', title: '我的仓库' },
   { path: 'pages/authen/organVendor/storeHouse/create', bar: 'standard', title: '添加仓库信息', runtimeTitles: ['修改仓库信息'] },

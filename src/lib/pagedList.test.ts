@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/runtime/hooks'
 
@@ -201,7 +201,7 @@ describe('on a page', () => {
     let list: ReturnType<typeof usePagedList<number>> | null = null
     const Page = defineComponent({
       setup() {
-        provide(PAGE_KEY, { hooks } as any)
+        provide(PAGE_KEY, { hooks, title: ref(''), barHeading: ref(0) } as any)
         return () => h(defineComponent({ setup: () => ((list = usePagedList<number>({ url: '/x' })), () => null) }))
       },
     })

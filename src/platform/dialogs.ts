@@ -2,8 +2,37 @@
 import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { ModalArgs } from './messages'
+import { holdFocus } from './overlayFocus'
+
+function focusedElement(): HTMLElement | null {
+  const el = document.activeElement
+  return el instanceof HTMLElement && el !== document.body ? el : null
+}
+
+/**
+ * Vant's dialog is one element used again: once it shows, it holds the keyboard (Escape is its
+ * cancel button, or its only button) and is named by its title, or its message, and described by it.
+ */
+async function holdDialog(done: Promise<unknown>, opener: HTMLElement | null): Promise<void> {
+  await nextTick()
+  const el = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog.orv-modal')).find((d) => d.style.display !== 'none')
+  if (!el) return
+  const title = el.querySelector<HTMLElement>('.van-dialog__header')
+  const message = el.querySelector<HTMLElement>('.van-dialog__message')
+  el.removeAttribute('aria-labelledby')
+  el.removeAttribute('aria-describedby')
+  if (title) title.id = 'orv-modal-title'
+  if (message) message.id = 'orv-modal-message'
+  const parts = [title, message].filter((x) => !!x?.textContent?.trim()).map((x) => x!.id)
+  if (parts.length) el.setAttribute('aria-labelledby', parts[0])
+  if (parts.length > 1) el.setAttribute('aria-describedby', parts[1])
+  const cancel = () => el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click()
+  const held = holdFocus(el, { opener, close: cancel })
+  const release = () => held.release()
+  done.then(release, release)
+}
 
 /** Resolves with confirm true when the confirm button was tapped, false otherwise. */
 export async function openModal(args: ModalArgs): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -15,9 +44,11 @@ export async function openModal(args: ModalArgs): Promise<{ confirm: boolean; ca
     confirmButtonColor: '#205893',
     className: 'orv-modal',
   }
+  const opener = focusedElement()
   try {
-    if (args.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
+    const shown = args.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+    void holdDialog(shown, opener)
+    await shown
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -30,11 +61,14 @@ export function openActionSheet(args: { itemList: string[]; title?: string }): P
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(false)
+    const opener = focusedElement()
+    let held: ReturnType<typeof holdFocus> | null = null
     let done = false
     const finish = (i: number) => {
       if (done) return
       done = true
       show.value = false
+      held?.release()
       resolve(i)
       setTimeout(() => {
         app.unmount()
@@ -50,6 +84,8 @@ export function openActionSheet(args: { itemList: string[]; title?: string }): P
           actions: args.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: false,
+          // the mask around it closes it on a tap: a control of that name
+          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
           class: 'orv-action-sheet',
@@ -57,5 +93,9 @@ export function openActionSheet(args: { itemList: string[]; title?: string }): P
     })
     app.mount(host)
     show.value = true
+    void nextTick(() => {
+      const el = host.querySelector<HTMLElement>('.van-action-sheet')
+      if (el && !done) held = holdFocus(el, { opener, close: () => finish(-1) })
+    })
   })
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const shown = vi.hoisted(() => ({ toasts: [] as Array<{ message: string; closed: boolean }>, loadings: [] as Array<{ message: string; closed: boolean }> }))
+const shown = vi.hoisted(() => ({ toasts: [] as Array<{ message: string; closed: boolean; options: Record<string, unknown> }>, loadings: [] as Array<{ message: string; closed: boolean }> }))
 vi.mock('./toasts', () => ({
   showToast: (o: { message: string }) => {
-    const t = { message: o.message, closed: false, close: () => (t.closed = true) }
+    const t = { message: o.message, closed: false, options: o, close: () => (t.closed = true) }
     shown.toasts.push(t)
     return t
   },
@@ -59,5 +59,30 @@ describe('toasts loaded with the first one', () => {
     expect(shown.loadings.map((t) => t.message)).toEqual(['加载中...'])
     m.hideLoading()
     expect(shown.loadings[0].closed).toBe(true)
+  })
+})
+
+describe('what a toast says is read out', () => {
+  it('puts the text in the polite region, a failure in the assertive one, and says the same text twice', async () => {
+    const m = await fresh()
+    const { installLiveRegions } = await import('./liveRegion')
+    document.body.innerHTML = ''
+    installLiveRegions()
+    vi.useFakeTimers()
+    const said = () => Object.fromEntries([...document.querySelectorAll<HTMLElement>('[data-live]')].map((e) => [e.getAttribute('aria-live'), e.textContent]))
+    m.showMessage({ title: '操作成功' })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(said()).toEqual({ polite: '操作成功', assertive: '' })
+    m.showMessage({ title: '账号或密码错误' })
+    expect(said()).toEqual({ polite: '', assertive: '' })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(said()).toEqual({ polite: '', assertive: '账号或密码错误' })
+    m.showMessage({ title: '已保存', icon: 'fail' })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(said()).toEqual({ polite: '', assertive: '已保存' })
+    // the toast on screen is plain text, no dialog with a Tab stop
+    await m.loadToasts()
+    expect(shown.toasts.at(-1)!.options).toMatchObject({ role: undefined, tabindex: undefined })
+    expect(Object.keys(shown.toasts.at(-1)!.options)).toEqual(expect.arrayContaining(['role', 'tabindex']))
   })
 })

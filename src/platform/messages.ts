@@ -4,6 +4,7 @@
 import type { ToastWrapperInstance } from 'vant'
 // with the icon's styles, which Vant's own rules for popups and the rest must come after
 import 'vant/es/toast/style'
+import { announce, isFailureText } from './liveRegion'
 
 type ToastKit = typeof import('./toasts')
 let kit: ToastKit | null = null
@@ -51,11 +52,16 @@ export function afterToast(fn: () => void): void {
   toastGone.push(fn)
 }
 
+// Vant draws a toast in a popup, a dialog with no name that takes a Tab stop; the live regions
+// say its text, so it is plain text here
+const PLAIN = { role: undefined, tabindex: undefined }
+
 export function showMessage(args: ToastArgs): void {
   closeToast()
   const duration = args.duration ?? 1500
   const asked = {}
   toastAsked = asked
+  announce(args.title, args.icon === 'fail' || isFailureText(args.title))
   withKit((k) => {
     if (toastAsked !== asked) return
     toast = k.showToast({
@@ -64,6 +70,7 @@ export function showMessage(args: ToastArgs): void {
       forbidClick: args.mask !== false,
       duration: 0,
       className: 'orv-toast',
+      ...PLAIN,
     })
     const mine = toast
     toastTimer = setTimeout(() => {
@@ -102,7 +109,7 @@ export function showLoading(args: { title: string; mask?: boolean }): void {
   withKit((k) => {
     const asked = loadingAsked
     if (!asked || loading) return
-    loading = k.showLoadingToast({ message: asked.title, forbidClick: asked.mask !== false, duration: 0, className: 'orv-loading' })
+    loading = k.showLoadingToast({ message: asked.title, forbidClick: asked.mask !== false, duration: 0, className: 'orv-loading', ...PLAIN })
   })
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide, type Component } from 'vue'
+import { defineComponent, h, provide, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
@@ -55,7 +55,7 @@ async function open(page: Component, query: Record<string, string> = {}) {
   const hooks: Record<string, Array<(arg?: any) => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
   const Host = defineComponent({
     setup() {
-      provide(PAGE_KEY, { hooks } as any)
+      provide(PAGE_KEY, { hooks, title: ref(''), barHeading: ref(0) } as any)
       return () => h(page)
     },
   })

@@ -1,5 +1,6 @@
-import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, getCurrentInstance, onBeforeUnmount, watchEffect, type InjectionKey } from 'vue'
 import type { HookName, PageContext, Query } from './types'
+import { setPageTitle } from './router'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('orv-page')
 
@@ -27,3 +28,21 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+
+/**
+ * The title of the page's own bar (a custom bar): the document's title follows it. `heading`: the
+ * bar draws it as the page's level-1 heading; otherwise the runtime puts it in a heading that only
+ * a screen reader reads. An empty title leaves the one before.
+ */
+export function usePageTitle(title: () => string, heading = false): void {
+  const ctx = usePage()
+  if (!ctx) return
+  if (heading) {
+    ctx.barHeading.value++
+    onBeforeUnmount(() => ctx.barHeading.value--)
+  }
+  watchEffect(() => {
+    const t = title()
+    if (t) setPageTitle(ctx, t)
+  })
+}

@@ -20,6 +20,7 @@ export {
   navigateBack,
   launch,
   setNavigationBarTitle,
+  setPageTitle,
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,

@@ -6,7 +6,7 @@ vi.mock('../messages', async (orig) => ({
   ...(await orig<object>()),
   showMessage: (a: { title: string }) => seen.toasts.push(a.title),
 }))
-import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage, bindPage, asPage } from './index'
+import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage, bindPage, asPage, usePageTitle, setNavigationBarTitle, type RouteDef } from './index'
 
 const events: string[] = []
 
@@ -35,6 +35,18 @@ async function settle() {
   }
 }
 
+/** Registers the routes (the first is the entry page), mounts the stack and opens the entry page. */
+async function openStack(defs: RouteDef[]): Promise<App> {
+  registerRoutes(defs, defs[0].path)
+  document.body.innerHTML = '<div id="root"></div>'
+  const app = createApp(PageStack)
+  app.mount('#root')
+  await reLaunch('/' + defs[0].path)
+  await settle()
+  later()
+  return app
+}
+
 describe('page stack', () => {
   let app: App | null = null
   afterEach(() => {
@@ -46,20 +58,11 @@ describe('page stack', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     resetRuntime()
     events.length = 0
-    registerRoutes(
-      [
-        { path: 'a', bar: 'standard', title: 'A', load: async () => page('a') },
-        { path: 'b', bar: 'custom', load: async () => page('b') },
-        { path: 'locked', bar: 'custom', guard: () => false, load: async () => page('x') },
-      ],
-      'a',
-    )
-    document.body.innerHTML = '<div id="root"></div>'
-    app = createApp(PageStack)
-    app.mount('#root')
-    await reLaunch('/a')
-    await settle()
-    later()
+    app = await openStack([
+      { path: 'a', bar: 'standard', title: 'A', load: async () => page('a') },
+      { path: 'b', bar: 'custom', load: async () => page('b') },
+      { path: 'locked', bar: 'custom', guard: () => false, load: async () => page('x') },
+    ])
     events.length = 0
   })
 
@@ -346,5 +349,97 @@ describe('the first page', () => {
     ;(document.querySelector('.orv-page:not([style*="none"]) .orv-navbar-back') as HTMLElement).click()
     await settle()
     expect(open()).toEqual(['home'])
+  })
+})
+
+describe('titles, headings and focus', () => {
+  let app: App | null = null
+  const late = ref('')
+  /** A custom-bar page whose own bar draws its title as a heading, once it has one. */
+  const barred = defineComponent({
+    setup() {
+      usePageTitle(() => late.value, true)
+      return () => h('div', [h('button', { class: 'open' }, '打开'), late.value ? h('h1', late.value) : null])
+    },
+  })
+  const opener = defineComponent({ setup: () => () => h('div', [h('button', { class: 'first' }, '一'), h('button', { class: 'open' }, '打开')]) })
+  afterEach(() => {
+    app?.unmount()
+    vi.useRealTimers()
+  })
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    resetRuntime()
+    late.value = ''
+    app = await openStack([
+      { path: 'a', bar: 'standard', title: '甲', load: async () => opener },
+      { path: 'c', bar: 'custom', heading: '丙', load: async () => opener },
+      { path: 'd', bar: 'custom', load: async () => barred },
+    ])
+  })
+  const shown = () => document.querySelector<HTMLElement>('.orv-page:not([style*="none"])')!
+  const headings = () => [...shown().querySelectorAll('h1')].map((e) => [e.textContent, e.className])
+
+  it('titles the document by the top page\'s bar, which is the page\'s one heading, over a main that takes no Tab stop', async () => {
+    expect(document.title).toBe('甲')
+    expect(headings()).toEqual([['甲', 'orv-navbar-title']])
+    expect(shown().querySelectorAll('main')).toHaveLength(1)
+    expect(shown().hasAttribute('tabindex')).toBe(false)
+    // a custom bar that names no page: its name for a screen reader only
+    await navigateTo('/c')
+    await settle()
+    expect(document.title).toBe('丙')
+    expect(headings()).toEqual([['丙', 'orv-sr-only']])
+    // the page's own bar draws it: no second heading; a title set later follows
+    later()
+    await navigateTo('/d')
+    await settle()
+    expect(headings()).toEqual([])
+    late.value = '丁'
+    await settle()
+    expect([document.title, headings()]).toEqual(['丁', [['丁', '']]])
+    setNavigationBarTitle('戊')
+    expect(document.title).toBe('戊')
+    await navigateBack()
+    await settle()
+    expect(document.title).toBe('丙')
+  })
+
+  it('puts focus on the new page\'s heading, and on the way back on the control that opened it', async () => {
+    shown().querySelector<HTMLElement>('.open')!.focus()
+    await navigateTo('/c')
+    await settle()
+    expect(document.activeElement?.textContent).toBe('丙')
+    later()
+    shown().querySelector<HTMLElement>('.open')!.focus()
+    await navigateTo('/d')
+    await settle()
+    // the heading comes with the answer: focus waits for it, and goes there unless the user moved it
+    expect(document.activeElement?.tagName).not.toBe('H1')
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    late.value = '丁'
+    await settle()
+    expect(document.activeElement?.textContent).toBe('丁')
+    await navigateBack()
+    await settle()
+    expect(document.activeElement).toBe(shown().querySelector('.open'))
+    expect(shown().querySelector('h1')?.textContent).toBe('丙')
+  })
+
+  it('leaves focus alone on the app\'s first page and where the user has put it', async () => {
+    // the first page of the app, as the address opens it: nothing moved
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    history.replaceState(null, '', '#/c')
+    await launch()
+    await settle()
+    expect(document.activeElement).toBe(document.body)
+    later()
+    await navigateTo('/d')
+    await settle()
+    const mine = shown().querySelector<HTMLElement>('.open')!
+    mine.focus()
+    late.value = '丁'
+    await settle()
+    expect(document.activeElement).toBe(mine)
   })
 })

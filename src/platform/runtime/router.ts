@@ -4,6 +4,7 @@ import type { GuardContext, HookName, PageContext, Query, RouteDef, StackEntry }
 import { buildUrl, parseUrl } from './url'
 import { holdRequestsForFrame, whenRequestsQuiet } from '../http'
 import { NETWORK_FAILED, showMessage } from '../messages'
+import { focusedElement, focusHeading, focusReturn } from './pageFocus'
 import { importAgain } from './freshImport'
 
 const routes = new Map<string, RouteDef>()
@@ -300,7 +301,10 @@ function makeContext(route: RouteDef, query: Query): PageContext {
     id: nextId++,
     route,
     query,
-    title: ref(route.title ?? (route.bar === 'standard' ? 'Orvessa' : '')),
+    title: ref(route.heading ?? route.title ?? (route.bar === 'standard' ? 'Orvessa' : '')),
+    barHeading: ref(0),
+    focusOnShow: false,
+    returnFocus: null,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
     refreshing: ref(false),
     scrollTop: 0,
@@ -356,10 +360,12 @@ function unloadEntry(e: StackEntry, kept = false): void {
   afterNextFrame(leavingDrop)
 }
 
-function pushEntry(p: NonNullable<Prepared>, holdRequests = true): PageContext {
+/** `opened`: a page the user opened (not the app's first), whose heading takes focus. */
+function pushEntry(p: NonNullable<Prepared>, opened = true): PageContext {
   // the page's first frame goes before the requests its load handler sends
-  if (holdRequests) holdRequestsForFrame()
+  if (opened) holdRequestsForFrame()
   const ctx = makeContext(p.route, p.query)
+  ctx.focusOnShow = opened
   stack.push({ ctx, component: p.component })
   return ctx
 }
@@ -369,16 +375,29 @@ export function pageMounted(ctx: PageContext): void {
   fire(ctx, 'load', { ...ctx.query })
   fire(ctx, 'show')
   void nextTick(() => fire(ctx, 'ready'))
-  document.title = ctx.title.value || 'Orvessa'
+  showTitle(ctx)
+  if (ctx.focusOnShow) focusHeading(ctx, () => currentPage() === ctx)
 }
 
-function revealTop(): void {
+function showTitle(ctx: PageContext): void {
+  if (currentPage() === ctx && typeof document !== 'undefined') document.title = ctx.title.value || 'Orvessa'
+}
+
+/** The title of a page's bar; the document's title while the page is on top. */
+export function setPageTitle(ctx: PageContext, title: string): void {
+  ctx.title.value = title
+  showTitle(ctx)
+}
+
+/** `back`: the page comes back from under the pages above it; focus returns to its opener. */
+function revealTop(back = false): void {
   const top = currentPage()
   if (!top) return
-  document.title = top.title.value || 'Orvessa'
+  showTitle(top)
   void nextTick(() => {
     if (top.scrollEl) top.scrollEl.scrollTop = top.scrollTop
     fire(top, 'show')
+    if (back) focusReturn(top, () => currentPage() === top)
   })
 }
 
@@ -419,6 +438,7 @@ function pushNow(url: string, owner: PageContext | null = null): Promise<boolean
     if (!p || leftBehind(owner)) return false
     const below = currentPage()
     saveScroll(below)
+    if (below) below.returnFocus = focusedElement()
     fire(below, 'hide')
     const ctx = pushEntry(p)
     pushHistory(ctx, stack.length - 1, stack.length === 1)
@@ -512,7 +532,7 @@ function popTo(length: number): boolean {
     return false
   }
   while (stack.length > target) unloadEntry(stack.pop()!)
-  revealTop()
+  revealTop(true)
   return true
 }
 
@@ -570,9 +590,7 @@ export async function launch(): Promise<boolean> {
 
 export function setNavigationBarTitle(title: string): void {
   const top = currentPage()
-  if (!top) return
-  top.title.value = title
-  document.title = title || 'Orvessa'
+  if (top) setPageTitle(top, title)
 }
 
 export function stopPullDownRefresh(): void {

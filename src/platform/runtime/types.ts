@@ -8,6 +8,11 @@ export interface RouteSettings {
   /** Standard bar drawn by the runtime, or a custom bar the page draws itself. */
   bar: 'standard' | 'custom'
   title?: string
+  /**
+   * Custom bar only: the page's name where its own bar names none (a search field, tabs); it is
+   * the document title and the page's heading, which only a screen reader reads.
+   */
+  heading?: string
   statusText?: 'black' | 'white'
   /** When set, the status-bar area is a strip of this colour and the page begins below it. */
   statusFill?: string
@@ -39,6 +44,12 @@ export interface PageContext {
   route: RouteDef
   query: Query
   title: Ref<string>
+  /** How many of the page's own bars draw its title as the page's heading. */
+  barHeading: Ref<number>
+  /** Whether focus goes to the page's heading once it has mounted (a page the user opened). */
+  focusOnShow: boolean
+  /** The control that had focus when another page covered this one: focus returns there on the way back. */
+  returnFocus: HTMLElement | null
   hooks: Record<HookName, Array<(arg?: any) => void>>
   refreshing: Ref<boolean>
   scrollTop: number
