@@ -8,8 +8,11 @@ import type { SubmitGuard } from '@/lib/submitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 
-/** Cancels after the question; `loading` the request layer's indicator (default on). */
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, loading = true): void {
+/**
+ * Cancels after the question; `loading` the request layer's indicator (default on). A refusal
+ * shows its text and, when that ends, `reread` reads the request as it now stands.
+ */
+export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, reread: () => void, loading = true): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',
@@ -25,7 +28,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
             done()
           },
           error: (first: unknown) => {
-            layer.msg(errorText(first))
+            layer.msg(errorText(first), { end: reread })
             release()
           },
         }),
