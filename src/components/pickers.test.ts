@@ -169,6 +169,18 @@ describe('date-time picker', () => {
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 
+  it('with columns is one picker of six columns, its day held to the picked month', async () => {
+    const w = await opened({ mode: 'second', columns: true, modelValue: '2024-01-31 09:05:07' })
+    expect(w.findComponent(PickerGroup).exists()).toBe(false)
+    const picker = w.findComponent(Picker)
+    expect(picker.props('modelValue')).toEqual(['2024', '01', '31', '09', '05', '07'])
+    expect((picker.props('columns') as unknown[][]).map((c) => c.length).slice(1)).toEqual([12, 31, 24, 60, 60])
+    await picker.vm.$emit('update:modelValue', ['2024', '02', '31', '23', '59', '00'])
+    expect((w.findComponent(Picker).props('columns') as unknown[][])[2]).toHaveLength(29)
+    w.findComponent(Picker).vm.$emit('confirm')
+    expect(w.emitted('confirm')).toEqual([['2024-02-29 23:59:00']])
+  })
+
   it('leaves the value as it was when cancelled', async () => {
     const w = await opened({ modelValue: '2024-05-01 09:05' })
     w.findComponent(PickerGroup).vm.$emit('cancel')

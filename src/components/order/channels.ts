@@ -41,6 +41,8 @@ export interface PayPlanChannel {
   asKept?: boolean
   /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
   stateColors?: { red: string; green: string }
+  /** The state labels stand in the row's own colour: the side's plan colours none. */
+  plainStates?: boolean
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
   totalFromItems?: boolean
   /**
@@ -219,6 +221,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     idenKind: 'organ_normal',
     list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
     look: 'buyer',
+    plainStates: true,
   },
   // the inquiry purchaser reads the seller's plan and pays against its items
   'doask:purch': {
