@@ -123,8 +123,8 @@ export interface ShipmentChannel {
   stockEmptyWhileLoading?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
-  /** A refused registration reads the order again, keeping what was typed and ticked. */
-  rereadRefused?: boolean
+  /** The form shows once its lines' pictures have come ("图片加载中..." meanwhile); until then the page is empty. */
+  picturesFirst?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -153,6 +153,10 @@ export interface ModifyChannel {
   linesInPlace?: boolean
   /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
   rawCard?: boolean
+  /** The bar's height in px, where the channel's page names it. */
+  barHeight?: number
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -173,6 +177,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supplySku',
     linesInPlace: true,
     rawCard: true,
+    barHeight: 50,
+    coverFailToast: true,
   },
 }
 
@@ -289,7 +295,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     stockEmptyWhileLoading: true,
     coverFailToast: true,
-    rereadRefused: true,
+    picturesFirst: true,
   },
   // a registration takes exactly the orders whose detail offers it
   'demand:saler': {
@@ -315,7 +321,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     popupLines: true,
     sendList: orderUrl('order-send', 'doask', 'seller', 'list'),
-    rereadRefused: true,
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,
