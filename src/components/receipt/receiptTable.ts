@@ -214,6 +214,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     issue: '/pages/authen/organVendor/myMakeManage/issue/create',
     codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },
     booking: true,
+    refusedReadsAgain: true,
     purchase: true,
     card: 'seller',
     states: purchReceiveListTable,
