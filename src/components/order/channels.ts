@@ -41,6 +41,8 @@ export interface PayPlanChannel {
   asKept?: boolean
   /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
   stateColors?: { red: string; green: string }
+  /** "款项状态" in the card's own colour. */
+  plainState?: boolean
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
   totalFromItems?: boolean
   /**
@@ -68,6 +70,8 @@ export interface PaymentChannel {
    * by the common labels alone (the buyer's, confirmed or not).
    */
   labels: 'register' | 'confirm' | 'plain'
+  /** "款项状态" in the card's own colour, whatever the labels. */
+  plainState?: boolean
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
   /**
@@ -119,10 +123,14 @@ export interface ShipmentChannel {
   sendList?: string
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
+  /** A failed stock look-up lists again the rows last listed for the same SKU. */
+  stockKeptOnFail?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
   /** A refused registration reads the order again, keeping what was typed and ticked. */
   rereadRefused?: boolean
+  /** A refused modification leaves the form as it is, reading nothing again (elsewhere it reads the shipment again). */
+  modifyRefusedStays?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -151,6 +159,8 @@ export interface ModifyChannel {
   linesInPlace?: boolean
   /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
   rawCard?: boolean
+  /** The arrow of "要货时间" is the arrow picture, not the icon. */
+  arrowPicture?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -162,6 +172,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supply',
     lineRemark: true,
     linesInPlace: true,
+    arrowPicture: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -200,6 +211,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     savedText: '操作成功',
     asKept: true,
     leaves: 'removal',
+    plainState: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -244,6 +256,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'seller', 'list'),
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
     labels: 'confirm',
+    plainState: true,
     once: true,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
@@ -301,6 +314,8 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
+    modifyRefusedStays: true,
+    stockKeptOnFail: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

@@ -6,7 +6,7 @@ import { navigateBack } from '@/platform'
 import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
 import type { CoverOptions } from '@/lib/covers'
-import { confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
+import { SUBMITTING, confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { DOASK_IDEN } from '@/records/inquiry'
 import {
@@ -315,7 +315,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       if (action === 'sure') {
-        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？' }
+        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？', loading: SUBMITTING }
         // the order is read again at once, so that it offers what the established order allows
         return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard, reload)
       }
