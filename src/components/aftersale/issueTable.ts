@@ -161,6 +161,8 @@ export interface IssueSide {
   uploadUnticked?: boolean
   /** The form's tick, add tile and delete mark are the app's pictures rather than glyphs. */
   pictureMarks?: boolean
+  /** A tap on a picture of the form does nothing (no full-screen view). */
+  noPreview?: boolean
   /** A card shows "售后类型：" only for one of the three kinds. */
   kindWhenKnown?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
@@ -227,7 +229,7 @@ export interface IssueSide {
   quietCancel?: boolean
   /** The case pictures are asked with the kind and the use as single texts. */
   picturesAsText?: boolean
-  /** The forms save (create and modify) without an indicator. */
+  /** The forms save (create and modify) without an indicator of their own ("提交中" once slow). */
   quietSave?: boolean
   /** Seconds of a failed modification's toast (2 unless told). */
   modifyFailTime?: number
@@ -314,6 +316,8 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
     filtersAsTyped: true,
+    noPreview: true,
+    quietSave: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],

@@ -4,12 +4,16 @@ import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/smsCode'
 import { storedAuthes } from '@/lib/user'
+import { SUBMITTING } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 
-/** Cancels after the question; `loading` the request layer's indicator (default on). */
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, loading = true): void {
+/**
+ * Cancels after the question; `loading` the request layer's indicator (default on) or the text of
+ * one; a refusal has the page read the request again through `reread`.
+ */
+export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, loading: boolean | string = true, reread?: () => void): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',
@@ -19,7 +23,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
         ajax.post({
           url: INVO_ASK_URL.cancel,
           data: { invoAskKey, idenKind },
-          ...(loading ? { loading: true } : {}),
+          ...(loading ? { loading } : {}),
           success: () => {
             release()
             done()
@@ -27,13 +31,14 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
           error: (first: unknown) => {
             layer.msg(errorText(first))
             release()
+            reread?.()
           },
         }),
       ),
   })
 }
 
-/** The invoice has arrived: any failure shows "操作失败", the page stays. */
+/** The invoice has arrived: any failure shows "操作失败" and reads the request again (`done`). */
 export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind: string, done: () => void): void {
   layer.confirm({
     title: '提示',
@@ -43,6 +48,7 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
         ajax.post({
           url: INVO_ASK_URL.receive,
           data: { invoAskKey, idenKind },
+          loading: SUBMITTING,
           success: () =>
             layer.msg('收票成功', {
               end: () => {
@@ -53,6 +59,7 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
           error: () => {
             layer.msg('操作失败')
             release()
+            done()
           },
         }),
       ),

@@ -179,7 +179,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     title: s.infoTitle,
     rowGap: true,
     rows: [
-      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: 'show-money' },
+      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: s.moneyLarge ? 'show-money' : undefined },
       { caption: '支付方式', value: (o) => payEnumLabel(payment(o)?.payEnum), test: 'show-pay-enum', when: (o) => !!payment(o) },
       { caption: '支付时间', value: (o) => payment(o)?.paymentDoTime || '', test: 'show-pay-time', when: (o) => !!payment(o) },
     ],

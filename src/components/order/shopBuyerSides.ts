@@ -42,6 +42,8 @@ export interface ShopBuyerSide {
   barAlways?: boolean
   /** "实付款" in red. */
   paidRed?: boolean
+  /** The head's "订单金额" large and red. */
+  moneyLarge?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -61,6 +63,7 @@ const personal: ShopBuyerSide = {
   layout: 'person',
   coverChain: 'shop',
   paidRed: true,
+  moneyLarge: true,
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
