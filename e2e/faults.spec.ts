@@ -95,12 +95,13 @@ test('the supply mall list failing offers 重新加载, which fills it once the 
 
   await page.getByTestId('choice-drawer').getByTestId('drawer-confirm').tap()
 
-  // a search that finds nothing brings no filter data, and so no 筛选
+  // a search that finds nothing brings no filter data, and so no 筛选; the divider stays
   const field = list.getByTestId('mall-search')
   await field.fill('没有这种货')
   await field.press('Enter')
   await expect(list.getByTestId('empty')).toBeVisible()
   await expect(list.getByTestId('sort-filter')).toHaveCount(0)
+  await expect(list.getByTestId('sort-divider')).toBeVisible()
 })
 
 test('a double tap on 结算 opens one order creation, asks one preview, and one back returns to the cart', async ({ page }) => {

@@ -2,7 +2,7 @@
 // makes no second record: the form reads its record again, and the backend refuses what the order
 // no longer leaves.
 import type { Page } from '@playwright/test'
-import { test, expect, top, openPage, standin, urls } from './support'
+import { test, expect, top, openPage, standin, urls, signIn } from './support'
 import { reopenVendorHome, switchToVendor, toast } from './vendorSupport'
 
 const CREATE = '/authen/invoice/api/invoice-ask/purch/create'
@@ -97,4 +97,43 @@ test('a reload of a half-typed shipment form keeps its courier fields and ticks;
   await openPage(page, 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001')
   await expect(top(page).getByTestId('form-person')).toHaveValue('')
   await expect(line('CJG10型光干涉甲烷测定器').getByTestId('form-line-amount')).toBeVisible()
+})
+
+test('a reload while a new work order is on its way: once it is made, the form is left, not offered for a second one', async ({ page }) => {
+  const CREATE_WO = '/authen/work/api/work-order/create'
+  await signIn(page, '13800000002')
+  await openPage(page, 'pages/index/index')
+  await top(page).getByTestId('home-workorder').tap()
+  const form = top(page)
+  await expect(form.locator('.orv-navbar-title')).toHaveText('创建工单')
+  await form.getByTestId('wo-form-name').fill('重载前的检修工单')
+  await form.getByTestId('wo-form-kind').tap()
+  await page.locator('.van-picker-column__item', { hasText: '设备维修' }).tap()
+  await page.locator('.van-picker__confirm').tap()
+  await form.getByTestId('wo-form-add-line').tap()
+  await page.getByTestId('wo-line-name').fill('自有水泵')
+  await page.getByTestId('wo-line-confirm').tap()
+  await expect(form.getByTestId('wo-form-line-name')).toHaveText(['自有水泵'])
+
+  await standin.clearLog()
+  await standin.fault(CREATE_WO, 'slow', { ms: 3000, times: 1 })
+  await form.getByTestId('wo-form-submit').tap()
+  await page.waitForTimeout(400)
+  await page.reload()
+
+  // the form looks the new work order up until the backend has made it, then goes
+  await expect(top(page).locator('.orv-navbar-title')).toHaveText('创建工单')
+  await expect.poll(async () => (await standin.log('/authen/work/api/work-order/list')).length).toBeGreaterThan(0)
+  await expect(page.getByTestId('wo-form-submit')).toHaveCount(0, { timeout: 10_000 })
+  expect(await standin.log(CREATE_WO)).toHaveLength(1)
+  const made = await page.evaluate(async (backend) => {
+    const token = JSON.parse(localStorage.getItem('user_access_token') || '""')
+    const res = await fetch(backend + '/authen/work/api/work-order/list', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token },
+      body: JSON.stringify({ idenKind: 'personal', ownAll: true, workOrderName: '重载前的检修工单', current: 1, size: 10 }),
+    })
+    return ((await res.json()).data?.list || []).length
+  }, urls.backend)
+  expect(made).toBe(1)
 })

@@ -187,12 +187,14 @@ export function pictures() {
     'bar/bar05.png': tabIcon('account-outline', '#999999'),
     'bar/bar05_sel.png': tabIcon('account', THEME),
     'icon/search01.png': new Canvas(32, 32).icon('magnify', 2, 2, 28, '#999999').png(),
-    'icon/msg01.png': new Canvas(44, 44).icon('bell-outline', 2, 2, 40, '#ffffff').png(),
+    'icon/msg01.png': new Canvas(44, 44).icon('email-outline', 2, 2, 40, '#ffffff').png(),
     'icon/arr01.png': new Canvas(44, 44).icon('chevron-left', 0, 0, 44, '#333333').png(),
     // the mall lists' layout switch: the grid, and full-width rows
     'icon/list01.png': new Canvas(40, 40).icon('view-grid-outline', 2, 2, 36, '#666666').png(),
     'icon/list02.png': new Canvas(40, 40).icon('view-list-outline', 2, 2, 36, '#666666').png(),
     'user/icon05.png': new Canvas(60, 60).icon('camera-plus-outline', 6, 6, 48, '#999999').png(),
+    // before "点击查看" of a work order's service entry: its details to fetch
+    'icon/download01.png': new Canvas(32, 32).icon('tray-arrow-down', 2, 2, 28, THEME).png(),
   }
 }
 

@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const { msg, picked } = vi.hoisted(() => ({ msg: vi.fn(), picked: { paths: [] as string[] } }))
+const { msg, picked, preview } = vi.hoisted(() => ({ msg: vi.fn(), picked: { paths: [] as string[] }, preview: vi.fn() }))
 vi.mock('@/core/layer', () => ({ default: { msg } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   chooseImage: async () => ({ tempFilePaths: picked.paths, tempFiles: picked.paths.map((p) => new File(['x'], p, { type: 'image/png' })) }),
+  previewImage: preview,
 }))
 
 import PicturePicker from './PicturePicker.vue'
@@ -36,6 +37,14 @@ describe('picture tiles', () => {
     const w = mount(PicturePicker, { props: { modelValue: ['a'], disabled: true } })
     expect(w.find('[data-test="picture-add"]').exists()).toBe(false)
     expect(w.find('[data-test="picture-remove"]').exists()).toBe(false)
+  })
+
+  it('a form picture is no tap target: a tap opens no preview', async () => {
+    const w = mount(PicturePicker, { props: { modelValue: ['a', 'b'] } })
+    const pic = w.get('[data-test="picture"]')
+    expect(pic.attributes('role')).toBeUndefined()
+    await pic.trigger('click')
+    expect(preview).not.toHaveBeenCalled()
   })
 })
 

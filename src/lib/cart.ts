@@ -5,10 +5,14 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { useSubmitGuard } from './submitGuard'
+import { SUBMITTING } from './guardedPost'
 import type { CartScode } from '@/records/cart'
 
 /** Storage key of the ticked lines' keys, read by order and demand creation; never removed. */
 export const CART_KEYS = 'cartKeys'
+
+// the request layer's own wait before an indicator shows
+const SLOW_WRITE_MS = 500
 
 export interface AddToCart {
   scode: CartScode
@@ -22,8 +26,9 @@ export interface AddCallbacks {
   /** The request layer's message (or the failure it passed). */
   fail?: (message: string) => void
   complete?: () => void
-  /** Indicator text while the request runs (none when absent). */
+  /** Indicator text while the request runs (none when absent), shown after `loadtime` ms (at once by default). */
   loading?: string
+  loadtime?: number
 }
 
 /** The text a request-layer error callback carries, whatever its road. */
@@ -37,7 +42,7 @@ export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {
   ajax.post({
     url: '/authen/shopping/shopping-cart/create',
     data: { shoppingCartCreateDtos: [{ merchAmount: item.amount, merchSkuKey: item.skuKey, shoppingCartScode: item.scode }] },
-    ...(cb.loading ? { loading: cb.loading, loadtime: 1 } : {}),
+    ...(cb.loading ? { loading: cb.loading, loadtime: cb.loadtime ?? 1 } : {}),
     success: () => cb.success?.(),
     error: (first: unknown) => cb.fail?.(errorText(first)),
     complete: () => cb.complete?.(),
@@ -65,14 +70,14 @@ export function useCartCount(): { count: Ref<number>; refresh: () => void } {
 /**
  * The add of a product detail's popup, one request at a time: "加入成功", and when that toast ends
  * `onAdded` and `close`; any failure shows "操作失败" (not the backend's message) and leaves the
- * popup open.
+ * popup open. `loading` shows at once; without one, an add pending over half a second says "提交中".
  */
 export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
   const guard = useSubmitGuard()
   function add(item: AddToCart, close: () => void, loading?: string): boolean {
     return guard.run((release) =>
       addToCart(item, {
-        loading,
+        ...(loading ? { loading } : { loading: SUBMITTING, loadtime: SLOW_WRITE_MS }),
         success: () =>
           layer.msg('加入成功', {
             end: () => {

@@ -40,7 +40,7 @@ describe('favourite marks of a product', () => {
     // taking B out answers an empty list; A stays a favourite
     post.mockImplementationOnce((o) => o.success?.({ statusCode: 200, servedCode: 0, message: '', data: [] }, '', 0))
     fav.toggle(B)
-    expect(post.mock.calls[0][0].data).toEqual({ favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SB', favoriteUsit: 'mobile_web' }] })
+    expect(post.mock.calls[0][0]).toMatchObject({ data: { favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SB', favoriteUsit: 'mobile_web' }] }, loading: '提交中' })
     expect([fav.marked(A), fav.marked(B), fav.marked(C)]).toEqual([true, false, false])
     expect(msg).toHaveBeenLastCalledWith('商品取消收藏成功')
     // adding C answers only C's record; A and the others keep their marks

@@ -10,6 +10,7 @@ import { IsEmpty } from './utils'
 import { $user } from './user'
 import { errorText } from './cart'
 import { useSubmitGuard, type SubmitGuard } from './submitGuard'
+import { SUBMITTING } from './guardedPost'
 import type { FavoriteDkind } from '@/records/cart'
 import type { FavoriteRecord, SkuSummary } from '@/records/catalogue'
 
@@ -120,16 +121,22 @@ export function useSkuFavorites(kind: Extract<FavoriteDkind, 'supply_merch_sku' 
       const code = keyOf(sku)
       if (!code) return
       withLogin(() => {
-        toggleFavorite(kind, code, {
-          done: (favorite) => {
-            const next = new Set(keys.value)
-            if (favorite) next.add(code)
-            else next.delete(code)
-            keys.value = next
-            layer.msg(favorite ? SKU_FAVORITE_TEXTS.added : SKU_FAVORITE_TEXTS.removed)
+        toggleFavorite(
+          kind,
+          code,
+          {
+            done: (favorite) => {
+              const next = new Set(keys.value)
+              if (favorite) next.add(code)
+              else next.delete(code)
+              keys.value = next
+              layer.msg(favorite ? SKU_FAVORITE_TEXTS.added : SKU_FAVORITE_TEXTS.removed)
+            },
+            fail: (message) => loginDialog(message),
           },
-          fail: (message) => loginDialog(message),
-        })
+          // the details name no indicator: a slow toggle says "提交中"
+          { loading: SUBMITTING },
+        )
       })
     },
   }

@@ -8,6 +8,8 @@ import { watch } from 'vue'
 import { getSessionValue, onUnload, removeSessionValue, setSessionValue, usePage, type Query } from '@/platform'
 
 const PREFIX = 'orv_draft:'
+// beside a draft: the save that was on its way when the page went
+const SENDING = '#sending'
 
 /** The storage key of a form's draft: its route and its query, in a fixed order. */
 export function draftKey(route: string, query: Query): string {
@@ -29,7 +31,7 @@ export interface FormDraftOptions<T> {
   key?: () => string
 }
 
-export interface FormDraft {
+export interface FormDraft<T = unknown> {
   /**
    * Once the form stands on its record: puts back a draft kept for the same start (true when it
    * did), then keeps every change.
@@ -37,6 +39,15 @@ export interface FormDraft {
   restore(): boolean
   /** The form saved: no draft is kept any longer. */
   clear(): void
+  /**
+   * A save is on its way: noted with what it sends, so that a reload before its answer can look
+   * for what it made (a creation has no record of its own to read again).
+   */
+  sending(): void
+  /** The save was answered, either way. */
+  settled(): void
+  /** What a save left unanswered by a reload sent, and when; null when none was on its way. */
+  unsettled(): { at: number; state: T } | null
 }
 
 interface Kept<T> {
@@ -44,7 +55,7 @@ interface Kept<T> {
   state: T
 }
 
-export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft {
+export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft<T> {
   const page = usePage()
   const keyOf = () => (opts.key ? opts.key() : page ? draftKey(page.route.path, page.query) : '')
   const basis = () => JSON.stringify(opts.basis ? opts.basis() : null) ?? 'null'
@@ -80,9 +91,26 @@ export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft {
     stop = null
     const key = keyOf()
     if (key) removeSessionValue(key)
+    settled()
+  }
+
+  function sending(): void {
+    const key = keyOf()
+    if (key) setSessionValue(key + SENDING, { at: Date.now(), state: opts.state() })
+  }
+
+  function settled(): void {
+    const key = keyOf()
+    if (key) removeSessionValue(key + SENDING)
+  }
+
+  function unsettled(): { at: number; state: T } | null {
+    const key = keyOf()
+    const kept = key ? getSessionValue<{ at: number; state: T }>(key + SENDING) : null
+    return kept && typeof kept === 'object' && typeof kept.at === 'number' && 'state' in kept ? kept : null
   }
 
   // left by back, or closed by a replace or a relaunch: the draft goes with the form
   onUnload(clear)
-  return { restore, clear }
+  return { restore, clear, sending, settled, unsettled }
 }

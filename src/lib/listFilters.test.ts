@@ -13,7 +13,6 @@ describe('the filters in force', () => {
     ['text', ['A1', '', 'B2'], ['A1', '', 'B2']],
     ['one', ['A1', 'B2', ''], [['A1'], ['B2'], []]],
     ['append', ['A1', 'B2', 'A1', ''], [['A1'], ['A1', 'B2'], ['A1', 'B2'], []]],
-    ['oneOrKeep', ['A1', '', 'B2'], [['A1'], ['A1'], ['B2']]],
   ] as const)('a field under the rule "%s" applies each confirmation so', (rule, typed, inForce) => {
     const f = useListFilters({ fields: FIELDS, rules: { snum: { rule, to: 'snums' } } })
     const seen = typed.map((t) => {

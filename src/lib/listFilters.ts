@@ -7,10 +7,9 @@ import { appendSnum } from '@/records/orders'
 
 /**
  * How a confirmed field goes into force: 'text' as typed; 'one' a one-entry list, none when
- * empty; 'append' joins the numbers confirmed before (an emptied field drops them all);
- * 'oneOrKeep' a one-entry list, an emptied field keeping the one in force.
+ * empty; 'append' joins the numbers confirmed before (an emptied field drops them all).
  */
-export type FilterRule = 'text' | 'one' | 'append' | 'oneOrKeep'
+export type FilterRule = 'text' | 'one' | 'append'
 
 export interface ListFilterSetup {
   fields: FilterField[]
@@ -50,7 +49,6 @@ export interface ListFilters {
 function applyRule(rule: FilterRule, before: string | string[] | undefined, typed: string): string | string[] {
   if (rule === 'text') return typed
   if (rule === 'append') return appendSnum((before as string[]) || [], typed)
-  if (rule === 'oneOrKeep' && !typed) return before || []
   return typed ? [typed] : []
 }
 

@@ -62,10 +62,12 @@ describe('coal figures', () => {
     expect(coalTexts(s).tCoalCount).toBe('12.50' + unit)
   })
 
-  it('the total adds the raw values, not the rounded figures', () => {
+  it('the total adds the second value to the number its text shows after the first', () => {
     let s = takeCoalAnswer({}, 'commercial', coal('trade_amount', 1.006, 't'))
+    expect(coalTexts(s).tCoalCount).toBe('1.01t')
     s = takeCoalAnswer(s, 'electric', coal('complete_amount', 1.006, 't'))
-    expect(coalTexts(s)).toMatchObject({ pCoalCount: '1.01t', eCoalCount: '1.01t', tCoalCount: '2.01t' })
+    // 1.01 + 1.006, not 1.006 + 1.006
+    expect(coalTexts(s)).toMatchObject({ pCoalCount: '1.01t', eCoalCount: '1.01t', tCoalCount: '2.02t' })
   })
 
   it.each([

@@ -91,21 +91,32 @@ export interface CoalFigure {
   unit: string
 }
 
-/** The coal figures that have come, and the unit of the one that came last. */
+/** The coal figures that have come, and the total as it is shown. */
 export interface CoalAnswers {
   commercial?: CoalFigure
   electric?: CoalFigure
-  lastUnit?: string
+  /** the shown total: the figure of the answer that came first, then that plus the second's value */
+  total?: string
 }
 
-/** Takes one coal answer in; an answer without the wanted figure changes nothing. */
+/** The number at the start of a shown figure ("12.50万吨" → 12.5); 0 when it holds none. */
+function leadingNumber(text: string | undefined): number {
+  const m = /^[-+]?(\d+\.?\d*|\.\d+)/.exec(text ?? '')
+  return m ? Number(m[0]) : 0
+}
+
+/**
+ * Takes one coal answer in; an answer without the wanted figure changes nothing. The total
+ * becomes the number its text shows so far plus this value, with this answer's unit.
+ */
 export function takeCoalAnswer(state: CoalAnswers, kind: CoalKind, entries: AccumEntry[] | null | undefined): CoalAnswers {
   const fig = coalFigure(entries, kind)
-  return fig ? { ...state, [kind]: fig, lastUnit: fig.unit } : state
+  if (!fig) return state
+  return { ...state, [kind]: fig, total: twoDecimals(leadingNumber(state.total) + fig.value) + fig.unit }
 }
 
 export interface CoalTexts {
-  /** all coal: the two values added up, with the unit of the answer that came last */
+  /** all coal: the shown total, with the unit of the answer that came last */
   tCoalCount: number | string
   /** commercial coal */
   pCoalCount: number | string
@@ -113,13 +124,11 @@ export interface CoalTexts {
   eCoalCount: number | string
 }
 
-/** The shown figures: 0 until a figure has come. The total adds the raw values, not the rounded texts. */
+/** The shown figures: 0 until a figure has come. */
 export function coalTexts(state: CoalAnswers): CoalTexts {
   const show = (f?: CoalFigure) => (f ? twoDecimals(f.value) + f.unit : 0)
-  const any = state.commercial || state.electric
-  const total = (state.commercial?.value ?? 0) + (state.electric?.value ?? 0)
   return {
-    tCoalCount: any ? twoDecimals(total) + (state.lastUnit ?? '') : 0,
+    tCoalCount: state.total ?? 0,
     pCoalCount: show(state.commercial),
     eCoalCount: show(state.electric),
   }

@@ -4,6 +4,7 @@ import {
   checkWorkOrder,
   confirmLine,
   expenseMoney,
+  madeBy,
   treatDetailsOpen,
   workOrderBadge,
   workOrderDetailOffers,
@@ -95,6 +96,37 @@ describe('work-order form', () => {
     expect(created).toMatchObject({ ownAll: false, workOrderMkind: 'organ', workOrderMcode: 'O1', workOrderRemark: '' })
     expect(created).not.toHaveProperty('workOrderKey')
     expect(workOrderRequest('organ_normal', false, organ, shown, 'W1', false)).toMatchObject({ workOrderKey: 'W1', workOrderRemark: '' })
+  })
+})
+
+describe('a creation sent before a reload', () => {
+  const shown: WoFormLine[] = [
+    { woEnumAmount: 2, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '', merchVo: { merchName: '掘进机', showBrandAndMaker: '', imgUrl: '' } },
+    { woEnumAmount: 1, woEnumDcode: '', woEnumName: '自有水泵', woEnumRemark: '', merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: '' } },
+  ]
+  const sent = { workOrderName: ' 检修 ', woKindKey: 'K1' }
+  const at = Date.parse('2026-12-28T10:00:00')
+  const listed = {
+    workOrderKey: 'W9',
+    workOrderName: '检修',
+    workOrderTime: '2026-12-28 10:00:02',
+    woKindVo: { woKindKey: 'K1' },
+    woEnumListVo: [
+      { woEnumAmount: 2, woEnumDcode: 'M1', woEnumName: '掘进机(天骄)', woEnumDkind: '', merchVo: null },
+      { woEnumAmount: 1, woEnumDcode: '', woEnumName: '自有水泵', woEnumDkind: '', merchVo: null },
+    ],
+  }
+  it.each([
+    ['the same name, kind and lines, made just after', listed, true],
+    ['made a little before by the backend\u2019s clock', { ...listed, workOrderTime: '2026-12-28 09:58:00' }, true],
+    ['an older one of the same name', { ...listed, workOrderTime: '2026-12-27 10:00:02' }, false],
+    ['another name', { ...listed, workOrderName: '检修2' }, false],
+    ['another kind', { ...listed, woKindVo: { woKindKey: 'K2' } }, false],
+    ['another amount', { ...listed, woEnumListVo: [{ ...listed.woEnumListVo[0]!, woEnumAmount: 3 }, listed.woEnumListVo[1]!] }, false],
+    ['a line fewer', { ...listed, woEnumListVo: [listed.woEnumListVo[0]!] }, false],
+    ['another device name', { ...listed, woEnumListVo: [listed.woEnumListVo[0]!, { ...listed.woEnumListVo[1]!, woEnumName: '水泵' }] }, false],
+  ])('%s', (_what, wo, made) => {
+    expect(madeBy(wo, sent, shown, at)).toBe(made)
   })
 })
 

@@ -233,6 +233,26 @@ export function woEnumCreateDtos(lines: readonly WoFormLine[]): WoEnumCreateDto[
   return lines.map((l) => ({ woEnumAmount: l.woEnumAmount, woEnumDcode: l.woEnumDcode, woEnumName: l.woEnumName, woEnumRemark: l.woEnumRemark }))
 }
 
+/**
+ * Whether a listed work order is the one a creation sent before a reload took its answer: the same
+ * name, kind and lines, made no earlier than a few minutes before it was sent (the backend's clock
+ * may differ a little from the phone's).
+ */
+export function madeBy(wo: WorkOrder, sent: Pick<WorkOrderForm, 'workOrderName' | 'woKindKey'>, lines: readonly WoFormLine[], sentAt: number): boolean {
+  if ((wo.workOrderName ?? '') !== sent.workOrderName.trim()) return false
+  if ((wo.woKindVo?.woKindKey ?? '') !== sent.woKindKey) return false
+  const made = Date.parse((wo.workOrderTime ?? '').replace(' ', 'T'))
+  if (Number.isFinite(made) && made < sentAt - 5 * 60_000) return false
+  const enums = Array.isArray(wo.woEnumListVo) ? wo.woEnumListVo : []
+  return (
+    enums.length === lines.length &&
+    lines.every((l, i) => {
+      const e = enums[i]!
+      return (e.woEnumDcode || '') === l.woEnumDcode && Number(e.woEnumAmount) === l.woEnumAmount && (l.woEnumDcode || (e.woEnumName || '') === l.woEnumName)
+    })
+  )
+}
+
 /** A line of a loaded work order as the form keeps it; a device entered by name gets a summary with its name. */
 export function formLineOf(e: WoEnum): WoFormLine {
   const amount = Math.floor(Number(e.woEnumAmount))

@@ -161,8 +161,6 @@ export interface IssueSide {
   uploadUnticked?: boolean
   /** The form's tick, add tile and delete mark are the app's pictures rather than glyphs. */
   pictureMarks?: boolean
-  /** A tap on a picture of the form does nothing (no full-screen view). */
-  noPreview?: boolean
   /** A card shows "售后类型：" only for one of the three kinds. */
   kindWhenKnown?: boolean
   /** A modification deletes the removed stored pictures of the lines that stay in the case only. */
@@ -316,7 +314,6 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
     filtersAsTyped: true,
-    noPreview: true,
     quietSave: true,
   },
   'organ_normal/demand/buyer': {

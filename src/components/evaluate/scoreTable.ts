@@ -54,8 +54,6 @@ export interface ScoreWay {
   purchase?: boolean
   /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
   pictureMarks?: boolean
-  /** A tap on a picked picture of the form does nothing (no full-screen view). */
-  noPreview?: boolean
   /** The list's goods picture is fitted whole into its frame, not cropped. */
   fittedCover?: boolean
   /**
@@ -115,7 +113,6 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // text typed last and goes as typed
     plainForm: true,
     plainFollow: true,
-    noPreview: true,
     fittedCover: true,
   },
   'organ_normal/demand/buyer': {

@@ -10,10 +10,10 @@ import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@
 import type { InvoiceScreens } from './screens'
 
 /**
- * Cancels after the question; `loading` the request layer's indicator (default on) or the text of
- * one; a refusal has the page read the request again through `reread`.
+ * Cancels after the question; `loading` the request layer's indicator (default on) or its text. A refusal
+ * shows its text and, when that ends, `reread` reads the request as it now stands.
  */
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, loading: boolean | string = true, reread?: () => void): void {
+export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, reread: () => void, loading: boolean | string = true): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',
@@ -29,9 +29,8 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
             done()
           },
           error: (first: unknown) => {
-            layer.msg(errorText(first))
+            layer.msg(errorText(first), { end: reread })
             release()
-            reread?.()
           },
         }),
       ),
@@ -57,9 +56,8 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
               },
             }),
           error: () => {
-            layer.msg('操作失败')
+            layer.msg('操作失败', { end: done })
             release()
-            done()
           },
         }),
       ),

@@ -141,7 +141,7 @@ describe('cart page', () => {
     expect(q('cart-total-money').textContent).toBe('￥1360037.5')
   })
 
-  it('toggles a favourite by the answer, removes a line after the confirm and starts the ticks afresh', async () => {
+  it('toggles a favourite by the answer, removes a line after the confirm, once at a time, and starts the ticks afresh', async () => {
     await open({ userVo: { affirmState: 'success' } })
     const fav = () => all('cart-line-favorite')[0]
     await tap(fav())
@@ -158,7 +158,11 @@ describe('cart page', () => {
     await tap(all('cart-line-remove')[1])
     expect(confirm.mock.calls.at(-1)![0].msg).toBe('确定从购物车移除商品吗？')
     confirm.mock.calls.at(-1)![0].confirm()
-    expect(last('/authen/shopping/shopping-cart/remove').data).toEqual({ shoppingCartKeys: ['b'] })
+    expect(last('/authen/shopping/shopping-cart/remove')).toMatchObject({ data: { shoppingCartKeys: ['b'] }, loading: '提交中' })
+    // while it is pending a second removal neither asks nor sends
+    const asked = confirm.mock.calls.length
+    await tap(all('cart-line-remove')[0])
+    expect([confirm.mock.calls.length, sent('/authen/shopping/shopping-cart/remove').length]).toEqual([asked, 1])
     last('/authen/shopping/shopping-cart/remove').success!(answer(null) as never, '', 0)
     await settle()
     expect(sent(LIST)).toHaveLength(2)

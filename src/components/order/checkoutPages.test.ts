@@ -1,9 +1,10 @@
 // The payment and order-creation pages driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
+import { Popup } from 'vant'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn() }))
+const { posts, msg, back, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn(), batches: [] as Array<{ data: Record<string, unknown> }> }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 // a toast ends at once, so that the step after it runs in the test
 vi.mock('@/core/layer', () => ({
@@ -17,7 +18,15 @@ vi.mock('@/core/layer', () => ({
     confirm: vi.fn(),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: {
+    batch: (r: { data: Record<string, unknown>; failFunc?: () => void }) => {
+      batches.push(r)
+      r.failFunc?.()
+    },
+    fshostReadByKeyCache: () => '',
+  },
+}))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { reLaunch, setStorageSync } from '@/platform'
@@ -26,14 +35,16 @@ import { answer, mountPages, settle } from './pageHarness'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
 
+const ROUTES = [
+  { path: 'pages/authen/order/payment', bar: 'standard' as const, title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
+  { path: 'pages/authen/order/create', bar: 'standard' as const, title: '提交订单', load: () => import('@/pages/authen/order/create.vue') },
+]
+
 let app: App | null = null
 beforeEach(() => {
-  posts.length = 0
+  posts.length = batches.length = 0
   vi.clearAllMocks()
-  app = mountPages([
-    { path: 'pages/authen/order/payment', bar: 'standard', title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
-    { path: 'pages/authen/order/create', bar: 'standard', title: '提交订单', load: () => import('@/pages/authen/order/create.vue') },
-  ])
+  app = mountPages(ROUTES)
 })
 afterEach(() => app?.unmount())
 
@@ -77,6 +88,8 @@ describe('payment page', () => {
     await tap('pay-confirm')
     await tap('pay-confirm')
     expect(sent(PAY).map((p) => p.data)).toEqual([{ expenseKey: 'E1', idenKind: 'organ_normal', payType: 'wxpay', paymentUsit: 'mobile_web' }])
+    // the payment names no indicator: a slow one says "提交中"
+    expect(last(PAY).loading).toBe('提交中')
     last(PAY).success!(answer(null) as never, '', 0)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('模拟支付成功')
@@ -241,6 +254,22 @@ describe('order creation page', () => {
     await settle()
     expect(text('order-total')).toBe('共2件  共计：￥1360000元')
     expect([...document.querySelectorAll('[data-test="order-line-price"]')].map((e) => e.textContent)).toEqual(['￥680000', '￥680000'])
+  })
+
+  it('asks the area tree on opening beside the preview; the goods show at once, their pictures by the SKU kinds in one look-up', async () => {
+    // the popups drawn for real: the address form is there before it is opened
+    app?.unmount()
+    app = mountPages(ROUTES, [Popup])
+    setStorageSync('cartKeys', ['C1', 'C2'])
+    await reLaunch('/pages/authen/order/create')
+    await settle()
+    expect(posts.map((p) => p.url)).toEqual(expect.arrayContaining([PREVIEW, '/system/api/area/json']))
+    last(PREVIEW).success!(preview({ organs: [] }) as never, '', 0)
+    await settle()
+    expect(batches.map((b) => b.data.dkinds)).toEqual([['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch']])
+    // the look-up failed: the goods stand with the default cover, and the page says so
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
+    expect([...document.querySelectorAll('[data-test="order-line-img"]')].map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
   })
 
   it('refuses to buy at once without a whole amount of at least 1', async () => {

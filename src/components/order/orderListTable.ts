@@ -113,10 +113,9 @@ const SELLER_CARD: OrderCardLook = {
   ],
 }
 
-/** The shop orders a buyer bought: the person keeps an emptied name or number filter in force, the organization drops it. */
-function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean): OrderListSide {
+/** The shop orders a buyer bought: a confirmed name or number as a one-entry list, an emptied one dropped. */
+function shopBuyerList(iden: ShopBuyerIden): OrderListSide {
   const s = shopBuyerSides[iden]
-  const rule = emptiedDrops ? 'one' : 'oneOrKeep'
   return side<ShopOrderAct>({
     url: SHOP_ORDER_URL.list,
     tabs: personalOrderTabs,
@@ -127,7 +126,7 @@ function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean): OrderListSid
         { key: 'saleView', label: '店铺名称', placeholder: '请输入店铺名称' },
         DATES('下单日期'),
       ],
-      rules: { merchKeywords: { rule }, orderFormSnums: { rule } },
+      rules: { merchKeywords: { rule: 'one' }, orderFormSnums: { rule: 'one' } },
     },
     body: ({ state, screen, applied }) =>
       jsonClear({
@@ -170,8 +169,8 @@ function shopBuyerList(iden: ShopBuyerIden, emptiedDrops: boolean): OrderListSid
 }
 
 export const orderListTable = pageTable<OrderListSide>('order-list', {
-  'personal/shop/buyer': shopBuyerList('personal', false),
-  'organ_normal/shop/buyer': shopBuyerList('organ_normal', true),
+  'personal/shop/buyer': shopBuyerList('personal'),
+  'organ_normal/shop/buyer': shopBuyerList('organ_normal'),
   'organ_normal/demand/buyer': side({
     url: DEMAND_ORDER_URL.list,
     tabs: orderFormStateTabs,

@@ -1,5 +1,5 @@
-// The shop-order cards of the two buyers' lists: the shop head, the states, the lines and the
-// totals, and no row with the order's number.
+// The shop-order lists of the two buyers: the cards (the shop head, the states, the lines and the
+// totals, and no row with the order's number) and what the filter popup puts in force.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
@@ -37,5 +37,30 @@ describe('shop-order cards of the buyers', () => {
     expect(card.textContent).toContain('金桥店')
     expect(card.querySelector('[data-test="order-snum"]')).toBeNull()
     expect(card.textContent).not.toContain('SO1')
+  })
+
+  it.each([PERSONAL, ORGAN])('%s: a name or number confirmed goes as a one-entry list, and once emptied and confirmed drops its filter', async (route) => {
+    await reLaunch('/' + route)
+    await settle()
+    const body = () => posts.filter((p) => p.url === '/authen/order/api/order-form/shop/list').at(-1)!.data
+    const type = (key: string, value: string) => {
+      const el = document.querySelector(`[data-test="filter-${key}"]`) as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+    }
+    const confirm = async () => {
+      ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
+      await settle()
+    }
+    ;(document.querySelector('[data-test="header-action"]') as HTMLElement).click()
+    await settle()
+    type('merchKeywords', '安全帽')
+    type('orderFormSnums', 'SO1')
+    await confirm()
+    expect(body()).toMatchObject({ merchKeywords: ['安全帽'], orderFormSnums: ['SO1'] })
+    type('merchKeywords', '')
+    await confirm()
+    expect(body()).not.toHaveProperty('merchKeywords')
+    expect(body()).toMatchObject({ orderFormSnums: ['SO1'] })
   })
 })

@@ -3,19 +3,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, preview } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), preview: vi.fn() }))
+const { posts, preview } = vi.hoisted(() => ({ posts: [] as RequestOptions[], preview: vi.fn() }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
-  },
-}))
+// a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void }) =>

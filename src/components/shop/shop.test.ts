@@ -35,10 +35,11 @@ describe('shop records', () => {
     expect(boundAmount(amount, { shopStockAmount: stock as number })).toBe(kept)
   })
 
-  it('binds only http(s) or same-origin pictures, quoted so that the address cannot end the value', () => {
+  it('binds the picture address as given, quoted so that the address cannot end the value', () => {
     expect(backgroundOf('https://files.example.com/download?key=A')).toEqual({ backgroundImage: 'url("https://files.example.com/download?key=A")' })
     expect(backgroundOf('/static/images/img.jpg')).toEqual({ backgroundImage: 'url("/static/images/img.jpg")' })
-    for (const bad of ['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example.com/x.png', '', null, 42]) expect(backgroundOf(bad)).toEqual({})
+    expect(backgroundOf('//img.example.test/s.png')).toEqual({ backgroundImage: 'url("//img.example.test/s.png")' })
+    for (const none of ['', null, 42]) expect(backgroundOf(none)).toEqual({})
     const tricky = backgroundOf('https://x.example.com/a.png") , url("https://evil.example.com/b.png')
     expect(tricky.backgroundImage).toBe('url("https://x.example.com/a.png%22) , url(%22https://evil.example.com/b.png")')
   })

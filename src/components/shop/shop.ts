@@ -1,7 +1,6 @@
 // The shop side of the mall: the storefront's records, the mall switches, shop prices and the
 // stock bound of a shop SKU.
 import { YEN, priceNumber, type MerchSummary, type SkuSummary } from '@/records/catalogue'
-import { pictureAddress } from '@/lib/covers'
 
 export interface ShopVo {
   shopKey: string
@@ -60,12 +59,11 @@ export function boundAmount(value: unknown, sku: Pick<SkuSummary, 'shopStockAmou
 }
 
 /**
- * A CSS background of a picture address from the backend: only http(s) or same-origin
- * addresses, written as a quoted url() so that the address cannot end the value.
+ * A CSS background of a picture address from the backend, as given, written as a quoted url() so
+ * that the address cannot end the value. An empty address gives no background.
  */
 export function backgroundOf(url: unknown): Record<string, string> {
-  const safe = pictureAddress(url)
-  if (!safe) return {}
-  const quoted = safe.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))
+  if (typeof url !== 'string' || url === '') return {}
+  const quoted = url.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))
   return { backgroundImage: `url("${quoted}")` }
 }

@@ -4,27 +4,16 @@ import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
 type FileCall = { data: Record<string, any>; succFunc?: (a: any) => void; failFunc?: (a: any) => void; completeFunc?: () => void }
-const { posts, msg, back, batches, deletes, picked } = vi.hoisted(() => ({
+const { posts, back, batches, deletes, picked } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
-  msg: vi.fn(),
   back: vi.fn(),
   batches: [] as FileCall[],
   deletes: [] as FileCall[],
   picked: { count: 1, asked: 0 },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-// a toast ends at once, so that the step after it runs in the test
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
-  },
-}))
+// a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: FileCall) => batches.push(r),
@@ -49,6 +38,7 @@ import { DatePicker, Picker, Popup, Rate, Switch } from 'vant'
 import { reLaunch, setStorageSync } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!

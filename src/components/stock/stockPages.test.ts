@@ -3,25 +3,14 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches } = vi.hoisted(() => ({
+const { posts, back, batches } = vi.hoisted(() => ({
   posts: [] as RequestOptions[],
-  msg: vi.fn(),
   back: vi.fn(),
   batches: [] as Array<{ data: Record<string, any>; succFunc?: (a: any) => void }>,
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
-  },
-}))
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
 }))
@@ -30,6 +19,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 import { Picker, Popup, Stepper, Switch } from 'vant'
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!

@@ -27,11 +27,10 @@ export interface WorkOrderScreens {
   subject: 'person' | 'organ'
   /**
    * The detail's confirm dialogs' title; whether a deleted work order shows the answer's message;
-   * how its writes are refused: "reread", every refusal shows "操作失败！" and then reads the work
-   * order again; "fixed", a cancel or delete shows the served message alone, an entry's save or
-   * delete "操作失败！" and then reads it again.
+   * how its cancel and delete are refused: "fixed", every refusal shows "操作失败！"; "message",
+   * the error text the request layer passed. Either reads the work order again when the toast ends.
    */
-  detailAsks: { title: string; removedToast: boolean; refusal: 'reread' | 'fixed' }
+  detailAsks: { title: string; removedToast: boolean; refusal: 'fixed' | 'message' }
   /** The list's cards lead with the work-order icon. */
   cardIcon: boolean
   /** A list card's device line: its "厂家/品牌：" row for every catalogue line or only with a maker text. */
@@ -65,7 +64,7 @@ export const WORK_ORDER_SCREENS = {
     ],
     appointLabelled: true,
     subject: 'person',
-    detailAsks: { title: '温馨提示', removedToast: true, refusal: 'fixed' },
+    detailAsks: { title: '温馨提示', removedToast: true, refusal: 'message' },
     cardIcon: true,
     listLines: { makerWhen: 'vo' },
     ownAllQuery: true,
@@ -95,7 +94,7 @@ export const WORK_ORDER_SCREENS = {
     ],
     appointLabelled: false,
     subject: 'organ',
-    detailAsks: { title: '提示', removedToast: false, refusal: 'reread' },
+    detailAsks: { title: '提示', removedToast: false, refusal: 'fixed' },
     cardIcon: false,
     listLines: { makerWhen: 'text' },
     ownAllQuery: false,

@@ -3,20 +3,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, reads, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], msg: vi.fn(), back: vi.fn() }))
+const { posts, reads, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], back: vi.fn() }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm?: () => void }) => o.confirm?.(),
-    alert: vi.fn(),
-  },
-}))
+// a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { failFunc?: () => void }) => r.failFunc?.(),
@@ -29,6 +19,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const DETAIL = '/authen/work/api/work-order/detail/page'
 const sent = (url: string) => posts.filter((p) => p.url === url)
@@ -113,6 +104,32 @@ describe('work-order detail', () => {
     expect(sent(DETAIL)).toHaveLength(2)
     expect((q('wo-treat-title') as HTMLInputElement).value).toBe('改过')
   })
+  // the private buyer's refused cancel or delete: the served text for 1 second, then the work order as it stands
+  it.each([
+    ['cancel', '/authen/work/api/work-order/cancel'],
+    ['remove', '/authen/work/api/work-order/remove'],
+  ])('a refused %s shows the served text and reads the work order again', async (action, url) => {
+    await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=false&t=' + action)
+    await settle()
+    last(DETAIL).success!(answer({ workOrder: WORK_ORDER }) as never, '', 0)
+    await settle()
+    await tap(q('wo-show-' + action))
+    last(url).error!('已被受理')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('已被受理')
+    expect(sent(DETAIL)).toHaveLength(2)
+  })
+
+  it('an entry\u2019s removal says "提交中" while it is slow; a service entry links its details with a download mark', async () => {
+    await reLaunch('/pages/authen/personal/workOrderManage/show?workOrderKey=W%2F1&ownAll=false')
+    await settle()
+    const service = { woTreatKey: 'T2', woTreatName: '勘察', woTreatMcode: null, woTreatExpenseVos: null }
+    last(DETAIL).success!(answer({ workOrder: { ...WORK_ORDER, woTreatListVo: [...WORK_ORDER.woTreatListVo, service] } }) as never, '', 0)
+    await settle()
+    expect(q('wo-treat-details-icon').getAttribute('src')).toBe('/static/images/icon/download01.png')
+    await tap(q('wo-treat-remove'))
+    expect(last('/authen/work/api/wo-treat/remove').loading).toBe('提交中')
+  })
 })
 
 describe('details page', () => {
@@ -170,6 +187,21 @@ describe('the organization\u2019s work-order pages', () => {
     last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: { woKindName: '' }, woEnumListVo: lines }], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
     expect(all('wo-enum-kind').map((e) => e.textContent)).toEqual(['工单类型：', '工单类型：'])
+  })
+
+  it.each(['personal', 'organNormal'])('a refused cancel on the %s list shows the served text and reads the list again', async (who) => {
+    const LIST = '/authen/work/api/work-order/list'
+    setStorageSync('user_model', { authes: ['app_work_order_read', 'app_work_order_cancel'] })
+    await reLaunch(`/pages/authen/${who}/workOrderManage/list`)
+    await settle()
+    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woEnumListVo: [] }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    const reads = sent(LIST).length
+    await tap(q('wo-card-cancel'))
+    last('/authen/work/api/work-order/cancel').error!('已被受理')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('已被受理')
+    expect(sent(LIST)).toHaveLength(reads + 1)
   })
 
   it('lists without an icon, names a maker only with a text, and opens the detail and the form by the key alone', async () => {
@@ -266,6 +298,15 @@ describe('the organization\u2019s work-order pages', () => {
     expect(q('wo-form-self').textContent).toBe('企业')
     expect(q('wo-form-organ-name').textContent).toBe('北辰机电')
     expect(sent('/authen/member/organ/query/list')).toHaveLength(0)
+  })
+
+  it('the kind picker carries no heading of its own', async () => {
+    await reLaunch('/pages/authen/organNormal/workOrderManage/create?n=kind')
+    await settle()
+    await tap(q('wo-form-kind'))
+    const picker = q('wo-form-picker').querySelector('van-picker')!
+    expect(picker).not.toBeNull()
+    expect(picker.hasAttribute('title')).toBe(false)
   })
 
   it('the device popup has no heading and "确认" first; the keyword is searched as typed', async () => {

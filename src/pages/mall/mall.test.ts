@@ -198,6 +198,8 @@ describe('supply product detail', () => {
     await tap('add-purchase')
     expect(sent(ADD)).toHaveLength(1)
     expect(sent(ADD)[0].data).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'S2', shoppingCartScode: 'seek_sale' }] })
+    // the add names no indicator: one pending over half a second says so
+    expect([sent(ADD)[0].loading, sent(ADD)[0].loadtime]).toEqual(['提交中', 500])
     // whatever the failure brings, the toast is the page's own
     sent(ADD)[0].error('库存不足', { statusCode: 200, servedCode: 1, message: '库存不足' })
     await flushPromises()
