@@ -27,6 +27,9 @@ test.describe('the vendor’s customer demands', () => {
     const quote = top(page)
     await expect(quote).toHaveAttribute('data-route', 'pages/authen/organVendor/customerManage/demand/saler_quote')
     await expect(quote.getByTestId('quote-total')).toHaveText('报价总金额：尚未报价')
+    // the total in the caption's own colour
+    const [caption, total] = await quote.getByTestId('quote-total').evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e.querySelector('[data-test="quote-total-money"]')!).color])
+    expect(total).toBe(caption)
     await quote.getByTestId('show-line-quote').first().tap()
     const price = page.getByTestId('quote-price')
     await standin.clearLog()

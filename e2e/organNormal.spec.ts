@@ -236,12 +236,20 @@ test.describe('demand orders', () => {
     const detail = top(page)
     await expect(detail.getByTestId('order-line')).toHaveCount(2)
     await expect(detail.getByTestId('show-actualMoney')).toHaveText('￥573,300.00')
+    // the count badges wrap between their two pairs, never inside one
+    for (const pair of await detail.getByTestId('line-count-pair').all()) {
+      const tops = await pair.locator('.do-badge').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+      expect(new Set(tops).size).toBe(1)
+    }
     await detail.getByTestId('show-more').tap()
     await detail.getByTestId('show-menu-aopay').tap()
     const plan = top(page)
     await expect(plan).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/payplan')
     await expect(plan.getByTestId('plan-card')).toHaveCount(10)
     await expect(plan.getByTestId('plan-money').nth(2)).toHaveText('￥30,000.50')
+    // the states in the row's own colour
+    const colours = await plan.getByTestId('plan-state').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect(new Set(colours)).toEqual(new Set(['rgb(51, 51, 51)']))
     await arriveAtBottom(page)
     await expect(plan.getByTestId('plan-card')).toHaveCount(12)
     await expect(plan.getByTestId('plan-name').first()).toHaveText('第1期款')

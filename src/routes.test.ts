@@ -30,6 +30,9 @@ describe('page registry', () => {
   it.each([
     ['pages/readFile/readFile', 'standard', '文件查看'],
     ['pages/account/login', 'custom', ''],
+    // drawing their own headers, these two have no title in the registry
+    ['pages/authen/organNormal/demandManage/evaluate/list', 'custom', ''],
+    ['pages/authen/organVendor/customerManage/demand/list', 'custom', ''],
     ['pages/authen/personal/collect/product', 'custom', '我的收藏'],
     ['pages/authen/organVendor/shopManage/evaluate/list', 'standard', '店铺管理 - 评价管理'],
     ['pages/authen/organVendor/myMakeManage/send/confrim', 'standard', '我的询价-确认收货'],

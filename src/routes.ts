@@ -122,7 +122,7 @@ export const routeTable: AppRoute[] = [
   { path: 'pages/authen/organNormal/demandManage/issue/create', bar: 'standard', title: '申请售后' },
   { path: 'pages/authen/organNormal/demandManage/issue/modify', bar: 'standard', title: '修改售后' },
   { path: 'pages/authen/organNormal/demandManage/issue/record', bar: 'standard', title: '售后处理记录' },
-  { path: 'pages/authen/organNormal/demandManage/evaluate/list', bar: 'custom', title: '评价管理' },
+  { path: 'pages/authen/organNormal/demandManage/evaluate/list', bar: 'custom', title: '' },
   { path: 'pages/authen/organNormal/demandManage/evaluate/create', bar: 'standard', title: '评价' },
   // Buyer organization shop orders and back office
   { path: 'pages/authen/organNormal/shopOrderManage/order/list', bar: 'custom', title: '企业订单' },
@@ -180,7 +180,7 @@ export const routeTable: AppRoute[] = [
   { path: 'pages/authen/organVendor/shopManage/issue/record', bar: 'standard', title: '售后处理记录' },
   { path: 'pages/authen/organVendor/shopManage/evaluate/list', bar: 'standard', title: '店铺管理 - 评价管理' },
   // Vendor demand sales
-  { path: 'pages/authen/organVendor/customerManage/demand/list', bar: 'custom', title: '客户询价-需求列表' },
+  { path: 'pages/authen/organVendor/customerManage/demand/list', bar: 'custom', title: '' },
   { path: 'pages/authen/organVendor/customerManage/demand/show', bar: 'standard', title: '客户询价-需求详情' },
   { path: 'pages/authen/organVendor/customerManage/demand/purch_create', bar: 'standard', title: '转询价' },
   { path: 'pages/authen/organVendor/customerManage/demand/saler_quote', bar: 'standard', title: '报价' },

@@ -78,6 +78,13 @@ describe('IdentityChooser', () => {
     expect(calls.relaunched).toEqual(['/pages/authen/organNormal/index'])
   })
 
+  it('hands the buyer organizations of a refreshed detail to the home, for its own "切换"', async () => {
+    storeUser('success', [O1, O2])
+    const w = await choose('organ_normal', 'iden-normal')
+    expect(w.emitted('normalOrgans')).toEqual([[[O1, O2]]])
+    w.unmount()
+  })
+
   it('a refused switch shows its message and closes both pickers', async () => {
     storeUser('success', [O1, O2], [O1, O2])
     const w = await choose('personal', 'iden-vendor')

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { Cascader, DatePicker as VanDatePicker, Popup, PickerGroup, TimePicker } from 'vant'
+import { Cascader, DatePicker as VanDatePicker, Picker, Popup, PickerGroup, TimePicker } from 'vant'
 
 const answers: { data: unknown } = { data: [] }
 vi.mock('@/core/network/ajax', () => ({
@@ -12,7 +12,7 @@ import { installKeyTaps } from '@/platform/keyTaps'
 import DatePicker from './DatePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
 
-const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
+const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker, VanPicker: Picker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
 
 describe('area picker', () => {
   beforeEach(() => {
@@ -147,6 +147,18 @@ describe('date-time picker', () => {
     expect(w.emitted('confirm')).toEqual([[out]])
     expect(w.emitted('update:modelValue')).toEqual([[out]])
     expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('with columns is one picker of six columns, its day held to the picked month', async () => {
+    const w = await opened({ mode: 'second', columns: true, modelValue: '2024-01-31 09:05:07' })
+    expect(w.findComponent(PickerGroup).exists()).toBe(false)
+    const picker = w.findComponent(Picker)
+    expect(picker.props('modelValue')).toEqual(['2024', '01', '31', '09', '05', '07'])
+    expect((picker.props('columns') as unknown[][]).map((c) => c.length).slice(1)).toEqual([12, 31, 24, 60, 60])
+    await picker.vm.$emit('update:modelValue', ['2024', '02', '31', '23', '59', '00'])
+    expect((w.findComponent(Picker).props('columns') as unknown[][])[2]).toHaveLength(29)
+    w.findComponent(Picker).vm.$emit('confirm')
+    expect(w.emitted('confirm')).toEqual([['2024-02-29 23:59:00']])
   })
 
   it('leaves the value as it was when cancelled', async () => {

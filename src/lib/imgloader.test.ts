@@ -140,15 +140,26 @@ describe('single pictures, lists of pictures and details', () => {
     expect(list.map(keyOf)).toEqual(['media-1', 'media-2'])
   })
 
-  it.each([
-    ['productDetailCoverAndImgs', (next: () => void) => imgloader.productDetailCoverAndImgs('H1', 'S1', 'M1', next)],
-    ['nomalGetImgs', (next: () => void) => imgloader.nomalGetImgs({ merchKey: 'M1', merchKind: 'merch' }, [{ supplyMerchSkuKey: 'S1', merchSkuKind: 'supply_merch_sku' }], 'cover', next)],
-  ])('%s still calls next with the default pictures after a failed look-up', async (_n, run) => {
+  it('productDetailCoverAndImgs still calls next with the default pictures after a failed look-up', async () => {
     answer('fail')
     const next = vi.fn()
-    run(next)
+    imgloader.productDetailCoverAndImgs('H1', 'S1', 'M1', next)
     await vi.waitFor(() => expect(next).toHaveBeenCalledOnce())
-    if (next.mock.calls[0].length) expect(next).toHaveBeenCalledWith(NOIMG, [NOIMG])
+    expect(next).toHaveBeenCalledWith(NOIMG, [NOIMG])
+  })
+
+  it('nomalGetImgs calls next only after a successful look-up', async () => {
+    const skus: any[] = [{ supplyMerchSkuKey: 'S1', merchSkuKind: 'supply_merch_sku' }]
+    answer('fail')
+    const failed = vi.fn()
+    imgloader.nomalGetImgs({ merchKey: 'M1', merchKind: 'merch' }, skus, 'cover', failed)
+    await vi.waitFor(() => expect(skus[0].imgUrl).toBe(NOIMG))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(failed).not.toHaveBeenCalled()
+    answer([])
+    const ok = vi.fn()
+    imgloader.nomalGetImgs({ merchKey: 'M1', merchKind: 'merch' }, skus, 'cover', ok)
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledOnce())
   })
 
   it('getOperationImg lists every record; getFile appends file entries', async () => {

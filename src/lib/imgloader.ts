@@ -233,10 +233,8 @@ function nomalGetImgs(MerchBo: Line, MerchSkuBos: Line[] | null | undefined, use
       fillLines(skus, records, rules, true)
       next()
     },
-    () => {
-      setCovers(skus)
-      next()
-    },
+    // a failed look-up leaves the SKU list unshown; the product can be tapped again
+    () => setCovers(skus),
   )
 }
 

@@ -259,7 +259,7 @@ describe('the seller’s side', () => {
       const r = stepQuotePrice(v, by)
       return 'value' in r ? r.value : r.problem
     }
-    expect([step('12', 1), step('12.1', -1), step(0, 1), step('0.5', -1)]).toEqual([13, 11.1, 1, 0])
+    expect([step('12', 1), step('12.1', -1), step(0, 1), step('0.5', -1)]).toEqual([13, 11.1, 1, -0.5])
     expect([step(0, -1), step('', -1), step('-2', -1)]).toEqual(Array(3).fill('最小金额为0，请勿再点啦！'))
     expect([step('12345678901234567', 1), step('9999999999999999', 1)]).toEqual(Array(2).fill('最大金额整数位为16位，请勿再点啦！'))
     expect(step('abc', 1)).toBe('请输入正确的报价单价')

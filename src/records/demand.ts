@@ -571,7 +571,8 @@ export function stepQuotePrice(v: PriceEntry, step: 1 | -1): { value: number } |
   if (!Number.isFinite(n)) return { problem: '请输入正确的报价单价' }
   // in cents, so that 12.1 - 1 is 11.1
   const c = Math.round(Number((n * 100).toPrecision(15))) + step * 100
-  const next = Math.max(0, c) / 100
+  // below 1 the step goes under zero, as the button lowers by 1; the save then refuses it
+  const next = c / 100
   if (String(Math.trunc(next)).length > PRICE_MAX_LENGTH) return { problem: TOO_LONG }
   return { value: next }
 }

@@ -44,7 +44,7 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = ends.length = 0
   vi.clearAllMocks()
-  app = mountPages(['show', 'list'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/issue/${p}.vue`) })))
+  app = mountPages(['show', 'list', 'create'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/issue/${p}.vue`) })))
 })
 afterEach(() => app?.unmount())
 
@@ -76,6 +76,11 @@ describe('demand case detail', () => {
     ])
     expect(q('issue-line-sku').map((e) => e.textContent)).toEqual(['规格：250kW', '规格：无'])
     expect(q('issue-line-amount').map((e) => e.textContent)).toEqual(['X3台', 'X2'])
+    // the reason is a row: caption and text side by side
+    expect(q('issue-reason').map((e) => [e.previousElementSibling?.textContent, e.textContent])).toEqual([
+      ['售后原因', '无'],
+      ['售后原因', '无'],
+    ])
     q('issue-show-cancel')[0].click()
     await settle()
     await reply('cancel', null)
@@ -84,6 +89,30 @@ describe('demand case detail', () => {
     ends.shift()!()
     await settle()
     expect(sent('detail')).toHaveLength(2)
+  })
+
+  it.each([['cancel'], ['confirm']])('a refused %s reads the case again when its toast ends', async (action) => {
+    await openCase(action === 'cancel' ? 'submit' : 'agree', ALL)
+    q('issue-show-' + action)[0].click()
+    await settle()
+    sent(action).at(-1)!.error!('该售后已变更' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('该售后已变更')
+    ends.shift()!()
+    await settle()
+    expect(sent('detail')).toHaveLength(2)
+  })
+})
+
+describe('demand case request', () => {
+  it('saves with "提交中" while the request is slow', async () => {
+    setStorageSync('user_model', { authes: ALL })
+    await reLaunch('/' + P + 'create?orderSendKey=S1')
+    await settle()
+    await reply('create/page', { orderSend: { purchOrganCode: 'O2001', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] } })
+    q('allbtn-bottom')[0].click()
+    await settle()
+    expect(sent('create').map((p) => p.loading)).toEqual(['提交中'])
   })
 })
 

@@ -71,6 +71,20 @@ describe('the vendor\'s demand-order cases', () => {
     await settle()
     expect(['process', 'perform', 'records'].filter((a) => q('issue-show-' + a).length)).toEqual(bar)
     expect([text('issue-back-money')[0], text('issue-back-paid')[0], text('issue-solve')[0]]).toEqual(['￥1234.5', '￥0.00', '已受理'])
+    // the summary's three states are tags; without a code the bar stands empty
+    expect(['issue-state', 'issue-solve', 'issue-arbit'].map((t) => q(t)[0].classList.contains('purchase-item-type'))).toEqual([true, true, true])
+    expect(q('bottom-bar')).toHaveLength(1)
+  })
+
+  it('draws the card states as tags', async () => {
+    await open('list')
+    last(I + 'list').success!(answer({ list: [CASE], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(['issue-state', 'issue-solve', 'issue-arbit'].map((t) => [q(t)[0].className.includes('purchase-item-type'), q(t)[0].textContent])).toEqual([
+      [true, '已同意'],
+      [true, '已受理'],
+      [true, '无仲裁'],
+    ])
   })
 
   it('leaves a detail opened without a case with its own words', async () => {

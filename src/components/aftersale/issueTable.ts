@@ -21,6 +21,7 @@ import {
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
 import { pageTable } from '@/components/order/pageTable'
+import { SUBMITTING } from '@/lib/guardedPost'
 import type { FilterField } from '@/components/kit'
 
 export interface IssueEndpoints {
@@ -227,8 +228,20 @@ export interface IssueSide {
   quietCancel?: boolean
   /** The case pictures are asked with the kind and the use as single texts. */
   picturesAsText?: boolean
-  /** The forms save (create and modify) without an indicator of their own ("提交中" once slow). */
+  /** The forms save (create and modify) without an indicator. */
   quietSave?: boolean
+  /** The forms' indicator while a save is pending, where the side names a text of its own. */
+  savingText?: string
+  /** The seller's perform request shows this indicator while it is pending. */
+  performingText?: string
+  /** The detail gives each line's reason as a row, caption and text side by side. */
+  reasonRow?: boolean
+  /** A follow-up entry's name is shown whole, however long. */
+  recordNameWhole?: boolean
+  /** The three states of the seller's cards and summary stand as tags. */
+  stateTags?: boolean
+  /** The seller's detail keeps its bottom bar, empty, when no button is offered. */
+  emptyBarStays?: boolean
   /** Seconds of a failed modification's toast (2 unless told). */
   modifyFailTime?: number
   /** The list sends the typed numbers as typed, blanks included. */
@@ -314,7 +327,8 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
     filtersAsTyped: true,
-    quietSave: true,
+    // the Part names no indicator: a slow save still says "提交中"
+    savingText: SUBMITTING,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -332,7 +346,10 @@ const SIDES: Record<string, IssueSide> = {
     createdText: '申请售后成功',
     afterModify: 'back',
     uploadFailed: 'message',
-    quietSave: true,
+    // the Part names no indicator: a slow save still says "提交中"
+    savingText: SUBMITTING,
+    reasonRow: true,
+    recordNameWhole: true,
     pictureMarks: true,
     deleteTickedOnly: true,
     stepDone: { cancel: '操作成功', confirm: '操作成功' },
@@ -367,6 +384,10 @@ const SIDES: Record<string, IssueSide> = {
     recordDone: '售后记录跟进成功',
     recordText: 'emptiedOnOpen',
     recordFailed: '操作失败',
+    performingText: SUBMITTING,
+    stateTags: true,
+    emptyBarStays: true,
+    recordNameWhole: true,
   },
   'organ_vendor/doask/seller': {
     ...PERSONAL_SIDE,

@@ -93,7 +93,7 @@ describe('the purchaser\u2019s case detail', () => {
 })
 
 describe('the purchaser\u2019s case modification', () => {
-  it('saves without an indicator of its own ("提交中" once slow), and a refused save shows its message for 1 second', async () => {
+  it('saves without an indicator, and a refused save shows its message for 1 second', async () => {
     await reLaunch('/' + M + 'modify?orderIssueKey=K1')
     await settle()
     last(I + 'modify/page').success!(
@@ -104,7 +104,7 @@ describe('the purchaser\u2019s case modification', () => {
     await settle()
     await tap('allbtn-bottom')
     expect(last(I + 'modify')).toMatchObject({
-      loading: '提交中',
+      loading: false,
       data: { idenKind: 'organ_vendor', orderIssueKey: 'K1', orderIssueKind: 'exchange', orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'OM1', orderSpreadRemark: '漏油' }], orderIssueRemark: '', orderSendKey: 'S1' },
     })
     last(I + 'modify').error!('售后已受理，不能修改')

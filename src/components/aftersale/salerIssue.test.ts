@@ -134,6 +134,8 @@ describe('a refused decision or performing, side by side', () => {
     last(base + 'detail').success!(answer({ ...CASE, orderIssueState: 'agree' }) as never, '', 0)
     await settle()
     await tap('issue-show-perform')
+    // the demand seller's performing says "提交中" while it is slow
+    expect(last(base + 'perform').loading).toBe(area === 'customerManage' ? '提交中' : undefined)
     last(base + 'perform').error!('当前售后不能执行' as never, { message: '当前售后不能执行' } as never)
     await settle()
     // the shop's detail reports the backend's message and stays as it is; the others say the fixed text and read the case again

@@ -4,8 +4,11 @@ import type { SubmitGuard } from '@/lib/submitGuard'
 import { DEMAND_IDEN, DEMAND_URL, type DemandOrder } from '@/records/demand'
 import { confirmRemove } from '@/components/records/confirmRemove'
 
-/** Asks first, then cancels once; `done` follows the cancellation (see confirmRemove's `done`). */
-export function cancelDemand(guard: SubmitGuard, d: Pick<DemandOrder, 'demandOrderKey'>, done: (release: () => void) => void): void {
+/**
+ * Asks first, then cancels once; `done` follows the cancellation (see confirmRemove's `done`), and
+ * a refusal has `reread` read the demand again, since it has usually changed elsewhere.
+ */
+export function cancelDemand(guard: SubmitGuard, d: Pick<DemandOrder, 'demandOrderKey'>, done: (release: () => void) => void, reread: () => void): void {
   if (!d.demandOrderKey) return layer.msg('当前采购需求不能取消')
   confirmRemove(guard, {
     msg: '确定取消该采购需求吗？',
@@ -13,5 +16,6 @@ export function cancelDemand(guard: SubmitGuard, d: Pick<DemandOrder, 'demandOrd
     data: { demandOrderKey: d.demandOrderKey, idenKind: DEMAND_IDEN },
     loading: true,
     done,
+    failed: reread,
   })
 }

@@ -126,10 +126,15 @@ export const demandListTable = pageTable<DemandListSide>('demand and inquiry lis
     offers: (d, authes) => buyerDemandOffers(d, authes, BUYER_DEMAND_LIST_ACTIONS),
     act(action, d, reload, guard) {
       if (action === 'cancel')
-        return cancelDemand(guard, d, (release) => {
-          release()
-          reload()
-        })
+        return cancelDemand(
+          guard,
+          d,
+          (release) => {
+            release()
+            reload()
+          },
+          reload,
+        )
       if (action === 'viewOrders') return void goPage(DEMAND_PAGE.orderList, { demandOrderSnum: d.demandOrderSnum })
       if (action === 'detail') return void goPage(DEMAND_PAGE.show, { demandKey: d.demandOrderKey })
       if (action === 'modify') return void goPage(DEMAND_PAGE.modify, { demandKey: d.demandOrderKey })

@@ -130,6 +130,21 @@ describe('demand details', () => {
     expect([q('show-cancel'), q('show-modify')]).toEqual([undefined, undefined])
   })
 
+  it('shows the lines without pictures until their covers come, and reads the demand again after a refused cancellation', async () => {
+    await reLaunch('/pages/authen/organNormal/demandManage/demand/show?demandKey=D%2F1')
+    await settle()
+    last(D + 'detail').success!(detail('submit') as never, '', 0)
+    await settle()
+    expect(q('show-line-img').hasAttribute('src')).toBe(false)
+    await picturesFail()
+    expect(q('show-line-img').getAttribute('src')).toBe('/static/images/noimg.png')
+    await tap(q('show-cancel'))
+    await confirmLast()
+    last(D + 'cancel').error!('取消被拒')
+    await settle()
+    expect([msg.mock.calls.at(-1), sent(D + 'detail')]).toMatchObject([['取消被拒'], { length: 2 }])
+  })
+
   it('generates one order per confirmation, held until the page is replaced; a refusal lets it try again', async () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demand/show?demandKey=D%2F1')
     await settle()
@@ -457,9 +472,17 @@ describe('demand list', () => {
     await tap(q('demand-cancel'))
     await confirmLast()
     expect(sent(D + 'cancel').map((p) => p.data)).toEqual([{ demandOrderKey: 'D1', idenKind: 'organ_normal' }])
+    // a refusal reads the list again: the demand has usually changed elsewhere
+    last(D + 'cancel').error!('取消被拒')
+    await settle()
+    expect([msg.mock.calls.at(-1), sent(D + 'list')]).toMatchObject([['取消被拒'], { length: 2 }])
+    last(D + 'list').success!(answer({ list: [{ demandOrderKey: 'D1', demandOrderState: 'submit' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    await tap(q('demand-cancel'))
+    await confirmLast()
     last(D + 'cancel').success!(answer(null) as never, '', 0)
     await settle()
-    expect(sent(D + 'list')).toHaveLength(2)
+    expect(sent(D + 'list')).toHaveLength(3)
   })
 })
 

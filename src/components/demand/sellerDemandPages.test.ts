@@ -269,7 +269,7 @@ describe('forwarding a demand as an inquiry', () => {
     expect([texts('forward-line-missing'), texts('forward-line-time-text'), q('forward-supplier-name').textContent]).toEqual([['该供应商没有此商品'], ['2026-01-02 09:00:00'], '乙'])
   })
 
-  it('sends the offered lines once to the demand’s street, a line offered again keeping its arrival time', async () => {
+  it('sends the offered lines once to the demand’s street; a line a supplier did not offer stays without its arrival time until one is picked', async () => {
     await reLaunch('/' + CM + 'purch_create?demandOrderKey=D%2F1')
     await settle()
     await reply(S + 'detail', demand('submit'))
@@ -300,7 +300,7 @@ describe('forwarding a demand as an inquiry', () => {
         servePlacePhone: '0477-1',
         doaoMerchCreateDtos: [
           { doMerchKey: 'DM1', doaoMerchArriveTime: '2026-03-05 00:00:00', doaoMerchRemark: '备1' },
-          { doMerchKey: 'DM2', doaoMerchArriveTime: '2026-01-02 09:00:00', doaoMerchRemark: '备2' },
+          { doMerchKey: 'DM2', doaoMerchArriveTime: '', doaoMerchRemark: '备2' },
         ],
       },
     ])

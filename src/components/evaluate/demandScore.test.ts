@@ -36,10 +36,10 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 describe('demand evaluation form', () => {
-  it('offers "发表评价" only once the form has come, so a failed form posts nothing', async () => {
-    await reLaunch('/' + P + 'create?orderFormKey=K1')
+  it('offers "发表评价" only once the form has come, so a failed form posts nothing; any key is asked, encoded', async () => {
+    await reLaunch('/' + P + 'create?orderFormKey=' + encodeURIComponent('K.1/2'))
     await settle()
-    expect(sent('/authen/order/api/order-form/demand/order/demand-order-form-score/K1/param')).toHaveLength(1)
+    expect(sent('/authen/order/api/order-form/demand/order/demand-order-form-score/K.1%2F2/param')).toHaveLength(1)
     expect(q('score-submit')).toHaveLength(0)
   })
 

@@ -124,8 +124,6 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     listPage: '/pages/authen/organNormal/demandManage/evaluate/list',
     organKind: '',
     organOf: currentBuyerOrgan,
-    // the key goes into the path
-    validKey: /^[A-Za-z0-9_-]{1,64}$/,
     // the form asks the shop kinds, as the other identities' forms do
     plainForm: true,
     plainFollow: true,

@@ -84,7 +84,7 @@ describe('the vendor\'s evaluation list', () => {
     expect(q('reply-item')).toHaveLength(0)
   })
 
-  it('sends a reply once without the indicator, keeps its text when refused or for another evaluation, and starts the list again after one', async () => {
+  it('sends a reply once ("提交中" while it is slow), keeps its text when refused or for another evaluation, and starts the list again after one', async () => {
     await tap(q('score-reply')[1])
     await type('写给 B 的')
     await tap(q('score-reply')[0])
@@ -99,7 +99,7 @@ describe('the vendor\'s evaluation list', () => {
     await tap(q('reply-submit')[0])
     expect(sent(S + 'rescore/create')).toHaveLength(1)
     expect(last(S + 'rescore/create').data).toEqual({ scoreAtRecordContent: '谢谢', scoreRecordKey: 'A', idenKind: 'organ_vendor' })
-    expect(last(S + 'rescore/create').loading).toBe(false)
+    expect(last(S + 'rescore/create').loading).toBe('提交中')
     last(S + 'rescore/create').error!('回复内容不能超过300字' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('回复内容不能超过300字')

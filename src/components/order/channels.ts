@@ -41,8 +41,8 @@ export interface PayPlanChannel {
   asKept?: boolean
   /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
   stateColors?: { red: string; green: string }
-  /** "款项状态" in the card's own colour. */
-  plainState?: boolean
+  /** The state labels stand in the row's own colour: the side's plan colours none. */
+  plainStates?: boolean
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
   totalFromItems?: boolean
   /**
@@ -71,7 +71,7 @@ export interface PaymentChannel {
    */
   labels: 'register' | 'confirm' | 'plain'
   /** "款项状态" in the card's own colour, whatever the labels. */
-  plainState?: boolean
+  plainStates?: boolean
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
   /**
@@ -211,7 +211,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     savedText: '操作成功',
     asKept: true,
     leaves: 'removal',
-    plainState: true,
+    plainStates: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -231,6 +231,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     idenKind: 'organ_normal',
     list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
     look: 'buyer',
+    plainStates: true,
   },
   // the inquiry purchaser reads the seller's plan and pays against its items
   'doask:purch': {
@@ -256,7 +257,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'seller', 'list'),
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
     labels: 'confirm',
-    plainState: true,
+    plainStates: true,
     once: true,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },

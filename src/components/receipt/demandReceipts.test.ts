@@ -106,5 +106,11 @@ describe('demand receipt confirmation', () => {
     last(S + 'confrim').error!('库存不足' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('库存不足', 2)
+    // the refusal reads the shipment again; unchanged, it keeps the lines as ticked
+    expect(sent(S + 'confrim/page')).toHaveLength(2)
+    last(S + 'confrim/page').success!(answer({ orderSend: { orderSendKey: 'S1', issueState: '', orderSpreadVos: [line('1', 3), line('2', 2)] } }) as never, '', 0)
+    await settle()
+    await tap(q('receipt-confirm'))
+    expect(last(S + 'confrim').data.orderSendMerchConfirmDtos.map((d: { orderMerchKey: string }) => d.orderMerchKey)).toEqual(['M2', 'M1'])
   })
 })

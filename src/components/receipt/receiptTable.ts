@@ -83,6 +83,8 @@ export interface ReceiptPages {
   confirm?: string
   /** The rights codes of the confirmation and the case, where the pages test them. */
   codes?: SendReceiptCodes
+  /** A refused confirmation reads the shipment again (what was ticked and typed stays while it reads the same). */
+  refusedReadsAgain?: boolean
   /**
    * Where set, a card offers "订单详情" (opening `order` with `orderFormKey`), "确认收货" and
    * "查看详情", each by its code, and no "申请售后": that starts from the detail.
@@ -195,6 +197,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     issue: '/pages/authen/organNormal/demandManage/issue/create',
     codes: { confirmLines: 'app_order_form_demand_send_confirm', issue: 'app_order_form_demand_issue_create' },
     confirmAsLoader: true,
+    refusedReadsAgain: true,
   },
   'organ_vendor/doask/buyer': {
     detail: '/pages/authen/organVendor/myMakeManage/send/show',

@@ -17,6 +17,8 @@ export interface RemoveRequest {
   layerMessage?: boolean
   /** The request layer's indicator while the request runs. */
   loading?: boolean | string
+  /** After a refusal, for a page that reads the record again (it may have changed elsewhere). */
+  failed?: () => void
 }
 
 export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
@@ -30,6 +32,7 @@ export function confirmRemove(guard: SubmitGuard, r: RemoveRequest): void {
         ...(r.loading ? { loading: r.loading } : {}),
         ...(r.layerMessage ? { msg: true, errorTime: 0 } : {}),
         success: (release) => r.done(release),
+        ...(r.failed ? { failed: r.failed } : {}),
       }),
   })
 }
