@@ -127,10 +127,8 @@ export interface ShipmentChannel {
   stockKeptOnFail?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
-  /** A refused registration reads the order again, keeping what was typed and ticked. */
-  rereadRefused?: boolean
-  /** A refused modification leaves the form as it is, reading nothing again (elsewhere it reads the shipment again). */
-  modifyRefusedStays?: boolean
+  /** The form shows once its lines' pictures have come ("图片加载中..." meanwhile); until then the page is empty. */
+  picturesFirst?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -300,7 +298,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     stockEmptyWhileLoading: true,
     coverFailToast: true,
-    rereadRefused: true,
+    picturesFirst: true,
   },
   // a registration takes exactly the orders whose detail offers it
   'demand:saler': {
@@ -315,7 +313,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
-    modifyRefusedStays: true,
     stockKeptOnFail: true,
   },
   'doask:saler': {
@@ -328,7 +325,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     popupLines: true,
     sendList: orderUrl('order-send', 'doask', 'seller', 'list'),
-    rereadRefused: true,
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,

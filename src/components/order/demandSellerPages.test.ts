@@ -463,7 +463,7 @@ describe('shipments of a demand order', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 
-  it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds', async () => {
+  it('modifies a shipment from its own lines and courier data, a line sending what is left plus what it holds; a refusal reads nothing again', async () => {
     await reLaunch('/' + V + 'send/modify?orderSendKey=OS1')
     await settle()
     expect(last(S + 'modify/page').data).toEqual({ orderSendKey: 'OS1', idenKind: 'organ_vendor' })
@@ -513,9 +513,9 @@ describe('shipments of a demand order', () => {
       orderSendRemark: '第二批',
       orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 2, orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S0', storeKeeperKey: 'K1' }] }],
     })
-    // a refused modification keeps the form and reads nothing again
-    await refuse(S + 'modify', '发货单已变更')
-    expect(msg).toHaveBeenLastCalledWith('发货单已变更')
+    // refused: its message, nothing read again, the form kept
+    await refuse(S + 'modify', '库存不足')
+    expect(msg).toHaveBeenLastCalledWith('库存不足')
     expect(sent(S + 'modify/page')).toHaveLength(1)
     expect((q('form-cert') as HTMLInputElement).value).toBe('ZT1')
   })

@@ -5,7 +5,7 @@ import layer from '@/core/layer'
 import { navigateBack } from '@/platform'
 import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
-import type { CoverOptions } from '@/lib/covers'
+import { PICTURES_LOADING, type CoverOptions } from '@/lib/covers'
 import { SUBMITTING, confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { DOASK_IDEN } from '@/records/inquiry'
@@ -83,6 +83,8 @@ export interface OrderShowSide<A extends string = string> {
   covers: CoverOptions
   /** While the order is read again, each line keeps the picture it had. */
   keepPictures?: boolean
+  /** The order is shown only once its lines' pictures have come; the one shown before stays until then. */
+  picturesFirst?: boolean
   title: string
   snumCaption?: string
   /** The first information row stands apart from the states. */
@@ -367,7 +369,8 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
   'organ_vendor/shop/seller': side({
     url: SHOP_SALER_URL.detail,
     idenKind: 'organ_vendor',
-    covers: { chain: 'supplySku', fields: 'order', failToast: true },
+    covers: { chain: 'supplySku', fields: 'order', failToast: true, indicator: PICTURES_LOADING },
+    picturesFirst: true,
     title: '店铺订单信息',
     rowGap: true,
     rows: [{ caption: '说明备注', value: remarkOrNone, test: 'show-remark' }],

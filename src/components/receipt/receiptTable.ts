@@ -65,6 +65,11 @@ export interface ReceiptPages {
   chain?: CoverChain
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
+  /**
+   * The detail shows the shipment once its courier proof and then its lines' pictures have been
+   * looked up, each with its indicator; until then it shows what it showed (blank at first).
+   */
+  picturesFirst?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
   /** The list body names its channel as `orderFormType`. */
@@ -136,6 +141,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detailCode: 'app_order_form_shop_send_saler_read',
     chain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
