@@ -128,6 +128,13 @@ describe('organization case detail', () => {
     expect(msg).toHaveBeenCalledWith('操作成功，已提交仲裁申请，等待平台处理')
     expect(sent('detail')).toHaveLength(2)
 
+    // back from the modification it reads nothing again
+    q('issue-show-modify')[0].click()
+    await settle()
+    const { navigateBack: realBack } = await vi.importActual<typeof import('@/platform')>('@/platform')
+    await realBack(1)
+    await settle()
+    expect(sent('detail')).toHaveLength(2)
     // a refused revocation reads the case again
     q('issue-show-cancel')[0].click()
     await settle()

@@ -111,6 +111,8 @@ export interface OrderShowSide<A extends string = string> {
   menuAlways?: boolean
   /** The bar stands with no button in it too. */
   barAlways?: boolean
+  /** "更多" stands right-aligned with the other buttons rather than taking the free width at the left. */
+  moreInRow?: boolean
   act(action: A, o: OrderForm, ctx: ShowContext): void
 }
 
@@ -200,6 +202,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     offers: s.detailOffers,
     menu: (o, authes) => (s.detailOffers(o, authes).includes('more') ? s.menu(o) : []),
     barAlways: s.barAlways,
+    moreInRow: s.moreInRow,
     act(action, o, { reload }) {
       if (action === 'cancel') return cancelShopOrder(o.orderFormKey, iden, reload)
       if (action === 'confirmReceive') return confirmShopOrderReceive(o.orderFormKey, iden, reload)

@@ -130,6 +130,8 @@ describe('organization shop-order detail', () => {
     // "订单金额" plain, not the private buyer's large red amount
     expect(q('show-merch-money').classList.contains('show-money')).toBe(false)
     expect(texts('show-viewSend')).toEqual(['查看发货'])
+    // "更多" stands right-aligned with the other buttons
+    expect(q('show-more').classList.contains('order-show-bottom-more-row')).toBe(true)
     await tap(q('show-more'))
     expect(texts('show-menu-')).toEqual(['付款计划', '付款记录', '查看发票', '申请发票'])
     await tap(q('show-menu-viewInvoice'))

@@ -63,6 +63,17 @@ describe('a failed first list', () => {
   })
 })
 
+describe('members', () => {
+  it('writes the captions with their six blanks and the state in the card\u2019s own colour', async () => {
+    await reLaunch('/' + N + 'organManage/member/list?organKey=O1')
+    await settle()
+    last('/authen/member/organ/organ-manage/joined-member/list').success!(answer({ list: [{ personSeatKey: 'P1', userName: '甲', isEnable: false }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(q('member-mobile-caption').textContent).toBe('手      机')
+    expect([q('member-state').textContent, q('member-state').className]).toEqual(['不可用', ''])
+  })
+})
+
 describe('coal trades', () => {
   const L = '/authen/coal/api/coal-trade/'
   it('draws amounts plainly, saves under "提交中", and a refusal reads its message and status as they come', async () => {
