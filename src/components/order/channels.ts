@@ -159,6 +159,10 @@ export interface ModifyChannel {
   rawCard?: boolean
   /** The arrow of "要货时间" is the arrow picture, not the icon. */
   arrowPicture?: boolean
+  /** The bar's height in px, where the channel's page names it. */
+  barHeight?: number
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -180,6 +184,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supplySku',
     linesInPlace: true,
     rawCard: true,
+    barHeight: 50,
+    coverFailToast: true,
   },
 }
 

@@ -365,6 +365,16 @@ describe('the inquiry shipment modification\u2019s proof', () => {
 })
 
 describe('the inquiry order\u2019s modification', () => {
+  it('shows the order at once and says so when its lines\u2019 pictures cannot be looked up', async () => {
+    await reLaunch('/' + V + 'order/modify?orderFormKeys=F1')
+    await settle()
+    await reply(F + 'modify/page', { orderForm: ORDER })
+    expect(all('modify-line-open')).toHaveLength(2)
+    batches.at(-1)!.failFunc!({})
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
+  })
+
   it.each([
     // a price of 0 is 面议: warned of on leaving the field, sent as typed
     ['0', '10', '商品单价不能为零，请重新输入！', { merchPrice: '0', merchAmount: 10 }],

@@ -113,6 +113,8 @@ export interface OrderShowSide<A extends string = string> {
   barAlways?: boolean
   /** "更多" stands right-aligned with the other buttons rather than taking the free width at the left. */
   moreInRow?: boolean
+  /** The bar's height in px, where the side's page names it. */
+  barHeight?: number
   act(action: A, o: OrderForm, ctx: ShowContext): void
 }
 
@@ -343,6 +345,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     offers: doaskSellerOffers,
     menu: doaskSellerMenu,
     barAlways: true,
+    barHeight: 50,
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       // the order is read again at once, while the backend's message shows; refused (established

@@ -193,6 +193,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     // the single-picture look-up: the last file listed
     newestProof: true,
     chain: 'supplySku',
+    coverFailToast: true,
     plainHead: true,
     placeLayout: 'organ',
   },
