@@ -135,6 +135,7 @@ test.describe('the vendor’s inquiry sales', () => {
     await expect(show.getByTestId('order-state').first()).toContainText('待确立')
     await expect(show.getByTestId('show-title')).toHaveText('XJ202512150001')
     await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['修改', '订单确立', '订单合同'])
+    expect((await show.getByTestId('bottom-bar').boundingBox())!.height).toBeCloseTo(50, 0)
     await show.getByTestId('show-sure').tap()
     await expect(dialog(page)).toContainText('系统提示')
     await expect(dialog(page)).toContainText('确定确立该商家询价订单吗？')

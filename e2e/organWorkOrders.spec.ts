@@ -42,6 +42,11 @@ test.describe('work orders of the buyer organization', () => {
     await list.getByTestId('wo-tab').filter({ hasText: '全部' }).tap()
     await expect(list.getByTestId('wo-card')).toHaveCount(5)
     await expect(list.getByTestId('wo-card').filter({ hasText: 'GD202511200014' }).getByTestId('wo-card-modify')).toBeVisible()
+    // the bar 50 px high (no inset in a browser), "创建工单" in its middle
+    const bar = (await list.getByTestId('bottom-bar').boundingBox())!
+    const create = (await list.getByTestId('wo-create').boundingBox())!
+    expect(bar.height).toBeCloseTo(50, 0)
+    expect(create.x + create.width / 2).toBeCloseTo(bar.x + bar.width / 2, 0)
 
     await list.getByTestId('wo-create').tap()
     const form = top(page)

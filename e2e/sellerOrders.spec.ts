@@ -223,6 +223,14 @@ test.describe('a shipment from stock', () => {
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
     await expect(form.getByTestId('form-proof')).toBeVisible()
 
+    // a refused registration says so and reads nothing again; the form stays as filled
+    await standin.clearLog()
+    await standin.fault('/authen/order/api/order-send/shop/saler/create', 'refuse', { times: 1, message: '发货被拒' })
+    await form.getByTestId('form-submit').tap()
+    await expect(toast(page)).toHaveText('发货被拒')
+    await expect(form.getByTestId('form-person')).toHaveValue(' 李师傅 ')
+    expect(await standin.log('/authen/order/api/order-send/shop/saler/create/page')).toHaveLength(0)
+
     await standin.clearLog()
     await standin.fault('/update', 'refuse', { times: 1, message: '文件服务繁忙' }, 'files')
     await form.getByTestId('form-submit').tap()

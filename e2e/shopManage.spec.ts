@@ -279,7 +279,10 @@ test.describe('shop management', () => {
     await entry.getByTestId('add-entry-add').tap()
     await expect(catalogue.getByTestId('add-entry').filter({ hasText: name }).getByTestId('add-entry-add')).toHaveText('已添加')
     await expect(supply.getByTestId('supply-card').first().getByTestId('merch-title')).toHaveText(name)
-    await catalogue.locator('.submit-pop-close').tap()
+    // the popup has no close mark: a tap outside closes it
+    await expect(catalogue.locator('.submit-pop-close')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await expect(catalogue).toBeHidden()
 
     await page.goBack()
     await menuEntry(page, '店铺商品').tap()
@@ -297,7 +300,9 @@ test.describe('shop management', () => {
     const head = products.getByTestId('merch-card').first()
     await expect(head.getByTestId('merch-title')).toHaveText(name)
     await expect(head.getByTestId('merch-column')).toHaveText('栏目：通风设备')
-    await offer.locator('.submit-pop-close').tap()
+    await expect(offer.locator('.submit-pop-close')).toHaveCount(0)
+    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await expect(offer).toBeHidden()
 
     // the first product on the shelf, with two stored carousel pictures
     await products.getByTestId('merch-open').nth(1).tap()

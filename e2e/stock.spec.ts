@@ -49,7 +49,15 @@ test.describe('storehouses and stock', () => {
     const form = onRoute(page, V + 'storeHouse/create')
     await form.getByTestId('store-storeName').fill('  乌兰察布仓  ')
     await form.getByTestId('store-area').tap()
-    for (const name of ['内蒙古自治区', '包头市', '九原区']) await page.locator('.van-cascader__option', { hasText: name }).tap()
+    // the three levels side by side, each column picked, then "确认"
+    const area = page.getByTestId('area-columns')
+    await expect(area.locator('.van-picker-column')).toHaveCount(3)
+    for (const [i, name] of ['内蒙古自治区', '包头市', '九原区'].entries()) {
+      const column = area.locator('.van-picker-column').nth(i)
+      await column.locator('.van-picker-column__item', { hasText: new RegExp('^' + name + '$') }).dispatchEvent('click')
+      await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
+    }
+    await area.locator('.van-picker__confirm').tap()
     await expect(form.getByTestId('store-area-text')).toHaveText('内蒙古自治区-包头市-九原区')
     await form.getByTestId('allbtn-bottom').tap()
     await seeToast(page, '请输入仓库详细地址')

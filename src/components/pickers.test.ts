@@ -12,7 +12,7 @@ import { installKeyTaps } from '@/platform/keyTaps'
 import DatePicker from './DatePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
 
-const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanDatePicker, VanPicker: Picker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
+const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanPicker: Picker, VanDatePicker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
 
 describe('area picker', () => {
   beforeEach(() => {
@@ -75,6 +75,26 @@ describe('area picker', () => {
     ])
     w.unmount()
     remove()
+  })
+
+  it('in columns: the three levels side by side from the first entries, whatever the current area; "确认" gives the last column chosen', async () => {
+    const w = mount(AreaPicker, { props: { show: true, columns: true, modelValue: '150200' }, global })
+    await flushPromises()
+    expect(w.findComponent(Cascader).exists()).toBe(false)
+    expect(w.findAll('.van-picker-column')).toHaveLength(3)
+    expect(w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item').text())).toEqual(['内蒙古自治区', '呼和浩特市', '新城区'])
+    // no heading of its own
+    expect(w.find('.van-picker__title').exists()).toBe(false)
+    await w.get('.van-picker__confirm').trigger('click')
+    expect(w.emitted('confirm')).toEqual([[{ areaKey: '150102', names: ['内蒙古自治区', '呼和浩特市', '新城区'], text: '内蒙古自治区-呼和浩特市-新城区' }]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('in columns: a city without districts gives its own key', async () => {
+    const w = mount(AreaPicker, { props: { show: true, columns: true }, global })
+    await flushPromises()
+    w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '内蒙古自治区', value: '150000' }, { text: '包头市', value: '150200' }, undefined] })
+    expect(w.emitted('confirm')).toEqual([[{ areaKey: '150200', names: ['内蒙古自治区', '包头市'], text: '内蒙古自治区-包头市' }]])
   })
 
   it('stays empty when the tree does not come', async () => {

@@ -115,14 +115,14 @@ describe('vendor home', () => {
     expect(pushed).toEqual([])
   })
 
-  it('leaves a retry and the tab bar after a failed vendor load', async () => {
+  it('leaves a retry and the tab bar after a failed vendor load, with no message of its own', async () => {
     await reLaunch('/pages/authen/organVendor/index')
     await settle()
     last(DETAIL).success!(answer(user) as never, '', 0)
     await settle()
     ;(last(VENDOR).error as (m: string) => void)('供应商信息不存在')
     await settle()
-    expect(msg).toHaveBeenCalledWith('供应商信息不存在')
+    expect(msg).not.toHaveBeenCalled()
     expect(all('vh-retry')).toHaveLength(1)
     expect(all('footer-bar')).toHaveLength(1)
     all('vh-retry')[0].querySelector('.vh-retry')!.dispatchEvent(new Event('click'))

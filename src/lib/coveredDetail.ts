@@ -1,5 +1,7 @@
 // A record read with its goods lines: shown as soon as it answers, then again once the lines'
-// covers (one batch) have come. A later load supersedes an earlier one, whose answer is dropped.
+// covers (one batch) have come; or, where the page waits for its pictures, shown only once they
+// have come, the record shown before staying until then. A later load supersedes an earlier one,
+// whose answer is dropped.
 import { reactive, ref, type Ref } from 'vue'
 import ajax from '@/core/network/ajax'
 import { readListImg, type CoverOptions } from './covers'
@@ -16,6 +18,8 @@ export interface CoveredDetailOptions {
    * place (by the member `line`) keeps the picture it had until the covers come.
    */
   keep?: { record: string; line: string }
+  /** The record is shown only once its lines' covers have come (at once without lines). */
+  picturesFirst?: boolean
 }
 
 type Row = Record<string, any>
@@ -46,6 +50,13 @@ export function useCoveredDetail<T extends object>(opts: CoveredDetailOptions): 
         const raw = record[opts.lines]
         // reactive, so that a line shown by a component of its own redraws with its picture
         const lines: Row[] = reactive(Array.isArray(raw) ? raw.map((l) => ({ ...l })) : [])
+        if (opts.picturesFirst) {
+          const show = () => {
+            if (mine === latest) model.value = { ...record, [opts.lines]: [...lines] } as T
+          }
+          if (!lines.length) return show()
+          return void readListImg(lines, opts.covers ?? { chain: 'supply', fields: 'order' }).then(show)
+        }
         model.value = { ...record, [opts.lines]: shown(record, lines) } as T
         void readListImg(lines, opts.covers ?? { chain: 'supply', fields: 'order' }).then(() => {
           if (mine === latest && model.value) model.value = { ...model.value, [opts.lines]: [...lines] }

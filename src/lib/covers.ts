@@ -64,7 +64,15 @@ export interface CoverOptions {
   failToast?: boolean
   /** Runs once when the look-up fails (every line then has NO_IMG). */
   failed?: () => void
+  /**
+   * The blocking indicator shown while a non-empty list is looked up: its text (PICTURES_LOADING
+   * on the details that wait for their pictures), or true for the indicator's own.
+   */
+  indicator?: string | true
 }
+
+/** The indicator of a detail's goods pictures while the page waits for them. */
+export const PICTURES_LOADING = '图片加载中...'
 
 function present(v: unknown): string {
   if (v === null || v === undefined) return ''
@@ -145,11 +153,14 @@ export function readListImg(lines: readonly Line[], opts: CoverOptions): Promise
     fallback()
     opts.failed?.()
   }
+  const indicator = !!opts.indicator && lines.length > 0
+  if (indicator) layer.loading(opts.indicator === true ? undefined : opts.indicator)
   return new Promise<void>((resolve) => {
     let done = false
     const finish = (fill: () => void) => {
       if (done) return
       done = true
+      if (indicator) layer.close()
       fill()
       resolve()
     }
@@ -293,6 +304,17 @@ export function readPictureFiles(codes: readonly unknown[], dkind: string, dusea
       fail()
     }
   })
+}
+
+/** Runs a look-up under the blocking indicator (its own text), when `asked`. */
+export async function withIndicator<T>(asked: boolean, lookUp: () => Promise<T>): Promise<T> {
+  if (!asked) return lookUp()
+  layer.loading()
+  try {
+    return await lookUp()
+  } finally {
+    layer.close()
+  }
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */

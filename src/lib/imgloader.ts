@@ -6,6 +6,7 @@ import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord, ResponseEnvelope } from '@/core/network/types'
 import { readTime } from './filters'
 import { arrDistinct } from './utils'
+import { PICTURES_LOADING } from './covers'
 
 export const AVATAR_IMG = '/static/images/avatar.png'
 /** The toast of a failed picture look-up. */
@@ -181,7 +182,7 @@ function lineLookup(lines: Line[] | null | undefined, request: LookupData, rules
   if (!list.length) return next()
   lookup(
     request,
-    '图片加载中...',
+    PICTURES_LOADING,
     (records) => {
       fillLines(list, records, rules, true)
       next()

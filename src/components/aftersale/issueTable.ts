@@ -254,6 +254,11 @@ export interface IssueSide {
   coverChain?: CoverChain
   coverFailToast?: boolean
   /**
+   * The detail shows the case once its lines' covers and then their case pictures have been looked
+   * up, each with its indicator; until then it shows what it showed (blank at first).
+   */
+  picturesFirst?: boolean
+  /**
    * The follow-up page of a channel with its own: the section title, the popup's caption,
    * placeholder and limit of its text and its "取消", the entries' time as `affairRecordTime`, the
    * toast of a page opened without a case. The requests show no indicator, and a saved entry is
@@ -327,6 +332,10 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
     filtersAsTyped: true,
+    // the Part names no indicator: a slow save still says "提交中"
+    savingText: SUBMITTING,
+    // read at load and after its own steps, not on every return
+    loadsOnce: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],
@@ -363,7 +372,7 @@ const SIDES: Record<string, IssueSide> = {
     recordNameRed: true,
     filtersAsTyped: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, recordText: 'kept' },
+  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, picturesFirst: true, recordText: 'kept' },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

@@ -23,11 +23,12 @@ vi.mock('@/core/layer', () => ({
     confirm: (o: { confirm?: () => void; cancel?: () => void }) => void Promise.resolve().then(() => (confirmAnswer.yes ? o.confirm?.() : o.cancel?.())),
   },
 }))
-const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; failFunc?: () => void; completeFunc?: () => void }> }))
+const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; succFunc?: (e: unknown) => void; failFunc?: () => void; completeFunc?: () => void }> }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: async () => sheet.choice }))
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const I = '/authen/order/api/order-issue/shop/saler/'
@@ -198,13 +199,20 @@ describe('the seller\'s case detail', () => {
     expect(q('issue-state')!.textContent).toBe('已执行')
   })
 
-  it('reads the case once when it opens, its covers by the supply kinds; its pictures, when their look-up fails, show the placeholder', async () => {
+  it('reads the case once when it opens and shows it after its covers (by the supply kinds) and then its pictures; failed pictures show the placeholder', async () => {
     await open({ orderSpreadVos: [{ orderSpreadKey: 'L1', merchView: '安全帽', merchAmount: 1 }] })
-    expect(batches.find((b) => b.data.dkinds.includes('merch'))!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(q('issue-state')).toBeNull()
+    expect(batches.map((b) => b.data.dkinds)).toEqual([['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch']])
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
+    batches[0].succFunc!({ data: [] })
+    await settle()
+    expect(q('issue-state')).toBeNull()
     const pictures = batches.find((b) => b.data.dkinds.includes('order_spread'))!
+    expect(layer.loading).toHaveBeenLastCalledWith()
     pictures.failFunc!()
     pictures.completeFunc!()
     await settle()
+    expect(q('issue-state')!.textContent).toBe('待处理')
     expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
     // back from the records page: nothing is read again
     await navigateTo('/pages/authen/organVendor/shopManage/issue/record?orderIssueKey=K1')

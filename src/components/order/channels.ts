@@ -70,6 +70,8 @@ export interface PaymentChannel {
    * by the common labels alone (the buyer's, confirmed or not).
    */
   labels: 'register' | 'confirm' | 'plain'
+  /** "款项状态" in the card's own colour, whatever the labels. */
+  plainStates?: boolean
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
   /**
@@ -121,10 +123,12 @@ export interface ShipmentChannel {
   sendList?: string
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
+  /** A failed stock look-up lists again the rows last listed for the same SKU. */
+  stockKeptOnFail?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
-  /** A refused registration reads the order again, keeping what was typed and ticked. */
-  rereadRefused?: boolean
+  /** The form shows once its lines' pictures have come ("图片加载中..." meanwhile); until then the page is empty. */
+  picturesFirst?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -153,6 +157,12 @@ export interface ModifyChannel {
   linesInPlace?: boolean
   /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
   rawCard?: boolean
+  /** The arrow of "要货时间" is the arrow picture, not the icon. */
+  arrowPicture?: boolean
+  /** The bar's height in px, where the channel's page names it. */
+  barHeight?: number
+  /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
+  coverFailToast?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -164,6 +174,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supply',
     lineRemark: true,
     linesInPlace: true,
+    arrowPicture: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -173,6 +184,8 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supplySku',
     linesInPlace: true,
     rawCard: true,
+    barHeight: 50,
+    coverFailToast: true,
   },
 }
 
@@ -202,6 +215,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     savedText: '操作成功',
     asKept: true,
     leaves: 'removal',
+    plainStates: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -247,6 +261,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'seller', 'list'),
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
     labels: 'confirm',
+    plainStates: true,
     once: true,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
@@ -289,7 +304,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     stockEmptyWhileLoading: true,
     coverFailToast: true,
-    rereadRefused: true,
+    picturesFirst: true,
   },
   // a registration takes exactly the orders whose detail offers it
   'demand:saler': {
@@ -304,6 +319,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
+    stockKeptOnFail: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -315,7 +331,6 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: true,
     popupLines: true,
     sendList: orderUrl('order-send', 'doask', 'seller', 'list'),
-    rereadRefused: true,
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,

@@ -258,6 +258,17 @@ describe('the inquiry shipment registration\u2019s button', () => {
     held.mockRestore()
   })
 
+  it('a refused registration shows its message and reads nothing again, the form as filled', async () => {
+    await fillAndSend(false)
+    const reads = sent(S + 'create/page').length
+    last(S + 'create').error!('库存不足' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('库存不足')
+    expect(sent(S + 'create/page')).toHaveLength(reads)
+    expect((q('form-cert') as HTMLInputElement).value).toBe('ZT1')
+    expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
+  })
+
   it('offers "重新上传凭证" once the proof\u2019s upload has failed, and then uploads it alone', async () => {
     const uploads: Array<{ data: any; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
     setPictureUploader((req) => void uploads.push(req as never))
@@ -323,6 +334,13 @@ describe('the inquiry shipment modification', () => {
         },
       ],
     })
+    // refused: its message, nothing read again, the same entries go out on the next tap
+    last(S + 'modify').error!('该发货单已有收货，不能修改' as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('该发货单已有收货，不能修改')
+    expect(sent(S + 'modify/page')).toHaveLength(1)
+    await tap(q('form-submit'))
+    expect(sent(S + 'modify')).toHaveLength(2)
     last(S + 'modify').success!(answer({ orderSendKey: 'OS1' }) as never, '', 0)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('修改发货提交成功')
@@ -347,6 +365,16 @@ describe('the inquiry shipment modification\u2019s proof', () => {
 })
 
 describe('the inquiry order\u2019s modification', () => {
+  it('shows the order at once and says so when its lines\u2019 pictures cannot be looked up', async () => {
+    await reLaunch('/' + V + 'order/modify?orderFormKeys=F1')
+    await settle()
+    await reply(F + 'modify/page', { orderForm: ORDER })
+    expect(all('modify-line-open')).toHaveLength(2)
+    batches.at(-1)!.failFunc!({})
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
+  })
+
   it.each([
     // a price of 0 is 面议: warned of on leaving the field, sent as typed
     ['0', '10', '商品单价不能为零，请重新输入！', { merchPrice: '0', merchAmount: 10 }],
@@ -422,24 +450,24 @@ describe('the inquiry pay plan', () => {
     expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
   })
 
-  it('a saved item asks the runtime to go back by zero pages once its toast ends; the popup stays as it is', async () => {
+  it('a saved item goes with its amount as typed and asks the runtime to go back by zero pages once its toast ends; the popup stays as it is', async () => {
     await reLaunch('/' + V + 'order/payplan?orderFormKeys=F3&orderFormSnums=XD3')
     await settle()
     await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100)], pageNum: 1, totalPage: 1 })
     await tap(all('plan-modify')[1])
     // 30 → 40: its own 30 is left out of the sum
-    await type(q('plan-form-money'), '40')
+    await type(q('plan-form-money'), ' 40 ')
     await tap(q('plan-form-save'))
     await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100)] })
     const body = last(A + 'modify').data as Record<string, unknown>
-    expect(body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: 'A2', orderAopayMoney: '40', orderAopayName: '款A2', orderFormKey: 'F3' })
+    expect(body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: 'A2', orderAopayMoney: ' 40 ', orderAopayName: '款A2', orderFormKey: 'F3' })
     expect(String(body.orderAopayDoTime)).toMatch(/^2026-02-01 \d{2}:\d{2}:\d{2}$/)
     const lists = sent(A + 'list').length
     await reply(A + 'modify', null)
     expect(msg).toHaveBeenLastCalledWith('提交成功')
     expect(back).toHaveBeenLastCalledWith(0)
     expect(sent(A + 'list')).toHaveLength(lists)
-    expect((q('plan-form-money') as HTMLInputElement).value).toBe('40')
+    expect((q('plan-form-money') as HTMLInputElement).value).toBe(' 40 ')
   })
 })
 

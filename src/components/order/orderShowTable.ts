@@ -5,8 +5,8 @@ import layer from '@/core/layer'
 import { navigateBack } from '@/platform'
 import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
-import type { CoverOptions } from '@/lib/covers'
-import { confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
+import { PICTURES_LOADING, type CoverOptions } from '@/lib/covers'
+import { SUBMITTING, confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { DOASK_IDEN } from '@/records/inquiry'
 import {
@@ -83,6 +83,8 @@ export interface OrderShowSide<A extends string = string> {
   covers: CoverOptions
   /** While the order is read again, each line keeps the picture it had. */
   keepPictures?: boolean
+  /** The order is shown only once its lines' pictures have come; the one shown before stays until then. */
+  picturesFirst?: boolean
   title: string
   snumCaption?: string
   /** The first information row stands apart from the states. */
@@ -109,6 +111,10 @@ export interface OrderShowSide<A extends string = string> {
   menuAlways?: boolean
   /** The bar stands with no button in it too. */
   barAlways?: boolean
+  /** "更多" stands right-aligned with the other buttons rather than taking the free width at the left. */
+  moreInRow?: boolean
+  /** The bar's height in px, where the side's page names it. */
+  barHeight?: number
   act(action: A, o: OrderForm, ctx: ShowContext): void
 }
 
@@ -179,7 +185,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     title: s.infoTitle,
     rowGap: true,
     rows: [
-      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: 'show-money' },
+      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: s.moneyLarge ? 'show-money' : undefined },
       { caption: '支付方式', value: (o) => payEnumLabel(payment(o)?.payEnum), test: 'show-pay-enum', when: (o) => !!payment(o) },
       { caption: '支付时间', value: (o) => payment(o)?.paymentDoTime || '', test: 'show-pay-time', when: (o) => !!payment(o) },
     ],
@@ -198,6 +204,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     offers: s.detailOffers,
     menu: (o, authes) => (s.detailOffers(o, authes).includes('more') ? s.menu(o) : []),
     barAlways: s.barAlways,
+    moreInRow: s.moreInRow,
     act(action, o, { reload }) {
       if (action === 'cancel') return cancelShopOrder(o.orderFormKey, iden, reload)
       if (action === 'confirmReceive') return confirmShopOrderReceive(o.orderFormKey, iden, reload)
@@ -315,7 +322,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       if (action === 'sure') {
-        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？' }
+        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？', loading: SUBMITTING }
         // the order is read again at once, so that it offers what the established order allows
         return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard, reload)
       }
@@ -338,6 +345,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     offers: doaskSellerOffers,
     menu: doaskSellerMenu,
     barAlways: true,
+    barHeight: 50,
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       // the order is read again at once, while the backend's message shows; refused (established
@@ -367,7 +375,8 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
   'organ_vendor/shop/seller': side({
     url: SHOP_SALER_URL.detail,
     idenKind: 'organ_vendor',
-    covers: { chain: 'supplySku', fields: 'order', failToast: true },
+    covers: { chain: 'supplySku', fields: 'order', failToast: true, indicator: PICTURES_LOADING },
+    picturesFirst: true,
     title: '店铺订单信息',
     rowGap: true,
     rows: [{ caption: '说明备注', value: remarkOrNone, test: 'show-remark' }],

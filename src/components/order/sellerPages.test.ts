@@ -31,6 +31,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from './pageHarness'
 
@@ -129,7 +130,7 @@ describe('seller order detail', () => {
     expect(sent(DETAIL)).toHaveLength(0)
   })
 
-  it('shows the goods at once, their covers in one look-up of the supply kinds, and no bar for an open but unestablished order', async () => {
+  it('shows the order once its covers have come in one look-up of the supply kinds ("图片加载中..." meanwhile), and no bar for an open but unestablished order', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'] })
     await reLaunch('/' + V + 'show?orderFormKey=K1')
     await settle()
@@ -139,21 +140,36 @@ describe('seller order detail', () => {
       { orderMerchKey: 'M2', merchSkuCode: 'S2', supplyMerchKey: 'SP2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
     ]
     await reply(DETAIL, { orderFormKey: 'K1', orderFormRemark: '', orderMerchVos: lines })
-    expect(all('seller-line')).toHaveLength(2)
-    expect(q('show-remark').textContent).toBe('暂无')
-    expect(all('order-line-amount').map((e) => e.textContent)).toEqual(['2顶', '1'])
-    expect(all('seller-line-time')).toHaveLength(1)
+    // nothing of the order before its pictures
+    expect(all('seller-line')).toHaveLength(0)
+    expect(all('show-remark')).toHaveLength(0)
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
     expect(batches).toHaveLength(1)
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     // the SKU's listing first, then the product's SKU, before the listing itself
     const file = (key: string, dkind: string, dcode: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: '' })
     batches[0].succFunc({ data: [file('F1', 'supply_merch', 'SP1'), file('F2', 'merch_sku', 'S1'), file('F3', 'supply_merch_sku', 'SS1'), file('F4', 'supply_merch', 'SP2'), file('F5', 'merch_sku', 'S2')] })
     await settle()
+    expect(layer.close).toHaveBeenCalled()
+    expect(all('seller-line')).toHaveLength(2)
+    expect(q('show-remark').textContent).toBe('暂无')
+    expect(all('order-line-amount').map((e) => e.textContent)).toEqual(['2顶', '1'])
+    expect(all('seller-line-time')).toHaveLength(1)
     expect(all('order-line-img').map((e) => e.getAttribute('src'))).toEqual(['http://files/F3', 'http://files/F5'])
     expect(all('bottom-bar')).toHaveLength(0)
 
-    await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [] })
+    // read again: the order shown stays until the new one has its pictures; one without lines shows at once
+    await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [lines[1]] })
+    expect(all('seller-line')).toHaveLength(2)
+    batches[1].failFunc()
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
+    expect(all('order-line-img').map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
     expect(all('bottom-bar')[0].textContent).toBe('订单款项订单付款')
+    const asked = batches.length
+    await reply(DETAIL, { orderFormKey: 'K1', establishTime: '2026-01-01 10:00:00', payState: 'paid_full', orderMerchVos: [] })
+    expect(all('seller-line')).toHaveLength(0)
+    expect(batches).toHaveLength(asked)
   })
 })
 
@@ -200,13 +216,13 @@ describe('pay plan', () => {
     expect(msg).toHaveBeenLastCalledWith('请选择付款时间！')
   })
 
-  it('modifies an unpaid item from its stored day, counting every item of the order, and leaves the page once the toast ends', async () => {
+  it('modifies an unpaid item from its stored day, the amount as typed, counting every item of the order, and leaves the page once the toast ends', async () => {
     await open()
     expect(all('plan-modify')).toHaveLength(1)
     await tap(all('plan-modify')[0])
     expect((q('plan-form-money') as HTMLInputElement).value).toBe('500')
     expect((q('plan-form-time').querySelector('input') as HTMLInputElement).value).toBe('2026-01-10')
-    input(q('plan-form-money'), '900')
+    input(q('plan-form-money'), ' 900 ')
     await tap(q('plan-form-save'))
     // a second tap while the save is pending sends nothing
     await tap(q('plan-form-save'))
@@ -214,7 +230,7 @@ describe('pay plan', () => {
     expect(sent(LIST)).toHaveLength(2)
     await reply(LIST, page(items))
     expect(sent(MODIFY)).toHaveLength(1)
-    expect(last(MODIFY).data).toMatchObject({ orderAopayKey: 'A1', orderAopayMoney: '900', orderFormKey: 'K1', idenKind: 'organ_vendor' })
+    expect(last(MODIFY).data).toMatchObject({ orderAopayKey: 'A1', orderAopayMoney: ' 900 ', orderFormKey: 'K1', idenKind: 'organ_vendor' })
     expect(last(MODIFY).data.orderAopayDoTime).toMatch(/^2026-01-10 \d{2}:\d{2}:\d{2}$/)
     await reply(MODIFY, null)
     expect(msg).toHaveBeenLastCalledWith('提交成功')
@@ -372,11 +388,18 @@ describe('shipment registration', () => {
     await settle()
   }
 
+  /** The lines' covers answered (none found): the form shows once they have come. */
+  async function covers() {
+    batches.at(-1)!.succFunc({ data: [] })
+    await settle()
+  }
+
   async function open() {
     await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
     await settle()
     expect(last(PAGE).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
     await reply(PAGE, preview)
+    await covers()
   }
 
   async function takeAll(name: string, amount: number) {
@@ -394,8 +417,14 @@ describe('shipment registration', () => {
     await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
     await settle()
     await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, payState: 'paid_part', orderMerchVos: [line('M1', '安全帽', 0), line('M2', '工作服', 3)] } })
-    expect(all('form-line')).toHaveLength(2)
+    // the page stays empty while the lines' pictures are looked up
+    expect(all('form-line')).toHaveLength(0)
+    expect(all('form-submit')).toHaveLength(0)
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
     expect(batches.at(-1)!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    await covers()
+    expect(layer.close).toHaveBeenCalled()
+    expect(all('form-line')).toHaveLength(2)
     expect(document.querySelectorAll('.send-form-page .c-red, .send-form-page .courier-star')).toHaveLength(0)
     await tap(q('form-submit'))
     expect(msg).toHaveBeenLastCalledWith('请选择发货仓库')
@@ -458,7 +487,7 @@ describe('shipment registration', () => {
     expect(shown()).toEqual(asTyped)
   })
 
-  it('reads the order again after a refused save, keeping what was typed and ticked', async () => {
+  it('after a refused save shows the message and reads nothing again, the form as filled', async () => {
     await open()
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
     await tap(within(lineEl('测定器'), 'form-line-tick'))
@@ -468,16 +497,13 @@ describe('shipment registration', () => {
     input(within(lineEl('工作服'), 'form-line-remark'), '先发三件')
     await tap(q('form-submit'))
     const reads = sent(PAGE).length
-    last(CREATE).error!({ message: '发货数量超过未发数量' } as never)
+    last(CREATE).error!('发货数量超过未发数量' as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('发货数量超过未发数量')
-    expect(sent(PAGE)).toHaveLength(reads + 1)
-    // shipped from elsewhere meanwhile: the order is fully sent, two of the three pieces gone
-    await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, sendState: 'send_full', orderMerchVos: [line('M1', '安全帽', 2), { ...line('M2', '工作服', 1), sendCount: 2 }, line('M3', '测定器', 1)] } })
+    expect(sent(PAGE)).toHaveLength(reads)
     expect((q('form-person') as HTMLInputElement).value).toBe('李师傅')
     expect((within(lineEl('工作服'), 'form-line-remark') as HTMLInputElement).value).toBe('先发三件')
-    expect(within(lineEl('工作服'), 'seller-line-unsent').textContent).toContain('1')
-    expect(within(lineEl('工作服'), 'seller-line-sent').textContent).toContain('2')
+    expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
     // the same entries go out again on the next tap
     await tap(q('form-submit'))
     expect(sent(CREATE)).toHaveLength(2)
@@ -544,8 +570,19 @@ describe('the seller\'s shipments', () => {
     await reLaunch('/' + SEND + 'show?orderSendKey=OS1')
     await settle()
     await reply(DETAIL, send)
+    // the courier proof first, then the lines' pictures, then the shipment
+    expect(all('send-total')).toHaveLength(0)
+    expect(batches.map((b) => b.data.dkinds)).toEqual([['order_send']])
+    expect(layer.loading).toHaveBeenLastCalledWith(undefined)
+    batches[0].succFunc({ data: [{ key: 'PF1', dkind: 'order_send', dcode: 'OS1', duseage: 'express_cert_image', createTime: '' }] })
+    await settle()
+    expect(all('send-total')).toHaveLength(0)
+    expect(batches[1].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
+    batches[1].succFunc({ data: [] })
+    await settle()
     expect(all('order-line-name').map((e) => e.textContent)).toEqual(['工作服', '安全帽'])
-    expect(batches.find((b) => b.data.dkinds.includes('merch'))!.data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(q('send-proof').getAttribute('src')).toBe('http://files/PF1')
     expect(all('order-line-amount')).toHaveLength(0)
     expect(q('send-total').textContent).toBe('￥1,234.50')
     expect([q('send-signed').textContent, q('send-signed-time').textContent]).toEqual(['未签收', '-'])

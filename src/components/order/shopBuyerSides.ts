@@ -40,8 +40,12 @@ export interface ShopBuyerSide {
   coverFailText?: string
   /** The detail's bottom bar stands with no button in it too. */
   barAlways?: boolean
+  /** "更多" stands right-aligned with the bar's other buttons, not alone at its left. */
+  moreInRow?: boolean
   /** "实付款" in red. */
   paidRed?: boolean
+  /** The head's "订单金额" large and red. */
+  moneyLarge?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -61,6 +65,7 @@ const personal: ShopBuyerSide = {
   layout: 'person',
   coverChain: 'shop',
   paidRed: true,
+  moneyLarge: true,
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
@@ -89,6 +94,7 @@ const organNormal: ShopBuyerSide = {
   coverChain: 'supplySku',
   coverFailText: PICTURES_FAILED,
   barAlways: true,
+  moreInRow: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,

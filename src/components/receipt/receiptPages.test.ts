@@ -3,14 +3,14 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, preview } = vi.hoisted(() => ({ posts: [] as RequestOptions[], preview: vi.fn() }))
+const { posts, preview, files } = vi.hoisted(() => ({ posts: [] as RequestOptions[], preview: vi.fn(), files: { down: false } }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
 vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
-    batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void }) =>
-      r.succFunc({
+    batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void; failFunc: (e: unknown) => void }) =>
+      files.down ? r.failFunc({}) : r.succFunc({
         data: r.data.dkinds.includes('order_send')
           ? ['F1', 'F2'].map((key) => ({ key, dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }))
           : [],
@@ -22,6 +22,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const LIST = '/authen/order/api/order-send/shop/list'
 const DETAIL = '/authen/order/api/order-send/shop/detail'
@@ -39,6 +40,7 @@ const Stub = defineComponent({ render: () => h('div') })
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
+  files.down = false
   vi.clearAllMocks()
   app = mountPages([
     { path: 'pages/authen/organNormal/shopOrderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/list.vue') },
@@ -117,6 +119,20 @@ describe('shipments of the organization\u2019s shop orders', () => {
     q('send-order')!.click()
     await settle()
     expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/order/show', { orderFormKey: 'F/1' }])
+  })
+
+  it.each([
+    ['list', '/pages/authen/organNormal/shopOrderManage/receive/list', LIST, { list: [send({})], pageNum: 1, totalPage: 1 }],
+    ['detail', '/pages/authen/organNormal/shopOrderManage/receive/show?orderSendKey=S%2F1', DETAIL, send({})],
+  ])('a failed goods-picture look-up on the %s says so and leaves the default cover', async (_page, address, url, data) => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    files.down = true
+    await reLaunch(address)
+    await settle()
+    last(url).success!(answer(data) as never, '', 0)
+    await settle()
+    expect(msg).toHaveBeenCalledWith('获取文件图片失败')
+    expect(all('order-line-img').map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
   })
 
   it('the detail lists what was shipped, previews the last proof listed and offers nothing while a case is open', async () => {

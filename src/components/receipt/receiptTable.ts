@@ -5,7 +5,7 @@ import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
-import { demandSendStateTable, purchReceiveStateTable } from '@/records/orderSend'
+import { demandSellerSendStateTable, demandSendStateTable, purchReceiveListTable } from '@/records/orderSend'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
@@ -65,6 +65,11 @@ export interface ReceiptPages {
   chain?: CoverChain
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
+  /**
+   * The detail shows the shipment once its courier proof and then its lines' pictures have been
+   * looked up, each with its indicator; until then it shows what it showed (blank at first).
+   */
+  picturesFirst?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
   /** The list body names its channel as `orderFormType`. */
@@ -136,6 +141,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detailCode: 'app_order_form_shop_send_saler_read',
     chain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
   },
   // the codes stand as the backend names them: the demand shipments are gated by the inquiry codes
   'organ_vendor/demand/seller': {
@@ -145,7 +151,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     modifyCode: 'app_order_form_doask_send_modify',
     lineUnits: true,
     card: 'customer',
-    states: demandSendStateTable,
+    states: demandSellerSendStateTable,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
@@ -187,6 +193,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     // the single-picture look-up: the last file listed
     newestProof: true,
     chain: 'supplySku',
+    coverFailToast: true,
     plainHead: true,
     placeLayout: 'organ',
   },
@@ -207,9 +214,10 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     issue: '/pages/authen/organVendor/myMakeManage/issue/create',
     codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },
     booking: true,
+    refusedReadsAgain: true,
     purchase: true,
     card: 'seller',
-    states: purchReceiveStateTable,
+    states: purchReceiveListTable,
     tabBar: true,
     gathersNumbers: true,
     filters: [

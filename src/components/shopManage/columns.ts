@@ -7,14 +7,14 @@ import type { ShopColumn } from '@/records/shopManage'
 export const COLUMN_LIST_URL = '/shop/api/shop/shop-column-list'
 const PAGE = 50
 
-/** Loads page after page; `done` gets the whole list, or null when a page failed. */
-export function loadAllColumns(shopKey: string, done: (columns: ShopColumn[] | null) => void, loading = true): void {
+/** Loads page after page (the first with the loading indicator); `done` gets the whole list, or null when a page failed. */
+export function loadAllColumns(shopKey: string, done: (columns: ShopColumn[] | null) => void): void {
   const all: ShopColumn[] = []
   const ask = (current: number) =>
     ajax.post({
       url: COLUMN_LIST_URL,
       data: { shopKey, size: PAGE, current },
-      loading: loading && current === 1,
+      loading: current === 1,
       success: (env) => {
         const rows: ShopColumn[] = Array.isArray(env.data?.list) ? env.data.list : []
         all.push(...rows)

@@ -35,7 +35,8 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { DatePicker, Picker, Popup, Rate, Switch } from 'vant'
-import { reLaunch, setStorageSync } from '@/platform'
+import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { fire } from '@/platform/runtime/router'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 import { msg } from '@/components/order/fakeLayer'
@@ -84,6 +85,7 @@ beforeEach(() => {
     page('shopColumn/add', '添加栏目', () => import('@/pages/authen/organVendor/shopManage/shopColumn/add.vue')),
     page('shopBanner/list', '店铺广告', () => import('@/pages/authen/organVendor/shopManage/shopBanner/list.vue')),
     page('shopProduct/list', '店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/list.vue')),
+    page('shopProduct/show', '店铺商品详情', () => import('@/pages/authen/organVendor/shopManage/shopProduct/show.vue')),
     page('shopProduct/edit', '修改店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/edit.vue')),
     { path: 'pages/authen/organVendor/supplyMerch/list', bar: 'standard' as const, title: '我的商品', load: (() => import('@/pages/authen/organVendor/supplyMerch/list.vue')) as never },
   ], [Switch, Popup, Picker, DatePicker, Rate])
@@ -158,6 +160,22 @@ describe('shop information form', () => {
     uploads[3].succFunc({})
     await settle()
     expect(msg.mock.calls.filter(([t]) => t === '提交成功')).toHaveLength(2)
+  })
+
+  it.each([
+    [' 新店名 ', { sent: ' 新店名 ' }],
+    ['   ', { sent: '   ' }],
+    ['', { refused: '请输入店铺名称' }],
+  ])('takes the name %j as typed, refusing only an empty one', async (typed, outcome) => {
+    await openForm()
+    await input('input-店铺名称', typed)
+    expect((q('input-店铺名称') as HTMLInputElement).value).toBe(typed)
+    await tap('submit')
+    if ('refused' in outcome) {
+      expect(msg).toHaveBeenLastCalledWith(outcome.refused)
+      return expect(sent(EDIT_SHOP)).toHaveLength(0)
+    }
+    expect(last(EDIT_SHOP).data).toEqual({ shopKey: 'S1', shopMcode: 'O1', shopMkind: 'vendor', shopMview: '甲公司', shopName: outcome.sent, shopShow: true })
   })
 
   it('retries a failed upload alone, without saving the fields again', async () => {
@@ -262,7 +280,7 @@ describe('banners', () => {
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：413')
   })
 
-  it('sends the order as typed, unchecked', async () => {
+  it('sends the order as typed, unchecked, saying "提交中" while the save is pending', async () => {
     setStorageSync('user_model', { userVo: {}, authes: ['app_shop_ads_create'] })
     await reLaunch('/' + V + 'shopBanner/list')
     await settle()
@@ -275,19 +293,39 @@ describe('banners', () => {
     await tap(document.querySelector('[data-test="date-picker"] .van-picker__confirm') as HTMLElement)
     await tap('banner-submit')
     expect(last(CREATE).data.shopAdsOrder).toBe('2x')
+    expect(last(CREATE).loading).toBe('提交中')
   })
 })
 
 describe('shop product list', () => {
-  it('takes the columns from the stored shop when the list is empty, and sends the name the filter shows', async () => {
+  it('offers no column until a page brings a product, then the columns of its shop with every page; the name the filter shows', async () => {
     setStorageSync('user_model', { userVo: {}, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', shopKey: 'S1' } } })
     await reLaunch('/' + V + 'shopProduct/list')
     await settle()
     const LIST = '/authen/merch/api/shop-merch/list'
+    const COLUMNS = '/shop/api/shop/shop-column-list'
+    const SUPPLY = '/authen/merch/api/supply-merch/list'
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
     await ok(LIST, { list: [], pageNum: 1, totalPage: 0 })
+    // no product, no columns: not from the stored shop either, and an add goes without one
     await tap('merch-add')
-    expect(last('/shop/api/shop/shop-column-list').data).toEqual({ shopKey: 'S1', size: 50, current: 1 })
+    expect(sent(COLUMNS)).toHaveLength(0)
+    await ok(SUPPLY, { list: [{ supplyMerchKey: 'SM3', merchView: '工作服', added: false }], pageNum: 1, totalPage: 1 })
+    await tap('supply-column-pick')
+    expect(document.querySelectorAll('[data-test="column-picker"] .van-picker-column__item')).toHaveLength(0)
+    await tap(all('add-entry-add')[0])
+    expect(last('/authen/merch/api/shop-merch/add').data).toEqual({ shopColumnKey: '', supplyMerchKey: 'SM3', idenKind: 'organ_vendor' })
+
+    // each page of products asks its first product's shop for the columns, with the indicator
+    all('shelf-tab')[1].click()
+    await settle()
+    await ok(LIST, { list: [{ shopMerchKey: 'H1', shopKey: 'S9' }], pageNum: 1, totalPage: 2 })
+    expect(sent(COLUMNS).map((p) => [p.data, p.loading])).toEqual([[{ shopKey: 'S9', size: 50, current: 1 }, true]])
+    fire(getCurrentPages().at(-1), 'reachBottom')
+    await settle()
+    expect(last(LIST).data.current).toBe(2)
+    await ok(LIST, { list: [{ shopMerchKey: 'H2', shopKey: 'S9' }], pageNum: 2, totalPage: 2 })
+    expect(sent(COLUMNS)).toHaveLength(2)
 
     await tap('header-action')
     await input('filter-merchName', '掘进机')
@@ -309,6 +347,9 @@ describe('shop product list', () => {
     await ok('/shop/api/shop/shop-column-list', { list: [{ shopColumnKey: 'C1', shopColumnName: '矿山设备', columnBreadcrumb: '矿山设备' }, { shopColumnKey: 'C2', shopColumnName: '安全防护', columnBreadcrumb: '安全防护' }], pageNum: 1, totalPage: 1 })
     await tap('merch-add')
     expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', keywords: [], current: 1, size: 10 })
+    // its title and nothing the list does not name: no close mark
+    expect(q('add-popup').querySelector('.submit-pop-hd')!.textContent?.trim()).toBe('添加商品')
+    expect(q('add-popup').querySelector('[aria-label="关闭"], .submit-pop-close')).toBeNull()
     await ok(SUPPLY, {
       list: [
         { supplyMerchKey: 'SM1', merchView: '掘进机', added: true, shopColumnKeys: ['C1'] },
@@ -345,6 +386,24 @@ describe('supply merchandise', () => {
     q('supply-search').closest('form')!.dispatchEvent(new Event('submit'))
     await settle()
     expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', ...filter, current: 1, size: 10 })
+  })
+})
+
+describe('shop product detail', () => {
+  const SHOW = '/authen/merch/api/shop-merch/detail'
+  it.each([
+    ['the product', 'product-delete', '/authen/merch/api/shop-merch/remove', { idenKind: 'organ_vendor', shopMerchKeys: ['H1'] }],
+    ['a SKU', 'sku-delete', '/authen/merch/api/shop-merch-sku/remove', { idenKind: 'organ_vendor', shopMerchSkuKeys: ['HS1'] }],
+  ])('removes %s and then reads the detail again, staying on the page', async (_what, button, url, body) => {
+    await reLaunch('/' + V + 'shopProduct/show?shopMerchKey=H1')
+    await settle()
+    await ok(SHOW, { shopMerch: { shopMerchKey: 'H1', merchView: '掘进机' }, shopMerchSkus: [{ shopMerchSkuKey: 'HS1', merchSkuView: '标准型' }] })
+    await tap(button)
+    expect(last(url).data).toEqual(body)
+    await ok(url)
+    expect(msg).toHaveBeenLastCalledWith('操作成功')
+    expect(sent(SHOW)).toHaveLength(2)
+    expect(back).not.toHaveBeenCalled()
   })
 })
 

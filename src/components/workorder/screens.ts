@@ -43,6 +43,10 @@ export interface WorkOrderScreens {
   ownAllQuery: boolean
   /** The code each action needs; an action without one is offered to everyone. */
   rights: Partial<Record<WorkOrderAction | 'treat', string>>
+  /** The list's and the detail's bottom bars in px, where the identity's pages name it. */
+  barHeight?: number
+  /** The list's "创建工单" stands in the middle of its bar. */
+  createCentred?: boolean
 }
 
 const PERSONAL_DETAILS = '/pages/authen/personal/workOrderManage/details'
@@ -99,5 +103,7 @@ export const WORK_ORDER_SCREENS = {
     listLines: { makerWhen: 'text' },
     ownAllQuery: false,
     rights: {},
+    barHeight: 50,
+    createCentred: true,
   },
 } satisfies Record<string, WorkOrderScreens>
