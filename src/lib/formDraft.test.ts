@@ -76,6 +76,22 @@ describe('a form\u2019s draft', () => {
     expect(getSessionValue(draftKey('pages/x/create', { orderFormKey: 'K1' }))).toBeNull()
   })
 
+  it('keeps the last change of a burst when the tab\u2019s page goes before it was written', async () => {
+    const key = draftKey('pages/x/create', { orderFormKey: 'K1' })
+    const typed = openForm({ orderFormKey: 'K1' }, [5, 3])
+    typed.draft.restore()
+    expect(getSessionValue(key)).toBeNull()
+    typed.form.person = 'a'
+    typed.form.person = 'ab'
+    typed.form.ticked.push('L2')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(getSessionValue(key)).toMatchObject({ state: { person: 'ab', ticked: ['L2'] } })
+    // a change after that is watched as well
+    typed.form.person = 'abc'
+    typed.w.unmount()
+    expect(getSessionValue(key)).toMatchObject({ state: { person: 'abc' } })
+  })
+
   it('keys a route by its query in a fixed order', () => {
     expect(draftKey('pages/a', { b: '2', a: '1' })).toBe(draftKey('pages/a', { a: '1', b: '2' }))
   })

@@ -4,8 +4,8 @@
 // and a form that reads its record again after a reload takes the draft back only while that
 // record still says the same (so a save that went through offers no second one). Passwords and
 // codes are never part of a draft: each form names what it keeps.
-import { watch } from 'vue'
-import { getSessionValue, onUnload, removeSessionValue, setSessionValue, usePage, type Query } from '@/platform'
+import { effect, onScopeDispose, stop as stopEffect, type ReactiveEffectRunner } from 'vue'
+import { afterNextFrame, getSessionValue, onUnload, removeSessionValue, setSessionValue, usePage, type Query } from '@/platform'
 
 const PREFIX = 'orv_draft:'
 // beside a draft: the save that was on its way when the page went
@@ -59,13 +59,35 @@ export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft<T> {
   const page = usePage()
   const keyOf = () => (opts.key ? opts.key() : page ? draftKey(page.route.path, page.query) : '')
   const basis = () => JSON.stringify(opts.basis ? opts.basis() : null) ?? 'null'
-  let stop: (() => void) | null = null
+  let keeping: ReactiveEffectRunner | null = null
   let cleared = false
+  let due = false
 
+  // A change is written once the frame it caused is drawn, not in it: a tap on a number box of a
+  // long form draws at once, and a burst of changes writes once. Reading the whole state (to write
+  // it, or on the first run just to read it) is what makes every part of it watched.
+  let first = true
   function keep(): void {
+    due = false
+    const kept: Kept<T> = { basis: basis(), state: opts.state() }
     const key = keyOf()
-    if (!key || cleared) return
-    setSessionValue(key, { basis: basis(), state: opts.state() } satisfies Kept<T>)
+    if (first || !key || cleared) {
+      first = false
+      JSON.stringify(kept)
+    } else setSessionValue(key, kept)
+  }
+  function keepSoon(): void {
+    if (due) return
+    due = true
+    afterNextFrame(() => due && keeping?.())
+  }
+  // a reload (or the page closed) before that moment still keeps the last change
+  const keepNow = () => due && keeping?.()
+  function stopKeeping(): void {
+    if (keeping) stopEffect(keeping)
+    keeping = null
+    due = false
+    if (typeof removeEventListener === 'function') removeEventListener('pagehide', keepNow)
   }
 
   function restore(): boolean {
@@ -80,15 +102,17 @@ export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft<T> {
         applied = true
       } else removeSessionValue(key)
     }
-    stop?.()
-    stop = watch(opts.state, keep, { deep: true })
+    stopKeeping()
+    // a draft is kept once something changes
+    first = true
+    keeping = effect(keep, { scheduler: keepSoon })
+    if (typeof addEventListener === 'function') addEventListener('pagehide', keepNow)
     return applied
   }
 
   function clear(): void {
     cleared = true
-    stop?.()
-    stop = null
+    stopKeeping()
     const key = keyOf()
     if (key) removeSessionValue(key)
     settled()
@@ -112,5 +136,10 @@ export function useFormDraft<T>(opts: FormDraftOptions<T>): FormDraft<T> {
 
   // left by back, or closed by a replace or a relaunch: the draft goes with the form
   onUnload(clear)
+  // gone otherwise (the tab's page reloads): what is due is kept first
+  onScopeDispose(() => {
+    keepNow()
+    stopKeeping()
+  })
   return { restore, clear, sending, settled, unsettled }
 }
