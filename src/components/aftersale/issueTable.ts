@@ -417,6 +417,7 @@ const SIDES: Record<string, IssueSide> = {
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
   },
 }
 

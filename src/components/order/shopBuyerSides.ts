@@ -40,6 +40,8 @@ export interface ShopBuyerSide {
   coverFailText?: string
   /** The detail's bottom bar stands with no button in it too. */
   barAlways?: boolean
+  /** The detail shows the order once its lines' pictures have come ("图片加载中..." meanwhile). */
+  picturesFirst?: boolean
   /** "实付款" in red. */
   paidRed?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
@@ -89,6 +91,7 @@ const organNormal: ShopBuyerSide = {
   coverChain: 'supplySku',
   coverFailText: PICTURES_FAILED,
   barAlways: true,
+  picturesFirst: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,
