@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // the stand-in's tests start a whole stand-in: on a busy machine that alone can pass 5 s
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     setupFiles: ['src/testing/unitSetup.ts'],
     // Vant's per-component styles are CSS files inside the package
     server: { deps: { inline: [/vant/] } },

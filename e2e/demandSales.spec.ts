@@ -187,6 +187,9 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(popup.getByTestId('stock-row')).toHaveCount(3)
     await expect(popup.getByTestId('stock-close')).toHaveAttribute('src', /close01\.png$/)
     await expect(popup.getByTestId('stock-row').nth(2)).toContainText('该仓库暂无库存数量')
+    // red is the text in place of the field; its caption stays grey
+    const none = popup.getByTestId('stock-none')
+    expect(await none.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e, '::before').color])).toEqual(['rgb(230, 67, 64)', 'rgb(153, 153, 153)'])
     await typeStock(page, 0, '6')
     await pickKeeper(page, 0, '孙经理')
     await typeStock(page, 1, '5')

@@ -55,7 +55,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
   })
 
-  test('a limit price is refused empty and below 0, published at 88 as typed, and a refusal says its status and keeps the popup', async ({ page }) => {
+  test('a limit price is refused empty and below 0, shows on its card as typed and after 关闭, is published at 88 as typed, and a refusal says its status and keeps the popup', async ({ page }) => {
     await openInquiry(page, '报价完成', 'XJ202506020802')
     await top(page).getByTestId('show-publish').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'doask/publish')
@@ -68,13 +68,21 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await popup.getByTestId('publish-submit').tap()
     await expect(toast(page)).toHaveText('最小金额为0，请重新输入')
     expect(await standin.log(D + 'public')).toHaveLength(0)
+    // the popup edits the line: a price closed unsent stays on its card, the total as stored
+    const total = await top(page).getByTestId('publish-total').textContent()
+    await popup.getByTestId('publish-input').fill('55')
+    await popup.getByTestId('publish-close').tap()
+    await expect(popup).toBeHidden()
+    await expect(line.getByTestId('publish-price')).toHaveText('￥55.00')
+    await expect(top(page).getByTestId('publish-total')).toHaveText(total!)
+    await line.getByTestId('publish-open').tap()
+    await expect(popup.getByTestId('publish-input')).toHaveValue('55')
 
     await standin.fault(D + 'public', 'refuse', { message: '询价已关闭，不能公布价格', times: 1 })
     await popup.getByTestId('publish-input').fill('88')
     await popup.getByTestId('publish-submit').tap()
     await expect(toast(page)).toHaveText('操作失败：200')
     await expect(popup.getByTestId('publish-input')).toHaveValue('88')
-    await expect(line.getByTestId('publish-price')).toHaveText('￥0.00')
 
     await popup.getByTestId('publish-submit').tap()
     await expect(toast(page)).toHaveText('价格公布成功')
@@ -165,16 +173,23 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(form.getByTestId('entry-address')).toHaveText('新华大街 1 号金桥大厦')
     await form.getByTestId('entry-line').first().getByTestId('entry-line-modify').tap()
     const editor = page.getByTestId('line-editor')
-    await editor.getByTestId('line-editor-amount').fill('0')
+    await editor.getByTestId('line-editor-amount').fill('1.5')
     await editor.getByTestId('line-editor-save').tap()
-    await expect(toast(page)).toHaveText('商品数量不能为零，请重新输入！')
+    await expect(toast(page)).toHaveText('商品数量须为整数，请重新输入！')
+    await expect(editor).toBeVisible()
+    // "关闭" keeps the new quantity on the line, and its amount as it was
+    const money = await form.getByTestId('entry-line').first().getByTestId('entry-line-money').textContent()
     await editor.getByTestId('line-editor-amount').fill('5')
-    await editor.getByTestId('line-editor-save').tap()
+    await editor.getByTestId('line-editor-close').tap()
+    await expect(editor).toBeHidden()
+    await expect(form.getByTestId('entry-line').first()).toContainText('X5')
+    await expect(form.getByTestId('entry-line').first().getByTestId('entry-line-money')).toHaveText(money!)
     await form.getByTestId('entry-submit').tap()
     await expect(toast(page)).toHaveText('订单信息提交成功')
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/show')
     const modified = (await standin.log(F + 'modify'))[0].body
     expect(modified).toMatchObject({ arriveTime: '2025-07-20 00:00:00', orderFormRemark: '请先电话联系', servePlaceAddress: '新华大街 1 号金桥大厦' })
+    expect(modified.orderMerchCreateDtos[0].merchAmount).toBe('5')
     await expect(top(page).getByTestId('show-line').first()).toContainText('5台')
     await expect(top(page).getByTestId('show-line').first().getByTestId('show-line-money')).toHaveText('￥14,000')
 

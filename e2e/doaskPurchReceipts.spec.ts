@@ -70,8 +70,12 @@ test.describe('receipts of the inquiry purchaser', () => {
     await expect(rows.nth(1).getByTestId('stock-input')).toBeVisible()
     await amount(rows.nth(0), '3')
     await keeper(page, rows.nth(0), '赵经理')
-    await amount(rows.nth(1), '3')
+    await amount(rows.nth(1), '99')
     await keeper(page, rows.nth(1), '赵经理')
+    // above what was shipped: the shipment's own words; above what was received: the booking's
+    await popup.getByTestId('stock-confirm').tap()
+    await expect(toast(page)).toHaveText('输入的发货总量不能超过该商品的未发数量')
+    await amount(rows.nth(1), '3')
     await popup.getByTestId('stock-confirm').tap()
     await expect(toast(page)).toHaveText('入库数量合计不能超过收货数量')
     await amount(rows.nth(1), '2')

@@ -61,7 +61,8 @@ test.describe('the vendor\u2019s own invoice requests', () => {
       invoEsseType: 'organ',
       invoAskType: 'exclusive',
       invoAskArrive: 'express',
-      servePlaceAddress: '新华东街 88 号金桥大厦',
+      // the address field carries the organization's name, not the street
+      servePlaceAddress: '内蒙古金桥工业装备有限公司',
     })
     // the count left untouched goes as the number it started with, a typed one as its text
     expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([[7, '按台开具'], ['0', '']])

@@ -105,6 +105,9 @@ const LISTS: Array<[string, string, string, string, Next]> = [
   ['organVendor/shopManage/shopProduct', '', '', 'merchName', 'tab'],
 ]
 
+// the lists whose typed text is in force at every keystroke
+const LIVE = new Set(['organVendor/financialManage/invoice', 'organVendor/InvoicingRegister'])
+
 let app: App | null = null
 afterEach(() => app?.unmount())
 
@@ -125,7 +128,7 @@ beforeEach(() => {
 })
 
 describe('the filter popup of every list', () => {
-  it.each(LISTS)('%s: a picked date goes into the next load at once, a typed text only on 确认筛选 and stays in the popup', async (page, dateField, dateKey, textField, by) => {
+  it.each(LISTS)('%s: a picked date goes into the next load at once, a typed text on 确认筛选 (at once on the lists that take it so) and stays in the popup', async (page, dateField, dateKey, textField, by) => {
     await open(page)
     expect(listPosts().length).toBeGreaterThan(0)
     await openPopup()
@@ -136,7 +139,7 @@ describe('the filter popup of every list', () => {
     await nextLoad(by)
     expect(listPosts().length).toBe(before + 1)
     if (dateKey) expect(lastBody()[dateKey]).toBe(today())
-    expect(JSON.stringify(lastBody())).not.toContain('T9')
+    expect(JSON.stringify(lastBody()).includes('T9')).toBe(LIVE.has(page))
     // opened again: what was typed and picked is still there
     await openPopup()
     expect((q('filter-' + textField) as HTMLInputElement).value).toBe('T9')

@@ -16,6 +16,8 @@ export interface FilterField {
   keepOnClear?: boolean
   /** The typed text is sent as typed, blanks included (most lists trim it). */
   keepBlanks?: boolean
+  /** The typed text is in force at every keystroke, so the next load of any kind sends it (most lists wait for "确认筛选"). */
+  live?: boolean
 }
 
 /** The app's pictures of a form's tick, its picture tiles' add tile and their delete mark. */

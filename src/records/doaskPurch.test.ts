@@ -9,6 +9,8 @@ import {
   editLineMoney,
   editLineOfOrderMerch,
   lineProblem,
+  lineAmountProblem,
+  linePriceProblem,
   amountCard,
   type EditLine,
   type OrderForm,
@@ -98,6 +100,8 @@ describe('the purchaser\u2019s inquiry order', () => {
       [{ establishTime: 'x', payState: 'paid_full', actualPaidMoney: 50 }, ['more', 'contract'], ['payplan', 'viewInvoice']],
       // a closed order takes no payment
       [{ establishTime: 'x', closeTime: 'y' }, ['more', 'contract'], ['payplan', 'viewInvoice']],
+      // only the close time stops payment: a cancelled order still offers it
+      [{ establishTime: 'x', cancelTime: 'y' }, ['more', 'contract'], ['payplan', 'payment', 'viewInvoice']],
     ]
     for (const [o, bar, menu] of cases) {
       expect(doaskPurchOrderOffers(order(o), ALL)).toEqual(bar)
@@ -116,19 +120,24 @@ const line = (l: Partial<EditLine>): EditLine => ({
 })
 
 describe('the lines of an order being generated or changed', () => {
-  it('refuses empty, zero and malformed quantities and prices', () => {
-    const cases: Array<[string, string, string]> = [
-      ['', '1', '请输入商品数量！'],
-      ['0', '1', '商品数量不能为零，请重新输入！'],
-      ['1.5', '1', '商品数量须为正整数，请重新输入！'],
-      ['-2', '1', '商品数量须为正整数，请重新输入！'],
-      ['2', '', '请输入商品单价！'],
-      ['2', '0.00', '商品单价不能为零，请重新输入！'],
-      ['2', '1.234', '商品单价须大于0，最多两位小数！'],
-      ['2', 'abc', '商品单价须大于0，最多两位小数！'],
-      ['2', '0.5', ''],
+  it('warns of an empty, zero or malformed quantity or price on leaving it, and lets a zero through 保存 and the post', () => {
+    // quantity, price, the toast on leaving the field, what stops 保存 and the post
+    const cases: Array<[string, string, string, string]> = [
+      ['', '1', '请输入商品数量！', '请输入商品数量！'],
+      ['0', '1', '商品数量不能为零，请重新输入！', ''],
+      ['1.5', '1', '商品数量须为整数，请重新输入！', '商品数量须为整数，请重新输入！'],
+      ['-2', '1', '商品数量须为整数，请重新输入！', '商品数量须为整数，请重新输入！'],
+      ['2', '', '请输入商品单价！', '请输入商品单价！'],
+      ['2', '0.00', '商品单价不能为零，请重新输入！', ''],
+      ['0', '0', '商品数量不能为零，请重新输入！', ''],
+      ['2', '1.234', '商品单价须为数字，最多两位小数！', '商品单价须为数字，最多两位小数！'],
+      ['2', 'abc', '商品单价须为数字，最多两位小数！', '商品单价须为数字，最多两位小数！'],
+      ['2', '0.5', '', ''],
     ]
-    for (const [amount, price, problem] of cases) expect(lineProblem({ amount, price })).toBe(problem)
+    for (const [amount, price, left, blocks] of cases) {
+      expect(lineAmountProblem(amount) || linePriceProblem(price)).toBe(left)
+      expect(lineProblem({ amount, price })).toBe(blocks)
+    }
   })
 
   it('reckons the amount in cents and sends each quantity and price as loaded or typed, no remark, in page order', () => {
@@ -136,7 +145,8 @@ describe('the lines of an order being generated or changed', () => {
     expect(editLineMoney({ amount: 3, price: 0.1 })).toBe(0.3)
     // every line deleted: the empty list goes out
     expect(orderMerchCreateDtos([])).toEqual({ dtos: [] })
-    expect(orderMerchCreateDtos([line({}), line({ key: 'L2', amount: '0' })])).toEqual({ problem: '凿岩机：商品数量不能为零，请重新输入！' })
+    expect(orderMerchCreateDtos([line({}), line({ key: 'L2', amount: '1.5' })])).toEqual({ problem: '凿岩机：商品数量须为整数，请重新输入！' })
+    expect(orderMerchCreateDtos([line({ amount: '0', price: '0' })])).toEqual({ dtos: [{ arriveTime: '', merchAmount: '0', merchCode: 'M1', merchPrice: '0', merchSkuCode: 'MS1' }] })
     expect(orderMerchCreateDtos([line({ arriveTime: '2025-07-01', amount: 3, price: 19.9 }), line({ key: 'L2', merchSkuCode: 'MS2', amount: '2', price: '8' })])).toEqual({
       dtos: [
         { arriveTime: '2025-07-01', merchAmount: 3, merchCode: 'M1', merchPrice: 19.9, merchSkuCode: 'MS1' },

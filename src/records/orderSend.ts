@@ -427,6 +427,8 @@ export interface StockLimit {
   stockIn?: boolean
   /** The refusal of a total over the limit. */
   overText?: string
+  /** A wider bound checked first, row by row, with its own refusal (booking in: what was shipped). */
+  outer?: { limit: number; text: string }
   /** The line's "发货数量", which the rows must make up exactly, and the line's goods named then. */
   sendAmount?: number
   name?: string
@@ -455,6 +457,7 @@ export function chooseStockRows(rows: readonly SendStockRow[], limit: number | S
   let total = 0
   for (const r of taken) {
     total += r.inputAmount ?? 0
+    if (lim.outer && total > lim.outer.limit) return { problem: lim.outer.text, seconds: 2 }
     if (total > lim.limit) return { problem: lim.overText || STOCK_TEXT.overUnsent, seconds: 2 }
     if (r.inputAmount !== null && !r.selectStoreKeeperKey) return { problem: t.noKeeper, seconds: 2 }
   }
@@ -597,6 +600,8 @@ export function shipmentOrderState(o: Parameters<typeof orderFormMainState>[0]):
 
 /** The inquiry purchaser's receive state: anything else shows no label. */
 export const purchReceiveStateTable = table({ receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] }, ['', 'grey'])
+/** The inquiry purchaser's shipment list: every receive label in the look of a finished state. */
+export const purchReceiveListTable = table({ receive_none: ['待收货', 'green'], receive_part: ['部分收货', 'green'], receive_full: ['全部收货', 'green'] }, ['', 'grey'])
 
 /** Its list's tabs and their `orderSendState` codes. */
 export const purchReceiveTabs: ReadonlyArray<{ label: string; code: string }> = [

@@ -604,10 +604,10 @@ const doaskPurchOrderRules: Record<DoaskPurchOrderAction, Offer> = {
 
 const doaskPurchOrderMenuRules: Record<DoaskPurchOrderMenu, Offer> = {
   payplan: { code: 'app_order_form_doask_purch_aopay_read', when: established },
-  // a closed or cancelled order takes no payment
+  // a closed order takes no payment
   payment: {
     code: 'app_order_form_doask_purch_pay_read',
-    when: (o) => established(o) && !isSet(o.closeTime) && !isSet(o.cancelTime) && o.payState !== 'paid_full' && toCents(o.actualPaidMoney) !== toCents(o.actualMoney),
+    when: (o) => established(o) && !isSet(o.closeTime) && o.payState !== 'paid_full' && toCents(o.actualPaidMoney) !== toCents(o.actualMoney),
   },
   viewInvoice: { code: 'app_invo_ask_purch_read', when: established },
 }
@@ -683,10 +683,10 @@ export function editLineOfOrderMerch(l: OrderMerch): EditLine {
 export const LINE_TEXT = {
   noAmount: '请输入商品数量！',
   zeroAmount: '商品数量不能为零，请重新输入！',
-  badAmount: '商品数量须为正整数，请重新输入！',
+  badAmount: '商品数量须为整数，请重新输入！',
   noPrice: '请输入商品单价！',
   zeroPrice: '商品单价不能为零，请重新输入！',
-  badPrice: '商品单价须大于0，最多两位小数！',
+  badPrice: '商品单价须为数字，最多两位小数！',
 } as const
 
 /** The first problem of a line's quantity: whole and above zero. */
@@ -705,8 +705,11 @@ export function linePriceProblem(price: unknown): string {
   return isMoneyText(s) ? '' : boundOr(s, LINE_TEXT.badPrice)
 }
 
+/** What stops "保存" and the post: a quantity that is no whole number, a price that is no amount; a zero passes (its toast came on leaving the field). */
 export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
-  return lineAmountProblem(l.amount) || linePriceProblem(l.price)
+  const amount = asText(l.amount).trim()
+  const price = asText(l.price).trim()
+  return (/^0+$/.test(amount) ? '' : lineAmountProblem(amount)) || (isMoneyText(price) && Number(price) === 0 ? '' : linePriceProblem(price))
 }
 
 /** The line amount of a saved line: price times quantity, in cents. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { BOOKING_TEXT, bookedConfirmBody, chooseStockRows, purchReceiptOffers, withKeepers, type OrderSend } from './orderSend'
+import { BOOKING_TEXT, STOCK_TEXT, bookedConfirmBody, chooseStockRows, purchReceiptOffers, withKeepers, type OrderSend } from './orderSend'
 import { batchBody } from './stock'
 
 const CODES = { confirmLines: 'c', issue: 'i' }
@@ -32,6 +32,11 @@ describe('the inquiry purchaser\'s receipt', () => {
     // giving out, a row may not go below its stock
     expect(chooseStockRows(r, 6)).toEqual({ problem: '输入发货数量不能超过库存总量', seconds: 1 })
     expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
+    // above what was shipped the shipment's own refusal comes first; between the two, the booking's
+    const shipped = { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true, outer: { limit: 6, text: STOCK_TEXT.overUnsent } }
+    expect(chooseStockRows(r, shipped)).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
+    r[1].inputAmount = 4
+    expect(chooseStockRows(r, shipped)).toEqual({ problem: '输入的发货总量不能超过该商品的未发数量', seconds: 2 })
     r[1].inputAmount = 2
     expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toMatchObject({ problem: '', dtos: [{ stockKey: 'A', merchAmount: 3 }, { stockKey: 'B', merchAmount: 2 }] })
   })

@@ -199,6 +199,8 @@ describe('demand modification', () => {
     await navigateTo('/pages/authen/organNormal/demandManage/demand/modify')
     await settle()
     expect(sent(D + 'modify/info').map((p) => p.data)).toEqual([{ demandOrderKey: '', idenKind: 'organ_normal' }])
+    // the area tree comes with the page, before any popup opens
+    expect(sent('/system/api/area/json')).toHaveLength(1)
     expect(msg).not.toHaveBeenCalled()
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/authen/organNormal/demandManage/demand/modify')
   })
@@ -300,6 +302,7 @@ describe('demand creation', () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demand/create')
     await settle()
     expect(last(D + 'create/info').data).toEqual({ cartKeys: ['C1', 'C2'] })
+    expect(sent('/system/api/area/json')).toHaveLength(1)
     last(D + 'create/info').success!(p as never, '', 0)
     await settle()
     await picturesFail()

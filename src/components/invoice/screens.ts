@@ -24,6 +24,8 @@ export interface InvoiceScreens {
   skuPictures?: boolean
   /** The form's "发票抬头" row has no arrow. */
   plainHeadRow?: boolean
+  /** The list's typed order number is in force at every keystroke, confirmed or not. */
+  liveFilter?: boolean
 }
 
 const ORGAN = '/pages/authen/organNormal/invoiceManage/'
@@ -68,5 +70,6 @@ export const INVOICE_SCREENS = {
     style: 'vendor',
     receive: false,
     skuPictures: true,
+    liveFilter: true,
   },
 } satisfies Record<string, InvoiceScreens>

@@ -30,25 +30,29 @@ beforeEach(() => {
 })
 
 describe('the order line editor', () => {
-  it('edits a copy: "关闭" hands nothing back, "保存" refuses a zero quantity and hands back the amount in cents', async () => {
+  it('edits the line itself: "关闭" keeps the edits and the old amount; "保存" lets a zero pass, refuses a fraction and sets the amount in cents', async () => {
     const original = line('L1', 'SM1')
     const w = mount(OrderLineEditor, { props: { show: true, line: original }, global, attachTo: document.body })
     await flushPromises()
     await fill('line-editor-amount', '3')
-    expect(original.amount).toBe('2')
     $('line-editor-close').click()
-    expect(w.emitted('save')).toBeUndefined()
+    expect(original).toMatchObject({ amount: '3', money: 20 })
 
     await w.setProps({ show: false })
     await w.setProps({ show: true })
-    expect($('line-editor-amount').value).toBe('2')
+    expect($('line-editor-amount').value).toBe('3')
+    await fill('line-editor-amount', '1.5')
+    $('line-editor-save').click()
+    expect(layer.msg).toHaveBeenLastCalledWith('商品数量须为整数，请重新输入！')
+    expect(w.emitted('save')).toBeUndefined()
     await fill('line-editor-amount', '0')
     $('line-editor-save').click()
-    expect(layer.msg).toHaveBeenLastCalledWith('商品数量不能为零，请重新输入！')
+    expect(original.money).toBe(0)
     await fill('line-editor-amount', '3')
     await fill('line-editor-price', '0.1')
     $('line-editor-save').click()
-    expect(w.emitted('save')![0][0]).toMatchObject({ key: 'L1', amount: '3', price: '0.1', money: 0.3 })
+    expect(w.emitted('save')![1][0]).toMatchObject({ key: 'L1', amount: '3', price: '0.1', money: 0.3 })
+    expect(original.money).toBe(0.3)
     w.unmount()
   })
 

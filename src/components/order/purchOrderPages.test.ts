@@ -10,10 +10,12 @@ vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), clos
 // a look-up answers only when the test lets it
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: (typeof batches)[number]) => batches.push(r), fshostReadByKeyCache: () => '', fshostReadByKey: () => '' } }))
 
-import { reLaunch, setStorageSync } from '@/platform'
+import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { fire } from '@/platform/runtime/router'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const M = 'pages/authen/organVendor/myMakeManage/order/'
+const ASK = 'pages/authen/organVendor/myMakeManage/doask/'
 const last = (url: string) => posts.filter((p) => p.url === url).at(-1)!
 const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 
@@ -21,9 +23,25 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = 0
   batches.length = 0
-  app = mountPages(['show', 'payplan', 'contract'].map((p) => ({ path: M + p, bar: 'standard' as const, title: p, load: (() => import(`@/pages/authen/organVendor/myMakeManage/order/${p}.vue`)) as never })))
+  app = mountPages([
+    ...['show', 'payplan', 'contract'].map((p) => ({ path: M + p, bar: 'standard' as const, title: p, load: (() => import(`@/pages/authen/organVendor/myMakeManage/order/${p}.vue`)) as never })),
+    { path: ASK + 'show', bar: 'standard' as const, title: '我的询价-转询详情', load: (() => import('@/pages/authen/organVendor/myMakeManage/doask/show.vue')) as never },
+  ])
 })
 afterEach(() => app?.unmount())
+
+describe('the purchaser\u2019s inquiry detail', () => {
+  it('reads the inquiry once, when it loads: shown again, it asks nothing', async () => {
+    setStorageSync('user_model', { userVo: {}, authes: [] })
+    await reLaunch('/' + ASK + 'show?doaskOrderKey=D1')
+    await settle()
+    const detail = () => posts.filter((p) => p.url === '/authen/doask/api/doask-order/purch/detail')
+    expect(detail().map((p) => p.data)).toEqual([{ doaskOrderKey: 'D1' }])
+    fire(getCurrentPages().at(-1), 'show')
+    await settle()
+    expect(detail()).toHaveLength(1)
+  })
+})
 
 describe('the purchaser\u2019s order detail', () => {
   it('writes a zero line amount "￥0" and a zero total "￥0.00"; its bar stands with no button to offer', async () => {

@@ -75,6 +75,14 @@ describe('the purchaser\u2019s receipt list', () => {
     await tap('filter-clear')
     expect(last(S + 'list').data).toMatchObject({ orderFormSnums: [], orderSendSnums: [] })
   })
+  it('draws every receive label in the look of a finished state, and none for another code', async () => {
+    await reLaunch('/' + M + 'send/list')
+    await settle()
+    const states = ['receive_none', 'receive_part', 'receive_full', 'other']
+    last(S + 'list').success!(answer({ list: states.map((s, i) => ({ orderSendKey: 'S' + i, orderSendSnum: 'FH' + i, orderSendState: s })), pageNum: 1, totalPage: 1 }) as never, '', 0)
+    await settle()
+    expect(all('state-tag').map((t) => [t.textContent, t.className.includes('purchase-item-green')])).toEqual([['待收货', true], ['部分收货', true], ['全部收货', true]])
+  })
 })
 
 const shipment = (o: Record<string, unknown>) => ({

@@ -5,7 +5,7 @@ import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
-import { demandSendStateTable, purchReceiveStateTable } from '@/records/orderSend'
+import { demandSendStateTable, purchReceiveListTable } from '@/records/orderSend'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
@@ -221,7 +221,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     booking: true,
     purchase: true,
     card: 'seller',
-    states: purchReceiveStateTable,
+    states: purchReceiveListTable,
     tabBar: true,
     gathersNumbers: true,
     filters: [
