@@ -34,18 +34,25 @@ async function openOrder(page: Page, snum: string): Promise<void> {
 }
 
 test.describe('the vendor as purchaser of its inquiries', () => {
-  test('an inquiry in quotation is cancelled once, reads "客户取消" without a bar; without codes the detail is refused', async ({ page }) => {
+  test('an inquiry in quotation is read again after a refused cancellation, then cancelled once, reads "客户取消" without a bar; without codes the detail is refused', async ({ page }) => {
     await openInquiry(page, '报价中', 'XJ202506010801')
     const show = top(page)
     await expect(show.getByTestId('show-state')).toHaveText('报价中')
     await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['取消'])
+    // a refused cancellation reads the inquiry again
+    await standin.fault(D + 'cancel', 'refuse', { message: '询价已变更', times: 1 })
+    const read = (await standin.log(D + 'detail')).length
+    await show.getByTestId('show-cancel').tap()
+    await confirmDialog(page)
+    await expect(toast(page)).toHaveText('询价已变更')
+    await expect.poll(async () => (await standin.log(D + 'detail')).length).toBe(read + 1)
     await show.getByTestId('show-cancel').dblclick()
     await expect(dialog(page)).toContainText('确定取消该转询吗？')
     await confirmDialog(page)
     await expect(toast(page)).toHaveText('取消成功')
     await expect(show.getByTestId('show-state')).toHaveText('客户取消')
     await expect(show.getByTestId('bottom-bar')).toHaveCount(0)
-    expect(await standin.log(D + 'cancel')).toHaveLength(1)
+    expect(await standin.log(D + 'cancel')).toHaveLength(2)
 
     const key = new URL(page.url().replace('#/', '')).searchParams.get('doaskOrderKey')
     await standin.call('backend', '/__standin/vendor/rights', { level: 'none' })
@@ -201,7 +208,7 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(card(page, 'order-card', 'DO202506100801').getByTestId('order-state').first()).toContainText('已取消')
   })
 
-  test('an established order: payments added, registered and removed against its plan; its contracts open or say why not', async ({ page }) => {
+  test('an established order: payments added, registered (a refusal reads the list again) and removed against its plan; its contracts open or say why not', async ({ page }) => {
     await openOrder(page, 'DO202506110802')
     await expect(top(page).getByTestId('bottom-bar').locator('span')).toHaveText(['更多', '订单合同', '去评价'])
     await top(page).getByTestId('show-more').tap()
@@ -232,6 +239,13 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await popup.getByTestId('pay-form-state-paid_full').tap()
     await popup.getByTestId('pay-form-time').tap()
     await page.getByTestId('date-picker').locator('.van-picker__confirm').tap()
+    await expect(popup.getByTestId('pay-form-time')).toHaveValue(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
+    // a refused registration reads the list again; the popup stays as it was
+    await standin.fault(P + 'register', 'refuse', { message: '付款已变更', times: 1 })
+    const listed = (await standin.log(P + 'list')).length
+    await popup.getByTestId('pay-form-submit').tap()
+    await expect(toast(page)).toHaveText('付款已变更')
+    await expect.poll(async () => (await standin.log(P + 'list')).length).toBe(listed + 1)
     await expect(popup.getByTestId('pay-form-time')).toHaveValue(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
     await popup.getByTestId('pay-form-submit').tap()
     await expect(toast(page)).toHaveText('订单付款登记成功！')

@@ -50,7 +50,7 @@ async function openConfirmation(page: Page): Promise<Locator> {
 }
 
 test.describe('receipts of the inquiry purchaser', () => {
-  test('a line unticked, the other received 5 of 6 and booked 3 + 2 (3 + 3 refused); one tap confirms, and stock holds 5 more', async ({ page }) => {
+  test('a line unticked, the other received 5 of 6 and booked 3 + 2 (3 + 99 and 3 + 3 refused); a refused confirmation reads the shipment again, one tap confirms, and stock holds 5 more', async ({ page }) => {
     const token = await purchaser(page)
     const before = await stockOf(token)
     const form = await openConfirmation(page)
@@ -82,6 +82,14 @@ test.describe('receipts of the inquiry purchaser', () => {
     await popup.getByTestId('stock-confirm').tap()
     await expect(popup).toBeHidden()
     await expect(first.getByTestId('receipt-stock-row')).toHaveText([/呼和浩特一号仓 商品批次：202512 销售批次：1201 入库人员：赵经理\s+3/, /商品批次：202501 销售批次：默认批次 入库人员：赵经理\s+2/])
+
+    // a refused confirmation says "操作失败" and reads the shipment again; what was entered stays
+    await standin.clearLog()
+    await standin.fault(SEND + 'confrim', 'refuse', { message: '发货单已变更', times: 1 })
+    await form.getByTestId('receipt-confirm').tap()
+    await expect(toast(page)).toHaveText('操作失败')
+    await expect.poll(async () => (await standin.log(SEND + 'confrim/page')).length).toBe(1)
+    await expect(first.getByTestId('receipt-stock-row')).toHaveCount(2)
 
     await standin.clearLog()
     await form.getByTestId('receipt-confirm').dblclick()

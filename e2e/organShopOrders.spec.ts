@@ -173,14 +173,19 @@ test.describe("the buyer organization's after-sales cases", () => {
     await expect(toast(page)).toHaveText('操作成功')
     expect(stored(await standin.log('/delete', 'files')).map((d) => d.body.keys)).toEqual([removed])
     expect(stored(await standin.log('/create', 'files'))).toHaveLength(1)
+    await standin.clearLog()
     await page.goBack()
 
-    // the detail is read again: the removed picture is gone, the new one there
+    // back on the detail: the case as it was loaded, nothing read again
     await expect(show.getByTestId('issue-picture')).toHaveCount(2)
-    await expect(show.locator(`[data-test="issue-picture"][src*="key=${removed}"]`)).toHaveCount(0)
+    await expect(show.locator(`[data-test="issue-picture"][src*="key=${removed}"]`)).toHaveCount(1)
+    expect(await standin.log(ISSUE + 'detail')).toHaveLength(0)
     await show.getByTestId('issue-show-arbit').tap()
     await confirmDialog(page, '确定申请仲裁处理吗？')
     await expect(toast(page)).toHaveText('操作成功，已提交仲裁申请，等待平台处理')
+    // read again after the arbitration: the removed picture is gone, the new one there
+    await expect(show.locator(`[data-test="issue-picture"][src*="key=${removed}"]`)).toHaveCount(0)
+    await expect(show.getByTestId('issue-picture')).toHaveCount(2)
 
     await show.getByTestId('issue-show-records').tap()
     const records = top(page)

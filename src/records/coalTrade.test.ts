@@ -42,7 +42,9 @@ describe('coal-trade checks and bodies', () => {
   it.each([
     ['no buyer, though the other two are empty too', { ...newCoalTradeParams() }, '采购方不能为空！'],
     ['no date', { ...filled, coalTradeTime: '' }, '交易时间不能为空！'],
-    ['no tonnes', { ...filled, coalTradeAmount: ' ' }, '交易量不能为空！'],
+    ['no tonnes', { ...filled, coalTradeAmount: '' }, '交易量不能为空！'],
+    // typed tonnes are taken as typed, blanks too
+    ['blank tonnes', { ...filled, coalTradeAmount: ' ' }, ''],
     // the tonnes are only required, never checked further
     ['0 tonnes', { ...filled, coalTradeAmount: '0' }, ''],
     ['money with 3 decimals', { ...filled, coalTradeMoney: '1.005' }, '交易金额须为不小于0的数，最多两位小数！'],
@@ -58,8 +60,10 @@ describe('coal-trade checks and bodies', () => {
       coalTradePurpose: 'electric_coal', coalTradeTimeSpan: 'dd', idenKind: 'organ_coal',
     })
     // a modification that empties the amounts and the remark sends none of them
-    const emptied = coalTradeBody({ ...filled, coalTradeKey: 'CT1', coalTradeMoney: '', coalTradePaidMoney: ' ', coalTradeRemark: '' }, 'organ_coal')
+    const emptied = coalTradeBody({ ...filled, coalTradeKey: 'CT1', coalTradeMoney: '', coalTradePaidMoney: '', coalTradeRemark: '' }, 'organ_coal')
     expect(emptied).toMatchObject({ coalTradeKey: 'CT1' })
     for (const k of ['coalTradeMoney', 'coalTradePaidMoney', 'coalTradeRemark']) expect(emptied).not.toHaveProperty(k)
+    // the numbers go as the texts typed
+    expect(coalTradeBody({ ...filled, coalTradeAmount: ' 12 ', coalTradeMoney: '100 ' }, 'organ_coal')).toMatchObject({ coalTradeAmount: ' 12 ', coalTradeMoney: '100 ' })
   })
 })

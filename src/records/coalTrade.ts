@@ -121,19 +121,13 @@ export function coalTradeParamsOf(r: Partial<CoalTrade>): CoalTradeParams {
 export function checkCoalTrade(p: CoalTradeParams): string {
   if (!p.coalTradeMcode) return '采购方不能为空！'
   if (!p.coalTradeTime) return '交易时间不能为空！'
-  if (!p.coalTradeAmount.trim()) return '交易量不能为空！'
+  if (!p.coalTradeAmount) return '交易量不能为空！'
   if (p.coalTradeMoney.trim() && !isMoneyText(p.coalTradeMoney)) return boundOr(p.coalTradeMoney, '交易金额须为不小于0的数，最多两位小数！')
   if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney)) return boundOr(p.coalTradePaidMoney, '已付金额须为不小于0的数，最多两位小数！')
   return ''
 }
 
-/** The save body with `idenKind`, creating or modifying: every empty field is left out. */
+/** The save body with `idenKind`, creating or modifying: every empty field is left out, the numbers go as typed. */
 export function coalTradeBody(p: CoalTradeParams, idenKind: string): Record<string, unknown> {
-  return jsonClear({
-    ...p,
-    coalTradeAmount: p.coalTradeAmount.trim(),
-    coalTradeMoney: p.coalTradeMoney.trim(),
-    coalTradePaidMoney: p.coalTradePaidMoney.trim(),
-    idenKind,
-  })
+  return jsonClear({ ...p, idenKind })
 }

@@ -13,6 +13,7 @@ import {
   invoSendBody,
   invoSendProblem,
   openCounts,
+  orderInvoiceLabel,
   openDtosOf,
   openProblem,
   pickedChoiceProblem,
@@ -235,5 +236,8 @@ describe('the creation page of a purchasing vendor', () => {
     expect(pickedChoiceProblem({ ...all, invoAskArrive: '', invoEsseType: '' })).toBe('请选择发票寄送类型！')
     expect(pickedChoiceProblem({ ...all, invoEsseType: '' })).toBe('请选择发票主体类型！')
     expect(pickedChoiceProblem(all)).toBe('')
+  })
+  it('names the order\u2019s invoice state by three codes only', () => {
+    expect(['invoicing', 'refuse', 'open', 'invoice_succ', 'invoice_fail', ''].map(orderInvoiceLabel)).toEqual(['已申请', '已拒绝', '已开票', '', '', ''])
   })
 })

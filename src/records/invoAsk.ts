@@ -533,7 +533,7 @@ export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode
 
 // ---- the creation page of a purchasing vendor ------------------------------------------------------
 
-const ORDER_INVOICE: Record<string, string> = { invoicing: '已申请', refuse: '已拒绝', invoice_fail: '已拒绝', open: '已开票', invoice_succ: '已开票' }
+const ORDER_INVOICE: Record<string, string> = { invoicing: '已申请', refuse: '已拒绝', open: '已开票' }
 
 /** The order's invoice state as the creation page names it; '' for a state it does not name. */
 export function orderInvoiceLabel(code: unknown): string {

@@ -61,6 +61,12 @@ export const demandSendStateTable = table(
   ['', 'blue'],
 )
 
+/** The demand seller's shipment cards: waiting and partial in one style, the full receipt apart. */
+export const demandSellerSendStateTable = table(
+  { receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'blue'], receive_full: ['全部收货', 'green'] },
+  ['', 'blue'],
+)
+
 /** The shipment list's tabs and their `orderSendState` filter codes. */
 export const orderSendTabs: ReadonlyArray<{ label: string; code: string }> = [
   { label: '全部', code: '' },

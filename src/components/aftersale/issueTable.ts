@@ -332,6 +332,10 @@ const SIDES: Record<string, IssueSide> = {
     recordEmptyEarly: true,
     recordNameRed: true,
     filtersAsTyped: true,
+    // the Part names no indicator: a slow save still says "提交中"
+    savingText: SUBMITTING,
+    // read at load and after its own steps, not on every return
+    loadsOnce: true,
   },
   'organ_normal/demand/buyer': {
     cardActions: [],

@@ -10,7 +10,7 @@ const { posts, msg, confirm, back, files, preview } = vi.hoisted(() => ({
   confirm: vi.fn(),
   back: vi.fn(),
   preview: vi.fn(),
-  files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
+  files: { batch: [] as FileRequest[], deleted: [] as FileRequest[], seq: [] as string[] },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
@@ -30,7 +30,10 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: FileRequest) => files.batch.push(r),
-    deleted: (r: FileRequest) => files.deleted.push(r),
+    deleted: (r: FileRequest) => {
+      files.seq.push('delete')
+      files.deleted.push(r)
+    },
     fshostReadByKeyCache: (_p: string, key: string) => 'http://f/download?key=' + key,
   },
 }))
@@ -59,9 +62,12 @@ const uploads: Array<{ data: Record<string, unknown>; path: string; succFunc: (a
 
 let app: App | null = null
 beforeEach(() => {
-  posts.length = files.batch.length = files.deleted.length = uploads.length = 0
+  posts.length = files.batch.length = files.deleted.length = files.seq.length = uploads.length = 0
   vi.clearAllMocks()
-  setPictureUploader((req, path) => void uploads.push({ ...req, path }))
+  setPictureUploader((req, path) => {
+    files.seq.push('upload')
+    uploads.push({ ...req, path })
+  })
   app = mountPages(
     ['show', 'modify', 'create'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`) })),
   )
@@ -122,11 +128,26 @@ describe('organization case detail', () => {
     expect(msg).toHaveBeenCalledWith('操作成功，已提交仲裁申请，等待平台处理')
     expect(sent('detail')).toHaveLength(2)
 
+    // back from the modification it reads nothing again
+    q('issue-show-modify')[0].click()
+    await settle()
+    const { navigateBack: realBack } = await vi.importActual<typeof import('@/platform')>('@/platform')
+    await realBack(1)
+    await settle()
+    expect(sent('detail')).toHaveLength(2)
+    // a refused revocation reads the case again
+    q('issue-show-cancel')[0].click()
+    await settle()
+    sent('cancel')[0].error!('售后已受理' as never, undefined as never)
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('售后已受理')
+    expect(sent('detail')).toHaveLength(3)
+    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'refuse', orderSpreadVos: [] })
     q('issue-show-cancel')[0].click()
     await settle()
     await reply('cancel', null)
     expect(back).toHaveBeenCalledWith(1)
-    expect(sent('detail')).toHaveLength(2)
+    expect(sent('detail')).toHaveLength(3)
   })
 })
 
@@ -157,6 +178,10 @@ describe('organization case modification', () => {
     expect((q('issue-reason')[0] as HTMLTextAreaElement).placeholder).toBe('商品售后原因')
     // the stored pictures first, "添加照片" after them
     expect(q('picture-picker')[0].classList.contains('eva-upload-first')).toBe(false)
+    // a stored picture shows, with no full-screen view on a tap
+    expect(q('picture')[0].getAttribute('role')).toBeNull()
+    q('picture')[0].click()
+    expect(preview).not.toHaveBeenCalled()
     q('picture-remove')[0].click()
     q('issue-tick')[1].click()
     await settle()
@@ -166,6 +191,7 @@ describe('organization case modification', () => {
 
     q('allbtn-bottom')[0].click()
     await settle()
+    expect(sent('modify')[0].loading).toBe('提交中')
     expect(sent('modify')[0].data).toMatchObject({
       orderIssueKey: 'I1',
       orderSendKey: 'S1',
@@ -176,8 +202,9 @@ describe('organization case modification', () => {
     })
     await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }, { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' }] })
     expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片']])
-    // the deletion goes beside the uploads; its failure is told and the save reports as usual
+    // the deletion follows the uploads, beside them; its failure is told and the save reports as usual
     expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
+    expect(files.seq).toEqual(['upload', 'delete'])
     msg.mockClear()
     files.deleted[0].failFunc!({})
     uploads[0].succFunc({ statusCode: 200, servedCode: 0 })
@@ -225,6 +252,7 @@ describe('organization case modification', () => {
     expect(q('picture')).toHaveLength(0)
     q('allbtn-bottom')[0].click()
     await settle()
+    expect(sent('modify')[0].loading).toBe('提交中')
     expect(sent('modify')[0].data).toMatchObject({ orderIssueMerchCreateDtos: [{ orderMerchKey: 'M2' }, { orderMerchKey: 'M1' }] })
     await reply('modify', { orderSpreadVos: [] })
     expect(files.deleted).toHaveLength(0)
@@ -245,6 +273,7 @@ describe('organization case request', () => {
     await settle()
     q('allbtn-bottom')[0].click()
     await settle()
+    expect(sent('create')[0].loading).toBe('提交中')
     sent('create')[0].error!('售后已申请' as never, undefined as never)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('售后已申请')

@@ -85,6 +85,8 @@ describe('organization evaluation form', () => {
     )
     await settle()
     await tap(q('picture-add')[0])
+    // a picked picture shows; a tap on it opens nothing
+    expect(q('picture').map((p) => p.getAttribute('role'))).toEqual([null, null])
     // pictures without a text do not pass here
     await tap(q('score-submit')[0])
     expect(msg).toHaveBeenLastCalledWith('请上传评价图片或者输入评价内容~')
@@ -128,6 +130,8 @@ describe('organization evaluation list', () => {
     await settle()
     // a failed look-up of an evaluation's pictures shows the placeholder as its picture
     expect(q('score-card-picture').map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
+    // the goods picture fitted whole into its frame
+    expect(q('score-card-cover').map((i) => i.classList.contains('score-card-cover-fit'))).toEqual([true, true])
 
     await tap(q('score-follow')[0])
     const text = () => q('follow-text')[0] as HTMLTextAreaElement

@@ -54,6 +54,8 @@ export interface ScoreWay {
   purchase?: boolean
   /** The form's add tile and delete mark are the app's pictures rather than glyphs. */
   pictureMarks?: boolean
+  /** The list's goods picture is fitted whole into its frame, not cropped. */
+  fittedCover?: boolean
   /**
    * The form as the private buyer's: "发表评价" posts without the loading indicator, also a form
    * without records, and a failed cover look-up says "获取文件图片失败".
@@ -111,6 +113,7 @@ export const scoreTable = pageTable<ScoreWay>('evaluation', {
     // text typed last and goes as typed
     plainForm: true,
     plainFollow: true,
+    fittedCover: true,
   },
   'organ_normal/demand/buyer': {
     preview: (key) => '/authen/order/api/order-form/demand/order/demand-order-form-score/' + encodeURIComponent(key) + '/param',

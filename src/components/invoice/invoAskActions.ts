@@ -4,15 +4,16 @@ import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/lib/smsCode'
 import { storedAuthes } from '@/lib/user'
+import { SUBMITTING } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 
 /**
- * Cancels after the question; `loading` the request layer's indicator (default on). A refusal
+ * Cancels after the question; `loading` the request layer's indicator (default on) or its text. A refusal
  * shows its text and, when that ends, `reread` reads the request as it now stands.
  */
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, reread: () => void, loading = true): void {
+export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, reread: () => void, loading: boolean | string = true): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',
@@ -22,7 +23,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
         ajax.post({
           url: INVO_ASK_URL.cancel,
           data: { invoAskKey, idenKind },
-          ...(loading ? { loading: true } : {}),
+          ...(loading ? { loading } : {}),
           success: () => {
             release()
             done()
@@ -36,7 +37,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
   })
 }
 
-/** The invoice has arrived: any failure shows "操作失败", the page stays. */
+/** The invoice has arrived: any failure shows "操作失败" and reads the request again (`done`). */
 export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind: string, done: () => void): void {
   layer.confirm({
     title: '提示',
@@ -46,6 +47,7 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
         ajax.post({
           url: INVO_ASK_URL.receive,
           data: { invoAskKey, idenKind },
+          loading: SUBMITTING,
           success: () =>
             layer.msg('收票成功', {
               end: () => {
@@ -54,7 +56,7 @@ export function receiveInvoAsk(guard: SubmitGuard, invoAskKey: string, idenKind:
               },
             }),
           error: () => {
-            layer.msg('操作失败')
+            layer.msg('操作失败', { end: done })
             release()
           },
         }),

@@ -203,10 +203,13 @@ describe('the organization\u2019s invoice request detail', () => {
     expect(q('invo-show-place')).toBeNull()
     expect(q('invo-show-cancel')).toBeNull()
     await tap(q('invo-show-receive'))
-    expect(last(URL + 'receive').data).toEqual({ invoAskKey: 'IA3002', idenKind: 'organ_normal' })
+    expect([last(URL + 'receive').data, last(URL + 'receive').loading]).toEqual([{ invoAskKey: 'IA3002', idenKind: 'organ_normal' }, '提交中'])
+    const before = sent(URL + 'detail/page').length
     last(URL + 'receive').error!('发票尚未寄出，不能确认收票', { statusCode: 200, servedCode: 1, message: '发票尚未寄出，不能确认收票' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('操作失败')
+    // refused: the request is read again
+    expect(sent(URL + 'detail/page')).toHaveLength(before + 1)
 
     await tap(q('invo-show-receive'))
     const loads = sent(URL + 'detail/page').length
@@ -237,11 +240,18 @@ describe('the organization\u2019s invoice request detail', () => {
     expect(q('order-line-amount').textContent).toBe('6顶')
   })
 
-  it('reports a cancellation before it goes back', async () => {
+  it('reports a cancellation before it goes back; a refused one reads the request again', async () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: ['app_invo_ask_cancel'] })
     await openDetail({ ...ASK, invoAskState: 'ask' })
     await tap(q('invo-show-cancel'))
-    expect([last(URL + 'cancel').data, last(URL + 'cancel').loading]).toEqual([{ invoAskKey: 'IA3002', idenKind: 'organ_normal' }, undefined])
+    expect([last(URL + 'cancel').data, last(URL + 'cancel').loading]).toEqual([{ invoAskKey: 'IA3002', idenKind: 'organ_normal' }, '提交中'])
+    last(URL + 'cancel').error!('发票申请已受理')
+    await settle()
+    expect(msg).toHaveBeenLastCalledWith('发票申请已受理')
+    expect(sent(URL + 'detail/page')).toHaveLength(2)
+    last(URL + 'detail/page').success!(answer({ invoAsk: { ...ASK, invoAskState: 'ask' }, invoEnums: [], orderForm: ORDER }) as never, '', 0)
+    await settle()
+    await tap(q('invo-show-cancel'))
     last(URL + 'cancel').success!(answer(null) as never, '', 0)
     await settle()
     expect(msg).toHaveBeenLastCalledWith('操作成功')

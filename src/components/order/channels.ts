@@ -70,6 +70,8 @@ export interface PaymentChannel {
    * by the common labels alone (the buyer's, confirmed or not).
    */
   labels: 'register' | 'confirm' | 'plain'
+  /** "款项状态" in the card's own colour, whatever the labels. */
+  plainStates?: boolean
   /** The buyer's reading: the order's payments by `orderFormKeys`, amounts through the money filter, no voucher. */
   look?: 'buyer'
   /**
@@ -121,6 +123,8 @@ export interface ShipmentChannel {
   sendList?: string
   /** The stock popup says "no stock" until the line's rows arrive. */
   stockEmptyWhileLoading?: boolean
+  /** A failed stock look-up lists again the rows last listed for the same SKU. */
+  stockKeptOnFail?: boolean
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
   /** The form shows once its lines' pictures have come ("图片加载中..." meanwhile); until then the page is empty. */
@@ -157,6 +161,8 @@ export interface ModifyChannel {
   linesInPlace?: boolean
   /** The cards show the SKU's name, its text and the brand as they come (no "无" for an empty one). */
   rawCard?: boolean
+  /** The arrow of "要货时间" is the arrow picture, not the icon. */
+  arrowPicture?: boolean
   /** The bar's height in px, where the channel's page names it. */
   barHeight?: number
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
@@ -174,6 +180,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     chain: 'supply',
     lineRemark: true,
     linesInPlace: true,
+    arrowPicture: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',
@@ -215,6 +222,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     savedText: '操作成功',
     asKept: true,
     leaves: 'removal',
+    plainStates: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
   'doask:saler': {
@@ -260,6 +268,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     list: orderUrl('order-pay', 'demand', 'seller', 'list'),
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
     labels: 'confirm',
+    plainStates: true,
     once: true,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
@@ -317,6 +326,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     courierNamed: false,
     requiredMarks: true,
     pictures: true,
+    stockKeptOnFail: true,
   },
   'doask:saler': {
     idenKind: 'organ_vendor',

@@ -133,6 +133,8 @@ describe('the seller\u2019s demand-order detail', () => {
     await tap(q('show-sure'))
     await tap(q('show-sure'))
     expect(sent(F + 'sure').map((p) => p.data)).toEqual([{ orderFormKey: 'K1', idenKind: 'organ_vendor' }])
+    // the establishment names no indicator of its own
+    expect(last(F + 'sure').loading).toBe('提交中')
     await reply(F + 'sure', null)
     expect(msg).toHaveBeenLastCalledWith('订单确立成功')
     expect(sent(F + 'detail')).toHaveLength(2)
@@ -159,6 +161,7 @@ describe('order modification', () => {
 
   it('edits a line in place: what is typed shows at once and stays on "关闭", "保存" works out the product unformatted', async () => {
     await open()
+    expect(q('modify-arrive').querySelector('img')?.getAttribute('src')).toBe('/static/images/icon/arr02.png')
     expect(q('modify-address').textContent).toBe('大学东街 128 号')
     expect(q('modify-line-money').textContent).toBe('￥277000')
     await tap(q('modify-line-open'))
@@ -235,6 +238,22 @@ describe('pay plan and payments of a demand order', () => {
     // the popup has no heading; "确认添加" stands before "关闭"
     expect(document.querySelector('[data-test="plan-popup"] .submit-pop-hd')).toBeNull()
     expect(q('plan-form-save').compareDocumentPosition(q('plan-form-close')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it.each([
+    ['pay plan', 'payplan', A + 'list', 'plan-state', { orderAopayKey: 'A1', orderAopayState: 'paid_none' }],
+    ['payments', 'payment', P + 'list', 'pay-state', { orderPayKey: 'P1', orderPayState: 'paid_full', orderPaySureTime: '' }],
+  ])('%s: a failed first page shows the failure card and "重新加载" asks again; states in the card\u2019s colour', async (_, route, url, stateTest, row) => {
+    await reLaunch('/' + V + 'order/' + route + '?orderFormKeys=K1')
+    await settle()
+    await refuse(url, '请求返回状态：500')
+    expect(all('list-failed')).toHaveLength(1)
+    expect(document.body.textContent).not.toMatch(/暂无(订单款项|付款单)~/)
+    await tap(q('list-retry'))
+    expect(sent(url)).toHaveLength(2)
+    await reply(url, page([row]))
+    expect(all('list-failed')).toHaveLength(0)
+    expect(q(stateTest).className).toBe('')
   })
 
   it('offers the payments only on a paid item; an edit sends the stored day and the fields keep what was sent', async () => {
@@ -412,6 +431,29 @@ describe('shipments of a demand order', () => {
     expect(q('form-submit').textContent?.trim()).toBe('提交发货信息')
   })
 
+  it('a failed stock look-up lists again the rows of the same SKU, never another line\u2019s; counts show as given', async () => {
+    await openCreate({
+      establishTime: 't',
+      orderMerchVos: [
+        { orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 2, merchAmount: 2 },
+        { orderMerchKey: 'M2', merchSkuCode: 'SB', merchView: '轴承', unsendCount: 3, merchAmount: 3 },
+      ],
+    })
+    expect(within(lineEl('隔爆电机'), 'seller-line-sent').textContent).toBe('已发：')
+    await tap(within(lineEl('隔爆电机'), 'form-line-stock'))
+    await reply(STOCK, { list: [{ stockKey: 'SA1', storeKey: 'ST1', stockAmount: 9 }, { stockKey: 'SA2', storeKey: 'ST1', stockAmount: 0 }] })
+    expect(all('stock-input')).toHaveLength(1)
+    await tap(q('stock-close'))
+    await tap(within(lineEl('隔爆电机'), 'form-line-stock'))
+    await refuse(STOCK, '请求返回状态：500')
+    expect(all('stock-input')).toHaveLength(1)
+    await tap(q('stock-close'))
+    await tap(within(lineEl('轴承'), 'form-line-stock'))
+    await refuse(STOCK, '请求返回状态：500')
+    expect(all('stock-input')).toHaveLength(0)
+    expect(document.body.textContent).toContain('该商品没有库存，不可以发货')
+  })
+
   it.each([
     ['unestablished', { sendState: '' }],
     ['fully shipped', { establishTime: 't', sendState: 'send_full' }],
@@ -494,7 +536,12 @@ describe('shipments of a demand order', () => {
     await tap(q('filter-confirm'))
     expect(last(S + 'list').data).toEqual(body({ orderFormSnums: ['DD1', 'DD2'], purchView: '恒信' }))
     await tap(q('filter-clear'))
-    expect(last(S + 'list').data).toEqual(body({}))
+    expect(last(S + 'list').data).toEqual(body({}))    // waiting and partial receipts in one style, the full receipt apart
+    await reply(S + 'list', page(['receive_none', 'receive_part', 'receive_full'].map((st, i) => ({ orderSendKey: 'S' + i, orderSendState: st }))))
+    const tags = all('state-tag')
+    expect(tags.map((t) => t.textContent)).toEqual(['待收货', '部分收货', '全部收货'])
+    expect(tags[0].className).toBe(tags[1].className)
+    expect(tags[2].className).not.toBe(tags[1].className)
   })
 
   it('offers the modification on the detail only while nothing is received, its button only under its code', async () => {

@@ -14,6 +14,8 @@ export interface OrderStep {
   /** The confirm dialog's question, under "提示" unless a title is given. */
   ask: string
   title?: string
+  /** The indicator while the request is out: the request layer's own unless a text is given. */
+  loading?: string
 }
 
 export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard, reread?: () => void): void {
@@ -24,7 +26,7 @@ export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, 
     ajax.post({
       url: step.url,
       data: { orderFormKey, idenKind },
-      loading: true,
+      loading: step.loading ?? true,
       success: () => {
         release()
         done()

@@ -6,7 +6,7 @@ import { navigateBack } from '@/platform'
 import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
 import { PICTURES_LOADING, type CoverOptions } from '@/lib/covers'
-import { confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
+import { SUBMITTING, confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import { DOASK_IDEN } from '@/records/inquiry'
 import {
@@ -111,6 +111,8 @@ export interface OrderShowSide<A extends string = string> {
   menuAlways?: boolean
   /** The bar stands with no button in it too. */
   barAlways?: boolean
+  /** "更多" stands right-aligned with the other buttons rather than taking the free width at the left. */
+  moreInRow?: boolean
   /** The bar's height in px, where the side's page names it. */
   barHeight?: number
   act(action: A, o: OrderForm, ctx: ShowContext): void
@@ -184,7 +186,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     title: s.infoTitle,
     rowGap: true,
     rows: [
-      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: 'show-money' },
+      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: s.moneyLarge ? 'show-money' : undefined },
       { caption: '支付方式', value: (o) => payEnumLabel(payment(o)?.payEnum), test: 'show-pay-enum', when: (o) => !!payment(o) },
       { caption: '支付时间', value: (o) => payment(o)?.paymentDoTime || '', test: 'show-pay-time', when: (o) => !!payment(o) },
     ],
@@ -203,6 +205,7 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
     offers: s.detailOffers,
     menu: (o, authes) => (s.detailOffers(o, authes).includes('more') ? s.menu(o) : []),
     barAlways: s.barAlways,
+    moreInRow: s.moreInRow,
     act(action, o, { reload }) {
       if (action === 'cancel') return cancelShopOrder(o.orderFormKey, iden, reload)
       if (action === 'confirmReceive') return confirmShopOrderReceive(o.orderFormKey, iden, reload)
@@ -320,7 +323,7 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       if (action === 'sure') {
-        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？' }
+        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？', loading: SUBMITTING }
         // the order is read again at once, so that it offers what the established order allows
         return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard, reload)
       }

@@ -127,7 +127,11 @@ describe('organization shop-order detail', () => {
     await settle()
     await reply(DETAIL, { orderFormKey: 'K1', orderFormSnum: 'SO1', payState: 'paid_full', sendState: 'send_part', establishTime: T, invoiceState: 'invoice_succ', servePlaceVo: { servePlaceOrgan: '北辰机电', servePlacePerson: '王采购', servePlacePhone: '13800000003', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' } })
     expect(all('serve-place-line').map((l) => l.textContent)).toEqual(['北辰机电（王采购）', '13800000003', '内蒙古呼和浩特市金山大街12号'])
+    // "订单金额" plain, not the private buyer's large red amount
+    expect(q('show-merch-money').classList.contains('show-money')).toBe(false)
     expect(texts('show-viewSend')).toEqual(['查看发货'])
+    // "更多" stands right-aligned with the other buttons
+    expect(q('show-more').classList.contains('order-show-bottom-more-row')).toBe(true)
     await tap(q('show-more'))
     expect(texts('show-menu-')).toEqual(['付款计划', '付款记录', '查看发票', '申请发票'])
     await tap(q('show-menu-viewInvoice'))

@@ -42,8 +42,12 @@ export interface ShopBuyerSide {
   barAlways?: boolean
   /** The detail shows the order once its lines' pictures have come ("图片加载中..." meanwhile). */
   picturesFirst?: boolean
+  /** "更多" stands right-aligned with the bar's other buttons, not alone at its left. */
+  moreInRow?: boolean
   /** "实付款" in red. */
   paidRed?: boolean
+  /** The head's "订单金额" large and red. */
+  moneyLarge?: boolean
   /** The card's buttons: "detail" first when offered, then the others in their order. */
   listOffers(o: OrderForm, authes: readonly string[]): ShopOrderAct[]
   /** The detail's bar: "more" first when offered. */
@@ -63,6 +67,7 @@ const personal: ShopBuyerSide = {
   layout: 'person',
   coverChain: 'shop',
   paidRed: true,
+  moneyLarge: true,
   listOffers: (o) => ['detail', ...shopBuyerOffers(o, SHOP_LIST_ACTIONS)],
   detailOffers: (o) => shopBuyerOffers(o, SHOP_DETAIL_ACTIONS),
   menu: () => [],
@@ -92,6 +97,7 @@ const organNormal: ShopBuyerSide = {
   coverFailText: PICTURES_FAILED,
   barAlways: true,
   picturesFirst: true,
+  moreInRow: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),
   menu: organShopMenu,

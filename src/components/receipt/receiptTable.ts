@@ -5,7 +5,7 @@ import type { SendCardCodes, SendReceiptCodes } from '@/records/orderSend'
 import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
-import { demandSendStateTable, purchReceiveListTable } from '@/records/orderSend'
+import { demandSellerSendStateTable, demandSendStateTable, purchReceiveListTable } from '@/records/orderSend'
 import { pageTable } from '@/components/order/pageTable'
 
 export interface ReceiptEndpoints {
@@ -153,7 +153,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     modifyCode: 'app_order_form_doask_send_modify',
     lineUnits: true,
     card: 'customer',
-    states: demandSendStateTable,
+    states: demandSellerSendStateTable,
     filters: [
       { key: 'orderFormSnums', label: '订单号', placeholder: '请输入订单号' },
       { key: 'orderSendSnums', label: '发货单号', placeholder: '请输入发货单号' },
@@ -219,6 +219,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     issue: '/pages/authen/organVendor/myMakeManage/issue/create',
     codes: { confirmLines: 'app_order_form_doask_send_purch_confirm', issue: 'app_order_form_doask_issue_purch_create' },
     booking: true,
+    refusedReadsAgain: true,
     purchase: true,
     card: 'seller',
     states: purchReceiveListTable,
