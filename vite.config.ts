@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
 import { asyncEntryCss } from './build/async-css.ts'
 import { bootEntry } from './build/boot-entry.ts'
+import { inlineFirstRequests } from './build/first-requests.ts'
 import { compileHints } from './build/compile-hints.ts'
 
 // <van-stepper> and <van-rate> are the app's own, which name their buttons, field and stars for a
@@ -27,6 +28,7 @@ export default defineConfig({
     noRemoteAssets(),
     asyncEntryCss(),
     bootEntry(new URL('./', import.meta.url)),
+    inlineFirstRequests(new URL('./', import.meta.url)),
     compileHints(),
     vue(),
     Components({

@@ -49,6 +49,11 @@ export function drawEarlyHome(a: EarlyHomeAnswers): boolean {
   return true
 }
 
+/** True once the app has mounted: its pages send their own requests. */
+export function earlyHomeTakenOver(): boolean {
+  return taken
+}
+
 /** The app mounts: nothing is drawn early any more. Gives the step that takes the early screen away. */
 export function takeOverEarlyHome(): () => void {
   taken = true

@@ -87,6 +87,12 @@ function settled(): void {
   for (const fn of waiting) fn()
 }
 
+/** A request another copy of this layer sent (the page's inline start-up script): in flight here too. */
+export function countInFlight(answer: Promise<unknown>): void {
+  inFlight++
+  answer.then(settled, settled)
+}
+
 /** Runs `fn` once no request is in flight, or after `maxWait` ms at the latest. */
 export function whenRequestsQuiet(fn: () => void, maxWait: number): void {
   if (inFlight === 0) return fn()

@@ -13,8 +13,9 @@ vi.mock('@/platform/messages', () => ({
 
 import ajax from './ajax'
 import config from '@/config'
-import { EARLY_TTL, clearEarly, sendEarly } from './early'
-import { sendFirstScreen, opensHome, firstCategoryKey } from '@/lib/firstScreen'
+import { EARLY_TTL, clearEarly, requestKey, sendEarly } from './early'
+import { sendFirstScreen, opensHome, firstCategoryKey } from '@/lib/firstRequests'
+import { startFirstScreen } from '@/lib/firstScreen'
 import { HOME_CATEGORY_REQUEST, HOME_RECOMMEND_REQUEST, SYSTEM_PARAMS_REQUEST, CART_COUNT_REQUEST } from '@/lib/homeRequests'
 import { useMemoryStorage, setStorageSync } from '@/platform/storage'
 import { ACCESS_TOKEN_KEY } from '@/lib/session'
@@ -72,6 +73,21 @@ describe('requests sent before the screens arrive', () => {
     expect(seen.toasts).toEqual(['没有相关权限'])
   })
 
+  it('takes an answer that the page’s inline script left on the window, and does not send it again', async () => {
+    const sent = heldTransport()
+    const url = config.apiurl + '/a'
+    // the inline script's own copy of this layer puts its answers in the same place
+    const onWindow = (globalThis as Record<string, any>).__orvessaEarly.answers as Map<string, Promise<unknown>>
+    onWindow.set(requestKey(url, { page: 1 }), Promise.resolve(answer(['early'])))
+    sendEarly({ url: '/a', data: { page: 1 } })
+    expect(sent).toHaveLength(0)
+    const success = vi.fn()
+    ajax.post({ url: '/a', data: { page: 1 }, success })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: ['early'] }), 'ok', 0)
+    expect(transport.request).not.toHaveBeenCalled()
+  })
+
   it('leaves other bodies, callers with their own headers and stale answers to the backend', async () => {
     const sent = heldTransport()
     sendEarly({ url: '/a', data: { page: 1 } })
@@ -98,12 +114,15 @@ describe('the first screen’s requests', () => {
     expect(opensHome(hash)).toBe(home)
   })
 
-  it('sends the home page’s requests with the system parameters, and the first category’s products once the categories answer', async () => {
+  it('sends the home page’s requests with the system parameters once, and start-up the first category’s products once the categories answer', async () => {
     const sent = heldTransport()
     setStorageSync(ACCESS_TOKEN_KEY, 'T1')
     sendFirstScreen('')
     const urls = () => sent.map((s) => s.url.replace(config.apiurl, ''))
     expect(urls()).toEqual(expect.arrayContaining([HOME_RECOMMEND_REQUEST.url, HOME_CATEGORY_REQUEST.url, SYSTEM_PARAMS_REQUEST.url, CART_COUNT_REQUEST.url]))
+    expect(sent).toHaveLength(7)
+    // start-up's module after the inline script: nothing sent twice
+    startFirstScreen('')
     expect(sent).toHaveLength(7)
     sent.find((s) => s.url.endsWith(HOME_CATEGORY_REQUEST.url))!.resolve(answer([{ merchCateKey: 'C1' }, { merchCateKey: 'C2' }]))
     await vi.advanceTimersByTimeAsync(0)
