@@ -359,13 +359,11 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     expect(lookups[0].body).toMatchObject({ idenKind: 'organ_vendor', orderFormKeys: ['QOF29003'], current: 1 })
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(1)
-    expect(uploads[0].body).toMatchObject({ dkind: 'order_send', duseage: 'express_cert_image', dview: expect.stringMatching(/^FH/) })
+    // filed under the new shipment, with the registration's own names and owner
+    expect(uploads[0].body).toMatchObject({ dkind: 'order_send', duseage: 'express_cert_image', dcode: expect.stringMatching(/\S/), mkind: 'user', mcode: 'QOF29003', viewName: '发货凭证', mview: '发货凭证', dview: '发货凭证', dusedes: '发货凭证' })
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
 
-    await openPage(page, 'pages/authen/organVendor/index')
-    await openVendorEntry(page, '商家询销管理', '发货管理')
-    await expect(top(page)).toHaveAttribute('data-route', V + 'send/list')
-    await top(page).getByTestId('send-card').filter({ hasText: uploads[0].body.dview }).getByTestId('send-detail').tap()
+    await openPage(page, V + 'send/show?orderSendKey=' + encodeURIComponent(uploads[0].body.dcode))
     await expect(top(page)).toHaveAttribute('data-route', V + 'send/show')
     await expect(top(page).getByTestId('send-proof')).toHaveAttribute('src', /download/)
   })

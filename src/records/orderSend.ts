@@ -812,6 +812,11 @@ export function orderProofFields(orderFormKey: string): Record<string, unknown> 
   }
 }
 
+/** The inquiry registration's own proof fields, filed where every channel reads a shipment's proof. */
+export function inquiryProofFields(send: { orderSendKey: string }, orderFormKey: string): Record<string, unknown> {
+  return { ...orderProofFields(orderFormKey), dkind: EXPRESS_PROOF.dkind, dcode: send.orderSendKey, duseage: EXPRESS_PROOF.duseage }
+}
+
 /**
  * A typed row amount as the inquiry popup corrects it when its field is left: cleared on a row
  * without stock, cut to what the line has left to send (`unsent`; a modification passes Infinity),

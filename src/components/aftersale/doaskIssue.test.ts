@@ -23,6 +23,7 @@ const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; failFu
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
 
 const I = '/authen/order/api/order-issue/doask/'
@@ -94,16 +95,23 @@ describe('the inquiry case detail as it opens', () => {
     expect(sent(I + 'detail')).toHaveLength(0)
   })
 
-  it('reads the case once, shows a refund it does not carry as nothing, and the placeholder for pictures it could not look up', async () => {
+  it('reads the case once, shows it after its covers and then its pictures, a refund it does not carry as nothing, and the placeholder for pictures it could not look up', async () => {
     await reLaunch('/' + V + 'show?orderIssueKey=K2')
     await settle()
     expect(sent(I + 'detail')).toHaveLength(1)
     last(I + 'detail').success!(answer({ orderIssueKey: 'K2', orderIssueState: 'submit', backMoney: null, backPaidMoney: '', orderSpreadVos: [{ orderSpreadKey: 'P1', merchView: '矿灯' }] }) as never, '', 0)
     await settle()
-    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent]).toEqual(['￥', '￥0.00'])
+    // the covers first, under the loader's indicator; nothing of the case yet
+    expect(batches).toHaveLength(1)
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
+    expect(q('issue-back-money')).toBeNull()
+    ;(batches[0] as unknown as { succFunc: (a: unknown) => void }).succFunc({ data: [] })
+    await settle()
+    expect(q('issue-back-money')).toBeNull()
     batches.find((b) => b.data.duseages?.includes('issue_medias'))!.failFunc()
     await settle()
+    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent]).toEqual(['￥', '￥0.00'])
     expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
     // back from the records: nothing read again
     await navigateTo('/' + V + 'record?orderIssueKey=K2')

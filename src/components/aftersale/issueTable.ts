@@ -421,6 +421,7 @@ const SIDES: Record<string, IssueSide> = {
     picturesFailedPlaceholder: true,
     coverChain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
   },
 }
 

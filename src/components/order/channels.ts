@@ -129,6 +129,10 @@ export interface ShipmentChannel {
   coverFailToast?: boolean
   /** The form shows once its lines' pictures have come ("图片加载中..." meanwhile); until then the page is empty. */
   picturesFirst?: boolean
+  /** The form shows at once, its lines' pictures looked up under "图片加载中...". */
+  picturesLoading?: boolean
+  /** The courier proof goes with the inquiry registration's own names and owner (the order's key). */
+  inquiryProof?: boolean
   /** A registration marks "发货时间", "配送名称" and "快递电话" with a red "*". */
   requiredMarks?: boolean
   /** The form's marks are its pictures: the line ticks, the row arrows, the proof's add tile and the stock popup's close mark. */
@@ -163,6 +167,8 @@ export interface ModifyChannel {
   barHeight?: number
   /** A failed look-up of the lines' covers says so ("获取文件图片失败"). */
   coverFailToast?: boolean
+  /** The lines' pictures are looked up under "图片加载中...". */
+  picturesLoading?: boolean
 }
 
 export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
@@ -186,6 +192,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     rawCard: true,
     barHeight: 50,
     coverFailToast: true,
+    picturesLoading: true,
   },
 }
 
@@ -335,5 +342,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
     keepsShipment: true,
     coverFailToast: true,
+    picturesLoading: true,
+    inquiryProof: true,
   },
 }

@@ -31,6 +31,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
+import layer from '@/core/layer'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { answer, mountPages, settle } from './pageHarness'
 
@@ -70,6 +71,7 @@ const LINES = [
 ]
 const ORDER = { orderFormKey: 'F1', orderFormSnum: 'XD1', sendState: 'send_part', establishTime: '2026-01-01 10:00:00', cancelTime: '', closeTime: '', finishTime: '', purchOrganView: '金桥', servePlaceVo: PLACE, orderMerchVos: LINES }
 const KINDS = [{ expressKindKey: 'EK1', expressKindName: '中通快递' }]
+const PROOF = { alone: true, viewName: '发货凭证', privacy: 0, hash: 0, order: 0, water: 0, mkind: 'user', mcode: 'F1', mview: '发货凭证', dview: '发货凭证', dusedes: '发货凭证' }
 
 /** Opens a line's popup, types the rows' amounts and picks each row's keeper (asked for its storehouse), then "提交". */
 async function takeRows(line: number, rows: Array<[store: string, amount: number]>) {
@@ -186,8 +188,9 @@ describe('the inquiry shipment\u2019s proof, the save answering only the envelop
   }
 
   it.each([
-    ['the newest of the order\u2019s shipments', [send('OS1', '2026-01-02 10:00:00'), send('OS2', '2026-01-03 09:00:00'), send('OS3', '2026-01-03 09:00:00')], { dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS2', dview: 'FHOS2', viewName: '物流凭证_FHOS2_图片' }],
-    ['the order, when the list holds none of its shipments', [], { dkind: 'user', duseage: 'photo', dcode: 'F1' }],
+    // the registration's own names and owner, filed where the shipment's proof is read
+    ['the newest of the order\u2019s shipments', [send('OS1', '2026-01-02 10:00:00'), send('OS2', '2026-01-03 09:00:00'), send('OS3', '2026-01-03 09:00:00')], { ...PROOF, dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS2' }],
+    ['the order, when the list holds none of its shipments', [], { ...PROOF, dkind: 'user', duseage: 'photo', dcode: 'F1' }],
   ])('files it under %s', async (_, rows, fields) => {
     const uploads: any[] = []
     await register(uploads)
@@ -206,7 +209,7 @@ describe('the inquiry shipment\u2019s proof, the save answering only the envelop
       purchView: '',
     })
     await reply(LIST, { list: rows, pageNum: 1, totalPage: 1 })
-    expect(uploads.map((u) => u.data)).toEqual([expect.objectContaining(fields)])
+    expect(uploads.map((u) => u.data)).toEqual([fields])
     uploads[0].succFunc({ servedCode: 0 })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('发货提交成功')
@@ -360,20 +363,30 @@ describe('the inquiry shipment modification\u2019s proof', () => {
     await tap(q('form-submit'))
     await reply(S + 'modify', null)
     expect(sent(S + 'list')).toHaveLength(0)
-    expect(uploads.map((u) => [u.data.dkind, u.data.dcode, u.data.dview])).toEqual([['order_send', 'OS1', 'FH1']])
+    expect(uploads.map((u) => u.data)).toEqual([{ ...PROOF, dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS1' }])
+  })
+})
+
+describe('the inquiry seller\u2019s forms and their lines\u2019 pictures', () => {
+  // each form shows at once while its lines' pictures are looked up under the loader's indicator
+  it.each([
+    ['registration', 'send/create?orderFormKeys=F1', S + 'create/page', { orderForm: ORDER, expressKinds: KINDS }, 'order-line-price'],
+    ['shipment modification', 'send/modify?orderSendKey=OS1', S + 'modify/page', { orderForm: ORDER, orderSend: { orderSendKey: 'OS1', orderSpreadVos: [] }, expressKinds: KINDS }, 'order-line-price'],
+    ['order modification', 'order/modify?orderFormKeys=F1', F + 'modify/page', { orderForm: ORDER }, 'modify-line-open'],
+  ])('the %s shows its lines at once, says "图片加载中..." until their pictures come and says so when they cannot', async (_form, address, url, data, line) => {
+    await reLaunch('/' + V + address)
+    await settle()
+    await reply(url, data)
+    expect(all(line)).toHaveLength(2)
+    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
+    batches.at(-1)!.failFunc!({})
+    await settle()
+    expect(layer.close).toHaveBeenCalled()
+    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
   })
 })
 
 describe('the inquiry order\u2019s modification', () => {
-  it('shows the order at once and says so when its lines\u2019 pictures cannot be looked up', async () => {
-    await reLaunch('/' + V + 'order/modify?orderFormKeys=F1')
-    await settle()
-    await reply(F + 'modify/page', { orderForm: ORDER })
-    expect(all('modify-line-open')).toHaveLength(2)
-    batches.at(-1)!.failFunc!({})
-    await settle()
-    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
-  })
 
   it.each([
     // a price of 0 is 面议: warned of on leaving the field, sent as typed

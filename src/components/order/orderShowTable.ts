@@ -181,7 +181,8 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
   return side<ShopOrderAct>({
     url: SHOP_ORDER_URL.detail,
     idenKind: iden,
-    covers: { chain: s.coverChain, fields: 'order', failed: s.coverFailText ? () => layer.msg(s.coverFailText) : undefined },
+    covers: { chain: s.coverChain, fields: 'order', failed: s.coverFailText ? () => layer.msg(s.coverFailText) : undefined, indicator: s.picturesFirst ? PICTURES_LOADING : undefined },
+    picturesFirst: s.picturesFirst,
     title: s.infoTitle,
     rowGap: true,
     rows: [
@@ -335,8 +336,8 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     url: orderUrl('order-form', 'doask', 'seller', 'detail'),
     idenKind: DOASK_IDEN,
     missing: '询价订单信息不存在或已删除',
-    covers: { chain: 'supplySku', fields: 'order', failToast: true },
-    keepPictures: true,
+    covers: { chain: 'supplySku', fields: 'order', failToast: true, indicator: PICTURES_LOADING },
+    picturesFirst: true,
     ...SELLER_DETAIL,
     lineRows: sellerLineRows(amountRow, '', ['line-actual-money', 'line-merch-money']),
     totals: sellerTotals(amountRow),

@@ -40,6 +40,8 @@ export interface ShopBuyerSide {
   coverFailText?: string
   /** The detail's bottom bar stands with no button in it too. */
   barAlways?: boolean
+  /** The detail shows the order once its lines' pictures have come ("图片加载中..." meanwhile). */
+  picturesFirst?: boolean
   /** "更多" stands right-aligned with the bar's other buttons, not alone at its left. */
   moreInRow?: boolean
   /** "实付款" in red. */
@@ -94,6 +96,7 @@ const organNormal: ShopBuyerSide = {
   coverChain: 'supplySku',
   coverFailText: PICTURES_FAILED,
   barAlways: true,
+  picturesFirst: true,
   moreInRow: true,
   listOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_LIST_ACTIONS),
   detailOffers: (o, authes) => organShopBuyerOffers(o, authes, ORGAN_SHOP_DETAIL_ACTIONS),

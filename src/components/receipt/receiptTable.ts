@@ -70,6 +70,8 @@ export interface ReceiptPages {
    * looked up, each with its indicator; until then it shows what it showed (blank at first).
    */
   picturesFirst?: boolean
+  /** Until the shipment is shown, the detail draws its sections' captions without values and no lines. */
+  captionsFirst?: boolean
   /** The list sends every filter, empty ones included, as the inquiry seller's does. */
   rawBody?: boolean
   /** The list body names its channel as `orderFormType`. */
@@ -181,6 +183,8 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     stockDetail: true,
     chain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
+    captionsFirst: true,
     plainHead: true,
   },
   'organ_normal/shop/buyer': {
@@ -194,6 +198,7 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     newestProof: true,
     chain: 'supplySku',
     coverFailToast: true,
+    picturesFirst: true,
     plainHead: true,
     placeLayout: 'organ',
   },
