@@ -128,7 +128,7 @@ test.describe('a shipment of a customer’s demand order', () => {
     await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
   }
 
-  test('opened by its address: the line sent in full stays unticked, a short stock total is refused, a failed proof upload retried alone', async ({ page }) => {
+  test('opened by its address: the line sent in full starts ticked and is unticked by hand, a short stock total is refused, a failed proof upload retried alone', async ({ page }) => {
     await switchToVendor(page, VENDOR)
     // the home has stored the identity's rights, which the page's guard reads
     await reopenVendorHome(page)
@@ -138,8 +138,11 @@ test.describe('a shipment of a customer’s demand order', () => {
     const line = (name: string) => form.getByTestId('form-line').filter({ hasText: name })
     const motor = line('YBK2-250M-4型隔爆电机')
     const sentLine = line('6316-2RS深沟球轴承')
-    await expect(sentLine.getByTestId('form-line-stock')).toHaveCount(0)
+    // every line starts ticked, the one sent in full too; unticked, it asks for no stock
+    await expect(sentLine.getByTestId('form-line-tick')).toHaveAttribute('aria-checked', 'true')
+    await expect(sentLine.getByTestId('form-line-stock')).toHaveCount(1)
     await sentLine.getByTestId('form-line-tick').tap()
+    await expect(sentLine.getByTestId('form-line-tick')).toHaveAttribute('aria-checked', 'false')
     await expect(sentLine.getByTestId('form-line-stock')).toHaveCount(0)
 
     await motor.getByTestId('form-line-stock').tap()
