@@ -3,19 +3,10 @@
 // no longer leaves.
 import type { Page } from '@playwright/test'
 import { test, expect, top, openPage, standin, urls, signIn } from './support'
-import { reopenVendorHome, switchToVendor, toast } from './vendorSupport'
+import { choose, reopenVendorHome, switchToVendor, toast } from './vendorSupport'
 
 const CREATE = '/authen/invoice/api/invoice-ask/purch/create'
 const BUYER = '内蒙古金桥工业装备有限公司'
-
-/** Picks an option of a row's picker. */
-async function choose(page: Page, row: string, option: string): Promise<void> {
-  await top(page).getByTestId(row).tap()
-  const picker = page.getByTestId(row + '-picker')
-  await picker.locator('.van-picker-column__item', { hasText: option }).first().tap()
-  await picker.locator('.van-picker__confirm').tap()
-  await expect(top(page).getByTestId(row + '-name')).toHaveText(option)
-}
 
 /** The order's invoice requests still asked, as the signed-in vendor lists them. */
 async function askedFor(page: Page, snum: string): Promise<number> {

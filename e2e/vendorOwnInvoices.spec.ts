@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, openPage, standin } from './support'
-import { dialog, reopenVendorHome, switchToVendor, toast } from './vendorSupport'
+import { choose, dialog, reopenVendorHome, switchToVendor, toast } from './vendorSupport'
 
 const PURCH = '/authen/invoice/api/invoice-ask/purch/'
 const BUYER = '内蒙古金桥工业装备有限公司'
 const SNUM = 'DK202511050701'
 const card = (page: Page, snum: string) => top(page).getByTestId('invo-card').filter({ hasText: snum })
-
-/** Picks an option of a row's picker. */
-async function choose(page: Page, row: string, option: string): Promise<void> {
-  await top(page).getByTestId(row).tap()
-  const picker = page.getByTestId(row + '-picker')
-  await picker.locator('.van-picker-column__item', { hasText: option }).first().tap()
-  await picker.locator('.van-picker__confirm').tap()
-  await expect(top(page).getByTestId(row + '-name')).toHaveText(option)
-}
 
 test.describe('the vendor\u2019s own invoice requests', () => {
   test('a request by address: what each line has had invoiced, every line sent once with its count as typed', async ({ page }) => {

@@ -34,3 +34,12 @@ export async function signInAsVendor(page: Page, account = '13800000004', organK
 
 export const toast = (page: Page) => page.locator('.orv-toast').last()
 export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** Picks an option of a row's picker. */
+export async function choose(page: Page, row: string, option: string): Promise<void> {
+  await top(page).getByTestId(row).tap()
+  const picker = page.getByTestId(row + '-picker')
+  await picker.locator('.van-picker-column__item', { hasText: option }).first().tap()
+  await picker.locator('.van-picker__confirm').tap()
+  await expect(top(page).getByTestId(row + '-name')).toHaveText(option)
+}

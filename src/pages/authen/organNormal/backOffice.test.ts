@@ -4,22 +4,13 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
+const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm: () => void }) => o.confirm(),
-  },
-}))
+vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { msg } from '@/components/order/fakeLayer'
 
 const N = 'pages/authen/organNormal/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
