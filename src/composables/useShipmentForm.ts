@@ -17,7 +17,8 @@ import { readListImg, PICTURES_LOADING } from '@/lib/covers'
 import { useSubmitGuard } from '@/lib/submitGuard'
 import { usePictureForm, type PictureUpload } from '@/lib/pictureForm'
 import { leaveWhenRefused } from '@/lib/recordRead'
-import type { OrderForm, OrderMerch } from '@/records/orders'
+import type { OrderChannel, OrderForm, OrderMerch, OrderSide } from '@/records/orders'
+import type { IdenKind } from '@/lib/identity'
 import {
   doaskSendListBody,
   emptySendFilter,
@@ -38,7 +39,7 @@ import {
   type ShipmentRequest,
   type StoreKeeper,
 } from '@/records/orderSend'
-import { SHIPMENT_CHANNELS } from '@/components/order/channels'
+import { shipmentTable } from '@/components/order/channels'
 import { useShipmentDraft } from '@/components/order/shipmentDraft'
 import { stockRowsSource } from '@/components/order/stockRows'
 
@@ -55,9 +56,11 @@ export type ShipmentFormRequest = ShipmentRequest | ShipmentModifyRequest
 
 type TextField = 'expressPerson' | 'expressPhone' | 'expressCertSnum' | 'orderSendRemark'
 
+/** Whose shipment form it is (a row of shipmentTable) and what it registers or modifies. */
 export interface ShipmentFormProps {
-  /** A key of SHIPMENT_CHANNELS. */
-  channel: string
+  channel: OrderChannel
+  side: OrderSide
+  idenKind: IdenKind
   orderFormKey: string
   orderSendKey: string
 }
@@ -79,7 +82,7 @@ export interface ShipmentFormWay {
 }
 
 export function useShipmentForm(props: ShipmentFormProps, way: ShipmentFormWay) {
-  const ch = SHIPMENT_CHANNELS[props.channel]
+  const ch = shipmentTable.of(props.idenKind, props.channel, props.side)
   const modifying = !!props.orderSendKey
   const keeps = modifying && !!ch.keepsShipment
 
