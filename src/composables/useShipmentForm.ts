@@ -116,8 +116,8 @@ export function useShipmentForm(props: ShipmentFormProps, way: ShipmentFormWay) 
   })
 
   /** The page answer's order and, when modifying, its shipment (null when the answer has none). */
-  function pageAnswer(env: { data?: unknown }): { data: Record<string, any>; o: OrderForm | undefined; send: OrderSend | null } {
-    const data = env.data && typeof env.data === 'object' ? (env.data as Record<string, any>) : {}
+  function pageAnswer(env: { data?: unknown }): { data: Record<string, unknown>; o: OrderForm | undefined; send: OrderSend | null } {
+    const data = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
     const send = data.orderSend && typeof data.orderSend === 'object' ? (data.orderSend as OrderSend) : null
     return { data, o: data.orderForm as OrderForm | undefined, send }
   }
