@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import ajax from '@/core/network/ajax'
+import { errorText } from '@/core/network/errorText'
 import layer from '@/core/layer'
 import { useSubmitGuard } from './submitGuard'
 import { SUBMITTING } from './guardedPost'
@@ -29,13 +30,6 @@ export interface AddCallbacks {
   /** Indicator text while the request runs (none when absent), shown after `loadtime` ms (at once by default). */
   loading?: string
   loadtime?: number
-}
-
-/** The text a request-layer error callback carries, whatever its road. */
-export function errorText(first: unknown, fallback = '操作失败'): string {
-  if (typeof first === 'string' && first !== '') return first
-  const m = (first as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m !== '' ? m : fallback
 }
 
 export function addToCart(item: AddToCart, cb: AddCallbacks = {}): void {

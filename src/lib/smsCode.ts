@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import config from '@/config'
 import ajax from '@/core/network/ajax'
+import { errorMessage } from '@/core/network/errorText'
 import layer from '@/core/layer'
 import { utils } from '@/lib/utils'
 
@@ -10,13 +11,6 @@ export const SMS_COUNTDOWN = 60
 export const SMS_LABEL_FIRST = '获取短信验证码'
 export const SMS_LABEL_AGAIN = '重新获取'
 export const SMS_SENT_NOTICE = '短信验证码已发送，请注意查收'
-
-/** The text of an error callback's first argument: a message, or an envelope that carries one. */
-export function errorText(first: unknown): string {
-  if (typeof first === 'string') return first
-  if (first && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string') return (first as { message: string }).message
-  return ''
-}
 
 export interface ImageCodeOptions {
   /** Sent as `useAge` with the picture (login: "userLogin", leave message: "LeaveMessage"). */
@@ -133,7 +127,7 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
         if (opts.sentNotice) layer.msg(opts.sentNotice, { time: 3 })
       },
       error: (first: unknown) => {
-        layer.msg(errorText(first))
+        layer.msg(errorMessage(first))
         if (opts.failed) opts.failed()
         counter.value = 0
         label.value = SMS_LABEL_FIRST

@@ -2,7 +2,7 @@
 // sends once and reports through `done`.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { errorMessage } from '@/core/network/errorText'
 import { storedAuthes } from '@/lib/user'
 import { SUBMITTING } from '@/lib/guardedPost'
 import type { SubmitGuard } from '@/lib/submitGuard'
@@ -29,7 +29,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
             done()
           },
           error: (first: unknown) => {
-            layer.msg(errorText(first), { end: reread })
+            layer.msg(errorMessage(first), { end: reread })
             release()
           },
         }),

@@ -4,7 +4,7 @@
 // screen shows the state the order is really in.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/cart'
+import { errorText } from '@/core/network/errorText'
 import type { SubmitGuard } from '@/lib/submitGuard'
 
 export interface OrderStep {

@@ -1,7 +1,7 @@
 // The requests a work order's screens send from a confirm dialog, through the submit guard.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { errorMessage } from '@/core/network/errorText'
 import { storedAuthes } from '@/lib/user'
 import type { SubmitGuard } from '@/lib/submitGuard'
 import type { ResponseEnvelope } from '@/core/network/types'
@@ -38,7 +38,7 @@ export function confirmedPost(guard: SubmitGuard, p: ConfirmedPost): void {
           error: (first: unknown) => {
             release()
             if (p.failed) p.failed(first)
-            else layer.msg(errorText(first), { time: 1 })
+            else layer.msg(errorMessage(first), { time: 1 })
           },
         }),
       ),
