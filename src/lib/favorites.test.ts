@@ -10,7 +10,8 @@ const msg = vi.fn()
 const confirm = vi.fn()
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a), confirm: (...a: unknown[]) => confirm(...a) } }))
 
-const { favoriteSkuKeys, useSkuFavorites } = await import('./favorites')
+const { favoriteSkuKeys } = await import('./favorites')
+const { useSkuFavorites } = await import('@/composables/useSkuFavorites')
 const { addToCart, readCartKeys, saveCartKeys } = await import('./cart')
 
 const sku = (key: string, platform: string): SkuSummary => ({

@@ -7,7 +7,7 @@ vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => 
 vi.mock('@/core/layer', () => ({ default: { msg, confirm: (o: ConfirmOptions) => dialogs.push(o) } }))
 
 import { confirmThenPost, guardedPost, statusFailText } from './guardedPost'
-import { useSubmitGuard } from './submitGuard'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 
 beforeEach(() => {
   posts.length = 0

@@ -4,7 +4,7 @@ import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorMessage } from '@/core/network/errorText'
 import { TRANSPORT_ERROR } from '@/core/network/ajaxHandle'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import type { RequestOptions, ResponseEnvelope } from '@/core/network/types'
 
 export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' | 'loading' | 'loadtime' | 'msg' | 'smsg'> {

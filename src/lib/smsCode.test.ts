@@ -6,7 +6,8 @@ const toasts: Array<[string, any]> = []
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (t: string, o?: any) => toasts.push([t, o]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
 
-import { useSmsCode, mobileCodeCheck, imageCodeUrl, useImageCode, type SmsCodeOptions } from './smsCode'
+import { mobileCodeCheck, imageCodeUrl } from './smsCode'
+import { useSmsCode, useImageCode, type SmsCodeOptions } from '@/composables/useSmsCode'
 import { errorMessage } from '@/core/network/errorText'
 
 function setup(extra: Partial<SmsCodeOptions> = {}) {

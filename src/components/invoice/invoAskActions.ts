@@ -5,7 +5,7 @@ import layer from '@/core/layer'
 import { errorMessage } from '@/core/network/errorText'
 import { storedAuthes } from '@/lib/user'
 import { SUBMITTING } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 

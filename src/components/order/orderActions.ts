@@ -5,7 +5,7 @@
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { errorText } from '@/core/network/errorText'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 
 export interface OrderStep {
   url: string
