@@ -38,12 +38,12 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all as q } from '@/testing/harness/dom'
 
 const MODIFY_PAGE = '/authen/order/api/order-issue/shop/modify/page'
 const MODIFY = '/authen/order/api/order-issue/shop/modify'
 const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const uploads: Array<{ data: Record<string, unknown>; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
 
 let app: App | null = null

@@ -46,13 +46,13 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all as q } from '@/testing/harness/dom'
 
 const BASE = '/authen/order/api/order-issue/shop/'
 const P = 'pages/authen/organNormal/shopOrderManage/issue/'
 const CODES = ['app_order_form_shop_issue_modify', 'app_order_form_shop_issue_confirm', 'app_order_form_shop_issue_arbit', 'app_order_form_shop_issue_affair_record_read']
 const sent = (action: string) => posts.filter((p) => p.url === BASE + action)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const bar = () => [...document.querySelectorAll('[data-test^="issue-show-"]')].map((b) => b.textContent?.trim())
 const reply = async (action: string, data: unknown) => {
   sent(action).at(-1)!.success!(answer(data) as never, '', 0)

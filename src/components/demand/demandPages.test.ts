@@ -37,18 +37,14 @@ vi.mock('@/components/DateTimePicker.vue', async () => {
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, tap } from '@/testing/harness/dom'
 
 const D = '/authen/demand/api/demand-order/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const q = (test: string) => all(test)[0]
 const text = (test: string) => q(test)?.textContent?.trim() ?? ''
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

@@ -35,7 +35,8 @@ vi.mock('@/components/DatePicker.vue', async () => {
 })
 
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
 
 // the picker as a row of options, each confirming itself
 const pickerStub: Plugin = {
@@ -61,13 +62,7 @@ const S = '/authen/demand/api/demand-order/saler/'
 const CM = 'pages/authen/organVendor/customerManage/demand/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

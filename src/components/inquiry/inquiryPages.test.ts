@@ -26,20 +26,15 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: () => {}, fshostReadByKeyCache: () => '' } }))
 
 import { navigateBack, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const P = '/authen/doask/api/doask-order/'
 const F = '/authen/order/api/order-form/doask/'
 const R = 'pages/authen/organVendor/storeAskManage/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

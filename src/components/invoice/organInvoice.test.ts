@@ -40,15 +40,11 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { reLaunch, setStorageSync, currentPage } from '@/platform'
 import { rightsGuardFor } from '@/lib/rightsGuard'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { q, tap } from '@/testing/harness/dom'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

@@ -22,7 +22,8 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync, getStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const LIST = '/authen/shopping/shopping-cart/list'
 const sent = (url: string) => posts.filter((p) => p.url === url)
@@ -55,12 +56,6 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 
 /** Opens the cart as the user of `user_model` and answers the purchase list with `list`. */
 async function open(user: unknown, list: unknown = groups()) {

@@ -32,16 +32,11 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: Element, value: string, after?: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

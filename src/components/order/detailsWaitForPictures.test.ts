@@ -10,12 +10,12 @@ const { posts, batches } = vi.hoisted(() => ({
   batches: [] as Array<{ data: any; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }>,
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
 
 const N = 'pages/authen/organNormal/shopOrderManage/'
 const V = 'pages/authen/organVendor/storeAskManage/'

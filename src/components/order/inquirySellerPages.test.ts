@@ -33,7 +33,8 @@ vi.mock('@/platform', async (orig) => ({
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const V = 'pages/authen/organVendor/storeAskManage/'
 const S = '/authen/order/api/order-send/doask/'
@@ -43,13 +44,7 @@ const KEEPERS = '/authen/stock/api/store-keeper/list'
 const A = '/authen/order/api/order-aopay/doask/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

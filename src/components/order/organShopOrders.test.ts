@@ -28,7 +28,8 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { tap } from '@/testing/harness/dom'
 
 const LIST = '/authen/order/api/order-form/shop/list'
 const DETAIL = '/authen/order/api/order-form/shop/detail'
@@ -40,10 +41,6 @@ const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
 const q = (test: string) => document.querySelector(`.orv-page:last-child [data-test="${test}"], body > [data-test="${test}"]`) as HTMLElement
 const all = (test: string) => [...document.querySelectorAll(`[data-test^="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (test: string, value: string) => {
   const el = document.querySelector(`[data-test="filter-${test}"]`) as HTMLInputElement
   el.value = value

@@ -10,7 +10,7 @@ const { posts, back, batches } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
 }))
@@ -18,17 +18,12 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { Picker, Popup, Stepper, Switch } from 'vant'
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all, q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement | string) => {
-  ;(typeof el === 'string' ? q(el) : el).click()
-  await settle()
-}
 const input = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value
