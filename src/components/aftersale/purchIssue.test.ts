@@ -26,11 +26,10 @@ vi.mock('@/core/network/fileService', () => ({
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent, last } from '@/testing/harness/backend'
-import { all, tap } from '@/testing/harness/dom'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/doask/purch/'
 const M = 'pages/authen/organVendor/myMakeManage/issue/'
-const q = (test: string) => all(test)[0] as HTMLElement | undefined
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

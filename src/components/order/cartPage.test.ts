@@ -2,15 +2,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { Stepper, SwipeCell } from 'vant'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, confirm, pushed } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, confirm, pushed } = vi.hoisted(() => ({
   msg: vi.fn(),
   confirm: vi.fn(),
   pushed: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg, loading: vi.fn(), close: vi.fn(), confirm } }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({
@@ -23,11 +21,10 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync, getStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
 import { all, q, tap } from '@/testing/harness/dom'
 
 const LIST = '/authen/shopping/shopping-cart/list'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 
 const line = (k: string, extra: Record<string, unknown> = {}) => ({
   shoppingCartKey: k,

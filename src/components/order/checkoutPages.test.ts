@@ -22,6 +22,7 @@ import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent, last } from '@/testing/harness/backend'
 import { msg } from '@/testing/harness/fakeLayer'
+import { tap } from '@/testing/harness/dom'
 
 
 const ROUTES = [
@@ -39,10 +40,6 @@ afterEach(() => app?.unmount())
 
 const q = (test: string, tag = '') => document.querySelector(`${tag}[data-test="${test}"]`) as HTMLElement
 const text = (test: string) => q(test)?.textContent?.trim() ?? ''
-const tap = async (test: string) => {
-  q(test).click()
-  await settle()
-}
 const input = (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

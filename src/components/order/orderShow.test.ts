@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
-vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() } }))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 
 import { navigateBack, navigateTo, reLaunch } from '@/platform'

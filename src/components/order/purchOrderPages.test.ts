@@ -5,7 +5,7 @@ import type { App } from 'vue'
 
 const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: Record<string, unknown>; succFunc: (e: unknown) => void }> }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
-vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() } }))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 // a look-up answers only when the test lets it
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: (typeof batches)[number]) => batches.push(r), fshostReadByKeyCache: () => '', fshostReadByKey: () => '' } }))
 

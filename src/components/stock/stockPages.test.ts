@@ -3,12 +3,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, back, batches } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { back, batches } = vi.hoisted(() => ({
   back: vi.fn(),
   batches: [] as Array<{ data: Record<string, any>; succFunc?: (a: any) => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
 vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
@@ -19,11 +18,10 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 import { Picker, Popup, Stepper, Switch } from 'vant'
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
 import { all, q, tap } from '@/testing/harness/dom'
 import { msg } from '@/testing/harness/fakeLayer'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const input = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value
