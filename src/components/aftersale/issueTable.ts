@@ -20,7 +20,7 @@ import {
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
-import { pageTable } from '@/components/order/pageTable'
+import { pageTable } from '@/lib/pageTable'
 import { SUBMITTING } from '@/lib/guardedPost'
 import type { FilterField } from '@/components/kit'
 

@@ -41,7 +41,7 @@ import {
   type DoaskOrder,
 } from '@/records/inquiry'
 import { DOASK_PAGE } from '@/components/inquiry/sellerDoask'
-import { pageTable } from '@/components/order/pageTable'
+import { pageTable } from '@/lib/pageTable'
 import { cancelDemand } from './demandActions'
 import { closeSellerDemand } from './sellerDemand'
 

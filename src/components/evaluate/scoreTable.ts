@@ -1,7 +1,7 @@
 // The evaluation screens of every identity and channel: the form's preview and submit, the list
 // with its delete and follow-up, the list page the form replaces itself with, and whose
 // evaluations the list asks for. Later identities and channels add their entries.
-import { pageTable } from '@/components/order/pageTable'
+import { pageTable } from '@/lib/pageTable'
 import { isUserDetail, storedUser } from '@/lib/user'
 import { vendorShopKey } from '@/records/shopManage'
 import type { CoverChain } from '@/lib/covers'

@@ -1,7 +1,9 @@
-// The endpoints and identity kind of the shared order screens, per channel and side. A screen is
-// given a key of its table; a later channel or side adds its row here.
+// The endpoints and identity kind of the shared order screens, per identity, channel and side. A
+// screen is given its identity, channel and side and reads its row by them; a later channel or side
+// adds its row here.
 import { demandSellerShips, doaskSellerShips, orderUrl, type OrderForm } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
+import { pageTable } from '@/lib/pageTable'
 
 /** The pay plan of an order. */
 export interface PayPlanChannel {
@@ -171,8 +173,8 @@ export interface ModifyChannel {
   picturesLoading?: boolean
 }
 
-export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
-  'demand:saler': {
+export const orderModifyTable = pageTable<ModifyChannel>('order modification', {
+  'organ_vendor/demand/seller': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-form', 'demand', 'seller', 'detail'),
     pick: (data) => data,
@@ -182,7 +184,7 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     linesInPlace: true,
     arrowPicture: true,
   },
-  'doask:saler': {
+  'organ_vendor/doask/seller': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-form', 'doask', 'seller', 'modify/page'),
     pick: (data) => data?.orderForm,
@@ -194,10 +196,10 @@ export const ORDER_MODIFY_CHANNELS: Record<string, ModifyChannel> = {
     coverFailToast: true,
     picturesLoading: true,
   },
-}
+})
 
-export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
-  'shop:saler': {
+export const payPlanTable = pageTable<PayPlanChannel>('pay plan', {
+  'organ_vendor/shop/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-aopay', 'shop', 'seller', 'list'),
     create: orderUrl('order-aopay', 'shop', 'seller', 'create'),
@@ -207,7 +209,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     totalFromItems: true,
     leaves: 'writes',
   },
-  'demand:saler': {
+  'organ_vendor/demand/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-aopay', 'demand', 'seller', 'list'),
     create: orderUrl('order-aopay', 'demand', 'seller', 'create'),
@@ -225,7 +227,7 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     plainStates: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
-  'doask:saler': {
+  'organ_vendor/doask/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-aopay', 'doask', 'seller', 'list'),
     create: orderUrl('order-aopay', 'doask', 'seller', 'create'),
@@ -238,32 +240,32 @@ export const PAY_PLAN_CHANNELS: Record<string, PayPlanChannel> = {
     backZero: true,
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
-  'demand:buyer': {
+  'organ_normal/demand/buyer': {
     idenKind: 'organ_normal',
     list: orderUrl('order-aopay', 'demand', 'buyer', 'list'),
     look: 'buyer',
     plainStates: true,
   },
   // the inquiry purchaser reads the seller's plan and pays against its items
-  'doask:purch': {
+  'organ_vendor/doask/buyer': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-aopay', 'doask', 'buyer', 'list'),
     paymentPage: '/pages/authen/organVendor/myMakeManage/order/payment',
     look: 'purch',
     stateColors: { red: '#d9534f', green: '#5cb85c' },
   },
-}
+})
 
-export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
+export const paymentTable = pageTable<PaymentChannel>('payment', {
   // the shop seller registers payments and confirms none
-  'shop:saler': {
+  'organ_vendor/shop/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-pay', 'shop', 'seller', 'list'),
     create: orderUrl('order-pay', 'shop', 'seller', 'create'),
     labels: 'register',
   },
   // the demand seller confirms the fully paid payments of the order, or of one plan item
-  'demand:saler': {
+  'organ_vendor/demand/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-pay', 'demand', 'seller', 'list'),
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
@@ -273,7 +275,7 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
   // the inquiry seller confirms the order's payments in every state, or those of one plan item
-  'doask:saler': {
+  'organ_vendor/doask/seller': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-pay', 'doask', 'seller', 'list'),
     sure: orderUrl('order-pay', 'doask', 'seller', 'sure'),
@@ -281,13 +283,13 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
     listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
     backZero: true,
   },
-  'demand:buyer': {
+  'organ_normal/demand/buyer': {
     idenKind: 'organ_normal',
     list: orderUrl('order-pay', 'demand', 'buyer', 'list'),
     labels: 'plain',
     look: 'buyer',
   },
-  'doask:purch': {
+  'organ_vendor/doask/buyer': {
     idenKind: 'organ_vendor',
     list: orderUrl('order-pay', 'doask', 'buyer', 'list'),
     labels: 'confirm',
@@ -299,10 +301,10 @@ export const PAYMENT_CHANNELS: Record<string, PaymentChannel> = {
       remove: orderUrl('order-pay', 'doask', 'buyer', 'remove'),
     },
   },
-}
+})
 
-export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
-  'shop:saler': {
+export const shipmentTable = pageTable<ShipmentChannel>('shipment', {
+  'organ_vendor/shop/seller': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'shop', 'seller', 'create/page'),
     create: orderUrl('order-send', 'shop', 'seller', 'create'),
@@ -314,7 +316,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     picturesFirst: true,
   },
   // a registration takes exactly the orders whose detail offers it
-  'demand:saler': {
+  'organ_vendor/demand/seller': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'demand', 'seller', 'create/page'),
     create: orderUrl('order-send', 'demand', 'seller', 'create'),
@@ -328,7 +330,7 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     pictures: true,
     stockKeptOnFail: true,
   },
-  'doask:saler': {
+  'organ_vendor/doask/seller': {
     idenKind: 'organ_vendor',
     page: orderUrl('order-send', 'doask', 'seller', 'create/page'),
     create: orderUrl('order-send', 'doask', 'seller', 'create'),
@@ -345,4 +347,4 @@ export const SHIPMENT_CHANNELS: Record<string, ShipmentChannel> = {
     picturesLoading: true,
     inquiryProof: true,
   },
-}
+})

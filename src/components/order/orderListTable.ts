@@ -26,7 +26,7 @@ import { DOASK_PAGE } from '@/components/inquiry/sellerDoask'
 import { DEMAND_BUYER_IDEN, DEMAND_ORDER_URL, cancelDemandOrder } from './demandOrderActions'
 import { SHOP_ORDER_URL, SHOP_SALER_URL, cancelShopOrder, confirmShopOrderReceive, type ShopBuyerIden } from './shopOrderActions'
 import { shopBuyerSides, shopOrderActLabels, type ShopOrderAct } from './shopBuyerSides'
-import { pageTable } from './pageTable'
+import { pageTable } from '@/lib/pageTable'
 
 /** One amount of a card: its caption, then the field's value, in the price look where `price`. */
 export interface MoneyCell {

@@ -40,7 +40,7 @@ import { DEMAND_BUYER_IDEN, DEMAND_ORDER_URL, askDemandOrderInvoice, cancelDeman
 import { SHOP_ORDER_URL, SHOP_SALER_URL, cancelShopOrder, confirmShopOrderReceive, type ShopBuyerIden } from './shopOrderActions'
 import { shopBuyerSides, shopOrderActLabels, type ShopOrderAct } from './shopBuyerSides'
 import { runOrderStep } from './orderActions'
-import { pageTable } from './pageTable'
+import { pageTable } from '@/lib/pageTable'
 
 /** A row of the information box: its caption and value, shown `when` the order has it. */
 export interface InfoRowSpec {

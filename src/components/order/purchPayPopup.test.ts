@@ -23,7 +23,7 @@ beforeEach(() => {
 
 describe('the purchaser\u2019s payment popup', () => {
   it('opens a change with the payment, then a new request empty and without a payment key; a refusal keeps it open', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'modify', pay, channel: 'doask:purch', orderFormKey: 'F1', orderAopayKey: '' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, { props: { show: true, mode: 'modify', pay, channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1', orderAopayKey: '' }, global, attachTo: document.body })
     await flushPromises()
     expect([$('pay-form-name').value, $('pay-form-money').value, $('pay-form-remark').value]).toEqual(['尾款', '3600', '备'])
     $('pay-form-submit').click()
@@ -51,7 +51,7 @@ describe('the purchaser\u2019s payment popup', () => {
   })
 
   it('stands "提交" before "关闭"', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'create', channel: 'doask:purch', orderFormKey: 'F1' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, { props: { show: true, mode: 'create', channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' }, global, attachTo: document.body })
     await flushPromises()
     const buttons = [...document.body.querySelectorAll('[data-test="pay-form-submit"], [data-test="pay-form-close"]')].map((b) => b.textContent?.trim())
     expect(buttons).toEqual(['提交', '关闭'])
@@ -59,7 +59,7 @@ describe('the purchaser\u2019s payment popup', () => {
   })
 
   it('registers without testing the state or the date, a picked or typed date as it stands', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'register', pay, channel: 'doask:purch', orderFormKey: 'F1' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, { props: { show: true, mode: 'register', pay, channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' }, global, attachTo: document.body })
     await flushPromises()
     $('pay-form-submit').click()
     expect(posts[0]).toMatchObject({ url: P + 'register', data: { idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayState: '', orderPayTime: '' } })

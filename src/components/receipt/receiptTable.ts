@@ -6,7 +6,7 @@ import type { CoverChain } from '@/lib/covers'
 import type { LabelTable } from '@/records/tone'
 import type { FilterField } from '@/components/kit'
 import { demandSellerSendStateTable, demandSendStateTable, purchReceiveListTable } from '@/records/orderSend'
-import { pageTable } from '@/components/order/pageTable'
+import { pageTable } from '@/lib/pageTable'
 
 export interface ReceiptEndpoints {
   list: string
