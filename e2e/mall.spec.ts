@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, openPage, top, standin, signIn, cartCount } from './support'
 
 const catalogue = JSON.parse(readFileSync(new URL('../standin/fixtures/catalogue.json', import.meta.url), 'utf8'))
-const toast = (page: Page) => page.locator('.orv-toast')
+const toast = (page: Page) => page.locator('.orv-toast').last()
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 async function scrollToBottom(page: Page): Promise<void> {

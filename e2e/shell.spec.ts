@@ -181,7 +181,7 @@ test.describe('document viewer', () => {
     test(`${name} is refused with a toast, and the viewer goes back`, async ({ page }) => {
       await openPage(page, 'test/shell?doc=' + encodeURIComponent(address) + '&ext=pdf')
       await top(page).getByTestId('open-doc').tap()
-      await expect(page.getByText('文件地址无效')).toBeVisible()
+      await expect(page.locator('.orv-toast').getByText('文件地址无效')).toBeVisible()
       await expect(page.getByTestId('pdf-view')).toHaveCount(0)
       await expect(page.getByTestId('read-file-frame')).toHaveCount(0)
       await expect(top(page)).toHaveAttribute('data-route', 'test/shell', { timeout: 4000 })
@@ -191,7 +191,7 @@ test.describe('document viewer', () => {
   test('an empty address shows "信息不存在" and goes back', async ({ page }) => {
     await openPage(page, 'test/shell?ext=pdf')
     await top(page).getByTestId('open-doc').tap()
-    await expect(page.getByText('信息不存在')).toBeVisible()
+    await expect(page.locator('.orv-toast').getByText('信息不存在')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'test/shell', { timeout: 4000 })
   })
 })

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
 
-let ctx: any
+let ctx: Standin
 const post = async (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers })).json()
 const codes = async () => (await (await fetch(ctx.urls.backend + '/__standin/codes')).json()).data as any[]

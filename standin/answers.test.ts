@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, afterEach } from 'vitest'
-// @ts-expect-error plain JS module
 import { startStandin } from './server.mjs'
+import { standinClient } from './testClient'
 // @ts-expect-error plain JS module
 import { WITHHELD, asPromised, membersOf } from './lib/answers.mjs'
 
@@ -12,7 +12,7 @@ afterEach(async () => {
   ctx = null
   delete process.env.STANDIN_EXTRAS
 })
-const post = async (path: string, body: unknown = {}) => (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body) })).json()
+const { post } = standinClient(() => ctx)
 
 describe('answers as promised', () => {
   it('withholds the route\u2019s members and the bookkeeping at any depth, and nothing of another route', () => {

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
-const post = async (path: string, body: unknown = {}, token = '') =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: token ? { USER_ACCESS_TOKEN: token } : {} })).json()
-const signIn = async (account: string): Promise<string> => (await post('/__standin/session', { account })).data.token
+let ctx: Standin
+const { post, signIn } = standinClient(() => ctx)
 const screening = (extra: Record<string, unknown>) =>
   post('/merch/api/supply-merch/search/screening/list', { merchSaleSeek: true, merchCateKeys: [], brandKeys: [], keywords: [], orders: [], propQueryDtos: [], salePriceMin: null, salePriceMax: null, current: 1, size: 100, ...extra })
 const low = (p: any) => (p.minPrice > 0 && p.maxPrice > 0 ? p.minPrice : p.salePrice > 0 ? p.salePrice : null)

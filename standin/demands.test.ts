@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
 const P = '/authen/demand/api/demand-order/'
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+const { post } = standinClient(() => ctx, () => token)
 async function buyer(account: string, organ: string): Promise<string> {
   const t = (await post('/__standin/session', { account }, '')).data.token as string
   await post('/authen/member/api/user/switch-iden', { idenKind: 'organ_normal', idenCode: organ }, t)

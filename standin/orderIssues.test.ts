@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
 const BASE = '/authen/order/api/order-issue/shop/'
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
-const signIn = async (account: string) => (await post('/__standin/session', { account }, '')).data.token as string
+const { post, signIn } = standinClient(() => ctx, () => token)
 const act = (action: string, orderIssueKey: string) => post(BASE + action, { orderIssueKey, idenKind: 'personal' })
 const state = async (orderIssueKey: string) => (await act('detail', orderIssueKey)).data.orderIssueState
 

@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The buyer organization's shop shipments and work orders, as O2001's member reads and writes them.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+const { post } = standinClient(() => ctx, () => token)
 const ORGAN = { idenKind: 'organ_normal' }
 const WO = { ...ORGAN, ownAll: false }
 const W = '/authen/work/api/'

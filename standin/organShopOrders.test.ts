@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
 const APP = '0A1B2C3D4E5F60718293A4B5C6D7E8F9'
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+const { post } = standinClient(() => ctx, () => token)
 const files = async (path: string, fields: Record<string, string | string[]>) => {
   const form = new URLSearchParams()
   for (const [k, v] of Object.entries(fields)) for (const x of ([] as string[]).concat(v)) form.append(k, x)

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 // @ts-expect-error plain JS module
 import { STATS_TOKEN } from './modules/30-portal.mjs'
 
-let ctx: any
-const post = async (path: string, body: unknown = {}) => (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body) })).json()
+let ctx: Standin
+const { post } = standinClient(() => ctx)
 const accum = async (fields: Record<string, string>, type = 'application/x-www-form-urlencoded;charset=UTF-8') => {
   const res = await fetch(ctx.urls.admin + '/bigscreen/api/accum', { method: 'POST', headers: { 'Content-Type': type }, body: type.includes('json') ? JSON.stringify(fields) : new URLSearchParams(fields).toString() })
   return { http: res.status, env: await res.json() }

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type ServiceName, type Standin } from './server.mjs'
 
-let ctx: any
-const post = async (path: string, body: unknown = {}, headers: Record<string, string> = {}, service = 'backend') =>
+let ctx: Standin
+const post = async (path: string, body: unknown = {}, headers: Record<string, string> = {}, service: ServiceName = 'backend') =>
   (await fetch(ctx.urls[service] + path, { method: 'POST', body: JSON.stringify(body), headers })).json()
 const as = (token: string) => ({ USER_ACCESS_TOKEN: token })
 const signIn = async (account: string): Promise<string> => (await post('/__standin/session', { account })).data.token

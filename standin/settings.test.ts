@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
-// @ts-expect-error plain JS module
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
-const post = async (path: string, body: unknown = {}, token = '') =>
-  (
-    await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: token ? { USER_ACCESS_TOKEN: token } : {} })
-  ).json()
-const signIn = async (account: string): Promise<string> => (await post('/__standin/session', { account })).data.token
+let ctx: Standin
+const { post, signIn } = standinClient(() => ctx)
 const user = (key: string) => ctx.db.users.find((u: any) => u.userVo.userKey === key)
 
 /** Draws an image code for the key and sends an SMS code; gives both codes. */

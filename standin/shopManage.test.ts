@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+const { post } = standinClient(() => ctx, () => token)
 /** 13800000004 switched to its vendor organization O3001, whose shop is S5001. */
 async function asVendor(): Promise<string> {
   const t = (await post('/__standin/session', { account: '13800000004' }, '')).data.token

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
-const signIn = async (account: string) => (await post('/__standin/session', { account }, '')).data.token as string
+const { post, signIn } = standinClient(() => ctx, () => token)
 const cart = async (scode: string) => (await post('/authen/shopping/shopping-cart/list', { shoppingCartScode: scode })).data.list as any[]
 const orders = async (body: Record<string, unknown> = {}) =>
   (await post('/authen/order/api/order-form/shop/list', { idenKind: 'personal', current: 1, size: 50, orderFormType: 'shop', ...body })).data.list as any[]

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
-const post = async (path: string, body: unknown = {}, token = '') =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: token ? { USER_ACCESS_TOKEN: token } : {} })).json()
-const signIn = async (account: string): Promise<string> => (await post('/__standin/session', { account })).data.token
+let ctx: Standin
+const { post, signIn } = standinClient(() => ctx)
 const screening = (extra: Record<string, unknown>) => post('/merch/api/shop-merch/search/screening/list', { merchSaleShop: true, orders: [], current: 1, size: 10, ...extra })
 const add = (t: string, skuKey: string, amount = 1) =>
   post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: 'shop_sale' }] }, t)

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
 // @ts-expect-error plain JS module
 import { page } from './lib/envelope.mjs'
 
-let ctx: any
+let ctx: Standin
 const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers })
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
 
-let ctx: any
+let ctx: Standin
 let token = ''
 const post = async (path: string, body: unknown = {}, t = token, form = false) =>
   (

@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-// @ts-expect-error plain JS module
-import { startStandin } from './server.mjs'
+import { startStandin, type Standin } from './server.mjs'
+import { standinClient } from './testClient'
 
-let ctx: any
+let ctx: Standin
 let token = ''
 const S = '/authen/demand/api/demand-order/saler/'
 const V = { idenKind: 'organ_vendor' }
-const post = async (path: string, body: unknown = {}, t = token) =>
-  (await fetch(ctx.urls.backend + path, { method: 'POST', body: JSON.stringify(body), headers: t ? { USER_ACCESS_TOKEN: t } : {} })).json()
+const { post } = standinClient(() => ctx, () => token)
 async function vendorSession(account: string, organKey: string): Promise<string> {
   const t = (await post('/__standin/session', { account }, '')).data.token as string
   expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_vendor' }, t)).servedCode).toBe(0)

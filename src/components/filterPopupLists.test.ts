@@ -3,27 +3,22 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { DatePicker, Picker, Popup } from 'vant'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, setStorageSync, getCurrentPages } from '@/platform'
 import { fire } from '@/platform/runtime/router'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
 
 const pageLoads = import.meta.glob('/src/pages/authen/**/list.vue')
 
 /** The list requests so far: those that page. */
 const listPosts = () => posts.filter((p) => p.data && 'current' in (p.data as object))
 const lastBody = () => listPosts().at(-1)!.data as Record<string, unknown>
-const q = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)!
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

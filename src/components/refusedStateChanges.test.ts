@@ -2,22 +2,19 @@
 // and when that ends the page reads its record or list again, as it now stands elsewhere.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const ISSUE = '/authen/order/api/order-issue/shop/'
 const INVO = '/authen/invoice/api/invoice-ask/purch/'
 const P = 'pages/authen/personal/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 
 const issue = (orderIssueState: string) => ({ orderIssueKey: 'IS/1', orderIssueSnum: 'SH1', orderIssueState, orderSpreadVos: [] })
 const ask = { invoAskKey: 'IA/1', invoAskState: 'ask', invoAskDview: 'SO1' }

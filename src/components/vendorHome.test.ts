@@ -23,11 +23,11 @@ vi.mock('@/platform', async (orig) => {
 })
 
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { all } from '@/testing/harness/dom'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
 const entry = (caption: string, section?: string) => {
   const scope = section ? all('vh-section').find((s) => s.querySelector('[data-test="vh-section-title"]')?.textContent === section)! : document

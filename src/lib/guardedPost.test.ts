@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import type { RequestOptions } from '@/core/network/types'
 import type { ConfirmOptions } from '@/core/layer'
 
-const { posts, dialogs, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], dialogs: [] as ConfirmOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { dialogs, msg } = vi.hoisted(() => ({ dialogs: [] as ConfirmOptions[], msg: vi.fn() }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg, confirm: (o: ConfirmOptions) => dialogs.push(o) } }))
 
 import { confirmThenPost, guardedPost, statusFailText } from './guardedPost'
 import { useSubmitGuard } from './submitGuard'
+import { posts } from '@/testing/harness/backend'
 
 beforeEach(() => {
   posts.length = 0

@@ -2,10 +2,9 @@
 // backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg, ends } = vi.hoisted(() => ({ msg: vi.fn(), ends: [] as Array<() => void> }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -20,7 +19,9 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
+import { all as q } from '@/testing/harness/dom'
 
 const P = 'pages/authen/organNormal/demandManage/issue/'
 const BASE = '/authen/order/api/order-issue/demand/'
@@ -33,7 +34,6 @@ const ALL = [
   'app_order_form_demand_issue_affair_record_read',
 ]
 const sent = (action: string) => posts.filter((p) => p.url === BASE + action)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const bar = () => [...document.querySelectorAll('[data-test^="issue-show-"]')].map((b) => b.textContent?.trim())
 const reply = async (action: string, data: unknown) => {
   sent(action).at(-1)!.success!(answer(data) as never, '', 0)

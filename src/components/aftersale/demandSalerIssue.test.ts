@@ -3,36 +3,20 @@
 // the records' texts).
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all as q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const I = '/authen/order/api/order-issue/demand/saler/'
 const P = 'pages/authen/organVendor/customerManage/issue/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const text = (test: string) => q(test).map((e) => e.textContent)
-const tap = async (test: string) => {
-  q(test)[0].click()
-  await settle()
-}
 const CODES = ['app_order_form_demand_saler_issue_read', 'app_order_form_demand_saler_issue_process', 'app_order_form_demand_saler_issue_perform', 'app_order_form_demand_saler_issue_affair_record_read']
 const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'agree', orderIssueKind: 'back', solveState: 'examine', saleOrganView: '恒瑞工业', backMoney: 1234.5, backPaidMoney: '', orderSpreadVos: [] }
 

@@ -3,10 +3,9 @@
 // go twice.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg, ends } = vi.hoisted(() => ({ msg: vi.fn(), ends: [] as Array<() => void> }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     // a toast's end waits until the test lets it go
@@ -24,17 +23,12 @@ vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batc
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/doask/'
 const V = 'pages/authen/organVendor/storeAskManage/issue/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
-const tap = async (test: string) => {
-  q(test)!.click()
-  await settle()
-}
 const endToasts = async () => {
   while (ends.length) ends.shift()!()
   await settle()

@@ -1,15 +1,14 @@
 // The case modification form driven through the page runtime, the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, back, files } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, back, files } = vi.hoisted(() => ({
   msg: vi.fn(),
   back: vi.fn(),
   files: { batch: [] as FileRequest[], deleted: [] as FileRequest[] },
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends once the test lets it, so that what waits for it can be seen waiting
 const toastEnds: Array<() => void> = []
 vi.mock('@/core/layer', () => ({
@@ -38,12 +37,12 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent } from '@/testing/harness/backend'
+import { all as q } from '@/testing/harness/dom'
 
 const MODIFY_PAGE = '/authen/order/api/order-issue/shop/modify/page'
 const MODIFY = '/authen/order/api/order-issue/shop/modify'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const uploads: Array<{ data: Record<string, unknown>; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
 
 let app: App | null = null

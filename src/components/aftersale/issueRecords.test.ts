@@ -2,33 +2,18 @@
 // the sides' pages differ (an empty text, the text on reopening, a refused entry, the empty card).
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 
 import { reLaunch, type RouteDef } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const I = '/authen/order/api/order-issue/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
 const text = () => q('affair-text') as HTMLTextAreaElement
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (value: string) => {
   text().value = value
   text().dispatchEvent(new Event('input'))

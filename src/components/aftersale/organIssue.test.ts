@@ -2,31 +2,15 @@
 // backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, confirm, back, files, preview } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
-  msg: vi.fn(),
-  confirm: vi.fn(),
+const { back, files, preview } = vi.hoisted(() => ({
   back: vi.fn(),
   preview: vi.fn(),
   files: { batch: [] as FileRequest[], deleted: [] as FileRequest[], seq: [] as string[] },
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm: () => void }) => {
-      confirm(o)
-      o.confirm()
-    },
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: FileRequest) => files.batch.push(r),
@@ -46,13 +30,15 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
+import { msg } from '@/testing/harness/fakeLayer'
+import { all as q } from '@/testing/harness/dom'
 
 const BASE = '/authen/order/api/order-issue/shop/'
 const P = 'pages/authen/organNormal/shopOrderManage/issue/'
 const CODES = ['app_order_form_shop_issue_modify', 'app_order_form_shop_issue_confirm', 'app_order_form_shop_issue_arbit', 'app_order_form_shop_issue_affair_record_read']
 const sent = (action: string) => posts.filter((p) => p.url === BASE + action)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const bar = () => [...document.querySelectorAll('[data-test^="issue-show-"]')].map((b) => b.textContent?.trim())
 const reply = async (action: string, data: unknown) => {
   sent(action).at(-1)!.success!(answer(data) as never, '', 0)

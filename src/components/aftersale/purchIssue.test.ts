@@ -2,10 +2,9 @@
 // backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), batches: [] as Array<{ data: Record<string, unknown> }> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg, batches } = vi.hoisted(() => ({ msg: vi.fn(), batches: [] as Array<{ data: Record<string, unknown> }> }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { time?: number; end?: () => void }) => msg(text, o?.time ?? 1),
@@ -25,18 +24,12 @@ vi.mock('@/core/network/fileService', () => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/doask/purch/'
 const M = 'pages/authen/organVendor/myMakeManage/issue/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0] as HTMLElement | undefined
-const tap = async (test: string) => {
-  q(test)!.click()
-  await settle()
-}
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

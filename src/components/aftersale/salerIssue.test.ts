@@ -29,16 +29,12 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/shop/saler/'
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
-const tap = async (test: string) => {
-  q(test)!.click()
-  await settle()
-}
 const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', backMoney: '', backPaidMoney: 0, orderSpreadVos: [] }
 const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue_perform', 'app_order_form_doask_issue_affair_record_read']
 

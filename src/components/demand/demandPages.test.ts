@@ -2,15 +2,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { Stepper, Switch } from 'vant'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, batches, msg, dialogs } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { batches, msg, dialogs } = vi.hoisted(() => ({
   batches: [] as Array<{ failFunc?: () => void }>,
   msg: vi.fn(),
   dialogs: [] as Array<{ msg?: string; confirm?: () => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a dialog waits for `confirmLast`
 vi.mock('@/core/layer', () => ({
   default: {
@@ -37,18 +35,13 @@ vi.mock('@/components/DateTimePicker.vue', async () => {
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, tap } from '@/testing/harness/dom'
 
 const D = '/authen/demand/api/demand-order/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const q = (test: string) => all(test)[0]
 const text = (test: string) => q(test)?.textContent?.trim() ?? ''
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

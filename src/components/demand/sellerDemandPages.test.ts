@@ -1,14 +1,12 @@
 // The seller's demand pages driven through the page runtime, the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, type App, type Plugin } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, dialogs } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, dialogs } = vi.hoisted(() => ({
   msg: vi.fn(),
   dialogs: [] as Array<{ title?: string; msg?: string; confirm?: () => void; cancel?: () => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a dialog waits for `confirmLast`
 vi.mock('@/core/layer', () => ({
   default: {
@@ -35,7 +33,9 @@ vi.mock('@/components/DatePicker.vue', async () => {
 })
 
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 // the picker as a row of options, each confirming itself
 const pickerStub: Plugin = {
@@ -59,15 +59,7 @@ const pickerStub: Plugin = {
 
 const S = '/authen/demand/api/demand-order/saler/'
 const CM = 'pages/authen/organVendor/customerManage/demand/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

@@ -1,30 +1,21 @@
 // The buyer organization's demand evaluation form and list driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, ends, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), ends: [] as Array<() => void>, batches: [] as FileRequest[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      if (o?.end) ends.push(o.end)
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+const { batches } = vi.hoisted(() => ({ batches: [] as FileRequest[] }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { mountPages, settle } from '@/components/order/pageHarness'
+import { mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent } from '@/testing/harness/backend'
+import { all as q } from '@/testing/harness/dom'
+import { msg, ends } from '@/testing/harness/fakeLayer'
 
 const P = 'pages/authen/organNormal/demandManage/evaluate/'
 const LIST = '/authen/member/organ/score-manage/demand/scorelist'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 
 let app: App | null = null
 beforeEach(() => {

@@ -2,21 +2,11 @@
 // and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+const { back } = vi.hoisted(() => ({ back: vi.fn() }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => r.failFunc?.({}), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -26,16 +16,13 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent } from '@/testing/harness/backend'
+import { all as q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const O = '/authen/member/organ/'
 const P = 'pages/authen/organNormal/shopOrderManage/evaluate/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const uploads: Array<{ data: Record<string, unknown>; succFunc: (a: unknown) => void }> = []
 
 let app: App | null = null

@@ -1,21 +1,11 @@
 // The evaluation form driven through the page runtime, the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, batches, ends } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), batches: [] as FileRequest[], ends: [] as Array<() => void> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      if (o?.end) ends.push(o.end)
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+const { batches } = vi.hoisted(() => ({ batches: [] as FileRequest[] }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -24,12 +14,13 @@ vi.mock('@/platform', async (orig) => ({
 
 import { getCurrentPages, reLaunch } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent } from '@/testing/harness/backend'
+import { all as q } from '@/testing/harness/dom'
+import { msg, ends } from '@/testing/harness/fakeLayer'
 
 const PREVIEW = '/authen/member/api/user/order/shop-order-form-score/K%2F1/params'
 const SUBMIT = '/authen/member/api/user/order/shop-order-form/score'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const q = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const uploads: Array<{ data: Record<string, unknown>; filePath: string; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
 
 let app: App | null = null

@@ -4,37 +4,22 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { FileRequest, RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn(), batches: [] as FileRequest[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+const { back, batches } = vi.hoisted(() => ({ back: vi.fn(), batches: [] as FileRequest[] }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { Popup } from 'vant'
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 import { replyBody } from '@/records/scoreRecord'
 
 const S = '/authen/supply/vendor/score-manage/'
 const ROUTE = 'pages/authen/organVendor/shopManage/evaluate/list'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (value: string) => {
   const el = q('reply-input') as HTMLTextAreaElement
   el.value = value

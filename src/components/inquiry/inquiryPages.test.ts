@@ -2,14 +2,12 @@
 // the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, dialogs } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, dialogs } = vi.hoisted(() => ({
   msg: vi.fn(),
   dialogs: [] as Array<{ title?: string; msg?: string; confirmText?: string; confirm?: () => void; cancel?: () => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a dialog waits for its confirm
 vi.mock('@/core/layer', () => ({
   default: {
@@ -26,20 +24,14 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: () => {}, fshostReadByKeyCache: () => '' } }))
 
 import { navigateBack, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const P = '/authen/doask/api/doask-order/'
 const F = '/authen/order/api/order-form/doask/'
 const R = 'pages/authen/organVendor/storeAskManage/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

@@ -1,17 +1,15 @@
 // The buyer organization's invoice screens driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, alert, back, confirm, kinds } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, alert, back, confirm, kinds } = vi.hoisted(() => ({
   msg: vi.fn(),
   alert: vi.fn(),
   back: vi.fn(),
   confirm: vi.fn(),
   kinds: [] as unknown[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -40,15 +38,10 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { reLaunch, setStorageSync, currentPage } from '@/platform'
 import { rightsGuardFor } from '@/lib/rightsGuard'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

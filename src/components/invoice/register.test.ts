@@ -3,26 +3,14 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, preview, batches, picks } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
-  msg: vi.fn(),
+const { back, preview, batches, picks } = vi.hoisted(() => ({
   back: vi.fn(),
   preview: vi.fn(),
   batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
   picks: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -34,16 +22,11 @@ vi.mock('@/platform', async (orig) => ({
 import { reLaunch } from '@/platform'
 import { setPictureUploader } from '@/lib/pictureForm'
 import { Stepper } from 'vant'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { msg } from '@/testing/harness/fakeLayer'
+import { all, q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = (el: Element, value: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

@@ -1,10 +1,9 @@
 // The purchasing vendor's request form driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg } = vi.hoisted(() => ({ msg: vi.fn() }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { time?: number; end?: () => void }) => {
@@ -28,15 +27,10 @@ vi.mock('@/core/network/fileService', () => ({
 }))
 
 import { reLaunch } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 
 const URL = '/authen/invoice/api/invoice-ask/purch/'
 const HEAD_CREATE = '/authen/invoice/api/invoesse/create'

@@ -2,15 +2,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { Stepper, SwipeCell } from 'vant'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, confirm, pushed } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, confirm, pushed } = vi.hoisted(() => ({
   msg: vi.fn(),
   confirm: vi.fn(),
   pushed: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg, loading: vi.fn(), close: vi.fn(), confirm } }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({
@@ -22,11 +20,11 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync, getStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const LIST = '/authen/shopping/shopping-cart/list'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 
 const line = (k: string, extra: Record<string, unknown> = {}) => ({
   shoppingCartKey: k,
@@ -55,12 +53,6 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 
 /** Opens the cart as the user of `user_model` and answers the purchase list with `list`. */
 async function open(user: unknown, list: unknown = groups()) {

@@ -2,22 +2,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { Popup } from 'vant'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), back: vi.fn(), batches: [] as Array<{ data: Record<string, unknown> }> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { back, batches } = vi.hoisted(() => ({ back: vi.fn(), batches: [] as Array<{ data: Record<string, unknown> }> }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { data: Record<string, unknown>; failFunc?: () => void }) => {
@@ -30,10 +19,11 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { msg } from '@/testing/harness/fakeLayer'
+import { tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 
 const ROUTES = [
   { path: 'pages/authen/order/payment', bar: 'standard' as const, title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
@@ -50,10 +40,6 @@ afterEach(() => app?.unmount())
 
 const q = (test: string, tag = '') => document.querySelector(`${tag}[data-test="${test}"]`) as HTMLElement
 const text = (test: string) => q(test)?.textContent?.trim() ?? ''
-const tap = async (test: string) => {
-  q(test).click()
-  await settle()
-}
 const input = (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

@@ -1,30 +1,13 @@
 // The seller's demand-order pages driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, confirm, back, batches } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
-  msg: vi.fn(),
-  confirm: vi.fn(),
+const { back, batches } = vi.hoisted(() => ({
   back: vi.fn(),
   batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: (o: { confirm: () => void }) => {
-      confirm(o)
-      o.confirm()
-    },
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -32,16 +15,11 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { msg, confirm } from '@/testing/harness/fakeLayer'
+import { all, q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: Element, value: string, after?: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

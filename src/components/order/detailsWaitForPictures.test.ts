@@ -3,19 +3,18 @@
 // is held until the test answers it.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, batches } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { batches } = vi.hoisted(() => ({
   batches: [] as Array<{ data: any; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }>,
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
 
 const N = 'pages/authen/organNormal/shopOrderManage/'
 const V = 'pages/authen/organVendor/storeAskManage/'

@@ -2,16 +2,14 @@
 // backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, back, batches, picks } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, back, batches, picks } = vi.hoisted(() => ({
   msg: vi.fn(),
   back: vi.fn(),
   batches: [] as Array<{ data: any; succFunc?: (e: unknown) => void; failFunc?: (e: unknown) => void }>,
   picks: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -33,7 +31,9 @@ vi.mock('@/platform', async (orig) => ({
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const V = 'pages/authen/organVendor/storeAskManage/'
 const S = '/authen/order/api/order-send/doask/'
@@ -41,15 +41,7 @@ const F = '/authen/order/api/order-form/doask/'
 const STOCK = '/authen/stock/api/stock/list'
 const KEEPERS = '/authen/stock/api/store-keeper/list'
 const A = '/authen/order/api/order-aopay/doask/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const type = async (el: HTMLElement, value: string, event = 'input') => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event(event))

@@ -2,15 +2,13 @@
 // backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, confirm, pushed, kinds } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { confirm, pushed, kinds } = vi.hoisted(() => ({
   confirm: vi.fn(),
   pushed: [] as string[],
   kinds: [] as unknown[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm } }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
@@ -28,7 +26,9 @@ vi.mock('@/platform', async (orig) => ({
 
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, last } from '@/testing/harness/backend'
+import { tap } from '@/testing/harness/dom'
 
 const LIST = '/authen/order/api/order-form/shop/list'
 const DETAIL = '/authen/order/api/order-form/shop/detail'
@@ -36,14 +36,8 @@ const N = 'pages/authen/organNormal/shopOrderManage/order/'
 const ALL = ['app_order_form_shop_read', 'app_order_form_shop_cancel', 'app_order_form_shop_pay', 'app_order_form_shop_confirm_receive', 'app_order_form_shop_send_read']
 const T = '2026-01-01 10:00:00'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const q = (test: string) => document.querySelector(`.orv-page:last-child [data-test="${test}"], body > [data-test="${test}"]`) as HTMLElement
 const all = (test: string) => [...document.querySelectorAll(`[data-test^="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (test: string, value: string) => {
   const el = document.querySelector(`[data-test="filter-${test}"]`) as HTMLInputElement
   el.value = value

@@ -2,22 +2,22 @@
 // the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], batches: [] as Array<{ data: Record<string, unknown>; succFunc: (e: unknown) => void }> }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() } }))
+const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: Record<string, unknown>; succFunc: (e: unknown) => void }> }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 // a look-up answers only when the test lets it
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: (typeof batches)[number]) => batches.push(r), fshostReadByKeyCache: () => '', fshostReadByKey: () => '' } }))
 
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
 import { fire } from '@/platform/runtime/router'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
+import { all } from '@/testing/harness/dom'
 
 const M = 'pages/authen/organVendor/myMakeManage/order/'
 const ASK = 'pages/authen/organVendor/myMakeManage/doask/'
 const last = (url: string) => posts.filter((p) => p.url === url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 
 let app: App | null = null
 beforeEach(() => {

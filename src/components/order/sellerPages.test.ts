@@ -1,17 +1,15 @@
 // The seller's shop-order pages driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, confirm, back, batches, picks } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, confirm, back, batches, picks } = vi.hoisted(() => ({
   msg: vi.fn(),
   confirm: vi.fn(),
   back: vi.fn(),
   batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
   picks: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -33,16 +31,10 @@ vi.mock('@/platform', async (orig) => ({
 import { reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = (el: Element, value: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

@@ -2,15 +2,14 @@
 // totals, and no row with the order's number) and what the filter popup puts in force.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({ default: { msg: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from './pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
 
 const PERSONAL = 'pages/authen/personal/orderManage/order/list'
 const ORGAN = 'pages/authen/organNormal/shopOrderManage/order/list'

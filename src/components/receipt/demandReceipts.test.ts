@@ -3,10 +3,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import { Stepper } from 'vant'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, msg, batches } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), batches: [] as FileRequest[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg, batches } = vi.hoisted(() => ({ msg: vi.fn(), batches: [] as FileRequest[] }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { time?: number; end?: () => void }) => {
@@ -21,18 +21,12 @@ vi.mock('@/core/layer', () => ({
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
 
 const S = '/authen/order/api/order-send/demand/'
 const P = 'pages/authen/organNormal/demandManage/receive/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const q = (test: string) => all(test)[0]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = async (el: HTMLElement, value: string) => {
   ;(el as HTMLInputElement).value = value
   el.dispatchEvent(new Event('input'))

@@ -2,37 +2,21 @@
 // the file service faked: the numbers each confirmation gathers, and the detail's own layout.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => ({
-  default: {
-    msg: (text: string, o?: { end?: () => void }) => {
-      msg(text)
-      o?.end?.()
-    },
-    loading: vi.fn(),
-    close: vi.fn(),
-    confirm: vi.fn(),
-  },
-}))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 // the picture look-ups find nothing: every picture is the placeholder
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { succFunc: (e: unknown) => void }) => r.succFunc({ data: [] }), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, last } from '@/testing/harness/backend'
+import { all, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const S = '/authen/order/api/order-send/doask/purch/'
 const M = 'pages/authen/organVendor/myMakeManage/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const q = (test: string) => all(test)[0] as HTMLElement | undefined
-const tap = async (test: string) => {
-  q(test)!.click()
-  await settle()
-}
 const type = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

@@ -1,12 +1,11 @@
 // The buyer organization's shop receipt list and detail driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, preview, files } = vi.hoisted(() => ({ posts: [] as RequestOptions[], preview: vi.fn(), files: { down: false } }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { preview, files } = vi.hoisted(() => ({ preview: vi.fn(), files: { down: false } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void; failFunc: (e: unknown) => void }) =>
@@ -21,16 +20,15 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), previewImage: (o: unknown) => preview(o) }))
 
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const LIST = '/authen/order/api/order-send/shop/list'
 const DETAIL = '/authen/order/api/order-send/shop/detail'
 const CONFIRM = '/authen/order/api/order-send/shop/confrim'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const q = (test: string, root: ParentNode = document) => root.querySelector(`[data-test="${test}"]`) as HTMLElement | null
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
 const texts = (test: string, root: ParentNode) => [...root.querySelectorAll(`[data-test^="${test}"]`)].map((e) => e.textContent)
 
 const LINES = [{ orderSpreadKey: 'L1', merchView: '轴承', merchSkuView: '', merchPrice: 1300, merchAmount: 2, simpleMerchSkuBo: { showBrandAndMaker: '' } }]

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { msg } = vi.hoisted(() => ({ msg: vi.fn() }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg } }))
 
 import StockBatchPopup from './StockBatchPopup.vue'
+import { posts } from '@/testing/harness/backend'
 
 const LOOKUP = '/authen/stock/api/stock/byBatchList'
 const line = { merchCode: 'M1', merchSkuCode: 'MS1', simpleMerchSkuBo: { merchSkuKey: 'MS1', supplyMerchMcode: 'O3002', supplyMerchMkind: 'vendor' } }

@@ -1,17 +1,16 @@
 // The shop home driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
 
 import { reLaunch } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts } from '@/testing/harness/backend'
+import { q } from '@/testing/harness/dom'
 
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
 const last = (url: string) => posts.filter((p) => p.url === url).at(-1)!
 
 let app: App | null = null

@@ -1,19 +1,17 @@
 // The shop management pages driven through the page runtime, the backend and the file service faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
 type FileCall = { data: Record<string, any>; succFunc?: (a: any) => void; failFunc?: (a: any) => void; completeFunc?: () => void }
-const { posts, back, batches, deletes, picked } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { back, batches, deletes, picked } = vi.hoisted(() => ({
   back: vi.fn(),
   batches: [] as FileCall[],
   deletes: [] as FileCall[],
   picked: { count: 1, asked: 0 },
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: FileCall) => batches.push(r),
@@ -38,17 +36,11 @@ import { DatePicker, Picker, Popup, Rate, Switch } from 'vant'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
 import { fire } from '@/platform/runtime/router'
 import { setPictureUploader } from '@/lib/pictureForm'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement | string) => {
-  ;(typeof el === 'string' ? q(el) : el).click()
-  await settle()
-}
 const input = async (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

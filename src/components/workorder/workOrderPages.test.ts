@@ -1,12 +1,12 @@
 // The work-order detail and details pages driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { FileRequest, RequestOptions } from '@/core/network/types'
+import type { FileRequest } from '@/core/network/types'
 
-const { posts, reads, back } = vi.hoisted(() => ({ posts: [] as RequestOptions[], reads: [] as FileRequest[], back: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+const { reads, back } = vi.hoisted(() => ({ reads: [] as FileRequest[], back: vi.fn() }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 // a toast ends at once, so that the step after it runs in the test; a confirm is confirmed
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { failFunc?: () => void }) => r.failFunc?.(),
@@ -18,18 +18,12 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { all, q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const DETAIL = '/authen/work/api/work-order/detail/page'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await settle()
-}
 const input = (test: string, value: string) => {
   const el = q(test) as HTMLInputElement
   el.value = value

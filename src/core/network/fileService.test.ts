@@ -13,12 +13,11 @@ import config from '@/config'
 import { TOLVEX, HOST_PLACEHOLDER } from './fileService'
 import { useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
 import type { FileRequest } from './types'
-// @ts-expect-error plain JS module
-import { startStandin } from '../../../standin/server.mjs'
+import { startStandin, type Standin } from '../../../standin/server.mjs'
 // @ts-expect-error plain JS module
 import { STANDIN_FILE_APPKEY } from '../../../standin/lib/files.mjs'
 
-let ctx: any
+let ctx: Standin
 const control = (service: 'backend' | 'files', path: string, body: unknown = {}) =>
   fetch(ctx.urls[service] + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
 const filesLog = async (path: string) => (await (await fetch(`${ctx.urls.files}/__standin/log?path=${path}`)).json()).data as any[]

@@ -2,24 +2,17 @@
 // the backend faked: what a failed list, a slow save and a refused save show.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts } = vi.hoisted(() => ({ posts: [] as RequestOptions[] }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
-vi.mock('@/core/layer', () => import('@/components/order/fakeLayer'))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
+vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 
 import { reLaunch, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
-import { msg } from '@/components/order/fakeLayer'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
+import { q, tap } from '@/testing/harness/dom'
+import { msg } from '@/testing/harness/fakeLayer'
 
 const N = 'pages/authen/organNormal/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const tap = async (test: string) => {
-  q(test).click()
-  await settle()
-}
 const fail = async (url: string) => {
   last(url).error!('请求返回状态：500' as never, undefined as never)
   await settle()

@@ -25,15 +25,11 @@ vi.mock('@/core/network/fileService', () => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: () => sheet() }))
 
 import { reLaunch, navigateBack, getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
-import { answer, mountPages, settle } from '@/components/order/pageHarness'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { q, tap } from '@/testing/harness/dom'
 
 const sent = (url: string) => posts.filter((p) => p.url === url)
 const last = (url: string) => sent(url).at(-1)!
-const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement | null
-const tap = async (test: string) => {
-  q(test)!.click()
-  await settle()
-}
 const route = () => getCurrentPages().at(-1)?.route.path
 
 const DETAIL_USER = '/authen/member/api/user/get-user-detail'

@@ -1,18 +1,12 @@
 // For page tests: the page runtime mounted on a fresh page stack, and the fake backend's answers.
-import { createApp, nextTick, type App, type Plugin } from 'vue'
+import { createApp, type App, type Plugin } from 'vue'
 import { PageStack, registerRoutes, resetRuntime, useMemoryStorage, getApp, type RouteDef } from '@/platform'
 import { keyTapPlugin } from '@/platform/keyTaps'
 
+export { settle } from './dom'
+
 /** A served success envelope. */
 export const answer = (data: unknown, message = '') => ({ statusCode: 200, servedCode: 0, message, data })
-
-/** Lets the runtime, the renders and the timers of zero delay run out. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** Empty storage, the runtime reset and the stack mounted with `routes`; returns the app to unmount. */
 export function mountPages(routes: RouteDef[], plugins: Plugin[] = []): App {
