@@ -36,6 +36,13 @@ export default [
     },
   },
   {
+    // an `any` in the app is a hole in the type check: each one shows, while the tests, their harness, the
+    // scripts and the stand-in keep theirs
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
     // tests build their DOM fixtures directly
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { 'no-restricted-syntax': 'off' },

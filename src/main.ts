@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './platform/runtime/runtime.css'
 import './styles/common.css'
-import { getApp, registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
+import { registerRoutes, launch, loadRoutes, routesReady, setFallbackPage, whenIdle, mayPrefetch, type RouteDef } from './platform'
 import { closeLaunchScreen } from './platform/launchScreen'
 import { loadToasts } from './platform/messages'
 import { installKeyTaps, keyTapPlugin } from './platform/keyTaps'
@@ -13,15 +13,7 @@ import { importAgain } from './platform/runtime/freshImport'
 import { ENTRY_ROUTE } from './entryRoute'
 import HomePage from './pages/index/index.vue'
 import { testRoutes } from './testing/routes'
-import ajax from './core/network/ajax'
-import config from './config'
-import layer from './core/layer'
-import fileService from './core/network/fileService'
 import { identityHome, identityKnown } from './lib/rights'
-
-// The app services every page reaches by name on the app object; the first screen uses these,
-// the other four come with the page registry.
-Object.assign(getApp().services, { ajax, config, layer, fileService })
 
 // The entry page opens at once; the registry of every other page follows it.
 const first: RouteDef[] = [{ ...ENTRY_ROUTE, load: () => Promise.resolve(HomePage) }]
@@ -41,7 +33,6 @@ installLiveRegions()
 // the home page's first screen, if start-up drew it early, stays until the page has drawn itself
 const dropEarlyHome = takeOverEarlyHome()
 const vm = createApp(App).use(keyTapPlugin)
-getApp().services.vm = vm
 vm.mount('#app')
 const opened = launch()
 // both go in the frame that first shows the page

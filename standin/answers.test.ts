@@ -2,7 +2,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startStandin } from './server.mjs'
 import { standinClient } from './testClient'
-// @ts-expect-error plain JS module
 import { WITHHELD, asPromised, membersOf } from './lib/answers.mjs'
 
 const BANNERS = { adsShow: true, adsSpace: ['app_home_banner'], approveState: 'success' }

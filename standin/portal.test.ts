@@ -2,7 +2,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startStandin, type Standin } from './server.mjs'
 import { standinClient } from './testClient'
-// @ts-expect-error plain JS module
 import { STATS_TOKEN } from './modules/30-portal.mjs'
 
 let ctx: Standin

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-// @ts-expect-error plain JS module
 import { settleShopOrder, syncShopPaid, recordOnlinePay } from './modules/99-roads.mjs'
 
 const order = (fields: Record<string, unknown> = {}) => ({

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startStandin, type Standin } from './server.mjs'
-// @ts-expect-error plain JS module
 import { page } from './lib/envelope.mjs'
 
 let ctx: Standin

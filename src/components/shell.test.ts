@@ -9,17 +9,17 @@ vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), reLaunch: (u: string) => relaunch(u), navigateBack: (n: number) => back(n) }))
 
 import { getApp, registerRoutes, resetRuntime, setStorageSync, useMemoryStorage } from '@/platform'
-import footerBottom from './footerBottom.vue'
-import indexNav from './indexNav.vue'
+import FooterTabBar from './FooterTabBar.vue'
+import ColumnBar from './ColumnBar.vue'
 import Empty from './Empty.vue'
 import StateTag from './StateTag.vue'
 import FilterPopup from './FilterPopup.vue'
 import RichText from './RichText.vue'
-import allbtn from './allbtn.vue'
-import allbtnBottom from './allbtnBottom.vue'
-import saerchNavHeader from './saerchNavHeader.vue'
-import saerchHeader from './saerchHeader.vue'
-import headerBack from './headerBack.vue'
+import MainButton from './MainButton.vue'
+import MainButtonBar from './MainButtonBar.vue'
+import SearchColumnHeader from './SearchColumnHeader.vue'
+import SearchHeader from './SearchHeader.vue'
+import BackHeader from './BackHeader.vue'
 import { Loading1, Loading2, Loading3, Loading4, Loading5 } from './loadingMarks'
 import { columnUrl, type FilterField } from './kit'
 
@@ -38,7 +38,7 @@ const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: ''
 
 describe('tab bar', () => {
   it('draws four tabs, highlights sel and relaunches a tab, its own included', async () => {
-    const w = mount(footerBottom, { props: { sel: 4 } })
+    const w = mount(FooterTabBar, { props: { sel: 4 } })
     const cells = w.findAll('.footer-bar-item')
     expect(cells.map((c) => c.text())).toEqual(['首页', '分类', '购物车', '我的'])
     expect(w.find('.footer-bar-text-on').text()).toBe('购物车')
@@ -49,21 +49,21 @@ describe('tab bar', () => {
   })
 
   it.each([3, 6, 0])('sel %i highlights no tab', (sel) => {
-    expect(mount(footerBottom, { props: { sel } }).find('.footer-bar-text-on').exists()).toBe(false)
+    expect(mount(FooterTabBar, { props: { sel } }).find('.footer-bar-text-on').exists()).toBe(false)
   })
 
   it('asks the cart count signed in or not and shows it when above 0', async () => {
-    const signedOut = mount(footerBottom)
+    const signedOut = mount(FooterTabBar)
     expect(posts[0]).toMatchObject({ url: '/shopping/shopping-cart/count', data: {} })
     posts[0].success(answer(0))
     await flushPromises()
     expect(signedOut.find('[data-test="cart-badge"]').exists()).toBe(false)
     setStorageSync('user_access_token', 'T1')
-    const w = mount(footerBottom)
+    const w = mount(FooterTabBar)
     posts[1].success(answer(120))
     await flushPromises()
     expect(w.find('[data-test="cart-badge"]').text()).toBe('120')
-    const none = mount(footerBottom)
+    const none = mount(FooterTabBar)
     posts[2].success(answer(0))
     await flushPromises()
     expect(none.find('[data-test="cart-badge"]').exists()).toBe(false)
@@ -71,7 +71,7 @@ describe('tab bar', () => {
 
   it('grows by the bottom inset', () => {
     getApp().globalData.pageData = { topH: 0, bottomH: 34, isIpx: false }
-    const w = mount(footerBottom)
+    const w = mount(FooterTabBar)
     expect(w.find('.footer-bar-h').attributes('style')).toContain('height: 84px')
   })
 })
@@ -84,7 +84,7 @@ describe('column bar', () => {
   ]
 
   it('asks the columns and marks the first one without navId', async () => {
-    const w = mount(indexNav)
+    const w = mount(ColumnBar)
     expect(posts[0]).toMatchObject({ url: '/document/app-column/listCache', data: { appColumnUsit: 'mobile_web', fkeyNull: true, toTree: true } })
     posts[0].success(answer(cols))
     await flushPromises()
@@ -95,7 +95,7 @@ describe('column bar', () => {
     ['c2', '资讯'],
     ['id4', null],
   ])('navId %s marks %s', async (navId, marked) => {
-    const w = mount(indexNav, { props: { navId } })
+    const w = mount(ColumnBar, { props: { navId } })
     posts[0].success(answer(cols))
     await flushPromises()
     const on = w.find('.index-head-nav-item-on')
@@ -103,7 +103,7 @@ describe('column bar', () => {
   })
 
   it('follows a registered link with its query joined by "&", and ignores others', async () => {
-    const w = mount(indexNav)
+    const w = mount(ColumnBar)
     posts[0].success(answer(cols))
     await flushPromises()
     const cells = w.findAll('[data-test="column"]')
@@ -153,16 +153,16 @@ describe('empty state, tags and rich text', () => {
 })
 
 describe('buttons, bottom bar, headers and loading marks', () => {
-  it('allbtn is orange-red unless bg lays other classes on it', () => {
-    expect(mount(allbtn, { props: { text: '提交' } }).classes()).toEqual(expect.arrayContaining(['y-main-btn', 'y-bg03', 'op-hover']))
-    const w = mount(allbtn, { props: { text: '保存', bg: 'y-bg01 mt-2' } })
+  it('MainButton is orange-red unless bg lays other classes on it', () => {
+    expect(mount(MainButton, { props: { text: '提交' } }).classes()).toEqual(expect.arrayContaining(['y-main-btn', 'y-bg03', 'op-hover']))
+    const w = mount(MainButton, { props: { text: '保存', bg: 'y-bg01 mt-2' } })
     expect(w.classes()).toEqual(expect.arrayContaining(['y-bg03', 'y-bg01', 'mt-2']))
     expect(w.text()).toBe('保存')
   })
 
-  it('allbtnBottom keeps the inset of its creation, in layout units, and emits clickEvent for a tap anywhere on the bar', async () => {
+  it('MainButtonBar keeps the inset of its creation, in layout units, and emits clickEvent for a tap anywhere on the bar', async () => {
     getApp().globalData.pageData = { topH: 0, bottomH: 34, isIpx: false }
-    const w = mount(allbtnBottom, { props: { text: '提交' } })
+    const w = mount(MainButtonBar, { props: { text: '提交' } })
     getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
     expect(w.find('.allbtn-bottom-h').attributes('style')).toContain('padding-bottom: calc(34 * var(--rpx))')
     expect(w.find('.allbtn-bottom').attributes('style')).toContain('padding-bottom: calc(34 * var(--rpx))')
@@ -171,32 +171,32 @@ describe('buttons, bottom bar, headers and loading marks', () => {
     expect(w.emitted('clickEvent')).toHaveLength(2)
   })
 
-  it('saerchNavHeader sits the status-bar height down in layout units, its spacer 74 px more', () => {
+  it('SearchColumnHeader sits the status-bar height down in layout units, its spacer 74 px more', () => {
     getApp().globalData.pageData = { topH: 20, bottomH: 0, isIpx: false }
-    const w = mount(saerchNavHeader)
+    const w = mount(SearchColumnHeader)
     getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
     expect(w.find('[data-test="search-nav-header"]').attributes('style')).toContain('top: calc(20 * var(--rpx))')
     expect(w.find('[data-test="search-nav-spacer"]').attributes('style')).toContain('height: calc(74px + calc(20 * var(--rpx)))')
   })
 
-  it('saerchHeader: pre-filled search, right text only when given, back one page', async () => {
-    const w = mount(saerchHeader, { props: { bg: 'y-bg01' } })
+  it('SearchHeader: pre-filled search, right text only when given, back one page', async () => {
+    const w = mount(SearchHeader, { props: { bg: 'y-bg01' } })
     expect((w.find('input').element as HTMLInputElement).value).toBe('设备配件')
     expect(w.find('[data-test="header-right"]').exists()).toBe(false)
     expect(w.find('.y-header').classes()).toContain('y-bg01')
     await w.find('[data-test="header-back"]').trigger('click')
     expect(back).toHaveBeenCalledWith(1)
-    expect(mount(saerchHeader, { props: { rightText: '搜索' } }).find('[data-test="header-right"]').text()).toBe('搜索')
+    expect(mount(SearchHeader, { props: { rightText: '搜索' } }).find('[data-test="header-right"]').text()).toBe('搜索')
   })
 
-  it('headerBack: title, right action, page content and the search row on request', async () => {
-    const w = mount(headerBack, { props: { title: '发票主体', rightText: '保存' }, slots: { default: '<i data-test="own">x</i>' } })
+  it('BackHeader: title, right action, page content and the search row on request', async () => {
+    const w = mount(BackHeader, { props: { title: '发票主体', rightText: '保存' }, slots: { default: '<i data-test="own">x</i>' } })
     expect(w.find('[data-test="header-title"]').text()).toBe('发票主体')
     expect(w.find('[data-test="own"]').exists()).toBe(true)
     expect(w.find('[data-test="header-search-row"]').exists()).toBe(false)
     await w.find('[data-test="header-right"]').trigger('click')
     expect(w.emitted('rightClick')).toHaveLength(1)
-    const s = mount(headerBack, { props: { title: 't', search: true } })
+    const s = mount(BackHeader, { props: { title: 't', search: true } })
     expect(s.find('[data-test="header-search"]').attributes('placeholder')).toBe('设备配件')
   })
 

@@ -3,16 +3,14 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 import type { RequestOptions } from '@/core/network/types'
 
-const { posts, gets, msg, alert, confirm, batches, pushed } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
-  gets: [] as RequestOptions[],
+const { msg, alert, confirm, batches, pushed } = vi.hoisted(() => ({
   msg: vi.fn(),
   alert: vi.fn(),
   confirm: vi.fn(),
   batches: [] as Array<{ data: any; succFunc: (e: unknown) => void; failFunc: () => void }>,
   pushed: [] as string[],
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o), get: (o: RequestOptions) => gets.push(o) } }))
+vi.mock('@/core/network/ajax', async () => (await import('@/testing/harness/backend')).withGets)
 vi.mock('@/core/layer', () => ({ default: { msg, alert, confirm, loading: vi.fn(), close: vi.fn() } }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: { batch: (r: any) => batches.push(r), getToken: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/download?key=' + key },
@@ -24,10 +22,9 @@ vi.mock('@/platform', async (orig) => {
 
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, gets, sent, last } from '@/testing/harness/backend'
 import { all } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
 const entry = (caption: string, section?: string) => {
   const scope = section ? all('vh-section').find((s) => s.querySelector('[data-test="vh-section-title"]')?.textContent === section)! : document

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { useMemoryStorage, setStorageSync } from '@/platform'
 import type { RequestOptions } from '@/core/network/types'
 import type { SkuSummary } from '@/records/catalogue'
+import { errorText } from '@/core/network/errorText'
 
 const post = vi.fn<(o: RequestOptions) => void>()
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => post(o) } }))
@@ -9,8 +10,9 @@ const msg = vi.fn()
 const confirm = vi.fn()
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a), confirm: (...a: unknown[]) => confirm(...a) } }))
 
-const { favoriteSkuKeys, useSkuFavorites } = await import('./favorites')
-const { addToCart, readCartKeys, saveCartKeys, errorText } = await import('./cart')
+const { favoriteSkuKeys } = await import('./favorites')
+const { useSkuFavorites } = await import('@/composables/useSkuFavorites')
+const { addToCart, readCartKeys, saveCartKeys } = await import('./cart')
 
 const sku = (key: string, platform: string): SkuSummary => ({
   supplyMerchSkuKey: key,

@@ -1,6 +1,5 @@
-// The favourite toggle (one request adds an item or takes it out again) and the favourite marks
-// of a product's SKUs.
-import { ref, type Ref } from 'vue'
+// The favourite toggle (one request adds an item or takes it out again) and the favourite keys
+// of a product's SKUs; its marks on a detail page are `useSkuFavorites` (src/composables).
 import config from '@/config'
 import ajax from '@/core/network/ajax'
 import type { RequestOptions } from '@/core/network/types'
@@ -8,9 +7,8 @@ import layer from '@/core/layer'
 import { navigateTo } from '@/platform'
 import { IsEmpty } from './utils'
 import { $user } from './user'
-import { errorText } from './cart'
-import { useSubmitGuard, type SubmitGuard } from './submitGuard'
-import { SUBMITTING } from './guardedPost'
+import { errorText } from '@/core/network/errorText'
+import { useSubmitGuard, type SubmitGuard } from '@/composables/useSubmitGuard'
 import type { FavoriteDkind } from '@/records/cart'
 import type { FavoriteRecord, SkuSummary } from '@/records/catalogue'
 
@@ -93,51 +91,4 @@ export function favoriteSkuKeys(favoriteVos: readonly FavoriteRecord[] | null | 
     if (k) out.add(k)
   }
   return out
-}
-
-export interface SkuFavorites {
-  /** The favourite SKU keys of the page. */
-  keys: Ref<Set<string>>
-  /** Starts the marks from a detail answer's favourites. */
-  load(favoriteVos: readonly FavoriteRecord[] | null | undefined, skus: readonly SkuSummary[]): void
-  marked(sku: SkuSummary | null | undefined): boolean
-  /** Login test, request, toast; an answer changes only this SKU's mark. */
-  toggle(sku: SkuSummary): void
-}
-
-/** Favourite marks of one product's SKUs, kept as one set of SKU keys. */
-export function useSkuFavorites(kind: Extract<FavoriteDkind, 'supply_merch_sku' | 'shop_merch_sku'>, keyOf: SkuKeyOf): SkuFavorites {
-  const keys = ref(new Set<string>())
-  return {
-    keys,
-    load(favoriteVos, skus) {
-      keys.value = favoriteSkuKeys(favoriteVos, skus, keyOf)
-    },
-    marked(sku) {
-      const k = sku && keyOf(sku)
-      return !!k && keys.value.has(k)
-    },
-    toggle(sku) {
-      const code = keyOf(sku)
-      if (!code) return
-      withLogin(() => {
-        toggleFavorite(
-          kind,
-          code,
-          {
-            done: (favorite) => {
-              const next = new Set(keys.value)
-              if (favorite) next.add(code)
-              else next.delete(code)
-              keys.value = next
-              layer.msg(favorite ? SKU_FAVORITE_TEXTS.added : SKU_FAVORITE_TEXTS.removed)
-            },
-            fail: (message) => loginDialog(message),
-          },
-          // the details name no indicator: a slow toggle says "提交中"
-          { loading: SUBMITTING },
-        )
-      })
-    },
-  }
 }

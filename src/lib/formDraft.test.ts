@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, provide, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/runtime/hooks'
 import { useMemorySessionStorage, getSessionValue } from '@/platform'
-import { draftKey, useFormDraft, type FormDraft } from './formDraft'
+import { draftKey } from './formDraft'
+import { useFormDraft, type FormDraft } from '@/composables/useFormDraft'
 
 type Form = { person: string; ticked: string[] }
 

@@ -6,7 +6,7 @@ vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg, confirm: (o: ConfirmOptions) => dialogs.push(o) } }))
 
 import { confirmThenPost, guardedPost, statusFailText } from './guardedPost'
-import { useSubmitGuard } from './submitGuard'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { posts } from '@/testing/harness/backend'
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 // while the request is pending sends nothing, and a failure opens the guard again.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { errorMessage } from '@/core/network/errorText'
 import { TRANSPORT_ERROR } from '@/core/network/ajaxHandle'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import type { RequestOptions, ResponseEnvelope } from '@/core/network/types'
 
 export interface GuardedPostOptions extends Pick<RequestOptions, 'url' | 'data' | 'loading' | 'loadtime' | 'msg' | 'smsg'> {
@@ -49,7 +49,7 @@ function send(options: GuardedPostOptions, release: () => void): void {
     loading: request.loading ?? SUBMITTING,
     success: (envelope) => success(release, envelope),
     error: (first: unknown, second?: unknown) => {
-      const text = typeof failText === 'function' ? failText(first, second) : failText || errorText(first)
+      const text = typeof failText === 'function' ? failText(first, second) : failText || errorMessage(first)
       const time = typeof errorTime === 'function' ? errorTime(first, second) : errorTime
       // a page that leaves its failures to the request layer still says something when no answer came
       const unsaid = time > 0 || typeof request.msg !== 'boolean' ? '' : unsaidFailure(first)

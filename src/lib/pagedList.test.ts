@@ -36,7 +36,8 @@ vi.mock('@/core/network/ajax', () => ({
   },
 }))
 
-import { usePagedList, isLastPage } from './pagedList'
+import { isLastPage } from './pagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 const flush = async () => {
   await Promise.resolve()

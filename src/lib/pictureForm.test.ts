@@ -108,8 +108,8 @@ describe('upload failure text', () => {
 
 describe('a picture form through its guard', () => {
   it('saves once for taps while pending, locks once saved, retries the upload alone and stays shut after a success', async () => {
-    const { usePictureForm } = await import('./pictureForm')
-    const { useSubmitGuard } = await import('./submitGuard')
+    const { usePictureForm } = await import('@/composables/usePictureForm')
+    const { useSubmitGuard } = await import('@/composables/useSubmitGuard')
     const calls = uploader()
     const guard = useSubmitGuard()
     const form = usePictureForm(guard)

@@ -6,7 +6,9 @@ const toasts: Array<[string, any]> = []
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (t: string, o?: any) => toasts.push([t, o]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
 
-import { useSmsCode, mobileCodeCheck, imageCodeUrl, errorText, useImageCode, type SmsCodeOptions } from './smsCode'
+import { mobileCodeCheck, imageCodeUrl } from './smsCode'
+import { useSmsCode, useImageCode, type SmsCodeOptions } from '@/composables/useSmsCode'
+import { errorMessage } from '@/core/network/errorText'
 
 function setup(extra: Partial<SmsCodeOptions> = {}) {
   const scope = effectScope()
@@ -159,7 +161,7 @@ describe('checks and addresses', () => {
     ['text', '账号或密码错误', '账号或密码错误'],
     ['envelope', { message: '表单校验失败' }, '表单校验失败'],
     ['nothing', undefined, ''],
-  ])('errorText of a %s', (_n, first, text) => {
-    expect(errorText(first)).toBe(text)
+  ])('errorMessage of a %s', (_n, first, text) => {
+    expect(errorMessage(first)).toBe(text)
   })
 })

@@ -1,22 +1,11 @@
-// Image codes and SMS codes of the forms that prove a mobile number: the page's code key, the
-// picture address, and the SMS button with its 60-second countdown.
-import { ref, type Ref } from 'vue'
+// The texts and checks of the forms that prove a mobile number, and the image code's picture
+// address; the codes themselves are `useImageCode` and `useSmsCode` (src/composables).
 import config from '@/config'
-import ajax from '@/core/network/ajax'
-import layer from '@/core/layer'
-import { utils } from '@/lib/utils'
 
 export const SMS_COUNTDOWN = 60
 export const SMS_LABEL_FIRST = '获取短信验证码'
 export const SMS_LABEL_AGAIN = '重新获取'
 export const SMS_SENT_NOTICE = '短信验证码已发送，请注意查收'
-
-/** The text of an error callback's first argument: a message, or an envelope that carries one. */
-export function errorText(first: unknown): string {
-  if (typeof first === 'string') return first
-  if (first && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string') return (first as { message: string }).message
-  return ''
-}
 
 export interface ImageCodeOptions {
   /** Sent as `useAge` with the picture (login: "userLogin", leave message: "LeaveMessage"). */
@@ -33,20 +22,6 @@ export function imageCodeUrl(checkKey: string, opts: ImageCodeOptions = {}): str
   return config.apiurl + '/img/verifycode?' + parts.filter(Boolean).join('&')
 }
 
-export interface ImageCode {
-  /** Made once per page; every picture, SMS request and form request of the page carries it. */
-  checkKey: string
-  src: Ref<string>
-  /** A new picture for the same key. */
-  reload(): void
-}
-
-export function useImageCode(opts: ImageCodeOptions = {}): ImageCode {
-  const checkKey = utils.uuid()
-  const src = ref(imageCodeUrl(checkKey, opts))
-  return { checkKey, src, reload: () => (src.value = imageCodeUrl(checkKey, opts)) }
-}
-
 /**
  * The checks of the login, registration and reset pages before an SMS request; with `smscode`,
  * those of the registration and reset forms, which test the SMS code next.
@@ -57,123 +32,4 @@ export function mobileCodeCheck(mobile: string, imgcode: string, smscode?: strin
   if (!imgcode) return '请输入图形验证码'
   if (smscode !== undefined && !smscode) return '请输入短信验证码'
   return ''
-}
-
-export interface SmsCodeOptions {
-  useAge: string
-  checkKey: string
-  mobile: () => string
-  imgcode: () => string
-  /** The page's checks: the first failing message, or the empty text. */
-  check?: () => string
-  /** Further fields of the request (the login page adds `imgCodeUseAge`). */
-  extra?: Record<string, string>
-  /** Shown for 3 seconds once a code is sent (the setting pages). */
-  sentNotice?: string
-  /** After a failed request: the page loads a new picture. */
-  failed?: () => void
-}
-
-export interface SmsCode {
-  /** 0: a request may go; 1: a request is under way; else the seconds left. */
-  counter: Ref<number>
-  label: Ref<string>
-  /** A tap of the SMS button; false when nothing was sent. */
-  send(): boolean
-  stop(): void
-}
-
-/**
- * The SMS button. Taps while a request is under way or the countdown runs do nothing; the
- * countdown runs on its own timer and ends by itself, whether or not the page is still open.
- */
-export function useSmsCode(opts: SmsCodeOptions): SmsCode {
-  const counter = ref(0)
-  const label = ref(SMS_LABEL_FIRST)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-
-  function tick(): void {
-    if (counter.value > 0) {
-      counter.value--
-      label.value = counter.value > 0 ? counter.value + 's后重新获取' : SMS_LABEL_AGAIN
-    } else {
-      stop()
-      counter.value = 0
-      label.value = SMS_LABEL_AGAIN
-    }
-  }
-
-  function countdown(): void {
-    stop()
-    counter.value = SMS_COUNTDOWN
-    tick()
-    timer = setInterval(tick, 1000)
-  }
-
-  function send(): boolean {
-    const problem = opts.check ? opts.check() : ''
-    if (problem) {
-      layer.msg(problem)
-      return false
-    }
-    if (counter.value > 0) return false
-    // the last tick of an earlier countdown must not touch this request's counter
-    stop()
-    counter.value = 1
-    ajax.post({
-      url: '/sms/verifycode',
-      data: { imgcode: opts.imgcode(), mobile: opts.mobile(), useAge: opts.useAge, checkKey: opts.checkKey, ...(opts.extra || {}) },
-      success: () => {
-        countdown()
-        if (opts.sentNotice) layer.msg(opts.sentNotice, { time: 3 })
-      },
-      error: (first: unknown) => {
-        layer.msg(errorText(first))
-        if (opts.failed) opts.failed()
-        counter.value = 0
-        label.value = SMS_LABEL_FIRST
-      },
-    })
-    return true
-  }
-
-  return { counter, label, send, stop }
-}
-
-export interface AccountCodesOptions {
-  useAge: string
-  /** The number (its blanks at either end are dropped) and the image code as typed. */
-  mobile: () => string
-  imgcode: () => string
-  picture?: ImageCodeOptions
-  extra?: Record<string, string>
-}
-
-/**
- * The codes of the login, registration and reset forms: one key for the page, the checks of the
- * typed number before an SMS request, and a new picture after a failed one.
- */
-export interface AccountCodes {
-  image: ImageCode
-  sms: SmsCode
-}
-
-export function useAccountCodes(opts: AccountCodesOptions): AccountCodes {
-  const image = useImageCode(opts.picture)
-  const mobile = () => opts.mobile().trim()
-  const sms = useSmsCode({
-    useAge: opts.useAge,
-    checkKey: image.checkKey,
-    mobile,
-    imgcode: opts.imgcode,
-    check: () => mobileCodeCheck(mobile(), opts.imgcode()),
-    extra: opts.extra,
-    failed: image.reload,
-  })
-  return { image, sms }
 }

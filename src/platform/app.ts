@@ -1,10 +1,9 @@
-// The app object: global data and the services every page reaches by name.
+// The app object: the global data pages share.
 export interface AppObject {
   globalData: { pageData: Record<string, any>; systemParams: Record<string, any> }
-  services: Record<string, any>
 }
 
-const app: AppObject = { globalData: { pageData: {}, systemParams: {} }, services: {} }
+const app: AppObject = { globalData: { pageData: {}, systemParams: {} } }
 
 export function getApp(): AppObject {
   return app

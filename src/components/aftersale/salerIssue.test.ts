@@ -2,15 +2,13 @@
 // performing, and what its rights codes show.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, sheet, confirmAnswer } = vi.hoisted(() => ({
-  posts: [] as RequestOptions[],
+const { msg, sheet, confirmAnswer } = vi.hoisted(() => ({
   msg: vi.fn(),
   sheet: { choice: 0 },
   confirmAnswer: { yes: true },
 }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -30,11 +28,10 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
 import { q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/shop/saler/'
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', backMoney: '', backPaidMoney: 0, orderSpreadVos: [] }
 const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue_perform', 'app_order_form_doask_issue_affair_record_read']
 

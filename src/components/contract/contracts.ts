@@ -8,7 +8,7 @@ import { TOLVEX } from '@/core/network/fileService'
 import type { FileRecord } from '@/core/network/types'
 import { openDocument } from '@/lib/nav'
 import { imgloader } from '@/lib/imgloader'
-import { useSubmitGuard } from '@/lib/submitGuard'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { CONTRACT_FILE, contractFiles, contractUploadFields, type ContractFile } from '@/records/contract'
 
 export function useOrderContracts() {

@@ -1,11 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { RequestOptions } from '@/core/network/types'
 
-const posts = vi.hoisted(() => [] as RequestOptions[])
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o) } }))
+vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 
 import TakeCouponList from './TakeCouponList.vue'
+import { posts } from '@/testing/harness/backend'
 
 const taken = (key: string, couponMoney: unknown) => ({ takeCouponKey: key, couponVo: { couponMoney, couponLimitMin: 10000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' } })
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, message: '', data: { list } })

@@ -1,6 +1,6 @@
 // The buyer's cancellation of a submitted demand, from its list card or its details.
 import layer from '@/core/layer'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { DEMAND_IDEN, DEMAND_URL, type DemandOrder } from '@/records/demand'
 import { confirmRemove } from '@/components/records/confirmRemove'
 

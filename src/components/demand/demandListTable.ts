@@ -2,8 +2,8 @@
 // their order and how each applies, the request body, the card and what it offers. Keyed
 // "idenKind/channel/side" (channel "demand" for demands, "doask" for inquiries).
 import { goPage } from '@/lib/nav'
-import type { ListFilterSetup, ListFilterValues } from '@/lib/listFilters'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { ListFilterSetup, ListFilterValues } from '@/composables/useListFilters'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { jsonClear } from '@/lib/utils'
 import { labelOf, type Labelled, type LabelTable } from '@/records/tone'
 import {

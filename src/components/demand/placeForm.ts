@@ -2,7 +2,7 @@
 // landlines and mobiles, then one request through the form's guard.
 import { guardedPost } from '@/lib/guardedPost'
 import { allPhoneRule } from '@/lib/verify'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { checkReceivePlace, receivePlaceBody, RECEIVE_PLACE_URL, type ReceivePlaceForm } from '@/records/receivePlace'
 
 export interface NewPlaceOptions {

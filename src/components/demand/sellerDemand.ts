@@ -5,7 +5,7 @@ import layer from '@/core/layer'
 import { navigateBack } from '@/platform'
 import { readListImg } from '@/lib/covers'
 import { confirmThenPost } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { leaveWhenRefused } from '@/lib/recordRead'
 import { DEMAND_SALER_IDEN, DEMAND_SALER_URL, type DemandOrder, type DoMerch } from '@/records/demand'
 

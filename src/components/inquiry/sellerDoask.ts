@@ -5,7 +5,7 @@ import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { readListImg } from '@/lib/covers'
 import { confirmThenPost } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { leaveWhenRefused } from '@/lib/recordRead'
 import { DOASK_IDEN, DOASK_URL, type DoaoMerch, type DoaskOrder } from '@/records/inquiry'
 

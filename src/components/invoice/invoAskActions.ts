@@ -2,10 +2,10 @@
 // sends once and reports through `done`.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { errorMessage } from '@/core/network/errorText'
 import { storedAuthes } from '@/lib/user'
 import { SUBMITTING } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { INVO_ASK_URL, invoAskOffers, type InvoAsk, type InvoAskAction } from '@/records/invoAsk'
 import type { InvoiceScreens } from './screens'
 
@@ -29,7 +29,7 @@ export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined
             done()
           },
           error: (first: unknown) => {
-            layer.msg(errorText(first), { end: reread })
+            layer.msg(errorMessage(first), { end: reread })
             release()
           },
         }),

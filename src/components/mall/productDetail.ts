@@ -10,8 +10,9 @@ import { TOLVEX } from '@/core/network/fileService'
 import type { RequestOptions } from '@/core/network/types'
 import imgloader from '@/lib/imgloader'
 import { goPage } from '@/lib/nav'
-import { useCartCount } from '@/lib/cart'
-import { useSkuFavorites, withLogin, type SkuKeyOf } from '@/lib/favorites'
+import { useCartCount } from '@/composables/useCart'
+import { withLogin, type SkuKeyOf } from '@/lib/favorites'
+import { useSkuFavorites } from '@/composables/useSkuFavorites'
 import { leaveWhenRefused } from '@/lib/recordRead'
 import {
   defaultSku,

@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { onReachBottom } from '@/platform'
 import ajax from '@/core/network/ajax'
 import { goPage } from '@/lib/nav'
-import { usePagedList } from '@/lib/pagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { withCovers, type CoverChain } from '@/lib/covers'
 import {
   filterLists,

@@ -4,7 +4,7 @@ import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { showActionSheet } from '@/platform'
 import { goPage } from '@/lib/nav'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { hasServeFee, orderUrl, type OrderForm } from '@/records/orders'
 import { runOrderStep } from './orderActions'
 

@@ -4,8 +4,8 @@
 // screen shows the state the order is really in.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/cart'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import { errorText } from '@/core/network/errorText'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 
 export interface OrderStep {
   url: string

@@ -7,7 +7,7 @@ import { money } from '@/lib/filters'
 import { goPage } from '@/lib/nav'
 import { PICTURES_LOADING, type CoverOptions } from '@/lib/covers'
 import { SUBMITTING, confirmThenPost, type GuardedPostOptions } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { DOASK_IDEN } from '@/records/inquiry'
 import {
   amountCard,

@@ -12,12 +12,11 @@ vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: (typeof batc
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
 import { fire } from '@/platform/runtime/router'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
-import { posts } from '@/testing/harness/backend'
+import { posts, last } from '@/testing/harness/backend'
 import { all } from '@/testing/harness/dom'
 
 const M = 'pages/authen/organVendor/myMakeManage/order/'
 const ASK = 'pages/authen/organVendor/myMakeManage/doask/'
-const last = (url: string) => posts.filter((p) => p.url === url).at(-1)!
 
 let app: App | null = null
 beforeEach(() => {

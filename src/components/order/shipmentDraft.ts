@@ -2,7 +2,7 @@
 // tick, amount, stock rows and remark. It comes back after a reload only while every line still has
 // what it had to send (a shipment saved meanwhile changes that), and goes once the form saves.
 import type { Ref } from 'vue'
-import { useFormDraft, type FormDraft } from '@/lib/formDraft'
+import { useFormDraft, type FormDraft } from '@/composables/useFormDraft'
 import type { OrderSendMerchDto, SendStockRow, ShipmentModifyRequest, ShipmentRequest } from '@/records/orderSend'
 
 type TextField = 'expressPerson' | 'expressPhone' | 'expressCertSnum' | 'orderSendRemark'

@@ -2,7 +2,7 @@
 // the page reads the order again.
 import { orderUrl } from '@/records/orders'
 import { runOrderStep, type OrderStep } from './orderActions'
-import { useSubmitGuard } from '@/lib/submitGuard'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 
 export type ShopBuyerIden = 'personal' | 'organ_normal'
 

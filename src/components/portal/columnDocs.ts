@@ -4,7 +4,7 @@ import { computed, ref, type ComputedRef } from 'vue'
 import ajax from '@/core/network/ajax'
 import { goPage } from '@/lib/nav'
 import imgloader from '@/lib/imgloader'
-import { usePagedList, type PagedList } from '@/lib/pagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { DOC_ORDERS, type AppColumn, type PortalDocument } from '@/records/portal'
 
 export const COLUMN_LIST_URL = '/document/app-column/list'

@@ -2,7 +2,7 @@
 // reports through `done`, so that the screen reads the shipment again; so does a refusal.
 import layer from '@/core/layer'
 import { confirmThenPost } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import { sendConfirmBody } from '@/records/orderSend'
 import type { OrderChannel, OrderSide } from '@/records/orders'
 import { receiptEndpoints } from './receiptTable'

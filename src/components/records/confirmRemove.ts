@@ -1,7 +1,7 @@
 // Deleting a record: ask first, send once, show the backend's message on failure.
 import layer from '@/core/layer'
 import { guardedPost } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 
 export interface RemoveRequest {
   /** The question under the title "提示". */

@@ -2,7 +2,7 @@
 // SKU's stock, adding to the buy list once at a time and buying at once through order creation.
 import { computed, ref, watch, type Ref } from 'vue'
 import { goPage } from '@/lib/nav'
-import { useCartAdd } from '@/lib/cart'
+import { useCartAdd } from '@/composables/useCart'
 import { withLogin } from '@/lib/favorites'
 import type { SkuSummary } from '@/records/catalogue'
 import { boundAmount, stockOf } from './shop'

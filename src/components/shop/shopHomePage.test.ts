@@ -8,10 +8,9 @@ vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?:
 
 import { reLaunch } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
-import { posts } from '@/testing/harness/backend'
+import { posts, last } from '@/testing/harness/backend'
 import { q } from '@/testing/harness/dom'
 
-const last = (url: string) => posts.filter((p) => p.url === url).at(-1)!
 
 let app: App | null = null
 beforeEach(() => {

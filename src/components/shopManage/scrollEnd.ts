@@ -1,7 +1,7 @@
 // A scroll box of a popup that loads its list's next page when its end comes into view: on
 // scrolling, and after a page that leaves the box without anything to scroll.
 import { nextTick, watch, type Ref } from 'vue'
-import type { PagedList } from '@/lib/pagedList'
+import type { PagedList } from '@/composables/usePagedList'
 
 const NEAR = 40
 

@@ -3,7 +3,7 @@
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
 import { guardedPost } from '@/lib/guardedPost'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import type { ResponseEnvelope } from '@/core/network/types'
 import type { StockKind, Store } from '@/records/stock'
 

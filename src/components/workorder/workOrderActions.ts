@@ -1,9 +1,9 @@
 // The requests a work order's screens send from a confirm dialog, through the submit guard.
 import ajax from '@/core/network/ajax'
 import layer from '@/core/layer'
-import { errorText } from '@/lib/smsCode'
+import { errorMessage } from '@/core/network/errorText'
 import { storedAuthes } from '@/lib/user'
-import type { SubmitGuard } from '@/lib/submitGuard'
+import type { SubmitGuard } from '@/composables/useSubmitGuard'
 import type { ResponseEnvelope } from '@/core/network/types'
 import type { WorkOrderAction } from '@/records/workOrder'
 import type { WorkOrderScreens } from './screens'
@@ -38,7 +38,7 @@ export function confirmedPost(guard: SubmitGuard, p: ConfirmedPost): void {
           error: (first: unknown) => {
             release()
             if (p.failed) p.failed(first)
-            else layer.msg(errorText(first), { time: 1 })
+            else layer.msg(errorMessage(first), { time: 1 })
           },
         }),
       ),

@@ -14,7 +14,6 @@ import { TOLVEX, HOST_PLACEHOLDER } from './fileService'
 import { useMemoryStorage, setStorageSync, getStorageSync } from '@/platform'
 import type { FileRequest } from './types'
 import { startStandin, type Standin } from '../../../standin/server.mjs'
-// @ts-expect-error plain JS module
 import { STANDIN_FILE_APPKEY } from '../../../standin/lib/files.mjs'
 
 let ctx: Standin

@@ -47,7 +47,7 @@ import Home from '@/pages/index/index.vue'
 import SupplyDetail from './supplyProductDetail.vue'
 import MerchCert from './merchCert.vue'
 
-const global = { components: { VanPopup: Popup, VanStepper: Stepper, VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanIcon: Icon }, stubs: { indexNav: true } }
+const global = { components: { VanPopup: Popup, VanStepper: Stepper, VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanIcon: Icon }, stubs: { ColumnBar: true } }
 const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', data })
 
 /** Mounts a page on a page context of its own and raises its load. */

@@ -12,3 +12,9 @@ export const sent = (url: string) => posts.filter((p) => p.url === url)
 export const last = (url: string) => sent(url).at(-1)!
 
 export default { post: (o: RequestOptions) => posts.push(o) }
+
+/** Every get, in turn, where the layer gets as well. */
+export const gets: RequestOptions[] = []
+/** The request layer that records gets too:
+ *  `vi.mock('@/core/network/ajax', async () => (await import('@/testing/harness/backend')).withGets)` */
+export const withGets = { default: { post: (o: RequestOptions) => posts.push(o), get: (o: RequestOptions) => gets.push(o) } }

@@ -3,10 +3,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { existsSync } from 'node:fs'
 import { defineComponent, h, type App } from 'vue'
-import type { RequestOptions } from '@/core/network/types'
 
-const { posts, msg, alert, sheet } = vi.hoisted(() => ({ posts: [] as RequestOptions[], msg: vi.fn(), alert: vi.fn(), sheet: vi.fn() }))
-vi.mock('@/core/network/ajax', () => ({ default: { post: (o: RequestOptions) => posts.push(o), get: vi.fn() } }))
+const { msg, alert, sheet } = vi.hoisted(() => ({ msg: vi.fn(), alert: vi.fn(), sheet: vi.fn() }))
+vi.mock('@/core/network/ajax', async () => (await import('@/testing/harness/backend')).withGets)
 vi.mock('@/core/layer', () => ({
   default: {
     msg: (text: string, o?: { end?: () => void }) => {
@@ -26,10 +25,9 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 import { reLaunch, navigateBack, getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
+import { posts, sent, last } from '@/testing/harness/backend'
 import { q, tap } from '@/testing/harness/dom'
 
-const sent = (url: string) => posts.filter((p) => p.url === url)
-const last = (url: string) => sent(url).at(-1)!
 const route = () => getCurrentPages().at(-1)?.route.path
 
 const DETAIL_USER = '/authen/member/api/user/get-user-detail'

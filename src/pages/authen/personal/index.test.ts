@@ -34,7 +34,7 @@ const fav = (code: string, obj: Record<string, string> = {}) => ({ favoriteDcode
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, data: { list, pageNum: 1, totalPage: 1 } })
 const favoritePosts = () => calls.posts.filter((p) => p.url === '/authen/system/api/favorite/list')
 
-const STUBS = { footerBottom: { template: '<nav data-test="tab-bar" />' }, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } }
+const STUBS = { FooterTabBar: { template: '<nav data-test="tab-bar" />' }, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } }
 
 async function shown(record: typeof user = user) {
   const w = mount(PersonalIndex, { global: { stubs: STUBS } })

@@ -4,8 +4,8 @@
 // whose answer is dropped.
 import { reactive, ref, type Ref } from 'vue'
 import ajax from '@/core/network/ajax'
-import { readListImg, type CoverOptions } from './covers'
-import { leaveWhenRefused } from './recordRead'
+import { readListImg, type CoverOptions } from '@/lib/covers'
+import { leaveWhenRefused } from '@/lib/recordRead'
 
 export interface CoveredDetailOptions {
   url: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useListFilters } from './listFilters'
+import { useListFilters } from './useListFilters'
 
 const FIELDS = [
   { key: 'snum', label: '单号' },

@@ -4,7 +4,7 @@ const { posts, batches } = vi.hoisted(() => ({ posts: [] as any[], batches: [] a
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o) } }))
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
 
-import { useCoveredDetail } from './coveredDetail'
+import { useCoveredDetail } from './useCoveredDetail'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const answer = (lines: unknown[]) => posts.at(-1).success({ data: { orderFormKey: 'K1', orderMerchVos: lines } })

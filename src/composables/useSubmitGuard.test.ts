@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSubmitGuard } from './submitGuard'
+import { useSubmitGuard } from './useSubmitGuard'
 
 describe('submit guard', () => {
   it('sends nothing while pending and opens again on release', () => {

@@ -4,8 +4,9 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform'
 import $user from '@/lib/user'
-import { useSubmitGuard } from '@/lib/submitGuard'
-import { useImageCode, useSmsCode, SMS_SENT_NOTICE } from '@/lib/smsCode'
+import { useSubmitGuard } from './useSubmitGuard'
+import { SMS_SENT_NOTICE } from '@/lib/smsCode'
+import { useImageCode, useSmsCode } from './useSmsCode'
 import { guardedPost } from '@/lib/guardedPost'
 
 export interface MobileProofOptions {
