@@ -63,7 +63,8 @@ function portFree(port) {
  */
 export async function freeBase() {
   for (let tries = 0; tries < 50; tries++) {
-    const base = 20000 + Math.floor(Math.random() * 4000) * 10
+    // below the system's outgoing ports (32768 up), which any connection may take meanwhile
+    const base = 20000 + Math.floor(Math.random() * 1200) * 10
     let free = true
     for (let p = base; free && p < base + 5; p++) free = await portFree(p)
     if (free) return base
@@ -73,7 +74,18 @@ export async function freeBase() {
 
 /** `base` 'free' takes a free base (tests); a number names the first port. */
 export async function startStandin({ base = 7000, app = null, quiet = false } = {}) {
-  if (base === 'free') base = await freeBase()
+  if (base !== 'free') return startOn(base, app, quiet)
+  // a port found free can still be taken before it is bound (another test file drew the same base)
+  for (let tries = 1; ; tries++) {
+    try {
+      return await startOn(await freeBase(), app, quiet)
+    } catch (e) {
+      if (e?.code !== 'EADDRINUSE' || tries >= 5) throw e
+    }
+  }
+}
+
+async function startOn(base, app, quiet) {
   const ports = portsFor(base)
   const origin = (p) => `http://127.0.0.1:${p}`
   const services = {
@@ -136,14 +148,23 @@ export async function startStandin({ base = 7000, app = null, quiet = false } = 
   }
   services.backend.get('/__standin/health', () => ok({ ports }))
 
-  await services.backend.listen(ports.backend)
-  await services.files.listen(ports.files)
-  await services.admin.listen(ports.admin)
-  await services.messages.listen(ports.messages)
   let appServer = null
-  if (app) {
-    appServer = staticServer(app)
-    await new Promise((r) => appServer.listen(ports.app, '127.0.0.1', r))
+  try {
+    await services.backend.listen(ports.backend)
+    await services.files.listen(ports.files)
+    await services.admin.listen(ports.admin)
+    await services.messages.listen(ports.messages)
+    if (app) {
+      appServer = staticServer(app)
+      await new Promise((resolve, reject) => {
+        appServer.once('error', reject)
+        appServer.listen(ports.app, '127.0.0.1', resolve)
+      })
+    }
+  } catch (e) {
+    await Promise.all(Object.values(services).map((s) => s.close()))
+    if (appServer) await new Promise((r) => appServer.close(() => r()))
+    throw e
   }
   if (!quiet) {
     console.log(`stand-in backend  ${ctx.urls.backend}`)

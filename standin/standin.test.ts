@@ -78,3 +78,19 @@ describe('paged answers', () => {
     expect(page([], { current: 1, size: 10 })).toMatchObject({ list: [], totalPage: 0 })
   })
 })
+
+describe('starting on taken ports', () => {
+  it('a named base whose port is taken fails with EADDRINUSE and leaves none of its ports bound', async () => {
+    const { createServer } = await import('node:net')
+    const base = ctx.ports.backend + 1000
+    const blocker = createServer()
+    await new Promise<void>((r) => blocker.listen(base + 2, '127.0.0.1', () => r()))
+    try {
+      await expect(startStandin({ base, quiet: true })).rejects.toMatchObject({ code: 'EADDRINUSE' })
+    } finally {
+      await new Promise((r) => blocker.close(r))
+    }
+    const again = await startStandin({ base, quiet: true })
+    await again.close()
+  })
+})

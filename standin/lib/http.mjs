@@ -153,7 +153,13 @@ export function createService(name, { extras = process.env.STANDIN_EXTRAS === '1
     faults,
     log,
     listen(port, host = '127.0.0.1') {
-      return new Promise((resolve) => server.listen(port, host, () => resolve(server.address().port)))
+      return new Promise((resolve, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          resolve(server.address().port)
+        })
+      })
     },
     close: () => new Promise((r) => server.close(() => r())),
   }
