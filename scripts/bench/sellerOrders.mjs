@@ -1,7 +1,7 @@
 // Rows of the seller's orders: the stock popup of a shipment drawing a thousand stock rows (shop
 // and demand orders), a keystroke in the shipment form, and the cover look-ups of a page of ten
 // shipments.
-import { phonePage, inPage } from './browser.mjs'
+import { barePhonePage, phonePage } from './browser.mjs'
 import { median, ms, row } from './report.mjs'
 import { vendorStorage } from './shopManage.mjs'
 
@@ -30,19 +30,28 @@ async function control(backend, path, body) {
 
 /**
  * From the last byte of the stock answer to the first frame drawn with the popup's rows; the box
- * must then hold all the rows, the last one drawn once scrolled to.
+ * must then hold all the rows, the last one drawn once scrolled to. On a page without the driver's
+ * session (`barePhonePage`): the answer is a megabyte, whose copy that session would decode again.
  */
 async function stockPopupOnce(browser, { app, backend, files }, form) {
   await control(backend, '/__standin/reset')
   await control(backend, '/__standin/stock/seed', { organKey: form.vendor?.organKey || 'O3001', merchSkuCode: form.sku, rows: STOCK_ROWS })
-  const p = await phonePage(browser, { storage: await vendorStorage(backend, files, form.vendor) })
+  const p = await barePhonePage(browser, { storage: await vendorStorage(backend, files, form.vendor) })
   try {
-    await p.page.goto(`${app}/#/${form.route}`, { waitUntil: 'load', timeout: 60_000 })
-    const lines = form.lineName ? p.page.locator('[data-test="form-line"]', { hasText: form.lineName }) : p.page
-    const open = lines.locator(form.open || '[data-test="form-line-stock"]').first()
-    await open.waitFor({ timeout: PAGE_TIMEOUT })
-    await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-    await p.page.evaluate(() => {
+    await p.goto(`${app}/#/${form.route}`, 60_000)
+    // the line's stock button: on the line named, or the first
+    const open = ({ lineName, open }) => {
+      const lines = [...document.querySelectorAll(lineName ? '[data-test="form-line"]' : 'body')].filter((l) => !lineName || l.textContent.includes(lineName))
+      for (const l of lines) {
+        const el = [...l.querySelectorAll(open)].find((b) => b.checkVisibility())
+        if (el) return el
+      }
+      return null
+    }
+    const which = { lineName: form.lineName || '', open: form.open || '[data-test="form-line-stock"]' }
+    await p.waitFor(`(a) => !!(${open})(a)`, which, PAGE_TIMEOUT)
+    await p.networkIdle(PAGE_TIMEOUT)
+    await p.evaluate(() => {
       const b = window.__bench
       b.stockAnswer = new Promise((resolve) =>
         new PerformanceObserver((list) => {
@@ -51,15 +60,16 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
       )
       b.stockRows = b.whenShown('[data-test="stock-row"]')
     })
-    await open.tap({ timeout: PAGE_TIMEOUT })
-    const answered = await inPage(p.page, 'window.__bench.stockAnswer', PAGE_TIMEOUT)
-    const drawn = await inPage(p.page, 'window.__bench.stockRows', PAGE_TIMEOUT)
+    await p.tap(open, which)
+    const wait = (expr) => p.evaluate(([expr, ms]) => Promise.race([(0, eval)(expr), new Promise((r) => setTimeout(() => r(null), ms))]), [expr, PAGE_TIMEOUT])
+    const answered = await wait('window.__bench.stockAnswer')
+    const drawn = await wait('window.__bench.stockRows')
     if (answered == null || drawn == null) throw new Error('the stock rows were not drawn')
-    await p.page.evaluate(() => {
+    await p.evaluate(() => {
       const box = document.querySelector('[data-test="stock-box"]')
       box.scrollTop = box.scrollHeight
     })
-    await p.page.waitForSelector(`[data-test="stock-row"][data-index="${STOCK_ROWS - 1}"]`, { timeout: PAGE_TIMEOUT })
+    await p.waitFor((last) => !!document.querySelector(`[data-test="stock-row"][data-index="${last}"]`), STOCK_ROWS - 1, PAGE_TIMEOUT)
     return drawn - answered
   } finally {
     await p.close()

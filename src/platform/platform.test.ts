@@ -67,6 +67,22 @@ describe('http', () => {
     expect(formEncode({ list: [1, 2], n: null })).toBe('list=%5B1%2C2%5D&n=')
     vi.unstubAllGlobals()
   })
+
+  it('reads an answer that arrives in pieces cut inside a character, and an empty one', async () => {
+    const bytes = new TextEncoder().encode('{"data":{"list":[{"storeName":"呼和浩特一号仓"}]}}')
+    const cuts = [0, 5, 32, 33, 35, bytes.length]
+    const pieces = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (let i = 1; i < cuts.length; i++) c.enqueue(bytes.slice(cuts[i - 1], cuts[i]))
+          c.close()
+        },
+      })
+    vi.stubGlobal('fetch', async (url: string) => new Response(url.endsWith('/empty') ? null : pieces(), { status: 200, headers: { 'content-type': 'application/json' } }))
+    expect((await request({ url: 'http://x/list', method: 'POST', data: {} })).data).toEqual({ data: { list: [{ storeName: '呼和浩特一号仓' }] } })
+    expect((await request({ url: 'http://x/empty', method: 'POST', data: {} })).data).toBe('')
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('requests held for a frame', () => {

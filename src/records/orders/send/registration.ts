@@ -91,18 +91,21 @@ export function shipmentRequest(orderFormKey: string, order: { servePlaceVo?: Se
   }
 }
 
-/** The popup's rows of a stock answer, each with the keepers of its storehouse, in their order. */
-export function withKeepers(rows: readonly StockRow[], keepers: readonly StoreKeeper[]): SendStockRow[] {
+/**
+ * The popup's rows of a stock answer, each with the keepers of its storehouse, in their order: the
+ * answer's own rows, filled in place (a copy of a thousand parsed rows costs as much as their parse).
+ */
+export function withKeepers(rows: StockRow[], keepers: readonly StoreKeeper[]): SendStockRow[] {
   // a thousand rows share a few storehouses: their keepers are sorted out once
   const byStore = new Map<unknown, StoreKeeper[]>()
   for (const k of keepers) byStore.set(k.storeKey, [...(byStore.get(k.storeKey) || []), k])
-  return rows.map((r) => ({
-    ...r,
-    storeKeeper: (byStore.get(r.storeKey) || []).slice(),
-    inputAmount: null,
-    selectStoreKeeperKey: '',
-    selectStoreKeeperName: '',
-  }))
+  for (const r of rows as SendStockRow[]) {
+    r.storeKeeper = (byStore.get(r.storeKey) || []).slice()
+    r.inputAmount = null
+    r.selectStoreKeeperKey = ''
+    r.selectStoreKeeperName = ''
+  }
+  return rows as SendStockRow[]
 }
 
 /** A typed amount read as a whole number from its start (3.7 reads 3); null unless above 0. */
