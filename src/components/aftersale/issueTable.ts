@@ -451,7 +451,7 @@ SIDES['organ_vendor/doask/buyer'] = {
   recordText: 'emptiedOnOpen',
   recordFailed: '操作失败',
   // the fields of the inquiry seller's list, in its order
-  filters: SIDES['organ_vendor/doask/seller'].filters,
+  filters: SIDES['organ_vendor/doask/seller']!.filters,
   gathersNumbers: true,
   detailMissing: '售后信息不存在或已删除',
   quietCancel: true,
