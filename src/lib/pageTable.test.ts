@@ -13,7 +13,11 @@ describe('pageTable', () => {
   // a key made at run time that has no row must not pass as undefined
   it.each([
     ['a side the table lacks', () => payPlanTable.of('personal', 'shop', 'buyer'), 'no pay plan pages for personal/shop/buyer'],
-    ['an identity the row does not carry', () => paymentTable.of('organ_normal', 'doask', 'buyer'), 'no payment pages for organ_normal/doask/buyer'],
+    [
+      'an identity the row does not carry',
+      () => paymentTable.of('organ_normal', 'doask', 'buyer'),
+      'no payment pages for organ_normal/doask/buyer',
+    ],
     ['a misspelt identity', () => paymentTable.of('organ_vender', 'shop', 'seller'), 'no payment pages for organ_vender/shop/seller'],
   ])('throws MissingPagesError for %s', (_, read, message) => {
     expect(read).toThrow(MissingPagesError)

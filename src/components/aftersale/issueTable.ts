@@ -20,7 +20,7 @@ import {
 } from '@/records/orderIssue'
 import type { CoverChain } from '@/lib/covers'
 import type { UploadPath } from '@/lib/pictureForm'
-import { pageTable } from '@/lib/pageTable'
+import { pageTable, type PageKey } from '@/lib/pageTable'
 import { SUBMITTING } from '@/lib/guardedPost'
 import type { FilterField } from '@/components/kit'
 
@@ -299,7 +299,7 @@ const PERSONAL_SIDE: IssueSide = {
   recordDone: '',
 }
 
-const SIDES: Record<string, IssueSide> = {
+const SIDES: Partial<Record<PageKey, IssueSide>> = {
   'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true, filtersAsTyped: true },
   'organ_normal/shop/buyer': {
     cardActions: [],
@@ -451,7 +451,7 @@ SIDES['organ_vendor/doask/buyer'] = {
   recordText: 'emptiedOnOpen',
   recordFailed: '操作失败',
   // the fields of the inquiry seller's list, in its order
-  filters: SIDES['organ_vendor/doask/seller'].filters,
+  filters: SIDES['organ_vendor/doask/seller']!.filters,
   gathersNumbers: true,
   detailMissing: '售后信息不存在或已删除',
   quietCancel: true,
@@ -462,5 +462,5 @@ SIDES['organ_vendor/doask/buyer'] = {
 
 /** Keyed "idenKind/channel/side"; an identity without an entry behaves as the private buyer. */
 export function issueSide(idenKind: string, channel: OrderChannel, side: OrderSide): IssueSide {
-  return SIDES[`${idenKind}/${channel}/${side}`] || PERSONAL_SIDE
+  return SIDES[`${idenKind}/${channel}/${side}` as PageKey] || PERSONAL_SIDE
 }

@@ -4,6 +4,7 @@
 import { demandSellerShips, doaskSellerShips, orderUrl, type OrderForm } from '@/records/orders'
 import type { CoverChain } from '@/lib/covers'
 import { pageTable } from '@/lib/pageTable'
+import { leaveForDetail, readsOnce, readWhenToastEnds, showPageAgain, type ListReads, type ListScreen, type WriteEnd } from './payFlows'
 
 /** The pay plan of an order. */
 export interface PayPlanChannel {
@@ -22,8 +23,11 @@ export interface PayPlanChannel {
    * purchaser's: under its order number with the seller's name, amounts as they come.
    */
   look?: 'buyer' | 'purch'
-  /** Read once when the page opens and after its own changes, not again on every show. */
-  once?: boolean
+  /**
+   * When the list and the order's detail beside it are read: on every show where absent, or
+   * `readsOnce`, once when the page opens and after its own changes.
+   */
+  reads?: ListReads
   /** The agreed date is sent as the picked day alone ("yyyy-MM-dd"), without a time of day. */
   dayOnly?: boolean
   /** "已付金额" of an item with nothing paid ('' when absent). */
@@ -35,10 +39,8 @@ export interface PayPlanChannel {
   /** The list asks by the order's number too (`orderFormSnums`), beside its key. */
   listBySnum?: boolean
   /**
-   * The seller's form as its page keeps it: the amount sent as a number; a save closes the popup
-   * and reads the list again once its toast has ended, the fields keeping what was sent; an edit
-   * left without a picked date sends the stored one as it stands; the empty card only once an
-   * answer is in.
+   * The seller's form as its page keeps it: the amount sent as a number; an edit left without a
+   * picked date sends the stored one as it stands; the empty card only once an answer is in.
    */
   asKept?: boolean
   /** The colours of "未付款" and "全部付款", where the side's differ from the usual ones. */
@@ -48,15 +50,15 @@ export interface PayPlanChannel {
   /** The limit of the plan is the payable amount its items carry (none while no item is listed), not the order detail's. */
   totalFromItems?: boolean
   /**
-   * A saved or removed item asks the page runtime to go back by zero pages once its toast ends
-   * (the page shows again and reads its list); the popup is neither closed nor emptied by it.
+   * How a saved item ends, and a removed one: where absent, `closeAndRead` (the popup closes and
+   * empties and the list is read again); `readWhenToastEnds` (the fields keep what was sent, the
+   * popup closes and the list is read once the toast has ended); `showPageAgain` (the page runtime
+   * goes back by zero pages once the toast ends: the page shows again and reads its list, the popup
+   * neither closed nor emptied); `leaveForDetail` (once the toast ends the page leaves for the order
+   * detail, which reads the order again as it shows; the list is not read again).
    */
-  backZero?: boolean
-  /**
-   * Once its toast ends, a successful save and removal ('writes'), or the removal alone, leave the
-   * page for the order detail (which reads the order again as it shows); the list is not read again.
-   */
-  leaves?: 'writes' | 'removal'
+  afterSave?: WriteEnd
+  afterRemoval?: WriteEnd
 }
 
 /** The payments of an order or of one plan item. */
@@ -81,12 +83,15 @@ export interface PaymentChannel {
    * them, and registers each as paid or unpaid with its date; the seller confirms elsewhere.
    */
   purch?: { create: string; modify: string; register: string; remove: string }
-  /** Read once when the page opens and after its own changes, not again on every show. */
-  once?: boolean
+  /** When the list is read: on every show where absent, or `readsOnce`, once when the page opens and after its own changes. */
+  reads?: ListReads
   /** The list's filter beside the keys: the order's key under its name, and a payment state asked for. */
   listBody?: (orderFormKey: string, orderAopayKey: string) => Record<string, unknown>
-  /** A confirmation asks the page runtime to go back by zero pages once its toast ends, rather than reading the list itself. */
-  backZero?: boolean
+  /**
+   * How a confirmation ends: where absent, `readAgain` (the list is read again); `showPageAgain`
+   * (the page runtime goes back by zero pages once its toast ends, rather than reading the list itself).
+   */
+  afterConfirm?: WriteEnd<ListScreen>
 }
 
 /** The registration of a shipment from stock. */
@@ -207,7 +212,9 @@ export const payPlanTable = pageTable<PayPlanChannel>('pay plan', {
     remove: orderUrl('order-aopay', 'shop', 'seller', 'remove'),
     paymentPage: '/pages/authen/organVendor/shopManage/order/payment',
     totalFromItems: true,
-    leaves: 'writes',
+    // a save and a removal both go back to the order
+    afterSave: leaveForDetail,
+    afterRemoval: leaveForDetail,
   },
   'organ_vendor/demand/seller': {
     idenKind: 'organ_vendor',
@@ -217,13 +224,15 @@ export const payPlanTable = pageTable<PayPlanChannel>('pay plan', {
     remove: orderUrl('order-aopay', 'demand', 'seller', 'remove'),
     detail: orderUrl('order-form', 'demand', 'seller', 'detail'),
     paymentPage: '/pages/authen/organVendor/customerManage/order/payment',
-    once: true,
+    reads: readsOnce,
     dayOnly: true,
     nonePaid: '0.00',
     paymentsWhenPaid: true,
     savedText: '操作成功',
     asKept: true,
-    leaves: 'removal',
+    // a save stays on the page, a removal goes back to the order
+    afterSave: readWhenToastEnds,
+    afterRemoval: leaveForDetail,
     plainStates: true,
   },
   // the inquiry seller's plan: read again on every show, the agreed day sent with a time of day
@@ -237,7 +246,8 @@ export const payPlanTable = pageTable<PayPlanChannel>('pay plan', {
     paymentPage: '/pages/authen/organVendor/storeAskManage/order/payment',
     listBySnum: true,
     totalFromItems: true,
-    backZero: true,
+    afterSave: showPageAgain,
+    afterRemoval: showPageAgain,
   },
   // the buyer organization reads the plan of any of its orders by the demand channel's path
   'organ_normal/demand/buyer': {
@@ -271,7 +281,7 @@ export const paymentTable = pageTable<PaymentChannel>('payment', {
     sure: orderUrl('order-pay', 'demand', 'seller', 'sure'),
     labels: 'confirm',
     plainStates: true,
-    once: true,
+    reads: readsOnce,
     listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
   },
   // the inquiry seller confirms the order's payments in every state, or those of one plan item
@@ -281,7 +291,7 @@ export const paymentTable = pageTable<PaymentChannel>('payment', {
     sure: orderUrl('order-pay', 'doask', 'seller', 'sure'),
     labels: 'confirm',
     listBody: (orderFormKey, orderAopayKey) => ({ orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
-    backZero: true,
+    afterConfirm: showPageAgain,
   },
   'organ_normal/demand/buyer': {
     idenKind: 'organ_normal',
