@@ -118,12 +118,6 @@ export interface ShipmentChannel {
    */
   keepsShipment?: boolean
   /**
-   * The inquiry seller's form, registering and modifying: no ticks, each line made by a confirmed
-   * stock popup whose rows make up its amount; a registration's popup opens only on a line with
-   * stock; a row's keepers are looked up by its storehouse as its picker opens.
-   */
-  popupLines?: boolean
-  /**
    * The save answers only the envelope: a registration's new shipment is the newest of the order's
    * shipments in this list, a modification's the shipment modified, and the proof is filed under it.
    */
@@ -348,7 +342,6 @@ export const shipmentTable = pageTable<ShipmentChannel>('shipment', {
     chain: 'supplySku',
     shippable: doaskSellerShips,
     courierNamed: true,
-    popupLines: true,
     sendList: orderUrl('order-send', 'doask', 'seller', 'list'),
     modifyPage: orderUrl('order-send', 'doask', 'seller', 'modify/page'),
     modify: orderUrl('order-send', 'doask', 'seller', 'modify'),
