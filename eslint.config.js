@@ -32,7 +32,10 @@ export default [
       'vue/multi-word-component-names': 'off',
       // HTML from outside is rendered in one place only: the sanitising rich-text view.
       'vue/no-v-html': 'error',
-      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='innerHTML']", message: 'Render HTML only through the rich-text view.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='innerHTML']", message: 'Render HTML only through the rich-text view.' },
+      ],
     },
   },
   {
@@ -53,7 +56,17 @@ export default [
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'standin/**', 'build/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
+    },
     rules: { 'no-restricted-syntax': 'off' },
   },
 ]

@@ -10,7 +10,10 @@ export function asyncEntryCss(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return html.replace(/<link rel="stylesheet"([^>]*?)>/g, (_m, attrs: string) => `<link rel="stylesheet" media="print" onload="this.media='all'"${attrs}>`)
+        return html.replace(
+          /<link rel="stylesheet"([^>]*?)>/g,
+          (_m, attrs: string) => `<link rel="stylesheet" media="print" onload="this.media='all'"${attrs}>`,
+        )
       },
     },
   }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { compileHints, COMPILE_HINT } from './compile-hints'
 
-const chunk = (moduleIds: string[], map = true) => ({ type: 'chunk', code: 'export const a=1;', moduleIds, map: map ? { mappings: 'AAAA' } : null })
+const chunk = (moduleIds: string[], map = true) => ({
+  type: 'chunk',
+  code: 'export const a=1;',
+  moduleIds,
+  map: map ? { mappings: 'AAAA' } : null,
+})
 
 describe('compile hints', () => {
   it('asks for eager compiling of the app and kit chunks, not of the large single-page libraries or assets', () => {

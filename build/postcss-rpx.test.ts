@@ -24,9 +24,17 @@ const C = (n: number) => `calc(${n} * var(--rpx))`
 describe('rpx units', () => {
   it.each([
     // text and the room above and below a line grow with the text; what spans the width does not
-    ['.a { font-size: 28rpx; line-height: 40rpx; width: 300rpx; height: 88rpx; margin-left: 20rpx; top: 10rpx }', '.a', { 'font-size': T(28), 'line-height': T(40), width: C(300), height: T(88), 'margin-left': C(20), top: T(10) }],
+    [
+      '.a { font-size: 28rpx; line-height: 40rpx; width: 300rpx; height: 88rpx; margin-left: 20rpx; top: 10rpx }',
+      '.a',
+      { 'font-size': T(28), 'line-height': T(40), width: C(300), height: T(88), 'margin-left': C(20), top: T(10) },
+    ],
     // four sides: above and below in the text unit, the sides in the column's
-    ['.b { padding: 20rpx 30rpx; margin: 10rpx 20rpx 30rpx 40rpx }', '.b', { padding: `${T(20)} ${C(30)}`, margin: `${T(10)} ${C(20)} ${T(30)} ${C(40)}` }],
+    [
+      '.b { padding: 20rpx 30rpx; margin: 10rpx 20rpx 30rpx 40rpx }',
+      '.b',
+      { padding: `${T(20)} ${C(30)}`, margin: `${T(10)} ${C(20)} ${T(30)} ${C(40)}` },
+    ],
     ['.c { padding: 20rpx }', '.c', { padding: T(20) }],
     // an icon or a picture keeps its shape; a tall box without text is a frame
     ['.icon { width: 40rpx; height: 40rpx }', '.icon', { width: C(40), height: C(40) }],
@@ -34,8 +42,16 @@ describe('rpx units', () => {
     // a round button with its label grows whole
     ['.dot { width: 88rpx; height: 88rpx; font-size: 20rpx }', '.dot', { width: T(88), height: T(88), 'font-size': T(20) }],
     // font sizes in px follow the root font; other px stay
-    ['.bar { font-size: 17px; height: 44px; line-height: 44px }', '.bar', { 'font-size': '1.0625rem', height: '44px', 'line-height': '44px' }],
-    [':root { --van-font-size-md: 14px; --van-padding-md: 16px }', ':root', { '--van-font-size-md': '0.875rem', '--van-padding-md': '16px' }],
+    [
+      '.bar { font-size: 17px; height: 44px; line-height: 44px }',
+      '.bar',
+      { 'font-size': '1.0625rem', height: '44px', 'line-height': '44px' },
+    ],
+    [
+      ':root { --van-font-size-md: 14px; --van-padding-md: 16px }',
+      ':root',
+      { '--van-font-size-md': '0.875rem', '--van-padding-md': '16px' },
+    ],
   ])('%s', (css, selector, want) => expect(declsOf(css, selector)).toEqual(want))
 
   it('leaves keyframes in the column unit and mends nothing inside other at-rules', () => {
@@ -47,7 +63,8 @@ describe('rpx units', () => {
 
 describe('once text has grown', () => {
   it('lets a box of text grow from its height, keeps a line height in px in its share of the font, and shows a cut line whole', () => {
-    const css = '.row { height: 88rpx; font-size: 28rpx; line-height: 26px } .name { font-size: 26rpx; text-overflow: ellipsis; white-space: nowrap }'
+    const css =
+      '.row { height: 88rpx; font-size: 28rpx; line-height: 26px } .name { font-size: 26rpx; text-overflow: ellipsis; white-space: nowrap }'
     const out = run(css)
     expect(out).toContain(`@container ${GROWN}`)
     // 26 px over 28rpx at the 390 px column (14.56 px)

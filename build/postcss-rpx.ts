@@ -31,7 +31,18 @@ const TEXT = new Set(['font-size', 'line-height', 'letter-spacing', 'text-indent
 /** The kit's own font sizes, given as custom properties. */
 const FONT_VAR = /^--.*font-size/
 /** Room above and below: it grows with the lines it holds. */
-const BLOCK = new Set(['height', 'min-height', 'max-height', 'top', 'bottom', 'margin-top', 'margin-bottom', 'padding-top', 'padding-bottom', 'row-gap'])
+const BLOCK = new Set([
+  'height',
+  'min-height',
+  'max-height',
+  'top',
+  'bottom',
+  'margin-top',
+  'margin-bottom',
+  'padding-top',
+  'padding-bottom',
+  'row-gap',
+])
 /** Shorthands of four sides: the first and third values are above and below. */
 const SIDES = new Set(['padding', 'margin'])
 /** The column width (px) the design is drawn at: where a line height in px meets a font size in rpx. */
@@ -82,7 +93,8 @@ function unitOf(d: Declaration, facts: RuleFacts): RpxUnit {
 }
 
 function insideKeyframes(rule: Rule): boolean {
-  for (let p: Node | undefined = rule.parent; p; p = p.parent) if (p.type === 'atrule' && /keyframes$/i.test((p as AtRule).name)) return true
+  for (let p: Node | undefined = rule.parent; p; p = p.parent)
+    if (p.type === 'atrule' && /keyframes$/i.test((p as AtRule).name)) return true
   return false
 }
 
@@ -99,7 +111,8 @@ function grownDecls(rule: Rule, facts: RuleFacts): Record<string, string> {
   // a line height in px under a font size that grows keeps its share of the font
   const font = own.find((d) => d.prop === 'font-size' && /^\d*\.?\d+rpx$/.test(d.value.trim()))
   const line = own.find((d) => d.prop === 'line-height' && /^\d*\.?\d+px$/.test(d.value.trim()))
-  if (font && line) out['line-height'] = String(Number((parseFloat(line.value) / ((parseFloat(font.value) * DESIGN_COLUMN) / 750)).toFixed(3)))
+  if (font && line)
+    out['line-height'] = String(Number((parseFloat(line.value) / ((parseFloat(font.value) * DESIGN_COLUMN) / 750)).toFixed(3)))
   // a line cut short by an ellipsis (or lines by a clamp) is shown whole
   if (own.some((d) => (d.prop === 'text-overflow' && d.value.includes('ellipsis')) || d.prop === '-webkit-line-clamp')) {
     out['white-space'] = 'normal'

@@ -6,7 +6,9 @@ import { silentGlyphs } from './vant-icon-font'
 
 describe("Vant's icon glyphs", () => {
   it('keep their character and say nothing to a screen reader, the plain form kept first', () => {
-    expect(silentGlyphs('.van-icon-cross:before{content:"\\e6a9"}.van-icon{display:inline-block}')).toBe('.van-icon-cross:before{content:"\\e6a9";content:"\\e6a9" / ""}.van-icon{display:inline-block}')
+    expect(silentGlyphs('.van-icon-cross:before{content:"\\e6a9"}.van-icon{display:inline-block}')).toBe(
+      '.van-icon-cross:before{content:"\\e6a9";content:"\\e6a9" / ""}.van-icon{display:inline-block}',
+    )
   })
 
   it('reach every icon of the kit', () => {

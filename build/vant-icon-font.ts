@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path'
 
 // Vant's icon stylesheet inlines its font and falls back to a CDN; serve the font as our own
 // asset instead, fetched only when an icon is drawn, and never name an outside host.
-const FONT_SRC = /src:\s*url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?[a-z]+["']?\))*/
+const FONT_SRC =
+  /src:\s*url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?[a-z]+["']?\))*/
 
 // A glyph is a character of the font's private-use area, which a screen reader reads out as text
 // (or as nothing it can say). Each icon keeps its character and is given an empty text for a

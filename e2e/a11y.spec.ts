@@ -163,8 +163,24 @@ const PAGES: Record<keyof typeof IDENTITIES, Entry[]> = {
     [N + 'identities/certificate', 'organKey=O2002'],
     [N + 'demandManage/demand/create'],
     [N + 'demandManage/demand/list'],
-    [N + 'demandManage/demand/show', { list: '/authen/demand/api/demand-order/list', body: { idenKind: 'organ_normal', ...page1 }, field: 'demandOrderKey', as: 'demandKey' }],
-    [N + 'demandManage/demand/modify', { list: '/authen/demand/api/demand-order/list', body: { idenKind: 'organ_normal', ...page1 }, field: 'demandOrderKey', as: 'demandKey' }],
+    [
+      N + 'demandManage/demand/show',
+      {
+        list: '/authen/demand/api/demand-order/list',
+        body: { idenKind: 'organ_normal', ...page1 },
+        field: 'demandOrderKey',
+        as: 'demandKey',
+      },
+    ],
+    [
+      N + 'demandManage/demand/modify',
+      {
+        list: '/authen/demand/api/demand-order/list',
+        body: { idenKind: 'organ_normal', ...page1 },
+        field: 'demandOrderKey',
+        as: 'demandKey',
+      },
+    ],
     [N + 'demandManage/demandOrder/list', 'demandOrderSnum=XQ202506130001'],
     [N + 'demandManage/demandOrder/show', 'orderFormKey=DOF1001'],
     [N + 'demandManage/demandOrder/payplan', 'orderFormKey=DOF1001'],
@@ -183,7 +199,10 @@ const PAGES: Record<keyof typeof IDENTITIES, Entry[]> = {
     [N + 'invoiceManage/create', 'orderFormKey=DOF1007'],
     [N + 'invoiceManage/serviceCreate', 'orderFormKey=DOF1007'],
     [N + 'invoiceManage/list'],
-    [N + 'invoiceManage/show', { list: '/authen/invoice/api/invoice-ask/purch/list', body: { idenKind: 'organ_normal', ...page1 }, field: 'invoAskKey' }],
+    [
+      N + 'invoiceManage/show',
+      { list: '/authen/invoice/api/invoice-ask/purch/list', body: { idenKind: 'organ_normal', ...page1 }, field: 'invoAskKey' },
+    ],
     [N + 'organManage/member/list', 'organKey=O2002'],
     [N + 'organManage/invoice/list'],
     [N + 'organManage/invoice/edit', 'invoEsseType=organ'],
@@ -220,8 +239,14 @@ const PAGES: Record<keyof typeof IDENTITIES, Entry[]> = {
     [V + 'shopManage/evaluate/list'],
     [V + 'customerManage/demand/list'],
     [V + 'customerManage/demand/show', { list: '/authen/demand/api/demand-order/saler/list', body: vendorPage, field: 'demandOrderKey' }],
-    [V + 'customerManage/demand/purch_create', { list: '/authen/demand/api/demand-order/saler/list', body: vendorPage, field: 'demandOrderKey' }],
-    [V + 'customerManage/demand/saler_quote', { list: '/authen/demand/api/demand-order/saler/list', body: vendorPage, field: 'demandOrderKey' }],
+    [
+      V + 'customerManage/demand/purch_create',
+      { list: '/authen/demand/api/demand-order/saler/list', body: vendorPage, field: 'demandOrderKey' },
+    ],
+    [
+      V + 'customerManage/demand/saler_quote',
+      { list: '/authen/demand/api/demand-order/saler/list', body: vendorPage, field: 'demandOrderKey' },
+    ],
     [V + 'customerManage/order/list', 'demandOrderSnum=XQ202512150001'],
     [V + 'customerManage/order/show', 'orderFormKey=DOF2001'],
     [V + 'customerManage/order/modify', 'orderFormKeys=DOF2001'],
@@ -232,13 +257,28 @@ const PAGES: Record<keyof typeof IDENTITIES, Entry[]> = {
     [V + 'customerManage/send/show', 'orderSendKey=OSD200101'],
     [V + 'customerManage/send/modify', 'orderSendKey=OSD200101'],
     [V + 'customerManage/issue/list'],
-    [V + 'customerManage/issue/show', { list: '/authen/order/api/order-issue/demand/saler/list', body: vendorPage, field: 'orderIssueKey' }],
-    [V + 'customerManage/issue/record', { list: '/authen/order/api/order-issue/demand/saler/list', body: vendorPage, field: 'orderIssueKey' }],
+    [
+      V + 'customerManage/issue/show',
+      { list: '/authen/order/api/order-issue/demand/saler/list', body: vendorPage, field: 'orderIssueKey' },
+    ],
+    [
+      V + 'customerManage/issue/record',
+      { list: '/authen/order/api/order-issue/demand/saler/list', body: vendorPage, field: 'orderIssueKey' },
+    ],
     [V + 'customerManage/evaluate/list'],
     [V + 'myMakeManage/doask/list'],
-    [V + 'myMakeManage/doask/show', { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' }],
-    [V + 'myMakeManage/doask/publish', { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' }],
-    [V + 'myMakeManage/order/create', { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' }],
+    [
+      V + 'myMakeManage/doask/show',
+      { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' },
+    ],
+    [
+      V + 'myMakeManage/doask/publish',
+      { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' },
+    ],
+    [
+      V + 'myMakeManage/order/create',
+      { list: '/authen/doask/api/doask-order/purch/list', body: { doaskOrderUsit: 'computer_web', ...page1 }, field: 'doaskOrderKey' },
+    ],
     [V + 'myMakeManage/order/modify', 'orderFormKeys=POF9501'],
     [V + 'myMakeManage/order/list'],
     [V + 'myMakeManage/order/show', 'orderFormKey=POF9503'],
@@ -263,8 +303,22 @@ const PAGES: Record<keyof typeof IDENTITIES, Entry[]> = {
   ],
   inquirySeller: [
     [V + 'storeAskManage/doask/list'],
-    [V + 'storeAskManage/doask/show', { list: '/authen/doask/api/doask-order/list', body: { doaskOrderUsit: 'computer_web', purchKind: 'vendor', saleKind: 'vendor', ...page1 }, field: 'doaskOrderKey' }],
-    [V + 'storeAskManage/doask/quote', { list: '/authen/doask/api/doask-order/list', body: { doaskOrderUsit: 'computer_web', purchKind: 'vendor', saleKind: 'vendor', ...page1 }, field: 'doaskOrderKey' }],
+    [
+      V + 'storeAskManage/doask/show',
+      {
+        list: '/authen/doask/api/doask-order/list',
+        body: { doaskOrderUsit: 'computer_web', purchKind: 'vendor', saleKind: 'vendor', ...page1 },
+        field: 'doaskOrderKey',
+      },
+    ],
+    [
+      V + 'storeAskManage/doask/quote',
+      {
+        list: '/authen/doask/api/doask-order/list',
+        body: { doaskOrderUsit: 'computer_web', purchKind: 'vendor', saleKind: 'vendor', ...page1 },
+        field: 'doaskOrderKey',
+      },
+    ],
     [V + 'storeAskManage/order/list'],
     [V + 'storeAskManage/order/show', 'orderFormKey=QOF900001'],
     [V + 'storeAskManage/order/modify', 'orderFormKeys=QOF900001'],
@@ -304,7 +358,11 @@ function firstWith(data: unknown, field: string): Record<string, unknown> | null
 async function queryOf(q: Entry[1], token: string): Promise<string> {
   if (q === undefined) return ''
   if (typeof q === 'string') return q
-  const res = await fetch(urls.backend + q.list, { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: JSON.stringify(q.body) })
+  const res = await fetch(urls.backend + q.list, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token },
+    body: JSON.stringify(q.body),
+  })
   const row = firstWith((await res.json()).data, q.field)
   expect(row, `a row of ${q.list}`).not.toBeNull()
   return `${q.as ?? q.field}=${encodeURIComponent(String(row![q.field]))}` + (q.more ? '&' + q.more : '')
@@ -314,7 +372,12 @@ async function queryOf(q: Entry[1], token: string): Promise<string> {
 async function findings(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: AXE })
   const result = await page.evaluate(
-    (tags) => (window as any).axe.run(document, { runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
+    (tags) =>
+      (window as any).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: { 'color-contrast': { enabled: false } },
+        resultTypes: ['violations'],
+      }),
     TAGS,
   )
   return (result.violations as any[])
@@ -349,7 +412,9 @@ for (const [who, entries] of Object.entries(PAGES)) {
       token = s.token
       if (id.home) {
         await page.goto('/#/' + id.home)
-        await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).length)).toBeGreaterThan(0)
+        await expect
+          .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).length))
+          .toBeGreaterThan(0)
       }
     })
 

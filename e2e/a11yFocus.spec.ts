@@ -7,7 +7,8 @@ import { test, expect, openPage, top, signIn, signInOrgan } from './support'
 /** Presses Tab (Shift+Tab with `back`) until `target` has focus. */
 async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
   await target.waitFor()
-  for (let i = 0; i < 120 && !(await target.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  for (let i = 0; i < 120 && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
   await expect(target).toBeFocused()
 }
 
@@ -21,7 +22,9 @@ async function landedOn(page: Page, title: string): Promise<void> {
 const overlay = (page: Page) => page.locator('.van-popup:visible:not(.van-toast)')
 
 test.describe('a page change', () => {
-  test('a new page takes focus on its heading; back, focus is on the control that opened it, also once the list is drawn anew', async ({ page }) => {
+  test('a new page takes focus on its heading; back, focus is on the control that opened it, also once the list is drawn anew', async ({
+    page,
+  }) => {
     await signIn(page, '13800000002')
     await openPage(page, 'pages/authen/personal/index')
     const entry = top(page).getByRole('button', { name: '我的订单', exact: true })

@@ -20,8 +20,22 @@ const PAGES: Array<[route: string, account?: string]> = [
 ]
 
 /** Opens `route` at `zoom` (the viewport shrinks and the pixels grow, as a browser's zoom does) with a root font of `root` px. */
-async function lookOf(browser: Browser, baseURL: string, route: string, account: string | undefined, zoom: number, root: number): Promise<Look> {
-  const context = await browser.newContext({ baseURL, viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) }, deviceScaleFactor: zoom, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function lookOf(
+  browser: Browser,
+  baseURL: string,
+  route: string,
+  account: string | undefined,
+  zoom: number,
+  root: number,
+): Promise<Look> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     if (account) {
@@ -81,7 +95,9 @@ for (const [route, account] of PAGES) {
     ] as const) {
       const grown = await lookOf(browser, baseURL, route, account, zoom, root)
       // to the hundredth: a 24 px root makes 12.48 px text 18.72 px, which floating point makes a hair less
-      expect.soft(Math.round((grown.text / plain.text) * 100) / 100, `${what}: text ${grown.text} px against ${plain.text} px`).toBeGreaterThanOrEqual(1.5)
+      expect
+        .soft(Math.round((grown.text / plain.text) * 100) / 100, `${what}: text ${grown.text} px against ${plain.text} px`)
+        .toBeGreaterThanOrEqual(1.5)
       expect.soft(grown.sideways, `${what}: past the column`).toBe(0)
     }
   })

@@ -247,11 +247,17 @@ test('the privacy page shows the sanitised text under its title', async ({ page 
   await expect(text.locator('img[alt="隐私保护"]')).toHaveCount(0)
   await expect(page.locator('img[src*="DOCPIC9002"]')).toHaveCount(0)
   await text.getByText('联系我们').tap()
-  const ran = await page.evaluate(() => [(window as any).__privacyScriptRan, (window as any).__privacyOnerror, (window as any).__privacyLinkRan])
+  const ran = await page.evaluate(() => [
+    (window as any).__privacyScriptRan,
+    (window as any).__privacyOnerror,
+    (window as any).__privacyLinkRan,
+  ])
   expect(ran).toEqual([undefined, undefined, undefined])
 })
 
-test('the personal centre draws nothing, not even its tab bar, before the user detail, and offers a retry after a failed one', async ({ page }) => {
+test('the personal centre draws nothing, not even its tab bar, before the user detail, and offers a retry after a failed one', async ({
+  page,
+}) => {
   await signIn(page, '13800000003')
   await standin.fault('/authen/member/api/user/get-user-detail', 'slow', { ms: 1500, times: 1 })
   await openPage(page, 'pages/authen/personal/index')

@@ -4,7 +4,10 @@ import { test, expect, openPage, top, standin, signIn } from './support'
 const PERSON = '13800000002'
 const ISSUE = '/authen/order/api/order-issue/shop/'
 // a small real picture for the file chooser
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==',
+  'base64',
+)
 const toast = (page: Page) => page.locator('.orv-toast').last()
 // the file-service calls that carried a token; the first call of a session renews it and comes again
 const stored = (calls: any[]) => calls.filter((c) => c.body.SESSION)
@@ -57,11 +60,22 @@ test.describe('after-sales cases of the private buyer', () => {
     await expect(top(page).getByTestId('header-title')).toHaveText('售后列表')
     const created = await standin.log(ISSUE + 'create')
     expect(created).toHaveLength(1)
-    expect(created[0].body).toMatchObject({ idenKind: 'personal', orderIssueKind: 'reissue', orderSendKey: 'OSD800002', orderIssueRemark: '' })
-    expect(created[0].body.orderIssueMerchCreateDtos).toEqual([{ merchAmount: 4, orderMerchKey: expect.any(String), orderSpreadRemark: '少发一套' }])
+    expect(created[0].body).toMatchObject({
+      idenKind: 'personal',
+      orderIssueKind: 'reissue',
+      orderSendKey: 'OSD800002',
+      orderIssueRemark: '',
+    })
+    expect(created[0].body.orderIssueMerchCreateDtos).toEqual([
+      { merchAmount: 4, orderMerchKey: expect.any(String), orderSpreadRemark: '少发一套' },
+    ])
     const uploads = await standin.log('/update', 'files')
     // each picture stored once: the refused one sent again, the other not
-    expect(stored(uploads).map((u) => u.body.__files[0].filename).sort()).toEqual(['a.png', 'b.png'])
+    expect(
+      stored(uploads)
+        .map((u) => u.body.__files[0].filename)
+        .sort(),
+    ).toEqual(['a.png', 'b.png'])
     expect(new Set(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.mview, u.body.dkind, u.body.duseage].join()))).toEqual(
       new Set(['user,U1002,李个人,order_spread,issue_medias']),
     )

@@ -14,5 +14,7 @@ export async function signInBuyerOrgan(page: Page, code: string): Promise<string
 /** Opens the organization's home and waits for its rights to hold `code`. */
 export async function openOrganHome(page: Page, code: string): Promise<void> {
   await openPage(page, 'pages/authen/organNormal/index')
-  await expect.poll(async () => page.evaluate((c) => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes(c), code)).toBe(true)
+  await expect
+    .poll(async () => page.evaluate((c) => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes(c), code))
+    .toBe(true)
 }

@@ -49,7 +49,8 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     const create = top(page)
     await expect(create.getByTestId('order-group')).toHaveCount(2)
     await expect(create.getByTestId('order-total')).toHaveText(/^共2件\s+共计：￥0\.3元$/)
-    for (const price of [/^￥0\.1$/, /^￥0\.2$/]) await expect(create.getByTestId('order-line-price').filter({ hasText: price })).toHaveCount(1)
+    for (const price of [/^￥0\.1$/, /^￥0\.2$/])
+      await expect(create.getByTestId('order-line-price').filter({ hasText: price })).toHaveCount(1)
     await expect(create.getByTestId('order-line-img').first()).toHaveAttribute('src', /download|noimg/)
     await expect(create.getByTestId('order-side-organ')).toHaveCount(0)
     await expect(create.getByTestId('order-address-person')).toContainText('李个人')
@@ -71,7 +72,9 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await expect(top(page).getByTestId('header-title')).toHaveText('我的订单')
     const sent = await standin.log('/authen/order/api/order-form/shop/create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body.orderFormCreateDtos.map((e: any) => [e.purchKind, e.receivePlacePerson, e.takeCouponKey, e.orderFormRemark])).toEqual([
+    expect(
+      sent[0].body.orderFormCreateDtos.map((e: any) => [e.purchKind, e.receivePlacePerson, e.takeCouponKey, e.orderFormRemark]),
+    ).toEqual([
       ['user', '李芳', 'TC1001', '请电话联系'],
       ['user', '李芳', 'TC1001', null],
     ])
@@ -81,7 +84,9 @@ test.describe('cart, checkout and the private buyer\u2019s orders', () => {
     await expect(state(list.getByTestId('order-card').first(), '订单状态')).toContainText('待确立')
   })
 
-  test('the cart\u2019s number box reads digits only: a typed 1e3 is refused, 99999999 stops at 100, and the request carries what the box shows', async ({ page }) => {
+  test('the cart\u2019s number box reads digits only: a typed 1e3 is refused, 99999999 stops at 100, and the request carries what the box shows', async ({
+    page,
+  }) => {
     await signIn(page, PERSON)
     await addToCart(page, 'HM6014')
     await openPage(page, 'pages/shoppingCart/list')

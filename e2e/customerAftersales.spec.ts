@@ -128,7 +128,9 @@ test.describe('a shipment of a customer’s demand order', () => {
     await page.getByTestId('keeper-picker').locator('.van-picker__confirm').tap()
   }
 
-  test('opened by its address: the line sent in full starts ticked and is unticked by hand, a short stock total is refused, a failed proof upload retried alone', async ({ page }) => {
+  test('opened by its address: the line sent in full starts ticked and is unticked by hand, a short stock total is refused, a failed proof upload retried alone', async ({
+    page,
+  }) => {
     await switchToVendor(page, VENDOR)
     // the home has stored the identity's rights, which the page's guard reads
     await reopenVendorHome(page)

@@ -19,7 +19,9 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the vendor’s customer demands', () => {
-  test('a quotation refuses bad prices, saves 12.5 as typed and completes back to the list; another demand closes from its details', async ({ page }) => {
+  test('a quotation refuses bad prices, saves 12.5 as typed and completes back to the list; another demand closes from its details', async ({
+    page,
+  }) => {
     await openDemands(page)
     // from the details, so that completing goes back over them to the list
     await card(page, 'XQ202512200001').getByTestId('demand-detail').tap()
@@ -28,7 +30,9 @@ test.describe('the vendor’s customer demands', () => {
     await expect(quote).toHaveAttribute('data-route', 'pages/authen/organVendor/customerManage/demand/saler_quote')
     await expect(quote.getByTestId('quote-total')).toHaveText('报价总金额：尚未报价')
     // the total in the caption's own colour
-    const [caption, total] = await quote.getByTestId('quote-total').evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e.querySelector('[data-test="quote-total-money"]')!).color])
+    const [caption, total] = await quote
+      .getByTestId('quote-total')
+      .evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e.querySelector('[data-test="quote-total-money"]')!).color])
     expect(total).toBe(caption)
     await quote.getByTestId('show-line-quote').first().tap()
     const price = page.getByTestId('quote-price')

@@ -40,7 +40,7 @@ async function createdCase(): Promise<{ body: any }> {
 }
 
 test.describe('after-sales cases of the buyer organization', () => {
-  test('a case on two lines of one product files each line\'s pictures under its own case line', async ({ page }) => {
+  test("a case on two lines of one product files each line's pictures under its own case line", async ({ page }) => {
     const form = await openCaseForm(page)
     await fillCase(page, form)
     await standin.clearLog()
@@ -51,9 +51,14 @@ test.describe('after-sales cases of the buyer organization', () => {
 
     const { body } = await createdCase()
     expect(body).toMatchObject({ idenKind: 'organ_normal', orderIssueKind: 'exchange', orderSendKey: 'OSD910001', orderIssueRemark: '' })
-    expect(body.orderIssueMerchCreateDtos.map((d: any) => [d.merchAmount, d.orderSpreadRemark])).toEqual([[3, '液压缸渗油'], [2, '']])
+    expect(body.orderIssueMerchCreateDtos.map((d: any) => [d.merchAmount, d.orderSpreadRemark])).toEqual([
+      [3, '液压缸渗油'],
+      [2, ''],
+    ])
     const uploads = stored(await standin.log('/update', 'files'))
-    expect(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage])).toEqual(Array(3).fill(['organ', 'O2002', 'order_spread', 'issue_medias']))
+    expect(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage])).toEqual(
+      Array(3).fill(['organ', 'O2002', 'order_spread', 'issue_medias']),
+    )
     // two case lines, one per order line, however alike their goods
     const perLine = new Map<string, number>()
     for (const u of uploads) perLine.set(u.body.dcode, (perLine.get(u.body.dcode) || 0) + 1)
@@ -87,7 +92,11 @@ test.describe('after-sales cases of the buyer organization', () => {
     await expect(toast(page)).toHaveText('申请售后成功')
     await expect(top(page).getByTestId('header-title')).toHaveText('询销售后列表')
     await createdCase()
-    expect(stored(await standin.log('/update', 'files')).map((u) => u.body.__files[0].filename).sort()).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(
+      stored(await standin.log('/update', 'files'))
+        .map((u) => u.body.__files[0].filename)
+        .sort(),
+    ).toEqual(['a.png', 'b.png', 'c.png'])
   })
 
   test('a refused case goes to arbitration, is changed by one picture in and one out, and takes a follow-up', async ({ page }) => {

@@ -7,7 +7,9 @@ const LIST = '/authen/order/api/order-send/demand/list'
 const sendCard = (page: Page, snum: string): Locator => top(page).getByTestId('send-card').filter({ hasText: snum })
 
 test.describe('receipts of the buyer organization', () => {
-  test('an order\'s shipments only, also after "清空"; one line unticked, another received 1 of 3, a double tap confirms once', async ({ page }) => {
+  test('an order\'s shipments only, also after "清空"; one line unticked, another received 1 of 3, a double tap confirms once', async ({
+    page,
+  }) => {
     await openOrganHome(page)
     await top(page).getByTestId('on-demand-order').tap()
     await top(page).getByTestId('order-tab').filter({ hasText: '已确立' }).tap()

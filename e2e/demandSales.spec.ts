@@ -10,7 +10,11 @@ const card = (page: Page, snum: string) => top(page).getByTestId('order-card').f
 async function openOrder(page: Page, snum: string, tab?: string): Promise<void> {
   await openVendorEntry(page, '客户询销管理', '订单管理')
   await expect(top(page)).toHaveAttribute('data-route', V + 'order/list')
-  if (tab) await top(page).getByTestId('order-tab').filter({ hasText: new RegExp(`^${tab}$`) }).tap()
+  if (tab)
+    await top(page)
+      .getByTestId('order-tab')
+      .filter({ hasText: new RegExp(`^${tab}$`) })
+      .tap()
   await card(page, snum).getByTestId('order-detail').tap()
   await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
   await expect(top(page).getByTestId('show-snum')).toHaveText('订单号：' + snum)
@@ -18,7 +22,9 @@ async function openOrder(page: Page, snum: string, tab?: string): Promise<void> 
 
 async function openMenu(page: Page, entry: 'modify' | 'payplan' | 'payment', route: string): Promise<void> {
   await top(page).getByTestId('show-more').tap()
-  await top(page).getByTestId('show-menu-' + entry).tap()
+  await top(page)
+    .getByTestId('show-menu-' + entry)
+    .tap()
   await expect(top(page)).toHaveAttribute('data-route', V + route)
 }
 
@@ -43,12 +49,18 @@ async function pickProof(page: Page, name: string): Promise<void> {
 
 async function stockAmounts(page: Page, sku: string): Promise<Record<string, number>> {
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('user_access_token'))) || '""')
-  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify({ merchSkuCodes: [sku], size: 1000 }) })
+  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: token },
+    body: JSON.stringify({ merchSkuCodes: [sku], size: 1000 }),
+  })
   return Object.fromEntries((await res.json()).data.list.map((r: any) => [r.stockKey, r.stockAmount]))
 }
 
 test.describe('the seller\u2019s demand orders', () => {
-  test('an unpaid order established from the list, the detail offering the shipment; the numbers of the screening add up', async ({ page }) => {
+  test('an unpaid order established from the list, the detail offering the shipment; the numbers of the screening add up', async ({
+    page,
+  }) => {
     await switchToVendor(page, VENDOR)
     await openOrder(page, 'DD202505281001', '未付款')
     const show = top(page)
@@ -60,14 +72,22 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(show.getByTestId('order-state').first()).toContainText('已确立')
     await expect(show.getByTestId('show-sendCreate')).toBeVisible()
     await expect(show.getByTestId('show-sure')).toHaveCount(0)
-    expect((await standin.log('/authen/order/api/order-form/demand/saler/sure')).map((e) => e.body)).toEqual([{ idenKind: 'organ_vendor', orderFormKey: 'DOF1001' }])
+    expect((await standin.log('/authen/order/api/order-form/demand/saler/sure')).map((e) => e.body)).toEqual([
+      { idenKind: 'organ_vendor', orderFormKey: 'DOF1001' },
+    ])
 
     // handed a demand's number, as "查看订单" of a quoted demand does
     await standin.clearLog()
     await openPage(page, V + 'order/list?demandOrderSnum=XQ202505200001')
     const list = top(page)
     await expect(list.getByTestId('order-card')).toHaveCount(2)
-    expect((await standin.log(LIST)).at(-1).body).toEqual({ idenKind: 'organ_vendor', dependDview: 'XQ202505200001', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+    expect((await standin.log(LIST)).at(-1).body).toEqual({
+      idenKind: 'organ_vendor',
+      dependDview: 'XQ202505200001',
+      doaskOrderUsit: 'computer_web',
+      current: 1,
+      size: 10,
+    })
     await list.getByTestId('header-action').tap()
     // the handed-over demand filters without filling its field
     await expect(page.getByTestId('filter-dependDview')).toHaveValue('')
@@ -79,7 +99,10 @@ test.describe('the seller\u2019s demand orders', () => {
     await page.getByTestId('filter-orderFormSnum').fill('DD202502201011')
     await page.getByTestId('filter-confirm').tap()
     await expect(list.getByTestId('order-snum')).toHaveText(['DD202505281001', 'DD202502201011'])
-    expect((await standin.log(LIST)).at(-1).body).toMatchObject({ orderFormSnums: ['DD202505281001', 'DD202502201011'], dependDview: 'XQ202505200001' })
+    expect((await standin.log(LIST)).at(-1).body).toMatchObject({
+      orderFormSnums: ['DD202505281001', 'DD202502201011'],
+      dependDview: 'XQ202505200001',
+    })
   })
 
   test('a line changed in place, and the order saved once with the typed amounts and its street', async ({ page }) => {
@@ -137,7 +160,10 @@ test.describe('the seller\u2019s demand orders', () => {
     await form.getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('操作成功')
     await expect(plan.getByTestId('plan-card')).toHaveCount(3)
-    expect((await standin.log('/authen/order/api/order-aopay/demand/saler/create')).at(-1).body).toMatchObject({ orderAopayMoney: 200.5, orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    expect((await standin.log('/authen/order/api/order-aopay/demand/saler/create')).at(-1).body).toMatchObject({
+      orderAopayMoney: 200.5,
+      orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    })
 
     await plan.getByTestId('plan-card').filter({ hasText: '300' }).getByTestId('plan-remove').tap()
     await dialog(page).locator('.van-dialog__confirm').tap()
@@ -189,7 +215,10 @@ test.describe('the seller\u2019s demand orders', () => {
     await expect(popup.getByTestId('stock-row').nth(2)).toContainText('该仓库暂无库存数量')
     // red is the text in place of the field; its caption stays grey
     const none = popup.getByTestId('stock-none')
-    expect(await none.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e, '::before').color])).toEqual(['rgb(230, 67, 64)', 'rgb(153, 153, 153)'])
+    expect(await none.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e, '::before').color])).toEqual([
+      'rgb(230, 67, 64)',
+      'rgb(153, 153, 153)',
+    ])
     await typeStock(page, 0, '6')
     await pickKeeper(page, 0, '孙经理')
     await typeStock(page, 1, '5')
@@ -224,10 +253,15 @@ test.describe('the seller\u2019s demand orders', () => {
     const created = await standin.log('/authen/order/api/order-send/demand/saler/create')
     expect(created).toHaveLength(1)
     expect(created[0].body.orderSendMerchCreateDtos).toEqual([
-      { orderMerchKey: expect.any(String), merchAmount: 10, orderSpreadRemark: '', orderSendStockCreateDtos: [
-        { merchAmount: 6, stockKey: 'SC30010101', storeKeeperKey: 'SK300102' },
-        { merchAmount: 4, stockKey: 'SC30020101', storeKeeperKey: 'SK300201' },
-      ] },
+      {
+        orderMerchKey: expect.any(String),
+        merchAmount: 10,
+        orderSpreadRemark: '',
+        orderSendStockCreateDtos: [
+          { merchAmount: 6, stockKey: 'SC30010101', storeKeeperKey: 'SK300102' },
+          { merchAmount: 4, stockKey: 'SC30020101', storeKeeperKey: 'SK300201' },
+        ],
+      },
     ])
     expect(await standin.log('/update', 'files')).toHaveLength(2)
     const shown = top(page).getByTestId('seller-line').filter({ hasText: 'YBK2-250M-4型隔爆电机' })
@@ -286,7 +320,12 @@ test.describe('the seller\u2019s demand orders', () => {
 
     const modified = await standin.log('/authen/order/api/order-send/demand/saler/modify')
     expect(modified).toHaveLength(1)
-    expect(modified[0].body).toMatchObject({ orderSendKey: 'OSD200202', orderSendTime: '2025-06-10', expressKindKey: 'EK02', expressPerson: '陈师傅' })
+    expect(modified[0].body).toMatchObject({
+      orderSendKey: 'OSD200202',
+      orderSendTime: '2025-06-10',
+      expressKindKey: 'EK02',
+      expressPerson: '陈师傅',
+    })
     await expect(top(page).getByTestId('send-proof')).not.toHaveAttribute('src', before!)
     await expect(top(page).getByTestId('send-proof')).toHaveAttribute('src', /download/)
   })

@@ -2,7 +2,10 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, signInOrgan, top } from './support'
 
 // a small real picture for the file chooser
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export const toast = (page: Page) => page.locator('.orv-toast').last()
 
@@ -14,7 +17,11 @@ export async function openOrganHome(page: Page, organKey = 'O2002') {
   await signInOrgan(page, '13800000004', organKey)
   await openPage(page, 'pages/authen/organNormal/index')
   await expect
-    .poll(async () => page.evaluate(() => (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes('app_order_form_demand_send_confirm')))
+    .poll(async () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('user_model') || '{}').authes || []).includes('app_order_form_demand_send_confirm'),
+      ),
+    )
     .toBe(true)
 }
 

@@ -109,7 +109,14 @@ test.describe('purchase demands', () => {
     await expect(list).toHaveAttribute('data-route', DEMAND_LIST)
     const sent = await standin.log(CREATE)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body.demandOrderCreateDtos.map((e: any) => [e.purchCode, e.demandOrderName, e.receivePlacePerson, e.doMerchDtos.map((l: any) => l.doMerchAmount)])).toEqual([
+    expect(
+      sent[0].body.demandOrderCreateDtos.map((e: any) => [
+        e.purchCode,
+        e.demandOrderName,
+        e.receivePlacePerson,
+        e.doMerchDtos.map((l: any) => l.doMerchAmount),
+      ]),
+    ).toEqual([
       ['O2002', expect.stringMatching(/采购需求$/), '宏远设备部', [2, 5]],
       ['O2003', '轴承年度采购', '孙库管', [4]],
     ])
@@ -121,7 +128,9 @@ test.describe('purchase demands', () => {
     for (const c of [newer, older]) await expect(c.getByTestId('state-tag')).toHaveText('已提交')
   })
 
-  test('adding a place closes both place popups when its toast ends, saved or not; a publication the envelope fails says its status', async ({ page }) => {
+  test('adding a place closes both place popups when its toast ends, saved or not; a publication the envelope fails says its status', async ({
+    page,
+  }) => {
     const form = await openCreation(page)
     const first = form.getByTestId('demand-draft').nth(0)
     await first.getByTestId('draft-name').fill('保留的标题')
@@ -148,7 +157,10 @@ test.describe('purchase demands', () => {
     await expect(chooser).toBeHidden()
     await first.getByTestId('draft-place').tap()
     await expect(chooser.getByTestId('place-option').filter({ hasText: '周库管' })).toHaveCount(1)
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .tap({ position: { x: 10, y: 10 } })
     await expect(first.getByTestId('draft-place-person')).toContainText('宏远设备部')
     await expect(first.getByTestId('draft-name')).toHaveValue('保留的标题')
 

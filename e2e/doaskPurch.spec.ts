@@ -34,7 +34,9 @@ async function openOrder(page: Page, snum: string): Promise<void> {
 }
 
 test.describe('the vendor as purchaser of its inquiries', () => {
-  test('an inquiry in quotation is read again after a refused cancellation, then cancelled once, reads "客户取消" without a bar; without codes the detail is refused', async ({ page }) => {
+  test('an inquiry in quotation is read again after a refused cancellation, then cancelled once, reads "客户取消" without a bar; without codes the detail is refused', async ({
+    page,
+  }) => {
     await openInquiry(page, '报价中', 'XJ202506010801')
     const show = top(page)
     await expect(show.getByTestId('show-state')).toHaveText('报价中')
@@ -62,7 +64,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
   })
 
-  test('a limit price is refused empty and below 0, shows on its card as typed and after 关闭, is published at 88 as typed, and a refusal says its status and keeps the popup', async ({ page }) => {
+  test('a limit price is refused empty and below 0, shows on its card as typed and after 关闭, is published at 88 as typed, and a refusal says its status and keeps the popup', async ({
+    page,
+  }) => {
     await openInquiry(page, '报价完成', 'XJ202506020802')
     await top(page).getByTestId('show-publish').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'doask/publish')
@@ -98,7 +102,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     expect((await standin.log(D + 'public')).at(-1)!.body.doaoMerchPublicDtos[0].restrictTaxPrice).toBe('88')
   })
 
-  test('an order is generated once from edited lines; its list drops the inquiry on a confirmation and gathers the order numbers', async ({ page }) => {
+  test('an order is generated once from edited lines; its list drops the inquiry on a confirmation and gathers the order numbers', async ({
+    page,
+  }) => {
     await openInquiry(page, '报价完成', 'XJ202506020802')
     await top(page).getByTestId('show-create').tap()
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/create')
@@ -131,7 +137,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     const created = await standin.log(F + 'create')
     expect(created).toHaveLength(1)
     // what was typed goes out as typed
-    expect(created[0].body.orderMerchCreateDtos).toEqual([{ arriveTime: '2025-07-15 00:00:00', merchAmount: '3', merchCode: 'M1012', merchPrice: '19.9', merchSkuCode: 'MS101202' }])
+    expect(created[0].body.orderMerchCreateDtos).toEqual([
+      { arriveTime: '2025-07-15 00:00:00', merchAmount: '3', merchCode: 'M1012', merchPrice: '19.9', merchSkuCode: 'MS101202' },
+    ])
     expect(created[0].body.servePlaceAddress).toBe('新华大街 1 号金桥大厦')
 
     await top(page).getByTestId('show-orders').tap()
@@ -169,7 +177,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect.poll(async () => (await standin.log(F + 'list')).at(-1)!.body.orderFormSnums).toEqual(['DO202506100801', 'DO202506110802'])
   })
 
-  test('an unestablished order opens its change with its date, remark and street; a new quantity shows; a cancel lists it "已取消"', async ({ page }) => {
+  test('an unestablished order opens its change with its date, remark and street; a new quantity shows; a cancel lists it "已取消"', async ({
+    page,
+  }) => {
     await openOrder(page, 'DO202506100801')
     await expect(top(page).getByTestId('bottom-bar').locator('span')).toHaveText(['修改', '取消订单', '订单合同'])
     await top(page).getByTestId('show-modify').tap()
@@ -195,7 +205,11 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(toast(page)).toHaveText('订单信息提交成功')
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/show')
     const modified = (await standin.log(F + 'modify'))[0].body
-    expect(modified).toMatchObject({ arriveTime: '2025-07-20 00:00:00', orderFormRemark: '请先电话联系', servePlaceAddress: '新华大街 1 号金桥大厦' })
+    expect(modified).toMatchObject({
+      arriveTime: '2025-07-20 00:00:00',
+      orderFormRemark: '请先电话联系',
+      servePlaceAddress: '新华大街 1 号金桥大厦',
+    })
     expect(modified.orderMerchCreateDtos[0].merchAmount).toBe('5')
     await expect(top(page).getByTestId('show-line').first()).toContainText('5台')
     await expect(top(page).getByTestId('show-line').first().getByTestId('show-line-money')).toHaveText('￥14,000')
@@ -208,7 +222,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(card(page, 'order-card', 'DO202506100801').getByTestId('order-state').first()).toContainText('已取消')
   })
 
-  test('an established order: payments added, registered (a refusal reads the list again) and removed against its plan; its contracts open or say why not', async ({ page }) => {
+  test('an established order: payments added, registered (a refusal reads the list again) and removed against its plan; its contracts open or say why not', async ({
+    page,
+  }) => {
     await openOrder(page, 'DO202506110802')
     await expect(top(page).getByTestId('bottom-bar').locator('span')).toHaveText(['更多', '订单合同', '去评价'])
     await top(page).getByTestId('show-more').tap()
@@ -264,7 +280,9 @@ test.describe('the vendor as purchaser of its inquiries', () => {
     await expect(top(page)).toHaveAttribute('data-route', M + 'order/contract')
     const files = top(page).getByTestId('contract-item')
     await expect(files).toHaveCount(3)
-    await expect(files.filter({ hasText: '补充协议.docx' }).getByTestId('contract-unviewable')).toHaveText('docx格式暂不支持预览，请至电脑端下载查看')
+    await expect(files.filter({ hasText: '补充协议.docx' }).getByTestId('contract-unviewable')).toHaveText(
+      'docx格式暂不支持预览，请至电脑端下载查看',
+    )
     await files.filter({ hasText: '采购合同.pdf' }).getByTestId('contract-open').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/readFile/readFile')
     expect(new URL(page.url().replace('#/', '')).searchParams.get('extName')).toBe('pdf')

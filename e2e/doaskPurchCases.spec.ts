@@ -8,7 +8,9 @@ const SCORE = '/authen/supply/vendor/score-manage/'
 const issueCard = (page: Page, snum: string): Locator => top(page).getByTestId('issue-card').filter({ hasText: snum })
 
 test.describe('cases and evaluations of the inquiry purchaser', () => {
-  test('a case on a partly received shipment: a failed upload is retried alone, one case, its pictures under the case line', async ({ page }) => {
+  test('a case on a partly received shipment: a failed upload is retried alone, one case, its pictures under the case line', async ({
+    page,
+  }) => {
     await signInAsVendor(page)
     await openVendorEntry(page, '我的询价管理', '收货管理')
     await top(page).getByTestId('send-card').filter({ hasText: 'FH202507120952' }).getByTestId('send-detail').tap()
@@ -35,11 +37,18 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
     await expect(top(page).getByTestId('header-title')).toHaveText('我的询价-售后列表')
     const created = await standin.log(ISSUE + 'create')
     expect(created).toHaveLength(1)
-    expect(created[0].body).toMatchObject({ idenKind: 'organ_vendor', orderIssueKind: 'exchange', orderSendKey: 'OSD9502', orderIssueRemark: '' })
+    expect(created[0].body).toMatchObject({
+      idenKind: 'organ_vendor',
+      orderIssueKind: 'exchange',
+      orderSendKey: 'OSD9502',
+      orderIssueRemark: '',
+    })
     expect(created[0].body.orderIssueMerchCreateDtos.map((d: any) => [d.merchAmount, d.orderSpreadRemark])).toEqual([[4, '托辊轴承异响']])
     const uploads = stored(await standin.log('/update', 'files'))
     expect(uploads).toHaveLength(2)
-    expect(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage])).toEqual(Array(2).fill(['organ', 'O3001', 'order_spread', 'issue_medias']))
+    expect(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage])).toEqual(
+      Array(2).fill(['organ', 'O3001', 'order_spread', 'issue_medias']),
+    )
     const card = top(page).getByTestId('issue-card').first()
     await expect(card.getByTestId('issue-state')).toHaveText('待处理')
     // the detail reads the pictures under the case line the creation answered
@@ -47,7 +56,9 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
     await expect(top(page).getByTestId('issue-picture')).toHaveCount(2)
   })
 
-  test('a submitted case: a stored picture out and one in, a follow-up record; revoked from the list; case numbers gather from one confirmation to the next', async ({ page }) => {
+  test('a submitted case: a stored picture out and one in, a follow-up record; revoked from the list; case numbers gather from one confirmation to the next', async ({
+    page,
+  }) => {
     await signInAsVendor(page)
     await openVendorEntry(page, '我的询价管理', '售后管理')
     const list = top(page)
@@ -91,13 +102,19 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
 
     await standin.clearLog()
     const screen = page.getByTestId('filter-popup')
-    for (const [snum, shown] of [['SH202507210952', 1], ['SH202507220953', 2]] as const) {
+    for (const [snum, shown] of [
+      ['SH202507210952', 1],
+      ['SH202507220953', 2],
+    ] as const) {
       await list.getByTestId('header-action').tap()
       await screen.getByTestId('filter-orderIssueSnums').fill(snum)
       await screen.getByTestId('filter-confirm').tap()
       await expect(list.getByTestId('issue-card')).toHaveCount(shown)
     }
-    expect((await standin.log(ISSUE + 'list')).map((e) => e.body.orderIssueSnums)).toEqual([['SH202507210952'], ['SH202507210952', 'SH202507220953']])
+    expect((await standin.log(ISSUE + 'list')).map((e) => e.body.orderIssueSnums)).toEqual([
+      ['SH202507210952'],
+      ['SH202507210952', 'SH202507220953'],
+    ])
   })
 
   test('"去评价": stars, text and a photo, "评价成功" after the upload, then the list; "回复" and "删除"', async ({ page }) => {
@@ -120,23 +137,32 @@ test.describe('cases and evaluations of the inquiry purchaser', () => {
     await expect(toast(page)).toHaveText('评价成功')
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/myMakeManage/evaluate/list')
     expect(await standin.log('/authen/supply/vendor/order/doask-order-form/score')).toHaveLength(1)
-    expect(stored(await standin.log('/update', 'files')).map((u) => [u.body.mkind, u.body.mcode, u.body.dkind])).toEqual([['organ', 'O3001', 'score_record']])
+    expect(stored(await standin.log('/update', 'files')).map((u) => [u.body.mkind, u.body.mcode, u.body.dkind])).toEqual([
+      ['organ', 'O3001', 'score_record'],
+    ])
 
     const list = top(page)
     const cards = list.getByTestId('score-card')
     await expect(cards).toHaveCount(4)
     // star pictures, drawn: as many as the first score rounds to
-    for (const [text, n] of [['运行平稳', 5], ['包装可再加强', 4]] as const) {
+    for (const [text, n] of [
+      ['运行平稳', 5],
+      ['包装可再加强', 4],
+    ] as const) {
       const stars = cards.filter({ hasText: text }).getByTestId('score-card-stars').locator('img')
       await expect(stars).toHaveCount(n)
-      for (const star of await stars.all()) await expect.poll(() => star.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      for (const star of await stars.all())
+        await expect.poll(() => star.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
     }
     await cards.first().getByTestId('score-reply').tap()
     await page.getByTestId('reply-input').fill('感谢供应商的及时发货')
     await standin.clearLog()
     await page.getByTestId('reply-submit').tap()
     await expect(toast(page)).toHaveText('回复成功')
-    expect((await standin.log(SCORE + 'rescore/create'))[0].body).toMatchObject({ scoreAtRecordContent: '感谢供应商的及时发货', idenKind: 'organ_vendor' })
+    expect((await standin.log(SCORE + 'rescore/create'))[0].body).toMatchObject({
+      scoreAtRecordContent: '感谢供应商的及时发货',
+      idenKind: 'organ_vendor',
+    })
     await cards.first().getByTestId('score-delete').tap()
     await confirmDialog(page, '您确定要删除该评价吗？')
     await expect(toast(page)).toHaveText('删除成功')

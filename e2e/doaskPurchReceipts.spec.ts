@@ -8,13 +8,21 @@ const sendCard = (page: Page, snum: string): Locator => top(page).getByTestId('s
 /** Signs the purchasing vendor in and gives its token, for reading its stock as it stands. */
 async function purchaser(page: Page): Promise<string> {
   const s = await signIn(page, '13800000004')
-  await fetch(urls.backend + '/authen/member/api/user/switch-iden', { method: 'POST', headers: { USER_ACCESS_TOKEN: s.token }, body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: 'O3001' }) })
+  await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: s.token },
+    body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: 'O3001' }),
+  })
   await reopenVendorHome(page)
   return s.token
 }
 
 async function stockOf(token: string): Promise<Record<string, number>> {
-  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify({ merchSkuCodes: ['MS101001'], size: 1000 }) })
+  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: token },
+    body: JSON.stringify({ merchSkuCodes: ['MS101001'], size: 1000 }),
+  })
   const rows = (await res.json()).data.list as Array<{ stockKey: string; stockAmount: number }>
   return Object.fromEntries(rows.map((r) => [r.stockKey, r.stockAmount]))
 }
@@ -50,7 +58,9 @@ async function openConfirmation(page: Page): Promise<Locator> {
 }
 
 test.describe('receipts of the inquiry purchaser', () => {
-  test('a line unticked, the other received 5 of 6 and booked 3 + 2 (3 + 99 and 3 + 3 refused); a refused confirmation reads the shipment again, one tap confirms, and stock holds 5 more', async ({ page }) => {
+  test('a line unticked, the other received 5 of 6 and booked 3 + 2 (3 + 99 and 3 + 3 refused); a refused confirmation reads the shipment again, one tap confirms, and stock holds 5 more', async ({
+    page,
+  }) => {
     const token = await purchaser(page)
     const before = await stockOf(token)
     const form = await openConfirmation(page)
@@ -81,7 +91,10 @@ test.describe('receipts of the inquiry purchaser', () => {
     await amount(rows.nth(1), '2')
     await popup.getByTestId('stock-confirm').tap()
     await expect(popup).toBeHidden()
-    await expect(first.getByTestId('receipt-stock-row')).toHaveText([/呼和浩特一号仓 商品批次：202512 销售批次：1201 入库人员：赵经理\s+3/, /商品批次：202501 销售批次：默认批次 入库人员：赵经理\s+2/])
+    await expect(first.getByTestId('receipt-stock-row')).toHaveText([
+      /呼和浩特一号仓 商品批次：202512 销售批次：1201 入库人员：赵经理\s+3/,
+      /商品批次：202501 销售批次：默认批次 入库人员：赵经理\s+2/,
+    ])
 
     // a refused confirmation says "操作失败" and reads the shipment again; what was entered stays
     await standin.clearLog()
@@ -117,7 +130,9 @@ test.describe('receipts of the inquiry purchaser', () => {
     expect([after.SC95010001 - before.SC95010001, after.SC95010002 - before.SC95010002]).toEqual([3, 2])
   })
 
-  test('a new batch: a matching one greys its prices and is stated again without its stock; another is created and offered empty', async ({ page }) => {
+  test('a new batch: a matching one greys its prices and is stated again without its stock; another is created and offered empty', async ({
+    page,
+  }) => {
     const token = await purchaser(page)
     const form = await openConfirmation(page)
     await form.getByTestId('receipt-line').nth(0).getByTestId('receipt-stock').tap()
@@ -153,7 +168,9 @@ test.describe('receipts of the inquiry purchaser', () => {
     await batch.getByTestId('batch-submit').tap()
     await expect(batch).toBeHidden()
     const created = await standin.log('/authen/stock/api/stock/create')
-    expect(created.map((e) => [e.body.stockAmount, e.body.merchBatch, e.body.tradeBatch, e.body.saleCode])).toEqual([[0, '202512', '1202', 'O3002']])
+    expect(created.map((e) => [e.body.stockAmount, e.body.merchBatch, e.body.tradeBatch, e.body.saleCode])).toEqual([
+      [0, '202512', '1202', 'O3002'],
+    ])
     // the fresh rows of the line, the new empty batch among them
     const fresh = popup.getByTestId('stock-row').filter({ hasText: '1202' })
     await expect(fresh).toHaveCount(1)

@@ -3,7 +3,10 @@ import { test, expect, openPage, top, standin, signIn, arriveAtBottom, orderCard
 
 const PERSON = '13800000002'
 const SUBMIT = '/authen/member/api/user/order/shop-order-form/score'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==',
+  'base64',
+)
 const toast = (page: Page) => page.locator('.orv-toast').last()
 
 test.describe('evaluations of the private buyer', () => {
@@ -41,10 +44,20 @@ test.describe('evaluations of the private buyer', () => {
     await submit.dblclick()
     await expect(toast(page)).toHaveText('评价成功')
     const stored = (await standin.log('/update', 'files')).filter((u) => u.body.SESSION)
-    expect(stored.map((u) => [u.body.dkind, u.body.dcode, u.body.duseage, u.body.mkind])).toEqual([['score_record', 'SR500001', 'medias', 'score_record']])
+    expect(stored.map((u) => [u.body.dkind, u.body.dcode, u.body.duseage, u.body.mkind])).toEqual([
+      ['score_record', 'SR500001', 'medias', 'score_record'],
+    ])
     const sent = await standin.log(SUBMIT)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body.scoreRecordDtoList.map((d: any) => [d.scoreRecordKey, d.scoreRecordContent, d.hasImage, d.score, d.scoreItems.map((s: any) => s.scoreCaseScore)])).toEqual([
+    expect(
+      sent[0].body.scoreRecordDtoList.map((d: any) => [
+        d.scoreRecordKey,
+        d.scoreRecordContent,
+        d.hasImage,
+        d.score,
+        d.scoreItems.map((s: any) => s.scoreCaseScore),
+      ]),
+    ).toEqual([
       ['SR500001', '戴着很舒服，做工扎实', true, '', [9, 8]],
       ['SR500002', '读数准确', false, '', [0]],
     ])
@@ -69,8 +82,14 @@ test.describe('evaluations of the private buyer', () => {
     await page.getByTestId('follow-submit').tap()
     await expect(toast(page)).toHaveText('请输入追评内容')
     await expect(page.getByTestId('follow-text')).toBeVisible()
-    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).at(-1)?.body).toEqual({ scoreRecordKey: 'SR500001', scoreAtRecordContent: '' })
-    await page.locator('.van-overlay').last().tap({ position: { x: 10, y: 10 } })
+    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).at(-1)?.body).toEqual({
+      scoreRecordKey: 'SR500001',
+      scoreAtRecordContent: '',
+    })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .tap({ position: { x: 10, y: 10 } })
     await expect(page.getByTestId('follow-text')).toBeHidden()
 
     await mine.getByTestId('score-delete').dblclick()
@@ -97,8 +116,15 @@ test.describe('evaluations of the private buyer', () => {
     await expect(list.getByTestId('score-card')).toHaveCount(10)
     const asked = await standin.log('/authen/member/api/user/score-manage/shop/purchscorelist')
     expect(asked.at(-1)?.body).toEqual({
-      idenKind: 'personal', orderMerchKeyName: '', orderSNum: '', scoreStartDate: '', scoreEndDate: '',
-      scoreRecordOrganKind: 'user', scoreRecordOrganCode: 'U1002', current: 1, size: 10,
+      idenKind: 'personal',
+      orderMerchKeyName: '',
+      orderSNum: '',
+      scoreStartDate: '',
+      scoreEndDate: '',
+      scoreRecordOrganKind: 'user',
+      scoreRecordOrganCode: 'U1002',
+      current: 1,
+      size: 10,
     })
   })
 })

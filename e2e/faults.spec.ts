@@ -77,7 +77,9 @@ test('no answer on 确认支付: a message after the time-out, the page still us
   expect(await standin.log(PAY)).toHaveLength(2)
 })
 
-test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 only with filter data', async ({ page }) => {
+test('the supply mall list failing offers 重新加载, which fills it once the backend answers; 筛选 only with filter data', async ({
+  page,
+}) => {
   await standin.fault(SCREENING, 'http500')
   await openPage(page, 'pages/mall/supplyProductList')
   const list = top(page)
@@ -127,7 +129,9 @@ test('a double tap on 结算 opens one order creation, asks one preview, and one
   await expect(pages(page, 'pages/authen/order/create')).toHaveCount(0)
 })
 
-test('signed out, 加入采购清单 tests no login: the popup opens, its button posts the add, and the backend\u2019s 401 leads to the login page', async ({ page }) => {
+test('signed out, 加入采购清单 tests no login: the popup opens, its button posts the add, and the backend\u2019s 401 leads to the login page', async ({
+  page,
+}) => {
   await openPage(page, 'pages/mall/supplyProductDetail?id=SM2001')
   const detail = top(page)
   await expect(detail.getByTestId('detail-price')).toHaveText('￥972500')
@@ -177,7 +181,10 @@ async function fillShipment(page: Page, proof = false): Promise<void> {
   await line('阻燃防静电工作服').getByTestId('form-line-stock').tap()
   const rows = page.getByTestId('stock-popup').getByTestId('stock-row')
   await expect(rows).toHaveCount(3)
-  for (const [i, amount, keeper] of [[0, '2', '孙经理'], [2, '1', '赵经理']] as const) {
+  for (const [i, amount, keeper] of [
+    [0, '2', '孙经理'],
+    [2, '1', '赵经理'],
+  ] as const) {
     await rows.nth(i).getByTestId('stock-input').fill(amount)
     await rows.nth(i).getByTestId('stock-input').blur()
     await rows.nth(i).getByTestId('stock-keeper').tap()
@@ -218,7 +225,14 @@ async function fillPlanItem(page: Page) {
 /** The seller's form on top, one submit away; gives the page the user goes back to and the success toast. */
 type SlowForm = { name: string; write: string; open: (page: Page) => Promise<void>; submit: string; below: string; done: string }
 const SLOW_FORMS: SlowForm[] = [
-  { name: 'a shop shipment', write: SEND_CREATE, open: (page) => fillShipment(page), submit: 'form-submit', below: SHOP_ORDER + 'show', done: '发货信息已经提交' },
+  {
+    name: 'a shop shipment',
+    write: SEND_CREATE,
+    open: (page) => fillShipment(page),
+    submit: 'form-submit',
+    below: SHOP_ORDER + 'show',
+    done: '发货信息已经提交',
+  },
   {
     name: 'a demand receipt',
     write: '/authen/order/api/order-send/demand/confrim',
@@ -285,7 +299,11 @@ test('a failed proof upload: the locked form shows the courier as typed, and its
   await expect(toast(page)).toHaveText('文件服务繁忙')
   await expect(form.getByTestId('form-submit')).toHaveText('重新上传凭证')
   await expect(form.getByTestId('form-express')).toContainText('顺丰速运')
-  for (const [test, typed] of [['form-person', '李师傅'], ['form-phone', '13900001111'], ['form-cert', 'SF000111222']]) {
+  for (const [test, typed] of [
+    ['form-person', '李师傅'],
+    ['form-phone', '13900001111'],
+    ['form-cert', 'SF000111222'],
+  ]) {
     await expect(form.getByTestId(test)).toHaveValue(typed)
     await expect(form.getByTestId(test)).toBeDisabled()
   }
@@ -302,11 +320,14 @@ test('a failed proof upload: the locked form shows the courier as typed, and its
   expect(created.body).toMatchObject({ expressPerson: '李师傅', expressPhone: '13900001111', expressCertSnum: 'SF000111222' })
 })
 
-test('rights withdrawn while the vendor works: a write sent is refused and shown, nothing more; back in the foreground the gated pages give way', async ({ page }) => {
+test('rights withdrawn while the vendor works: a write sent is refused and shown, nothing more; back in the foreground the gated pages give way', async ({
+  page,
+}) => {
   const form = await fillPlanItem(page)
 
   const full = (await standin.call('backend', '/__standin/vendor/rights', { level: 'full' })) as string[]
-  const without = (...codes: string[]) => standin.call('backend', '/__standin/vendor/rights', { codes: full.filter((c) => !codes.includes(c)) })
+  const without = (...codes: string[]) =>
+    standin.call('backend', '/__standin/vendor/rights', { codes: full.filter((c) => !codes.includes(c)) })
   await without('app_order_form_shop_aopay_saler_read')
   await standin.clearLog()
   await form.getByTestId('plan-form-save').tap()
@@ -344,7 +365,10 @@ test('an HTTP 401 on a list request ends the session: the login page alone, no c
   await expect(page.getByTestId('list-failed')).toHaveCount(0)
 })
 
-test('two tabs on one demand order: the second one\u2019s 订单确立 is refused, and its detail then reads 已确立', async ({ page, context }) => {
+test('two tabs on one demand order: the second one\u2019s 订单确立 is refused, and its detail then reads 已确立', async ({
+  page,
+  context,
+}) => {
   const detail = 'pages/authen/organVendor/customerManage/order/show?orderFormKey=DOF1001'
   const state = (p: Page) => top(p).getByTestId('order-state').first()
   await switchToVendor(page, VENDOR)
@@ -367,7 +391,9 @@ test('two tabs on one demand order: the second one\u2019s 订单确立 is refuse
   expect(await standin.log('/authen/order/api/order-form/demand/saler/sure')).toHaveLength(2)
 })
 
-test('the cart\u2019s failed list shows the failure card with 重新加载, which brings the lines; the tab bar and its badge work meanwhile', async ({ page }) => {
+test('the cart\u2019s failed list shows the failure card with 重新加载, which brings the lines; the tab bar and its badge work meanwhile', async ({
+  page,
+}) => {
   await signIn(page, VENDOR)
   await standin.fault('/authen/shopping/shopping-cart/list', 'http500', { times: 1 })
   await openPage(page, 'pages/shoppingCart/list')
@@ -417,6 +443,8 @@ test('an inquiry accepted for quoting shows 提交中 while its request is out',
   await top(page).getByTestId('doask-tab').filter({ hasText: '待报价' }).tap()
   await top(page).getByTestId('doask-card').filter({ hasText: 'XJ202512210001' }).getByTestId('doask-detail').tap()
   await top(page).getByTestId('show-accept').tap()
-  await slowly(page, '/authen/doask/api/doask-order/process', () => dialog(page).locator('.van-dialog__confirm').filter({ hasText: '确认报价' }).tap())
+  await slowly(page, '/authen/doask/api/doask-order/process', () =>
+    dialog(page).locator('.van-dialog__confirm').filter({ hasText: '确认报价' }).tap(),
+  )
   await expect(top(page).getByTestId('show-state')).toHaveText('报价中')
 })

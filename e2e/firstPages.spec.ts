@@ -47,7 +47,9 @@ const ALL_CODES = [...new Set(GUARDED.flatMap((g) => g.codes))]
 
 /** The organization each guarded page belongs to, with the rights the stand-in gives it. */
 function owner(route: string): { organKey: string; idenKind: 'organ_normal' | 'organ_vendor' } {
-  return route.startsWith('pages/authen/organVendor/') ? { organKey: 'O3001', idenKind: 'organ_vendor' } : { organKey: 'O2002', idenKind: 'organ_normal' }
+  return route.startsWith('pages/authen/organVendor/')
+    ? { organKey: 'O3001', idenKind: 'organ_vendor' }
+    : { organKey: 'O2002', idenKind: 'organ_normal' }
 }
 
 async function setRights(organKey: string, idenKind: string, codes: string[]): Promise<void> {
@@ -87,7 +89,11 @@ test.describe('a guarded page as the first one, rights not stored yet', () => {
       await holder.context().close()
 
       // every other code of the table: the toast, then the identity's home
-      await setRights(organKey, idenKind, ALL_CODES.filter((c) => !g.codes.includes(c)))
+      await setRights(
+        organKey,
+        idenKind,
+        ALL_CODES.filter((c) => !g.codes.includes(c)),
+      )
       const other = await member(browser, g.route)
       await other.goto('/#/' + g.route + g.query)
       await expect(toast(other)).toHaveText(REFUSED)
@@ -101,8 +107,20 @@ test.describe('a guarded page as the first one, rights not stored yet', () => {
 test.describe('a first page that cannot stay', () => {
   for (const [name, route, text, signedIn, home] of [
     ['a personal form without its kind', 'pages/authen/setting/invoiceMain/edit', '发票主题类型有误', 'personal', HOMES.index],
-    ['an organization form without its kind', 'pages/authen/organNormal/organManage/invoice/edit', '发票主题类型有误', 'organ_normal', HOMES.organ_normal],
-    ['a vendor detail without its key', 'pages/authen/organVendor/customerManage/demand/show', '询价信息不存在或已删除', 'organ_vendor', HOMES.organ_vendor],
+    [
+      'an organization form without its kind',
+      'pages/authen/organNormal/organManage/invoice/edit',
+      '发票主题类型有误',
+      'organ_normal',
+      HOMES.organ_normal,
+    ],
+    [
+      'a vendor detail without its key',
+      'pages/authen/organVendor/customerManage/demand/show',
+      '询价信息不存在或已删除',
+      'organ_vendor',
+      HOMES.organ_vendor,
+    ],
     ['an article without its key, signed out', 'pages/news/detail', '信息不存在', '', HOMES.index],
   ] as const) {
     test(`${name}: its toast, then a home page`, async ({ page }) => {

@@ -136,7 +136,9 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
   test('a follow-up entry added once by a double tap, reported with the popup and its text left as they are', async ({ page }) => {
     await asSeller(page)
     await openPage(page, V + 'issue/show?orderIssueKey=QIS900002')
-    await onRoute(page, V + 'issue/show').getByTestId('issue-show-records').tap()
+    await onRoute(page, V + 'issue/show')
+      .getByTestId('issue-show-records')
+      .tap()
     const records = onRoute(page, V + 'issue/record')
     await expect(records.getByTestId('affair-record')).toHaveCount(1)
     await records.getByTestId('affair-open').tap()
@@ -151,7 +153,9 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await expect(records.getByTestId('affair-record')).toHaveCount(1)
   })
 
-  test('evaluations in whole stars answered with replies, each evaluation its own; the sample page takes three pictures', async ({ page }) => {
+  test('evaluations in whole stars answered with replies, each evaluation its own; the sample page takes three pictures', async ({
+    page,
+  }) => {
     await asSeller(page)
     await openVendorEntry(page, '商家询销管理', '评价管理')
     const list = onRoute(page, V + 'evaluate/list')
@@ -167,7 +171,11 @@ test.describe('the inquiry seller\u2019s shipments, cases and evaluations', () =
     await page.getByTestId('reply-submit').tap()
     await seeToast(page, '回复成功')
     await expect.poll(async () => (await standin.log(SCORES + 'doask/vendor-score-list')).length).toBe(1)
-    expect((await standin.log(SCORES + 'rescore/create'))[0].body).toEqual({ scoreRecordKey: 'QSR900001', scoreAtRecordContent: '感谢您的反馈', idenKind: 'organ_vendor' })
+    expect((await standin.log(SCORES + 'rescore/create'))[0].body).toEqual({
+      scoreRecordKey: 'QSR900001',
+      scoreAtRecordContent: '感谢您的反馈',
+      idenKind: 'organ_vendor',
+    })
 
     // a draft stays with the page, for whichever evaluation is answered next
     await card('灯具亮度足').getByTestId('score-reply').tap()

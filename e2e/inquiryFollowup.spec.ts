@@ -25,7 +25,9 @@ async function openOrder(page: Page, snum: string): Promise<void> {
 
 async function openMenu(page: Page, entry: 'payplan' | 'payment', route: string): Promise<void> {
   await top(page).getByTestId('show-more').tap()
-  await top(page).getByTestId('show-menu-' + entry).tap()
+  await top(page)
+    .getByTestId('show-menu-' + entry)
+    .tap()
   await expect(top(page)).toHaveAttribute('data-route', V + route)
 }
 
@@ -65,7 +67,9 @@ async function fillOneRow(page: Page, amount: string, cert: string) {
 }
 
 test.describe('the follow-up of the seller’s inquiry orders', () => {
-  test('修改: a quantity of 0 is warned of, what is typed stays on closing, 3 × 2.50 is ￥7.5, one modification with the street and the typed amounts', async ({ page }) => {
+  test('修改: a quantity of 0 is warned of, what is typed stays on closing, 3 × 2.50 is ￥7.5, one modification with the street and the typed amounts', async ({
+    page,
+  }) => {
     await openOrder(page, 'XD202512020001')
     await top(page).getByTestId('show-modify').tap()
     const form = top(page)
@@ -94,7 +98,11 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await expect(toast(page)).toHaveText('客户询价订单修改成功')
     const sent = await standin.log(F + 'modify')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ servePlaceAddress: '昆都仑区钢铁大街 56 号三号库', saleOrganCode: 'O3002', orderMerchCreateDtos: [expect.objectContaining({ merchAmount: '3', merchPrice: '2.50' })] })
+    expect(sent[0].body).toMatchObject({
+      servePlaceAddress: '昆都仑区钢铁大街 56 号三号库',
+      saleOrganCode: 'O3002',
+      orderMerchCreateDtos: [expect.objectContaining({ merchAmount: '3', merchPrice: '2.50' })],
+    })
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
   })
 
@@ -114,7 +122,10 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await form.getByTestId('plan-form-money').fill('10')
     await form.getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('提交成功')
-    expect((await standin.log('/authen/order/api/order-aopay/doask/create')).at(-1).body).toMatchObject({ orderAopayMoney: '10', orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect((await standin.log('/authen/order/api/order-aopay/doask/create')).at(-1).body).toMatchObject({
+      orderAopayMoney: '10',
+      orderAopayDoTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
     await expect(toast(page)).toBeHidden()
     // the page shows again and reads its plan; the popup is the user's to close
     await expect(plan.getByTestId('plan-card')).toHaveCount(3)
@@ -146,7 +157,8 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     await top(page).getByTestId('show-contract').tap()
     const list = top(page)
     await expect(list).toHaveAttribute('data-route', V + 'order/contract')
-    const item = (name: string) => list.getByTestId('contract-item').filter({ has: page.getByTestId('contract-name').getByText(name, { exact: true }) })
+    const item = (name: string) =>
+      list.getByTestId('contract-item').filter({ has: page.getByTestId('contract-name').getByText(name, { exact: true }) })
     await expect(list.getByTestId('contract-item')).toHaveCount(4)
     await expect(item('补充协议').getByTestId('contract-unviewable')).toBeVisible()
     await expect(item('合同扫描件').getByTestId('contract-open')).toHaveCount(0)
@@ -181,9 +193,13 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
 
   test('订单合同 reached by another vendor: the page offers the writes, the service refuses them with its message', async ({ page }) => {
     const seller = await standin.call('backend', '/__standin/session', { account: VENDOR })
-    const post = (path: string, body: object) => fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: seller.token }, body: JSON.stringify(body) }).then((r) => r.json())
+    const post = (path: string, body: object) =>
+      fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: seller.token }, body: JSON.stringify(body) }).then((r) =>
+        r.json(),
+      )
     await post('/authen/member/api/user/switch-iden', { idenCode: 'O3002', idenKind: 'organ_vendor' })
-    const order = (await post(F + 'list', { idenKind: 'organ_vendor', current: 1, size: 10, orderFormSnums: ['XD202512020001'] })).data.list[0]
+    const order = (await post(F + 'list', { idenKind: 'organ_vendor', current: 1, size: 10, orderFormSnums: ['XD202512020001'] })).data
+      .list[0]
     await switchToVendor(page, '13800000004')
     await openPage(page, `${V}order/contract?orderFormKey=${order.orderFormKey}&saleOrganCode=${order.saleOrganCode}`)
     const list = top(page)
@@ -265,7 +281,12 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     const created = await standin.log('/authen/order/api/order-send/doask/create')
     expect(created).toHaveLength(1)
     expect(created[0].body.orderSendMerchCreateDtos).toEqual([
-      { orderMerchKey: expect.any(String), merchAmount: 4, orderSpreadRemark: '轻放', orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: expect.any(String), storeKeeperKey: 'ST3111K03' }] },
+      {
+        orderMerchKey: expect.any(String),
+        merchAmount: 4,
+        orderSpreadRemark: '轻放',
+        orderSendStockCreateDtos: [{ merchAmount: 4, stockKey: expect.any(String), storeKeeperKey: 'ST3111K03' }],
+      },
     ])
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(1)
@@ -347,7 +368,9 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     }
   })
 
-  test('the registration answers only the envelope: the proof goes under the order\u2019s newest shipment and shows on its detail', async ({ page }) => {
+  test('the registration answers only the envelope: the proof goes under the order\u2019s newest shipment and shows on its detail', async ({
+    page,
+  }) => {
     const form = await fillOneRow(page, '1', 'YT2025120303')
     await pickFile(page, 'form-proof-add', 'proof.png')
     await standin.clearLog()
@@ -360,7 +383,17 @@ test.describe('the follow-up of the seller’s inquiry orders', () => {
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(1)
     // filed under the new shipment, with the registration's own names and owner
-    expect(uploads[0].body).toMatchObject({ dkind: 'order_send', duseage: 'express_cert_image', dcode: expect.stringMatching(/\S/), mkind: 'user', mcode: 'QOF29003', viewName: '发货凭证', mview: '发货凭证', dview: '发货凭证', dusedes: '发货凭证' })
+    expect(uploads[0].body).toMatchObject({
+      dkind: 'order_send',
+      duseage: 'express_cert_image',
+      dcode: expect.stringMatching(/\S/),
+      mkind: 'user',
+      mcode: 'QOF29003',
+      viewName: '发货凭证',
+      mview: '发货凭证',
+      dview: '发货凭证',
+      dusedes: '发货凭证',
+    })
     await expect(top(page)).toHaveAttribute('data-route', V + 'order/show')
 
     await openPage(page, V + 'send/show?orderSendKey=' + encodeURIComponent(uploads[0].body.dcode))

@@ -62,7 +62,15 @@ test.describe('the vendor’s inquiry sales', () => {
     await toastSays(page, '报价成功')
     const sent = await standin.log(Q + 'quote')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body.doaoMerchQuoteDtos).toEqual([expect.objectContaining({ doaoMerchTaxPrice: '113.00', doaoMerchTaxRate: '13', doaoMerchPrice: '100.00', freightPrice: '2.5', includeFreight: false })])
+    expect(sent[0].body.doaoMerchQuoteDtos).toEqual([
+      expect.objectContaining({
+        doaoMerchTaxPrice: '113.00',
+        doaoMerchTaxRate: '13',
+        doaoMerchPrice: '100.00',
+        freightPrice: '2.5',
+        includeFreight: false,
+      }),
+    ])
     // 4 × 113 and 4 × 2.50 freight
     await expect(quote.getByTestId('total-money')).toHaveText('￥462.00')
     await expect(quote.getByTestId('total-freight-money')).toHaveText('￥10.00')

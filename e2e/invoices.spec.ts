@@ -10,12 +10,18 @@ const confirmDialog = async (page: Page, text: string) => {
 const ASK = '/authen/invoice/api/invoice-ask/purch/'
 /** A request as the backend keeps it, read with the user's token. */
 async function storedAsk(token: string, invoAskKey: string) {
-  const res = await fetch(urls.backend + ASK + 'detail/page', { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify({ idenKind: 'personal', invoAskKey }) })
+  const res = await fetch(urls.backend + ASK + 'detail/page', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: token },
+    body: JSON.stringify({ idenKind: 'personal', invoAskKey }),
+  })
   return (await res.json()).data.invoAsk
 }
 
 test.describe('invoices of a finished order', () => {
-  test('asks for an invoice: a new head keeps what was typed, a special invoice falls back with the head type, one request', async ({ page }) => {
+  test('asks for an invoice: a new head keeps what was typed, a special invoice falls back with the head type, one request', async ({
+    page,
+  }) => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/authen/personal/orderManage/order/show?orderFormKey=SOF900021')
     await top(page).getByTestId('show-askInvoice').tap()
@@ -59,7 +65,13 @@ test.describe('invoices of a finished order', () => {
     await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')
     const sent = await standin.log(ASK + 'create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'personal', orderFormKey: 'SOF900021', invoEsseType: 'person', invoAskType: 'general', invoAskArrive: 'express' })
+    expect(sent[0].body).toMatchObject({
+      idenKind: 'personal',
+      orderFormKey: 'SOF900021',
+      invoEsseType: 'person',
+      invoAskType: 'general',
+      invoAskArrive: 'express',
+    })
     expect(sent[0].body.invoEnumCreateDtos.map((d: any) => d.invoEnumAmount)).toEqual([5, 2, 2])
     expect(sent[0].body.invoEnumCreateDtos[0].invoEnumRemark).toBe('每顶单列')
     const card = top(page).getByTestId('invo-card')

@@ -78,19 +78,32 @@ test.describe('home page and supply mall', () => {
     await expect(list.getByTestId('product-item')).toHaveCount(10)
 
     const expected = catalogue.products
-      .filter((p: any) => p.brandKey === 'B02' && p.merchSaleSeek && Math.max(...p.skus.flatMap((s: any) => [s.supplySalePrice, s.maxPrice])) >= 100000)
+      .filter(
+        (p: any) =>
+          p.brandKey === 'B02' && p.merchSaleSeek && Math.max(...p.skus.flatMap((s: any) => [s.supplySalePrice, s.maxPrice])) >= 100000,
+      )
       .map((p: any) => p.merchName)
     await list.getByTestId('sort-filter').tap()
     const drawer = list.getByTestId('choice-drawer')
     await drawer.getByTestId('drawer-brand').filter({ hasText: '阴山矿机' }).tap()
-    await drawer.getByTestId('drawer-price').filter({ hasText: /^100000$/ }).tap()
+    await drawer
+      .getByTestId('drawer-price')
+      .filter({ hasText: /^100000$/ })
+      .tap()
     await standin.clearLog()
     await drawer.getByTestId('drawer-confirm').tap()
     await expect(drawer).toBeHidden()
     await expect(list.getByTestId('product-item')).toHaveCount(expected.length)
     expect((await list.getByTestId('product-name').allTextContents()).sort()).toEqual([...expected].sort())
     const [asked] = await standin.log('/merch/api/supply-merch/search/screening/list')
-    expect(asked.body).toMatchObject({ brandKeys: ['B02'], salePriceMin: '100000', salePriceMax: null, merchSaleSeek: true, current: 1, size: 10 })
+    expect(asked.body).toMatchObject({
+      brandKeys: ['B02'],
+      salePriceMin: '100000',
+      salePriceMax: null,
+      merchSaleSeek: true,
+      current: 1,
+      size: 10,
+    })
 
     const sorted = async (dir: 1 | -1) => {
       const p = await prices(list.getByTestId('product-item'))
@@ -104,7 +117,11 @@ test.describe('home page and supply mall', () => {
     await list.getByTestId('sort-price').tap()
     await expect(list.getByTestId('sort-price')).toHaveAttribute('data-arrow', 'down')
     await expect.poll(() => sorted(-1)).toBe(true)
-    expect((await standin.log('/merch/api/supply-merch/search/screening/list')).map((e) => e.body.orders)).toEqual([[], ['salePrice asc'], ['salePrice desc']])
+    expect((await standin.log('/merch/api/supply-merch/search/screening/list')).map((e) => e.body.orders)).toEqual([
+      [],
+      ['salePrice asc'],
+      ['salePrice desc'],
+    ])
 
     // the search keeps the drawer's choices and the sort
     await list.getByTestId('mall-search').fill('输送机')

@@ -41,7 +41,11 @@ test.describe('buyer organization home', () => {
 
     await home.getByTestId('on-switch').tap()
     const picker = page.getByTestId('normal-picker')
-    await expect(picker.getByTestId('organ-row')).toHaveText(['包头市宏远矿业设备有限公司', '鄂尔多斯市恒信煤炭贸易有限公司', '内蒙古金桥工业装备有限公司'])
+    await expect(picker.getByTestId('organ-row')).toHaveText([
+      '包头市宏远矿业设备有限公司',
+      '鄂尔多斯市恒信煤炭贸易有限公司',
+      '内蒙古金桥工业装备有限公司',
+    ])
     await picker.getByText('鄂尔多斯市恒信煤炭贸易有限公司').tap()
     await expect(top(page).getByTestId('on-name')).toHaveText('鄂尔多斯市恒信煤炭贸易有限公司')
     await expect(page.locator('.orv-page')).toHaveCount(1)
@@ -183,7 +187,13 @@ test.describe('supplier certification', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/identities/home')
     const sent = await standin.log('/authen/supply/vendor/vendor-certification')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ merchCateKeys: expect.stringMatching(/^C\d+,C1$/), modifyMode: 'failreauth', vendorAffirmKey: '', vendorMcode: 'O2002', vendorRankKey: 'VR02' })
+    expect(sent[0].body).toMatchObject({
+      merchCateKeys: expect.stringMatching(/^C\d+,C1$/),
+      modifyMode: 'failreauth',
+      vendorAffirmKey: '',
+      vendorMcode: 'O2002',
+      vendorRankKey: 'VR02',
+    })
     await expect(top(page).getByTestId('vendor-state')).toHaveText('审核中')
     await expect(top(page).getByTestId('vendor-reason')).toHaveCount(0)
   })
@@ -203,7 +213,9 @@ test.describe('supplier certification', () => {
 })
 
 test.describe('demand orders', () => {
-  test('cancel from the "待确立" tab; a closed order offers no "取消"; service fee and contracts of an established one', async ({ page }) => {
+  test('cancel from the "待确立" tab; a closed order offers no "取消"; service fee and contracts of an established one', async ({
+    page,
+  }) => {
     await signInAs(page, '13800000004', 'O2002')
     await openHome(page)
     await expect.poll(async () => (await authesStored(page)).includes('app_order_form_demand_cancel')).toBe(true)
@@ -218,7 +230,9 @@ test.describe('demand orders', () => {
     await expect(dialog(page)).toContainText('确定取消该采购订单吗？')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect(list.getByTestId('order-card')).toHaveCount(2)
-    expect((await standin.log('/authen/order/api/order-form/demand/cancel')).map((e) => e.body)).toEqual([{ orderFormKey: 'DOF1001', idenKind: 'organ_normal' }])
+    expect((await standin.log('/authen/order/api/order-form/demand/cancel')).map((e) => e.body)).toEqual([
+      { orderFormKey: 'DOF1001', idenKind: 'organ_normal' },
+    ])
 
     await list.getByTestId('order-tab').filter({ hasText: '已关闭' }).tap()
     const closed = list.getByTestId('order-card').filter({ hasText: 'DD202505201003' })

@@ -69,8 +69,16 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await expect(form.getByTestId('invo-head-name')).toHaveText('赵经理')
     await expect(helmets.locator('.van-stepper__input')).toHaveValue('5')
     expect((await standin.log('/authen/invoice/api/invoesse/create'))[0].body).toEqual({
-      invoEsseName: '赵经理', invoEssePlaceAddress: '', invoEssePhone: '', invoEsseBankName: '', invoEsseBankAcct: '', invoEsseTaxSnum: '',
-      invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person',
+      invoEsseName: '赵经理',
+      invoEssePlaceAddress: '',
+      invoEssePhone: '',
+      invoEsseBankName: '',
+      invoEsseBankAcct: '',
+      invoEsseTaxSnum: '',
+      invoEsseDefault: true,
+      invoEsseEnable: true,
+      idenKind: 'organ_normal',
+      invoEsseType: 'person',
     })
 
     await form.getByTestId('invo-submit').dblclick()
@@ -79,7 +87,13 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await expect(list).toHaveAttribute('data-route', 'pages/authen/organNormal/invoiceManage/list')
     const sent = await standin.log(ASK + 'create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'organ_normal', orderFormKey: 'SOF920001', invoAskType: 'general', invoAskArrive: 'express', areaKey: '150602' })
+    expect(sent[0].body).toMatchObject({
+      idenKind: 'organ_normal',
+      orderFormKey: 'SOF920001',
+      invoAskType: 'general',
+      invoAskArrive: 'express',
+      areaKey: '150602',
+    })
     expect(sent[0].body).not.toHaveProperty('invoEsseType')
     expect(sent[0].body.invoEnumCreateDtos.map((d: any) => d.invoEnumAmount)).toEqual([5, 3])
     await expect(list.getByTestId('invo-card')).toHaveCount(1)
@@ -144,7 +158,12 @@ test.describe('the buyer organization\u2019s invoices', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/organManage/invoice/list')
     await expect(heads.getByTestId('invo-name')).toHaveCount(3)
     await expect(heads.getByTestId('invo-item').filter({ hasText: '恒信煤贸（结算）' }).getByTestId('invo-default')).toHaveCount(1)
-    expect((await standin.log('/authen/invoice/api/invoesse/create'))[0].body).toMatchObject({ invoEsseBankAcct: '1520 0000 1234', invoEssePhone: '13800000004', idenKind: 'organ_normal', invoEsseType: 'organ' })
+    expect((await standin.log('/authen/invoice/api/invoesse/create'))[0].body).toMatchObject({
+      invoEsseBankAcct: '1520 0000 1234',
+      invoEssePhone: '13800000004',
+      idenKind: 'organ_normal',
+      invoEsseType: 'organ',
+    })
 
     await heads.getByTestId('records-tab').filter({ hasText: '个人' }).tap()
     await expect(heads.getByTestId('invo-item')).toHaveCount(0)
@@ -203,8 +222,15 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(added.getByTestId('coal-paid')).toHaveText('￥0.00')
     await expect(added.getByTestId('coal-remark')).toContainText('首批')
     expect((await standin.log('/authen/coal/api/coal-trade/create'))[0].body).toEqual({
-      idenKind: 'organ_coal', coalTradeMcode: 'O2003', coalTradePurpose: 'electric_coal', coalTradeTimeSpan: 'MM', coalTradeTime: month,
-      coalTradeAmount: '12.5', coalTradeMoney: '1000.5', coalTradePaidMoney: '0', coalTradeRemark: '首批',
+      idenKind: 'organ_coal',
+      coalTradeMcode: 'O2003',
+      coalTradePurpose: 'electric_coal',
+      coalTradeTimeSpan: 'MM',
+      coalTradeTime: month,
+      coalTradeAmount: '12.5',
+      coalTradeMoney: '1000.5',
+      coalTradePaidMoney: '0',
+      coalTradeRemark: '首批',
     })
 
     await added.getByTestId('coal-modify').tap()
@@ -241,7 +267,9 @@ test.describe('the buyer organization\u2019s back office', () => {
     await expect(top(page).getByTestId('coal-card')).toHaveCount(2)
   })
 
-  test('bank accounts by the card rule, and a member disabled by a quit time, the backend keeping the owner untouchable', async ({ page }) => {
+  test('bank accounts by the card rule, and a member disabled by a quit time, the backend keeping the owner untouchable', async ({
+    page,
+  }) => {
     await openHomeAs(page, 'O2003')
     await top(page).getByTestId('on-bank').tap()
     const bank = top(page)
@@ -260,7 +288,10 @@ test.describe('the buyer organization\u2019s back office', () => {
     await popup.getByTestId('bank-submit').tap()
     await expect(toast(page)).toHaveText('操作成功')
     await expect(bank.getByTestId('bank-card')).toHaveCount(1)
-    expect((await standin.log('/authen/bank/api/create'))[0].body).toMatchObject({ bankAcctType: 'company', bankAcctNumber: '6070001092001234' })
+    expect((await standin.log('/authen/bank/api/create'))[0].body).toMatchObject({
+      bankAcctType: 'company',
+      bankAcctNumber: '6070001092001234',
+    })
     await bank.getByTestId('bank-edit').tap()
     await popup.getByTestId('bank-bankSiteName').fill('中国工商银行鄂尔多斯分行')
     await popup.getByTestId('bank-submit').tap()
@@ -298,6 +329,10 @@ test.describe('the buyer organization\u2019s back office', () => {
     await pop.getByTestId('member-submit').tap()
     await expect(toast(page)).toHaveText('修改成功')
     await expect(member.getByTestId('member-state')).toHaveText('不可用')
-    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit')).at(-1)!.body).toEqual({ isEnable: false, personSeatKey: 'PS3002', quitTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect((await standin.log('/authen/member/organ/organ-manage/joined-member/edit')).at(-1)!.body).toEqual({
+      isEnable: false,
+      personSeatKey: 'PS3002',
+      quitTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
   })
 })

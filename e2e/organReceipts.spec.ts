@@ -10,7 +10,9 @@ const sendCard = (page: Page, snum: string): Locator => top(page).getByTestId('s
 const signInBuyer = (page: Page) => signInBuyerOrgan(page, 'app_order_form_shop_send_confirm')
 
 test.describe('receipts of the buyer organization\u2019s shop orders', () => {
-  test('"待收货": a double-tapped receipt is sent once and leaves the tab; a part receipt offers none; an emptied number lists all again', async ({ page }) => {
+  test('"待收货": a double-tapped receipt is sent once and leaves the tab; a part receipt offers none; an emptied number lists all again', async ({
+    page,
+  }) => {
     await signInBuyer(page)
     await top(page).getByTestId('on-shop-receive').tap()
     const list = top(page)
@@ -28,7 +30,9 @@ test.describe('receipts of the buyer organization\u2019s shop orders', () => {
     await page.locator('.van-dialog__confirm').tap()
     await expect(list.getByTestId('send-card')).toHaveCount(3)
     await expect(card).toHaveCount(0)
-    expect((await standin.log(CONFIRM)).map((e) => e.body)).toEqual([{ orderSendKey: 'OSD970001', idenKind: 'organ_normal', orderFormType: 'shop' }])
+    expect((await standin.log(CONFIRM)).map((e) => e.body)).toEqual([
+      { orderSendKey: 'OSD970001', idenKind: 'organ_normal', orderFormType: 'shop' },
+    ])
     expect((await standin.log(LIST)).at(-1)?.body).toMatchObject({ current: 1, orderSendState: 'receive_none' })
 
     await list.getByTestId('records-tab').filter({ hasText: '全部' }).tap()
@@ -49,7 +53,9 @@ test.describe('receipts of the buyer organization\u2019s shop orders', () => {
     expect((await standin.log(LIST)).at(-1)?.body).toEqual({ idenKind: 'organ_normal', orderFormType: 'shop', current: 1, size: 10 })
   })
 
-  test('a received shipment: signed, its proof previewed, a case requested; an open case offers nothing; a refused receipt says why', async ({ page }) => {
+  test('a received shipment: signed, its proof previewed, a case requested; an open case offers nothing; a refused receipt says why', async ({
+    page,
+  }) => {
     const token = await signInBuyer(page)
     await top(page).getByTestId('on-shop-receive').tap()
     await sendCard(page, 'FH202512190204').getByTestId('send-detail').tap()
@@ -91,7 +97,9 @@ test.describe('receipts of the buyer organization\u2019s shop orders', () => {
     await expect(page).toHaveURL(/orderSendKey=OSD970004/)
   })
 
-  test('"订单详情" of a shipment: eight states, "更多" with four entries, "查看发货" lists that order\u2019s shipments; a closed unpaid order offers no cancel nor pay', async ({ page }) => {
+  test('"订单详情" of a shipment: eight states, "更多" with four entries, "查看发货" lists that order\u2019s shipments; a closed unpaid order offers no cancel nor pay', async ({
+    page,
+  }) => {
     await signInBuyer(page)
     await top(page).getByTestId('on-shop-receive').tap()
     await sendCard(page, 'FH202512190202').getByTestId('send-order').tap()
@@ -101,7 +109,12 @@ test.describe('receipts of the buyer organization\u2019s shop orders', () => {
     await expect(order.getByTestId('order-state')).toHaveCount(8)
     await expect(order.getByTestId('order-state').filter({ hasText: '收货状态：' })).toContainText('部分收货')
     await order.getByTestId('show-more').tap()
-    await expect(page.getByTestId('show-more-menu').locator('[data-test^="show-menu-"]')).toHaveText(['付款计划', '付款记录', '查看发票', '申请发票'])
+    await expect(page.getByTestId('show-more-menu').locator('[data-test^="show-menu-"]')).toHaveText([
+      '付款计划',
+      '付款记录',
+      '查看发票',
+      '申请发票',
+    ])
     await order.getByTestId('show-more').tap()
     await standin.clearLog()
     await order.getByTestId('show-viewSend').tap()

@@ -4,7 +4,10 @@ import { test, expect, openPage, top, standin, signInOrgan } from './support'
 const BEICHEN = '13800000003'
 const ISSUE = '/authen/order/api/order-issue/shop/'
 const LIST = '/authen/order/api/order-form/shop/list'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==',
+  'base64',
+)
 const toast = (page: Page) => page.locator('.orv-toast').last()
 // the file-service calls that carried a token; the first call of a session renews it and comes again
 const stored = (calls: any[]) => calls.filter((c) => c.body.SESSION)
@@ -32,10 +35,15 @@ async function pickPictures(page: Page, add: Locator, names: string[]) {
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
 
-const tab = (page: Page, label: string) => top(page).getByTestId('order-tab').filter({ hasText: new RegExp('^' + label + '$') })
+const tab = (page: Page, label: string) =>
+  top(page)
+    .getByTestId('order-tab')
+    .filter({ hasText: new RegExp('^' + label + '$') })
 
 test.describe("the buyer organization's shop orders", () => {
-  test('"企业订单": cancel an unpaid order, pay another as the organization; a closed one offers neither; a number emptied lists all', async ({ page }) => {
+  test('"企业订单": cancel an unpaid order, pay another as the organization; a closed one offers neither; a number emptied lists all', async ({
+    page,
+  }) => {
     await signInAs(page, BEICHEN, 'O2001')
     await openHome(page)
     await top(page).getByTestId('on-shop-order').tap()
@@ -48,7 +56,9 @@ test.describe("the buyer organization's shop orders", () => {
     await card(page, 'SOF960001').getByTestId('order-cancel').tap()
     await confirmDialog(page, '确定取消该采购订单吗？')
     await expect(card(page, 'SOF960001')).toHaveCount(0)
-    expect((await standin.log('/authen/order/api/order-form/shop/cancel')).map((e) => e.body)).toEqual([{ orderFormKey: 'SOF960001', idenKind: 'organ_normal' }])
+    expect((await standin.log('/authen/order/api/order-form/shop/cancel')).map((e) => e.body)).toEqual([
+      { orderFormKey: 'SOF960001', idenKind: 'organ_normal' },
+    ])
 
     await card(page, 'SOF900006').getByTestId('order-pay').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/order/payment')
@@ -106,7 +116,12 @@ test.describe("the buyer organization's shop orders", () => {
     await expect(detail.getByTestId('show-evaluate')).toBeVisible()
 
     await detail.getByTestId('show-more').tap()
-    await expect(page.getByTestId('show-more-menu').locator('[data-test^="show-menu-"]')).toHaveText(['付款计划', '付款记录', '查看发票', '申请发票'])
+    await expect(page.getByTestId('show-more-menu').locator('[data-test^="show-menu-"]')).toHaveText([
+      '付款计划',
+      '付款记录',
+      '查看发票',
+      '申请发票',
+    ])
     await page.getByTestId('show-menu-payplan').tap()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/demandManage/demandOrder/payplan')
     await page.goBack()
@@ -134,7 +149,9 @@ test.describe("the buyer organization's after-sales cases", () => {
     const created = await standin.log(ISSUE + 'create')
     expect(created).toHaveLength(1)
     expect(created[0].body).toMatchObject({ idenKind: 'organ_normal', orderIssueKind: 'exchange', orderSendKey: 'OS960401' })
-    expect(created[0].body.orderIssueMerchCreateDtos).toEqual([{ merchAmount: 2, orderMerchKey: expect.any(String), orderSpreadRemark: '柜门变形' }])
+    expect(created[0].body.orderIssueMerchCreateDtos).toEqual([
+      { merchAmount: 2, orderMerchKey: expect.any(String), orderSpreadRemark: '柜门变形' },
+    ])
     const uploads = stored(await standin.log('/update', 'files'))
     expect(uploads).toHaveLength(2)
     expect(new Set(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.mview, u.body.dkind, u.body.duseage].join()))).toEqual(
@@ -206,7 +223,9 @@ test.describe("the buyer organization's after-sales cases", () => {
 })
 
 test.describe("the buyer organization's evaluations", () => {
-  test('"去评价": scores, text and 2 pictures posted once; an upload fault retried alone; the list; a follow-up sent as typed; deleted', async ({ page }) => {
+  test('"去评价": scores, text and 2 pictures posted once; an upload fault retried alone; the list; a follow-up sent as typed; deleted', async ({
+    page,
+  }) => {
     await signInAs(page, BEICHEN, 'O2001')
     await openHome(page)
     await openPage(page, 'pages/authen/organNormal/shopOrderManage/order/show?orderFormKey=SOF960004')
@@ -242,7 +261,9 @@ test.describe("the buyer organization's evaluations", () => {
     // the refused picture sent again, the other one not
     expect(uploads).toHaveLength(3)
     expect([...new Set(uploads.map((u) => u.body.__files[0].filename))].sort()).toEqual(['a.png', 'b.png'])
-    expect(new Set(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage, u.body.alone].join()))).toEqual(new Set(['organ,O2001,score_record,medias,false']))
+    expect(new Set(uploads.map((u) => [u.body.mkind, u.body.mcode, u.body.dkind, u.body.duseage, u.body.alone].join()))).toEqual(
+      new Set(['organ,O2001,score_record,medias,false']),
+    )
 
     const list = top(page)
     await expect(list.getByTestId('header-title')).toHaveText('评价管理')
@@ -258,7 +279,10 @@ test.describe("the buyer organization's evaluations", () => {
     await page.getByTestId('follow-text').fill('用了一个月，依旧好用')
     await page.getByTestId('follow-submit').tap()
     await expect(page.getByTestId('follow-text')).toBeHidden()
-    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).map((e) => e.body.scoreAtRecordContent)).toEqual(['  ', '用了一个月，依旧好用'])
+    expect((await standin.log('/authen/member/organ/shop/score-manage/score/update')).map((e) => e.body.scoreAtRecordContent)).toEqual([
+      '  ',
+      '用了一个月，依旧好用',
+    ])
     await mine.getByTestId('score-follow').tap()
     await expect(page.getByTestId('follow-text')).toHaveValue('用了一个月，依旧好用')
     // the popup has no close mark: the kept text is sent again

@@ -19,7 +19,10 @@ async function searchAndPick(page: Page, keyword: string, result: string) {
 test.describe('work orders of the buyer organization', () => {
   test('without the right the entry refuses; with it a work order of the organization is opened once', async ({ page }) => {
     // the organization's rights, less the work orders'
-    await standin.fault(RIGHTS, 'envelope', { envelope: { statusCode: 200, servedCode: 0, message: '', data: ['app_order_form_shop_read'] }, times: 1 })
+    await standin.fault(RIGHTS, 'envelope', {
+      envelope: { statusCode: 200, servedCode: 0, message: '', data: ['app_order_form_shop_read'] },
+      times: 1,
+    })
     await signInBuyerOrgan(page, 'app_order_form_shop_read')
     await top(page).getByTestId('on-workorder').tap()
     await expect(page.locator('.van-dialog')).toContainText('您没有权限访问该资源')
@@ -76,7 +79,14 @@ test.describe('work orders of the buyer organization', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/workOrderManage/list')
     const sent = await standin.log(W + 'work-order/create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'organ_normal', ownAll: false, woKindKey: 'WK02', workOrderMkind: 'organ', workOrderMcode: 'O2001', workOrderRemark: '' })
+    expect(sent[0].body).toMatchObject({
+      idenKind: 'organ_normal',
+      ownAll: false,
+      woKindKey: 'WK02',
+      workOrderMkind: 'organ',
+      workOrderMcode: 'O2001',
+      workOrderRemark: '',
+    })
     expect(sent[0].body.woEnumCreateDtos.map((d: any) => [d.woEnumDcode, d.woEnumName])).toEqual([
       ['M1016', 'PE400×600型颚式破碎机'],
       ['', '自有空压机'],
@@ -85,7 +95,9 @@ test.describe('work orders of the buyer organization', () => {
     await expect(top(page).getByTestId('wo-card').first().getByTestId('state-tag')).toHaveText('已提交')
   })
 
-  test('an entry added first, the details with the host put in and no script, the seven-line head kept through a refusal', async ({ page }) => {
+  test('an entry added first, the details with the host put in and no script, the seven-line head kept through a refusal', async ({
+    page,
+  }) => {
     await signInBuyerOrgan(page, 'app_work_order_read')
     await openPage(page, 'pages/authen/organNormal/workOrderManage/list')
     await top(page).getByTestId('wo-card').filter({ hasText: 'GD202512100012' }).getByTestId('wo-card-detail').tap()
@@ -124,12 +136,22 @@ test.describe('work orders of the buyer organization', () => {
     await expect(costs.filter({ hasText: '勘察服务费' }).getByTestId('wo-expense-ask')).toHaveCount(0)
     await expect(costs.filter({ hasText: '运输费' }).getByTestId('wo-expense-money')).toHaveText('￥0.00')
     await costs.filter({ hasText: '差旅费' }).getByTestId('wo-expense-ask').tap()
-    await expect(page.getByTestId('wo-head-text')).toHaveValue(/^主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n注册场所地址：大学东街128号$/)
+    await expect(page.getByTestId('wo-head-text')).toHaveValue(
+      /^主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n注册场所地址：大学东街128号$/,
+    )
     await page.getByTestId('wo-head-close').tap()
 
     await costs.filter({ hasText: '配件费' }).getByTestId('wo-expense-ask').tap()
     const text = page.getByTestId('wo-head-text')
-    const seven = ['主体类型：企业', '发票抬头：呼和浩特市北辰机电有限公司', '注册场所地址：', '注册固定电话：', '开户银行名称：', '基本开户账号：', '统一社会信用代码：'].join('\n')
+    const seven = [
+      '主体类型：企业',
+      '发票抬头：呼和浩特市北辰机电有限公司',
+      '注册场所地址：',
+      '注册固定电话：',
+      '开户银行名称：',
+      '基本开户账号：',
+      '统一社会信用代码：',
+    ].join('\n')
     await expect(text).toHaveValue(seven)
     await standin.fault(W + 'wo-expense/woInvoiceEsse/create', 'refuse', { message: '发票抬头信息不完整', times: 1 })
     await page.getByTestId('wo-head-submit').tap()
@@ -138,7 +160,11 @@ test.describe('work orders of the buyer organization', () => {
     await page.getByTestId('wo-head-submit').tap()
     await expect(toast(page)).toHaveText('发票抬头提交成功！')
     await expect(page.getByTestId('wo-head-popup')).toBeHidden()
-    expect((await standin.log(W + 'wo-expense/woInvoiceEsse/create')).at(-1)?.body).toEqual({ idenKind: 'organ_normal', woExpenseKey: 'WE3102', woInvoiceEsse: seven })
+    expect((await standin.log(W + 'wo-expense/woInvoiceEsse/create')).at(-1)?.body).toEqual({
+      idenKind: 'organ_normal',
+      woExpenseKey: 'WE3102',
+      woInvoiceEsse: seven,
+    })
   })
 
   test('the work order\u2019s own details: the file host put in, no script; one without a text is empty', async ({ page }) => {
@@ -148,7 +174,10 @@ test.describe('work orders of the buyer organization', () => {
     const details = top(page)
     await expect(details).toHaveAttribute('data-route', 'pages/authen/organNormal/workOrderManage/details')
     await expect(details.getByTestId('rich-text')).toContainText('检修范围')
-    await expect(details.getByTestId('rich-text').locator('img').first()).toHaveAttribute('src', new RegExp('^' + urls.files + '/?download\\?key=F'))
+    await expect(details.getByTestId('rich-text').locator('img').first()).toHaveAttribute(
+      'src',
+      new RegExp('^' + urls.files + '/?download\\?key=F'),
+    )
     await expect(details.getByTestId('rich-text').locator('[onerror]')).toHaveCount(0)
     expect(await page.evaluate(() => [(window as any).__woDetailScript, (window as any).__woDetailOnerror])).toEqual([undefined, undefined])
 

@@ -64,7 +64,9 @@ test('news: from the column bar, switch sub-column, pull down, open an article w
   expect(await page.evaluate(() => (window as any).__orvScriptRan)).toBeUndefined()
 })
 
-test('contact: a wrong captcha is refused with the backend message, a right one leaves the message; the map shows its marker and callout', async ({ page }) => {
+test('contact: a wrong captcha is refused with the backend message, a right one leaves the message; the map shows its marker and callout', async ({
+  page,
+}) => {
   await signIn(page, '13800000003')
   await openPage(page, 'pages/contact/contactUs')
   const form = top(page)
@@ -117,7 +119,9 @@ test('trade statistics: the pie draws the categories, the coal totals add up; an
   const rows = pie.getByTestId('stats-legend-row')
   await expect(rows).toHaveText(['矿用电气54.8%', '安全防护21.1%', '通风设备14.7%', '机电配件9.4%', '劳保用品0%'])
   for (const row of await rows.all()) {
-    expect(await row.evaluate((el) => [...el.children].every((c) => c.scrollWidth <= c.clientWidth + 1) && el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+    expect(
+      await row.evaluate((el) => [...el.children].every((c) => c.scrollWidth <= c.clientWidth + 1) && el.scrollWidth <= el.clientWidth + 1),
+    ).toBe(true)
   }
   await expect(stats.getByTestId('coal-commercial')).toHaveText('10.00万吨')
   await expect(stats.getByTestId('coal-electric')).toHaveText('2.50万吨')
@@ -157,7 +161,14 @@ test('certificates: five at a time until the last page; the charts tab draws thr
   await page.waitForTimeout(300)
   const pages = (await standin.log('/merch/api/cert/list')).filter((r) => r.body.keywords?.[0] === '审核中心')
   expect(pages.map((r) => r.body.current)).toEqual([1, 2, 3])
-  expect(pages[0].body).toMatchObject({ size: 5, brandKeys: [], merchCateKeys: [], certStatus: 0, certKindScodes: ['merch', 'all'], certKindScopes: ['safeguard', 'all'] })
+  expect(pages[0].body).toMatchObject({
+    size: 5,
+    brandKeys: [],
+    merchCateKeys: [],
+    certStatus: 0,
+    certKindScodes: ['merch', 'all'],
+    certKindScopes: ['safeguard', 'all'],
+  })
 
   // a card without product or kind shows what the certificate itself carries
   const bare = certs.getByTestId('cert-card').filter({ hasText: 'MKA250105' })
@@ -185,7 +196,11 @@ test('certificates: five at a time until the last page; the charts tab draws thr
   await expect.poll(async () => (await standin.log('/merch/api/cert/list')).at(-1).body.brandKeys).toHaveLength(1)
 
   await certs.getByTestId('scene-tab').filter({ hasText: '安标统计' }).click()
-  for (const [box, label] of [['brand', '金桥'], ['cate', '电气设备'], ['state', '已过期']]) {
+  for (const [box, label] of [
+    ['brand', '金桥'],
+    ['cate', '电气设备'],
+    ['state', '已过期'],
+  ]) {
     const chart = certs.getByTestId('cert-chart-' + box)
     await expect(chart.locator('svg')).toBeVisible()
     await expect(chart.locator('svg text', { hasText: label }).first()).toBeAttached()

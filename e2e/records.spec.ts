@@ -30,8 +30,13 @@ test.describe('personal records', () => {
     await expect(top(page).getByTestId('address-item')).toHaveCount(3)
     const created = (await standin.log('/authen/address/api/receive-place/create'))[0].body
     expect(created).toEqual({
-      areaKey: '150207', idenKind: 'personal', receivePlaceAddress: '新华大街99号', receivePlaceDefault: false,
-      receivePlaceKey: '', receivePlacePerson: '赵收货', receivePlacePhone: '13912345678',
+      areaKey: '150207',
+      idenKind: 'personal',
+      receivePlaceAddress: '新华大街99号',
+      receivePlaceDefault: false,
+      receivePlaceKey: '',
+      receivePlacePerson: '赵收货',
+      receivePlacePhone: '13912345678',
     })
     const mine = top(page).getByTestId('address-item').filter({ hasText: '赵收货' })
     await expect(mine.getByTestId('address-mobile')).toHaveText('139****5678')
@@ -49,7 +54,10 @@ test.describe('personal records', () => {
     await expect(first.getByTestId('address-person')).toHaveText('赵收货')
     await expect(first.getByTestId('address-default')).toBeVisible()
     await expect(top(page).getByTestId('address-default')).toHaveCount(1)
-    expect((await standin.log('/authen/address/api/receive-place/modify'))[0].body).toMatchObject({ areaKey: '150207', receivePlaceDefault: true })
+    expect((await standin.log('/authen/address/api/receive-place/modify'))[0].body).toMatchObject({
+      areaKey: '150207',
+      receivePlaceDefault: true,
+    })
 
     await first.getByTestId('address-edit').tap()
     await top(page).getByTestId('header-action').tap()
@@ -86,7 +94,13 @@ test.describe('personal records', () => {
     await expect(top(page).getByTestId('records-tab').filter({ hasText: '企业' })).toHaveClass(/menu-top01-sel/)
     await expect(top(page).getByTestId('invo-name').first()).toHaveText('呼和浩特市测试科技有限公司')
     const body = (await standin.log('/authen/invoice/api/invoesse/create'))[0].body
-    expect(body).toMatchObject({ idenKind: 'personal', invoEsseType: 'organ', invoEssePlaceAddress: '新华大街88号', invoEsseDefault: true, invoEsseEnable: true })
+    expect(body).toMatchObject({
+      idenKind: 'personal',
+      invoEsseType: 'organ',
+      invoEssePlaceAddress: '新华大街88号',
+      invoEsseDefault: true,
+      invoEsseEnable: true,
+    })
     expect(body).not.toHaveProperty('invoEssePhone')
   })
 
@@ -112,8 +126,13 @@ test.describe('personal records', () => {
     await expect(popup).toBeHidden()
     await expect(top(page).getByTestId('bank-card')).toHaveCount(3)
     expect((await standin.log('/authen/bank/api/create'))[0].body).toEqual({
-      bankAcctKey: '', bankAcctName: '李个人', bankAcctNumber: '6217001234567890', bankAcctRemark: '',
-      bankAcctType: 'user', bankKindKey: 'BK04', bankSiteName: '中国建设银行呼和浩特分行',
+      bankAcctKey: '',
+      bankAcctName: '李个人',
+      bankAcctNumber: '6217001234567890',
+      bankAcctRemark: '',
+      bankAcctType: 'user',
+      bankKindKey: 'BK04',
+      bankSiteName: '中国建设银行呼和浩特分行',
     })
 
     const card = top(page).getByTestId('bank-card').filter({ hasText: '6217001234567890' })

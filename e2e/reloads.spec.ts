@@ -24,7 +24,9 @@ async function askedFor(page: Page, snum: string): Promise<number> {
   )
 }
 
-test('a reload while the invoice request is on its way: the form comes back as chosen, sent again it is refused, and one request stands', async ({ page }) => {
+test('a reload while the invoice request is on its way: the form comes back as chosen, sent again it is refused, and one request stands', async ({
+  page,
+}) => {
   await switchToVendor(page, '13800000005', BUYER)
   await reopenVendorHome(page)
   await openPage(page, 'pages/authen/organVendor/financialManage/invoice/create?orderFormKey=DKO702')
@@ -57,7 +59,9 @@ test('a reload while the invoice request is on its way: the form comes back as c
   expect(await askedFor(page, 'DK202510200702')).toBe(1)
 })
 
-test('a reload of a half-typed shipment form keeps its courier fields and ticks; left by its back arrow, it opens afresh', async ({ page }) => {
+test('a reload of a half-typed shipment form keeps its courier fields and ticks; left by its back arrow, it opens afresh', async ({
+  page,
+}) => {
   await switchToVendor(page, '13800000004')
   await openPage(page, 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001')
   const line = (name: string) => top(page).getByTestId('form-line').filter({ hasText: name })

@@ -3,7 +3,10 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, top, urls } from './support'
 
 export const PASSWORD = 'Test1234'
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==', 'base64')
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGNkaGBgwAaYcIiPSgwmCQBaWQEJkB8MzwAAAABJRU5ErkJggg==',
+  'base64',
+)
 export const toast = (page: Page) => page.locator('.orv-toast').last()
 export const seeToast = (page: Page, text: string) => expect(page.locator('.orv-toast').filter({ hasText: text }).last()).toBeVisible()
 
@@ -40,8 +43,10 @@ export function watchRefusals(page: Page): string[] {
     if (!url.startsWith(urls.backend) || res.request().method() === 'OPTIONS') return
     try {
       const body = await res.json()
-      if (body && typeof body === 'object' && body.servedCode !== undefined && body.servedCode !== 0) seen.push(`${new URL(url).pathname}: ${body.message}`)
-      else if (body && body.statusCode !== undefined && body.statusCode !== 200) seen.push(`${new URL(url).pathname}: status ${body.statusCode}`)
+      if (body && typeof body === 'object' && body.servedCode !== undefined && body.servedCode !== 0)
+        seen.push(`${new URL(url).pathname}: ${body.message}`)
+      else if (body && body.statusCode !== undefined && body.statusCode !== 200)
+        seen.push(`${new URL(url).pathname}: status ${body.statusCode}`)
     } catch {
       // not a JSON answer (a download): nothing to tell
     }
@@ -79,10 +84,13 @@ export async function becomeVendor(page: Page, account: string, organName?: stri
   await top(page).getByTestId('iden-vendor').tap()
   if (organName) {
     const picker = page.getByTestId('vendor-picker')
-    await picker.getByText(organName).waitFor({ timeout: 2000 }).then(
-      () => picker.getByText(organName).tap(),
-      () => undefined,
-    )
+    await picker
+      .getByText(organName)
+      .waitFor({ timeout: 2000 })
+      .then(
+        () => picker.getByText(organName).tap(),
+        () => undefined,
+      )
   }
   await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organVendor/index')
   await expect(top(page).getByTestId('vh-name')).toBeVisible()
@@ -96,10 +104,13 @@ export async function becomeBuyerOrgan(page: Page, account: string, organName?: 
   await top(page).getByTestId('iden-normal').tap()
   if (organName) {
     const picker = page.getByTestId('normal-picker')
-    await picker.getByText(organName).waitFor({ timeout: 2000 }).then(
-      () => picker.getByText(organName).tap(),
-      () => undefined,
-    )
+    await picker
+      .getByText(organName)
+      .waitFor({ timeout: 2000 })
+      .then(
+        () => picker.getByText(organName).tap(),
+        () => undefined,
+      )
   }
   await expect(top(page)).toHaveAttribute('data-route', 'pages/authen/organNormal/index')
   await expect.poll(() => page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('user_model') || '{}').authes))).toBe(true)
@@ -107,7 +118,9 @@ export async function becomeBuyerOrgan(page: Page, account: string, organName?: 
 
 /** Opens an entry of a section of the vendor home. */
 export async function vendorEntry(page: Page, sectionCaption: string, caption: string): Promise<void> {
-  const section = top(page).getByTestId('vh-section').filter({ has: page.getByTestId('vh-section-title').getByText(sectionCaption, { exact: true }) })
+  const section = top(page)
+    .getByTestId('vh-section')
+    .filter({ has: page.getByTestId('vh-section-title').getByText(sectionCaption, { exact: true }) })
   await section.getByTestId('vh-entry').filter({ hasText: caption }).tap()
 }
 

@@ -1,6 +1,22 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, standin } from './support'
-import { becomeBuyerOrgan, becomeVendor, road, evaluate, cardStates, confirmDialog, logIn, logOut, orderState, pick, pickFiles, seeToast, toast, vendorEntry, watchRefusals } from './roadSupport'
+import {
+  becomeBuyerOrgan,
+  becomeVendor,
+  road,
+  evaluate,
+  cardStates,
+  confirmDialog,
+  logIn,
+  logOut,
+  orderState,
+  pick,
+  pickFiles,
+  seeToast,
+  toast,
+  vendorEntry,
+  watchRefusals,
+} from './roadSupport'
 
 const PERSON = '13800000002'
 const VENDOR = '13800000004'
@@ -38,7 +54,8 @@ async function orderFromCart(page: Page, seller: string, shop: string): Promise<
   await expect(top(page).getByTestId('header-title')).toHaveText(/订单/)
   const first = top(page).getByTestId('order-card').first()
   await expect(first).toContainText(shop)
-  if (await first.getByTestId('order-snum').count()) return ((await first.getByTestId('order-snum').textContent()) || '').replace('订单号：', '').trim()
+  if (await first.getByTestId('order-snum').count())
+    return ((await first.getByTestId('order-snum').textContent()) || '').replace('订单号：', '').trim()
   // a card without its number: the detail names it
   const key = (await first.getAttribute('data-key')) || ''
   await first.getByTestId('order-detail').tap()
@@ -208,7 +225,9 @@ async function stockAmount(page: Page, merchName: string): Promise<string> {
 test.use({ actionTimeout: 10_000 })
 
 test.describe('roads across identities', () => {
-  test('a shop order of a buyer organization and its vendor: a pay plan, payments of both, a shipment from two stock rows, a case, evaluations and an invoice mailed', async ({ page }) => {
+  test('a shop order of a buyer organization and its vendor: a pay plan, payments of both, a shipment from two stock rows, a case, evaluations and an invoice mailed', async ({
+    page,
+  }) => {
     test.setTimeout(300_000)
     const refused = watchRefusals(page)
     const r = road(page, 'shop order, organization and vendor')
@@ -217,7 +236,11 @@ test.describe('roads across identities', () => {
     // the organization orders two SKUs of 金桥工业装备旗舰店; its role also keeps invoice requests
     await becomeBuyerOrgan(page, ORGAN_USER)
     const held: string[] = await page.evaluate(() => JSON.parse(localStorage.getItem('user_model') || '{}').authes)
-    await standin.call('backend', '/__standin/organ/rights', { organKey: 'O2001', idenKind: 'organ_normal', codes: [...held, 'app_invo_ask_read', 'app_invo_ask_create'] })
+    await standin.call('backend', '/__standin/organ/rights', {
+      organKey: 'O2001',
+      idenKind: 'organ_normal',
+      codes: [...held, 'app_invo_ask_read', 'app_invo_ask_create'],
+    })
     await addToCart(page, 'HM6014')
     await addToCart(page, 'HM6016')
     const snum = await orderFromCart(page, VENDOR_NAME, SHOP)
@@ -245,7 +268,10 @@ test.describe('roads across identities', () => {
     await expect(top(page).getByTestId('plan-card')).toHaveCount(1)
     await planItem(page, '尾款', (total - 30 + 0.01).toFixed(2))
     await expect(toast(page)).toHaveText('付款款项已超过订单总金额，请重新填写！')
-    await page.getByTestId('plan-popup').getByTestId('plan-form-money').fill((total - 30).toFixed(2))
+    await page
+      .getByTestId('plan-popup')
+      .getByTestId('plan-form-money')
+      .fill((total - 30).toFixed(2))
     await page.getByTestId('plan-popup').getByTestId('plan-form-save').tap()
     await expect(toast(page)).toHaveText('提交成功')
     await openPlan()
@@ -351,14 +377,24 @@ test.describe('roads across identities', () => {
     await openPage(page, ORGAN + 'shopOrderManage/order/list')
     const buyerSide = await cardStates(orderCard(page, snum))
     for (const states of [buyerSide, sellerSide]) {
-      expect(states).toMatchObject({ 订单状态: '已完成', 付款状态: '全部付款', 发货状态: '全部发货', 收货状态: '全部收货', 评价状态: '全部评价', 售后状态: '售后处理成功', 发票状态: '开票成功' })
+      expect(states).toMatchObject({
+        订单状态: '已完成',
+        付款状态: '全部付款',
+        发货状态: '全部发货',
+        收货状态: '全部收货',
+        评价状态: '全部评价',
+        售后状态: '售后处理成功',
+        发票状态: '开票成功',
+      })
     }
     // the plan above the total was refused by the page itself, before any request
     expect(refused).toEqual([])
     r.done()
   })
 
-  test('a private buyer\u2019s shop order: paid, shipped by the vendor, received, evaluated, a case closed, an invoice opened, a work order\u2019s cost invoiced', async ({ page }) => {
+  test('a private buyer\u2019s shop order: paid, shipped by the vendor, received, evaluated, a case closed, an invoice opened, a work order\u2019s cost invoiced', async ({
+    page,
+  }) => {
     test.setTimeout(240_000)
     const refused = watchRefusals(page)
     const r = road(page, 'private buyer and vendor')
@@ -445,7 +481,12 @@ test.describe('roads across identities', () => {
     await top(page).getByTestId('wo-tab').filter({ hasText: '我提交的工单' }).tap()
     const woCard = top(page).getByTestId('wo-card').first()
     const woSnum = ((await woCard.getByTestId('wo-card-snum').textContent()) || '').trim()
-    const costKey = await standin.call('backend', '/__standin/work-orders/serve', { workOrderSnum: woSnum, woExpenseName: '检修费', woExpenseMoney: 260, workOrderState: 'complete' })
+    const costKey = await standin.call('backend', '/__standin/work-orders/serve', {
+      workOrderSnum: woSnum,
+      woExpenseName: '检修费',
+      woExpenseMoney: 260,
+      workOrderState: 'complete',
+    })
     await woCard.getByTestId('wo-card-detail').tap()
     await top(page).getByTestId('wo-show-cost').tap()
     const cost = top(page).getByTestId('wo-expense').filter({ hasText: '检修费' })
@@ -462,7 +503,15 @@ test.describe('roads across identities', () => {
     await openPage(page, 'pages/authen/personal/orderManage/order/list')
     const buyerSide = await cardStates(orderCard(page, snum))
     for (const states of [buyerSide, sellerSide]) {
-      expect(states).toMatchObject({ 订单状态: '已完成', 付款状态: '全部付款', 发货状态: '全部发货', 收货状态: '全部收货', 评价状态: '全部评价', 售后状态: '售后处理成功', 发票状态: '开票成功' })
+      expect(states).toMatchObject({
+        订单状态: '已完成',
+        付款状态: '全部付款',
+        发货状态: '全部发货',
+        收货状态: '全部收货',
+        评价状态: '全部评价',
+        售后状态: '售后处理成功',
+        发票状态: '开票成功',
+      })
     }
     expect(refused).toEqual([])
     r.done()

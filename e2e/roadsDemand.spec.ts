@@ -1,6 +1,20 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, standin, urls } from './support'
-import { becomeBuyerOrgan, becomeVendor, cardStates, evaluate, confirmDialog, logOut, pick, pickFiles, road, toast, toastGone, vendorEntry, watchRefusals } from './roadSupport'
+import {
+  becomeBuyerOrgan,
+  becomeVendor,
+  cardStates,
+  evaluate,
+  confirmDialog,
+  logOut,
+  pick,
+  pickFiles,
+  road,
+  toast,
+  toastGone,
+  vendorEntry,
+  watchRefusals,
+} from './roadSupport'
 
 const ORGAN_USER = '13800000003'
 const VENDOR = '13800000004'
@@ -17,7 +31,8 @@ const orderCard = (page: Page, snum: string) => top(page).getByTestId('order-car
 async function rightsOf(account: string, organKey: string): Promise<string[]> {
   const { token } = await standin.call('backend', '/__standin/session', { account })
   const post = async (path: string, body: unknown) =>
-    (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()).data
+    (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json())
+      .data
   await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_normal' })
   return post('/authen/member/api/user/get-user-authes', { idenCode: organKey, idenKind: 'organ_normal' })
 }
@@ -27,7 +42,9 @@ async function organHome(page: Page): Promise<void> {
   await expect(top(page).getByTestId('on-name')).toBeVisible()
 }
 
-test('a demand order: published from the purchase list, quoted line by line, generated, modified and established, paid, shipped, received per line and evaluated', async ({ page }) => {
+test('a demand order: published from the purchase list, quoted line by line, generated, modified and established, paid, shipped, received per line and evaluated', async ({
+  page,
+}) => {
   test.setTimeout(300_000)
   const refused = watchRefusals(page)
   const r = road(page, 'demand order, organization and vendor')
@@ -38,7 +55,11 @@ test('a demand order: published from the purchase list, quoted line by line, gen
   const held: string[] = await page.evaluate(() => JSON.parse(localStorage.getItem('user_model') || '{}').authes)
   // the demand rights another organization's role holds
   const all = await rightsOf('13800000004', 'O2002')
-  await standin.call('backend', '/__standin/organ/rights', { organKey: 'O2001', idenKind: 'organ_normal', codes: [...new Set([...held, ...all])] })
+  await standin.call('backend', '/__standin/organ/rights', {
+    organKey: 'O2001',
+    idenKind: 'organ_normal',
+    codes: [...new Set([...held, ...all])],
+  })
   await organHome(page)
   await openPage(page, 'pages/mall/supplyProductDetail?id=SM2033')
   await top(page).getByTestId('open-purchase').tap()
@@ -191,7 +212,13 @@ test('a demand order: published from the purchase list, quoted line by line, gen
   await vendorEntry(page, '客户询销管理', '订单管理')
   const sellerSide = await cardStates(orderCard(page, snum))
   for (const states of [buyerSide, sellerSide]) {
-    expect(states).toMatchObject({ 订单状态: '已确立', 付款状态: '全部付款', 发货状态: '全部发货', 收货状态: '全部收货', 评价状态: '全部评价' })
+    expect(states).toMatchObject({
+      订单状态: '已确立',
+      付款状态: '全部付款',
+      发货状态: '全部发货',
+      收货状态: '全部收货',
+      评价状态: '全部评价',
+    })
   }
   expect(refused).toEqual([])
   r.done()

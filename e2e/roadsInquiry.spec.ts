@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openPage, top, urls } from './support'
-import { becomeVendor, cardStates, confirmDialog, evaluate, logOut, pickFiles, road, toast, toastGone, vendorEntry, watchRefusals } from './roadSupport'
+import {
+  becomeVendor,
+  cardStates,
+  confirmDialog,
+  evaluate,
+  logOut,
+  pickFiles,
+  road,
+  toast,
+  toastGone,
+  vendorEntry,
+  watchRefusals,
+} from './roadSupport'
 
 const PURCHASER = '13800000004'
 const PURCHASER_NAME = '内蒙古金桥工业装备有限公司'
@@ -51,7 +63,11 @@ async function purchaserOrder(page: Page, snum: string): Promise<void> {
 /** The purchaser's stock of a SKU, read as its stock pages read it. */
 async function stockTotal(page: Page, skus: string[]): Promise<number> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user_access_token') || 'null'))
-  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', { method: 'POST', headers: { USER_ACCESS_TOKEN: String(token) }, body: JSON.stringify({ merchSkuCodes: skus, size: 1000 }) })
+  const res = await fetch(urls.backend + '/authen/stock/api/stock/list', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: String(token) },
+    body: JSON.stringify({ merchSkuCodes: skus, size: 1000 }),
+  })
   return ((await res.json()).data.list as Array<{ stockAmount: number }>).reduce((s, r) => s + Number(r.stockAmount), 0)
 }
 
@@ -59,11 +75,17 @@ async function stockTotal(page: Page, skus: string[]): Promise<number> {
 async function orderTotal(page: Page): Promise<string> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user_access_token') || 'null'))
   const orderFormKey = new URL(page.url().replace('#/', '')).searchParams.get('orderFormKey')
-  const res = await fetch(urls.backend + '/authen/order/api/order-form/doask/detail', { method: 'POST', headers: { USER_ACCESS_TOKEN: String(token) }, body: JSON.stringify({ orderFormKey }) })
+  const res = await fetch(urls.backend + '/authen/order/api/order-form/doask/detail', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: String(token) },
+    body: JSON.stringify({ orderFormKey }),
+  })
   return String((await res.json()).data.actualMoney)
 }
 
-test('an inquiry order: forwarded to a supplier, quoted, generated and established, paid, shipped, booked into stock, a case and an evaluation handled', async ({ page }) => {
+test('an inquiry order: forwarded to a supplier, quoted, generated and established, paid, shipped, booked into stock, a case and an evaluation handled', async ({
+  page,
+}) => {
   test.setTimeout(300_000)
   const refused = watchRefusals(page)
   const r = road(page, 'inquiry order, purchasing vendor and supplier')

@@ -22,7 +22,9 @@ async function pickDateTime(page: Page): Promise<void> {
 }
 
 test.describe('the seller\u2019s shop orders', () => {
-  test('a tab\u2019s list request left hanging by two more taps: the tab shown is drawn and tappable at once, no mask left behind', async ({ page }) => {
+  test('a tab\u2019s list request left hanging by two more taps: the tab shown is drawn and tappable at once, no mask left behind', async ({
+    page,
+  }) => {
     await switchToVendor(page, VENDOR)
     await standin.fault('/authen/order/api/order-form/shop/saler/list', 'hang', { times: 1 })
     await openVendorEntry(page, '店销管理', '订单管理')
@@ -44,9 +46,13 @@ test.describe('the seller\u2019s shop orders', () => {
     await openVendorEntry(page, '店销管理', '订单管理')
     const list = top(page)
     await expect(list.getByTestId('order-card')).toHaveCount(10)
-    await list.getByTestId('order-tab').filter({ hasText: /^全部付款$/ }).tap()
+    await list
+      .getByTestId('order-tab')
+      .filter({ hasText: /^全部付款$/ })
+      .tap()
     await expect(list.getByTestId('order-card').first()).toBeVisible()
-    for (const c of await list.getByTestId('order-card').all()) await expect(c.getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('全部付款')
+    for (const c of await list.getByTestId('order-card').all())
+      await expect(c.getByTestId('order-state').filter({ hasText: '付款状态' })).toContainText('全部付款')
     const paid = await list.getByTestId('order-card').count()
 
     await list.getByTestId('header-action').tap()
@@ -55,7 +61,13 @@ test.describe('the seller\u2019s shop orders', () => {
     await expect(list.getByTestId('order-card')).toHaveCount(1)
     await expect(list.getByTestId('order-customer')).toHaveText('客户名称：周个人')
     const [sent] = (await standin.log('/authen/order/api/order-form/shop/saler/list')).slice(-1)
-    expect(sent.body).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['SO202601050101'], current: 1, size: 10 })
+    expect(sent.body).toEqual({
+      idenKind: 'organ_vendor',
+      orderFormState: 'paid_full',
+      orderFormSnums: ['SO202601050101'],
+      current: 1,
+      size: 10,
+    })
 
     await list.getByTestId('header-action').tap()
     await page.getByTestId('filter-clear').tap()
@@ -70,10 +82,13 @@ test.describe('the seller\u2019s shop orders', () => {
     await expect(show.getByTestId('bottom-bar').locator('span')).toHaveText(['登记发货', '订单款项', '订单付款'])
     await expect(show.getByTestId('serve-place-line').first()).toHaveText('周个人')
     // the payable and the paid amount stand out in red
-    for (const amount of ['show-actual-money', 'show-paid-money']) await expect(show.getByTestId(amount)).toHaveCSS('color', 'rgb(212, 41, 42)')
+    for (const amount of ['show-actual-money', 'show-paid-money'])
+      await expect(show.getByTestId(amount)).toHaveCSS('color', 'rgb(212, 41, 42)')
 
     // with the list's code and the payments' code alone
-    await standin.call('backend', '/__standin/vendor/rights', { codes: ['app_order_form_shop_saler_read', 'app_order_form_shop_pay_saler_read'] })
+    await standin.call('backend', '/__standin/vendor/rights', {
+      codes: ['app_order_form_shop_saler_read', 'app_order_form_shop_pay_saler_read'],
+    })
     await reopenVendorHome(page)
     await openOrder(page, 'SO202601050101')
     await expect(top(page).getByTestId('bottom-bar').locator('span')).toHaveText(['订单付款'])
@@ -110,7 +125,13 @@ test.describe('the seller\u2019s shop orders', () => {
     await expect(top(page).getByTestId('plan-card')).toHaveCount(3)
     expect(await standin.log('/authen/order/api/order-aopay/shop/saler/create')).toHaveLength(1)
     const [created] = await standin.log('/authen/order/api/order-aopay/shop/saler/create')
-    expect(created.body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: '', orderAopayName: '尾款', orderAopayMoney: '400', orderFormKey: 'SOF950002' })
+    expect(created.body).toMatchObject({
+      idenKind: 'organ_vendor',
+      orderAopayKey: '',
+      orderAopayName: '尾款',
+      orderAopayMoney: '400',
+      orderFormKey: 'SOF950002',
+    })
     expect(created.body.orderAopayDoTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
     const item = top(page).getByTestId('plan-card').filter({ hasText: '尾款' })
@@ -153,7 +174,9 @@ test.describe('the seller\u2019s shop orders', () => {
 })
 
 test.describe('a shipment from stock', () => {
-  test('every line starts ticked, one with nothing left too; the rows must make up the amount; a failed proof upload is retried alone', async ({ page }) => {
+  test('every line starts ticked, one with nothing left too; the rows must make up the amount; a failed proof upload is retried alone', async ({
+    page,
+  }) => {
     await switchToVendor(page, VENDOR)
     await openOrder(page, 'SO202601050101')
     await top(page).getByTestId('show-sendCreate').tap()
@@ -242,19 +265,33 @@ test.describe('a shipment from stock', () => {
 
     const created = await standin.log('/authen/order/api/order-send/shop/saler/create')
     expect(created).toHaveLength(1)
-    expect(created[0].body).toMatchObject({ orderFormKey: 'SOF950001', expressKindKey: 'EK01', expressPerson: '李师傅', expressCertSnum: 'SF000111222' })
+    expect(created[0].body).toMatchObject({
+      orderFormKey: 'SOF950001',
+      expressKindKey: 'EK01',
+      expressPerson: '李师傅',
+      expressCertSnum: 'SF000111222',
+    })
     expect(created[0].body.orderSendMerchCreateDtos).toEqual([
-      { orderMerchKey: expect.any(String), merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [
-        { merchAmount: 2, stockKey: 'SC30010001', storeKeeperKey: 'SK300102' },
-        { merchAmount: 1, stockKey: 'SC30020001', storeKeeperKey: 'SK300201' },
-      ] },
+      {
+        orderMerchKey: expect.any(String),
+        merchAmount: 3,
+        orderSpreadRemark: '',
+        orderSendStockCreateDtos: [
+          { merchAmount: 2, stockKey: 'SC30010001', storeKeeperKey: 'SK300102' },
+          { merchAmount: 1, stockKey: 'SC30020001', storeKeeperKey: 'SK300201' },
+        ],
+      },
     ])
     expect(await standin.log('/update', 'files')).toHaveLength(2)
     await expect(top(page).getByTestId('order-state').filter({ hasText: '发货状态' })).toContainText('部分发货')
 
     // the stock was taken once
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('user_access_token'))) || '""')
-    const stock = await fetch(urls.backend + '/authen/stock/api/stock/list', { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify({ merchSkuCodes: ['MS103501'], size: 1000, storeEnable: true }) })
+    const stock = await fetch(urls.backend + '/authen/stock/api/stock/list', {
+      method: 'POST',
+      headers: { USER_ACCESS_TOKEN: token },
+      body: JSON.stringify({ merchSkuCodes: ['MS103501'], size: 1000, storeEnable: true }),
+    })
     const amounts = (await stock.json()).data.list.map((r: any) => [r.stockKey, r.stockAmount])
     expect(amounts).toEqual([
       ['SC30010001', 0],

@@ -87,7 +87,9 @@ test.describe('account settings', () => {
     expect((await detail(s.token)).userVo).toMatchObject({ userBirthday: today(), userEmail: 'li.new@example.com', userSex: true })
   })
 
-  test('real-name certification: the submission first, then the pictures picked; a refused one uploads nothing, a failed upload is retried alone', async ({ page }) => {
+  test('real-name certification: the submission first, then the pictures picked; a refused one uploads nothing, a failed upload is retried alone', async ({
+    page,
+  }) => {
     await signIn(page, '13800000001')
     await openPage(page, 'pages/authen/personal/index')
     await top(page).getByTestId('pc-realname').tap()
@@ -257,7 +259,9 @@ test.describe('organizations', () => {
     ])
   })
 
-  test('a failed organization submitted again: a refused certification uploads nothing; after an accepted one a failed upload warns of the examination', async ({ page }) => {
+  test('a failed organization submitted again: a refused certification uploads nothing; after an accepted one a failed upload warns of the examination', async ({
+    page,
+  }) => {
     const CERT = '/authen/member/organ/organ-manage/organcertification'
     await signIn(page, '13800000004')
     await openPage(page, 'pages/authen/personal/organize/list')

@@ -63,7 +63,9 @@ test.describe('tab bar', () => {
     await expect(page.locator('.orv-page')).toHaveCount(1)
   })
 
-  test('anonymous: the home page and a product detail each ask the count, answered 0: no badge, no trip to the login page', async ({ page }) => {
+  test('anonymous: the home page and a product detail each ask the count, answered 0: no badge, no trip to the login page', async ({
+    page,
+  }) => {
     const counts = () => standin.log('/shopping/shopping-cart/count')
     await openPage(page, 'pages/index/index')
     await expect(top(page).getByTestId('footer-bar').locator('.footer-bar-item')).toHaveCount(4)
@@ -83,7 +85,9 @@ test.describe('tab bar', () => {
 test.describe('start-up and the bottom button bar', () => {
   test('the icon font "iconfont" is registered at launch and draws the glyphs that screens use', async ({ page }) => {
     await openPage(page, 'test/shell')
-    await page.waitForFunction(() => [...(document as any).fonts].some((f: FontFace) => f.family.replace(/"/g, '') === 'iconfont' && f.status === 'loaded'))
+    await page.waitForFunction(() =>
+      [...(document as any).fonts].some((f: FontFace) => f.family.replace(/"/g, '') === 'iconfont' && f.status === 'loaded'),
+    )
     // the glyphs that screens draw come from this font, each one em wide
     const drawn = await page.evaluate((text) => {
       const el = document.createElement('span')
@@ -134,7 +138,9 @@ test.describe('column bar', () => {
       { appColumnKey: 'c2', appColumnName: '脚本', appColumnLinkUrl: 'javascript:alert(1)' },
       { appColumnKey: 'c3', appColumnName: '无此页', appColumnLinkUrl: '/pages/nowhere/page' },
     ]
-    await standin.fault('/document/app-column/listCache', 'envelope', { envelope: { statusCode: 200, servedCode: 0, message: '', data: columns } })
+    await standin.fault('/document/app-column/listCache', 'envelope', {
+      envelope: { statusCode: 200, servedCode: 0, message: '', data: columns },
+    })
     await openPage(page, 'test/shell')
     const bar = top(page).getByTestId('column-bar')
     for (const name of ['站外', '脚本', '无此页']) await bar.getByText(name).tap()

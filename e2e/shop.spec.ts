@@ -52,7 +52,9 @@ test.describe('shop mall and shop home', () => {
     await expect(home.getByTestId('shop-product')).toHaveCount(10)
     await expect(home.getByTestId('shop-end')).toHaveCount(0)
     // the storefront's sort bar reads 综合, 销量, 价格
-    const xs = await Promise.all(['sort-all', 'sort-sale', 'sort-price', 'sort-type'].map(async (id) => (await home.getByTestId(id).boundingBox())!.x))
+    const xs = await Promise.all(
+      ['sort-all', 'sort-sale', 'sort-price', 'sort-type'].map(async (id) => (await home.getByTestId(id).boundingBox())!.x),
+    )
     expect(xs).toEqual([...xs].sort((a, b) => a - b))
 
     // another column: its five products, and nothing more to come
@@ -90,7 +92,9 @@ test.describe('shop mall and shop home', () => {
     await expect(home.getByTestId('shop-column').first()).toHaveAttribute('data-chosen', 'true')
   })
 
-  test('a shop mall switched off shows its placeholder and asks for nothing; a brand story without a column goes back', async ({ page }) => {
+  test('a shop mall switched off shows its placeholder and asks for nothing; a brand story without a column goes back', async ({
+    page,
+  }) => {
     const closed = { openSelfShop: 'false', openNonSelfShop: 'false' }
     await standin.fault('/system/api/config/open', 'envelope', { envelope: { statusCode: 200, servedCode: 0, message: '', data: closed } })
     // stored before the page reads it, whichever comes first
@@ -107,7 +111,9 @@ test.describe('shop mall and shop home', () => {
     expect(await standin.log('/read', 'files')).toHaveLength(0)
   })
 
-  test('shop product detail: a SKU up to its stock into the cart; the SKU without stock is sent with 1 and refused by the backend', async ({ page }) => {
+  test('shop product detail: a SKU up to its stock into the cart; the SKU without stock is sent with 1 and refused by the backend', async ({
+    page,
+  }) => {
     const session = await signIn(page, '13800000003')
     await openPage(page, 'pages/mall/shopProductDetail?id=HM6013')
     const detail = top(page)

@@ -8,7 +8,9 @@ const LIST = '/authen/supply/vendor/score-manage/shop/list'
 const onRoute = (page: Page) => page.locator(`.orv-page[data-route="${ROUTE}"]`)
 
 test.describe('shop evaluations of the vendor', () => {
-  test('stars of the first item, the replies of one evaluation, a reply that lists afresh and keeps its text for the next form', async ({ page }) => {
+  test('stars of the first item, the replies of one evaluation, a reply that lists afresh and keeps its text for the next form', async ({
+    page,
+  }) => {
     await signInAsVendor(page)
     await openVendorEntry(page, '店销管理', '评价管理')
     const list = onRoute(page)

@@ -41,7 +41,9 @@ async function fromMenu(page: Page, caption: string) {
 const menuEntry = (page: Page, caption: string) => top(page).getByTestId('vh-entry').getByText(caption, { exact: true })
 
 async function backend(token: string, path: string, body: unknown): Promise<any> {
-  return (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()).data
+  return (
+    await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()
+  ).data
 }
 
 async function pick(page: Page, target: Locator, count = 1) {
@@ -51,8 +53,7 @@ async function pick(page: Page, target: Locator, count = 1) {
   await (await chooser).setFiles(files)
 }
 
-const seeToast = (page: Page, text: string | RegExp) =>
-  expect(page.locator('.orv-toast').filter({ hasText: text }).last()).toBeVisible()
+const seeToast = (page: Page, text: string | RegExp) => expect(page.locator('.orv-toast').filter({ hasText: text }).last()).toBeVisible()
 const onRoute = (page: Page, route: string) => page.locator(`.orv-page[data-route="${route}"]`)
 /** No toast is on screen, so that the next one is a new one. */
 const toastGone = (page: Page) => expect(page.locator('.orv-toast:visible')).toHaveCount(0, { timeout: 4000 })
@@ -78,7 +79,9 @@ test.describe('shop management', () => {
     await expect(home.getByTestId('shop-score-row')).toContainText('8.46分')
     // at the phone's width the caption, the ten stars and the score keep to one row
     const row = await home.getByTestId('shop-score-row').evaluate((r) => ({
-      caption: Math.round(r.querySelector('span')!.getBoundingClientRect().height / parseFloat(getComputedStyle(r.querySelector('span')!).lineHeight)),
+      caption: Math.round(
+        r.querySelector('span')!.getBoundingClientRect().height / parseFloat(getComputedStyle(r.querySelector('span')!).lineHeight),
+      ),
       tops: [...new Set([...r.querySelectorAll('.van-rate__item')].map((s) => Math.round(s.getBoundingClientRect().top)))].length,
       stars: r.querySelectorAll('.van-rate__item').length,
     }))
@@ -107,7 +110,9 @@ test.describe('shop management', () => {
     await expect(top(page).getByTestId('merch-card')).toHaveCount(10)
   })
 
-  test('shop information: one save, two uploads, one report; the picked pictures again on the next save; a failed upload retried alone; the contents', async ({ page }) => {
+  test('shop information: one save, two uploads, one report; the picked pictures again on the next save; a failed upload retried alone; the contents', async ({
+    page,
+  }) => {
     await asVendor(page)
     await fromMenu(page, '店铺信息')
     await top(page).getByTestId('shop-edit').tap()
@@ -132,7 +137,15 @@ test.describe('shop management', () => {
     await form.getByTestId('submit').tap()
     await seeToast(page, '提交成功')
     expect(await standin.log('/shop/api/shop/edit-shopinfo')).toHaveLength(2)
-    expect((await uploads()).map((b) => [b.duseage, b.alone]).slice(2).sort()).toEqual([['logo', 'true'], ['signboard', 'true']])
+    expect(
+      (await uploads())
+        .map((b) => [b.duseage, b.alone])
+        .slice(2)
+        .sort(),
+    ).toEqual([
+      ['logo', 'true'],
+      ['signboard', 'true'],
+    ])
 
     await pick(page, form.getByTestId('slot-logo'))
     await pick(page, form.getByTestId('slot-signboard'))
@@ -165,7 +178,9 @@ test.describe('shop management', () => {
     expect(await page.evaluate(() => (window as unknown as { __shopDetailHacked?: boolean }).__shopDetailHacked)).toBeUndefined()
   })
 
-  test('columns: a child added; the 52nd modified in place, its picker without itself, its children or a top level, moved under another column', async ({ page }) => {
+  test('columns: a child added; the 52nd modified in place, its picker without itself, its children or a top level, moved under another column', async ({
+    page,
+  }) => {
     const token = await asVendor(page)
     const columns = async () => (await backend(token, '/shop/api/shop/shop-column-list', { shopKey: 'S5001', current: 1, size: 100 })).list
     await fromMenu(page, '店铺栏目')
@@ -249,10 +264,22 @@ test.describe('shop management', () => {
     await expect(first.getByTestId('banner-state')).toHaveText('审核中')
     await expect(first.getByTestId('banner-img')).toHaveAttribute('src', /\/download\?key=F\w+&t=\d+/)
     const [created] = await standin.log('/authen/shop/api/shop-ads/create')
-    expect(created.body).toMatchObject({ shopAdsName: '冬季保暖装备', shopAdsSpace: 'shop_web_home_banner', shopAdsLinkUrl: 'https://www.example.com/winter', shopAdsShow: true })
+    expect(created.body).toMatchObject({
+      shopAdsName: '冬季保暖装备',
+      shopAdsSpace: 'shop_web_home_banner',
+      shopAdsLinkUrl: 'https://www.example.com/winter',
+      shopAdsShow: true,
+    })
     expect(created.body.shopAdsStime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const [upload] = await uploads()
-    expect(upload).toMatchObject({ dkind: 'shop_ads', duseage: 'cover', mkind: 'vendor', mcode: 'O3001', mview: '内蒙古金桥工业装备有限公司', dview: '冬季保暖装备' })
+    expect(upload).toMatchObject({
+      dkind: 'shop_ads',
+      duseage: 'cover',
+      mkind: 'vendor',
+      mcode: 'O3001',
+      mview: '内蒙古金桥工业装备有限公司',
+      dview: '冬季保暖装备',
+    })
     const cover = await first.getByTestId('banner-img').getAttribute('src')
 
     await first.getByTestId('banner-modify').tap()
@@ -267,21 +294,29 @@ test.describe('shop management', () => {
     expect(ads).toMatchObject({ shopAdsName: '冬季保暖装备专场', approveState: 'submit' })
   })
 
-  test('my products and shop products: added at the head; edited with a price of 0, then 12.50 and new carousel pictures; a SKU and the product removed', async ({ page }) => {
+  test('my products and shop products: added at the head; edited with a price of 0, then 12.50 and new carousel pictures; a SKU and the product removed', async ({
+    page,
+  }) => {
     const token = await asVendor(page)
     await fromMenu(page, '我的商品')
     const supply = top(page)
     await expect(supply.getByTestId('supply-card')).toHaveCount(10)
     await supply.getByTestId('header-action').tap()
     const catalogue = page.getByTestId('add-popup')
-    const entry = catalogue.getByTestId('add-entry').filter({ has: page.getByTestId('add-entry-add').getByText('添加', { exact: true }) }).first()
+    const entry = catalogue
+      .getByTestId('add-entry')
+      .filter({ has: page.getByTestId('add-entry-add').getByText('添加', { exact: true }) })
+      .first()
     const name = (await entry.getByTestId('add-entry-name').textContent())!.trim()
     await entry.getByTestId('add-entry-add').tap()
     await expect(catalogue.getByTestId('add-entry').filter({ hasText: name }).getByTestId('add-entry-add')).toHaveText('已添加')
     await expect(supply.getByTestId('supply-card').first().getByTestId('merch-title')).toHaveText(name)
     // the popup has no close mark: a tap outside closes it
     await expect(catalogue.locator('.submit-pop-close')).toHaveCount(0)
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .tap({ position: { x: 10, y: 10 } })
     await expect(catalogue).toBeHidden()
 
     await page.goBack()
@@ -301,7 +336,10 @@ test.describe('shop management', () => {
     await expect(head.getByTestId('merch-title')).toHaveText(name)
     await expect(head.getByTestId('merch-column')).toHaveText('栏目：通风设备')
     await expect(offer.locator('.submit-pop-close')).toHaveCount(0)
-    await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .tap({ position: { x: 10, y: 10 } })
     await expect(offer).toBeHidden()
 
     // the first product on the shelf, with two stored carousel pictures
@@ -337,7 +375,13 @@ test.describe('shop management', () => {
       ['shop_merch', 'HM6001', 'medias'],
     ])
     expect(await standin.log('/delete', 'files')).toHaveLength(1)
-    const medias = await (await fetch(urls.files + '/batch', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'app=' + APPKEY + '&dkinds=shop_merch&dcodes=HM6001&duseages=medias' })).json()
+    const medias = await (
+      await fetch(urls.files + '/batch', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'app=' + APPKEY + '&dkinds=shop_merch&dcodes=HM6001&duseages=medias',
+      })
+    ).json()
     expect(medias.data).toHaveLength(3)
 
     const skus = await detail.getByTestId('sku-card').count()
@@ -350,6 +394,9 @@ test.describe('shop management', () => {
     await seeToast(page, '操作成功')
     await expect(onRoute(page, SHOP + 'shopProduct/list')).toBeVisible()
     await expect(top(page).getByTestId('merch-title').filter({ hasText: 'EBZ160型悬臂式掘进机' })).toHaveCount(0)
-    expect((await backend(token, '/authen/merch/api/shop-merch/list', { idenKind: 'organ_vendor', keywords: ['EBZ160'], current: 1, size: 10 })).list).toEqual([])
+    expect(
+      (await backend(token, '/authen/merch/api/shop-merch/list', { idenKind: 'organ_vendor', keywords: ['EBZ160'], current: 1, size: 10 }))
+        .list,
+    ).toEqual([])
   })
 })

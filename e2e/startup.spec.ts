@@ -6,15 +6,29 @@ const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 const shownItems = (page: Page, test: string) => home(page).locator(`.carousel-item [data-test="${test}"]`)
 
 const RECOMMEND = '/merch/api/supply-merch/search/list'
-const HOME_PATHS = ['/system/api/ads/list', '/merch/api/merch-cate/all', '/notice/api/list', '/document/app-column/listCache', '/system/api/config/open']
+const HOME_PATHS = [
+  '/system/api/ads/list',
+  '/merch/api/merch-cate/all',
+  '/notice/api/list',
+  '/document/app-column/listCache',
+  '/system/api/config/open',
+]
 /** The chunk of the supply product detail page, as the build names it. */
 const DETAIL_CHUNK = /\/assets\/supplyProductDetail-[\w-]+\.js(\?.*)?$/
 
 /** What the stand-in holds for the home page: banners, first-level categories, notices. */
 async function seeded() {
-  const banners = await standin.call('backend', '/system/api/ads/list', { adsShow: true, adsSpace: ['app_home_banner'], approveState: 'success' })
+  const banners = await standin.call('backend', '/system/api/ads/list', {
+    adsShow: true,
+    adsSpace: ['app_home_banner'],
+    approveState: 'success',
+  })
   const categories = await standin.call('backend', '/merch/api/merch-cate/all', { toTree: true })
-  const notices = await standin.call('backend', '/notice/api/list', { noticeUsit: ['all', 'mobile_web'], noticeShow: true, approve_state: 'success' })
+  const notices = await standin.call('backend', '/notice/api/list', {
+    noticeUsit: ['all', 'mobile_web'],
+    noticeShow: true,
+    approve_state: 'success',
+  })
   return { banners: banners.list.length, categories: categories.length, notices: notices.list.length }
 }
 
@@ -52,7 +66,9 @@ test('cold start: the home page fills in from answers asked once, and with slow 
   expect((await standin.log(RECOMMEND)).filter((r) => r.body.merchRec === true)).toHaveLength(1)
 })
 
-test('next page: a recommended product opens from code fetched ahead; with its code refused the home page stays and says so', async ({ page }) => {
+test('next page: a recommended product opens from code fetched ahead; with its code refused the home page stays and says so', async ({
+  page,
+}) => {
   const fetchedAhead = page.waitForResponse((r) => DETAIL_CHUNK.test(r.url()))
   await page.goto('/')
   await expect(home(page).getByTestId('home-recommend-item')).toHaveCount(10)
@@ -64,7 +80,10 @@ test('next page: a recommended product opens from code fetched ahead; with its c
   expect(asked).toBe(0)
 
   // a fresh start whose detail code cannot be fetched, ahead or on the tap
-  const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: urls.app })
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: urls.app })
   const second = await context.newPage()
   let refused = 0
   await second.route(DETAIL_CHUNK, (r) => (refused++, r.abort('connectionrefused')))

@@ -5,7 +5,9 @@ import { reopenVendorHome } from './vendorSupport'
 const V = 'pages/authen/organVendor/'
 
 async function backend(token: string, path: string, body: unknown): Promise<any> {
-  return (await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()).data
+  return (
+    await (await fetch(urls.backend + path, { method: 'POST', headers: { USER_ACCESS_TOKEN: token }, body: JSON.stringify(body) })).json()
+  ).data
 }
 
 /** 13800000004 working as its vendor 金桥 with the rights of `level`. */
@@ -38,7 +40,9 @@ const options = (page: Page, test: string) => page.getByTestId(test).locator('.v
 const card = (scope: Locator, test: string, text: string) => scope.getByTestId(test).filter({ hasText: text })
 
 test.describe('storehouses and stock', () => {
-  test('storehouses by rights: add through the area picker and modify; a keeper booking out for a person without user, removed', async ({ page }) => {
+  test('storehouses by rights: add through the area picker and modify; a keeper booking out for a person without user, removed', async ({
+    page,
+  }) => {
     await asVendor(page)
     await fromMenu(page, '我的仓库')
     const list = onRoute(page, V + 'storeHouse/list')

@@ -42,7 +42,8 @@ export function seededOrderKey(snum: string): string {
       if (typeof r.orderFormSnum === 'string' && typeof r.orderFormKey === 'string') keys.set(r.orderFormSnum, r.orderFormKey)
       Object.values(r).forEach(walk)
     }
-    for (const f of readdirSync('standin/fixtures').filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync('standin/fixtures/' + f, 'utf8')))
+    for (const f of readdirSync('standin/fixtures').filter((n) => n.endsWith('.json')))
+      walk(JSON.parse(readFileSync('standin/fixtures/' + f, 'utf8')))
     seededOrderKeys = keys
   }
   const key = seededOrderKeys.get(snum)
@@ -57,7 +58,11 @@ export function orderCardOf(page: Page, snum: string): Locator {
 
 /** The signed-in user's cart count as the stand-in gives it: the units in the cart. */
 export async function cartCount(token: string): Promise<number> {
-  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token }, body: '{}' })
+  const res = await fetch(urls.backend + '/shopping/shopping-cart/count', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: token },
+    body: '{}',
+  })
   return Number((await res.json()).data)
 }
 

@@ -18,19 +18,35 @@ export async function watchTapHandlers(context: BrowserContext): Promise<void> {
 /** The page's tap targets that fail, one line each (what, where, why). */
 export function tapProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const CONTROL = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'slider', 'menuitem', 'option', 'combobox', 'spinbutton', 'textbox', 'searchbox'])
+    const CONTROL = new Set([
+      'button',
+      'link',
+      'tab',
+      'checkbox',
+      'radio',
+      'switch',
+      'slider',
+      'menuitem',
+      'option',
+      'combobox',
+      'spinbutton',
+      'textbox',
+      'searchbox',
+    ])
     const NATIVE = 'button, a[href], input:not([type="hidden"]), select, textarea, summary, label'
     // the kit's own parts that take a tap but are no control: the overlay behind a popup (Escape
     // closes what it closes), a swipe row, which hands its taps to the actions it holds, and the
     // surfaces the map and the charts draw on
-    const KIT = '.van-overlay, .van-swipe-cell, .van-swipe-cell__left, .van-swipe-cell__right, .leaflet-container, [_echarts_instance_], [_echarts_instance_] *'
+    const KIT =
+      '.van-overlay, .van-swipe-cell, .van-swipe-cell__left, .van-swipe-cell__right, .leaflet-container, [_echarts_instance_], [_echarts_instance_] *'
     const shown = (el: Element) => {
       if (!el.checkVisibility({ visibilityProperty: true })) return false
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0
     }
     const hidden = (el: Element) => !!el.closest('[aria-hidden="true"], [inert]')
-    const isControl = (el: Element) => el.matches(NATIVE) || (CONTROL.has(el.getAttribute('role') || '') && (el as HTMLElement).tabIndex >= 0)
+    const isControl = (el: Element) =>
+      el.matches(NATIVE) || (CONTROL.has(el.getAttribute('role') || '') && (el as HTMLElement).tabIndex >= 0)
     const disabled = (el: Element) => el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true'
     const where = (el: Element) => {
       const test = el.closest('[data-test]')?.getAttribute('data-test')
@@ -74,7 +90,11 @@ export function tapProblems(page: Page): Promise<string[]> {
 
 /** Icon-font glyphs the page reads out as text: the accessibility tree's texts in the private-use area. */
 export async function glyphsReadAsText(cdp: CDPSession): Promise<string[]> {
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }> }
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }>
+  }
   const PRIVATE_USE = /[\uE000-\uF8FF]/
-  return nodes.filter((n) => !n.ignored && PRIVATE_USE.test(String(n.name?.value ?? ''))).map((n) => `${n.role?.value} ${JSON.stringify(n.name?.value)}`)
+  return nodes
+    .filter((n) => !n.ignored && PRIVATE_USE.test(String(n.name?.value ?? '')))
+    .map((n) => `${n.role?.value} ${JSON.stringify(n.name?.value)}`)
 }

@@ -4,7 +4,10 @@ import { switchToVendor } from './vendorSupport'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-const section = (page: Page, caption: string) => top(page).getByTestId('vh-section').filter({ has: page.getByTestId('vh-section-title').getByText(caption, { exact: true }) })
+const section = (page: Page, caption: string) =>
+  top(page)
+    .getByTestId('vh-section')
+    .filter({ has: page.getByTestId('vh-section-title').getByText(caption, { exact: true }) })
 
 test.describe('vendor home', () => {
   test('a vendor that sells on its own: its sections, counters, rights and logout', async ({ page }) => {

@@ -26,7 +26,12 @@ test.describe('the invoicing register of the seller', () => {
     const show = top(page)
     await expect(show.getByTestId('invo-show-head')).toHaveText('赵经理')
     await expect(show.getByTestId('invo-show-amount')).toHaveText(['开票数量：10', '开票数量：1'])
-    await expect(show.getByTestId('invo-show-total')).toHaveText(['发票含税金额￥1,130.00', '发票无税金额￥1,000.00', '平均税率13.00%', '税额合计￥130.00'])
+    await expect(show.getByTestId('invo-show-total')).toHaveText([
+      '发票含税金额￥1,130.00',
+      '发票无税金额￥1,000.00',
+      '平均税率13.00%',
+      '税额合计￥130.00',
+    ])
     await page.goBack()
 
     await card(page, 'DK202511050701').getByTestId('invo-card-register').tap()
@@ -53,7 +58,9 @@ test.describe('the invoicing register of the seller', () => {
     await expect(card(page, 'DK202511050701').locator('.purchase-item-btn-box > span')).toHaveText(['查看详情', '开票登记', '寄送登记'])
   })
 
-  test('the mailing waits for its request, is registered once though its proof fails first (said by its status); a refused refusal keeps its reason', async ({ page }) => {
+  test('the mailing waits for its request, is registered once though its proof fails first (said by its status); a refused refusal keeps its reason', async ({
+    page,
+  }) => {
     await openRegister(page)
     // a mailing registered before fills the popup once the detail has come
     await standin.fault(SALER + 'detail', 'slow', { ms: 1500, times: 1 })
@@ -94,7 +101,12 @@ test.describe('the invoicing register of the seller', () => {
     await expect(popup).toBeHidden()
     const sent = await standin.log('/authen/invoice/api/invoice-send/saler/create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ expressKindKey: 'EK02', expressPerson: '王师傅', expressCertSnum: 'ZT000111', invoSendRemark: '挂号寄出' })
+    expect(sent[0].body).toMatchObject({
+      expressKindKey: 'EK02',
+      expressPerson: '王师傅',
+      expressCertSnum: 'ZT000111',
+      invoSendRemark: '挂号寄出',
+    })
     const uploads = await standin.log('/update', 'files')
     expect(uploads).toHaveLength(2)
     await tab(page, '已寄送').tap()
@@ -116,7 +128,9 @@ test.describe('the invoicing register of the seller', () => {
 })
 
 test.describe('coupons of the vendor', () => {
-  test('a coupon is refused by the backend for its limit and published once it fits, changed by its key, its takers named, and deleted', async ({ page }) => {
+  test('a coupon is refused by the backend for its limit and published once it fits, changed by its key, its takers named, and deleted', async ({
+    page,
+  }) => {
     await switchToVendor(page, '13800000005', SELLER)
     await topEntry(page, '优惠券管理').tap()
     const list = top(page)

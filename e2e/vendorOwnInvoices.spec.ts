@@ -56,7 +56,10 @@ test.describe('the vendor\u2019s own invoice requests', () => {
       servePlaceAddress: '内蒙古金桥工业装备有限公司',
     })
     // the count left untouched goes as the number it started with, a typed one as its text
-    expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([[7, '按台开具'], ['0', '']])
+    expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([
+      [7, '按台开具'],
+      ['0', ''],
+    ])
   })
 
   test('opened for one order: only its requests; the detail\u2019s amounts; a cancellation the list then shows', async ({ page }) => {
@@ -87,7 +90,9 @@ test.describe('the vendor\u2019s own invoice requests', () => {
     expect(await standin.log(PURCH + 'cancel')).toHaveLength(1)
   })
 
-  test('a modification starts from the stored request; a head added on the way leaves the default chosen and the edits stay', async ({ page }) => {
+  test('a modification starts from the stored request; a head added on the way leaves the default chosen and the edits stay', async ({
+    page,
+  }) => {
     await switchToVendor(page, '13800000005', BUYER)
     await top(page).getByTestId('vh-top-row').getByTestId('vh-entry').filter({ hasText: '发票管理' }).tap()
     await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')
@@ -130,9 +135,17 @@ test.describe('the vendor\u2019s own invoice requests', () => {
     await expect(top(page).getByTestId('invo-card')).toHaveCount(1)
     const sent = await standin.log(PURCH + 'modify')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ invoAskKey: 'IAV701', idenKind: 'organ_vendor', invoAskType: 'exclusive', invoAskRemark: '请随货寄送' })
+    expect(sent[0].body).toMatchObject({
+      invoAskKey: 'IAV701',
+      idenKind: 'organ_vendor',
+      invoAskType: 'exclusive',
+      invoAskRemark: '请随货寄送',
+    })
     expect(sent[0].body).not.toHaveProperty('invoEsseType')
-    expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([[10, '按米数开具'], [1, '单独一行']])
+    expect(sent[0].body.invoEnumCreateDtos.map((d: any) => [d.invoEnumAmount, d.invoEnumRemark])).toEqual([
+      [10, '按米数开具'],
+      [1, '单独一行'],
+    ])
     // back returns to the list the form was opened from
     await page.goBack()
     await expect(top(page).getByTestId('header-title')).toHaveText('发票管理')

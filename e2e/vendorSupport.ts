@@ -14,7 +14,9 @@ export async function switchToVendor(page: Page, account: string, organName?: st
 
 /** Opens an entry of a section of the vendor home. */
 export async function openVendorEntry(page: Page, sectionCaption: string, caption: string): Promise<void> {
-  const section = top(page).getByTestId('vh-section').filter({ has: page.getByTestId('vh-section-title').getByText(sectionCaption, { exact: true }) })
+  const section = top(page)
+    .getByTestId('vh-section')
+    .filter({ has: page.getByTestId('vh-section-title').getByText(sectionCaption, { exact: true }) })
   await section.getByTestId('vh-entry').filter({ hasText: caption }).tap()
 }
 
@@ -28,7 +30,11 @@ export async function reopenVendorHome(page: Page): Promise<void> {
 /** Signs in and switches to the vendor by request, then opens its home so that it stores the rights. */
 export async function signInAsVendor(page: Page, account = '13800000004', organKey = 'O3001'): Promise<void> {
   const s = await signIn(page, account)
-  await fetch(urls.backend + '/authen/member/api/user/switch-iden', { method: 'POST', headers: { USER_ACCESS_TOKEN: s.token }, body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: organKey }) })
+  await fetch(urls.backend + '/authen/member/api/user/switch-iden', {
+    method: 'POST',
+    headers: { USER_ACCESS_TOKEN: s.token },
+    body: JSON.stringify({ idenKind: 'organ_vendor', idenCode: organKey }),
+  })
   await reopenVendorHome(page)
 }
 

@@ -20,7 +20,9 @@ async function searchAndPick(page: Page, keyword: string, result: string) {
 }
 
 test.describe('work orders of a private user', () => {
-  test('opened from the home page: checks, a product, a device by name, no product twice, one work order, the number filter', async ({ page }) => {
+  test('opened from the home page: checks, a product, a device by name, no product twice, one work order, the number filter', async ({
+    page,
+  }) => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/index/index')
     await top(page).getByTestId('home-workorder').tap()
@@ -54,7 +56,13 @@ test.describe('work orders of a private user', () => {
     await expect(top(page).getByTestId('home-workorder')).toBeVisible()
     const sent = await standin.log(W + 'work-order/create')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ idenKind: 'personal', ownAll: true, woKindKey: 'WK01', workOrderMkind: 'organ', workOrderMcode: 'O2002' })
+    expect(sent[0].body).toMatchObject({
+      idenKind: 'personal',
+      ownAll: true,
+      woKindKey: 'WK01',
+      workOrderMkind: 'organ',
+      workOrderMcode: 'O2002',
+    })
     expect(sent[0].body.woEnumCreateDtos.map((d: any) => [d.woEnumDcode, d.woEnumName, d.woEnumAmount])).toEqual([
       ['M1001', 'EBZ160型悬臂式掘进机', 1],
       ['', '自有水泵', 1],
@@ -78,7 +86,9 @@ test.describe('work orders of a private user', () => {
     expect((await standin.log(W + 'work-order/list')).at(-1)?.body).toEqual({ idenKind: 'personal', ownAll: true, current: 1, size: 10 })
   })
 
-  test('a completed work order: own entries added, changed and deleted, a paid entry\u2019s details inert, 23 costs, an invoice head', async ({ page }) => {
+  test('a completed work order: own entries added, changed and deleted, a paid entry\u2019s details inert, 23 costs, an invoice head', async ({
+    page,
+  }) => {
     await signIn(page, PERSON)
     await openPage(page, 'pages/authen/personal/workOrderManage/show?workOrderKey=WO1004&ownAll=true')
     const show = top(page)
@@ -128,7 +138,17 @@ test.describe('work orders of a private user', () => {
     }
     await costs.filter({ hasText: '配件费' }).getByTestId('wo-expense-ask').tap()
     const text = page.getByTestId('wo-head-text')
-    await expect(text).toHaveValue(['主体类型：企业', '发票抬头：呼和浩特市北辰机电有限公司', '注册场所地址：', '注册固定电话：', '开户银行名称：', '基本开户账号：', '统一社会信用代码：'].join('\n'))
+    await expect(text).toHaveValue(
+      [
+        '主体类型：企业',
+        '发票抬头：呼和浩特市北辰机电有限公司',
+        '注册场所地址：',
+        '注册固定电话：',
+        '开户银行名称：',
+        '基本开户账号：',
+        '统一社会信用代码：',
+      ].join('\n'),
+    )
     await text.fill('主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n统一社会信用代码：91150100MA0N8B2X3K')
     await standin.fault(W + 'wo-expense/woInvoiceEsse/create', 'refuse', { message: '发票抬头信息不完整', times: 1 })
     await page.getByTestId('wo-head-submit').tap()
@@ -138,6 +158,10 @@ test.describe('work orders of a private user', () => {
     await expect(toast(page)).toHaveText('发票抬头提交成功！')
     await expect(page.getByTestId('wo-head-popup')).toBeHidden()
     const heads = await standin.log(W + 'wo-expense/woInvoiceEsse/create')
-    expect(heads.at(-1)?.body).toEqual({ idenKind: 'personal', woExpenseKey: 'WE0002', woInvoiceEsse: '主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n统一社会信用代码：91150100MA0N8B2X3K' })
+    expect(heads.at(-1)?.body).toEqual({
+      idenKind: 'personal',
+      woExpenseKey: 'WE0002',
+      woInvoiceEsse: '主体类型：企业\n发票抬头：呼和浩特市北辰机电有限公司\n统一社会信用代码：91150100MA0N8B2X3K',
+    })
   })
 })

@@ -20,7 +20,12 @@ async function measure() {
     return new Response(envelope, { status: 200, headers: { 'Content-Type': 'application/json' } })
   }
 
-  const vite = await createServer({ logLevel: 'error', server: { middlewareMode: true, hmr: false }, ssr: { noExternal: [/vant/] }, appType: 'custom' })
+  const vite = await createServer({
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    ssr: { noExternal: [/vant/] },
+    appType: 'custom',
+  })
   try {
     const { default: ajax } = await vite.ssrLoadModule('/src/core/network/ajax.ts')
     const { request } = await vite.ssrLoadModule('/src/platform/http.ts')
@@ -82,7 +87,16 @@ export function requestLayerRows(spawn = spawnChild) {
     child.stdout.on('data', (d) => (stdout += d))
     child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)))
     child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`bench-post failed: ${String(stderr || 'exit ' + code).trim().split('\n')[0]}`))
+      if (code !== 0)
+        return reject(
+          new Error(
+            `bench-post failed: ${
+              String(stderr || 'exit ' + code)
+                .trim()
+                .split('\n')[0]
+            }`,
+          ),
+        )
       try {
         resolve(JSON.parse(stdout.trim().split('\n').at(-1)))
       } catch (e) {

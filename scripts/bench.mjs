@@ -51,7 +51,13 @@ const EVAL_CARD = '[data-test="score-card"]'
 /** The evaluation lists measured: the private buyer's, and a buyer organization's of its demand orders. */
 const EVAL_LISTS = [
   { label: 'evaluation list', route: EVAL_ROUTE, account: EVAL_ACCOUNT, listPath: '/purchscorelist' },
-  { label: 'demand evaluation list', route: 'pages/authen/organNormal/demandManage/evaluate/list', account: DEMAND_ACCOUNT, organKey: 'O2002', listPath: '/demand/scorelist' },
+  {
+    label: 'demand evaluation list',
+    route: 'pages/authen/organNormal/demandManage/evaluate/list',
+    account: DEMAND_ACCOUNT,
+    organKey: 'O2002',
+    listPath: '/demand/scorelist',
+  },
 ]
 /** A text that chart code carries even when minified (the chart library's DOM marker). */
 const CHART_MARK = '_echarts_instance_'
@@ -107,7 +113,11 @@ async function control(path, body) {
 async function organStorage(account, organKey) {
   const storage = await signedInStorage(account)
   const post = async (path, body) => {
-    const res = await fetch(BACKEND + path, { method: 'POST', headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: storage.user_access_token }, body: JSON.stringify(body) })
+    const res = await fetch(BACKEND + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', USER_ACCESS_TOKEN: storage.user_access_token },
+      body: JSON.stringify(body),
+    })
     const json = await res.json()
     if (json?.servedCode !== 0) throw new Error(`${path} answered ${json?.message || res.status}`)
     return json.data
@@ -390,14 +400,22 @@ function pageTapRow({ name, from, ready, tap, route }) {
     const t = median(times)
     const m = median(minimal)
     const ratio = t / m
-    return [row(tapName(name), `${ms(t)} (minimal page ${ms(m)}: ${ratio.toFixed(2)}×)`, TAP_TARGET, t <= TARGET.tap && ratio <= TARGET.tapRatio)]
+    return [
+      row(tapName(name), `${ms(t)} (minimal page ${ms(m)}: ${ratio.toFixed(2)}×)`, TAP_TARGET, t <= TARGET.tap && ratio <= TARGET.tapRatio),
+    ]
   }
 }
 
 const PAGE_TAPS = [
   { name: 'product detail', from: APP + '/', ready: HOME_LOADED, tap: '[data-test="home-recommend-item"]', route: DETAIL_ROUTE },
   ...TAB_TAPS.map((t) => ({ ...t, from: APP + '/', ready: HOME_LOADED })),
-  { name: 'order detail', from: `${APP}/#/${ORDER_LIST_ROUTE}`, ready: '[data-test="order-card"]', tap: '[data-test="order-detail"]', route: ORDER_SHOW_ROUTE },
+  {
+    name: 'order detail',
+    from: `${APP}/#/${ORDER_LIST_ROUTE}`,
+    ready: '[data-test="order-card"]',
+    tap: '[data-test="order-detail"]',
+    route: ORDER_SHOW_ROUTE,
+  },
 ]
 
 async function memoryRow(h) {
@@ -467,7 +485,8 @@ async function orderHeapRow(h) {
             const until = (ok) =>
               new Promise((resolve, reject) => {
                 const end = performance.now() + timeout
-                const poll = () => (ok() ? resolve() : performance.now() > end ? reject(new Error('page change not seen')) : requestAnimationFrame(poll))
+                const poll = () =>
+                  ok() ? resolve() : performance.now() > end ? reject(new Error('page change not seen')) : requestAnimationFrame(poll)
                 poll()
               })
             const shown = (sel) => !!document.querySelector(sel)?.checkVisibility()
@@ -635,7 +654,8 @@ async function demandRows(h) {
   const tickTarget = '≤ ' + ms(TARGET.tick)
   if (!pageFileExists(DEMAND_ROUTE)) return [notBuilt(shownName, shownTarget), notBuilt(tickName, tickTarget)]
   await control('/__standin/reset')
-  if (!(await seedCartFiftyLines(DEMAND_ACCOUNT))) return [notBuilt(shownName, shownTarget, 'no /__standin/cart/seed yet'), notBuilt(tickName, tickTarget)]
+  if (!(await seedCartFiftyLines(DEMAND_ACCOUNT)))
+    return [notBuilt(shownName, shownTarget, 'no /__standin/cart/seed yet'), notBuilt(tickName, tickTarget)]
   const signed = await signedInStorage(DEMAND_ACCOUNT)
   const storage = { ...signed, cartKeys: await purchaseListKeys(signed.user_access_token) }
   const browser = await h.browser()
@@ -668,7 +688,9 @@ async function demandRows(h) {
   const gap = median(gaps)
   const tick = median(ticks)
   return [
-    gap == null ? row(shownName, 'no picture answer seen', shownTarget, false) : row(shownName, ms(gap), shownTarget, gap <= TARGET.afterPictures),
+    gap == null
+      ? row(shownName, 'no picture answer seen', shownTarget, false)
+      : row(shownName, ms(gap), shownTarget, gap <= TARGET.afterPictures),
     tick == null ? row(tickName, 'no tap registered', tickTarget, false) : row(tickName, ms(tick), tickTarget, tick <= TARGET.tick),
   ]
 }
@@ -682,7 +704,12 @@ async function evaluationRow(h, list) {
   const target = `${TARGET.lookups} per page, ≤ ${ms(TARGET.nextPage)}`
   if (!pageFileExists(list.route)) return notBuilt(name, target)
   await control('/__standin/reset')
-  const seeded = await control('/__standin/score-records/seed', { account: list.account, organKey: list.organKey, count: EVAL_RECORDS, pictures: EVAL_PICTURES })
+  const seeded = await control('/__standin/score-records/seed', {
+    account: list.account,
+    organKey: list.organKey,
+    count: EVAL_RECORDS,
+    pictures: EVAL_PICTURES,
+  })
   if (seeded.status === 404) return notBuilt(name, target, 'no /__standin/score-records/seed yet')
   if (seeded.json?.servedCode !== 0) throw new Error('evaluation seed answered ' + (seeded.json?.message || seeded.status))
   const storage = list.organKey ? await organStorage(list.account, list.organKey) : await signedInStorage(list.account)
@@ -737,7 +764,8 @@ const DEMAND_NAMES = [
   `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: form after the last picture answer`,
   `demand creation ${CART_SELLERS}×${CART_LINES / CART_SELLERS} lines: number-box re-render`,
 ]
-const evalName = (list) => `${list.label} ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
+const evalName = (list) =>
+  `${list.label} ${EVAL_RECORDS}×${EVAL_PICTURES} pictures: look-ups per page, reach-bottom answer → next page drawn`
 const shopCtx = () => ({ app: APP, backend: BACKEND, files: `http://127.0.0.1:${ports.files}` })
 const one = (fn) => async (h) => [await fn(h)]
 
@@ -756,8 +784,20 @@ const MEASURES = [
     needs: ['app', 'test'],
     run: navRows,
   },
-  ...PAGE_TAPS.map((t) => ({ names: [tapName(t.name)], target: TAP_TARGET, limit: limit(60, 75), needs: ['app', 'test'], run: pageTapRow(t) })),
-  { names: ['largest lazy page chunk (gzip)'], target: '≤ ' + kb(TARGET.lazy) + ' each', limit: limit(30, 0), needs: ['app'], run: async () => [lazyRow(lazyChunks(APP_DIR))] },
+  ...PAGE_TAPS.map((t) => ({
+    names: [tapName(t.name)],
+    target: TAP_TARGET,
+    limit: limit(60, 75),
+    needs: ['app', 'test'],
+    run: pageTapRow(t),
+  })),
+  {
+    names: ['largest lazy page chunk (gzip)'],
+    target: '≤ ' + kb(TARGET.lazy) + ' each',
+    limit: limit(30, 0),
+    needs: ['app'],
+    run: async () => [lazyRow(lazyChunks(APP_DIR))],
+  },
   {
     names: [`JS heap after ${NAV_CYCLES} push/back cycles`],
     target: `flat (≤ +${kb(TARGET.heap)})`,
@@ -766,9 +806,21 @@ const MEASURES = [
     run: one(memoryRow),
   },
   { names: [ORDER_HEAP_NAME], target: `≤ +${kb(TARGET.orderHeap)}`, limit: limit(90, 40), needs: ['app'], run: one(orderHeapRow) },
-  { names: ['icon font (public/static/font)'], target: '≤ ' + kb(TARGET.font), limit: limit(30, 0), needs: [], run: async () => [fontRow()] },
+  {
+    names: ['icon font (public/static/font)'],
+    target: '≤ ' + kb(TARGET.font),
+    limit: limit(30, 0),
+    needs: [],
+    run: async () => [fontRow()],
+  },
   { names: HOME_ROWS, target: `≤ ${TARGET.floor}× floor`, limit: limit(60, 60), needs: ['app'], run: homeRows },
-  { names: ['JS loaded: home vs trade statistics'], target: 'charts only on trade statistics', limit: limit(60, 90), needs: ['app'], run: one(statsRow) },
+  {
+    names: ['JS loaded: home vs trade statistics'],
+    target: 'charts only on trade statistics',
+    limit: limit(60, 90),
+    needs: ['app'],
+    run: one(statsRow),
+  },
   { names: [CART_NAME], target: '≤ ' + ms(TARGET.tick), limit: limit(60, 45), needs: ['app'], run: one(cartRow) },
   { names: DEMAND_NAMES, target: '≤ ' + ms(TARGET.afterPictures), limit: limit(60, 60), needs: ['app'], run: demandRows },
   {
@@ -788,7 +840,13 @@ const MEASURES = [
   ...[
     ['shop', 'shipment stock popup: 1000 rows drawn after the answer'],
     ['receipt', 'receipt stock popup (stock-in): 1000 rows drawn after the answer'],
-  ].map(([channel, name]) => ({ names: [name], target: '≤ 150 ms', limit: limit(60, 60), needs: ['app'], run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, channel)) })),
+  ].map(([channel, name]) => ({
+    names: [name],
+    target: '≤ 150 ms',
+    limit: limit(60, 60),
+    needs: ['app'],
+    run: one(async (h) => stockPopupRow(await h.browser(), shopCtx(), RUNS, channel)),
+  })),
   {
     names: ['seller shipments: cover look-ups for a page of shipments'],
     target: '1 request per page',
@@ -891,7 +949,9 @@ async function main() {
   const only = onlyArgs(process.argv.slice(2))
   const chosen = selectMeasures(MEASURES, only)
   if (!chosen.length) {
-    console.error(`bench: no row's name contains ${only.map((o) => JSON.stringify(o)).join(' or ')}; the rows are:\n${MEASURES.flatMap((m) => m.names).join('\n')}`)
+    console.error(
+      `bench: no row's name contains ${only.map((o) => JSON.stringify(o)).join(' or ')}; the rows are:\n${MEASURES.flatMap((m) => m.names).join('\n')}`,
+    )
     return 2
   }
   const made = setup()
@@ -917,8 +977,13 @@ async function main() {
       for (const need of m.needs) await Promise.race([made[need](), stopped])
     } catch (e) {
       say(`${m.names[0]}: ${e?.stack || e}`)
-      const why = String(e?.message || e).split('\n')[0].slice(0, 80)
-      results.push({ rows: m.names.map((name) => ({ name, value: 'error: ' + why, target: m.target, verdict: 'error' })), unfinished: true })
+      const why = String(e?.message || e)
+        .split('\n')[0]
+        .slice(0, 80)
+      results.push({
+        rows: m.names.map((name) => ({ name, value: 'error: ' + why, target: m.target, verdict: 'error' })),
+        unfinished: true,
+      })
       continue
     }
     if (stopping) {
@@ -931,7 +996,12 @@ async function main() {
 
   const rows = results.flatMap((r) => r.rows)
   console.log(formatTable(rows))
-  const entry = homeLoads ? await homeLoads.then((l) => l.entry, () => null) : null
+  const entry = homeLoads
+    ? await homeLoads.then(
+        (l) => l.entry,
+        () => null,
+      )
+    : null
   // the stand-in's app server sends files as they are, so the throttled link carries these bytes
   if (entry) console.log(`\nentry "/" receives ${kb(entry.raw)} of JS and CSS uncompressed (they travel gzipped)`)
   const chunks = made.built ? lazyChunks(APP_DIR) : null
@@ -940,7 +1010,8 @@ async function main() {
     if (big.length) console.log(`largest lazy page chunks (gzip): ${big.join(', ')}`)
     const shared = chunks.shared.slice(0, 5).map((c) => `${c.name} ${kb(c.gzip)}`)
     if (shared.length) console.log(`largest shared lazy chunks, libraries and kit the pages load (gzip): ${shared.join(', ')}`)
-    if (chunks.workers.length) console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
+    if (chunks.workers.length)
+      console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
   }
   console.log(
     `${RUNS} runs per figure, medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,

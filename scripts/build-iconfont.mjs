@@ -108,8 +108,18 @@ function hex(cp) {
 export function svgFont(glyphs = GLYPHS) {
   return new Promise((resolve, reject) => {
     let out = ''
-    const stream = new SVGIcons2SVGFontStream({ fontName: 'iconfont', fontHeight: FONT_HEIGHT, descent: DESCENT, normalize: true, round: 10, log: () => {} })
-    stream.on('data', (c) => (out += c)).on('end', () => resolve(out)).on('error', reject)
+    const stream = new SVGIcons2SVGFontStream({
+      fontName: 'iconfont',
+      fontHeight: FONT_HEIGHT,
+      descent: DESCENT,
+      normalize: true,
+      round: 10,
+      log: () => {},
+    })
+    stream
+      .on('data', (c) => (out += c))
+      .on('end', () => resolve(out))
+      .on('error', reject)
     for (const [cp, cls, , icon] of glyphs) {
       const file = ICONS + icon + '.svg'
       if (!existsSync(file)) return reject(new Error('no icon ' + icon))
@@ -154,13 +164,19 @@ export type GlyphName = keyof typeof GLYPH
 
 async function main() {
   const svg = await svgFont()
-  const ttf = Buffer.from(svg2ttf(svg, { ts: TIMESTAMP, version: '1.0', description: 'Orvessa icon font, glyphs from Material Design Icons (Apache-2.0)' }).buffer)
+  const ttf = Buffer.from(
+    svg2ttf(svg, { ts: TIMESTAMP, version: '1.0', description: 'Orvessa icon font, glyphs from Material Design Icons (Apache-2.0)' })
+      .buffer,
+  )
   mkdirSync(FONT_DIR, { recursive: true })
   writeFileSync(FONT_DIR + 'iconfont.ttf', ttf)
   writeFileSync(STYLE_DIR + 'iconfont.css', glyphCss())
   writeFileSync(STYLE_DIR + 'glyphs.ts', glyphModule())
   const license = readFileSync(ROOT + 'node_modules/@mdi/svg/LICENSE', 'utf8')
-  writeFileSync(FONT_DIR + 'LICENSE-iconfont.txt', 'The glyphs of iconfont.ttf are icons of Material Design Icons (@mdi/svg).\n\n' + license)
+  writeFileSync(
+    FONT_DIR + 'LICENSE-iconfont.txt',
+    'The glyphs of iconfont.ttf are icons of Material Design Icons (@mdi/svg).\n\n' + license,
+  )
   console.log(`iconfont.ttf: ${GLYPHS.length} glyphs, ${ttf.length} bytes`)
 }
 

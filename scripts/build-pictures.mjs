@@ -144,7 +144,14 @@ export class Canvas {
   icon(name, x, y, size, color, alpha = 1) {
     const svg = readFileSync(ICONS + name + '.svg', 'utf8')
     const d = /\sd="([^"]+)"/.exec(svg)[1]
-    return this.fill(svgpath(d).scale(size / 24).translate(x, y).toString(), color, alpha)
+    return this.fill(
+      svgpath(d)
+        .scale(size / 24)
+        .translate(x, y)
+        .toString(),
+      color,
+      alpha,
+    )
   }
 
   png() {

@@ -12,7 +12,8 @@ const DEBIAN_CHROMIUM = '/usr/bin/chromium'
 const DEBIAN_PACKAGES = ['chromium', 'fonts-noto-cjk']
 const SYSTEM_DIRS = '/usr/local/sbin:/usr/local/bin:/usr/sbin:/usr/bin:/sbin:/bin'
 
-export const INSTALL_HINT = "No Chromium for the browser journeys: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to a Chromium binary"
+export const INSTALL_HINT =
+  "No Chromium for the browser journeys: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to a Chromium binary"
 
 function runnable(file) {
   try {
@@ -31,7 +32,10 @@ export const systemFacts = {
   isDebian: () => existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get'),
   /** Runs a command, its output shown; true when it succeeded. apt-get finds its helpers in the system's directories. */
   run: (cmd, args, quiet = false) =>
-    spawnSync(cmd, args, { stdio: quiet ? 'ignore' : 'inherit', env: { ...process.env, PATH: [process.env.PATH, SYSTEM_DIRS].filter(Boolean).join(delimiter), DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+    spawnSync(cmd, args, {
+      stdio: quiet ? 'ignore' : 'inherit',
+      env: { ...process.env, PATH: [process.env.PATH, SYSTEM_DIRS].filter(Boolean).join(delimiter), DEBIAN_FRONTEND: 'noninteractive' },
+    }).status === 0,
   log: (line) => console.error(line),
 }
 
@@ -64,7 +68,8 @@ export function ensureChromium(facts = systemFacts) {
   const prefix = aptRunner(facts)
   if (!prefix) return null
   facts.log("No Chromium found: installing Debian's chromium")
-  const apt = (args) => (prefix.length ? facts.run(prefix[0], [...prefix.slice(1), '/usr/bin/apt-get', ...args]) : facts.run('/usr/bin/apt-get', args))
+  const apt = (args) =>
+    prefix.length ? facts.run(prefix[0], [...prefix.slice(1), '/usr/bin/apt-get', ...args]) : facts.run('/usr/bin/apt-get', args)
   if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', ...DEBIAN_PACKAGES])) return null
   return findChromium(facts) || (facts.runnable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : null)
 }
@@ -77,4 +82,11 @@ export function chromiumPath() {
 }
 
 /** Flags that keep Chromium off the network it has no business with. */
-export const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -39,8 +39,16 @@ function machine(m: Machine) {
 
 describe('the Chromium of the journeys', () => {
   it.each([
-    ['CHROMIUM_PATH first', { env: { CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, files: ['/opt/c/chrome', '/usr/bin/chromium'] }, '/opt/c/chrome'],
-    ['chromium on PATH when CHROMIUM_PATH names nothing that runs', { env: { CHROMIUM_PATH: '/gone', PATH: '/a:/usr/bin' }, files: ['/usr/bin/chromium'] }, '/usr/bin/chromium'],
+    [
+      'CHROMIUM_PATH first',
+      { env: { CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, files: ['/opt/c/chrome', '/usr/bin/chromium'] },
+      '/opt/c/chrome',
+    ],
+    [
+      'chromium on PATH when CHROMIUM_PATH names nothing that runs',
+      { env: { CHROMIUM_PATH: '/gone', PATH: '/a:/usr/bin' }, files: ['/usr/bin/chromium'] },
+      '/usr/bin/chromium',
+    ],
     ['another Chromium name on PATH', { env: { PATH: '/snap/bin' }, files: ['/snap/bin/chromium-browser'] }, '/snap/bin/chromium-browser'],
     ['none', { env: { PATH: '/usr/bin' }, files: [] }, null],
   ] as const)('finds %s', (_n, m, expected) => {
@@ -55,7 +63,11 @@ describe('the Chromium of the journeys', () => {
 
   it.each([
     ['as root', { uid: 0 }, ['/usr/bin/apt-get update -qq', '/usr/bin/apt-get install -y -qq chromium fonts-noto-cjk']],
-    ['through sudo without a password', { uid: 1000, sudo: true }, ['sudo -n true', 'sudo -n /usr/bin/apt-get update -qq', 'sudo -n /usr/bin/apt-get install -y -qq chromium fonts-noto-cjk']],
+    [
+      'through sudo without a password',
+      { uid: 1000, sudo: true },
+      ['sudo -n true', 'sudo -n /usr/bin/apt-get update -qq', 'sudo -n /usr/bin/apt-get install -y -qq chromium fonts-noto-cjk'],
+    ],
   ])("installs Debian's chromium %s, also when PATH leaves /usr/bin out", (_n, who, commands) => {
     const m = machine({ ...who, env: { PATH: '/somewhere' }, installs: ['/usr/bin/chromium'] })
     expect(ensureChromium(m.facts)).toBe('/usr/bin/chromium')

@@ -28,7 +28,10 @@ function run(cmd, cmdArgs, env, tag) {
   return new Promise((resolve) => {
     const child = spawn(cmd, cmdArgs, { env, stdio: tag ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
     if (tag) {
-      for (const [from, to] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+      for (const [from, to] of [
+        [child.stdout, process.stdout],
+        [child.stderr, process.stderr],
+      ]) {
         let rest = ''
         from.on('data', (d) => {
           const lines = (rest + d).split('\n')
@@ -64,13 +67,23 @@ function shard(i) {
   const base = baseOf(i)
   const shardArgs = shards > 1 ? shardFiles[i] : []
   // the browser found (or just installed) is the one Playwright drives
-  return run('npx', ['playwright', 'test', ...shardArgs, ...args], { ...process.env, E2E_BASE: String(base), CHROMIUM_PATH: chromium }, tagOf(i))
+  return run(
+    'npx',
+    ['playwright', 'test', ...shardArgs, ...args],
+    { ...process.env, E2E_BASE: String(base), CHROMIUM_PATH: chromium },
+    tagOf(i),
+  )
 }
 
 // Vite allows one build of a project at a time; the builds are quick, the journeys are not.
 for (let i = 0; i < shards; i++) {
   const base = baseOf(i)
-  const built = await run('npx', ['vite', 'build', '--outDir', `dist-e2e/${base}`, '--emptyOutDir', '--logLevel', 'warn'], standinEnv(base, { VITE_TEST_PAGES: '1' }), tagOf(i))
+  const built = await run(
+    'npx',
+    ['vite', 'build', '--outDir', `dist-e2e/${base}`, '--emptyOutDir', '--logLevel', 'warn'],
+    standinEnv(base, { VITE_TEST_PAGES: '1' }),
+    tagOf(i),
+  )
   if (built !== 0) process.exit(built)
 }
 const codes = await Promise.all(Array.from({ length: shards }, (_, i) => shard(i)))

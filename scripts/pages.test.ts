@@ -14,7 +14,10 @@ describe('npm run pages', () => {
   it('lists the routes without a page file', () => {
     const root = mkdtempSync(join(tmpdir(), 'pages-')) + '/'
     mkdirSync(root + 'src/pages/a', { recursive: true })
-    writeFileSync(root + 'src/routes.ts', "export const routeTable = [\n  { path: 'pages/a/b', bar: 'custom' },\n  { path: \"pages/a/c\", bar: 'standard' },\n]\n")
+    writeFileSync(
+      root + 'src/routes.ts',
+      "export const routeTable = [\n  { path: 'pages/a/b', bar: 'custom' },\n  { path: \"pages/a/c\", bar: 'standard' },\n]\n",
+    )
     writeFileSync(root + 'src/pages/a/b.vue', '<template><div /></template>')
     expect(missingPages(root)).toEqual({ total: 2, missing: ['pages/a/c'] })
   })

@@ -21,7 +21,9 @@ const NATIVE = new Set(['button', 'input', 'select', 'textarea', 'summary', 'opt
 const KEY_EVENTS = ['keydown', 'keyup', 'keypress']
 
 function attr(node, name) {
-  return node.props.find((p) => (p.type === ATTRIBUTE && p.name === name) || (p.type === DIRECTIVE && p.name === 'bind' && p.arg?.content === name))
+  return node.props.find(
+    (p) => (p.type === ATTRIBUTE && p.name === name) || (p.type === DIRECTIVE && p.name === 'bind' && p.arg?.content === name),
+  )
 }
 function on(node, event) {
   return node.props.find((p) => p.type === DIRECTIVE && p.name === 'on' && p.arg?.content === event)
@@ -113,7 +115,8 @@ export function planFile(src, file = '') {
     if (!named(node)) review.push({ where, why: 'no words to be named by' })
     if (holdsControls(node)) review.push({ where, why: 'holds other controls' })
     const hint = `${staticValue(node, 'class') || ''} ${staticValue(node, 'data-test') || ''}`
-    if (!attr(node, 'role') && /tick|check|agree|radio/i.test(hint)) review.push({ where, why: 'a tick? (role checkbox with aria-checked)' })
+    if (!attr(node, 'role') && /tick|check|agree|radio/i.test(hint))
+      review.push({ where, why: 'a tick? (role checkbox with aria-checked)' })
     if (!add.length) return
     // beside the click handler, one a line where the tag writes one attribute a line
     const at = click.loc.start.offset

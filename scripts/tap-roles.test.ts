@@ -12,16 +12,30 @@ const convert = (template: string) => {
 
 describe('the tap-role conversion', () => {
   it.each([
-    ['a plain row', '<div class="row" @click="open">详情</div>', '<div class="row" role="button" tabindex="0" @keydown="$keyTap" @click="open">详情</div>'],
-    ['what it has already stays', '<span role="checkbox" :aria-checked="on" @click="tick">全选</span>', '<span role="checkbox" :aria-checked="on" tabindex="0" @keydown="$keyTap" @click="tick">全选</span>'],
-    ['a native control is left alone', '<button type="button" @click="go">确定</button>', '<button type="button" @click="go">确定</button>'],
+    [
+      'a plain row',
+      '<div class="row" @click="open">详情</div>',
+      '<div class="row" role="button" tabindex="0" @keydown="$keyTap" @click="open">详情</div>',
+    ],
+    [
+      'what it has already stays',
+      '<span role="checkbox" :aria-checked="on" @click="tick">全选</span>',
+      '<span role="checkbox" :aria-checked="on" tabindex="0" @keydown="$keyTap" @click="tick">全选</span>',
+    ],
+    [
+      'a native control is left alone',
+      '<button type="button" @click="go">确定</button>',
+      '<button type="button" @click="go">确定</button>',
+    ],
     ['a glyph of no control is hidden', '<i class="iconfont c9">{{ g }}</i>', '<i class="iconfont c9" aria-hidden="true">{{ g }}</i>'],
   ])('%s', (_what, template, converted) => {
     expect(convert(template).out).toBe(sfc(converted))
   })
 
   it('writes one attribute a line where the tag does', () => {
-    expect(convert('<div\n  class="row"\n  @click="open"\n>详情</div>').out).toBe(sfc('<div\n  class="row"\n  role="button"\n  tabindex="0"\n  @keydown="$keyTap"\n  @click="open"\n>详情</div>'))
+    expect(convert('<div\n  class="row"\n  @click="open"\n>详情</div>').out).toBe(
+      sfc('<div\n  class="row"\n  role="button"\n  tabindex="0"\n  @keydown="$keyTap"\n  @click="open"\n>详情</div>'),
+    )
   })
 
   it('changes nothing the second time', () => {

@@ -3,4 +3,11 @@
 // registry lists the same settings first.
 import type { RouteSettings } from './platform/runtime/types'
 
-export const ENTRY_ROUTE: RouteSettings = { path: 'pages/index/index', bar: 'custom', heading: '首页', statusText: 'white', quitPage: true, webView: true }
+export const ENTRY_ROUTE: RouteSettings = {
+  path: 'pages/index/index',
+  bar: 'custom',
+  heading: '首页',
+  statusText: 'white',
+  quitPage: true,
+  webView: true,
+}

@@ -22,7 +22,10 @@ registerRoutes(first, ENTRY_ROUTE.path)
 // a first page with nothing below it gives way to the signed-in identity's home
 setFallbackPage(identityHome, identityKnown)
 loadRoutes(async () => {
-  const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([importAgain(() => import('./pages')), importAgain(() => import('./laterServices'))])
+  const [{ buildRoutes, routeTable }, { registerLaterServices }] = await Promise.all([
+    importAgain(() => import('./pages')),
+    importAgain(() => import('./laterServices')),
+  ])
   registerLaterServices()
   return buildRoutes(routeTable)
 })

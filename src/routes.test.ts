@@ -18,10 +18,19 @@ describe('page registry', () => {
   it('keeps the rules of bars, status bar, refresh, bounce and quit page', () => {
     expect(where((r) => r.bar === 'custom')).toHaveLength(74)
     expect(where((r) => r.bar === 'standard' && !r.title)).toEqual(['pages/authen/setting/privacy'])
-    expect(where((r) => !!r.webView)).toEqual(['pages/index/index', 'pages/cert/info', 'pages/totalInfo/totalInfo', 'pages/readFile/readFile'])
+    expect(where((r) => !!r.webView)).toEqual([
+      'pages/index/index',
+      'pages/cert/info',
+      'pages/totalInfo/totalInfo',
+      'pages/readFile/readFile',
+    ])
     expect(where((r) => r.statusText === 'white')).toHaveLength(13)
     expect(where((r) => r.statusText === 'white' && r.bar !== 'custom')).toEqual([])
-    expect(where((r) => r.statusFill === '#ffffff')).toEqual(['pages/authen/personal/index', 'pages/authen/organNormal/index', 'pages/authen/organVendor/index'])
+    expect(where((r) => r.statusFill === '#ffffff')).toEqual([
+      'pages/authen/personal/index',
+      'pages/authen/organNormal/index',
+      'pages/authen/organVendor/index',
+    ])
     expect(where((r) => r.pullDownRefresh === true)).toEqual(['pages/news/list'])
     expect(where((r) => r.bounce === false)).toEqual(['pages/shop/index'])
     expect(where((r) => !!r.quitPage)).toEqual(['pages/index/index'])
@@ -53,5 +62,4 @@ describe('page registry', () => {
     expect(buildRoutes(routeTable, files).map((r) => r.path)).toEqual(['pages/index/index'])
     expect(missingPages(routeTable, files)).toHaveLength(217)
   })
-
 })

@@ -15,7 +15,12 @@ export const APP_SETTINGS = {
   entryPage: ENTRY_PAGE,
   networkTimeout: 60000,
   darkMode: false,
-  window: { navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black', navigationBarTitleText: 'Orvessa', backgroundColor: '#f0f0f0' },
+  window: {
+    navigationBarBackgroundColor: '#FFFFFF',
+    navigationBarTextStyle: 'black',
+    navigationBarTitleText: 'Orvessa',
+    backgroundColor: '#f0f0f0',
+  },
 } as const
 
 // A standard bar without a title of its own shows the window default "Orvessa". `heading` names a

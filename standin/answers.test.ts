@@ -15,11 +15,26 @@ const { post } = standinClient(() => ctx)
 
 describe('answers as promised', () => {
   it('withholds the route\u2019s members and the bookkeeping at any depth, and nothing of another route', () => {
-    const out = { statusCode: 200, servedCode: 0, message: 'ok', data: { list: [{ adsKey: 'A1', adsName: 'n', seq: 3, inner: [{ adsOrder: 1, keep: 2 }] }], pageNum: 1 } }
-    expect(asPromised('backend', 'POST /system/api/ads/list', out)).toEqual({ statusCode: 200, servedCode: 0, message: 'ok', data: { list: [{ adsKey: 'A1', inner: [{ keep: 2 }] }], pageNum: 1 } })
-    expect(asPromised('backend', 'POST /elsewhere', out).data.list[0]).toEqual({ adsKey: 'A1', adsName: 'n', inner: [{ adsOrder: 1, keep: 2 }] })
+    const out = {
+      statusCode: 200,
+      servedCode: 0,
+      message: 'ok',
+      data: { list: [{ adsKey: 'A1', adsName: 'n', seq: 3, inner: [{ adsOrder: 1, keep: 2 }] }], pageNum: 1 },
+    }
+    expect(asPromised('backend', 'POST /system/api/ads/list', out)).toEqual({
+      statusCode: 200,
+      servedCode: 0,
+      message: 'ok',
+      data: { list: [{ adsKey: 'A1', inner: [{ keep: 2 }] }], pageNum: 1 },
+    })
+    expect(asPromised('backend', 'POST /elsewhere', out).data.list[0]).toEqual({
+      adsKey: 'A1',
+      adsName: 'n',
+      inner: [{ adsOrder: 1, keep: 2 }],
+    })
     // scalars, lists and refusals without data pass as they are
-    for (const data of [null, 'K1', 3, ['a']]) expect(asPromised('backend', 'POST /system/api/ads/list', { ...out, data }).data).toEqual(data)
+    for (const data of [null, 'K1', 3, ['a']])
+      expect(asPromised('backend', 'POST /system/api/ads/list', { ...out, data }).data).toEqual(data)
     expect(asPromised('backend', 'POST /system/api/ads/list', { statusCode: 401 })).toEqual({ statusCode: 401 })
     expect(membersOf({ list: [{ a: 1, b: { c: 2 } }], pageNum: 1 })).toEqual(['list', 'list[].a', 'list[].b', 'list[].b.c', 'pageNum'])
   })

@@ -6,7 +6,19 @@ import { standinClient } from './testClient'
 let ctx: Standin
 const { post, signIn } = standinClient(() => ctx)
 const screening = (extra: Record<string, unknown>) =>
-  post('/merch/api/supply-merch/search/screening/list', { merchSaleSeek: true, merchCateKeys: [], brandKeys: [], keywords: [], orders: [], propQueryDtos: [], salePriceMin: null, salePriceMax: null, current: 1, size: 100, ...extra })
+  post('/merch/api/supply-merch/search/screening/list', {
+    merchSaleSeek: true,
+    merchCateKeys: [],
+    brandKeys: [],
+    keywords: [],
+    orders: [],
+    propQueryDtos: [],
+    salePriceMin: null,
+    salePriceMax: null,
+    current: 1,
+    size: 100,
+    ...extra,
+  })
 const low = (p: any) => (p.minPrice > 0 && p.maxPrice > 0 ? p.minPrice : p.salePrice > 0 ? p.salePrice : null)
 
 beforeAll(async () => {
@@ -44,24 +56,38 @@ describe('catalogue stand-in', () => {
     const t = await signIn('13800000003')
     const dto = { favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SMS200101', favoriteUsit: 'mobile_web' }] }
     expect((await post('/authen/system/api/favorite/create', dto, t)).data).toHaveLength(1)
-    expect((await post('/merch/api/supply-merch/detail', { supplyMerchKey: 'SM2001' }, t)).data.favoriteVos.map((f: any) => f.favoriteDcode)).toEqual(['SMS200101'])
+    expect(
+      (await post('/merch/api/supply-merch/detail', { supplyMerchKey: 'SM2001' }, t)).data.favoriteVos.map((f: any) => f.favoriteDcode),
+    ).toEqual(['SMS200101'])
     const other = await signIn('13800000004')
     expect((await post('/merch/api/supply-merch/detail', { supplyMerchKey: 'SM2001' }, other)).data.favoriteVos).toEqual([])
     expect((await post('/authen/system/api/favorite/create', dto, t)).data).toEqual([])
-    expect((await post('/authen/system/api/favorite/create', { ...dto, favoriteCreateDtos: [{ favoriteDcode: 'nope' }] }, t)).servedCode).not.toBe(0)
+    expect(
+      (await post('/authen/system/api/favorite/create', { ...dto, favoriteCreateDtos: [{ favoriteDcode: 'nope' }] }, t)).servedCode,
+    ).not.toBe(0)
   })
 
   it('adds to the purchase list, merging the same SKU, and counts the units', async () => {
     const t = await signIn('13800000003')
     const add = (skuKey: string, amount: unknown, scode = 'seek_sale') =>
-      post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: scode }] }, t)
+      post(
+        '/authen/shopping/shopping-cart/create',
+        { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: scode }] },
+        t,
+      )
     expect((await post('/authen/shopping/shopping-cart/create', {})).statusCode).toBe(401)
     // the user may hold seeded lines already; the count grows by the units added
     const before = (await post('/shopping/shopping-cart/count', {}, t)).data
     expect((await add('SMS200101', 2)).servedCode).toBe(0)
     expect((await add('SMS200101', 3)).servedCode).toBe(0)
     expect((await add('SMS200201', 1)).servedCode).toBe(0)
-    for (const bad of [['SMS200101', 0], ['SMS200101', 1.5], ['nope', 1], ['SMS200101', 1, 'other']] as const) expect((await add(bad[0], bad[1], bad[2])).servedCode).not.toBe(0)
+    for (const bad of [
+      ['SMS200101', 0],
+      ['SMS200101', 1.5],
+      ['nope', 1],
+      ['SMS200101', 1, 'other'],
+    ] as const)
+      expect((await add(bad[0], bad[1], bad[2])).servedCode).not.toBe(0)
     expect(ctx.db.cart.find((l: any) => l.supplyMerchSkuKey === 'SMS200101').merchAmount).toBe(5)
     expect((await post('/shopping/shopping-cart/count', {}, t)).data).toBe(before + 6)
     expect((await post('/shopping/shopping-cart/count')).data).toBe(0)

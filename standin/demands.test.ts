@@ -6,14 +6,18 @@ import { standinClient } from './testClient'
 let ctx: Standin
 let token = ''
 const P = '/authen/demand/api/demand-order/'
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 async function buyer(account: string, organ: string): Promise<string> {
   const t = (await post('/__standin/session', { account }, '')).data.token as string
   await post('/authen/member/api/user/switch-iden', { idenKind: 'organ_normal', idenCode: organ }, t)
   return t
 }
 const iden = { idenKind: 'organ_normal' }
-const demands = async (body: Record<string, unknown> = {}, t = token) => (await post(P + 'list', { ...iden, current: 1, size: 50, ...body }, t)).data.list as any[]
+const demands = async (body: Record<string, unknown> = {}, t = token) =>
+  (await post(P + 'list', { ...iden, current: 1, size: 50, ...body }, t)).data.list as any[]
 const bySnum = async (snum: string) => (await demands({ demandOrderSnums: [snum] }))[0]
 async function preview() {
   const seek = (await post('/authen/shopping/shopping-cart/list', { shoppingCartScode: 'seek_sale' })).data.list as any[]
@@ -22,14 +26,24 @@ async function preview() {
 }
 /** One entry per group, to the place given, lines as the preview has them. */
 function entries(p: any, organ: string, place: any) {
-  const fields = { receivePlaceAreaKey: place.areaKey, receivePlaceAddress: place.receivePlaceAddress, receivePlacePerson: place.receivePlacePerson, receivePlacePhone: place.receivePlacePhone }
+  const fields = {
+    receivePlaceAreaKey: place.areaKey,
+    receivePlaceAddress: place.receivePlaceAddress,
+    receivePlacePerson: place.receivePlacePerson,
+    receivePlacePhone: place.receivePlacePhone,
+  }
   return p.shoppingCartBos.map((g: any) => ({
     demandOrderName: '测试需求',
     purchKind: 'organ',
     purchCode: organ,
     saleCode: g.salerCode,
     ...fields,
-    doMerchDtos: g.shoppingCartMerchBos.map((l: any) => ({ merchSkuKey: l.merchSkuKey, doMerchAmount: l.merchAmount, doMerchArriveTime: '2025-08-01 09:00:00', ...fields })),
+    doMerchDtos: g.shoppingCartMerchBos.map((l: any) => ({
+      merchSkuKey: l.merchSkuKey,
+      doMerchAmount: l.merchAmount,
+      doMerchArriveTime: '2025-08-01 09:00:00',
+      ...fields,
+    })),
   }))
 }
 
@@ -52,14 +66,20 @@ describe('creation', () => {
     ])
     expect(p.receivePalcesMap.O2002.map((r: any) => r.receivePlaceDefault)).toEqual([true, true, false])
     expect('O2003' in p.receivePalcesMap).toBe(false)
-    expect(p.shoppingCartBos[0].shoppingCartMerchBos[0]).toMatchObject({ merchSkuKey: 'MS100801', makerView: expect.any(String), brandName: '阴山矿机' })
+    expect(p.shoppingCartBos[0].shoppingCartMerchBos[0]).toMatchObject({
+      merchSkuKey: 'MS100801',
+      makerView: expect.any(String),
+      brandName: '阴山矿机',
+    })
   })
 
   it('makes one submitted demand per entry, and refuses what is not the buyer’s or the seller’s', async () => {
     const p = await preview()
     const place = p.receivePalcesMap.O2002[0]
     const good = entries(p, 'O2002', place)
-    expect((await post(P + 'create', { demandOrderCreateDtos: entries(p, 'O2001', place), demandOrderUsit: 'mobile_web' })).message).toBe('没有加入该企业')
+    expect((await post(P + 'create', { demandOrderCreateDtos: entries(p, 'O2001', place), demandOrderUsit: 'mobile_web' })).message).toBe(
+      '没有加入该企业',
+    )
     const foreign = structuredClone(good)
     foreign[1].doMerchDtos[0].merchSkuKey = 'MS100801'
     expect((await post(P + 'create', { demandOrderCreateDtos: foreign })).servedCode).not.toBe(0)
@@ -83,8 +103,14 @@ describe('the buyer’s demands', () => {
     expect([first.list.length, first.totalPage]).toEqual([10, 3])
     const submitted = await demands({ demandOrderState: 'submit' })
     expect([submitted.length, submitted.every((d) => d.demandOrderState === 'submit')]).toEqual([11, true])
-    expect((await demands({ demandOrderName: '轴承' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202506180001', 'XQ202506170001', 'XQ202506040001'])
-    expect((await demands({ createTimeStart: '2025-06-17', createTimeEnd: '2025-06-17' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202506170001'])
+    expect((await demands({ demandOrderName: '轴承' })).map((d) => d.demandOrderSnum)).toEqual([
+      'XQ202506180001',
+      'XQ202506170001',
+      'XQ202506040001',
+    ])
+    expect((await demands({ createTimeStart: '2025-06-17', createTimeEnd: '2025-06-17' })).map((d) => d.demandOrderSnum)).toEqual([
+      'XQ202506170001',
+    ])
     const other = await buyer('13800000003', 'O2001')
     expect(await demands({}, other)).toEqual([])
     const key = (await bySnum('XQ202506180001')).demandOrderKey
@@ -107,7 +133,11 @@ describe('the buyer’s demands', () => {
       receivePlaceAddress: s.servePlaceAddress,
       receivePlacePerson: s.servePlacePerson,
       receivePlacePhone: s.servePlacePhone,
-      doMerchDtos: [d.doMerchVos[0], d.doMerchVos[2]].map((l: any, i: number) => ({ merchSkuKey: l.merchSkuCode, doMerchAmount: i + 5, doMerchArriveTime: l.doMerchArriveTime })),
+      doMerchDtos: [d.doMerchVos[0], d.doMerchVos[2]].map((l: any, i: number) => ({
+        merchSkuKey: l.merchSkuCode,
+        doMerchAmount: i + 5,
+        doMerchArriveTime: l.doMerchArriveTime,
+      })),
     }
     expect((await post(P + 'modify', { ...body, doMerchDtos: [] })).message).toBe('至少保留一个商品')
     expect((await post(P + 'modify', body)).servedCode).toBe(0)
@@ -133,7 +163,15 @@ describe('the buyer’s demands', () => {
     const r = await post(P + 'create-order-form', { ...iden, demandOrderKey: succ.demandOrderKey, orderFormUsit: 'mobile_web' })
     expect(r.servedCode).toBe(0)
     const order = ctx.db.orders.find((o: any) => o.orderFormKey === r.data.orderFormKey)
-    expect(order).toMatchObject({ orderChannel: 'demand', dependDview: 'XQ202506130001', establishTime: '', purchOrganCode: 'O2002', saleOrganCode: 'O3002', saleOrganView: '包头市恒达矿用物资有限公司', merchMoney: 128000 })
+    expect(order).toMatchObject({
+      orderChannel: 'demand',
+      dependDview: 'XQ202506130001',
+      establishTime: '',
+      purchOrganCode: 'O2002',
+      saleOrganCode: 'O3002',
+      saleOrganView: '包头市恒达矿用物资有限公司',
+      merchMoney: 128000,
+    })
     expect(order.orderMerchVos).toHaveLength(1)
     // the demand moved on: a second generation is refused
     expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: succ.demandOrderKey })).servedCode).not.toBe(0)
@@ -141,7 +179,9 @@ describe('the buyer’s demands', () => {
     const failed = await bySnum('XQ202506120001')
     expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: failed.demandOrderKey })).servedCode).toBe(0)
     const submitted = await bySnum('XQ202506180001')
-    expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: submitted.demandOrderKey })).message).toBe('当前采购需求不能生成订单')
+    expect((await post(P + 'create-order-form', { ...iden, demandOrderKey: submitted.demandOrderKey })).message).toBe(
+      '当前采购需求不能生成订单',
+    )
     // demand orders stay out of the shop-order list
     const shop = (await post('/authen/order/api/order-form/shop/list', { ...iden, current: 1, size: 50 })).data.list as any[]
     expect(shop.some((o) => o.orderChannel === 'demand')).toBe(false)

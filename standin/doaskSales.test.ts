@@ -8,17 +8,26 @@ let token = ''
 const P = '/authen/doask/api/doask-order/'
 const F = '/authen/order/api/order-form/doask/'
 const V = { idenKind: 'organ_vendor' }
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 async function vendorSession(organKey: string): Promise<string> {
   const t = (await post('/__standin/session', { account: '13800000005' }, '')).data.token as string
   expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_vendor' }, t)).servedCode).toBe(0)
   return t
 }
-const doasks = async (body: Record<string, unknown> = {}, t = token) => (await post(P + 'list', { current: 1, size: 50, ...body }, t)).data.list as any[]
+const doasks = async (body: Record<string, unknown> = {}, t = token) =>
+  (await post(P + 'list', { current: 1, size: 50, ...body }, t)).data.list as any[]
 const bySnum = async (snum: string) => (await doasks({ doaskOrderSnums: [snum] }))[0]
-const orders = async (body: Record<string, unknown> = {}) => (await post(F + 'list', { ...V, current: 1, size: 50, ...body })).data.list as any[]
+const orders = async (body: Record<string, unknown> = {}) =>
+  (await post(F + 'list', { ...V, current: 1, size: 50, ...body })).data.list as any[]
 const quoteLine = (d: any, line: any, q: Record<string, unknown>) =>
-  post(P + 'quote', { ...V, doaskOrderKey: d.doaskOrderKey, doaoMerchQuoteDtos: [{ doaoMerchKey: line.doaoMerchKey, includeFreight: false, freightPrice: '1', doaoMerchTaxRate: '', ...q }] })
+  post(P + 'quote', {
+    ...V,
+    doaskOrderKey: d.doaskOrderKey,
+    doaoMerchQuoteDtos: [{ doaoMerchKey: line.doaoMerchKey, includeFreight: false, freightPrice: '1', doaoMerchTaxRate: '', ...q }],
+  })
 
 beforeAll(async () => {
   ctx = await startStandin({ base: 'free', quiet: true })
@@ -33,13 +42,16 @@ describe('the inquiries a vendor is asked to quote', () => {
   it('lists only the current vendor’s, by state and screening, and refuses them to another vendor', async () => {
     const all = await doasks()
     expect(all).toHaveLength(12)
-    expect(new Set(all.map((d) => d.doaskOrderState))).toEqual(new Set(['submit', 'examine', 'asking', 'ask_succ', 'ask_fail', 'cancel', 'close', 'finish', 'purching']))
+    expect(new Set(all.map((d) => d.doaskOrderState))).toEqual(
+      new Set(['submit', 'examine', 'asking', 'ask_succ', 'ask_fail', 'cancel', 'close', 'finish', 'purching']),
+    )
     expect((await doasks({ doaskOrderState: 'examine' })).map((d) => d.doaskOrderSnum)).toEqual(['XJ202512210001', 'XJ202512200001'])
     expect((await doasks({ doaskOrderKeys: [all[3].doaskOrderKey] })).map((d) => d.doaskOrderKey)).toEqual([all[3].doaskOrderKey])
     expect(await doasks({ purchView: '金桥', createTimeStart: '2025-12-20', createTimeEnd: '2025-12-21' })).toHaveLength(2)
     const other = await vendorSession('O3001')
     expect(await doasks({}, other)).toEqual([])
-    for (const path of ['detail', 'process', 'quote', 'complete']) expect((await post(P + path, { ...V, doaskOrderKey: all[0].doaskOrderKey, agree: true }, other)).message).toBe('询价信息不存在')
+    for (const path of ['detail', 'process', 'quote', 'complete'])
+      expect((await post(P + path, { ...V, doaskOrderKey: all[0].doaskOrderKey, agree: true }, other)).message).toBe('询价信息不存在')
   })
 
   it('accepts "submit" to "examine" and "examine" to "asking", gives up only before quoting', async () => {
@@ -60,9 +72,19 @@ describe('the inquiries a vendor is asked to quote', () => {
     const d = await bySnum('XJ202512210001')
     const [a, b] = d.doaoMerchVos
     expect((await post(P + 'complete', { ...V, doaskOrderKey: d.doaskOrderKey })).message).toBe('尚未报价，不能完成报价')
-    for (const bad of [{ doaoMerchTaxPrice: '0' }, { doaoMerchTaxPrice: '1.005' }, { doaoMerchPrice: -1 }, { freightPrice: '' }, { includeFreight: 'no' }, { doaoMerchTaxRate: 'x' }])
+    for (const bad of [
+      { doaoMerchTaxPrice: '0' },
+      { doaoMerchTaxPrice: '1.005' },
+      { doaoMerchPrice: -1 },
+      { freightPrice: '' },
+      { includeFreight: 'no' },
+      { doaoMerchTaxRate: 'x' },
+    ])
       expect((await quoteLine(d, a, { doaoMerchTaxPrice: '113.00', doaoMerchPrice: '100.00', ...bad })).servedCode).toBe(1)
-    expect((await quoteLine(d, a, { doaoMerchTaxPrice: '113.00', doaoMerchPrice: '100.00', doaoMerchTaxRate: '13', freightPrice: '2.5' })).message).toBe('报价成功')
+    expect(
+      (await quoteLine(d, a, { doaoMerchTaxPrice: '113.00', doaoMerchPrice: '100.00', doaoMerchTaxRate: '13', freightPrice: '2.5' }))
+        .message,
+    ).toBe('报价成功')
     // freight included: its price is not needed
     await quoteLine(d, b, { doaoMerchTaxPrice: 0.7, doaoMerchPrice: 0.62, includeFreight: true, freightPrice: 0 })
     const q = (await post(P + 'detail', { doaskOrderKey: d.doaskOrderKey })).data
@@ -73,7 +95,9 @@ describe('the inquiries a vendor is asked to quote', () => {
     expect((await bySnum('XJ202512210001')).doaskOrderState).toBe('ask_succ')
     expect((await post(P + 'complete', { ...V, doaskOrderKey: d.doaskOrderKey })).message).toBe('该询价已完成报价')
     const ended = await bySnum('XJ202512080001')
-    expect((await quoteLine(ended, ended.doaoMerchVos[0], { doaoMerchTaxPrice: '5', doaoMerchPrice: '4' })).message).toBe('该询价当前不能报价')
+    expect((await quoteLine(ended, ended.doaoMerchVos[0], { doaoMerchTaxPrice: '5', doaoMerchPrice: '4' })).message).toBe(
+      '该询价当前不能报价',
+    )
   })
 })
 

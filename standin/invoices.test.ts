@@ -5,7 +5,10 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post, signIn } = standinClient(() => ctx, () => token)
+const { post, signIn } = standinClient(
+  () => ctx,
+  () => token,
+)
 const URL = '/authen/invoice/api/invoice-ask/purch/'
 const me = { idenKind: 'personal' }
 const detail = async (invoAskKey: string) => (await post(URL + 'detail/page', { ...me, invoAskKey })).data
@@ -35,7 +38,11 @@ async function request(orderFormKey: string, extra: Record<string, unknown> = {}
       invoAskArrive: 'express',
       invoAskRemark: '',
       ...p.orderForm.servePlaceVo,
-      invoEnumCreateDtos: p.orderForm.orderMerchVos.map((m: any) => ({ orderMerchKey: m.orderMerchKey, invoEnumAmount: amount ?? m.merchAmount, invoEnumRemark: '' })),
+      invoEnumCreateDtos: p.orderForm.orderMerchVos.map((m: any) => ({
+        orderMerchKey: m.orderMerchKey,
+        invoEnumAmount: amount ?? m.merchAmount,
+        invoEnumRemark: '',
+      })),
       ...extra,
     },
   }
@@ -91,7 +98,11 @@ describe('invoice requests', () => {
       invoAskArrive: page.invoAsk.invoAskArrive,
       invoAskRemark: page.invoAsk.invoAskRemark,
       ...page.invoAsk.servePlace,
-      invoEnumCreateDtos: page.invoAsk.invoEnumList.map((e: any) => ({ orderMerchKey: e.invoEnumDcode, invoEnumAmount: e.invoEnumAmount, invoEnumRemark: e.invoEnumRemark })),
+      invoEnumCreateDtos: page.invoAsk.invoEnumList.map((e: any) => ({
+        orderMerchKey: e.invoEnumDcode,
+        invoEnumAmount: e.invoEnumAmount,
+        invoEnumRemark: e.invoEnumRemark,
+      })),
     }
     expect((await post(URL + 'modify', same)).servedCode).toBe(0)
     expect((await detail('IA1001')).invoAsk).toEqual(before)
@@ -107,7 +118,8 @@ describe('invoice requests', () => {
   })
 
   it('keeps each owner to their own requests and lists them by order, state and date', async () => {
-    const list = async (body: Record<string, unknown>) => (await post(URL + 'list', { ...me, current: 1, size: 10, ...body })).data.list.map((a: any) => a.invoAskKey)
+    const list = async (body: Record<string, unknown>) =>
+      (await post(URL + 'list', { ...me, current: 1, size: 10, ...body })).data.list.map((a: any) => a.invoAskKey)
     expect(await list({})).toEqual(['IA1006', 'IA1005', 'IA1001', 'IA1002', 'IA1003', 'IA1004'])
     expect(await list({ invoAskDview: '0022', invoAskState: 'ask' })).toEqual(['IA1001'])
     expect(await list({ invoAskStime: '2025-10-29', invoAskEtime: '2025-11-30' })).toEqual(['IA1001', 'IA1002'])

@@ -5,10 +5,14 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 const signIn = async (account: string, organKey = '') => {
   token = (await post('/__standin/session', { account }, '')).data.token
-  if (organKey) expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_normal' })).servedCode).toBe(0)
+  if (organKey)
+    expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_normal' })).servedCode).toBe(0)
 }
 const ORG = { idenKind: 'organ_normal' }
 const ASK = '/authen/invoice/api/invoice-ask/purch/'
@@ -28,7 +32,11 @@ describe('the organization\u2019s invoice requests', () => {
 
   it('asks on an established order with the organization\u2019s heads, and receives a mailed invoice once', async () => {
     const p = (await post(ASK + 'create/page', { ...ORG, orderFormKey: 'SOF920001', invoAskDuseage: 'merch' })).data
-    expect(p.invoEsses.map((h: any) => [h.invoEsseType, h.invoEsseDefault])).toEqual([['organ', true], ['organ', false], ['instit', true]])
+    expect(p.invoEsses.map((h: any) => [h.invoEsseType, h.invoEsseDefault])).toEqual([
+      ['organ', true],
+      ['organ', false],
+      ['instit', true],
+    ])
     expect(p.orderForm.servePlaceVo.areas.map((a: any) => a.areaName)).toEqual(['内蒙古自治区', '鄂尔多斯市', '东胜区'])
     const made = await post(ASK + 'create', {
       ...ORG,
@@ -36,7 +44,11 @@ describe('the organization\u2019s invoice requests', () => {
       invoEsseKey: 'IE3001',
       invoAskType: 'exclusive',
       invoAskArrive: 'express',
-      invoEnumCreateDtos: p.orderForm.orderMerchVos.map((m: any) => ({ orderMerchKey: m.orderMerchKey, invoEnumAmount: 1, invoEnumRemark: '' })),
+      invoEnumCreateDtos: p.orderForm.orderMerchVos.map((m: any) => ({
+        orderMerchKey: m.orderMerchKey,
+        invoEnumAmount: 1,
+        invoEnumRemark: '',
+      })),
     })
     expect(made.servedCode).toBe(0)
 
@@ -57,14 +69,25 @@ describe('the organization\u2019s invoice requests', () => {
 describe('the organization record', () => {
   it('without a key answers the current organization, with its owner; refuses one the user is not in', async () => {
     await signIn('13800000008', 'O2003')
-    expect((await post('/authen/member/organ/getorganinfo')).data.organModel).toMatchObject({ organKey: 'O2003', organMcode: 'U1004', fullArea: '内蒙古自治区鄂尔多斯市东胜区' })
+    expect((await post('/authen/member/organ/getorganinfo')).data.organModel).toMatchObject({
+      organKey: 'O2003',
+      organMcode: 'U1004',
+      fullArea: '内蒙古自治区鄂尔多斯市东胜区',
+    })
     expect((await post('/authen/member/organ/getorganinfo', { organKey: 'O2002' })).message).toBe('企业不存在或您未加入该企业')
   })
 })
 
 describe('coal trades', () => {
   const trades = async () => (await post(COAL + 'list', { idenKind: 'organ_coal', current: 1, size: 10 })).data.list as any[]
-  const base = { idenKind: 'organ_coal', coalTradePurpose: 'commercial_coal', coalTradeMcode: 'O2003', coalTradeTimeSpan: 'MM', coalTradeTime: '2025-11', coalTradeAmount: '12.5' }
+  const base = {
+    idenKind: 'organ_coal',
+    coalTradePurpose: 'commercial_coal',
+    coalTradeMcode: 'O2003',
+    coalTradeTimeSpan: 'MM',
+    coalTradeTime: '2025-11',
+    coalTradeAmount: '12.5',
+  }
 
   it('keeps the records of the certified firm the user works for, refusing an uncertified one', async () => {
     await signIn('13800000004', 'O2002')
@@ -88,10 +111,26 @@ describe('coal trades', () => {
     ]
     for (const [change, message] of refusals) expect((await post(COAL + 'create', { ...base, ...change })).message).toBe(message)
     const key = (await post(COAL + 'create', { ...base, coalTradeMoney: '1000.5', coalTradePaidMoney: '0', coalTradeRemark: '首批' })).data
-    expect((await trades())[0]).toMatchObject({ coalTradeKey: key, coalTradeTime: '2025-11-01 00:00:00', coalTradeAmount: 12.5, coalTradeMoney: 1000.5, coalTradePaidMoney: 0 })
+    expect((await trades())[0]).toMatchObject({
+      coalTradeKey: key,
+      coalTradeTime: '2025-11-01 00:00:00',
+      coalTradeAmount: 12.5,
+      coalTradeMoney: 1000.5,
+      coalTradePaidMoney: 0,
+    })
 
     // the whole record again, its emptied amount and remark left out: they are emptied
-    expect((await post(COAL + 'modify', { ...base, coalTradeKey: key, coalTradeTimeSpan: 'dd', coalTradeTime: '2025-11-01', coalTradePaidMoney: '0' })).servedCode).toBe(0)
+    expect(
+      (
+        await post(COAL + 'modify', {
+          ...base,
+          coalTradeKey: key,
+          coalTradeTimeSpan: 'dd',
+          coalTradeTime: '2025-11-01',
+          coalTradePaidMoney: '0',
+        })
+      ).servedCode,
+    ).toBe(0)
     expect((await trades())[0]).toMatchObject({ coalTradeTimeSpan: 'dd', coalTradeRemark: '', coalTradeMoney: null, coalTradePaidMoney: 0 })
 
     await signIn('13800000004', 'O3001')
@@ -121,7 +160,8 @@ describe('joined members', () => {
       ['孙成员', true, true],
       ['钱离职', false, ''],
     ])
-    const edit = async (personSeatKey: string, isEnable: boolean, quitTime: string) => (await post(MEMBER + 'edit', { personSeatKey, isEnable, quitTime })).message
+    const edit = async (personSeatKey: string, isEnable: boolean, quitTime: string) =>
+      (await post(MEMBER + 'edit', { personSeatKey, isEnable, quitTime })).message
     expect(await edit('PS3001', false, '2025-11-30 18:00:00')).toBe('不能修改企业拥有者')
     expect(await edit('PS3002', true, '2025-11-30 18:00:00')).toBe('设置退出时间的会员不可用')
     expect(await edit('PS3002', false, '2025-11-30')).toBe('退出时间格式有误')
@@ -134,7 +174,9 @@ describe('joined members', () => {
 
   it('refuses a member\u2019s own seat and a seat of an organization the user is not in', async () => {
     await signIn('13800000008', 'O2003')
-    expect((await post(MEMBER + 'edit', { personSeatKey: 'PS3002', isEnable: false, quitTime: '2025-11-30 18:00:00' })).message).toBe('不能修改自己的会员状态')
+    expect((await post(MEMBER + 'edit', { personSeatKey: 'PS3002', isEnable: false, quitTime: '2025-11-30 18:00:00' })).message).toBe(
+      '不能修改自己的会员状态',
+    )
     await signIn('13800000003', 'O2001')
     expect((await post(MEMBER + 'edit', { personSeatKey: 'PS3003', isEnable: true, quitTime: '' })).message).toBe('会员不存在')
   })

@@ -6,7 +6,10 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 const ORGAN = { idenKind: 'organ_normal' }
 const WO = { ...ORGAN, ownAll: false }
 const W = '/authen/work/api/'
@@ -26,10 +29,21 @@ describe('shop shipments of the organization', () => {
     const all = (await post('/authen/order/api/order-send/shop/list', { ...ORGAN, orderFormType: 'shop', current: 1, size: 50 })).data.list
     expect(all.length).toBeGreaterThan(10)
     const states = new Set(all.map((s: any) => `${s.orderSendState}/${s.issueState || ''}`))
-    for (const s of ['receive_none/', 'receive_none/issuing', 'receive_part/', 'receive_full/', 'receive_full/issuing', 'receive_full/issue_succ']) expect(states).toContain(s)
-    expect((await post('/authen/order/api/order-send/shop/list', { ...ORGAN, orderFormType: 'shop', current: 2, size: 10 })).data).toMatchObject({ pageNum: 2, totalPage: 2 })
+    for (const s of [
+      'receive_none/',
+      'receive_none/issuing',
+      'receive_part/',
+      'receive_full/',
+      'receive_full/issuing',
+      'receive_full/issue_succ',
+    ])
+      expect(states).toContain(s)
+    expect(
+      (await post('/authen/order/api/order-send/shop/list', { ...ORGAN, orderFormType: 'shop', current: 2, size: 10 })).data,
+    ).toMatchObject({ pageNum: 2, totalPage: 2 })
 
-    const confirm = (orderSendKey: string) => post('/authen/order/api/order-send/shop/confrim', { ...ORGAN, orderFormType: 'shop', orderSendKey })
+    const confirm = (orderSendKey: string) =>
+      post('/authen/order/api/order-send/shop/confrim', { ...ORGAN, orderFormType: 'shop', orderSendKey })
     expect((await confirm('OSD970006')).message).toBe('该发货单正在售后处理中，不能确认收货')
     expect((await confirm('OSD970001')).servedCode).toBe(0)
     expect((await confirm('OSD970001')).message).toBe('该发货单已确认收货')

@@ -7,10 +7,23 @@ import { STATS_TOKEN } from './modules/30-portal.mjs'
 let ctx: Standin
 const { post } = standinClient(() => ctx)
 const accum = async (fields: Record<string, string>, type = 'application/x-www-form-urlencoded;charset=UTF-8') => {
-  const res = await fetch(ctx.urls.admin + '/bigscreen/api/accum', { method: 'POST', headers: { 'Content-Type': type }, body: type.includes('json') ? JSON.stringify(fields) : new URLSearchParams(fields).toString() })
+  const res = await fetch(ctx.urls.admin + '/bigscreen/api/accum', {
+    method: 'POST',
+    headers: { 'Content-Type': type },
+    body: type.includes('json') ? JSON.stringify(fields) : new URLSearchParams(fields).toString(),
+  })
   return { http: res.status, env: await res.json() }
 }
-const coal = (extra: Record<string, unknown>) => post('/coal/api/coal-quota/lists', { coalQuotaPurpose: 'electric_coal', current: 1, size: 30, isRoot: true, coalQuotaFkey: null, beginTimeYear: null, ...extra })
+const coal = (extra: Record<string, unknown>) =>
+  post('/coal/api/coal-quota/lists', {
+    coalQuotaPurpose: 'electric_coal',
+    current: 1,
+    size: 30,
+    isRoot: true,
+    coalQuotaFkey: null,
+    beginTimeYear: null,
+    ...extra,
+  })
 
 beforeAll(async () => {
   ctx = await startStandin({ base: 'free', quiet: true })
@@ -21,7 +34,11 @@ beforeEach(() => ctx.reseed())
 describe('portal stand-in', () => {
   it('the statistics endpoint takes only form fields with the fixed token', async () => {
     const q = { scodes: 'ware_coal_trade_whole', spans: 'YY', stime: '2026-01-01', etime: '2027-01-01' }
-    expect((await accum({ ...q, _csrf_token: STATS_TOKEN })).env.data[0].accumValues[0]).toEqual({ code: 'trade_amount', value: 10, unit: '万吨' })
+    expect((await accum({ ...q, _csrf_token: STATS_TOKEN })).env.data[0].accumValues[0]).toEqual({
+      code: 'trade_amount',
+      value: 10,
+      unit: '万吨',
+    })
     expect((await accum({ ...q, _csrf_token: 'other' })).http).toBe(403)
     expect((await accum({ ...q, _csrf_token: STATS_TOKEN }, 'application/json')).env.servedCode).not.toBe(0)
   })
@@ -41,11 +58,20 @@ describe('portal stand-in', () => {
     expect((await coal({ coalQuotaPurpose: 'coal' })).servedCode).not.toBe(0)
   })
 
-  it('certificates: a product\'s without paging, the portal search page by page with its filters', async () => {
+  it("certificates: a product's without paging, the portal search page by page with its filters", async () => {
     const product = (await post('/merch/api/cert/list', { certDkinds: ['merch'], certDcodes: ['M1001'] })).data
     expect(product.list.length).toBeGreaterThan(0)
     expect(product).not.toHaveProperty('totalPage')
-    const base = { current: 1, size: 5, keywords: ['审核中心'], brandKeys: [], merchCateKeys: [], certStatus: 0, certKindScodes: ['merch', 'all'], certKindScopes: ['safeguard', 'all'] }
+    const base = {
+      current: 1,
+      size: 5,
+      keywords: ['审核中心'],
+      brandKeys: [],
+      merchCateKeys: [],
+      certStatus: 0,
+      certKindScodes: ['merch', 'all'],
+      certKindScopes: ['safeguard', 'all'],
+    }
     const found = (await post('/merch/api/cert/list', base)).data
     const everyOne = async (b: object) => (await post('/merch/api/cert/list', { ...b, size: 100 })).data.list.length
     expect([await everyOne(base), found.totalPage, found.list.length]).toEqual([12, 3, 5])

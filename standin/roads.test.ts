@@ -3,11 +3,22 @@ import { describe, it, expect } from 'vitest'
 import { settleShopOrder, syncShopPaid, recordOnlinePay } from './modules/99-roads.mjs'
 
 const order = (fields: Record<string, unknown> = {}) => ({
-  orderFormKey: 'SOF1', receiveState: 'receive_full', evalState: 'eval_full', issueState: 'issue_none', finishTime: '', cancelTime: '', closeTime: '', orderTreatVos: [], ...fields,
+  orderFormKey: 'SOF1',
+  receiveState: 'receive_full',
+  evalState: 'eval_full',
+  issueState: 'issue_none',
+  finishTime: '',
+  cancelTime: '',
+  closeTime: '',
+  orderTreatVos: [],
+  ...fields,
 })
 const dbOf = (o: any, cases: Array<[string, string]> = []) => ({
   orders: [o],
-  orderSends: [{ orderSendKey: 'OS1', orderFormKey: 'SOF1', issueState: cases.length ? 'issuing' : '' }, { orderSendKey: 'OS2', orderFormKey: 'SOF1', issueState: '' }],
+  orderSends: [
+    { orderSendKey: 'OS1', orderFormKey: 'SOF1', issueState: cases.length ? 'issuing' : '' },
+    { orderSendKey: 'OS2', orderFormKey: 'SOF1', issueState: '' },
+  ],
   orderIssues: cases.map(([orderIssueState, orderSendKey]) => ({ orderFormKey: 'SOF1', orderSendKey, orderIssueState })),
 })
 
@@ -15,8 +26,26 @@ describe('a shop order once both sides have acted', () => {
   it.each([
     ['received and evaluated, no case', order(), [], true, 'issue_none'],
     ['its case executed', order({ issueState: 'issuing' }), [['execute', 'OS1']], true, 'issue_succ'],
-    ['its case confirmed by the buyer, another revoked', order({ issueState: 'issuing' }), [['affirm', 'OS1'], ['revoke', 'OS1']], true, 'issue_succ'],
-    ['a case still open', order({ issueState: 'issuing' }), [['execute', 'OS1'], ['agree', 'OS1']], false, 'issuing'],
+    [
+      'its case confirmed by the buyer, another revoked',
+      order({ issueState: 'issuing' }),
+      [
+        ['affirm', 'OS1'],
+        ['revoke', 'OS1'],
+      ],
+      true,
+      'issue_succ',
+    ],
+    [
+      'a case still open',
+      order({ issueState: 'issuing' }),
+      [
+        ['execute', 'OS1'],
+        ['agree', 'OS1'],
+      ],
+      false,
+      'issuing',
+    ],
     ['a refused case, which may go to arbitration', order({ issueState: 'issuing' }), [['refuse', 'OS1']], false, 'issuing'],
     ['not evaluated in full', order({ evalState: 'eval_part' }), [], false, 'issue_none'],
     ['partly received', order({ receiveState: 'receive_part' }), [], false, 'issue_none'],
@@ -39,8 +68,19 @@ describe('a shop order once both sides have acted', () => {
 })
 
 describe('the money of a shop order from its two roads', () => {
-  const shopOrder = () => ({ orderFormKey: 'SOF2', actualMoney: 100.3, actualPaidMoney: 0, payState: 'paid_none', expenses: [{ expenseKey: 'E0', cents: 10030, paid: false }] })
-  const pay = (orderPayMoney: number, orderPayState = 'paid_full') => ({ orderPayKey: 'P' + orderPayMoney, orderFormKey: 'SOF2', orderPayMoney, orderPayState })
+  const shopOrder = () => ({
+    orderFormKey: 'SOF2',
+    actualMoney: 100.3,
+    actualPaidMoney: 0,
+    payState: 'paid_none',
+    expenses: [{ expenseKey: 'E0', cents: 10030, paid: false }],
+  })
+  const pay = (orderPayMoney: number, orderPayState = 'paid_full') => ({
+    orderPayKey: 'P' + orderPayMoney,
+    orderFormKey: 'SOF2',
+    orderPayMoney,
+    orderPayState,
+  })
 
   it('a payment the seller registers as paid leaves the rest, to the cent, for the payment page', () => {
     const o = shopOrder()

@@ -5,14 +5,29 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post, signIn } = standinClient(() => ctx, () => token)
+const { post, signIn } = standinClient(
+  () => ctx,
+  () => token,
+)
 const preview = (key: string) => post(`/authen/member/api/user/order/shop-order-form-score/${key}/params`)
-const submit = (list: unknown[]) => post('/authen/member/api/user/order/shop-order-form/score', { from: 'computer_web', scoreRecordDtoList: list })
+const submit = (list: unknown[]) =>
+  post('/authen/member/api/user/order/shop-order-form/score', { from: 'computer_web', scoreRecordDtoList: list })
 const listBody = (code = 'U1002', extra: Record<string, unknown> = {}) => ({
-  idenKind: 'personal', current: 1, size: 50, orderMerchKeyName: '', orderSNum: '', scoreStartDate: '', scoreEndDate: '', scoreRecordOrganKind: 'user', scoreRecordOrganCode: code, ...extra,
+  idenKind: 'personal',
+  current: 1,
+  size: 50,
+  orderMerchKeyName: '',
+  orderSNum: '',
+  scoreStartDate: '',
+  scoreEndDate: '',
+  scoreRecordOrganKind: 'user',
+  scoreRecordOrganCode: code,
+  ...extra,
 })
-const list = async (extra: Record<string, unknown> = {}) => (await post('/authen/member/api/user/score-manage/shop/purchscorelist', listBody('U1002', extra))).data.list as any[]
-const evalState = async () => (await post('/authen/order/api/order-form/shop/detail', { orderFormKey: 'SOF900012', idenKind: 'personal' })).data.evalState
+const list = async (extra: Record<string, unknown> = {}) =>
+  (await post('/authen/member/api/user/score-manage/shop/purchscorelist', listBody('U1002', extra))).data.list as any[]
+const evalState = async () =>
+  (await post('/authen/order/api/order-form/shop/detail', { orderFormKey: 'SOF900012', idenKind: 'personal' })).data.evalState
 
 beforeAll(async () => {
   ctx = await startStandin({ base: 8810, quiet: true })
@@ -24,7 +39,12 @@ beforeEach(async () => {
 })
 
 const dto = (r: any, scores: unknown[], content = '好') => ({
-  scoreRecordKey: r.scoreRecordKey, scoreRecordDkind: r.scoreRecordDkind, scoreRecordDcode: r.scoreRecordDcode, scoreRecordContent: content, score: '', hasImage: false,
+  scoreRecordKey: r.scoreRecordKey,
+  scoreRecordDkind: r.scoreRecordDkind,
+  scoreRecordDcode: r.scoreRecordDcode,
+  scoreRecordContent: content,
+  score: '',
+  hasImage: false,
   scoreItems: r.scoreCaseVoList.map((c: any, i: number) => ({ ...c, scoreCaseScore: scores[i], score: scores[i] })),
 })
 
@@ -49,8 +69,14 @@ describe('evaluations', () => {
     expect((await list()).length).toBe(12)
     expect((await list({ orderMerchKeyName: '轴承座' })).map((r) => r.scoreRecordKey)).toEqual(['SR600004', 'SR600010'])
     expect((await post('/authen/member/api/user/score-manage/shop/purchscorelist', listBody('U1003'))).servedCode).not.toBe(0)
-    expect((await post('/authen/member/organ/shop/score-manage/score/update', { scoreRecordKey: 'SR600001', scoreAtRecordContent: '' })).servedCode).not.toBe(0)
-    expect((await post('/authen/member/organ/shop/score-manage/score/update', { scoreRecordKey: 'SR600001', scoreAtRecordContent: '还行' })).servedCode).toBe(0)
+    expect(
+      (await post('/authen/member/organ/shop/score-manage/score/update', { scoreRecordKey: 'SR600001', scoreAtRecordContent: '' }))
+        .servedCode,
+    ).not.toBe(0)
+    expect(
+      (await post('/authen/member/organ/shop/score-manage/score/update', { scoreRecordKey: 'SR600001', scoreAtRecordContent: '还行' }))
+        .servedCode,
+    ).toBe(0)
     token = await signIn('13800000003')
     expect((await post('/authen/member/organ/shop/score-manage/score/delete', { scoreRecordKey: 'SR600001' })).servedCode).not.toBe(0)
     token = await signIn('13800000002')
@@ -62,7 +88,17 @@ describe('evaluations', () => {
     expect((await post('/__standin/score-records/seed', { account: '13800000002', count: 30, pictures: 6 }, '')).servedCode).toBe(0)
     const rows = await list()
     expect(rows).toHaveLength(30)
-    const files = await (await fetch(ctx.urls.files + '/batch', { method: 'POST', body: new URLSearchParams([['app', '0A1B2C3D4E5F60718293A4B5C6D7E8F9'], ['dkinds', 'score_record'], ['dcodes', rows[0].scoreRecordKey], ['duseages', 'medias']]) })).json()
+    const files = await (
+      await fetch(ctx.urls.files + '/batch', {
+        method: 'POST',
+        body: new URLSearchParams([
+          ['app', '0A1B2C3D4E5F60718293A4B5C6D7E8F9'],
+          ['dkinds', 'score_record'],
+          ['dcodes', rows[0].scoreRecordKey],
+          ['duseages', 'medias'],
+        ]),
+      })
+    ).json()
     expect(files.data).toHaveLength(6)
   })
 })

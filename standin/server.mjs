@@ -18,10 +18,23 @@ export function portsFor(base) {
 }
 
 const MIME = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf',
-  '.ico': 'image/x-icon', '.webp': 'image/webp', '.map': 'application/json', '.gif': 'image/gif', '.wasm': 'application/wasm',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.map': 'application/json',
+  '.gif': 'image/gif',
+  '.wasm': 'application/wasm',
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.ttf', '.wasm'])
@@ -35,7 +48,11 @@ function staticServer(root) {
     if (rel.endsWith('/')) rel += 'index.html'
     let file = join(root, rel)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    const headers = { 'Content-Type': MIME[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+    const headers = {
+      'Content-Type': MIME[extname(file)] || 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+    }
     let body = readFileSync(file)
     if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] || '')) {
       const mtime = statSync(file).mtimeMs
@@ -96,7 +113,13 @@ async function startOn(base, app, quiet) {
   }
   const ctx = {
     ports,
-    urls: { app: origin(ports.app), backend: origin(ports.backend), files: origin(ports.files), admin: origin(ports.admin), messages: origin(ports.messages) },
+    urls: {
+      app: origin(ports.app),
+      backend: origin(ports.backend),
+      files: origin(ports.files),
+      admin: origin(ports.admin),
+      messages: origin(ports.messages),
+    },
     services,
     db: createDb(),
     seeders: [],
@@ -104,7 +127,11 @@ async function startOn(base, app, quiet) {
 
   // Each module registers its endpoints and seeds its part of the data.
   const modDir = join(HERE, 'modules')
-  const mods = existsSync(modDir) ? readdirSync(modDir).filter((f) => f.endsWith('.mjs')).sort() : []
+  const mods = existsSync(modDir)
+    ? readdirSync(modDir)
+        .filter((f) => f.endsWith('.mjs'))
+        .sort()
+    : []
   for (const f of mods) {
     const mod = await import(pathToFileURL(join(modDir, f)).href)
     if (typeof mod.default === 'function') await mod.default(ctx)

@@ -5,7 +5,10 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 const V = { idenKind: 'organ_vendor' }
 const I = '/authen/order/api/order-issue/shop/saler/'
 
@@ -25,11 +28,14 @@ beforeEach(async () => {
   token = await vendorSession('13800000004', 'O3001')
 })
 
-describe('the seller\'s after-sales cases', () => {
+describe("the seller's after-sales cases", () => {
   it('lists the cases of its own shop orders with their customers, by state', async () => {
     const all = (await post(I + 'list', { ...V, current: 1, size: 50 })).data.list as any[]
     expect(all.length).toBeGreaterThanOrEqual(15)
-    expect(all.find((i) => i.orderIssueKey === 'OIS710001')).toMatchObject({ purchOrganView: '呼和浩特市北辰机电有限公司', arbitState: 'submit' })
+    expect(all.find((i) => i.orderIssueKey === 'OIS710001')).toMatchObject({
+      purchOrganView: '呼和浩特市北辰机电有限公司',
+      arbitState: 'submit',
+    })
     expect(all.find((i) => i.orderIssueKey === 'OIS700001').purchPersonView).toBe('李个人')
     const submitted = (await post(I + 'list', { ...V, orderIssueState: 'submit', current: 1, size: 50 })).data.list as any[]
     expect(submitted.every((i) => i.orderIssueState === 'submit')).toBe(true)
@@ -48,13 +54,23 @@ describe('the seller\'s after-sales cases', () => {
     expect(done).toMatchObject({ orderIssueState: 'execute', backState: 'back_full' })
     expect(done.backPaidMoney).toBe(done.backMoney)
     expect((await post(I + 'process', { ...V, orderIssueKey: 'OIS700001', processRes: true })).message).toBe('当前售后不能处理')
-    expect((await post(I + 'process', { ...V, orderIssueKey: 'OIS710001', processRes: true })).message).toBe('该售后正在平台仲裁中，不能处理')
+    expect((await post(I + 'process', { ...V, orderIssueKey: 'OIS710001', processRes: true })).message).toBe(
+      '该售后正在平台仲裁中，不能处理',
+    )
   })
 
-  it('adds follow-up entries under the vendor\'s name and refuses a blank one', async () => {
-    expect((await post(I + 'affair/record/add', { ...V, orderIssueKey: 'OIS710001', affairRecordSummary: '  ' })).message).toBe('请输入跟进内容')
-    expect((await post(I + 'affair/record/add', { ...V, orderIssueKey: 'OIS710001', affairRecordSummary: '已联系买家' })).servedCode).toBe(0)
+  it("adds follow-up entries under the vendor's name and refuses a blank one", async () => {
+    expect((await post(I + 'affair/record/add', { ...V, orderIssueKey: 'OIS710001', affairRecordSummary: '  ' })).message).toBe(
+      '请输入跟进内容',
+    )
+    expect((await post(I + 'affair/record/add', { ...V, orderIssueKey: 'OIS710001', affairRecordSummary: '已联系买家' })).servedCode).toBe(
+      0,
+    )
     const entries = (await post(I + 'affair/record/list', { ...V, orderIssueKey: 'OIS710001' })).data as any[]
-    expect(entries.at(-1)).toMatchObject({ affairRecordName: '卖家跟进', affairRecordSummary: '已联系买家', affairRecordMview: '内蒙古金桥工业装备有限公司' })
+    expect(entries.at(-1)).toMatchObject({
+      affairRecordName: '卖家跟进',
+      affairRecordSummary: '已联系买家',
+      affairRecordMview: '内蒙古金桥工业装备有限公司',
+    })
   })
 })

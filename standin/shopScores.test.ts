@@ -5,9 +5,22 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 let token = ''
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 const S = '/authen/supply/vendor/score-manage/'
-const LIST = { idenKind: 'organ_vendor', current: 1, size: 10, scoreRecordOrganKind: 'shop', scoreRecordOrganCode: 'S5001', orderMerchKeyName: '', orderSNum: '', scoreStartDate: '', scoreEndDate: '' }
+const LIST = {
+  idenKind: 'organ_vendor',
+  current: 1,
+  size: 10,
+  scoreRecordOrganKind: 'shop',
+  scoreRecordOrganCode: 'S5001',
+  orderMerchKeyName: '',
+  orderSNum: '',
+  scoreStartDate: '',
+  scoreEndDate: '',
+}
 
 async function vendorSession(account: string, organKey: string): Promise<string> {
   const t = (await post('/__standin/session', { account }, '')).data.token as string
@@ -24,7 +37,7 @@ beforeEach(async () => {
   token = await vendorSession('13800000004', 'O3001')
 })
 
-describe('the vendor\'s shop evaluations', () => {
+describe("the vendor's shop evaluations", () => {
   it('lists the evaluations of its own shop only, page by page', async () => {
     const first = (await post(S + 'shop/list', LIST)).data
     expect([first.list.length, first.totalPage]).toEqual([10, 2])
@@ -40,6 +53,8 @@ describe('the vendor\'s shop evaluations', () => {
     expect(await replies('SR710003')).toEqual([])
     expect((await post(S + 'rescore/create', { scoreRecordKey: 'SR710003', scoreAtRecordContent: ' ' })).message).toBe('请输入回复内容')
     expect((await post(S + 'rescore/create', { scoreRecordKey: 'SR710003', scoreAtRecordContent: '谢谢支持' })).servedCode).toBe(0)
-    expect(await replies('SR710003')).toEqual([expect.objectContaining({ scoreRerecordMpview: '金桥工业装备旗舰店', scoreRerecordContent: '谢谢支持' })])
+    expect(await replies('SR710003')).toEqual([
+      expect.objectContaining({ scoreRerecordMpview: '金桥工业装备旗舰店', scoreRerecordContent: '谢谢支持' }),
+    ])
   })
 })

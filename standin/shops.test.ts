@@ -5,9 +5,14 @@ import { standinClient } from './testClient'
 
 let ctx: Standin
 const { post, signIn } = standinClient(() => ctx)
-const screening = (extra: Record<string, unknown>) => post('/merch/api/shop-merch/search/screening/list', { merchSaleShop: true, orders: [], current: 1, size: 10, ...extra })
+const screening = (extra: Record<string, unknown>) =>
+  post('/merch/api/shop-merch/search/screening/list', { merchSaleShop: true, orders: [], current: 1, size: 10, ...extra })
 const add = (t: string, skuKey: string, amount = 1) =>
-  post('/authen/shopping/shopping-cart/create', { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: 'shop_sale' }] }, t)
+  post(
+    '/authen/shopping/shopping-cart/create',
+    { shoppingCartCreateDtos: [{ merchSkuKey: skuKey, merchAmount: amount, shoppingCartScode: 'shop_sale' }] },
+    t,
+  )
 
 beforeAll(async () => {
   ctx = await startStandin({ base: 'free', quiet: true })
@@ -22,7 +27,11 @@ describe('shops stand-in', () => {
     expect(one.shopDetail.shopColumnVos.map((c: any) => c.contentSingle)).toEqual([false, false, true])
     expect(one.hotRecSimpleMerchBos.map((p: any) => p.shopMerchKey)).toEqual(['HM6013', 'HM6001', 'HM6009', 'HM6019'])
     const other = (await post('/shop/api/free/data/S5009')).data
-    expect([other.shopDetail.shopVo.signBoardImgUrl, other.shopDetail.shopColumnVos[0].contentSingle, other.hotRecSimpleMerchBos]).toEqual(['', true, []])
+    expect([other.shopDetail.shopVo.signBoardImgUrl, other.shopDetail.shopColumnVos[0].contentSingle, other.hotRecSimpleMerchBos]).toEqual([
+      '',
+      true,
+      [],
+    ])
     expect((await post('/shop/api/free/data/S0000')).servedCode).not.toBe(0)
 
     const read = await fetch(`${ctx.urls.files}/read?app=0A1B2C3D4E5F60718293A4B5C6D7E8F9&dkind=shop_column&dcode=SC5103&duseage=detail`)
@@ -71,10 +80,17 @@ describe('shops stand-in', () => {
 
   it('toggles shop SKUs and shops as favourites, shown with the detail and the storefront', async () => {
     const t = await signIn('13800000002')
-    const toggle = (kind: string, code: string) => post('/authen/system/api/favorite/create', { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] }, t)
+    const toggle = (kind: string, code: string) =>
+      post(
+        '/authen/system/api/favorite/create',
+        { favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] },
+        t,
+      )
     const [fav] = (await toggle('shop_merch_sku', 'HMS601304')).data
     expect(fav.favoriteObj.merchSkuKey).toBe('MS103204')
-    expect((await post('/merch/api/shop-merch/detail', { shopMerchKey: 'HM6013' }, t)).data.favoriteVos.map((f: any) => f.favoriteDcode)).toEqual(['HMS601304'])
+    expect(
+      (await post('/merch/api/shop-merch/detail', { shopMerchKey: 'HM6013' }, t)).data.favoriteVos.map((f: any) => f.favoriteDcode),
+    ).toEqual(['HMS601304'])
     expect((await post('/shop/api/free/data/S5001', {}, t)).data.shopDetail.collection).toBe(false)
     expect((await toggle('shop', 'S5001')).data).toHaveLength(1)
     expect((await post('/shop/api/free/data/S5001', {}, t)).data.shopDetail.collection).toBe(true)

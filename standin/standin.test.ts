@@ -54,19 +54,39 @@ describe('rights on writes', () => {
     const as = { USER_ACCESS_TOKEN: s.token }
     await post('/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: 'O3001' }, as)
     const full: string[] = (await (await post('/__standin/vendor/rights', { level: 'full' })).json()).data
-    const item = { idenKind: 'organ_vendor', orderAopayKey: '', orderAopayName: '尾款', orderAopayMoney: '1', orderAopayDoTime: '2026-01-01 00:00:00', orderAopayRemark: '', orderFormKey: 'SOF950002' }
+    const item = {
+      idenKind: 'organ_vendor',
+      orderAopayKey: '',
+      orderAopayName: '尾款',
+      orderAopayMoney: '1',
+      orderAopayDoTime: '2026-01-01 00:00:00',
+      orderAopayRemark: '',
+      orderFormKey: 'SOF950002',
+    }
     const create = () => post('/authen/order/api/order-aopay/shop/saler/create', item, as).then((r) => r.json())
 
     await post('/__standin/vendor/rights', { codes: full.filter((c) => c !== 'app_order_form_shop_aopay_saler_read') })
     expect(await create()).toMatchObject({ statusCode: 403, message: '您没有该操作的权限' })
     // reads stay open to it
-    const listed = await (await post('/authen/order/api/order-aopay/shop/saler/list', { idenKind: 'organ_vendor', orderFormKeys: ['SOF950002'], current: 1, size: 10 }, as)).json()
+    const listed = await (
+      await post(
+        '/authen/order/api/order-aopay/shop/saler/list',
+        { idenKind: 'organ_vendor', orderFormKeys: ['SOF950002'], current: 1, size: 10 },
+        as,
+      )
+    ).json()
     expect(listed.servedCode).toBe(0)
     const before = listed.data.list.length
 
     await post('/__standin/vendor/rights', { level: 'full' })
     expect(await create()).toMatchObject({ statusCode: 200, servedCode: 0 })
-    const after = await (await post('/authen/order/api/order-aopay/shop/saler/list', { idenKind: 'organ_vendor', orderFormKeys: ['SOF950002'], current: 1, size: 10 }, as)).json()
+    const after = await (
+      await post(
+        '/authen/order/api/order-aopay/shop/saler/list',
+        { idenKind: 'organ_vendor', orderFormKeys: ['SOF950002'], current: 1, size: 10 },
+        as,
+      )
+    ).json()
     expect(after.data.list.length).toBe(before + 1)
   })
 })

@@ -7,13 +7,17 @@ let ctx: Standin
 let token = ''
 const S = '/authen/demand/api/demand-order/saler/'
 const V = { idenKind: 'organ_vendor' }
-const { post } = standinClient(() => ctx, () => token)
+const { post } = standinClient(
+  () => ctx,
+  () => token,
+)
 async function vendorSession(account: string, organKey: string): Promise<string> {
   const t = (await post('/__standin/session', { account }, '')).data.token as string
   expect((await post('/authen/member/api/user/switch-iden', { idenCode: organKey, idenKind: 'organ_vendor' }, t)).servedCode).toBe(0)
   return t
 }
-const demands = async (body: Record<string, unknown> = {}, t = token) => (await post(S + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
+const demands = async (body: Record<string, unknown> = {}, t = token) =>
+  (await post(S + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
 const bySnum = async (snum: string) => (await demands({ demandOrderSnums: [snum] }))[0]
 
 beforeAll(async () => {
@@ -32,7 +36,8 @@ describe('the seller’s demands', () => {
     expect((await demands({ demandOrderState: 'submit' })).map((d) => d.demandOrderSnum)).toEqual(['XQ202512200001', 'XQ202512190001'])
     const other = await vendorSession('13800000005', 'O3002')
     const key = all[0].demandOrderKey
-    for (const path of ['detail', 'complete', 'close']) expect((await post(S + path, { ...V, demandOrderKey: key }, other)).message).toBe('需求信息不存在')
+    for (const path of ['detail', 'complete', 'close'])
+      expect((await post(S + path, { ...V, demandOrderKey: key }, other)).message).toBe('需求信息不存在')
   })
 
   it('quotes a line in cents, recomputes the total, completes only a quoted demand and closes only a submitted one', async () => {
@@ -40,26 +45,61 @@ describe('the seller’s demands', () => {
     const [a, b] = d.doMerchVos
     expect((await post(S + 'complete', { ...V, demandOrderKey: d.demandOrderKey })).message).toBe('请先填写报价！')
     for (const bad of ['abc', -1, 0, 1.005, ' 12.1', null])
-      expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: bad }] })).servedCode).toBe(1)
+      expect(
+        (
+          await post(S + 'quote', {
+            demandOrderKey: d.demandOrderKey,
+            doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: bad }],
+          })
+        ).servedCode,
+      ).toBe(1)
     // as typed, or as a number
-    expect((await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: '12.1' }] })).servedCode).toBe(0)
+    expect(
+      (
+        await post(S + 'quote', {
+          demandOrderKey: d.demandOrderKey,
+          doMerchQuoteDtos: [{ doMerchKey: a.doMerchKey, doMerchTaxPrice: '12.1' }],
+        })
+      ).servedCode,
+    ).toBe(0)
     await post(S + 'quote', { demandOrderKey: d.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: b.doMerchKey, doMerchTaxPrice: 0.7 }] })
     const q = (await post(S + 'detail', { ...V, demandOrderKey: d.demandOrderKey })).data
     // 50 × 12.10 + 8 × 0.70
-    expect([q.doMerchVos[0].doMerchTaxMoney, q.doMerchVos[1].doMerchTaxMoney, q.demandOrderTaxMoney, q.demandOrderState]).toEqual([605, 5.6, 610.6, 'asking'])
+    expect([q.doMerchVos[0].doMerchTaxMoney, q.doMerchVos[1].doMerchTaxMoney, q.demandOrderTaxMoney, q.demandOrderState]).toEqual([
+      605,
+      5.6,
+      610.6,
+      'asking',
+    ])
     expect((await post(S + 'close', { ...V, demandOrderKey: d.demandOrderKey })).message).toBe('当前需求不能关闭')
     expect((await post(S + 'complete', { ...V, demandOrderKey: d.demandOrderKey })).servedCode).toBe(0)
     expect((await bySnum('XQ202512200001')).demandOrderState).toBe('ask_succ')
 
     const other = await bySnum('XQ202512190001')
     expect((await post(S + 'close', { ...V, demandOrderKey: other.demandOrderKey })).message).toBe('关闭成功')
-    expect((await post(S + 'quote', { demandOrderKey: other.demandOrderKey, doMerchQuoteDtos: [{ doMerchKey: other.doMerchVos[0].doMerchKey, doMerchTaxPrice: 3 }] })).message).toBe('当前需求不能报价')
+    expect(
+      (
+        await post(S + 'quote', {
+          demandOrderKey: other.demandOrderKey,
+          doMerchQuoteDtos: [{ doMerchKey: other.doMerchVos[0].doMerchKey, doMerchTaxPrice: 3 }],
+        })
+      ).message,
+    ).toBe('当前需求不能报价')
   })
 })
 
 describe('forwarding as an inquiry', () => {
   const skus = async (vendor: string, codes: string[]) =>
-    ((await post('/merch/api/supply-merch-sku/list', { supplyMerchMcodes: [vendor], supplyMerchMkinds: ['vendor'], merchSkuKinds: ['merch_sku'], merchSkuCodes: codes })).data.list as any[]).map((e) => e.merchSkuKey)
+    (
+      (
+        await post('/merch/api/supply-merch-sku/list', {
+          supplyMerchMcodes: [vendor],
+          supplyMerchMkinds: ['vendor'],
+          merchSkuKinds: ['merch_sku'],
+          merchSkuCodes: codes,
+        })
+      ).data.list as any[]
+    ).map((e) => e.merchSkuKey)
 
   it('offers the other vendors, one nameless, each with the SKUs it offers', async () => {
     const list = (await post('/authen/supply/vendor/query/list', { current: 1, keywords: [], size: 100, noCurrent: true })).data.list
@@ -88,7 +128,13 @@ describe('forwarding as an inquiry', () => {
       servePlaceAddress: p.servePlaceAddress,
       doaoMerchCreateDtos: [{ doMerchKey: d.doMerchVos[0].doMerchKey, doaoMerchArriveTime: '2026-02-01 00:00:00', doaoMerchRemark: '' }],
     }
-    const lacking = { ...body, doaoMerchCreateDtos: [...body.doaoMerchCreateDtos, { doMerchKey: d.doMerchVos[1].doMerchKey, doaoMerchArriveTime: '', doaoMerchRemark: '' }] }
+    const lacking = {
+      ...body,
+      doaoMerchCreateDtos: [
+        ...body.doaoMerchCreateDtos,
+        { doMerchKey: d.doMerchVos[1].doMerchKey, doaoMerchArriveTime: '', doaoMerchRemark: '' },
+      ],
+    }
     expect((await post('/authen/doask/api/doask-order/purch/create', lacking)).message).toBe('该供应商没有此商品')
     expect((await post('/authen/doask/api/doask-order/purch/create', { ...body, saleOrganCode: 'O3001' })).message).toBe('请选择转询商家！')
     expect((await post('/authen/doask/api/doask-order/purch/create', body)).message).toBe('转询提交成功')
@@ -102,14 +148,17 @@ describe('forwarding as an inquiry', () => {
       saleOrganCode: 'O3003',
       servePlaceVo: { servePlaceAddress: '伊煤路66号物资库', fullArea: expect.stringContaining('东胜区') },
     })
-    expect(made.doaoMerchVos.map((l: any) => [l.merchSkuCode, l.doaoMerchAmount, l.doaoMerchArriveTime])).toEqual([[d.doMerchVos[0].merchSkuCode, 50, '2026-02-01 00:00:00']])
+    expect(made.doaoMerchVos.map((l: any) => [l.merchSkuCode, l.doaoMerchAmount, l.doaoMerchArriveTime])).toEqual([
+      [d.doMerchVos[0].merchSkuCode, 50, '2026-02-01 00:00:00'],
+    ])
   })
 })
 
 describe('the seller’s after-sales cases and evaluations', () => {
   const I = '/authen/order/api/order-issue/demand/saler/'
   const SM = '/authen/supply/vendor/score-manage/'
-  const cases = async (body: Record<string, unknown> = {}, t = token) => (await post(I + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
+  const cases = async (body: Record<string, unknown> = {}, t = token) =>
+    (await post(I + 'list', { ...V, current: 1, size: 50, ...body }, t)).data.list as any[]
   const bySnum = async (snum: string) => (await cases({ orderIssueSnums: [snum] }))[0]
 
   it('lists the cases of the vendor’s demand orders and moves them: agree or refuse, then perform an agreed one', async () => {
@@ -125,12 +174,21 @@ describe('the seller’s after-sales cases and evaluations', () => {
     expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: true })).servedCode).toBe(0)
     expect((await post(I + 'perform', { ...V, orderIssueKey: submitted.orderIssueKey })).message).toBe('执行成功')
     const done = (await post(I + 'detail', { ...V, orderIssueKey: submitted.orderIssueKey })).data
-    expect([done.orderIssueState, done.solveState, done.backState, done.backPaidMoney]).toEqual(['execute', 'agree', 'back_full', done.backMoney])
-    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: false })).message).toBe('当前售后不能处理')
+    expect([done.orderIssueState, done.solveState, done.backState, done.backPaidMoney]).toEqual([
+      'execute',
+      'agree',
+      'back_full',
+      done.backMoney,
+    ])
+    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: false })).message).toBe(
+      '当前售后不能处理',
+    )
 
     const other = await vendorSession('13800000005', 'O3002')
     expect(await cases({}, other)).toEqual([])
-    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: true }, other)).message).toBe('售后信息不存在')
+    expect((await post(I + 'process', { ...V, orderIssueKey: submitted.orderIssueKey, processRes: true }, other)).message).toBe(
+      '售后信息不存在',
+    )
   })
 
   it('adds follow-up records with text only, and replies to evaluations of the vendor’s own lines', async () => {
@@ -147,10 +205,16 @@ describe('the seller’s after-sales cases and evaluations', () => {
     expect(scores.map((r: any) => r.scoreCaseVoList[0].scoreCaseScore)).toEqual([0, 4.5])
     const [zero, rated] = scores
     expect((await post(SM + 'rescore/list', { scoreRecordKey: rated.scoreRecordKey })).data).toHaveLength(1)
-    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '  ' })).message).toBe('请输入回复内容')
+    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '  ' })).message).toBe(
+      '请输入回复内容',
+    )
     await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '已为您补发' })
-    expect((await post(SM + 'rescore/list', { scoreRecordKey: zero.scoreRecordKey })).data.map((r: any) => r.scoreRerecordContent)).toEqual(['已为您补发'])
+    expect((await post(SM + 'rescore/list', { scoreRecordKey: zero.scoreRecordKey })).data.map((r: any) => r.scoreRerecordContent)).toEqual(
+      ['已为您补发'],
+    )
     const other = await vendorSession('13800000005', 'O3002')
-    expect((await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '冒充' }, other)).message).toBe('评价不存在')
+    expect(
+      (await post(SM + 'rescore/create', { ...V, scoreRecordKey: zero.scoreRecordKey, scoreAtRecordContent: '冒充' }, other)).message,
+    ).toBe('评价不存在')
   })
 })

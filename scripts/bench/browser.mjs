@@ -17,7 +17,15 @@ export function launchBrowser({ jsFlags = '' } = {}) {
   if (root) args.push('--no-sandbox')
   if (jsFlags) args.push('--js-flags=' + jsFlags)
   // the benchmark ends its browsers itself on a signal, after printing its table
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !root, args, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false })
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !root,
+    args,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  })
 }
 
 // Runs in the page before its own scripts. `whenShown(sel)` resolves with the time (ms since
@@ -160,7 +168,11 @@ export async function barePhonePage(browser, { storage = null } = {}) {
     })
   /** Runs `fn(arg)` in the page and gives its (awaited) value. */
   const evaluate = async (fn, arg) => {
-    const r = await send('Runtime.evaluate', { expression: `(${fn})(${JSON.stringify(arg ?? null)})`, awaitPromise: true, returnByValue: true })
+    const r = await send('Runtime.evaluate', {
+      expression: `(${fn})(${JSON.stringify(arg ?? null)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    })
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description || r.exceptionDetails.text)
     return r.result.value
   }
@@ -186,7 +198,11 @@ export async function barePhonePage(browser, { storage = null } = {}) {
   })
   const { userAgent } = await bs.send('Browser.getVersion')
   await send('Page.enable')
-  await send('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile })
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    mobile: PHONE.isMobile,
+  })
   await send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 1 })
   await send('Emulation.setLocaleOverride', { locale: PHONE.locale })
   await send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: PHONE.locale })
@@ -226,7 +242,10 @@ export async function barePhonePage(browser, { storage = null } = {}) {
         const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 }
         return el.contains(document.elementFromPoint(at.x, at.y)) ? at : null
       }
-      const at = await evaluate(`(a) => { const el = (${fn})(a); const middle = ${middle}; el.scrollIntoViewIfNeeded(); let at = middle(el); if (!at) { el.scrollIntoView({ block: 'center' }); at = middle(el) } return at }`, arg)
+      const at = await evaluate(
+        `(a) => { const el = (${fn})(a); const middle = ${middle}; el.scrollIntoViewIfNeeded(); let at = middle(el); if (!at) { el.scrollIntoView({ block: 'center' }); at = middle(el) } return at }`,
+        arg,
+      )
       if (!at) throw new Error('the element to tap is covered')
       await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
       await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

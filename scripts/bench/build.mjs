@@ -57,7 +57,11 @@ export function lazyChunks(outDir) {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   const initialFiles = new Set([...initial].map((k) => manifest[k].file))
   const names = new Map(Object.entries(manifest).map(([k, c]) => [c.file, chunkName(k, c)]))
-  const pageFiles = new Set(Object.values(manifest).filter((c) => c.src && /^src\/pages\//.test(c.src)).map((c) => c.file))
+  const pageFiles = new Set(
+    Object.values(manifest)
+      .filter((c) => c.src && /^src\/pages\//.test(c.src))
+      .map((c) => c.file),
+  )
 
   const assets = join(outDir, 'assets')
   const out = { pages: [], shared: [], workers: [] }

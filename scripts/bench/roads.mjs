@@ -22,7 +22,9 @@ function runJourneys(base, specs, file, spawn) {
     const child = spawn(process.execPath, [PLAYWRIGHT, 'test', ...specs], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] })
     let err = ''
     child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the journeys failed (exit ${code}) ${err.split('\n').filter(Boolean).pop() || ''}`))))
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the journeys failed (exit ${code}) ${err.split('\n').filter(Boolean).pop() || ''}`)),
+    )
   })
 }
 
@@ -36,7 +38,14 @@ export async function roadRows(base, spawn = spawnChild) {
     await buildApp({ base: g.base, outDir: join(ROOT, `dist-e2e/${g.base}`), testPages: true })
   }
   await Promise.all(groups.map((g) => runJourneys(g.base, g.specs, g.file, spawn)))
-  const journeys = groups.flatMap((g) => (existsSync(g.file) ? readFileSync(g.file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)) : []))
+  const journeys = groups.flatMap((g) =>
+    existsSync(g.file)
+      ? readFileSync(g.file, 'utf8')
+          .split('\n')
+          .filter(Boolean)
+          .map((l) => JSON.parse(l))
+      : [],
+  )
   if (!journeys.length) throw new Error('the journeys left no figures')
   return journeys.flatMap((j) => [
     row(`road "${j.name}": total time`, ms(j.ms), 'report', null),

@@ -135,7 +135,9 @@ export async function runMeasure(m, limitMs, say, stopped = new Promise(() => {}
     return { rows: out, unfinished: out.some((r) => r.verdict === 'error') }
   } catch (e) {
     say(`${m.names[0]}: ${e?.stack || e}`)
-    const msg = String(e?.message || e).split('\n')[0].slice(0, 90)
+    const msg = String(e?.message || e)
+      .split('\n')[0]
+      .slice(0, 90)
     return { rows: limitRows(m, 'error: ' + msg, 'error'), unfinished: true }
   } finally {
     clearTimeout(timer)

@@ -6,7 +6,10 @@ const measure = (names: string[], run: (h: any) => Promise<any[]>) => ({ names, 
 
 describe('the benchmark runner', () => {
   it('runs the rows whose name holds a text given with --only, all of them without', () => {
-    const all = [measure(['tap → product detail drawn', 'tap → cart'], async () => []), measure(['home cold start: recommended shown'], async () => [])]
+    const all = [
+      measure(['tap → product detail drawn', 'tap → cart'], async () => []),
+      measure(['home cold start: recommended shown'], async () => []),
+    ]
     expect(onlyArgs(['--only', 'product', '--only=home', '-x'])).toEqual(['product', 'home'])
     expect(() => onlyArgs(['--only'])).toThrow()
     expect(selectMeasures(all, ['product'])).toEqual([all[0]])
@@ -32,16 +35,34 @@ describe('the benchmark runner', () => {
     ])
     // the stopped loop ends instead of running on beside the next row
     expect(runsAfterLimit).toBeLessThanOrEqual(1)
-    const next = await runMeasure(measure(['c'], async () => [{ name: 'c', value: '1 ms', target: '≤ 1 ms', verdict: 'ok' }]), 1000, quiet)
+    const next = await runMeasure(
+      measure(['c'], async () => [{ name: 'c', value: '1 ms', target: '≤ 1 ms', verdict: 'ok' }]),
+      1000,
+      quiet,
+    )
     expect(next).toEqual({ rows: [{ name: 'c', value: '1 ms', target: '≤ 1 ms', verdict: 'ok' }], unfinished: false })
   })
 
   it('gives a failed row, and one cut short by a stop, as not finished', async () => {
-    const failed = await runMeasure(measure(['d'], async () => Promise.reject(new Error('no stand-in\nstack'))), 1000, quiet)
+    const failed = await runMeasure(
+      measure(['d'], async () => Promise.reject(new Error('no stand-in\nstack'))),
+      1000,
+      quiet,
+    )
     expect(failed).toMatchObject({ unfinished: true, rows: [{ name: 'd', value: 'error: no stand-in', verdict: 'error' }] })
-    const stopped = await runMeasure(measure(['e'], () => new Promise(() => {})), 10_000, quiet, Promise.resolve())
+    const stopped = await runMeasure(
+      measure(['e'], () => new Promise(() => {})),
+      10_000,
+      quiet,
+      Promise.resolve(),
+    )
     expect(stopped).toMatchObject({ unfinished: true, rows: [{ name: 'e', verdict: 'not run' }] })
-    expect(notRunRows(measure(['f'], async () => []), 'the build failed')).toEqual([{ name: 'f', value: 'not run (the build failed)', target: '≤ 1 ms', verdict: 'not run' }])
+    expect(
+      notRunRows(
+        measure(['f'], async () => []),
+        'the build failed',
+      ),
+    ).toEqual([{ name: 'f', value: 'not run (the build failed)', target: '≤ 1 ms', verdict: 'not run' }])
   })
 
   it('exits 0 only when every row was finished and none missed its target, naming the others', () => {

@@ -13,18 +13,34 @@ const KEY_TARGET = 16
 // order's motors (SKU MS102702)
 const FORMS = {
   // the registration lists every line of the order, the helmets sent in full first: the suits' row is tapped
-  shop: { route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001', sku: 'MS103501', lineName: '阻燃防静电工作服' },
+  shop: {
+    route: 'pages/authen/organVendor/shopManage/order/sendCreate?orderFormKey=SOF950001',
+    sku: 'MS103501',
+    lineName: '阻燃防静电工作服',
+  },
   demand: { route: 'pages/authen/organVendor/customerManage/order/create?orderFormKey=DOF2001', sku: 'MS102702' },
   // the inquiry purchaser books a received line into its stock: the popup in its stock-in mode
-  receipt: { route: 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501', sku: 'MS101001', open: '[data-test="receipt-stock"]' },
+  receipt: {
+    route: 'pages/authen/organVendor/myMakeManage/send/confrim?orderSendKey=OSD9501',
+    sku: 'MS101001',
+    open: '[data-test="receipt-stock"]',
+  },
   // the inquiry seller's order of another vendor, its first line the helmets (SKU MS103201)
-  doask: { route: 'pages/authen/organVendor/storeAskManage/send/create?orderFormKeys=QOF29003', sku: 'MS103201', vendor: { account: '13800000005', organKey: 'O3002' } },
+  doask: {
+    route: 'pages/authen/organVendor/storeAskManage/send/create?orderFormKeys=QOF29003',
+    sku: 'MS103201',
+    vendor: { account: '13800000005', organKey: 'O3002' },
+  },
 }
 const SEND_LIST = 'pages/authen/organVendor/shopManage/send/list'
 const KEYSTROKES = 'checked 0601'
 
 async function control(backend, path, body) {
-  const res = await fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(backend + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   return (await res.json()).data
 }
 
@@ -41,7 +57,9 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
     await p.goto(`${app}/#/${form.route}`, 60_000)
     // the line's stock button: on the line named, or the first
     const open = ({ lineName, open }) => {
-      const lines = [...document.querySelectorAll(lineName ? '[data-test="form-line"]' : 'body')].filter((l) => !lineName || l.textContent.includes(lineName))
+      const lines = [...document.querySelectorAll(lineName ? '[data-test="form-line"]' : 'body')].filter(
+        (l) => !lineName || l.textContent.includes(lineName),
+      )
       for (const l of lines) {
         const el = [...l.querySelectorAll(open)].find((b) => b.checkVisibility())
         if (el) return el
@@ -61,7 +79,8 @@ async function stockPopupOnce(browser, { app, backend, files }, form) {
       b.stockRows = b.whenShown('[data-test="stock-row"]')
     })
     await p.tap(open, which)
-    const wait = (expr) => p.evaluate(([expr, ms]) => Promise.race([(0, eval)(expr), new Promise((r) => setTimeout(() => r(null), ms))]), [expr, PAGE_TIMEOUT])
+    const wait = (expr) =>
+      p.evaluate(([expr, ms]) => Promise.race([(0, eval)(expr), new Promise((r) => setTimeout(() => r(null), ms))]), [expr, PAGE_TIMEOUT])
     const answered = await wait('window.__bench.stockAnswer')
     const drawn = await wait('window.__bench.stockRows')
     if (answered == null || drawn == null) throw new Error('the stock rows were not drawn')
@@ -84,8 +103,20 @@ export async function stockPopupRow(browser, ctx, runs, channel = 'shop') {
   const times = []
   for (let i = 0; i < runs; i++) times.push(await stockPopupOnce(browser, ctx, FORMS[channel]))
   const t = median(times)
-  const where = channel === 'shop' ? 'shipment stock popup' : channel === 'receipt' ? 'receipt stock popup (stock-in)' : channel === 'doask' ? 'shipment stock popup (inquiry send/create)' : `shipment stock popup (${channel} order/create)`
-  return row(`${where}: ${STOCK_ROWS} rows drawn after the answer`, `${ms(t)} (the rows in sight; the last drawn on scrolling)`, '≤ ' + ms(STOCK_TARGET), t <= STOCK_TARGET)
+  const where =
+    channel === 'shop'
+      ? 'shipment stock popup'
+      : channel === 'receipt'
+        ? 'receipt stock popup (stock-in)'
+        : channel === 'doask'
+          ? 'shipment stock popup (inquiry send/create)'
+          : `shipment stock popup (${channel} order/create)`
+  return row(
+    `${where}: ${STOCK_ROWS} rows drawn after the answer`,
+    `${ms(t)} (the rows in sight; the last drawn on scrolling)`,
+    '≤ ' + ms(STOCK_TARGET),
+    t <= STOCK_TARGET,
+  )
 }
 
 /**
@@ -147,7 +178,12 @@ export async function sendCoverRow(browser, { app, backend, files }) {
     await p.page.waitForFunction(() => document.querySelectorAll('[data-test="send-card"]').length >= 10, null, { timeout: PAGE_TIMEOUT })
     await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
     const cards = await p.page.locator('[data-test="send-card"]').count()
-    return row('seller shipments: cover look-ups for a page of shipments', `${batches.length} for ${cards} shipments`, '1 request per page', batches.length === 1)
+    return row(
+      'seller shipments: cover look-ups for a page of shipments',
+      `${batches.length} for ${cards} shipments`,
+      '1 request per page',
+      batches.length === 1,
+    )
   } finally {
     await p.close()
   }

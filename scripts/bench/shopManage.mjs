@@ -21,7 +21,11 @@ const LISTS = [
 const EDIT_ROUTE = 'pages/authen/organVendor/shopManage/shopProduct/edit?shopMerchKey=HM6002'
 
 async function postJson(url, body, token = '') {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { USER_ACCESS_TOKEN: token } : {}) }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { USER_ACCESS_TOKEN: token } : {}) },
+    body: JSON.stringify(body ?? {}),
+  })
   return (await res.json()).data
 }
 
@@ -32,7 +36,11 @@ async function postJson(url, body, token = '') {
 export async function vendorStorage(backend, files, { account = VENDOR, organKey = VENDOR_ORGAN } = {}) {
   const s = await postJson(backend + '/__standin/session', { account })
   const detail = await postJson(backend + '/authen/member/api/user/switch-iden', { idenKind: 'organ_vendor', idenCode: organKey }, s.token)
-  const authes = await postJson(backend + '/authen/member/api/user/get-user-authes', { idenKind: 'organ_vendor', idenCode: organKey }, s.token)
+  const authes = await postJson(
+    backend + '/authen/member/api/user/get-user-authes',
+    { idenKind: 'organ_vendor', idenCode: organKey },
+    s.token,
+  )
   const ticket = await postJson(backend + '/authen/tolvex/client/keep', {}, s.token)
   const login = await fetch(files + '/client/login', {
     method: 'POST',
@@ -70,7 +78,12 @@ export async function coverRow(browser, { app, backend, files }) {
   const found = []
   for (const list of LISTS) found.push({ ...list, ...(await coverRequests(browser, app, backend, files, list)) })
   const value = found.map((f) => `${f.name}: ${f.batches} for ${f.lines} lines`).join('; ')
-  return row('shop pages: cover look-ups per page of lines', value, '1 request per page', found.every((f) => f.batches === 1))
+  return row(
+    'shop pages: cover look-ups per page of lines',
+    value,
+    '1 request per page',
+    found.every((f) => f.batches === 1),
+  )
 }
 
 async function pickFiles(page, target, count) {

@@ -11,7 +11,11 @@ const KINDS = ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch']
 const CODES = ['supplyMerchSkuKey', 'merchSkuCode', 'supplyMerchKey', 'merchCode']
 
 async function control(backend, path, body) {
-  const res = await fetch(backend + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(backend + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
   return (await res.json()).data
 }
 
@@ -34,7 +38,8 @@ export async function stockCoverRow(browser, { app, backend, files }) {
     p.page.on('response', async (res) => {
       const url = res.url()
       if (url.startsWith(files + '/batch')) batches.push((await res.json().catch(() => null))?.data || [])
-      else if (url.includes('/authen/stock/api/stock/list') && !url.includes('/page')) rows = (await res.json().catch(() => null))?.data?.list || rows
+      else if (url.includes('/authen/stock/api/stock/list') && !url.includes('/page'))
+        rows = (await res.json().catch(() => null))?.data?.list || rows
     })
     await p.page.goto(`${app}/#/${STOCK_LIST}`, { waitUntil: 'load', timeout: 60_000 })
     await p.page.waitForFunction(() => document.querySelectorAll('[data-test="stock-card"]').length >= 10, null, { timeout: PAGE_TIMEOUT })
@@ -46,7 +51,12 @@ export async function stockCoverRow(browser, { app, backend, files }) {
       return key ? shown[i]?.includes(key) : shown[i]?.endsWith('noimg.png')
     }).length
     const value = `${batches.length} for ${shown.length} rows; ${right} of ${rows.length} show the last file of their codes`
-    return row('stock list: cover look-ups for a page of rows', value, '1 request per page', batches.length === 1 && right === rows.length && rows.length === shown.length)
+    return row(
+      'stock list: cover look-ups for a page of rows',
+      value,
+      '1 request per page',
+      batches.length === 1 && right === rows.length && rows.length === shown.length,
+    )
   } finally {
     await p.close()
   }

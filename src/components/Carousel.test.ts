@@ -8,7 +8,13 @@ const shown = (w: W) => w.findAll('.carousel-item').map((i) => i.text())
 const style = (el: Element) => (el as HTMLElement).style
 const offset = (w: W) => style(w.find('.carousel-track').element).transform
 /** Items moved beside the ends for a turn across them, by text. */
-const moved = (w: W) => Object.fromEntries(w.findAll('.carousel-item').filter((i) => style(i.element).transform).map((i) => [i.text(), style(i.element).transform]))
+const moved = (w: W) =>
+  Object.fromEntries(
+    w
+      .findAll('.carousel-item')
+      .filter((i) => style(i.element).transform)
+      .map((i) => [i.text(), style(i.element).transform]),
+  )
 
 function make(items: string[], props: Record<string, unknown> = {}) {
   const tapped: string[] = []
@@ -96,7 +102,11 @@ describe('carousel', () => {
   })
 
   it('does not turn on its own for someone who asked for less motion, and still follows a finger', async () => {
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener: () => {}, removeEventListener: () => {} }))
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q.includes('reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }))
     const { w, changes } = make(['a', 'b', 'c'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(changes()).toEqual([])

@@ -15,11 +15,18 @@ vi.mock('@/lib/user', async (orig) => ({
   ...(await orig<object>()),
   default: {
     getUserDetail: (_reload: boolean, success: () => void) => calls.detail.push({ success }),
-    idenSwitchRequest: (code: string, kind: string, success: () => void, error: (m: unknown) => void) => calls.switches.push({ code, kind, success, error }),
+    idenSwitchRequest: (code: string, kind: string, success: () => void, error: (m: unknown) => void) =>
+      calls.switches.push({ code, kind, success, error }),
   },
 }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (t: string) => calls.toasts.push(t), confirm: (o: any) => calls.confirms.push(o), loading: vi.fn(), close: vi.fn(), alert: vi.fn() },
+  default: {
+    msg: (t: string) => calls.toasts.push(t),
+    confirm: (o: any) => calls.confirms.push(o),
+    loading: vi.fn(),
+    close: vi.fn(),
+    alert: vi.fn(),
+  },
 }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),

@@ -33,7 +33,11 @@ describe('picture tiles', () => {
   })
 
   it('hides the add tile when full without a full text, and adds nothing while disabled', async () => {
-    expect(mount(PicturePicker, { props: { modelValue: ['a', 'b', 'c', 'd', 'e', 'f'] } }).find('[data-test="picture-add"]').exists()).toBe(false)
+    expect(
+      mount(PicturePicker, { props: { modelValue: ['a', 'b', 'c', 'd', 'e', 'f'] } })
+        .find('[data-test="picture-add"]')
+        .exists(),
+    ).toBe(false)
     const w = mount(PicturePicker, { props: { modelValue: ['a'], disabled: true } })
     expect(w.find('[data-test="picture-add"]').exists()).toBe(false)
     expect(w.find('[data-test="picture-remove"]').exists()).toBe(false)
@@ -52,7 +56,11 @@ describe('picking pictures', () => {
   it('leaves out a file that is no picture', async () => {
     const chosen = chooseImage({ count: 3 })
     const input = document.body.querySelector('input[type=file]') as HTMLInputElement
-    const files = [new File(['x'], 'a.png', { type: 'image/png' }), new File(['x'], 'b.pdf', { type: 'application/pdf' }), new File(['x'], 'c.jpg', { type: 'image/jpeg' })]
+    const files = [
+      new File(['x'], 'a.png', { type: 'image/png' }),
+      new File(['x'], 'b.pdf', { type: 'application/pdf' }),
+      new File(['x'], 'c.jpg', { type: 'image/jpeg' }),
+    ]
     Object.defineProperty(input, 'files', { value: files })
     input.dispatchEvent(new Event('change'))
     expect((await chosen).tempFiles.map((f) => f.name)).toEqual(['a.png', 'c.jpg'])

@@ -22,7 +22,9 @@ describe('steppers named for a screen reader', () => {
 
   it('passes the model through, and states no bound once the bound is lifted', async () => {
     const sent: number[] = []
-    const w = mount(NumberStepper, { attrs: { modelValue: 2, max: 5, integer: true, 'data-test': 'amount', 'onUpdate:modelValue': (v: number) => sent.push(v) } })
+    const w = mount(NumberStepper, {
+      attrs: { modelValue: 2, max: 5, integer: true, 'data-test': 'amount', 'onUpdate:modelValue': (v: number) => sent.push(v) },
+    })
     await w.get('.van-stepper__plus').trigger('click')
     expect(sent).toEqual([3])
     expect(w.get('[data-test="amount"]').classes()).toContain('van-stepper')
@@ -32,7 +34,11 @@ describe('steppers named for a screen reader', () => {
 
   it('the light number box of long forms names its buttons and field too', () => {
     const w = mount(NumberBox, { props: { modelValue: 1, label: '采购数量' } })
-    expect(['number-minus', 'number-input', 'number-plus'].map((t) => w.get(`[data-test="${t}"]`).attributes('aria-label'))).toEqual(['减', '采购数量', '加'])
+    expect(['number-minus', 'number-input', 'number-plus'].map((t) => w.get(`[data-test="${t}"]`).attributes('aria-label'))).toEqual([
+      '减',
+      '采购数量',
+      '加',
+    ])
   })
 })
 
@@ -53,7 +59,14 @@ describe('a rating is one control', () => {
   it('to be set: one slider, named by the caption given, its stars no stops of their own', async () => {
     const w = mount(RateStars, { props: { modelValue: 3, count: 5 }, attrs: { 'aria-label': '服务态度' } })
     const root = w.get('.van-rate')
-    expect(['role', 'aria-label', 'tabindex', 'aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((a) => root.attributes(a))).toEqual(['slider', '服务态度', '0', '3', '5', '3分'])
+    expect(['role', 'aria-label', 'tabindex', 'aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((a) => root.attributes(a))).toEqual([
+      'slider',
+      '服务态度',
+      '0',
+      '3',
+      '5',
+      '3分',
+    ])
     expect(w.findAll('.van-rate__item[tabindex]')).toHaveLength(0)
     await w.setProps({ modelValue: 4 })
     expect(root.attributes('aria-valuenow')).toBe('4')
@@ -121,7 +134,10 @@ describe('keys tap role-marked controls', () => {
   it.each([false, true])("a template's own key listener taps once (document listener too: %s)", async (both) => {
     if (both) remove = installKeyTaps()
     let n = 0
-    const w = mount({ template: '<div role="button" tabindex="0" @keydown="$keyTap" @click="tap">提交</div>', methods: { tap: () => n++ } }, { attachTo: document.body })
+    const w = mount(
+      { template: '<div role="button" tabindex="0" @keydown="$keyTap" @click="tap">提交</div>', methods: { tap: () => n++ } },
+      { attachTo: document.body },
+    )
     await w.trigger('keydown', { key: 'Enter' })
     expect(n).toBe(1)
     w.unmount()

@@ -123,42 +123,48 @@ beforeEach(() => {
 })
 
 describe('the filter popup of every list', () => {
-  it.each(LISTS)('%s: a picked date goes into the next load at once, a typed text on 确认筛选 (at once on the lists that take it so) and stays in the popup', async (page, dateField, dateKey, textField, by) => {
-    await open(page)
-    expect(listPosts().length).toBeGreaterThan(0)
-    await openPopup()
-    if (dateField) await pickToday(dateField)
-    await type('filter-' + textField, 'T9')
-    await tapOutside()
-    const before = listPosts().length
-    await nextLoad(by)
-    expect(listPosts().length).toBe(before + 1)
-    if (dateKey) expect(lastBody()[dateKey]).toBe(today())
-    expect(JSON.stringify(lastBody()).includes('T9')).toBe(LIVE.has(page))
-    // opened again: what was typed and picked is still there
-    await openPopup()
-    expect((q('filter-' + textField) as HTMLInputElement).value).toBe('T9')
-    if (dateField) expect(q('filter-' + dateField).textContent).toBe(today())
-    await tap(q('filter-confirm'))
-    expect(JSON.stringify(lastBody())).toContain('T9')
-    await openPopup()
-    await tap(q('filter-clear'))
-    // some lists send their whole filter, empty fields too
-    if (dateKey) expect(lastBody()[dateKey] ?? '').toBe('')
-    expect(JSON.stringify(lastBody())).not.toContain('T9')
-  })
+  it.each(LISTS)(
+    '%s: a picked date goes into the next load at once, a typed text on 确认筛选 (at once on the lists that take it so) and stays in the popup',
+    async (page, dateField, dateKey, textField, by) => {
+      await open(page)
+      expect(listPosts().length).toBeGreaterThan(0)
+      await openPopup()
+      if (dateField) await pickToday(dateField)
+      await type('filter-' + textField, 'T9')
+      await tapOutside()
+      const before = listPosts().length
+      await nextLoad(by)
+      expect(listPosts().length).toBe(before + 1)
+      if (dateKey) expect(lastBody()[dateKey]).toBe(today())
+      expect(JSON.stringify(lastBody()).includes('T9')).toBe(LIVE.has(page))
+      // opened again: what was typed and picked is still there
+      await openPopup()
+      expect((q('filter-' + textField) as HTMLInputElement).value).toBe('T9')
+      if (dateField) expect(q('filter-' + dateField).textContent).toBe(today())
+      await tap(q('filter-confirm'))
+      expect(JSON.stringify(lastBody())).toContain('T9')
+      await openPopup()
+      await tap(q('filter-clear'))
+      // some lists send their whole filter, empty fields too
+      if (dateKey) expect(lastBody()[dateKey] ?? '').toBe('')
+      expect(JSON.stringify(lastBody())).not.toContain('T9')
+    },
+  )
 
-  it.each(LISTS.filter((l) => l[4] === 'show'))('%s: a tab drops every filter, the popup\'s unconfirmed text and picked date too', async (page, dateField, dateKey, textField) => {
-    await open(page)
-    await openPopup()
-    await pickToday(dateField)
-    await type('filter-' + textField, 'T9')
-    await tapOutside()
-    await tap(tabs()[1])
-    expect(lastBody()[dateKey] ?? '').toBe('')
-    await openPopup()
-    expect([(q('filter-' + textField) as HTMLInputElement).value, q('filter-' + dateField).textContent]).toEqual(['', '请选择'])
-  })
+  it.each(LISTS.filter((l) => l[4] === 'show'))(
+    "%s: a tab drops every filter, the popup's unconfirmed text and picked date too",
+    async (page, dateField, dateKey, textField) => {
+      await open(page)
+      await openPopup()
+      await pickToday(dateField)
+      await type('filter-' + textField, 'T9')
+      await tapOutside()
+      await tap(tabs()[1])
+      expect(lastBody()[dateKey] ?? '').toBe('')
+      await openPopup()
+      expect([(q('filter-' + textField) as HTMLInputElement).value, q('filter-' + dateField).textContent]).toEqual(['', '请选择'])
+    },
+  )
 
   // the number as typed where the list sends it so, trimmed where it trims it
   it.each([

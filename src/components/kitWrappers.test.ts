@@ -16,7 +16,9 @@ describe('the popup of the app', () => {
     const Host = defineComponent({
       setup: () => () => [
         h('button', { id: 'open' }, '筛选'),
-        h(KitPopup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), position: 'bottom' }, () => h('button', { id: 'inside' }, '确认筛选')),
+        h(KitPopup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), position: 'bottom' }, () =>
+          h('button', { id: 'inside' }, '确认筛选'),
+        ),
       ],
     })
     const w = mount(Host, { attachTo: document.body })
@@ -36,7 +38,8 @@ describe('the popup of the app', () => {
 })
 
 describe('the swipe of the app', () => {
-  const swipe = (autoplay: number) => mount(KitSwipe, { props: { autoplay }, slots: { default: () => [h(SwipeItem, () => '1'), h(SwipeItem, () => '2')] } })
+  const swipe = (autoplay: number) =>
+    mount(KitSwipe, { props: { autoplay }, slots: { default: () => [h(SwipeItem, () => '1'), h(SwipeItem, () => '2')] } })
 
   it('turns as asked, and stands still while focus is inside it', async () => {
     const w = swipe(3000)
@@ -46,7 +49,11 @@ describe('the swipe of the app', () => {
   })
 
   it('does not turn on its own under reduced motion', () => {
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener: () => {}, removeEventListener: () => {} }))
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q.includes('reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }))
     expect(swipe(3000).findComponent(Swipe).props('autoplay')).toBe(0)
   })
 })

@@ -19,15 +19,25 @@ async function typeInto(w: ReturnType<typeof mount>, selector: string, texts: st
 describe('a number box reads digits only, from its minimum to its bound', () => {
   it('the stepper: an odd text is refused and the box keeps its value; too much is capped, and what it sends is what it shows', async () => {
     const sent: unknown[] = []
-    const w = mount(NumberStepper, { attrs: { modelValue: 2, min: 1, max: 31, integer: true, 'onUpdate:modelValue': (v: unknown) => sent.push(v) } })
+    const w = mount(NumberStepper, {
+      attrs: { modelValue: 2, min: 1, max: 31, integer: true, 'onUpdate:modelValue': (v: unknown) => sent.push(v) },
+    })
     const seen = await typeInto(w, '.van-stepper__input', ['1e3', '-3', '1.5', '0', '99999999'])
-    expect(seen).toEqual([['1e3', '2'], ['-3', '2'], ['1.5', '2'], ['0', '2'], ['99999999', '31']])
+    expect(seen).toEqual([
+      ['1e3', '2'],
+      ['-3', '2'],
+      ['1.5', '2'],
+      ['0', '2'],
+      ['99999999', '31'],
+    ])
     expect(sent).toEqual([31])
   })
 
   it('the stepper: an emptied box sends nothing and shows its value again once left', async () => {
     const sent: unknown[] = []
-    const w = mount(NumberStepper, { attrs: { modelValue: 4, min: 1, max: 100, integer: true, 'onUpdate:modelValue': (v: unknown) => sent.push(v) } })
+    const w = mount(NumberStepper, {
+      attrs: { modelValue: 4, min: 1, max: 100, integer: true, 'onUpdate:modelValue': (v: unknown) => sent.push(v) },
+    })
     await typeInto(w, '.van-stepper__input', [''])
     const field = w.get('.van-stepper__input')
     await field.trigger('blur')

@@ -2,7 +2,11 @@
 import { watch } from 'vue'
 
 /** Runs `onOpen` each time the popup opens (at once when it starts open); gives the function that closes it. */
-export function usePickerPopup(props: { show: boolean }, emit: (event: 'update:show', open: boolean) => void, onOpen: () => void): () => void {
+export function usePickerPopup(
+  props: { show: boolean },
+  emit: (event: 'update:show', open: boolean) => void,
+  onOpen: () => void,
+): () => void {
   watch(
     () => props.show,
     (open) => open && onOpen(),

@@ -12,7 +12,17 @@ import { installKeyTaps } from '@/platform/keyTaps'
 import DatePicker from './DatePicker.vue'
 import DateTimePicker from './DateTimePicker.vue'
 
-const global = { components: { VanPopup: Popup, VanCascader: Cascader, VanPicker: Picker, VanDatePicker, VanPickerGroup: PickerGroup, VanTimePicker: TimePicker }, stubs: { transition: false, teleport: true } }
+const global = {
+  components: {
+    VanPopup: Popup,
+    VanCascader: Cascader,
+    VanPicker: Picker,
+    VanDatePicker,
+    VanPickerGroup: PickerGroup,
+    VanTimePicker: TimePicker,
+  },
+  stubs: { transition: false, teleport: true },
+}
 
 describe('area picker', () => {
   beforeEach(() => {
@@ -69,7 +79,13 @@ describe('area picker', () => {
     w.get('.van-cascader__option').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
     await flushPromises()
     expect(w.findAll('.van-tab').map((t) => t.attributes('tabindex'))).toEqual(['0', '0'])
-    expect(w.findAll('.van-tabs__content .van-cascader__options').at(-1)!.findAll('.van-cascader__option').map((o) => [o.text(), o.attributes('tabindex')])).toEqual([
+    expect(
+      w
+        .findAll('.van-tabs__content .van-cascader__options')
+        .at(-1)!
+        .findAll('.van-cascader__option')
+        .map((o) => [o.text(), o.attributes('tabindex')]),
+    ).toEqual([
       ['呼和浩特市', '0'],
       ['包头市', '0'],
     ])
@@ -82,18 +98,26 @@ describe('area picker', () => {
     await flushPromises()
     expect(w.findComponent(Cascader).exists()).toBe(false)
     expect(w.findAll('.van-picker-column')).toHaveLength(3)
-    expect(w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item').text())).toEqual(['内蒙古自治区', '呼和浩特市', '新城区'])
+    expect(w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item').text())).toEqual([
+      '内蒙古自治区',
+      '呼和浩特市',
+      '新城区',
+    ])
     // no heading of its own
     expect(w.find('.van-picker__title').exists()).toBe(false)
     await w.get('.van-picker__confirm').trigger('click')
-    expect(w.emitted('confirm')).toEqual([[{ areaKey: '150102', names: ['内蒙古自治区', '呼和浩特市', '新城区'], text: '内蒙古自治区-呼和浩特市-新城区' }]])
+    expect(w.emitted('confirm')).toEqual([
+      [{ areaKey: '150102', names: ['内蒙古自治区', '呼和浩特市', '新城区'], text: '内蒙古自治区-呼和浩特市-新城区' }],
+    ])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 
   it('in columns: a city without districts gives its own key', async () => {
     const w = mount(AreaPicker, { props: { show: true, columns: true }, global })
     await flushPromises()
-    w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '内蒙古自治区', value: '150000' }, { text: '包头市', value: '150200' }, undefined] })
+    w.findComponent(Picker).vm.$emit('confirm', {
+      selectedOptions: [{ text: '内蒙古自治区', value: '150000' }, { text: '包头市', value: '150200' }, undefined],
+    })
     expect(w.emitted('confirm')).toEqual([[{ areaKey: '150200', names: ['内蒙古自治区', '包头市'], text: '内蒙古自治区-包头市' }]])
   })
 
@@ -140,8 +164,14 @@ describe('date picker', () => {
   it('in mode month shows year and month, opens at a month or a day\u2019s month, gives yyyy-MM', async () => {
     const w = await opened({ modelValue: '2025-09', mode: 'month' })
     const picker = w.findComponent(VanDatePicker)
-    expect([picker.props('columnsType'), picker.props('modelValue')]).toEqual([['year', 'month'], ['2025', '09']])
-    expect((await opened({ modelValue: '2025-10-08', mode: 'month' })).findComponent(VanDatePicker).props('modelValue')).toEqual(['2025', '10'])
+    expect([picker.props('columnsType'), picker.props('modelValue')]).toEqual([
+      ['year', 'month'],
+      ['2025', '09'],
+    ])
+    expect((await opened({ modelValue: '2025-10-08', mode: 'month' })).findComponent(VanDatePicker).props('modelValue')).toEqual([
+      '2025',
+      '10',
+    ])
     picker.vm.$emit('confirm', { selectedValues: ['2025', '3'] })
     expect(w.emitted('confirm')).toEqual([['2025-03']])
   })

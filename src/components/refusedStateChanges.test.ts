@@ -5,7 +5,9 @@ import type { App } from 'vue'
 
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' },
+}))
 
 import { reLaunch } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -39,13 +41,55 @@ describe('a refused state change reads again', () => {
   it.each([
     // what is refused, the page, what it reads, the answer that offers the action, the action's button, the write
     ['the case list\u2019s 撤销', 'orderManage/issue/list', ISSUE + 'list', page(issue('submit')), 'issue-cancel', ISSUE + 'cancel'],
-    ['the case detail\u2019s 撤销', 'orderManage/issue/show?orderIssueKey=IS%2F1', ISSUE + 'detail', issue('submit'), 'issue-show-cancel', ISSUE + 'cancel'],
-    ['the case detail\u2019s 确认处理', 'orderManage/issue/show?orderIssueKey=IS%2F1', ISSUE + 'detail', issue('agree'), 'issue-show-confirm', ISSUE + 'confirm'],
-    ['the case detail\u2019s 申请仲裁', 'orderManage/issue/show?orderIssueKey=IS%2F1', ISSUE + 'detail', issue('refuse'), 'issue-show-arbit', ISSUE + 'arbit'],
-    ['the order\u2019s request list\u2019s 取消', 'orderManage/invoice/list', INVO + 'list', page(ask), 'invo-card-cancel', INVO + 'cancel'],
-    ['the order\u2019s request detail\u2019s 取消', 'orderManage/invoice/show?invoAskKey=IA%2F1', INVO + 'detail/page', { invoAsk: ask, invoEnums: [], orderForm: {} }, 'invo-show-cancel', INVO + 'cancel'],
+    [
+      'the case detail\u2019s 撤销',
+      'orderManage/issue/show?orderIssueKey=IS%2F1',
+      ISSUE + 'detail',
+      issue('submit'),
+      'issue-show-cancel',
+      ISSUE + 'cancel',
+    ],
+    [
+      'the case detail\u2019s 确认处理',
+      'orderManage/issue/show?orderIssueKey=IS%2F1',
+      ISSUE + 'detail',
+      issue('agree'),
+      'issue-show-confirm',
+      ISSUE + 'confirm',
+    ],
+    [
+      'the case detail\u2019s 申请仲裁',
+      'orderManage/issue/show?orderIssueKey=IS%2F1',
+      ISSUE + 'detail',
+      issue('refuse'),
+      'issue-show-arbit',
+      ISSUE + 'arbit',
+    ],
+    [
+      'the order\u2019s request list\u2019s 取消',
+      'orderManage/invoice/list',
+      INVO + 'list',
+      page(ask),
+      'invo-card-cancel',
+      INVO + 'cancel',
+    ],
+    [
+      'the order\u2019s request detail\u2019s 取消',
+      'orderManage/invoice/show?invoAskKey=IA%2F1',
+      INVO + 'detail/page',
+      { invoAsk: ask, invoEnums: [], orderForm: {} },
+      'invo-show-cancel',
+      INVO + 'cancel',
+    ],
     ['the register\u2019s 取消', 'invoiceManage/list', INVO + 'list', page(ask), 'invo-card-cancel', INVO + 'cancel'],
-    ['the register detail\u2019s 取消', 'invoiceManage/show?invoAskKey=IA%2F1', INVO + 'detail/page', { invoAsk: ask, invoEnums: [], orderForm: {} }, 'invo-show-cancel', INVO + 'cancel'],
+    [
+      'the register detail\u2019s 取消',
+      'invoiceManage/show?invoAskKey=IA%2F1',
+      INVO + 'detail/page',
+      { invoAsk: ask, invoEnums: [], orderForm: {} },
+      'invo-show-cancel',
+      INVO + 'cancel',
+    ],
   ])('%s: the text, then the page reads again', async (_what, route, read, data, button, write) => {
     await reLaunch('/' + P + route)
     await settle()

@@ -55,11 +55,33 @@ function dangerous(out: string): string[] {
   const found: string[] = []
   for (const el of Array.from(doc.body.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta', 'base', 'svg', 'math', 'template'].includes(tag)) found.push('tag ' + tag)
+    if (
+      [
+        'script',
+        'style',
+        'iframe',
+        'object',
+        'embed',
+        'form',
+        'input',
+        'button',
+        'link',
+        'meta',
+        'base',
+        'svg',
+        'math',
+        'template',
+      ].includes(tag)
+    )
+      found.push('tag ' + tag)
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase()
       if (name.startsWith('on') || name === 'style' || name === 'srcset' || name === 'srcdoc') found.push('attr ' + name)
-      if (['href', 'src', 'poster', 'action', 'data', 'xlink:href'].includes(name) && !/^(https?:|mailto:|tel:|\/fs\/)/i.test(a.value.trim())) found.push(name + '=' + a.value)
+      if (
+        ['href', 'src', 'poster', 'action', 'data', 'xlink:href'].includes(name) &&
+        !/^(https?:|mailto:|tel:|\/fs\/)/i.test(a.value.trim())
+      )
+        found.push(name + '=' + a.value)
     }
   }
   return found
@@ -87,7 +109,9 @@ describe('sanitiser', () => {
   })
 
   it('drops pictures from other places and the address of links to them', () => {
-    const out = sanitizeHtml('<img src="/local/a.png"><img src="//evil.example/a.png"><img src="/fs/download?key=1"><a href="/pages/x">in app</a>')
+    const out = sanitizeHtml(
+      '<img src="/local/a.png"><img src="//evil.example/a.png"><img src="/fs/download?key=1"><a href="/pages/x">in app</a>',
+    )
     const doc = new DOMParser().parseFromString(out, 'text/html')
     expect(Array.from(doc.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['/fs/download?key=1'])
     expect(doc.querySelector('a')?.hasAttribute('href')).toBe(false)

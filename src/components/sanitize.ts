@@ -3,7 +3,28 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import config from '@/config'
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'form', 'input', 'button', 'textarea', 'select', 'option', 'noscript', 'template', 'portal']
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'base',
+  'link',
+  'meta',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'noscript',
+  'template',
+  'portal',
+]
 const FORBID_ATTR = ['style', 'srcset', 'formaction', 'action', 'background', 'ping', 'xlink:href']
 const MEDIA_ATTRS = ['src', 'poster']
 const LINK = /^(?:https?:|mailto:|tel:)/i

@@ -6,7 +6,11 @@ import { Popup, DatePicker } from 'vant'
 const { posts, msg, relaunch, back } = vi.hoisted(() => ({ posts: [] as any[], msg: vi.fn(), relaunch: vi.fn(), back: vi.fn() }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a) } }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), reLaunch: (u: string) => relaunch(u), navigateBack: (n: number) => back(n) }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  reLaunch: (u: string) => relaunch(u),
+  navigateBack: (n: number) => back(n),
+}))
 
 import { getApp, registerRoutes, resetRuntime, setStorageSync, useMemoryStorage } from '@/platform'
 import FooterTabBar from './FooterTabBar.vue'
@@ -30,7 +34,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   useMemoryStorage()
   resetRuntime()
-  registerRoutes([{ path: 'pages/news/list', ...page }, { path: 'pages/cert/info', ...page }])
+  registerRoutes([
+    { path: 'pages/news/list', ...page },
+    { path: 'pages/cert/info', ...page },
+  ])
   getApp().globalData.pageData = { topH: 0, bottomH: 0, isIpx: false }
 })
 
@@ -85,7 +92,10 @@ describe('column bar', () => {
 
   it('asks the columns and marks the first one without navId', async () => {
     const w = mount(ColumnBar)
-    expect(posts[0]).toMatchObject({ url: '/document/app-column/listCache', data: { appColumnUsit: 'mobile_web', fkeyNull: true, toTree: true } })
+    expect(posts[0]).toMatchObject({
+      url: '/document/app-column/listCache',
+      data: { appColumnUsit: 'mobile_web', fkeyNull: true, toTree: true },
+    })
     posts[0].success(answer(cols))
     await flushPromises()
     expect(w.find('.index-head-nav-item-on').text()).toBe('首页')
@@ -148,7 +158,11 @@ describe('empty state, tags and rich text', () => {
   it('shows the empty state in place of an empty or fully stripped body', () => {
     expect(mount(RichText, { props: { html: '' } }).text()).toBe('暂无内容哦~')
     expect(mount(RichText, { props: { html: '<script>x()</script>', emptyMsg: '暂无详情' } }).text()).toBe('暂无详情')
-    expect(mount(RichText, { props: { html: '<p>正文</p>' } }).find('[data-test="rich-text"]').text()).toBe('正文')
+    expect(
+      mount(RichText, { props: { html: '<p>正文</p>' } })
+        .find('[data-test="rich-text"]')
+        .text(),
+    ).toBe('正文')
   })
 })
 
@@ -186,7 +200,11 @@ describe('buttons, bottom bar, headers and loading marks', () => {
     expect(w.find('.y-header').classes()).toContain('y-bg01')
     await w.find('[data-test="header-back"]').trigger('click')
     expect(back).toHaveBeenCalledWith(1)
-    expect(mount(SearchHeader, { props: { rightText: '搜索' } }).find('[data-test="header-right"]').text()).toBe('搜索')
+    expect(
+      mount(SearchHeader, { props: { rightText: '搜索' } })
+        .find('[data-test="header-right"]')
+        .text(),
+    ).toBe('搜索')
   })
 
   it('BackHeader: title, right action, page content and the search row on request', async () => {
@@ -201,7 +219,13 @@ describe('buttons, bottom bar, headers and loading marks', () => {
   })
 
   it('the loading marks register as loading1, 2, 3, 5 and 6', () => {
-    expect([Loading1, Loading2, Loading3, Loading4, Loading5].map((c) => c.name)).toEqual(['loading1', 'loading2', 'loading3', 'loading5', 'loading6'])
+    expect([Loading1, Loading2, Loading3, Loading4, Loading5].map((c) => c.name)).toEqual([
+      'loading1',
+      'loading2',
+      'loading3',
+      'loading5',
+      'loading6',
+    ])
     for (const c of [Loading1, Loading2, Loading3, Loading4, Loading5]) expect(mount(c).classes()).toContain('loading-mark')
   })
 })
@@ -233,8 +257,17 @@ describe('filter popup', () => {
   it('holds its fields and "确认筛选" then "清空", nothing else: no heading, no close mark', async () => {
     const w = await mountPopup({ orderFormSnum: '', stime: '', etime: '' })
     const pop = document.querySelector('[data-test="filter-popup"]')!
-    expect([...pop.querySelectorAll('[data-test^="filter-"]')].map((b) => b.getAttribute('data-test'))).toEqual(['filter-orderFormSnum', 'filter-stime', 'filter-etime', 'filter-confirm', 'filter-clear'])
-    expect([...pop.querySelectorAll('[data-test="filter-confirm"], [data-test="filter-clear"]')].map((b) => b.textContent)).toEqual(['确认筛选', '清空'])
+    expect([...pop.querySelectorAll('[data-test^="filter-"]')].map((b) => b.getAttribute('data-test'))).toEqual([
+      'filter-orderFormSnum',
+      'filter-stime',
+      'filter-etime',
+      'filter-confirm',
+      'filter-clear',
+    ])
+    expect([...pop.querySelectorAll('[data-test="filter-confirm"], [data-test="filter-clear"]')].map((b) => b.textContent)).toEqual([
+      '确认筛选',
+      '清空',
+    ])
     expect(pop.textContent).not.toContain('×')
     expect(pop.textContent!.replace('确认筛选', '')).not.toContain('筛选')
     w.unmount()

@@ -13,7 +13,11 @@ const { msg, alert, confirm, batches, pushed } = vi.hoisted(() => ({
 vi.mock('@/core/network/ajax', async () => (await import('@/testing/harness/backend')).withGets)
 vi.mock('@/core/layer', () => ({ default: { msg, alert, confirm, loading: vi.fn(), close: vi.fn() } }))
 vi.mock('@/core/network/fileService', () => ({
-  TOLVEX: { batch: (r: any) => batches.push(r), getToken: vi.fn(), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/download?key=' + key },
+  TOLVEX: {
+    batch: (r: any) => batches.push(r),
+    getToken: vi.fn(),
+    fshostReadByKeyCache: (_p: string, key: string) => 'http://files/download?key=' + key,
+  },
 }))
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
@@ -27,7 +31,9 @@ import { all } from '@/testing/harness/dom'
 
 const texts = (test: string) => all(test).map((e) => e.textContent?.trim())
 const entry = (caption: string, section?: string) => {
-  const scope = section ? all('vh-section').find((s) => s.querySelector('[data-test="vh-section-title"]')?.textContent === section)! : document
+  const scope = section
+    ? all('vh-section').find((s) => s.querySelector('[data-test="vh-section-title"]')?.textContent === section)!
+    : document
   return [...scope.querySelectorAll('[data-test="vh-entry"]')].find((e) => e.textContent?.includes(caption)) as HTMLElement
 }
 
@@ -92,7 +98,10 @@ describe('vendor home', () => {
     entry('店铺信息').click()
     entry('库存管理').click()
     entry('店铺广告').click()
-    expect(pushed).toEqual(['/pages/authen/organVendor/shopManage/shopInfo/home?vendorKey=V%2F1', '/pages/authen/organVendor/stockManage/list'])
+    expect(pushed).toEqual([
+      '/pages/authen/organVendor/shopManage/shopInfo/home?vendorKey=V%2F1',
+      '/pages/authen/organVendor/stockManage/list',
+    ])
     expect(alert).toHaveBeenCalledTimes(2)
     // the message entry tests no code
     all('vh-messages')[0].click()
@@ -102,15 +111,18 @@ describe('vendor home', () => {
   it.each([
     ['a message', '无权访问该机构', '无权访问该机构'],
     ['no message', '', ''],
-  ])('toasts what the request layer hands over when the rights read fails (%s), and answers every gated entry with the dialog', async (_, given, toast) => {
-    await open(true)
-    ;(last(AUTHES).error as (m: string) => void)(given)
-    await settle()
-    expect(msg.mock.calls.map((c) => c[0])).toEqual([toast])
-    entry('库存管理').click()
-    expect(alert).toHaveBeenCalledWith('您没有权限访问该资源')
-    expect(pushed).toEqual([])
-  })
+  ])(
+    'toasts what the request layer hands over when the rights read fails (%s), and answers every gated entry with the dialog',
+    async (_, given, toast) => {
+      await open(true)
+      ;(last(AUTHES).error as (m: string) => void)(given)
+      await settle()
+      expect(msg.mock.calls.map((c) => c[0])).toEqual([toast])
+      entry('库存管理').click()
+      expect(alert).toHaveBeenCalledWith('您没有权限访问该资源')
+      expect(pushed).toEqual([])
+    },
+  )
 
   it('leaves a retry and the tab bar after a failed vendor load, with no message of its own', async () => {
     await reLaunch('/pages/authen/organVendor/index')

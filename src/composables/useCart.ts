@@ -19,7 +19,10 @@ export function useCartCount(): { count: Ref<number>; refresh: () => void } {
  * `onAdded` and `close`; any failure shows "操作失败" (not the backend's message) and leaves the
  * popup open. `loading` shows at once; without one, an add pending over half a second says "提交中".
  */
-export function useCartAdd(onAdded: () => void): { pending: Ref<boolean>; add: (item: AddToCart, close: () => void, loading?: string) => boolean } {
+export function useCartAdd(onAdded: () => void): {
+  pending: Ref<boolean>
+  add: (item: AddToCart, close: () => void, loading?: string) => boolean
+} {
   const guard = useSubmitGuard()
   function add(item: AddToCart, close: () => void, loading?: string): boolean {
     return guard.run((release) =>

@@ -2,13 +2,16 @@ import { describe, expect, it, vi, beforeEach } from 'vitest'
 
 const { posts, batches } = vi.hoisted(() => ({ posts: [] as any[], batches: [] as any[] }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o) } }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key },
+}))
 
 import { useCoveredDetail } from './useCoveredDetail'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const answer = (lines: unknown[]) => posts.at(-1).success({ data: { orderFormKey: 'K1', orderMerchVos: lines } })
-const cover = (dcode: string, key: string) => batches.at(-1).succFunc({ data: [{ key, dkind: 'merch', dcode, duseage: 'cover', createTime: '' }] })
+const cover = (dcode: string, key: string) =>
+  batches.at(-1).succFunc({ data: [{ key, dkind: 'merch', dcode, duseage: 'cover', createTime: '' }] })
 const pictures = (m: any) => (m.value?.orderMerchVos || []).map((l: any) => l.imgUrl)
 
 beforeEach(() => {
@@ -34,7 +37,10 @@ describe('a detail read again', () => {
     expect(pictures(model)).toEqual(['http://files/F1'])
     // read again: the first line stays, a new one comes second
     load()
-    answer([{ orderMerchKey: 'M1', merchCode: 'P1' }, { orderMerchKey: 'M2', merchCode: 'P2' }])
+    answer([
+      { orderMerchKey: 'M1', merchCode: 'P1' },
+      { orderMerchKey: 'M2', merchCode: 'P2' },
+    ])
     expect(pictures(model)).toEqual(meanwhile)
     cover('P2', 'F2')
     await flush()

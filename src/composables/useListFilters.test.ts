@@ -38,7 +38,11 @@ describe('a filter the query brings', () => {
     ['applied', (f: ReturnType<typeof useListFilters>) => f.applied.name, 'Q1'],
     ['fixed', (f: ReturnType<typeof useListFilters>) => f.fixed.keys, ['Q1']],
   ] as const)('lands in the %s filters', (into, read, expected) => {
-    const f = useListFilters({ fields: FIELDS, rules: { name: { rule: 'text' } }, seed: { query: 'from', key: into === 'fixed' ? 'keys' : 'name', into } })
+    const f = useListFilters({
+      fields: FIELDS,
+      rules: { name: { rule: 'text' } },
+      seed: { query: 'from', key: into === 'fixed' ? 'keys' : 'name', into },
+    })
     f.seed({ other: 'X' })
     expect(read(f)).toEqual(into === 'fixed' ? undefined : '')
     f.seed({ from: 'Q1' })

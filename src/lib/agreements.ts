@@ -18,7 +18,11 @@ export interface AgreementDocument {
 }
 
 /** The documents of the given columns (the answer's list, empty when it holds none). */
-export function listDocuments(columnKeys: string[], done: (docs: AgreementDocument[]) => void, options: Partial<RequestOptions> = {}): void {
+export function listDocuments(
+  columnKeys: string[],
+  done: (docs: AgreementDocument[]) => void,
+  options: Partial<RequestOptions> = {},
+): void {
   ajax.post({
     url: '/document/api/getdocsbycolumnkeys',
     data: { appColumnKeys: columnKeys },
@@ -36,7 +40,8 @@ export function listDocuments(columnKeys: string[], done: (docs: AgreementDocume
 export function readDocumentBody(documentKey: string, done: (html: string) => void, failed?: () => void): void {
   ajax.get({
     url: TOLVEX.fshostRead('/read', 'document', documentKey, 'detail'),
-    success: (res) => done(typeof res.data === 'string' ? res.data : res.data === null || res.data === undefined ? '' : JSON.stringify(res.data)),
+    success: (res) =>
+      done(typeof res.data === 'string' ? res.data : res.data === null || res.data === undefined ? '' : JSON.stringify(res.data)),
     error: () => failed && failed(),
   })
 }

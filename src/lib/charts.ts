@@ -29,7 +29,6 @@ export interface BarData {
   series: Array<{ name: string; data: number[] }>
 }
 
-
 /**
  * A pie; `plain` draws the ring alone (no labels, no legend) for a page that lists every slice's
  * name and share itself, where a narrow screen would cut them.
@@ -60,7 +59,13 @@ export function barOption(bar: BarData): ChartOption {
     grid: { left: 36, right: 12, top: 20, bottom: 48 },
     xAxis: { type: 'category', data: bar.categories, axisLabel: { interval: 0, fontSize: 10, rotate: bar.categories.length > 4 ? 30 : 0 } },
     yAxis: { type: 'value', minInterval: 1 },
-    series: bar.series.map((s) => ({ type: 'bar', name: s.name, data: s.data, barMaxWidth: 28, label: { show: true, position: 'top', fontSize: 10 } })),
+    series: bar.series.map((s) => ({
+      type: 'bar',
+      name: s.name,
+      data: s.data,
+      barMaxWidth: 28,
+      label: { show: true, position: 'top', fontSize: 10 },
+    })),
   }
 }
 

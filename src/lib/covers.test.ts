@@ -14,7 +14,16 @@ vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => toast(t) } }))
 
 const { readListImg, collectCodes, nestedLines, pictureAddress, withCovers, woEnumCovers, NO_IMG } = await import('./covers')
 
-const rec = (dkind: string, dcode: string, key: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: 't', viewName: '', readCount: 0, extName: 'png' })
+const rec = (dkind: string, dcode: string, key: string) => ({
+  key,
+  dkind,
+  dcode,
+  duseage: 'cover',
+  createTime: 't',
+  viewName: '',
+  readCount: 0,
+  extName: 'png',
+})
 
 function answer(records: unknown): void {
   batch.mockImplementationOnce((req) => {
@@ -40,7 +49,7 @@ describe('list cover look-up', () => {
     }
   })
 
-  it('takes the last file under any of the line\'s codes, whatever its kind', async () => {
+  it("takes the last file under any of the line's codes, whatever its kind", async () => {
     answer([rec('merch', 'A', 'first'), rec('supply_merch', 'B', 'mid'), rec('merch_sku', 'A', 'last'), rec('merch', 'Z', 'other')])
     const lines: Array<Record<string, string>> = [{ a: 'A', b: 'B' }]
     await readListImg(lines, { kinds: ['merch', 'supply_merch', 'merch_sku'], codes: (l) => [l.b, l.a], pick: 'lastAny' })
@@ -54,7 +63,12 @@ describe('list cover look-up', () => {
       { supplyMerchKey: 'L2', merchKey: 'M2' },
       { merchKey: '' },
     ] as Array<Record<string, string>>
-    answer([rec('merch', 'M1', 'pm'), rec('supply_merch', 'L2', 'l2a'), rec('supply_merch_sku', 'S1', 'sku'), rec('supply_merch', 'L2', 'l2b')])
+    answer([
+      rec('merch', 'M1', 'pm'),
+      rec('supply_merch', 'L2', 'l2a'),
+      rec('supply_merch_sku', 'S1', 'sku'),
+      rec('supply_merch', 'L2', 'l2b'),
+    ])
     await readListImg(lines, { chain: 'supply' })
     expect(batch).toHaveBeenCalledTimes(1)
     expect(batch.mock.calls[0][0].data).toEqual({
@@ -77,13 +91,19 @@ describe('list cover look-up', () => {
     const lines = [{ supplyMerchSkuKey: '', supplyMerchKey: 'L1', merchSkuCode: 'K1', merchCode: 'M1' }] as Array<Record<string, string>>
     answer([rec('supply_merch', 'L1', 'listing'), rec('merch_sku', 'K1', 'sku')])
     await readListImg(lines, { chain: 'supplySku', fields: 'order' })
-    expect(batch.mock.calls[0][0].data).toMatchObject({ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['K1', 'L1', 'M1'] })
+    expect(batch.mock.calls[0][0].data).toMatchObject({
+      dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'],
+      dcodes: ['K1', 'L1', 'M1'],
+    })
     expect(lines[0].imgUrl).toBe('F/download?key=sku&t=t')
   })
 
   it.each([
     ['a failure', (req: FileRequest) => (req.failFunc?.({ statusCode: 500 }), req.completeFunc?.())],
-    ['a refusal on the success road without a list', (req: FileRequest) => (req.succFunc?.({ statusCode: 401, data: null }), req.completeFunc?.())],
+    [
+      'a refusal on the success road without a list',
+      (req: FileRequest) => (req.succFunc?.({ statusCode: 401, data: null }), req.completeFunc?.()),
+    ],
   ])('gives every line of the batch the fallback on %s', async (_name, impl) => {
     batch.mockImplementationOnce(impl)
     const lines: Array<Record<string, string>> = [{ merchKey: 'M1' }, { merchKey: 'M2' }]
@@ -144,7 +164,10 @@ describe('look-ups of other kinds', () => {
 
   it('lets the last file of a line win, whatever its kind, when asked so', async () => {
     answer([rec('supply_merch', 'L1', 'first'), rec('merch', 'M1', 'last'), rec('merch', 'M9', 'other')])
-    const lines: Array<Record<string, any>> = [{ supplyMerchKey: 'L1', merch: { merchKey: 'M1' } }, { supplyMerchKey: 'L2', merch: { merchKey: 'M2' } }]
+    const lines: Array<Record<string, any>> = [
+      { supplyMerchKey: 'L1', merch: { merchKey: 'M1' } },
+      { supplyMerchKey: 'L2', merch: { merchKey: 'M2' } },
+    ]
     await readListImg(lines, { kinds: ['supply_merch', 'merch'], codes: (l) => [l.supplyMerchKey, l.merch.merchKey], pick: 'last' })
     expect(lines.map((l) => l.imgUrl)).toEqual(['F/download?key=last&t=t', NO_IMG])
   })

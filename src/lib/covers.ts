@@ -270,7 +270,13 @@ export interface StoredPicture {
  * fails, after calling `failed` when given. `asText`: the kind and the use go as single texts
  * rather than lists of one.
  */
-export function readPictureFiles(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, StoredPicture[]>> {
+export function readPictureFiles(
+  codes: readonly unknown[],
+  dkind: string,
+  duseage: string,
+  failed?: () => void,
+  asText = false,
+): Promise<Record<string, StoredPicture[]>> {
   const wanted = [...new Set(codes.map(present).filter(Boolean))]
   return new Promise((resolve) => {
     if (!wanted.length) return resolve({})
@@ -318,7 +324,13 @@ export async function withIndicator<T>(asked: boolean, lookUp: () => Promise<T>)
 }
 
 /** The download addresses of `readPictureFiles`, code → addresses. */
-export async function readPictures(codes: readonly unknown[], dkind: string, duseage: string, failed?: () => void, asText = false): Promise<Record<string, string[]>> {
+export async function readPictures(
+  codes: readonly unknown[],
+  dkind: string,
+  duseage: string,
+  failed?: () => void,
+  asText = false,
+): Promise<Record<string, string[]>> {
   const found = await readPictureFiles(codes, dkind, duseage, failed, asText)
   return Object.fromEntries(Object.entries(found).map(([code, files]) => [code, files.map((f) => f.url)]))
 }

@@ -57,15 +57,32 @@ describe('the home page drawn before the app', () => {
     ['the recommendation fails', () => Promise.reject({ errMsg: 'request:fail' })],
   ])('draws nothing when %s', async (_what, recommend) => {
     const { drawHomeWhenAnswered } = await fresh()
-    expect(await drawHomeWhenAnswered(recommend(), Promise.resolve(ok({ list: [] })), Promise.resolve(ok([])), Promise.resolve(ok({ list: [] })))).toBe(false)
+    expect(
+      await drawHomeWhenAnswered(
+        recommend(),
+        Promise.resolve(ok({ list: [] })),
+        Promise.resolve(ok([])),
+        Promise.resolve(ok({ list: [] })),
+      ),
+    ).toBe(false)
     expect(screen()).toBeNull()
     expect(document.getElementById('launch')).not.toBeNull()
   })
 
   it('leaves out the boxes whose answers failed or hold nothing, as the page does', async () => {
     const { drawHomeWhenAnswered } = await fresh()
-    await drawHomeWhenAnswered(Promise.resolve(ok({ list: [] })), Promise.reject({ errMsg: 'x' }), Promise.resolve(refused()), Promise.resolve(ok({ list: [{ noticeKey: 'N1' }] })))
-    expect([...screen()!.querySelector('.home')!.children].map((c) => c.className)).toEqual(['portal-hd', 'home-notice', 'home-sec-title', 'home-rec'])
+    await drawHomeWhenAnswered(
+      Promise.resolve(ok({ list: [] })),
+      Promise.reject({ errMsg: 'x' }),
+      Promise.resolve(refused()),
+      Promise.resolve(ok({ list: [{ noticeKey: 'N1' }] })),
+    )
+    expect([...screen()!.querySelector('.home')!.children].map((c) => c.className)).toEqual([
+      'portal-hd',
+      'home-notice',
+      'home-sec-title',
+      'home-rec',
+    ])
   })
 
   it('draws nothing once the app has mounted, and the page takes the early screen away', async () => {
@@ -83,9 +100,13 @@ describe('the home page drawn before the app', () => {
   it('draws the cards in the markup the page draws them with', async () => {
     const { drawEarlyHome } = await fresh()
     drawEarlyHome({ recommend: [product], banners: [], categories: [{ ...category, iconImgUrl: '' }], notices: [] })
-    const page = mount({ render: () => h('div', [h(RecommendCard, { p: product }), h(CategoryItem, { c: { ...category, iconImgUrl: '' } })]) })
+    const page = mount({
+      render: () => h('div', [h(RecommendCard, { p: product }), h(CategoryItem, { c: { ...category, iconImgUrl: '' } })]),
+    })
     const early = screen()!
-    expect(page.find('[data-test="home-recommend-item"]').element.outerHTML).toBe(early.querySelector('[data-test="home-recommend-item"]')!.outerHTML)
+    expect(page.find('[data-test="home-recommend-item"]').element.outerHTML).toBe(
+      early.querySelector('[data-test="home-recommend-item"]')!.outerHTML,
+    )
     expect(page.find('[data-test="home-category"]').element.outerHTML).toBe(early.querySelector('[data-test="home-category"]')!.outerHTML)
     page.unmount()
   })

@@ -38,12 +38,25 @@ export function drawEarlyHome(a: EarlyHomeAnswers): boolean {
     ]),
     ...(a.banners.length ? [box('home-banner')] : []),
     // icons wait for the page: the link carries the app's own code first
-    ...(a.categories.length ? [box('home-cates', a.categories.map((c) => categoryItem(element, c, '')))] : []),
+    ...(a.categories.length
+      ? [
+          box(
+            'home-cates',
+            a.categories.map((c) => categoryItem(element, c, '')),
+          ),
+        ]
+      : []),
     ...(a.notices.length ? [box('home-notice')] : []),
     element('div', { class: 'home-sec-title' }, [HOT_TITLE]),
-    element('div', { class: 'home-rec', 'data-test': 'home-recommend-loaded' }, a.recommend.map((p) => recommendCard(element, p))),
+    element(
+      'div',
+      { class: 'home-rec', 'data-test': 'home-recommend-loaded' },
+      a.recommend.map((p) => recommendCard(element, p)),
+    ),
   ])
-  screen = element('div', { class: 'early-home', 'aria-hidden': 'true' }, [box('orv-column', [box('early-home-page', [box('orv-page-body', [home])])])])
+  screen = element('div', { class: 'early-home', 'aria-hidden': 'true' }, [
+    box('orv-column', [box('early-home-page', [box('orv-page-body', [home])])]),
+  ])
   document.body.insertBefore(screen, app)
   document.getElementById('launch')?.remove()
   return true

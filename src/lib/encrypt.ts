@@ -45,7 +45,9 @@ function md5(text: string): string {
     c0 = (c0 + c) >>> 0
     d0 = (d0 + d) >>> 0
   }
-  return [a0, b0, c0, d0].map((w) => Array.from({ length: 4 }, (_, k) => ((w >>> (k * 8)) & 0xff).toString(16).padStart(2, '0')).join('')).join('')
+  return [a0, b0, c0, d0]
+    .map((w) => Array.from({ length: 4 }, (_, k) => ((w >>> (k * 8)) & 0xff).toString(16).padStart(2, '0')).join(''))
+    .join('')
 }
 
 export const encrypt = { md5 }

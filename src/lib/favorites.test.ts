@@ -19,7 +19,9 @@ const sku = (key: string, platform: string): SkuSummary => ({
   merchSkuKey: platform,
   merchSkuFieldAndDataVos: [{ actualDataValue: key, merchSkuKey: platform }],
 })
-const A = sku('SA', 'PA'), B = sku('SB', 'PB'), C = sku('SC', 'PC')
+const A = sku('SA', 'PA'),
+  B = sku('SB', 'PB'),
+  C = sku('SC', 'PC')
 const keyOf = (s: SkuSummary) => s.supplyMerchSkuKey
 
 beforeEach(() => {
@@ -31,7 +33,11 @@ beforeEach(() => {
 
 describe('favourite marks of a product', () => {
   it('finds favourites by their code or by the platform SKU of a value', () => {
-    const keys = favoriteSkuKeys([{ favoriteDcode: 'SA' }, { favoriteDcode: 'other', favoriteObj: { merchSkuKey: 'PC' } }, { favoriteDcode: 'gone' }], [A, B, C], keyOf)
+    const keys = favoriteSkuKeys(
+      [{ favoriteDcode: 'SA' }, { favoriteDcode: 'other', favoriteObj: { merchSkuKey: 'PC' } }, { favoriteDcode: 'gone' }],
+      [A, B, C],
+      keyOf,
+    )
     expect([...keys].sort()).toEqual(['SA', 'SC'])
   })
 
@@ -42,7 +48,10 @@ describe('favourite marks of a product', () => {
     // taking B out answers an empty list; A stays a favourite
     post.mockImplementationOnce((o) => o.success?.({ statusCode: 200, servedCode: 0, message: '', data: [] }, '', 0))
     fav.toggle(B)
-    expect(post.mock.calls[0][0]).toMatchObject({ data: { favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SB', favoriteUsit: 'mobile_web' }] }, loading: '提交中' })
+    expect(post.mock.calls[0][0]).toMatchObject({
+      data: { favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SB', favoriteUsit: 'mobile_web' }] },
+      loading: '提交中',
+    })
     expect([fav.marked(A), fav.marked(B), fav.marked(C)]).toEqual([true, false, false])
     expect(msg).toHaveBeenLastCalledWith('商品取消收藏成功')
     // adding C answers only C's record; A and the others keep their marks

@@ -80,7 +80,11 @@ export type SkuKeyOf = (sku: SkuSummary) => string | undefined
  * The listing SKU keys among `favoriteVos`: a favourite names a SKU by its own code, or by the
  * platform SKU in `favoriteObj` that one of the SKU's values carries.
  */
-export function favoriteSkuKeys(favoriteVos: readonly FavoriteRecord[] | null | undefined, skus: readonly SkuSummary[], keyOf: SkuKeyOf): Set<string> {
+export function favoriteSkuKeys(
+  favoriteVos: readonly FavoriteRecord[] | null | undefined,
+  skus: readonly SkuSummary[],
+  keyOf: SkuKeyOf,
+): Set<string> {
   const out = new Set<string>()
   for (const f of favoriteVos || []) {
     const byCode = skus.find((s) => f.favoriteDcode && keyOf(s) === f.favoriteDcode)

@@ -10,18 +10,29 @@ import { answeredData, firstCategoryKey, sendFirstScreen } from './firstRequests
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const pageList = (v: unknown): unknown[] => listOf((v as { list?: unknown } | null | undefined)?.list)
-const settled = (p: Promise<HttpAnswer>) => p.then((a) => answeredData(a), () => undefined)
+const settled = (p: Promise<HttpAnswer>) =>
+  p.then(
+    (a) => answeredData(a),
+    () => undefined,
+  )
 
 /**
  * Once the answers of everything above the recommended products are in (and the stylesheet, which
  * draws them), the home page's first screen, as the page will draw it from the same answers.
  */
-export function drawHomeWhenAnswered(recommend: Promise<HttpAnswer>, banners: Promise<HttpAnswer>, categories: Promise<HttpAnswer>, notices: Promise<HttpAnswer>): Promise<boolean> {
-  return Promise.all([settled(recommend), settled(banners), settled(categories), settled(notices), stylesheetsReady()]).then(([r, b, c, n]) => {
-    // a failed recommendation leaves the page's own empty row: nothing to draw early
-    if (r === undefined) return false
-    return drawEarlyHome({ recommend: pageList(r) as never, banners: pageList(b), categories: listOf(c) as never, notices: pageList(n) })
-  })
+export function drawHomeWhenAnswered(
+  recommend: Promise<HttpAnswer>,
+  banners: Promise<HttpAnswer>,
+  categories: Promise<HttpAnswer>,
+  notices: Promise<HttpAnswer>,
+): Promise<boolean> {
+  return Promise.all([settled(recommend), settled(banners), settled(categories), settled(notices), stylesheetsReady()]).then(
+    ([r, b, c, n]) => {
+      // a failed recommendation leaves the page's own empty row: nothing to draw early
+      if (r === undefined) return false
+      return drawEarlyHome({ recommend: pageList(r) as never, banners: pageList(b), categories: listOf(c) as never, notices: pageList(n) })
+    },
+  )
 }
 
 export function startFirstScreen(hash: string): void {

@@ -10,7 +10,15 @@ type Form = { person: string; ticked: string[] }
 
 /** A form page of the route and query, standing on a record whose figures are `basis`; gives its parts. */
 function openForm(query: Record<string, string>, basis: unknown) {
-  const hooks: Record<string, Array<() => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  const hooks: Record<string, Array<() => void>> = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+  }
   const form = reactive<Form>({ person: '', ticked: [] })
   let draft: FormDraft | null = null
   const Page = defineComponent({
@@ -20,7 +28,11 @@ function openForm(query: Record<string, string>, basis: unknown) {
         h(
           defineComponent({
             setup: () => {
-              draft = useFormDraft<Form>({ state: () => ({ person: form.person, ticked: [...form.ticked] }), apply: (d) => Object.assign(form, d), basis: () => basis })
+              draft = useFormDraft<Form>({
+                state: () => ({ person: form.person, ticked: [...form.ticked] }),
+                apply: (d) => Object.assign(form, d),
+                basis: () => basis,
+              })
               return () => null
             },
           }),

@@ -98,7 +98,11 @@ export function guardedPost(guard: SubmitGuard, problem: string, options: Guarde
  * Asks first, then sends once: the open dialog already counts as pending, so a second tap neither
  * asks again nor sends; a cancel or a failure opens the guard again.
  */
-export function confirmThenPost(guard: SubmitGuard, ask: { title?: string; msg: string; confirmText?: string }, options: GuardedPostOptions): boolean {
+export function confirmThenPost(
+  guard: SubmitGuard,
+  ask: { title?: string; msg: string; confirmText?: string },
+  options: GuardedPostOptions,
+): boolean {
   return guard.run((release) => {
     const button = ask.confirmText ? { confirmText: ask.confirmText } : {}
     layer.confirm({ title: ask.title ?? '提示', msg: ask.msg, ...button, cancel: release, confirm: () => send(options, release) })

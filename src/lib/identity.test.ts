@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { decideChoice, vendorDialogConfirm, switchedHome, realNameLabel, organList, HOME_SETTINGS, type IdentityRecord, type IdenKind } from './identity'
+import {
+  decideChoice,
+  vendorDialogConfirm,
+  switchedHome,
+  realNameLabel,
+  organList,
+  HOME_SETTINGS,
+  type IdentityRecord,
+  type IdenKind,
+} from './identity'
 
 const A = { organKey: 'O1', organName: '甲公司' }
 const B = { organKey: 'O2', organName: '乙公司' }
@@ -41,14 +50,24 @@ describe('vendor dialog and the homes’ differences', () => {
   })
 
   it('on the organization homes opens the identities page of the home’s own organization', () => {
-    expect(vendorDialogConfirm('organ_normal', record)).toEqual({ step: 'push', url: '/pages/authen/organNormal/identities/home?organKey=O2' })
-    expect(vendorDialogConfirm('organ_vendor', record)).toEqual({ step: 'push', url: '/pages/authen/organNormal/identities/home?organKey=O3' })
+    expect(vendorDialogConfirm('organ_normal', record)).toEqual({
+      step: 'push',
+      url: '/pages/authen/organNormal/identities/home?organKey=O2',
+    })
+    expect(vendorDialogConfirm('organ_vendor', record)).toEqual({
+      step: 'push',
+      url: '/pages/authen/organNormal/identities/home?organKey=O3',
+    })
   })
 
   it('keeps the vendor home’s own wording (ASCII comma)', () => {
     expect(HOME_SETTINGS.organ_vendor.vendorDialogText).toContain('供应商,请')
     expect(HOME_SETTINGS.personal.vendorDialogText).toContain('供应商，请')
-    expect([HOME_SETTINGS.personal.initialKind, HOME_SETTINGS.organ_normal.initialKind, HOME_SETTINGS.organ_vendor.initialKind]).toEqual(['', 'organ_normal', 'organ_vendor'])
+    expect([HOME_SETTINGS.personal.initialKind, HOME_SETTINGS.organ_normal.initialKind, HOME_SETTINGS.organ_vendor.initialKind]).toEqual([
+      '',
+      'organ_normal',
+      'organ_vendor',
+    ])
   })
 
   it('relaunches the home of the switched kind', () => {

@@ -63,7 +63,12 @@ export const HOME_SETTINGS: Record<IdenKind, HomeSettings> = {
 
 /** The dialog of a user without real-name certification; "去认证" opens the certification page. */
 export function confirmRealName(): void {
-  layer.confirm({ title: DIALOG_TITLE, msg: REAL_NAME_TEXT, confirmText: REAL_NAME_CONFIRM, confirm: () => void navigateTo(REAL_NAME_PAGE) })
+  layer.confirm({
+    title: DIALOG_TITLE,
+    msg: REAL_NAME_TEXT,
+    confirmText: REAL_NAME_CONFIRM,
+    confirm: () => void navigateTo(REAL_NAME_PAGE),
+  })
 }
 
 /** The stored user record, as the chooser and the real-name gates read it. */
@@ -120,7 +125,11 @@ export function vendorDialogConfirm(home: IdenKind, record: IdentityRecord | nul
 
 /** The home a successful switch relaunches. */
 export function switchedHome(kind: IdenKind | ''): string {
-  return kind === 'organ_vendor' ? IDENTITY_HOMES.organ_vendor : kind === 'organ_normal' ? IDENTITY_HOMES.organ_normal : IDENTITY_HOMES.personal
+  return kind === 'organ_vendor'
+    ? IDENTITY_HOMES.organ_vendor
+    : kind === 'organ_normal'
+      ? IDENTITY_HOMES.organ_normal
+      : IDENTITY_HOMES.personal
 }
 
 const REAL_NAME_LABELS: Record<string, string> = {

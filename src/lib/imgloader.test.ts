@@ -15,7 +15,13 @@ import type { FileRecord, FileRequest } from '@/core/network/types'
 
 const NOIMG = '/static/images/noimg.png'
 
-function rec(dkind: string, dcode: string, duseage: string, key = `${dkind}:${dcode}:${duseage}`, createTime = '2023-04-05 09:07:03'): FileRecord {
+function rec(
+  dkind: string,
+  dcode: string,
+  duseage: string,
+  key = `${dkind}:${dcode}:${duseage}`,
+  createTime = '2023-04-05 09:07:03',
+): FileRecord {
   return { key, dkind, dcode, duseage, createTime, viewName: key, readCount: 0, extName: 'png' }
 }
 
@@ -25,7 +31,11 @@ function answer(records: FileRecord[] | 'fail') {
   asked = []
   vi.spyOn(TOLVEX, 'batch').mockImplementation((req: FileRequest) => {
     asked.push(req.data)
-    queueMicrotask(() => (records === 'fail' ? req.failFunc?.({ statusCode: 500 }) : req.succFunc?.({ statusCode: 200, servedCode: 0, message: '', data: records })))
+    queueMicrotask(() =>
+      records === 'fail'
+        ? req.failFunc?.({ statusCode: 500 })
+        : req.succFunc?.({ statusCode: 200, servedCode: 0, message: '', data: records }),
+    )
   })
 }
 
@@ -39,8 +49,17 @@ beforeEach(() => {
 
 describe('productListLoadImg', () => {
   it('prefers the shop cover, then falls back to images of the same kinds', async () => {
-    answer([rec('merch', 'M1', 'cover'), rec('shop_merch', 'H1', 'cover'), rec('supply_merch', 'S2', 'images', 'img-a'), rec('supply_merch', 'S2', 'images', 'img-b')])
-    const list: any[] = [{ shopMerchKey: 'H1', merchKey: 'M1' }, { shopMerchKey: 'H2', supplyMerchKey: 'S2', merchKey: 'M2' }, { shopMerchKey: 'H3' }]
+    answer([
+      rec('merch', 'M1', 'cover'),
+      rec('shop_merch', 'H1', 'cover'),
+      rec('supply_merch', 'S2', 'images', 'img-a'),
+      rec('supply_merch', 'S2', 'images', 'img-b'),
+    ])
+    const list: any[] = [
+      { shopMerchKey: 'H1', merchKey: 'M1' },
+      { shopMerchKey: 'H2', supplyMerchKey: 'S2', merchKey: 'M2' },
+      { shopMerchKey: 'H3' },
+    ]
     await new Promise<void>((next) => imgloader.productListLoadImg({ params: { dkinds: 'x' } }, list, next))
     expect(list.map((l) => (l.imgUrl === NOIMG ? NOIMG : keyOf(l.imgUrl)))).toEqual(['shop_merch:H1:cover', 'img-a', NOIMG])
     expect(asked).toEqual([{ dkinds: 'x' }])
@@ -58,7 +77,12 @@ describe('productListLoadImg', () => {
 describe('getSupplyMerchSkuPic', () => {
   it('asks once for a page of ten lines, with distinct non-empty codes in the stated order', async () => {
     answer([])
-    const lines = Array.from({ length: 10 }, (_x, i) => ({ merchSkuKey: `K${i % 3}`, supplyMerchSkuKey: '', merchCode: 'M1', supplyMerchKey: `S${i}` }))
+    const lines = Array.from({ length: 10 }, (_x, i) => ({
+      merchSkuKey: `K${i % 3}`,
+      supplyMerchSkuKey: '',
+      merchCode: 'M1',
+      supplyMerchKey: `S${i}`,
+    }))
     await new Promise<void>((next) => imgloader.getSupplyMerchSkuPic(lines, 'cover', next))
     expect(asked).toHaveLength(1)
     expect(asked[0]).toEqual({
@@ -69,12 +93,26 @@ describe('getSupplyMerchSkuPic', () => {
   })
 
   it('asks a line by merchSkuCode but pairs its SKU picture only by the SKU keys, and asks merchCode before merchKey', async () => {
-    answer([rec('merch', 'MC', 'cover', 'by-code'), rec('merch', 'MK', 'cover'), rec('merch_sku', 'SKU9', 'cover', 'sku9'), rec('merch_sku', 'SKU9', 'images'), rec('merch_sku', 'X', 'cover', 'sku-x')])
-    const lines: any[] = [{ merchSkuKey: '', merchSkuCode: 'SKU9', merchCode: 'MC' }, { merchCode: 'MC', merchKey: 'MK' }, { merchKey: 'MK', merchSkuKey: 'X' }]
+    answer([
+      rec('merch', 'MC', 'cover', 'by-code'),
+      rec('merch', 'MK', 'cover'),
+      rec('merch_sku', 'SKU9', 'cover', 'sku9'),
+      rec('merch_sku', 'SKU9', 'images'),
+      rec('merch_sku', 'X', 'cover', 'sku-x'),
+    ])
+    const lines: any[] = [
+      { merchSkuKey: '', merchSkuCode: 'SKU9', merchCode: 'MC' },
+      { merchCode: 'MC', merchKey: 'MK' },
+      { merchKey: 'MK', merchSkuKey: 'X' },
+    ]
     await new Promise<void>((next) => imgloader.getSupplyMerchSkuPic(lines, 'cover', next))
     expect(lines.map((l) => keyOf(l.imgUrl))).toEqual(['by-code', 'by-code', 'sku-x'])
     expect(asked[0]!.dcodes).toEqual(['SKU9', 'X', 'MC', 'MK'])
-    expect(paramsOf(lines[0].imgUrl)).toMatchObject({ dkind: 'merch', duseage: 'cover', t: String(new Date(2023, 3, 5, 9, 7, 3).getTime()) })
+    expect(paramsOf(lines[0].imgUrl)).toMatchObject({
+      dkind: 'merch',
+      duseage: 'cover',
+      t: String(new Date(2023, 3, 5, 9, 7, 3).getTime()),
+    })
     expect(seen.log).toEqual([['loading', '图片加载中...'], ['close']])
   })
 
@@ -108,13 +146,19 @@ describe('single pictures, lists of pictures and details', () => {
   it('getListImgsForDkindsAndDcodes keeps the last record', async () => {
     answer([rec('supply_merch_sku', 'SK1', 'cover'), rec('merch_sku', 'K1', 'cover', 'last')])
     const item: any = {}
-    const got = await new Promise((next) => imgloader.getListImgsForDkindsAndDcodes(item, ['supply_merch_sku', 'merch_sku'], ['SK1', 'K1'], 'cover', next))
+    const got = await new Promise((next) =>
+      imgloader.getListImgsForDkindsAndDcodes(item, ['supply_merch_sku', 'merch_sku'], ['SK1', 'K1'], 'cover', next),
+    )
     expect(got).toBe(item)
     expect(paramsOf(item.imgUrl)).toMatchObject({ key: 'last', dkind: 'merch_sku', duseage: 'cover' })
   })
 
-  it('getSingleImg names the last record by kind, code and use with the first record\'s time', async () => {
-    answer([rec('order_pay', 'P1', 'paid_cert_image', 'a', '2023-01-01 00:00:00'), rec('order_pay', 'P2', 'paid_cert_image', 'b'), rec('order_pay', 'P3', 'paid_cert_image', 'c')])
+  it("getSingleImg names the last record by kind, code and use with the first record's time", async () => {
+    answer([
+      rec('order_pay', 'P1', 'paid_cert_image', 'a', '2023-01-01 00:00:00'),
+      rec('order_pay', 'P2', 'paid_cert_image', 'b'),
+      rec('order_pay', 'P3', 'paid_cert_image', 'c'),
+    ])
     const obj: any = {}
     await new Promise<void>((next) => imgloader.getSingleImg({ dkinds: 'order_pay' }, obj, next))
     const p = paramsOf(obj.imgUrl)
@@ -133,9 +177,15 @@ describe('single pictures, lists of pictures and details', () => {
     expect(seen.log[0]).toEqual(['loading', '获取头像中'])
   })
 
-  it('productDetailCoverAndImgs shows the supply product\'s media before the platform covers', async () => {
-    answer([rec('merch', 'M1', 'cover', 'cover-m'), rec('supply_merch', 'S1', 'medias', 'media-1'), rec('supply_merch', 'S1', 'medias', 'media-2')])
-    const [main, list] = await new Promise<[string, string[]]>((resolve) => imgloader.productDetailCoverAndImgs('H1', 'S1', 'M1', (m, l) => resolve([m, l])))
+  it("productDetailCoverAndImgs shows the supply product's media before the platform covers", async () => {
+    answer([
+      rec('merch', 'M1', 'cover', 'cover-m'),
+      rec('supply_merch', 'S1', 'medias', 'media-1'),
+      rec('supply_merch', 'S1', 'medias', 'media-2'),
+    ])
+    const [main, list] = await new Promise<[string, string[]]>((resolve) =>
+      imgloader.productDetailCoverAndImgs('H1', 'S1', 'M1', (m, l) => resolve([m, l])),
+    )
     expect(keyOf(main)).toBe('media-1')
     expect(list.map(keyOf)).toEqual(['media-1', 'media-2'])
   })
@@ -170,6 +220,9 @@ describe('single pictures, lists of pictures and details', () => {
     expect(obj.imgData).toHaveLength(2)
     const files: any[] = []
     await new Promise<void>((next) => imgloader.getFile({ dkinds: 'order_spread' }, files, next))
-    expect(files.map((f) => [f.key, f.title, f.extName])).toEqual([['m1', 'm1', 'png'], ['m2', 'm2', 'png']])
+    expect(files.map((f) => [f.key, f.title, f.extName])).toEqual([
+      ['m1', 'm1', 'png'],
+      ['m2', 'm2', 'png'],
+    ])
   })
 })

@@ -39,14 +39,24 @@ function ms(createTime: string): number | undefined {
 
 /** Address by the file's key, kind and use (with its creation time when asked). */
 function byKey(rec: FileRecord, withTime: boolean): string {
-  return TOLVEX.paramDownloadUrl({ key: rec.key, dkind: rec.dkind, duseage: rec.duseage, ...(withTime ? { time: ms(rec.createTime) } : {}) })
+  return TOLVEX.paramDownloadUrl({
+    key: rec.key,
+    dkind: rec.dkind,
+    duseage: rec.duseage,
+    ...(withTime ? { time: ms(rec.createTime) } : {}),
+  })
 }
 
 /**
  * One batch; `ok` gets the records, `failed` runs after the indicator is closed. Without anything to
  * ask, `ok` gets an empty answer at once.
  */
-function lookup(data: LookupData | undefined, indicator: string, ok: (records: FileRecord[], env: ResponseEnvelope) => void, failed: () => void): void {
+function lookup(
+  data: LookupData | undefined,
+  indicator: string,
+  ok: (records: FileRecord[], env: ResponseEnvelope) => void,
+  failed: () => void,
+): void {
   if (!data || Object.keys(data).length === 0) return ok([], { statusCode: 200, servedCode: 0, message: '', data: [] })
   if (indicator) layer.loading(indicator)
   TOLVEX.batch({
@@ -162,7 +172,11 @@ function productDetailCoverAndImgs(
     return own.length ? own : of(supplyMerchKey)
   }
   lookup(
-    { dcodes: codes([shopMerchKey, supplyMerchKey, merchKey]), dkinds: ['shop_merch', 'supply_merch', 'merch'], duseages: ['medias', 'cover'] },
+    {
+      dcodes: codes([shopMerchKey, supplyMerchKey, merchKey]),
+      dkinds: ['shop_merch', 'supply_merch', 'merch'],
+      duseages: ['medias', 'cover'],
+    },
     '',
     (records) => {
       const medias = group(records, 'medias')
@@ -198,8 +212,18 @@ function lineLookup(lines: Line[] | null | undefined, request: LookupData, rules
 /** Pictures of goods lines: supply SKU, SKU, supply product, then product, with the given use. */
 function getSupplyMerchSkuPic(merchDatas: Line[] | null | undefined, useAge: string, next: Next): void {
   const list = Array.isArray(merchDatas) ? merchDatas : []
-  const dcodes = codes([...list.map(skuKeyOf), ...list.map(supplySkuKeyOf), ...list.map(productKeyOf), ...list.map((l) => l.supplyMerchKey)])
-  lineLookup(list, { dkinds: SKU_KINDS, dcodes, duseages: useAge }, skuRules(useAge, (l) => [l.merchCode, l.merchKey]), next)
+  const dcodes = codes([
+    ...list.map(skuKeyOf),
+    ...list.map(supplySkuKeyOf),
+    ...list.map(productKeyOf),
+    ...list.map((l) => l.supplyMerchKey),
+  ])
+  lineLookup(
+    list,
+    { dkinds: SKU_KINDS, dcodes, duseages: useAge },
+    skuRules(useAge, (l) => [l.merchCode, l.merchKey]),
+    next,
+  )
 }
 
 const PRODUCT_CODE_FIELDS = ['merchCode', 'woEnumDcode', 'scoreRecordDcode']
@@ -242,7 +266,13 @@ function nomalGetImgs(MerchBo: Line, MerchSkuBos: Line[] | null | undefined, use
 const PRODUCT_KINDS = ['shop_merch_sku', 'supply_merch_sku', 'merch_sku', 'shop_merch', 'supply_merch', 'merch']
 
 /** The last record found for the given kinds and codes becomes the item's picture. */
-function getListImgsForDkindsAndDcodes(listItem: Line, dkinds: string[], dcodes: string[], useAge: string, next: (item?: Line) => void): void {
+function getListImgsForDkindsAndDcodes(
+  listItem: Line,
+  dkinds: string[],
+  dcodes: string[],
+  useAge: string,
+  next: (item?: Line) => void,
+): void {
   lookup(
     { dkinds, dcodes, duseages: useAge },
     '',
@@ -265,7 +295,13 @@ function getListImgsForDkindsAndDcodes(listItem: Line, dkinds: string[], dcodes:
 }
 
 /** The look-up alone, for pages that match the records themselves. */
-function getListImgByDkindsAndDcodes(dkinds: string[], dcodes: string[], useAge: string, succ?: (env: ResponseEnvelope) => void, fail?: (fallback: string) => void): void {
+function getListImgByDkindsAndDcodes(
+  dkinds: string[],
+  dcodes: string[],
+  useAge: string,
+  succ?: (env: ResponseEnvelope) => void,
+  fail?: (fallback: string) => void,
+): void {
   lookup(
     { dkinds, dcodes, duseages: useAge },
     '',
@@ -290,7 +326,9 @@ function singlePicture(data: LookupData, obj: Line, indicator: string, fallback:
     indicator,
     (records) => {
       const last = records[records.length - 1]
-      obj.imgUrl = last ? TOLVEX.paramDownloadUrl({ dkind: last.dkind, dcode: last.dcode, duseage: last.duseage, time: ms(records[0].createTime) }) : fallback
+      obj.imgUrl = last
+        ? TOLVEX.paramDownloadUrl({ dkind: last.dkind, dcode: last.dcode, duseage: last.duseage, time: ms(records[0].createTime) })
+        : fallback
       done()
     },
     () => {

@@ -84,7 +84,12 @@ describe('message-service requests', () => {
   it('an envelope 401 of the service takes the request layer road: the session ends and the login page opens alone', async () => {
     answer({ statusCode: 401, servedCode: 1, message: '消息服务认证失败' })
     await send('https://msg.example.com')
-    expect(seen.log).toEqual([['relaunch', '/pages/account/login'], ['error', '消息服务认证失败', 'ENV'], ['toast', '登录失效'], ['complete']])
+    expect(seen.log).toEqual([
+      ['relaunch', '/pages/account/login'],
+      ['error', '消息服务认证失败', 'ENV'],
+      ['toast', '登录失效'],
+      ['complete'],
+    ])
     expect(getStorageSync('user_access_token')).toBe('')
   })
 
@@ -103,7 +108,8 @@ describe('message-service requests', () => {
 
   it('show the loading indicator only after 500 ms and close it at the answer', async () => {
     transport.request.mockImplementation(
-      () => new Promise((r) => setTimeout(() => r({ statusCode: 200, data: { statusCode: 200, servedCode: 0, data: 1 }, header: {} }), 800)),
+      () =>
+        new Promise((r) => setTimeout(() => r({ statusCode: 200, data: { statusCode: 200, servedCode: 0, data: 1 }, header: {} }), 800)),
     )
     await send('https://msg.example.com', { loading: true })
     expect(seen.log.slice(0, 3)).toEqual([['loading', '载入中'], ['close'], ['success', 1]])

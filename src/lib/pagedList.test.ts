@@ -198,7 +198,15 @@ describe('paged list', () => {
 
 describe('on a page', () => {
   it('reloads from page 1 on every show and loads more on reach-bottom', async () => {
-    const hooks: Record<string, Array<() => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+    const hooks: Record<string, Array<() => void>> = {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      reachBottom: [],
+      pullDownRefresh: [],
+    }
     let list: ReturnType<typeof usePagedList<number>> | null = null
     const Page = defineComponent({
       setup() {

@@ -115,7 +115,11 @@ describe('a picture form through its guard', () => {
     const form = usePictureForm(guard)
     const saves: Array<(ok: boolean, key?: string) => void> = []
     const finish = vi.fn()
-    const opts = { save: (done: (ok: boolean, key?: string) => void) => void saves.push(done), pictures: (k: string) => pics(k).slice(0, 1), finish }
+    const opts = {
+      save: (done: (ok: boolean, key?: string) => void) => void saves.push(done),
+      pictures: (k: string) => pics(k).slice(0, 1),
+      finish,
+    }
     form.submit(opts)
     form.submit(opts)
     expect(saves).toHaveLength(1)

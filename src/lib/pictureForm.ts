@@ -98,7 +98,16 @@ export function saveThenUpload<K = any>(opts: SaveThenUploadOptions<K>): Picture
         one(item, ok, answer)
       }
       try {
-        submit()({ data: { ...item.data }, filePath: item.filePath, file: item.file, succFunc: (a) => end(true, a), failFunc: (a) => end(false, a) }, opts.path ?? 'update')
+        submit()(
+          {
+            data: { ...item.data },
+            filePath: item.filePath,
+            file: item.file,
+            succFunc: (a) => end(true, a),
+            failFunc: (a) => end(false, a),
+          },
+          opts.path ?? 'update',
+        )
       } catch (e) {
         end(false, { message: String((e as Error)?.message || e) })
       }

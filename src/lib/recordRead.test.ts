@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const seen = vi.hoisted(() => ({ log: [] as unknown[][] }))
-vi.mock('@/core/layer', () => ({ default: { msg: (text: string, o: { end?: () => void }) => (seen.log.push(['toast', text]), o.end?.()) } }))
+vi.mock('@/core/layer', () => ({
+  default: { msg: (text: string, o: { end?: () => void }) => (seen.log.push(['toast', text]), o.end?.()) },
+}))
 vi.mock('@/platform', () => ({ navigateBack: (n: number) => seen.log.push(['back', n]) }))
 
 import { leaveWhenRefused, refusalOf } from './recordRead'
@@ -26,7 +28,10 @@ describe('a refused record read', () => {
   it('says the message, then goes back one page; a failure that refuses nothing stays', () => {
     seen.log = []
     leaveWhenRefused('订单不存在', env(200, 1))
-    expect(seen.log).toEqual([['toast', '订单不存在'], ['back', 1]])
+    expect(seen.log).toEqual([
+      ['toast', '订单不存在'],
+      ['back', 1],
+    ])
     seen.log = []
     leaveWhenRefused(env(200, 1))
     expect(seen.log).toEqual([['back', 1]])

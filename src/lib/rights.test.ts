@@ -94,7 +94,13 @@ describe('reading the rights codes', () => {
   it.each([
     ['the coal-trade codes fail: the own codes stay', 'organ_normal', { [AUTHES + ':organ_coal']: { error: ['x'] } }, ['app_a'], 0],
     ['a vendor: its own codes alone', 'organ_vendor', {}, ['app_a'], 0],
-    ['the own codes fail: the record keeps its codes', 'organ_normal', { [AUTHES + ':organ_normal']: { error: ['没有加入该企业'] } }, ['app_old'], 1],
+    [
+      'the own codes fail: the record keeps its codes',
+      'organ_normal',
+      { [AUTHES + ':organ_normal']: { error: ['没有加入该企业'] } },
+      ['app_old'],
+      1,
+    ],
   ] as const)('%s', (_n, kind, answers, codes, errors) => {
     backend.answers = { [AUTHES]: { ok: ['app_a'] }, ...answers }
     const error = vi.fn()
@@ -104,13 +110,34 @@ describe('reading the rights codes', () => {
     expect(error).toHaveBeenCalledTimes(errors)
     if (errors) expect(error).toHaveBeenCalledWith('没有加入该企业')
     expect(end).toHaveBeenCalledOnce()
-    expect(sent().map(([, k]) => k)).toEqual(kind === 'organ_vendor' ? ['organ_vendor'] : errors ? ['organ_normal'] : ['organ_normal', 'organ_coal'])
+    expect(sent().map(([, k]) => k)).toEqual(
+      kind === 'organ_vendor' ? ['organ_vendor'] : errors ? ['organ_normal'] : ['organ_normal', 'organ_coal'],
+    )
   })
 
   it.each([
     // the user detail names the identity, as the homes read it first
-    ['a login record', userVo, detail(VENDOR), [[DETAIL, ''], [AUTHES, 'organ_vendor']], ['app_a']],
-    ['a detail without codes', detail({}), detail(BUYER), [[DETAIL, ''], [AUTHES, 'organ_normal'], [AUTHES, 'organ_coal']], ['app_a']],
+    [
+      'a login record',
+      userVo,
+      detail(VENDOR),
+      [
+        [DETAIL, ''],
+        [AUTHES, 'organ_vendor'],
+      ],
+      ['app_a'],
+    ],
+    [
+      'a detail without codes',
+      detail({}),
+      detail(BUYER),
+      [
+        [DETAIL, ''],
+        [AUTHES, 'organ_normal'],
+        [AUTHES, 'organ_coal'],
+      ],
+      ['app_a'],
+    ],
     ['stored codes: the rights alone', detail(VENDOR, { authes: ['app_old'] }), null, [[AUTHES, 'organ_vendor']], ['app_a']],
     ['the private user: the detail alone', userVo, detail({}), [[DETAIL, '']], undefined],
   ])('afresh for %s', async (_n, record, answer, requests, codes) => {

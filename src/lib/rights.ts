@@ -36,7 +36,13 @@ export function identityHome(): string {
  */
 export function identityKnown(): Promise<void> {
   if (!isSignedIn() || isUserDetail(storedUser())) return Promise.resolve()
-  return new Promise((resolve) => $user.getUserDetail(true, () => resolve(), () => resolve()))
+  return new Promise((resolve) =>
+    $user.getUserDetail(
+      true,
+      () => resolve(),
+      () => resolve(),
+    ),
+  )
 }
 
 /** True once the record holds the identity's codes (an empty list included). */
@@ -116,7 +122,11 @@ export function readCurrentRights(): Promise<boolean> {
  * already for one of `organKeys` (the first of them is switched to), and reads its rights.
  * Resolves false when the switch was refused; `refused` hears what the request layer handed over.
  */
-export function actAs(idenKind: 'organ_normal' | 'organ_vendor', organKeys: readonly string[], refused?: (first: unknown) => void): Promise<boolean> {
+export function actAs(
+  idenKind: 'organ_normal' | 'organ_vendor',
+  organKeys: readonly string[],
+  refused?: (first: unknown) => void,
+): Promise<boolean> {
   const id = currentIdentity()
   if (id.idenKind === idenKind && organKeys.includes(id.organKey)) return rightsStored() ? Promise.resolve(true) : readCurrentRights()
   const organKey = organKeys.find((k) => !!k)

@@ -17,7 +17,11 @@ vi.mock('./rights', async (orig) => ({
     })
   },
 }))
-const runtime = vi.hoisted(() => ({ pages: [] as Array<{ route: { path: string }; query: Record<string, string> }>, relaunched: [] as string[], back: [] as number[] }))
+const runtime = vi.hoisted(() => ({
+  pages: [] as Array<{ route: { path: string }; query: Record<string, string> }>,
+  relaunched: [] as string[],
+  back: [] as number[],
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<object>()),
   getCurrentPages: () => runtime.pages,
@@ -120,9 +124,22 @@ describe('rights guard', () => {
 
     it.each([
       ['still held: the page stays', ['app_a_read'], [{ route: { path: 'pages/a/list' }, query: {} }], []],
-      ['withdrawn: the identity home takes its place', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }], ['/pages/authen/organNormal/index']],
+      [
+        'withdrawn: the identity home takes its place',
+        ['app_b_read'],
+        [{ route: { path: 'pages/a/list' }, query: {} }],
+        ['/pages/authen/organNormal/index'],
+      ],
       // the page above was reached through the refused one: both give way
-      ['withdrawn after the user went on', ['app_b_read'], [{ route: { path: 'pages/a/list' }, query: {} }, { route: { path: 'pages/b' }, query: {} }], ['/pages/authen/organNormal/index']],
+      [
+        'withdrawn after the user went on',
+        ['app_b_read'],
+        [
+          { route: { path: 'pages/a/list' }, query: {} },
+          { route: { path: 'pages/b' }, query: {} },
+        ],
+        ['/pages/authen/organNormal/index'],
+      ],
     ])('a first page on stored rights has them read afresh behind it, %s', async (_n, codes, pages, relaunched) => {
       signIn({ authes: ['app_a_read'] })
       const guard = rightsGuardFor('pages/a/list', table)!
@@ -170,7 +187,10 @@ describe('rights guard', () => {
       expect(runtime.back).toEqual([])
 
       // the table's toast and the error callback, and nothing further
-      answered({ url: '/authen/order/api/order-aopay/shop/saler/create', error }, { statusCode: 200, data: { statusCode: 403, servedCode: 1, message: '您没有该操作的权限' }, header: {} })
+      answered(
+        { url: '/authen/order/api/order-aopay/shop/saler/create', error },
+        { statusCode: 200, data: { statusCode: 403, servedCode: 1, message: '您没有该操作的权限' }, header: {} },
+      )
       await flush()
       expect(error).toHaveBeenCalledWith('您没有该操作的权限', expect.objectContaining({ statusCode: 403 }))
       expect(msg).toHaveBeenLastCalledWith('没有相关权限', { time: 4 })
@@ -179,7 +199,7 @@ describe('rights guard', () => {
     })
   })
 
-  it('opens every page of the vendor menu with its entry\'s code and refuses it without', () => {
+  it("opens every page of the vendor menu with its entry's code and refuses it without", () => {
     const entries = vendorMenuEntries()
     expect(entries).toHaveLength(30)
     for (const e of entries) {
@@ -199,7 +219,7 @@ describe('rights guard', () => {
   })
 })
 
-describe('the buyer organization\'s guarded pages', () => {
+describe("the buyer organization's guarded pages", () => {
   it.each([
     // the settings' way into the addresses is ungated; the organization's needs its code
     ['pages/authen/setting/address/list', { idenKind: 'personal' }, [], true],

@@ -1,7 +1,16 @@
 // Which rights codes open a guarded page. A page is guarded when every way into it is gated by a
 // code; it opens when the stored rights hold any of those codes. Entries are added by the pages'
 // families; a page absent from the table is unguarded.
-import { appShowHandlers, asPage, getCurrentPages, navigateBack, reLaunch, type GuardContext, type GuardVerdict, type Query } from '@/platform'
+import {
+  appShowHandlers,
+  asPage,
+  getCurrentPages,
+  navigateBack,
+  reLaunch,
+  type GuardContext,
+  type GuardVerdict,
+  type Query,
+} from '@/platform'
 import layer from '@/core/layer'
 import config from '@/config'
 import { storedAuthes } from './user'

@@ -4,7 +4,9 @@ import { effectScope } from 'vue'
 const posts: any[] = []
 const toasts: Array<[string, any]> = []
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => posts.push(o), get: vi.fn() } }))
-vi.mock('@/core/layer', () => ({ default: { msg: (t: string, o?: any) => toasts.push([t, o]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
+vi.mock('@/core/layer', () => ({
+  default: { msg: (t: string, o?: any) => toasts.push([t, o]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
+}))
 
 import { mobileCodeCheck, imageCodeUrl } from './smsCode'
 import { useSmsCode, useImageCode, type SmsCodeOptions } from '@/composables/useSmsCode'
@@ -105,7 +107,13 @@ describe('SMS countdown', () => {
     const { sms } = setup({ extra: { imgCodeUseAge: 'userLogin' }, useAge: 'userLogin', sentNotice: '短信验证码已发送，请注意查收' })
     sms.send()
     expect(posts[0].url).toBe('/sms/verifycode')
-    expect(posts[0].data).toEqual({ imgcode: '1234', mobile: '13900000009', useAge: 'userLogin', checkKey: 'K1', imgCodeUseAge: 'userLogin' })
+    expect(posts[0].data).toEqual({
+      imgcode: '1234',
+      mobile: '13900000009',
+      useAge: 'userLogin',
+      checkKey: 'K1',
+      imgCodeUseAge: 'userLogin',
+    })
     expect(posts[0].loading).toBeUndefined()
     posts[0].success({})
     expect(toasts[0]).toEqual(['短信验证码已发送，请注意查收', { time: 3 }])

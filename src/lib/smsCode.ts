@@ -18,7 +18,8 @@ export interface ImageCodeOptions {
 export function imageCodeUrl(checkKey: string, opts: ImageCodeOptions = {}): string {
   const key = 'checkKey=' + encodeURIComponent(checkKey)
   const use = opts.useAge ? 'useAge=' + encodeURIComponent(opts.useAge) : ''
-  const parts = opts.stamp === 't' ? [use, key, 't=' + Date.now()] : opts.useAge ? ['r=' + Math.random(), key, use] : [key, 'r=' + Math.random()]
+  const parts =
+    opts.stamp === 't' ? [use, key, 't=' + Date.now()] : opts.useAge ? ['r=' + Math.random(), key, use] : [key, 'r=' + Math.random()]
   return config.apiurl + '/img/verifycode?' + parts.filter(Boolean).join('&')
 }
 

@@ -20,7 +20,11 @@ export function readTime(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
   if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
   let text = String(value).trim().replace('年', '-').replace('月', '-').replace('日', ' ')
-  text = text.replace('T', ' ').replace(/\.\d{3}Z/, '').replace(/Z$/, '').replace(/-/g, '/')
+  text = text
+    .replace('T', ' ')
+    .replace(/\.\d{3}Z/, '')
+    .replace(/Z$/, '')
+    .replace(/-/g, '/')
   const point = text.indexOf('.')
   if (point > 0) text = text.slice(0, point)
   const m = DATE_TEXT.exec(text.trim())

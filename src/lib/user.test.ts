@@ -89,7 +89,17 @@ describe('the stored user record', () => {
   })
 
   it('clearSession removes every credential and nothing else', () => {
-    for (const k of ['user_access_token', 'user_access_refresh_token', 'user_model', 'SESSION', 'tolvex_token', 'fileServerTicket', 'systemParams', 'cartKeys']) setStorageSync(k, 'v')
+    for (const k of [
+      'user_access_token',
+      'user_access_refresh_token',
+      'user_model',
+      'SESSION',
+      'tolvex_token',
+      'fileServerTicket',
+      'systemParams',
+      'cartKeys',
+    ])
+      setStorageSync(k, 'v')
     clearSession()
     expect(storageKeys().sort()).toEqual(['cartKeys', 'systemParams'])
   })

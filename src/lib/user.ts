@@ -85,7 +85,9 @@ export function storeAuthes(codes: unknown): void {
 export function currentNormalOrgan(model: UserModel | null = storedUser()): { organKey: string; mcode: string; organName: string } | null {
   const current = isUserDetail(model) ? model.currentOrgan?.ORGAN_NORMAL : undefined
   if (!current?.organKey) return null
-  const entry = (isUserDetail(model) && Array.isArray(model.organs?.ORGAN_NORMAL) ? model.organs.ORGAN_NORMAL : []).find((o) => o.organKey === current.organKey)
+  const entry = (isUserDetail(model) && Array.isArray(model.organs?.ORGAN_NORMAL) ? model.organs.ORGAN_NORMAL : []).find(
+    (o) => o.organKey === current.organKey,
+  )
   return { organKey: current.organKey, mcode: current.mcode || '', organName: entry?.organName || '' }
 }
 
@@ -159,14 +161,7 @@ function idenSwitchRequest(idenCode: string, idenKind: IdenKind | string, succes
 
 function getAuthes(idenCode: string, idenKind: IdenKind | string, success?: Callback, error?: (reason: unknown) => void): void {
   // read at the answer: other requests may have replaced the record meanwhile
-  askUser(
-    '/authen/member/api/user/get-user-authes',
-    { idenCode, idenKind },
-    undefined,
-    (env) => storeAuthes(env.data),
-    success,
-    error,
-  )
+  askUser('/authen/member/api/user/get-user-authes', { idenCode, idenKind }, undefined, (env) => storeAuthes(env.data), success, error)
 }
 
 export const $user = { userQueryLogin, QueryIsLogin, getUserDetail, idenSwitchRequest, getAuthes }

@@ -1,6 +1,36 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import utils, { IsEmpty, jsonClear, arrDistinct, uuid, guid, GetRandom, GetApiRandom, CutDown, DeleteHtml, obj2paramUrl, formatSeconds, GetTimeSpan, ExeFunction, toBool } from './utils'
-import arrayHelper, { isInArray, listDelete, listUpdate, ArrayUp, ArrayInsertByIndex, ArrayFindByName, ArrayRemove, findChilds, findNode, removeNode, upNode, updateNode, contains, intersect } from './arrayHelper'
+import utils, {
+  IsEmpty,
+  jsonClear,
+  arrDistinct,
+  uuid,
+  guid,
+  GetRandom,
+  GetApiRandom,
+  CutDown,
+  DeleteHtml,
+  obj2paramUrl,
+  formatSeconds,
+  GetTimeSpan,
+  ExeFunction,
+  toBool,
+} from './utils'
+import arrayHelper, {
+  isInArray,
+  listDelete,
+  listUpdate,
+  ArrayUp,
+  ArrayInsertByIndex,
+  ArrayFindByName,
+  ArrayRemove,
+  findChilds,
+  findNode,
+  removeNode,
+  upNode,
+  updateNode,
+  contains,
+  intersect,
+} from './arrayHelper'
 import { useMemoryStorage, getStorageSync, setStorageSync } from '@/platform'
 import config from '@/config'
 
@@ -132,7 +162,17 @@ describe('small operations', () => {
   })
 
   it('carries the input checks and the list functions', () => {
-    for (const name of ['IDCard', 'CheckSocialCreditCode', 'Email', 'allPhoneRule', 'bankCard', 'mobile', 'isInArray', 'ArrayUp', 'ArrayUpdateByObj'])
+    for (const name of [
+      'IDCard',
+      'CheckSocialCreditCode',
+      'Email',
+      'allPhoneRule',
+      'bankCard',
+      'mobile',
+      'isInArray',
+      'ArrayUp',
+      'ArrayUpdateByObj',
+    ])
       expect(typeof (utils as Record<string, unknown>)[name]).toBe('function')
   })
 })
@@ -158,7 +198,9 @@ describe('list functions', () => {
     expect(listDelete([{ k: 1 }, rec], rec)).toEqual([{ k: 1 }])
     expect(listDelete([1, null, 2], null)).toEqual([1, 2])
     expect(list).toEqual(['a', 'b', 'c'])
-    expect(arrayHelper.delete([{ shoppingCartKey: 'S1' }, { shoppingCartKey: 'S2' }], (x) => x.shoppingCartKey === 'S1')).toEqual([{ shoppingCartKey: 'S2' }])
+    expect(arrayHelper.delete([{ shoppingCartKey: 'S1' }, { shoppingCartKey: 'S2' }], (x) => x.shoppingCartKey === 'S1')).toEqual([
+      { shoppingCartKey: 'S2' },
+    ])
   })
 
   it('update, ArrayUp and ArrayInsertByIndex', () => {
@@ -185,7 +227,13 @@ describe('list functions', () => {
 
   it('walks trees', () => {
     const tree = () => [
-      { id: 1, children: [{ id: 11, children: [] }, { id: 12, children: [{ id: 121 }] }] },
+      {
+        id: 1,
+        children: [
+          { id: 11, children: [] },
+          { id: 12, children: [{ id: 121 }] },
+        ],
+      },
       { id: 2, children: [] },
     ]
     expect(findNode(tree(), (n) => n.id === 121, 'children')).toEqual({ id: 121 })

@@ -140,7 +140,8 @@ export function holdRequestsForFrame(): void {
     for (const go of mine) go()
   }
   // after the frame and what the frame queued: the main thread's first idle moment
-  const afterFrame = typeof requestIdleCallback === 'function' ? () => requestIdleCallback(release, { timeout: 50 }) : () => setTimeout(release, 0)
+  const afterFrame =
+    typeof requestIdleCallback === 'function' ? () => requestIdleCallback(release, { timeout: 50 }) : () => setTimeout(release, 0)
   requestAnimationFrame(afterFrame)
   setTimeout(release, 500)
 }
@@ -226,7 +227,7 @@ export async function uploadFile<T = any>(args: UploadArgs): Promise<HttpAnswer<
   for (const [k, v] of Object.entries(args.formData || {})) {
     if (v !== undefined && v !== null) fd.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
-  const fileName = (blob as File).name || 'upload.' + ((blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg'))
+  const fileName = (blob as File).name || 'upload.' + (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')
   fd.append(args.name || 'file', blob, fileName)
   const header = { ...(args.header || {}) }
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]

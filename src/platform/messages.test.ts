@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const shown = vi.hoisted(() => ({ toasts: [] as Array<{ message: string; closed: boolean; options: Record<string, unknown> }>, loadings: [] as Array<{ message: string; closed: boolean }> }))
+const shown = vi.hoisted(() => ({
+  toasts: [] as Array<{ message: string; closed: boolean; options: Record<string, unknown> }>,
+  loadings: [] as Array<{ message: string; closed: boolean }>,
+}))
 vi.mock('./toasts', () => ({
   showToast: (o: { message: string }) => {
     const t = { message: o.message, closed: false, options: o, close: () => (t.closed = true) }
@@ -69,7 +72,10 @@ describe('what a toast says is read out', () => {
     document.body.innerHTML = ''
     installLiveRegions()
     vi.useFakeTimers()
-    const said = () => Object.fromEntries([...document.querySelectorAll<HTMLElement>('[data-live]')].map((e) => [e.getAttribute('aria-live'), e.textContent]))
+    const said = () =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('[data-live]')].map((e) => [e.getAttribute('aria-live'), e.textContent]),
+      )
     m.showMessage({ title: '操作成功' })
     await vi.advanceTimersByTimeAsync(50)
     expect(said()).toEqual({ polite: '操作成功', assertive: '' })

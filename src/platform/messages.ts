@@ -109,7 +109,13 @@ export function showLoading(args: { title: string; mask?: boolean }): void {
   withKit((k) => {
     const asked = loadingAsked
     if (!asked || loading) return
-    loading = k.showLoadingToast({ message: asked.title, forbidClick: asked.mask !== false, duration: 0, className: 'orv-loading', ...PLAIN })
+    loading = k.showLoadingToast({
+      message: asked.title,
+      forbidClick: asked.mask !== false,
+      duration: 0,
+      className: 'orv-loading',
+      ...PLAIN,
+    })
   })
 }
 

@@ -6,7 +6,8 @@ function setup(html: string): Record<string, HTMLElement> {
   document.body.innerHTML = html
   return Object.fromEntries([...document.querySelectorAll<HTMLElement>('[id]')].map((e) => [e.id, e]))
 }
-const key = (k: string, shift = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey: shift, bubbles: true, cancelable: true }))
+const key = (k: string, shift = false) =>
+  document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey: shift, bubbles: true, cancelable: true }))
 /** Tab as the browser does it: our handler first; when it lets the key through, the next control in order. */
 function tab(shift = false): void {
   const from = document.activeElement as HTMLElement
@@ -23,7 +24,9 @@ afterEach(() => {
 
 describe('an overlay holds the keyboard', () => {
   it('takes focus, keeps Tab inside both ways, closes on Escape and gives focus back to its opener', () => {
-    const el = setup('<button id="open">筛选</button><button id="behind">后面</button><div id="pop" role="dialog" tabindex="0"><button id="one">清空</button><button id="two">确认筛选</button></div>')
+    const el = setup(
+      '<button id="open">筛选</button><button id="behind">后面</button><div id="pop" role="dialog" tabindex="0"><button id="one">清空</button><button id="two">确认筛选</button></div>',
+    )
     el.open.focus()
     const close = vi.fn()
     const held = holdFocus(el.pop, { close })
@@ -42,8 +45,16 @@ describe('an overlay holds the keyboard', () => {
   })
 
   it.each([
-    ['its title', '<div id="pop" role="dialog"><div class="van-picker__title">请选择所在地区</div><button>完成</button></div>', { labelledBy: '请选择所在地区', label: null }],
-    ['its opener, when it shows no title', '<div id="pop" role="dialog"><button>完成</button></div>', { labelledBy: null, label: '选择 蓝色' }],
+    [
+      'its title',
+      '<div id="pop" role="dialog"><div class="van-picker__title">请选择所在地区</div><button>完成</button></div>',
+      { labelledBy: '请选择所在地区', label: null },
+    ],
+    [
+      'its opener, when it shows no title',
+      '<div id="pop" role="dialog"><button>完成</button></div>',
+      { labelledBy: null, label: '选择 蓝色' },
+    ],
     ['the name it was given', '<div id="pop" role="dialog" aria-label="筛选"><h2>不是它</h2></div>', { labelledBy: null, label: '筛选' }],
   ])('is named by %s', (_, html, want) => {
     const el = setup(`<div id="open" tabindex="0">选择 <span>蓝色</span></div>${html}`)
@@ -55,7 +66,9 @@ describe('an overlay holds the keyboard', () => {
   })
 
   it('lets the overlay on top have the keys, and gives focus back into the one below', () => {
-    const el = setup('<button id="open">开</button><div id="pop" tabindex="0"><button id="date">选择日期</button></div><div id="picker" tabindex="0"><button id="done">确定</button></div>')
+    const el = setup(
+      '<button id="open">开</button><div id="pop" tabindex="0"><button id="date">选择日期</button></div><div id="picker" tabindex="0"><button id="done">确定</button></div>',
+    )
     el.open.focus()
     const closes: string[] = []
     const below = holdFocus(el.pop, { close: () => closes.push('pop') })

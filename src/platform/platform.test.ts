@@ -39,7 +39,11 @@ describe('storage', () => {
 describe('http', () => {
   it('fails as a transport failure after 60 seconds without an answer', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))))
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
     const p = request({ url: 'http://x/y', method: 'POST', data: {} })
     const seen = p.catch((e) => e)
     await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT - 1000)
@@ -60,7 +64,12 @@ describe('http', () => {
       return new Response('{"statusCode":200}', { status: 200, headers: { 'content-type': 'application/json' } })
     })
     const a = await request({ url: 'http://x', method: 'POST', data: { a: 1 } })
-    await request({ url: 'http://x', method: 'POST', data: { a: '1 2', b: '&' }, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await request({
+      url: 'http://x',
+      method: 'POST',
+      data: { a: '1 2', b: '&' },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(a).toMatchObject({ statusCode: 200, data: { statusCode: 200 } })
     expect(calls[0].body).toBe('{"a":1}')
     expect(calls[1].body).toBe('a=1+2&b=%26')
@@ -78,8 +87,14 @@ describe('http', () => {
           c.close()
         },
       })
-    vi.stubGlobal('fetch', async (url: string) => new Response(url.endsWith('/empty') ? null : pieces(), { status: 200, headers: { 'content-type': 'application/json' } }))
-    expect((await request({ url: 'http://x/list', method: 'POST', data: {} })).data).toEqual({ data: { list: [{ storeName: '呼和浩特一号仓' }] } })
+    vi.stubGlobal(
+      'fetch',
+      async (url: string) =>
+        new Response(url.endsWith('/empty') ? null : pieces(), { status: 200, headers: { 'content-type': 'application/json' } }),
+    )
+    expect((await request({ url: 'http://x/list', method: 'POST', data: {} })).data).toEqual({
+      data: { list: [{ storeName: '呼和浩特一号仓' }] },
+    })
     expect((await request({ url: 'http://x/empty', method: 'POST', data: {} })).data).toBe('')
     vi.unstubAllGlobals()
   })

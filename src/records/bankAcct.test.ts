@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { checkBankAcct, newBankAcct, bankAcctParams, bankKindChoice } from './bankAcct'
 
-const filled = { ...newBankAcct('user'), bankKindKey: 'BK01', bankSiteName: '新华支行', bankAcctName: '李个人', bankAcctNumber: '6222020602001234567' }
+const filled = {
+  ...newBankAcct('user'),
+  bankKindKey: 'BK01',
+  bankSiteName: '新华支行',
+  bankAcctName: '李个人',
+  bankAcctNumber: '6222020602001234567',
+}
 
 describe('bank account checks', () => {
   it.each([
@@ -36,7 +42,10 @@ describe('bank account editor', () => {
   })
 
   it('an edited account keeps its remark and its kind, listed or not', () => {
-    const p = bankAcctParams({ bankAcctKey: 'BA1', bankKindKey: 'BK09', bankAcctRemark: '工资卡', bankAcctNumber: '621262002001234' }, 'user')
+    const p = bankAcctParams(
+      { bankAcctKey: 'BA1', bankKindKey: 'BK09', bankAcctRemark: '工资卡', bankAcctNumber: '621262002001234' },
+      'user',
+    )
     expect(p).toMatchObject({ bankAcctKey: 'BA1', bankKindKey: 'BK09', bankAcctRemark: '工资卡', bankAcctType: 'user' })
     expect(bankKindChoice(kinds, 'BK09')).toEqual({ index: 0, name: '' })
     expect(bankKindChoice(kinds, 'BK04')).toEqual({ index: 1, name: '中国建设银行' })

@@ -23,7 +23,10 @@ export interface BankKind {
 }
 
 /** The editor's request body. */
-export type BankAcctParams = Pick<BankAcct, 'bankAcctKey' | 'bankAcctName' | 'bankAcctNumber' | 'bankAcctRemark' | 'bankKindKey' | 'bankSiteName'> & {
+export type BankAcctParams = Pick<
+  BankAcct,
+  'bankAcctKey' | 'bankAcctName' | 'bankAcctNumber' | 'bankAcctRemark' | 'bankKindKey' | 'bankSiteName'
+> & {
   bankAcctType: BankAcctType
 }
 

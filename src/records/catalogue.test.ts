@@ -55,7 +55,9 @@ const sku = (key: string, values: string[], extra: Partial<SkuSummary> = {}): Sk
 
 describe('default SKU', () => {
   it('takes the first shop default, else the last supply default, else the first', () => {
-    const a = sku('a', []), b = sku('b', [], { supplyMerchSkuChief: true }), c = sku('c', [])
+    const a = sku('a', []),
+      b = sku('b', [], { supplyMerchSkuChief: true }),
+      c = sku('c', [])
     const d = sku('d', [], { supplyMerchSkuChief: true })
     expect(defaultSku([a, b, c, d])).toBe(d)
     const e = sku('e', [], { shopMerchSkuChief: true })
@@ -73,7 +75,9 @@ describe('default SKU', () => {
 })
 
 describe('SKU chooser', () => {
-  const AX = sku('ax', ['A', 'X']), AY = sku('ay', ['A', 'Y']), BX = sku('bx', ['B', 'X'])
+  const AX = sku('ax', ['A', 'X']),
+    AY = sku('ay', ['A', 'Y']),
+    BX = sku('bx', ['B', 'X'])
   const skus = [AX, AY, BX]
 
   it('offers only values that make a SKU with the choices before them', () => {
@@ -127,8 +131,16 @@ describe('sort bar', () => {
 describe('screening request and drawer', () => {
   it('starts from the query and the market flag', () => {
     expect(newScreening('supply', { id: '', keywords: '' })).toEqual({
-      merchCateKeys: [], brandKeys: [], salePriceMin: null, salePriceMax: null, merchSaleSeek: true,
-      orders: [], propQueryDtos: [], keywords: [], size: 10, current: 1,
+      merchCateKeys: [],
+      brandKeys: [],
+      salePriceMin: null,
+      salePriceMax: null,
+      merchSaleSeek: true,
+      orders: [],
+      propQueryDtos: [],
+      keywords: [],
+      size: 10,
+      current: 1,
     })
     const shop = newScreening('shop', { id: 'C1', keywords: '轴承' })
     expect(shop.merchSaleShop).toBe(true)
@@ -138,9 +150,21 @@ describe('screening request and drawer', () => {
 
   it('turns property values into unchosen entries and keeps categories only when asked', () => {
     const prev = filterLists({ merchCateVos: [{ merchCateKey: 'C1', merchCateName: '矿山机械' }] })
-    const next = filterLists({ brandVos: [], merchCateVos: [], prices: ['0-100'], propVos: [{ merchPropKey: 'P1', merchPropName: '产地', propValues: ['山西', '河北'] }] }, prev, true)
+    const next = filterLists(
+      {
+        brandVos: [],
+        merchCateVos: [],
+        prices: ['0-100'],
+        propVos: [{ merchPropKey: 'P1', merchPropName: '产地', propValues: ['山西', '河北'] }],
+      },
+      prev,
+      true,
+    )
     expect(next.categories).toEqual(prev.categories)
-    expect(next.props[0].propValues).toEqual([{ id: 0, title: '山西', isChoose: 0 }, { id: 1, title: '河北', isChoose: 0 }])
+    expect(next.props[0].propValues).toEqual([
+      { id: 0, title: '山西', isChoose: 0 },
+      { id: 1, title: '河北', isChoose: 0 },
+    ])
     expect(filterLists({ merchCateVos: [] }, prev).categories).toEqual([])
     expect(hasFilters(filterLists(null))).toBe(false)
     expect(hasFilters(filterLists({ prices: ['100'] }))).toBe(true)
@@ -152,21 +176,30 @@ describe('screening request and drawer', () => {
   })
 
   it('keeps at most one chosen value per property', () => {
-    const [p, q] = filterLists({ propVos: [
-      { merchPropKey: 'P1', merchPropName: '产地', propValues: ['山西', '河北'] },
-      { merchPropKey: 'P2', merchPropName: '防爆', propValues: ['有', '无'] },
-    ] }).props
+    const [p, q] = filterLists({
+      propVos: [
+        { merchPropKey: 'P1', merchPropName: '产地', propValues: ['山西', '河北'] },
+        { merchPropKey: 'P2', merchPropName: '防爆', propValues: ['有', '无'] },
+      ],
+    }).props
     toggleProp(p, 0)
     toggleProp(p, 1)
     toggleProp(q, 1)
-    expect(propQuery([p, q])).toEqual([{ propKey: 'P1', propValue: '河北' }, { propKey: 'P2', propValue: '无' }])
+    expect(propQuery([p, q])).toEqual([
+      { propKey: 'P1', propValue: '河北' },
+      { propKey: 'P2', propValue: '无' },
+    ])
     toggleProp(p, 1)
     expect(propQuery([p, q])).toEqual([{ propKey: 'P2', propValue: '无' }])
   })
 })
 
 describe('evaluations', () => {
-  const ev = (key: string, mkey = '', content = key): ScoreRecord => ({ scoreRecordKey: key, scoreRecordMkey: mkey, scoreRecordContent: content })
+  const ev = (key: string, mkey = '', content = key): ScoreRecord => ({
+    scoreRecordKey: key,
+    scoreRecordMkey: mkey,
+    scoreRecordContent: content,
+  })
 
   it('lists evaluations in order, each with the last reply naming it; stray replies vanish', () => {
     const shown = pairReplies([ev('e1'), ev('r1', 'e1', 'first'), ev('e2'), ev('r2', 'e1', 'second'), ev('r9', 'gone')])
@@ -176,7 +209,13 @@ describe('evaluations', () => {
   })
 
   it('names the organization for the page\u2019s kinds and the person for "user"', () => {
-    const r: ScoreRecord = { scoreRecordKey: 'k', scoreRecordVokind: 'vendor', scoreRecordVoview: '某供应商', scoreRecordVpkind: 'user', scoreRecordVpview: '刘工' }
+    const r: ScoreRecord = {
+      scoreRecordKey: 'k',
+      scoreRecordVokind: 'vendor',
+      scoreRecordVoview: '某供应商',
+      scoreRecordVpkind: 'user',
+      scoreRecordVpview: '刘工',
+    }
     expect(evaluatorNames(r)).toEqual(['某供应商', '刘工'])
     expect(evaluatorNames(r, ['organ'])).toEqual(['刘工'])
   })

@@ -279,7 +279,12 @@ function sameSet(a: string[], b: string[]): boolean {
 function matchesAt(sku: SkuSummary, current: SkuSummary | null | undefined, index: number, value: string): boolean {
   const own = valuesOf(sku)
   if (own.length <= index) return false
-  const wanted = [value, ...valuesOf(current).slice(0, index).map((v) => v.actualDataValue)]
+  const wanted = [
+    value,
+    ...valuesOf(current)
+      .slice(0, index)
+      .map((v) => v.actualDataValue),
+  ]
   return sameSet(
     own.slice(0, index + 1).map((v) => v.actualDataValue),
     wanted,
@@ -292,7 +297,12 @@ export function canChooseValue(skus: readonly SkuSummary[], current: SkuSummary 
 }
 
 /** The SKU a tap on `value` at attribute `index` makes current: the first that matches, or null. */
-export function skuForValue<S extends SkuSummary>(skus: readonly S[], current: SkuSummary | null | undefined, index: number, value: string): S | null {
+export function skuForValue<S extends SkuSummary>(
+  skus: readonly S[],
+  current: SkuSummary | null | undefined,
+  index: number,
+  value: string,
+): S | null {
   return skus.find((s) => matchesAt(s, current, index, value)) || null
 }
 

@@ -31,7 +31,10 @@ describe('certificate filters', () => {
 describe('count charts', () => {
   it('label by the list of each chart and count by "counts"', () => {
     const c = countCharts({
-      certCountByBrandVos: [{ brandName: '甲', counts: 3 }, { brandName: '乙', counts: '2' }],
+      certCountByBrandVos: [
+        { brandName: '甲', counts: 3 },
+        { brandName: '乙', counts: '2' },
+      ],
       certCountByStateVos: [{ stateName: '已过期', counts: 1 }],
     })
     expect(c.brand).toEqual({ categories: ['甲', '乙'], series: [{ name: '', data: [3, 2] }] })

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { BACK_LABEL, areaChoices, chooseLevel, initialCoalParams, yearOption, type CoalQuota } from './coalQuota'
 
-const area = (key: string, fkey: string, father = ''): CoalQuota => ({ coalQuotaKey: key, coalQuotaFkey: fkey, coalQuotaSkind: 'area', coalQuotaScode: 'S' + key, coalQuotaSview: 'V' + key, fatherCoalQuota: father })
+const area = (key: string, fkey: string, father = ''): CoalQuota => ({
+  coalQuotaKey: key,
+  coalQuotaFkey: fkey,
+  coalQuotaSkind: 'area',
+  coalQuotaScode: 'S' + key,
+  coalQuotaSview: 'V' + key,
+  fatherCoalQuota: father,
+})
 
 describe('area choices', () => {
   it('put a back entry to the parent level in front when the chosen line is among them', () => {
@@ -29,7 +36,11 @@ describe('choosing a level', () => {
     const p = { ...initialCoalParams(), coalQuotaPurpose: 'commercial_coal' as const, beginTimeYear: 2025 }
     const down = chooseLevel(p, area('A3', ''))!
     expect(down).toEqual({ ...p, coalQuotaFkey: 'A3', isRoot: false })
-    expect(chooseLevel(down, { coalQuotaKey: '', coalQuotaSkind: 'area', coalQuotaSview: BACK_LABEL })).toEqual({ ...p, coalQuotaFkey: '', isRoot: true })
+    expect(chooseLevel(down, { coalQuotaKey: '', coalQuotaSkind: 'area', coalQuotaSview: BACK_LABEL })).toEqual({
+      ...p,
+      coalQuotaFkey: '',
+      isRoot: true,
+    })
   })
 })
 
@@ -37,6 +48,9 @@ describe('year entries', () => {
   it.each([
     [2025, { text: '2025', value: 2025 }],
     ['2024', { text: '2024', value: '2024' }],
-    [{ label: '2023年', value: '2023' }, { text: '2023年', value: '2023' }],
+    [
+      { label: '2023年', value: '2023' },
+      { text: '2023年', value: '2023' },
+    ],
   ])('%o', (entry, option) => expect(yearOption(entry)).toEqual(option))
 })

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { checkCoalTrade, coalTradeBody, coalTradeDate, coalTradeMoney, coalTradeParamsOf, newCoalTradeParams, respanDate } from './coalTrade'
+import {
+  checkCoalTrade,
+  coalTradeBody,
+  coalTradeDate,
+  coalTradeMoney,
+  coalTradeParamsOf,
+  newCoalTradeParams,
+  respanDate,
+} from './coalTrade'
 
 const filled = { ...newCoalTradeParams(), coalTradeMcode: 'O2003', coalTradeTime: '2025-10-08', coalTradeAmount: '12.5' }
 
@@ -20,8 +28,22 @@ describe('coal-trade dates', () => {
   })
 
   it('a modification starts from the record, its date written by its span', () => {
-    const p = coalTradeParamsOf({ coalTradeKey: 'CT1', coalTradeMcode: 'O1', coalTradeTime: '2025-09-01 00:00:00', coalTradeTimeSpan: 'MM', coalTradeAmount: 15000, coalTradeMoney: null, coalTradePaidMoney: 0 })
-    expect(p).toMatchObject({ coalTradeTime: '2025-09', coalTradeAmount: '15000', coalTradeMoney: '', coalTradePaidMoney: '0', coalTradeRemark: '' })
+    const p = coalTradeParamsOf({
+      coalTradeKey: 'CT1',
+      coalTradeMcode: 'O1',
+      coalTradeTime: '2025-09-01 00:00:00',
+      coalTradeTimeSpan: 'MM',
+      coalTradeAmount: 15000,
+      coalTradeMoney: null,
+      coalTradePaidMoney: 0,
+    })
+    expect(p).toMatchObject({
+      coalTradeTime: '2025-09',
+      coalTradeAmount: '15000',
+      coalTradeMoney: '',
+      coalTradePaidMoney: '0',
+      coalTradeRemark: '',
+    })
   })
 })
 
@@ -56,14 +78,25 @@ describe('coal-trade checks and bodies', () => {
 
   it('a creation or a modification leaves empty fields out and keeps a 0', () => {
     expect(coalTradeBody({ ...filled, coalTradePaidMoney: '0' }, 'organ_coal')).toEqual({
-      coalTradeMcode: 'O2003', coalTradeTime: '2025-10-08', coalTradeAmount: '12.5', coalTradePaidMoney: '0',
-      coalTradePurpose: 'electric_coal', coalTradeTimeSpan: 'dd', idenKind: 'organ_coal',
+      coalTradeMcode: 'O2003',
+      coalTradeTime: '2025-10-08',
+      coalTradeAmount: '12.5',
+      coalTradePaidMoney: '0',
+      coalTradePurpose: 'electric_coal',
+      coalTradeTimeSpan: 'dd',
+      idenKind: 'organ_coal',
     })
     // a modification that empties the amounts and the remark sends none of them
-    const emptied = coalTradeBody({ ...filled, coalTradeKey: 'CT1', coalTradeMoney: '', coalTradePaidMoney: '', coalTradeRemark: '' }, 'organ_coal')
+    const emptied = coalTradeBody(
+      { ...filled, coalTradeKey: 'CT1', coalTradeMoney: '', coalTradePaidMoney: '', coalTradeRemark: '' },
+      'organ_coal',
+    )
     expect(emptied).toMatchObject({ coalTradeKey: 'CT1' })
     for (const k of ['coalTradeMoney', 'coalTradePaidMoney', 'coalTradeRemark']) expect(emptied).not.toHaveProperty(k)
     // the numbers go as the texts typed
-    expect(coalTradeBody({ ...filled, coalTradeAmount: ' 12 ', coalTradeMoney: '100 ' }, 'organ_coal')).toMatchObject({ coalTradeAmount: ' 12 ', coalTradeMoney: '100 ' })
+    expect(coalTradeBody({ ...filled, coalTradeAmount: ' 12 ', coalTradeMoney: '100 ' }, 'organ_coal')).toMatchObject({
+      coalTradeAmount: ' 12 ',
+      coalTradeMoney: '100 ',
+    })
   })
 })

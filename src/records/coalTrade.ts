@@ -116,14 +116,14 @@ export function coalTradeParamsOf(r: Partial<CoalTrade>): CoalTradeParams {
   }
 }
 
-
 /** The first failed check's message, or '' when the record may be saved. */
 export function checkCoalTrade(p: CoalTradeParams): string {
   if (!p.coalTradeMcode) return '采购方不能为空！'
   if (!p.coalTradeTime) return '交易时间不能为空！'
   if (!p.coalTradeAmount) return '交易量不能为空！'
   if (p.coalTradeMoney.trim() && !isMoneyText(p.coalTradeMoney)) return boundOr(p.coalTradeMoney, '交易金额须为不小于0的数，最多两位小数！')
-  if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney)) return boundOr(p.coalTradePaidMoney, '已付金额须为不小于0的数，最多两位小数！')
+  if (p.coalTradePaidMoney.trim() && !isMoneyText(p.coalTradePaidMoney))
+    return boundOr(p.coalTradePaidMoney, '已付金额须为不小于0的数，最多两位小数！')
   return ''
 }
 

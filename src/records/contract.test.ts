@@ -13,7 +13,10 @@ describe('order contracts', () => {
   ])('a file of extension %j opens on the phone: %s', (ext, viewable) => expect(isViewable(ext)).toBe(viewable))
 
   it('marks each file and says why one cannot be shown', () => {
-    const files = contractFiles([{ key: 'F1', extName: 'pdf' }, { key: 'F2', extName: 'docx' }] as never)
+    const files = contractFiles([
+      { key: 'F1', extName: 'pdf' },
+      { key: 'F2', extName: 'docx' },
+    ] as never)
     expect(files.map((f) => f.viewFile)).toEqual([true, false])
     expect(unviewableText('docx')).toBe('docx格式暂不支持，请至电脑端下载查看')
     expect(unviewableText(undefined)).toBe('格式暂不支持，请至电脑端下载查看')

@@ -24,7 +24,10 @@ export function contractFiles(records: readonly FileRecord[]): ContractFile[] {
  * says it cannot be previewed ('preview').
  */
 export function unviewableText(extName: unknown, wording: 'plain' | 'preview' = 'plain'): string {
-  return (typeof extName === 'string' ? extName : '') + (wording === 'preview' ? '格式暂不支持预览，请至电脑端下载查看' : '格式暂不支持，请至电脑端下载查看')
+  return (
+    (typeof extName === 'string' ? extName : '') +
+    (wording === 'preview' ? '格式暂不支持预览，请至电脑端下载查看' : '格式暂不支持，请至电脑端下载查看')
+  )
 }
 
 /**

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { couponLimitServeLabel, couponParamsOf, couponProblem, couponValidity, newCouponParams, takeCouponKindLabel, takeCouponStamp, TAKE_COUPON_STATUSES, type CouponParams } from './coupon'
+import {
+  couponLimitServeLabel,
+  couponParamsOf,
+  couponProblem,
+  couponValidity,
+  newCouponParams,
+  takeCouponKindLabel,
+  takeCouponStamp,
+  TAKE_COUPON_STATUSES,
+  type CouponParams,
+} from './coupon'
 
 describe('coupon labels', () => {
   it.each([
@@ -26,7 +36,15 @@ describe('coupon labels', () => {
 })
 
 describe('the vendor\u2019s coupon form', () => {
-  const filled = { ...newCouponParams('organ_vendor'), couponName: '满减', couponLimitServe: 'order', couponMoney: '0', couponLimitMin: '0', couponAmount: '10', takemaxAmount: '10' }
+  const filled = {
+    ...newCouponParams('organ_vendor'),
+    couponName: '满减',
+    couponLimitServe: 'order',
+    couponMoney: '0',
+    couponLimitMin: '0',
+    couponAmount: '10',
+    takemaxAmount: '10',
+  }
 
   it('checks the six fields filled in order (0 counts), then the money; counts and the period go as typed', () => {
     const cases: Array<[Partial<CouponParams>, string]> = [
@@ -50,8 +68,22 @@ describe('the vendor\u2019s coupon form', () => {
   })
 
   it('loads a stored coupon as it came, an empty scope left unchosen; a missing coupon leaves the form empty', () => {
-    const p = couponParamsOf('organ_vendor', 'C1', { couponName: 'a', couponMoney: 5, couponLimitServe: '', couponEnable: false, couponStartTime: '2025-01-01 00:00:00' })
-    expect(p).toMatchObject({ couponKey: 'C1', couponName: 'a', couponMoney: 5, couponLimitServe: '', couponEnable: false, couponStartTime: '2025-01-01 00:00:00', couponStopTime: '' })
+    const p = couponParamsOf('organ_vendor', 'C1', {
+      couponName: 'a',
+      couponMoney: 5,
+      couponLimitServe: '',
+      couponEnable: false,
+      couponStartTime: '2025-01-01 00:00:00',
+    })
+    expect(p).toMatchObject({
+      couponKey: 'C1',
+      couponName: 'a',
+      couponMoney: 5,
+      couponLimitServe: '',
+      couponEnable: false,
+      couponStartTime: '2025-01-01 00:00:00',
+      couponStopTime: '',
+    })
     expect(couponParamsOf('organ_vendor', 'C1', null)).toEqual({ ...newCouponParams('organ_vendor'), couponKey: 'C1' })
   })
 

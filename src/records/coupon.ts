@@ -102,17 +102,38 @@ export interface CouponParams {
 }
 
 /** The picker's choices of "适用对象", in their order. */
-export const COUPON_LIMIT_SERVE_CHOICES: ReadonlyArray<{ value: string; text: string }> = Object.entries(COUPON_LIMIT_SERVE).map(([value, text]) => ({ value, text }))
+export const COUPON_LIMIT_SERVE_CHOICES: ReadonlyArray<{ value: string; text: string }> = Object.entries(COUPON_LIMIT_SERVE).map(
+  ([value, text]) => ({ value, text }),
+)
 
 export function newCouponParams(idenKind: string): CouponParams {
-  return { idenKind, couponName: '', couponLimitServe: '', couponMoney: '', couponLimitMin: '', couponAmount: '', takemaxAmount: '', couponStartTime: '', couponStopTime: '', couponEnable: true }
+  return {
+    idenKind,
+    couponName: '',
+    couponLimitServe: '',
+    couponMoney: '',
+    couponLimitMin: '',
+    couponAmount: '',
+    takemaxAmount: '',
+    couponStartTime: '',
+    couponStopTime: '',
+    couponEnable: true,
+  }
 }
 
 /** The form of a stored coupon; an empty scope stays unchosen. */
 export function couponParamsOf(idenKind: string, couponKey: string, c: Partial<VendorCoupon> | null | undefined): CouponParams {
   const p: CouponParams = { ...newCouponParams(idenKind), couponKey }
   if (!c) return p
-  for (const k of ['couponName', 'couponMoney', 'couponLimitMin', 'couponAmount', 'takemaxAmount', 'couponStartTime', 'couponStopTime'] as const) {
+  for (const k of [
+    'couponName',
+    'couponMoney',
+    'couponLimitMin',
+    'couponAmount',
+    'takemaxAmount',
+    'couponStartTime',
+    'couponStopTime',
+  ] as const) {
     const v = c[k]
     if (v !== undefined && v !== null) (p as unknown as Record<string, unknown>)[k] = v
   }

@@ -61,7 +61,10 @@ describe('state badges', () => {
   it('shows no badge for any other code, on either side', () => {
     for (const code of ['reopened', '', undefined, 'toString', 'examine']) expect(demandBadge(code, sellerDemandStateLabels)).toBeNull()
     expect(demandBadge('toString')).toBeNull()
-    expect([demandBadge('ask_succ', sellerDemandStateLabels)?.label, demandBadge('submit', demandQuoteLabels)?.label]).toEqual(['报价成功', '待处理'])
+    expect([demandBadge('ask_succ', sellerDemandStateLabels)?.label, demandBadge('submit', demandQuoteLabels)?.label]).toEqual([
+      '报价成功',
+      '待处理',
+    ])
   })
 })
 
@@ -106,11 +109,12 @@ describe('quotes', () => {
   })
 
   it('writes the demand place as organization, person and phone four no-break spaces apart, area and street', () => {
-    expect(servePlaceLines({ servePlaceOrgan: 'O', servePlacePerson: '张三', servePlacePhone: '139', fullArea: '内蒙古包头市', servePlaceAddress: '钢铁大街' }, 'demand')).toEqual([
-      'O',
-      '张三\u00a0\u00a0\u00a0\u00a0139',
-      '内蒙古包头市钢铁大街',
-    ])
+    expect(
+      servePlaceLines(
+        { servePlaceOrgan: 'O', servePlacePerson: '张三', servePlacePhone: '139', fullArea: '内蒙古包头市', servePlaceAddress: '钢铁大街' },
+        'demand',
+      ),
+    ).toEqual(['O', '张三\u00a0\u00a0\u00a0\u00a0139', '内蒙古包头市钢铁大街'])
   })
 })
 
@@ -126,11 +130,31 @@ describe('creation', () => {
         salerCode: 'S1',
         salerView: '卖一',
         shoppingCartMerchBos: [
-          { shoppingCartKey: 'k1', effective: true, favorite: false, merchAmount: 3, merchSkuKey: 'M1', supplyMerchSkuKey: 'SS1', merchName: 'n1' },
-          { shoppingCartKey: 'k2', effective: true, favorite: false, merchAmount: 1, merchSkuKey: 'M2', supplyMerchSkuKey: 'SS2', merchName: 'n2' },
+          {
+            shoppingCartKey: 'k1',
+            effective: true,
+            favorite: false,
+            merchAmount: 3,
+            merchSkuKey: 'M1',
+            supplyMerchSkuKey: 'SS1',
+            merchName: 'n1',
+          },
+          {
+            shoppingCartKey: 'k2',
+            effective: true,
+            favorite: false,
+            merchAmount: 1,
+            merchSkuKey: 'M2',
+            supplyMerchSkuKey: 'SS2',
+            merchName: 'n2',
+          },
         ],
       },
-      { salerCode: 'S2', salerView: '卖二', shoppingCartMerchBos: [{ shoppingCartKey: 'k3', effective: true, favorite: false, merchAmount: 2, merchSkuKey: 'M3' }] },
+      {
+        salerCode: 'S2',
+        salerView: '卖二',
+        shoppingCartMerchBos: [{ shoppingCartKey: 'k3', effective: true, favorite: false, merchAmount: 2, merchSkuKey: 'M3' }],
+      },
     ],
   }
   let id = 0
@@ -149,8 +173,16 @@ describe('creation', () => {
 
   it('sends the place on every entry and line, leaves out an empty description, and checks entry by entry', () => {
     const [a, b] = drafts()
-    const body = createBody([{ ...a, remark: '' }, { ...b, remark: '备注' }])
-    const fields = { receivePlaceAreaKey: 'Ab', receivePlaceAddress: 'street b', receivePlacePerson: 'Pb', receivePlacePhone: '0471-1234567' }
+    const body = createBody([
+      { ...a, remark: '' },
+      { ...b, remark: '备注' },
+    ])
+    const fields = {
+      receivePlaceAreaKey: 'Ab',
+      receivePlaceAddress: 'street b',
+      receivePlacePerson: 'Pb',
+      receivePlacePhone: '0471-1234567',
+    }
     expect(body.demandOrderUsit).toBe('mobile_web')
     expect(body.demandOrderCreateDtos[0]).toEqual({
       demandOrderName: a.name,
@@ -176,7 +208,10 @@ describe('creation', () => {
     const [a] = drafts()
     const pick = (places: ReceivePlace[]) => withPlacesAgain({ ...a, place: a.places[2], name: '改过' }, { O1: places })
     // added without "设为默认地址": the last default stays; added as default after it: the new one
-    expect([pick([...a.places, place('new', false)]).place?.receivePlaceKey, pick([...a.places, place('new', true)]).place?.receivePlaceKey]).toEqual(['b', 'new'])
+    expect([
+      pick([...a.places, place('new', false)]).place?.receivePlaceKey,
+      pick([...a.places, place('new', true)]).place?.receivePlaceKey,
+    ]).toEqual(['b', 'new'])
     expect(pick([place('x', false), place('y', false)]).place?.receivePlaceKey).toBe('x')
     expect([pick([]).place, pick([]).name]).toEqual([undefined, '改过'])
   })
@@ -186,7 +221,11 @@ describe('modification', () => {
   it('names each line by its platform SKU, in the order shown', () => {
     const body = modifyBody(
       'D1',
-      { name: 't', remark: '', place: { receivePlaceAreaKey: 'A', receivePlaceAddress: 's', receivePlacePerson: 'p', receivePlacePhone: '1' } },
+      {
+        name: 't',
+        remark: '',
+        place: { receivePlaceAreaKey: 'A', receivePlaceAddress: 's', receivePlacePerson: 'p', receivePlacePhone: '1' },
+      },
       [
         { merchSkuCode: 'M2', doMerchAmount: 2, doMerchArriveTime: 'T2' },
         { merchSkuCode: 'M1', doMerchAmount: 1, doMerchArriveTime: 'T1' },
@@ -229,8 +268,19 @@ describe('the seller’s side', () => {
   })
 
   it('shows quotes through the money filter, and nothing quoted for empty or 0', () => {
-    expect([quotedMoney(12.5), quotedMoney('1234.5'), quotedMoney(20), quotedMoney(0), quotedMoney(''), quotedMoney(null)]).toEqual(['￥12.50', '￥1,234.50', '￥20', '尚未报价', '尚未报价', '尚未报价'])
-    expect([demandCompleteProblem({ demandOrderTaxMoney: '' }), demandCompleteProblem({ demandOrderTaxMoney: 0 }), demandCompleteProblem({ demandOrderTaxMoney: 0.5 })]).toEqual(['请先填写报价！', '请先填写报价！', ''])
+    expect([quotedMoney(12.5), quotedMoney('1234.5'), quotedMoney(20), quotedMoney(0), quotedMoney(''), quotedMoney(null)]).toEqual([
+      '￥12.50',
+      '￥1,234.50',
+      '￥20',
+      '尚未报价',
+      '尚未报价',
+      '尚未报价',
+    ])
+    expect([
+      demandCompleteProblem({ demandOrderTaxMoney: '' }),
+      demandCompleteProblem({ demandOrderTaxMoney: 0 }),
+      demandCompleteProblem({ demandOrderTaxMoney: 0.5 }),
+    ]).toEqual(['请先填写报价！', '请先填写报价！', ''])
   })
 
   it('saves only a positive decimal of at most 2 places', () => {
@@ -263,7 +313,14 @@ describe('the seller’s side', () => {
     expect([step(0, -1), step('', -1), step('-2', -1)]).toEqual(Array(3).fill('最小金额为0，请勿再点啦！'))
     expect([step('12345678901234567', 1), step('9999999999999999', 1)]).toEqual(Array(2).fill('最大金额整数位为16位，请勿再点啦！'))
     expect(step('abc', 1)).toBe('请输入正确的报价单价')
-    expect([priceBlurProblem('0'), priceBlurProblem(''), priceBlurProblem('-3'), priceBlurProblem('12345678901234567'), priceBlurProblem('5'), priceBlurProblem('abc')]).toEqual([
+    expect([
+      priceBlurProblem('0'),
+      priceBlurProblem(''),
+      priceBlurProblem('-3'),
+      priceBlurProblem('12345678901234567'),
+      priceBlurProblem('5'),
+      priceBlurProblem('abc'),
+    ]).toEqual([
       '最小金额为0，请重新输入',
       '最小金额为0，请重新输入',
       '最小金额为0，请重新输入',

@@ -257,7 +257,11 @@ export const BUYER_DEMAND_LIST_ACTIONS: BuyerDemandAction[] = ['detail', 'viewOr
 export const BUYER_DEMAND_DETAIL_ACTIONS: BuyerDemandAction[] = ['cancel', 'modify', 'generate', 'viewOrders']
 
 /** The buttons a demand offers to a member holding `authes`, in the order of `among`. */
-export function buyerDemandOffers(d: Pick<DemandOrder, 'demandOrderState'>, authes: readonly string[], among: readonly BuyerDemandAction[]): BuyerDemandAction[] {
+export function buyerDemandOffers(
+  d: Pick<DemandOrder, 'demandOrderState'>,
+  authes: readonly string[],
+  among: readonly BuyerDemandAction[],
+): BuyerDemandAction[] {
   return among.filter((a) => {
     const r = buyerDemandRules[a]
     return authes.includes(r.code) && (r.states === null || r.states.includes(String(d.demandOrderState ?? '')))
@@ -303,7 +307,9 @@ export function generateProblem(d: Pick<DemandOrder, 'doMerchVos'>): string {
 // ---- places ----------------------------------------------------------------------------------
 
 /** The four fields of a receiving place as the requests carry them. */
-export function placeFields(p: Pick<ReceivePlace, 'areaKey' | 'receivePlaceAddress' | 'receivePlacePerson' | 'receivePlacePhone'>): PlaceFields {
+export function placeFields(
+  p: Pick<ReceivePlace, 'areaKey' | 'receivePlaceAddress' | 'receivePlacePerson' | 'receivePlacePhone'>,
+): PlaceFields {
   return {
     receivePlaceAreaKey: p.areaKey || '',
     receivePlaceAddress: p.receivePlaceAddress || '',
@@ -419,7 +425,12 @@ export function createBody(drafts: readonly DemandDraft[]): DemandCreateBody {
         purchCode: d.organKey,
         saleCode: d.salerCode,
         ...place,
-        doMerchDtos: d.lines.map((l) => ({ merchSkuKey: l.merchSkuKey, doMerchAmount: l.merchAmount, doMerchArriveTime: l.arriveTime, ...place })),
+        doMerchDtos: d.lines.map((l) => ({
+          merchSkuKey: l.merchSkuKey,
+          doMerchAmount: l.merchAmount,
+          doMerchArriveTime: l.arriveTime,
+          ...place,
+        })),
       }
       if (d.remark) entry.demandOrderRemark = d.remark
       return entry
@@ -457,7 +468,11 @@ export function modifyBody(
     demandOrderRemark: form.remark,
     demandOrderUsit: DEMAND_USIT,
     ...form.place,
-    doMerchDtos: lines.map((l) => ({ merchSkuKey: l.merchSkuCode || '', doMerchAmount: l.doMerchAmount, doMerchArriveTime: l.doMerchArriveTime })),
+    doMerchDtos: lines.map((l) => ({
+      merchSkuKey: l.merchSkuCode || '',
+      doMerchAmount: l.doMerchAmount,
+      doMerchArriveTime: l.doMerchArriveTime,
+    })),
   }
 }
 
@@ -520,7 +535,11 @@ export const DEMAND_SELLER_LIST: Partial<Record<SellerDemandAction, readonly str
   close: ['submit'],
 }
 // the details quote in every state: the backend decides
-export const DEMAND_SELLER_DETAIL: Partial<Record<SellerDemandAction, readonly string[] | null>> = { quote: null, forward: null, close: ['submit'] }
+export const DEMAND_SELLER_DETAIL: Partial<Record<SellerDemandAction, readonly string[] | null>> = {
+  quote: null,
+  forward: null,
+  close: ['submit'],
+}
 
 export function sellerDemandOffers(
   d: Pick<DemandOrder, 'demandOrderState'>,
@@ -590,7 +609,11 @@ export function quotePriceProblem(v: PriceEntry): string {
 }
 
 /** The quote request of one line: the price as the field holds it, typed text or a stepped number. */
-export function quoteBody(demandOrderKey: string, doMerchKey: string, price: PriceEntry): { demandOrderKey: string; doMerchQuoteDtos: Array<{ doMerchKey: string; doMerchTaxPrice: PriceEntry }> } {
+export function quoteBody(
+  demandOrderKey: string,
+  doMerchKey: string,
+  price: PriceEntry,
+): { demandOrderKey: string; doMerchQuoteDtos: Array<{ doMerchKey: string; doMerchTaxPrice: PriceEntry }> } {
   return { demandOrderKey, doMerchQuoteDtos: [{ doMerchKey, doMerchTaxPrice: price }] }
 }
 

@@ -1,5 +1,13 @@
 import { describe, it, expect } from 'vitest'
-import { doaskPurchOffers, doaskPurchBar, doaskPurchListLabels, doaskPurchShowLabels, priceLeftProblem, publishPrice, stepLimitPrice } from './inquiry'
+import {
+  doaskPurchOffers,
+  doaskPurchBar,
+  doaskPurchListLabels,
+  doaskPurchShowLabels,
+  priceLeftProblem,
+  publishPrice,
+  stepLimitPrice,
+} from './inquiry'
 import {
   doaskPurchOrderOffers,
   doaskPurchOrderMenu,
@@ -19,9 +27,17 @@ import { purchPayOffers, purchPayProblem, purchRegisterProblem, payConfirmColor 
 import { labelOf } from './tone'
 
 const ALL = [
-  'app_doask_order_purch_cancel', 'app_doask_order_purch_public', 'app_doask_order_purch_modify', 'app_order_form_doask_purch_read',
-  'app_order_form_doask_purch_modify', 'app_order_form_doask_purch_cancel', 'app_order_form_doask_purch_contract_read',
-  'app_order_form_doask_purch_score_create', 'app_order_form_doask_purch_aopay_read', 'app_order_form_doask_purch_pay_read', 'app_invo_ask_purch_read',
+  'app_doask_order_purch_cancel',
+  'app_doask_order_purch_public',
+  'app_doask_order_purch_modify',
+  'app_order_form_doask_purch_read',
+  'app_order_form_doask_purch_modify',
+  'app_order_form_doask_purch_cancel',
+  'app_order_form_doask_purch_contract_read',
+  'app_order_form_doask_purch_score_create',
+  'app_order_form_doask_purch_aopay_read',
+  'app_order_form_doask_purch_pay_read',
+  'app_invo_ask_purch_read',
 ]
 
 describe('the purchaser\u2019s inquiry', () => {
@@ -39,7 +55,13 @@ describe('the purchaser\u2019s inquiry', () => {
       ['ask_fail', ALL, []],
     ]
     for (const [state, authes, offers] of cases) expect(doaskPurchOffers({ doaskOrderState: state }, authes)).toEqual(offers)
-    expect(['ask_fail', 'cancel', 'close', 'finish', 'ask_succ'].map((s) => doaskPurchBar({ doaskOrderState: s }))).toEqual([false, false, false, true, true])
+    expect(['ask_fail', 'cancel', 'close', 'finish', 'ask_succ'].map((s) => doaskPurchBar({ doaskOrderState: s }))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ])
   })
 
   it('sends a limit price as it is held: typed text as text, a loaded or stepped price as a number', () => {
@@ -95,7 +117,11 @@ describe('the purchaser\u2019s inquiry order', () => {
       // the change does not look at the finish time, the cancellation does
       [{ finishTime: '2025-01-01' }, ['modify', 'contract'], []],
       [{ cancelTime: '2025-01-01' }, ['contract'], []],
-      [{ establishTime: 'x', payState: 'paid_part', receiveState: 'receive_full', evalState: 'eval_part' }, ['more', 'contract', 'evaluate'], ['payplan', 'payment', 'viewInvoice']],
+      [
+        { establishTime: 'x', payState: 'paid_part', receiveState: 'receive_full', evalState: 'eval_part' },
+        ['more', 'contract', 'evaluate'],
+        ['payplan', 'payment', 'viewInvoice'],
+      ],
       [{ establishTime: 'x', payState: 'paid_part', actualPaidMoney: 100 }, ['more', 'contract'], ['payplan', 'viewInvoice']],
       [{ establishTime: 'x', payState: 'paid_full', actualPaidMoney: 50 }, ['more', 'contract'], ['payplan', 'viewInvoice']],
       // a closed order takes no payment
@@ -111,12 +137,31 @@ describe('the purchaser\u2019s inquiry order', () => {
   })
 
   it('writes card amounts from "0.00" unless given', () => {
-    expect([0, '', null, undefined, '0.00', 1234.5].map((v) => amountCard(v))).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥0.00', '￥0', '￥1,234.50'])
+    expect([0, '', null, undefined, '0.00', 1234.5].map((v) => amountCard(v))).toEqual([
+      '￥0.00',
+      '￥0.00',
+      '￥0.00',
+      '￥0.00',
+      '￥0',
+      '￥1,234.50',
+    ])
   })
 })
 
 const line = (l: Partial<EditLine>): EditLine => ({
-  key: 'L1', merchView: '凿岩机', skuString: '', merchCode: 'M1', merchSkuCode: 'MS1', supplyMerchMcode: '', supplyMerchKey: '', amount: '3', price: '19.9', arriveTime: '', remark: 'r', money: 0, ...l,
+  key: 'L1',
+  merchView: '凿岩机',
+  skuString: '',
+  merchCode: 'M1',
+  merchSkuCode: 'MS1',
+  supplyMerchMcode: '',
+  supplyMerchKey: '',
+  amount: '3',
+  price: '19.9',
+  arriveTime: '',
+  remark: 'r',
+  money: 0,
+  ...l,
 })
 
 describe('the lines of an order being generated or changed', () => {
@@ -145,9 +190,18 @@ describe('the lines of an order being generated or changed', () => {
     expect(editLineMoney({ amount: 3, price: 0.1 })).toBe(0.3)
     // every line deleted: the empty list goes out
     expect(orderMerchCreateDtos([])).toEqual({ dtos: [] })
-    expect(orderMerchCreateDtos([line({}), line({ key: 'L2', amount: '1.5' })])).toEqual({ problem: '凿岩机：商品数量须为整数，请重新输入！' })
-    expect(orderMerchCreateDtos([line({ amount: '0', price: '0' })])).toEqual({ dtos: [{ arriveTime: '', merchAmount: '0', merchCode: 'M1', merchPrice: '0', merchSkuCode: 'MS1' }] })
-    expect(orderMerchCreateDtos([line({ arriveTime: '2025-07-01', amount: 3, price: 19.9 }), line({ key: 'L2', merchSkuCode: 'MS2', amount: '2', price: '8' })])).toEqual({
+    expect(orderMerchCreateDtos([line({}), line({ key: 'L2', amount: '1.5' })])).toEqual({
+      problem: '凿岩机：商品数量须为整数，请重新输入！',
+    })
+    expect(orderMerchCreateDtos([line({ amount: '0', price: '0' })])).toEqual({
+      dtos: [{ arriveTime: '', merchAmount: '0', merchCode: 'M1', merchPrice: '0', merchSkuCode: 'MS1' }],
+    })
+    expect(
+      orderMerchCreateDtos([
+        line({ arriveTime: '2025-07-01', amount: 3, price: 19.9 }),
+        line({ key: 'L2', merchSkuCode: 'MS2', amount: '2', price: '8' }),
+      ]),
+    ).toEqual({
       dtos: [
         { arriveTime: '2025-07-01', merchAmount: 3, merchCode: 'M1', merchPrice: 19.9, merchSkuCode: 'MS1' },
         { arriveTime: '', merchAmount: '2', merchCode: 'M1', merchPrice: '8', merchSkuCode: 'MS2' },
@@ -156,23 +210,74 @@ describe('the lines of an order being generated or changed', () => {
   })
 
   it('modifies with exactly the purchaser\u2019s members in their order: no demand key, no fee, an empty shop code', () => {
-    const place = { servePlaceOrgan: '金桥装备', servePlacePerson: '赵', servePlacePhone: '138', areaKey: '150102', servePlaceAddress: '新华大街 1 号', fullArea: '呼和浩特' }
+    const place = {
+      servePlaceOrgan: '金桥装备',
+      servePlacePerson: '赵',
+      servePlacePhone: '138',
+      areaKey: '150102',
+      servePlaceAddress: '新华大街 1 号',
+      fullArea: '呼和浩特',
+    }
     const dtos = [{ arriveTime: '', merchAmount: 1, merchCode: 'M', merchPrice: 1, merchSkuCode: 'S' }]
-    const loaded = { orderFormKey: 'K', saleOrganCode: 'O2', saleShopCode: 'SHOP9', demandOrderName: '需求', servePlaceVo: place, orderMerchVos: [{ orderMerchKey: 'gone', merchAmount: 9 }] }
+    const loaded = {
+      orderFormKey: 'K',
+      saleOrganCode: 'O2',
+      saleShopCode: 'SHOP9',
+      demandOrderName: '需求',
+      servePlaceVo: place,
+      orderMerchVos: [{ orderMerchKey: 'gone', merchAmount: 9 }],
+    }
     const body = doaskPurchModifyRequest(loaded, { arriveTime: '2025-07-20 00:00:00', orderFormRemark: '备注' }, dtos)
     expect(Object.keys(body)).toEqual([
-      'idenKind', 'areaKey', 'arriveTime', 'orderFormKey', 'orderFormRemark', 'orderFormUsit', 'orderMerchCreateDtos', 'saleCode', 'saleOrganCode', 'servePlaceAddress', 'servePlacePerson', 'servePlacePhone',
+      'idenKind',
+      'areaKey',
+      'arriveTime',
+      'orderFormKey',
+      'orderFormRemark',
+      'orderFormUsit',
+      'orderMerchCreateDtos',
+      'saleCode',
+      'saleOrganCode',
+      'servePlaceAddress',
+      'servePlacePerson',
+      'servePlacePhone',
     ])
     expect(body).toEqual({
-      idenKind: 'organ_vendor', areaKey: '150102', arriveTime: '2025-07-20 00:00:00', orderFormKey: 'K', orderFormRemark: '备注', orderFormUsit: 'computer_web',
-      orderMerchCreateDtos: dtos, saleCode: '', saleOrganCode: 'O2', servePlaceAddress: '新华大街 1 号', servePlacePerson: '赵', servePlacePhone: '138',
+      idenKind: 'organ_vendor',
+      areaKey: '150102',
+      arriveTime: '2025-07-20 00:00:00',
+      orderFormKey: 'K',
+      orderFormRemark: '备注',
+      orderFormUsit: 'computer_web',
+      orderMerchCreateDtos: dtos,
+      saleCode: '',
+      saleOrganCode: 'O2',
+      servePlaceAddress: '新华大街 1 号',
+      servePlacePerson: '赵',
+      servePlacePhone: '138',
     })
-    const created = doaskOrderCreateRequest({ doaskOrderKey: 'D', saleOrganCode: 'O2', servePlaceVo: place }, { arriveTime: '', orderFormRemark: '' }, dtos)
+    const created = doaskOrderCreateRequest(
+      { doaskOrderKey: 'D', saleOrganCode: 'O2', servePlaceVo: place },
+      { arriveTime: '', orderFormRemark: '' },
+      dtos,
+    )
     expect(Object.keys(created)).toEqual([
-      'areaKey', 'arriveTime', 'doaskOrderKey', 'orderFormRemark', 'orderFormUsit', 'orderMerchCreateDtos', 'saleCode', 'saleOrganCode', 'servePlaceAddress', 'servePlacePerson', 'servePlacePhone',
+      'areaKey',
+      'arriveTime',
+      'doaskOrderKey',
+      'orderFormRemark',
+      'orderFormUsit',
+      'orderMerchCreateDtos',
+      'saleCode',
+      'saleOrganCode',
+      'servePlaceAddress',
+      'servePlacePerson',
+      'servePlacePhone',
     ])
     expect(created.servePlaceAddress).toBe('新华大街 1 号')
-    expect(editLineOfOrderMerch({ orderMerchKey: 'OM', merchPrice: 2800, merchAmount: 2, simpleMerchSkuBo: { supplyMerchKey: 'SM' } })).toMatchObject({ key: 'OM', price: 2800, amount: 2, supplyMerchKey: 'SM' })
+    expect(
+      editLineOfOrderMerch({ orderMerchKey: 'OM', merchPrice: 2800, merchAmount: 2, simpleMerchSkuBo: { supplyMerchKey: 'SM' } }),
+    ).toMatchObject({ key: 'OM', price: 2800, amount: 2, supplyMerchKey: 'SM' })
   })
 })
 
@@ -180,7 +285,11 @@ describe('the purchaser\u2019s payments', () => {
   it('change and go only while unpaid; a request needs only its amount, a registration only its payment', () => {
     expect(purchPayOffers({ orderPayState: 'paid_none' })).toEqual(['modify', 'remove', 'register'])
     expect(purchPayOffers({ orderPayState: 'paid_full' })).toEqual(['register'])
-    expect([payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: '' }), payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: 't' }), payConfirmColor({ orderPayState: 'paid_none' })]).toEqual(['blue', 'green', ''])
+    expect([
+      payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: '' }),
+      payConfirmColor({ orderPayState: 'paid_full', orderPaySureTime: 't' }),
+      payConfirmColor({ orderPayState: 'paid_none' }),
+    ]).toEqual(['blue', 'green', ''])
     const amounts: Array<[string, string]> = [
       ['', '请确定付款申请金额'],
       ['  ', '请确定付款申请金额'],

@@ -8,17 +8,57 @@ describe('inquiry shipments', () => {
     orderSendKey: 'S1',
     serveExpressVo: '',
     orderSpreadVos: [
-      { orderSpreadKey: 'a', orderMerchKey: 'M2', merchAmount: 4, orderSpreadRemark: '分装', stockRecordVos: [{ merchAmount: 3, stockKey: 'K1', storeKeeperKey: 'P1', storeVo: { storeName: '青山仓' } }, { merchAmount: 1, stockKey: 'K2', storeKeeperKey: 'P2' }] },
+      {
+        orderSpreadKey: 'a',
+        orderMerchKey: 'M2',
+        merchAmount: 4,
+        orderSpreadRemark: '分装',
+        stockRecordVos: [
+          { merchAmount: 3, stockKey: 'K1', storeKeeperKey: 'P1', storeVo: { storeName: '青山仓' } },
+          { merchAmount: 1, stockKey: 'K2', storeKeeperKey: 'P2' },
+        ],
+      },
       { orderSpreadKey: 'b', orderMerchKey: 'M3', merchAmount: 1, stockRecordVos: null },
     ],
     orderReceiveVo: { orderSpreadVos: [{ orderSpreadKey: 'r', merchAmount: 2 }] },
   }
 
-  it('starts a modification from the shipment as it stands: stock records, remarks, the order\'s street as its address', () => {
-    const req = shipmentKeptRequest('S1', { orderFormKey: 'F1', servePlaceVo: { servePlaceOrgan: '金桥', servePlaceAddress: '钢铁大街', servePlacePerson: '刘工', servePlacePhone: '138', areaKey: '150203' } as never }, send)
-    expect(req).toMatchObject({ orderFormKey: 'F1', orderSendKey: 'S1', servePlaceAddress: '钢铁大街', servePlacePerson: '刘工', areaKey: '150203', orderSendTime: '', orderSendRemark: '', expressKindKey: '', expressPhone: '' })
+  it("starts a modification from the shipment as it stands: stock records, remarks, the order's street as its address", () => {
+    const req = shipmentKeptRequest(
+      'S1',
+      {
+        orderFormKey: 'F1',
+        servePlaceVo: {
+          servePlaceOrgan: '金桥',
+          servePlaceAddress: '钢铁大街',
+          servePlacePerson: '刘工',
+          servePlacePhone: '138',
+          areaKey: '150203',
+        } as never,
+      },
+      send,
+    )
+    expect(req).toMatchObject({
+      orderFormKey: 'F1',
+      orderSendKey: 'S1',
+      servePlaceAddress: '钢铁大街',
+      servePlacePerson: '刘工',
+      areaKey: '150203',
+      orderSendTime: '',
+      orderSendRemark: '',
+      expressKindKey: '',
+      expressPhone: '',
+    })
     expect(req.orderSendMerchCreateDtos).toEqual([
-      { merchAmount: 4, orderMerchKey: 'M2', orderSpreadRemark: '分装', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'K1', storeKeeperKey: 'P1' }, { merchAmount: 1, stockKey: 'K2', storeKeeperKey: 'P2' }] },
+      {
+        merchAmount: 4,
+        orderMerchKey: 'M2',
+        orderSpreadRemark: '分装',
+        orderSendStockCreateDtos: [
+          { merchAmount: 3, stockKey: 'K1', storeKeeperKey: 'P1' },
+          { merchAmount: 1, stockKey: 'K2', storeKeeperKey: 'P2' },
+        ],
+      },
       { merchAmount: 1, orderMerchKey: 'M3', orderSpreadRemark: '', orderSendStockCreateDtos: [] },
     ])
   })
@@ -32,7 +72,15 @@ describe('inquiry shipments', () => {
 
   it('sends every filter of the list, the empty ones too', () => {
     expect(doaskSendListBody({ ...emptySendFilter(), purchView: ' 金桥 ', orderSendSnums: 'FH1' }, '', 'organ_vendor')).toEqual({
-      idenKind: 'organ_vendor', orderFormKeys: [], orderFormSnums: [], orderSendEtime: '', orderSendKeys: [], orderSendSnums: ['FH1'], orderSendState: '', orderSendStime: '', purchView: '金桥',
+      idenKind: 'organ_vendor',
+      orderFormKeys: [],
+      orderFormSnums: [],
+      orderSendEtime: '',
+      orderSendKeys: [],
+      orderSendSnums: ['FH1'],
+      orderSendState: '',
+      orderSendStime: '',
+      purchView: '金桥',
     })
   })
 })

@@ -71,7 +71,14 @@ describe('the quotation derivation', () => {
 })
 
 describe('the quote form and its checks', () => {
-  const ok: QuoteForm = { doaoMerchKey: 'L1', doaoMerchTaxPrice: '113.00', doaoMerchTaxRate: '13', doaoMerchPrice: '100.00', includeFreight: false, freightPrice: '2' }
+  const ok: QuoteForm = {
+    doaoMerchKey: 'L1',
+    doaoMerchTaxPrice: '113.00',
+    doaoMerchTaxRate: '13',
+    doaoMerchPrice: '100.00',
+    includeFreight: false,
+    freightPrice: '2',
+  }
 
   it.each([
     ['no tax-included price', { doaoMerchTaxPrice: '' }, QUOTE_TEXT.zeroTax],
@@ -93,20 +100,39 @@ describe('the quote form and its checks', () => {
   ])('%s', (_name, change, want) => expect(quoteProblem({ ...ok, ...change })).toBe(want))
 
   it('opens on a line as it is and sends the values in the types they hold', () => {
-    const f = quoteFormOf({ doaoMerchKey: 'L1', doaoMerchTaxPrice: 40, doaoMerchTaxRate: null, doaoMerchPrice: 35.4, includeFreight: '', freightPrice: 3 })
-    expect(f).toEqual({ doaoMerchKey: 'L1', doaoMerchTaxPrice: 40, doaoMerchTaxRate: '', doaoMerchPrice: 35.4, includeFreight: false, freightPrice: 3 })
+    const f = quoteFormOf({
+      doaoMerchKey: 'L1',
+      doaoMerchTaxPrice: 40,
+      doaoMerchTaxRate: null,
+      doaoMerchPrice: 35.4,
+      includeFreight: '',
+      freightPrice: 3,
+    })
+    expect(f).toEqual({
+      doaoMerchKey: 'L1',
+      doaoMerchTaxPrice: 40,
+      doaoMerchTaxRate: '',
+      doaoMerchPrice: 35.4,
+      includeFreight: false,
+      freightPrice: 3,
+    })
     const body = quoteRequest('D1', { ...f, includeFreight: true, doaoMerchPrice: '35.40' })
     expect(body).toEqual({
       idenKind: 'organ_vendor',
       doaskOrderKey: 'D1',
-      doaoMerchQuoteDtos: [{ doaoMerchKey: 'L1', doaoMerchPrice: '35.40', doaoMerchTaxPrice: 40, doaoMerchTaxRate: '', freightPrice: 3, includeFreight: true }],
+      doaoMerchQuoteDtos: [
+        { doaoMerchKey: 'L1', doaoMerchPrice: '35.40', doaoMerchTaxPrice: 40, doaoMerchTaxRate: '', freightPrice: 3, includeFreight: true },
+      ],
     })
   })
 
-  it.each([[0, QUOTE_TEXT.nothingQuoted], ['', QUOTE_TEXT.nothingQuoted], [null, QUOTE_TEXT.nothingQuoted], ['0.00', QUOTE_TEXT.nothingQuoted], [12.5, '']])(
-    'completing with a total of %j',
-    (money, want) => expect(doaskCompleteProblem({ doaskOrderMoney: money })).toBe(want),
-  )
+  it.each([
+    [0, QUOTE_TEXT.nothingQuoted],
+    ['', QUOTE_TEXT.nothingQuoted],
+    [null, QUOTE_TEXT.nothingQuoted],
+    ['0.00', QUOTE_TEXT.nothingQuoted],
+    [12.5, ''],
+  ])('completing with a total of %j', (money, want) => expect(doaskCompleteProblem({ doaskOrderMoney: money })).toBe(want))
 })
 
 describe("the seller's inquiry offers and labels", () => {
@@ -132,7 +158,12 @@ describe("the seller's inquiry offers and labels", () => {
     expect(labelOf(doaskSellerStateLabels, 'purch_fail').label).toBe('供应失败')
   })
 
-  it.each([[0, ''], ['', ''], [null, ''], ['0.00', ''], [1234.5, '￥1234.5'], ['12.00', '￥12.00']])('card amount %j reads %j', (v, want) =>
-    expect(doaskCardMoney(v)).toBe(want),
-  )
+  it.each([
+    [0, ''],
+    ['', ''],
+    [null, ''],
+    ['0.00', ''],
+    [1234.5, '￥1234.5'],
+    ['12.00', '￥12.00'],
+  ])('card amount %j reads %j', (v, want) => expect(doaskCardMoney(v)).toBe(want))
 })

@@ -64,7 +64,19 @@ export interface DoaoMerch {
   imgUrl?: string
 }
 
-export const DOASK_STATES = ['submit', 'examine', 'asking', 'ask_succ', 'ask_fail', 'purching', 'purch_succ', 'purch_fail', 'cancel', 'close', 'finish'] as const
+export const DOASK_STATES = [
+  'submit',
+  'examine',
+  'asking',
+  'ask_succ',
+  'ask_fail',
+  'purching',
+  'purch_succ',
+  'purch_fail',
+  'cancel',
+  'close',
+  'finish',
+] as const
 export type DoaskState = (typeof DOASK_STATES)[number]
 
 export interface DoaskOrder {
@@ -162,9 +174,16 @@ export function namedSuppliers(list: readonly Supplier[] | null | undefined): Su
 }
 
 /** The delivery address an inquiry takes from its demand: the street, not the name line. */
-export function forwardPlace(d: Pick<DemandOrder, 'servePlaceVo'>): Pick<DoaskCreateBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
+export function forwardPlace(
+  d: Pick<DemandOrder, 'servePlaceVo'>,
+): Pick<DoaskCreateBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
   const p = (d.servePlaceVo || {}) as ServePlace
-  return { areaKey: p.areaKey || '', servePlacePerson: p.servePlacePerson || '', servePlacePhone: p.servePlacePhone || '', servePlaceAddress: p.servePlaceAddress || '' }
+  return {
+    areaKey: p.areaKey || '',
+    servePlacePerson: p.servePlacePerson || '',
+    servePlacePhone: p.servePlacePhone || '',
+    servePlaceAddress: p.servePlaceAddress || '',
+  }
 }
 
 /** A demand line as the forwarding form holds it: whether the chosen supplier offers it. */
@@ -174,7 +193,11 @@ export type ForwardLine = DoMerch & { isProduct?: boolean }
 export function forwardedLines(lines: readonly ForwardLine[]): DoaoMerchCreateDto[] {
   return lines
     .filter((l) => l.isProduct === true)
-    .map((l) => ({ doMerchKey: l.doMerchKey || '', doaoMerchArriveTime: l.doMerchArriveTime || '', doaoMerchRemark: l.doMerchRemark || '' }))
+    .map((l) => ({
+      doMerchKey: l.doMerchKey || '',
+      doaoMerchArriveTime: l.doMerchArriveTime || '',
+      doaoMerchRemark: l.doMerchRemark || '',
+    }))
 }
 
 /** The first failed check of a forwarding, or ''. */
@@ -206,13 +229,24 @@ export const DOASK_PURCH_TABS: ReadonlyArray<{ value: string; label: string }> =
 const { finish: _finish, ...listCodes } = doaskLabels.codes
 
 /** The purchaser's list cards: "已经放弃", and no label for a finished inquiry. */
-export const doaskPurchListLabels: LabelTable = { codes: { ...listCodes, ask_fail: { label: '已经放弃', tone: 'grey' } }, otherwise: doaskLabels.otherwise }
+export const doaskPurchListLabels: LabelTable = {
+  codes: { ...listCodes, ask_fail: { label: '已经放弃', tone: 'grey' } },
+  otherwise: doaskLabels.otherwise,
+}
 /** The purchaser's detail and price-publishing pages: "放弃". */
-export const doaskPurchShowLabels: LabelTable = { codes: { ...doaskLabels.codes, ask_fail: { label: '放弃', tone: 'grey' } }, otherwise: doaskLabels.otherwise }
+export const doaskPurchShowLabels: LabelTable = {
+  codes: { ...doaskLabels.codes, ask_fail: { label: '放弃', tone: 'grey' } },
+  otherwise: doaskLabels.otherwise,
+}
 
 export type DoaskPurchAction = 'cancel' | 'publish' | 'create' | 'orders'
 
-export const doaskPurchLabels: Record<DoaskPurchAction, string> = { cancel: '取消', publish: '公布价格', create: '生成订单', orders: '查看订单' }
+export const doaskPurchLabels: Record<DoaskPurchAction, string> = {
+  cancel: '取消',
+  publish: '公布价格',
+  create: '生成订单',
+  orders: '查看订单',
+}
 
 const DOASK_PURCH_RULES: Record<DoaskPurchAction, { code: string; states: readonly string[] }> = {
   cancel: { code: 'app_doask_order_purch_cancel', states: ['submit', 'examine', 'asking'] },
@@ -229,7 +263,9 @@ export function doaskPurchBar(d: Pick<DoaskOrder, 'doaskOrderState'>): boolean {
 /** The detail bar's buttons, in their order, by the inquiry's state and the rights held. */
 export function doaskPurchOffers(d: Pick<DoaskOrder, 'doaskOrderState'>, authes: readonly string[]): DoaskPurchAction[] {
   if (!doaskPurchBar(d)) return []
-  return (Object.keys(DOASK_PURCH_RULES) as DoaskPurchAction[]).filter((a) => DOASK_PURCH_RULES[a].states.includes(String(d.doaskOrderState)) && authes.includes(DOASK_PURCH_RULES[a].code))
+  return (Object.keys(DOASK_PURCH_RULES) as DoaskPurchAction[]).filter(
+    (a) => DOASK_PURCH_RULES[a].states.includes(String(d.doaskOrderState)) && authes.includes(DOASK_PURCH_RULES[a].code),
+  )
 }
 
 export const PUBLISH_TEXT = {
@@ -462,7 +498,10 @@ export interface DoaoMerchQuoteDto {
 }
 
 /** The quote of the one line in the form; the freight price goes also while it is included. */
-export function quoteRequest(doaskOrderKey: string, f: QuoteForm): { idenKind: string; doaskOrderKey: string; doaoMerchQuoteDtos: DoaoMerchQuoteDto[] } {
+export function quoteRequest(
+  doaskOrderKey: string,
+  f: QuoteForm,
+): { idenKind: string; doaskOrderKey: string; doaoMerchQuoteDtos: DoaoMerchQuoteDto[] } {
   return {
     idenKind: DOASK_IDEN,
     doaskOrderKey,

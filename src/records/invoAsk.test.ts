@@ -29,7 +29,8 @@ import {
   type InvoAskBody,
 } from './invoAsk'
 
-const head = (invoEsseKey: string, invoEsseType: string, invoEsseDefault = false, invoEsseName = invoEsseKey) => ({ invoEsseKey, invoEsseType, invoEsseDefault, invoEsseName }) as InvoEsse
+const head = (invoEsseKey: string, invoEsseType: string, invoEsseDefault = false, invoEsseName = invoEsseKey) =>
+  ({ invoEsseKey, invoEsseType, invoEsseDefault, invoEsseName }) as InvoEsse
 const HEADS = [head('P1', 'person', true), head('P2', 'person', true), head('O1', 'organ'), head('O2', 'organ'), head('I1', 'instit')]
 const merch = (orderMerchKey: string, merchAmount: number) => ({ orderMerchKey, merchAmount }) as OrderMerch
 const LINES = [merch('A', 3), merch('B', 5), merch('C', 2)]
@@ -64,7 +65,11 @@ describe('invoice heads on the request form', () => {
 describe('invoice request lines', () => {
   it('ticks every line at its ordered amount, appends a fresh tick at the end with its remark kept', () => {
     let s = startLines(LINES)
-    expect(invoEnumCreateDtos(s).map((d) => [d.orderMerchKey, d.invoEnumAmount])).toEqual([['A', 3], ['B', 5], ['C', 2]])
+    expect(invoEnumCreateDtos(s).map((d) => [d.orderMerchKey, d.invoEnumAmount])).toEqual([
+      ['A', 3],
+      ['B', 5],
+      ['C', 2],
+    ])
     s.lines.A.amount = 1
     s.lines.A.remark = '单开'
     s = toggleLine(s, LINES[0])
@@ -88,7 +93,10 @@ describe('invoice request lines', () => {
 
   it('sends the head type on a new request only', () => {
     const body = { idenKind: 'personal', invoEsseType: 'organ' } as InvoAskBody
-    expect(invoAskRequest(body, startLines([LINES[0]]))).toMatchObject({ invoEsseType: 'organ', invoEnumCreateDtos: [{ orderMerchKey: 'A' }] })
+    expect(invoAskRequest(body, startLines([LINES[0]]))).toMatchObject({
+      invoEsseType: 'organ',
+      invoEnumCreateDtos: [{ orderMerchKey: 'A' }],
+    })
     const modify = invoAskRequest(body, startLines([LINES[0]]), 'K1')
     expect(modify).toMatchObject({ invoAskKey: 'K1', idenKind: 'personal' })
     expect(modify).not.toHaveProperty('invoEsseType')
@@ -97,7 +105,15 @@ describe('invoice request lines', () => {
 
 describe('invoice request detail and offers', () => {
   it('gives rate and tax total from whole units, "暂无" for what is missing', () => {
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 100.3, invoAskMoney: 88.76, invoAskTaxRate: 0.13, orderForm: { orderFormKey: 'O', actualMoney: 1200 } })).toEqual({
+    expect(
+      invoAskAmounts({
+        invoAskKey: 'K',
+        invoAskTaxMoney: 100.3,
+        invoAskMoney: 88.76,
+        invoAskTaxRate: 0.13,
+        orderForm: { orderFormKey: 'O', actualMoney: 1200 },
+      }),
+    ).toEqual({
       orderMoney: '1,200.00',
       taxMoney: '100.30',
       freeMoney: '88.76',
@@ -105,20 +121,38 @@ describe('invoice request detail and offers', () => {
       taxTotal: '11.54',
     })
     // 0.1 + 0.2 style noise: 0.3 - 0.1 is not 0.2 in floating point
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: '0.3', invoAskMoney: 0.1, invoAskTaxRate: 0.065 })).toMatchObject({ taxTotal: '0.20', rate: '6.50%' })
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 50, invoAskMoney: 0, invoAskTaxRate: null })).toMatchObject({ freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: '0.3', invoAskMoney: 0.1, invoAskTaxRate: 0.065 })).toMatchObject({
+      taxTotal: '0.20',
+      rate: '6.50%',
+    })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 50, invoAskMoney: 0, invoAskTaxRate: null })).toMatchObject({
+      freeMoney: '暂无',
+      rate: '暂无',
+      taxTotal: '暂无',
+    })
   })
 
   it('the organization\u2019s detail keeps every cent and says "暂无" for each empty amount', () => {
     // 2343.06 - 2073.5 is 269.55999… in floating point, which a cut-off filter would show as 269.55
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 2343.06, invoAskMoney: 2073.5, invoAskTaxRate: 0.13 }, 'organ')).toMatchObject({
+    expect(
+      invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 2343.06, invoAskMoney: 2073.5, invoAskTaxRate: 0.13 }, 'organ'),
+    ).toMatchObject({
       taxMoney: '2,343.06',
       freeMoney: '2,073.50',
       rate: '13.00%',
       taxTotal: '269.56',
     })
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 120, invoAskMoney: 100 }, 'organ')).toMatchObject({ taxMoney: '120.00', freeMoney: '100.00', taxTotal: '20.00' })
-    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 0, invoAskMoney: null }, 'organ')).toMatchObject({ taxMoney: '暂无', freeMoney: '暂无', rate: '暂无', taxTotal: '暂无' })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 120, invoAskMoney: 100 }, 'organ')).toMatchObject({
+      taxMoney: '120.00',
+      freeMoney: '100.00',
+      taxTotal: '20.00',
+    })
+    expect(invoAskAmounts({ invoAskKey: 'K', invoAskTaxMoney: 0, invoAskMoney: null }, 'organ')).toMatchObject({
+      taxMoney: '暂无',
+      freeMoney: '暂无',
+      rate: '暂无',
+      taxTotal: '暂无',
+    })
   })
 
   it.each([
@@ -164,7 +198,12 @@ describe('the seller\u2019s register', () => {
   it('turns rates into whole percent and back without float noise', () => {
     expect([0.13, 0.29, 0.07, 0, null, undefined, '', 1].map(rateBoxStart)).toEqual([13, 29, 7, 0, 0, 0, 0, 100])
     expect([13, 6, 0, 100, 29, '13.9', 150, -1].map(rateFromBox)).toEqual(['0.13', '0.06', '0.00', '1.00', '0.29', '0.13', '1.00', '0.00'])
-    expect([ratePercentText(0.07), ratePercentText(0.1234), ratePercentText(0.13, true), ratePercentText(0.145)]).toEqual(['7%', '12.34%', '13.00%', '14.5%'])
+    expect([ratePercentText(0.07), ratePercentText(0.1234), ratePercentText(0.13, true), ratePercentText(0.145)]).toEqual([
+      '7%',
+      '12.34%',
+      '13.00%',
+      '14.5%',
+    ])
   })
 
   it('blocks an opening while a line has no rate; 0 is a rate', () => {
@@ -179,23 +218,60 @@ describe('the seller\u2019s register', () => {
   })
 
   it('shows a line\u2019s figures, "暂无" for a missing or zero one, and the tax from cents', () => {
-    const rows = invoEnumRows({ invoEnumDcode: 'A', invoEnumAmount: 3, invoEnumPrice: 1504.42, invoEnumTaxPrice: 1700, invoEnumTaxRate: 0.13, invoEnumMoney: 4513.27, invoEnumTaxMoney: 5100 })
+    const rows = invoEnumRows({
+      invoEnumDcode: 'A',
+      invoEnumAmount: 3,
+      invoEnumPrice: 1504.42,
+      invoEnumTaxPrice: 1700,
+      invoEnumTaxRate: 0.13,
+      invoEnumMoney: 4513.27,
+      invoEnumTaxMoney: 5100,
+    })
     expect(rows.map((r) => r.value)).toEqual(['￥1,504.42', '￥1,700.00', '13.00%', '￥4,513.27', '￥5,100.00', '586.73'])
-    expect(invoEnumRows({ invoEnumDcode: 'A', invoEnumAmount: 3, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: 10 }).map((r) => r.value)).toEqual(['暂无', '暂无', '暂无', '暂无', '￥10.00', '暂无'])
+    expect(
+      invoEnumRows({ invoEnumDcode: 'A', invoEnumAmount: 3, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: 10 }).map(
+        (r) => r.value,
+      ),
+    ).toEqual(['暂无', '暂无', '暂无', '暂无', '￥10.00', '暂无'])
     expect(invoEnumRows(undefined).every((r) => r.value === '暂无')).toBe(true)
-    expect(invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 1000, invoAskTaxRate: 0.13 }).map((t) => t.value)).toEqual(['￥1,130.00', '￥1,000.00', '13.00%', '￥130.00'])
-    expect(invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 0, invoAskTaxRate: 0 }).map((t) => t.value)).toEqual(['￥1,130.00', '暂无', '暂无', '暂无'])
+    expect(
+      invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 1000, invoAskTaxRate: 0.13 }).map((t) => t.value),
+    ).toEqual(['￥1,130.00', '￥1,000.00', '13.00%', '￥130.00'])
+    expect(invoRegisterTotals({ invoAskKey: 'K', invoAskTaxMoney: 1130, invoAskMoney: 0, invoAskTaxRate: 0 }).map((t) => t.value)).toEqual([
+      '￥1,130.00',
+      '暂无',
+      '暂无',
+      '暂无',
+    ])
   })
 
   it('pairs an order line with the last of its invoice lines on the register', () => {
-    const list = [{ invoEnumDcode: 'A', invoEnumAmount: 1 }, { invoEnumDcode: 'A', invoEnumAmount: 2 }]
+    const list = [
+      { invoEnumDcode: 'A', invoEnumAmount: 1 },
+      { invoEnumDcode: 'A', invoEnumAmount: 2 },
+    ]
     expect([pairInvoEnums(list).get('A')?.invoEnumAmount, pairInvoEnums(list, 'last').get('A')?.invoEnumAmount]).toEqual([1, 2])
   })
 
   it('starts the mailing empty, or from the one registered before, and checks its required fields in order', () => {
     expect(invoSendBody('K', 'organ_vendor')).toMatchObject({ invoAskKey: 'K', expressKindKey: '', invoSendTime: '' })
-    const stored = { invoSendKey: 'S', invoAskKey: 'K', invoSendTime: '2025-09-30 00:00:00', invoSendRemark: 'r', serveExpressVo: { expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1' } }
-    expect(invoSendBody('K', 'organ_vendor', stored)).toEqual({ invoAskKey: 'K', expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1', invoSendTime: '2025-09-30', invoSendRemark: 'r', idenKind: 'organ_vendor' })
+    const stored = {
+      invoSendKey: 'S',
+      invoAskKey: 'K',
+      invoSendTime: '2025-09-30 00:00:00',
+      invoSendRemark: 'r',
+      serveExpressVo: { expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1' },
+    }
+    expect(invoSendBody('K', 'organ_vendor', stored)).toEqual({
+      invoAskKey: 'K',
+      expressKindKey: 'EK01',
+      expressPerson: '李',
+      expressPhone: '139',
+      expressCertSnum: 'SF1',
+      invoSendTime: '2025-09-30',
+      invoSendRemark: 'r',
+      idenKind: 'organ_vendor',
+    })
     const full = { expressKindKey: 'EK01', expressPerson: '李', expressPhone: '139', expressCertSnum: 'SF1' }
     expect([
       invoSendProblem({ ...full, expressKindKey: '' }),
@@ -229,7 +305,7 @@ describe('the creation page of a purchasing vendor', () => {
     ])
   })
 
-  it('asks for the choices in the page\'s order', () => {
+  it("asks for the choices in the page's order", () => {
     const all = { invoAskType: 'general', invoEsseKey: 'H1', invoAskArrive: 'express', invoEsseType: 'organ' }
     expect(pickedChoiceProblem({ ...all, invoAskType: '', invoEsseKey: '' })).toBe('请选择发票类型！')
     expect(pickedChoiceProblem({ ...all, invoEsseKey: '', invoAskArrive: '' })).toBe('请选择发票抬头！')
@@ -238,6 +314,13 @@ describe('the creation page of a purchasing vendor', () => {
     expect(pickedChoiceProblem(all)).toBe('')
   })
   it('names the order\u2019s invoice state by three codes only', () => {
-    expect(['invoicing', 'refuse', 'open', 'invoice_succ', 'invoice_fail', ''].map(orderInvoiceLabel)).toEqual(['已申请', '已拒绝', '已开票', '', '', ''])
+    expect(['invoicing', 'refuse', 'open', 'invoice_succ', 'invoice_fail', ''].map(orderInvoiceLabel)).toEqual([
+      '已申请',
+      '已拒绝',
+      '已开票',
+      '',
+      '',
+      '',
+    ])
   })
 })

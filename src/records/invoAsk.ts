@@ -269,9 +269,16 @@ export function withHeadType(body: InvoAskBody, type: string): InvoAskBody {
 }
 
 /** The mailing fields of an address record (an order's `servePlaceVo` or a request's `servePlace`). */
-export function mailingOf(p: InvoServePlace | '' | null | undefined): Pick<InvoAskBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
+export function mailingOf(
+  p: InvoServePlace | '' | null | undefined,
+): Pick<InvoAskBody, 'areaKey' | 'servePlacePerson' | 'servePlacePhone' | 'servePlaceAddress'> {
   const s = (p || {}) as InvoServePlace
-  return { areaKey: s.areaKey || '', servePlacePerson: s.servePlacePerson || '', servePlacePhone: s.servePlacePhone || '', servePlaceAddress: s.servePlaceAddress || '' }
+  return {
+    areaKey: s.areaKey || '',
+    servePlacePerson: s.servePlacePerson || '',
+    servePlacePhone: s.servePlacePhone || '',
+    servePlaceAddress: s.servePlaceAddress || '',
+  }
 }
 
 export const NO_LINE_TICKED = '请勾选要开票的商品'
@@ -280,7 +287,12 @@ export const NO_LINE_TICKED = '请勾选要开票的商品'
  * The create body, or the modify body (with the request's key and without the head type). `bare`:
  * neither the head type nor, while no head is chosen, the head key.
  */
-export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey = '', opts: { bare?: boolean } = {}): Record<string, unknown> {
+export function invoAskRequest(
+  body: InvoAskBody,
+  lines: LineState,
+  invoAskKey = '',
+  opts: { bare?: boolean } = {},
+): Record<string, unknown> {
   const out: Record<string, unknown> = { ...body, invoEnumCreateDtos: invoEnumCreateDtos(lines) }
   if (opts.bare) {
     delete out.invoEsseType
@@ -298,7 +310,8 @@ export function invoAskRequest(body: InvoAskBody, lines: LineState, invoAskKey =
 /** Each order line's request entry, by `invoEnumDcode`; of several, the first or the last. */
 export function pairInvoEnums(invoEnums: readonly InvoEnum[] | null | undefined, pick: 'first' | 'last' = 'first'): Map<string, InvoEnum> {
   const out = new Map<string, InvoEnum>()
-  for (const e of Array.isArray(invoEnums) ? invoEnums : []) if (e && (pick === 'last' || !out.has(e.invoEnumDcode))) out.set(e.invoEnumDcode, e)
+  for (const e of Array.isArray(invoEnums) ? invoEnums : [])
+    if (e && (pick === 'last' || !out.has(e.invoEnumDcode))) out.set(e.invoEnumDcode, e)
   return out
 }
 
@@ -405,7 +418,11 @@ export interface InvoEnumOpenDto {
 
 /** One entry per invoice line of the request, in its order, with the stored rate and remark. */
 export function openDtosOf(invoEnums: readonly InvoEnum[] | null | undefined): InvoEnumOpenDto[] {
-  return (Array.isArray(invoEnums) ? invoEnums : []).map((e) => ({ invoEnumKey: e.invoEnumKey || '', invoEnumTaxRate: e.invoEnumTaxRate, invoEnumRemark: e.invoEnumRemark || '' }))
+  return (Array.isArray(invoEnums) ? invoEnums : []).map((e) => ({
+    invoEnumKey: e.invoEnumKey || '',
+    invoEnumTaxRate: e.invoEnumTaxRate,
+    invoEnumRemark: e.invoEnumRemark || '',
+  }))
 }
 
 /** The rate box's start: the stored rate in whole percent (0.29 gives 29), 0 without one. */
@@ -512,7 +529,10 @@ export function invoSendProblem(b: Pick<InvoSendBody, 'expressKindKey' | 'expres
 }
 
 /** The upload fields of a mailing's proof picture, owned by the selling vendor. */
-export function invoSendProofFields(invoSendKey: string, seller: { saleOrganCode?: string; saleOrganView?: string } | null | undefined): Record<string, unknown> {
+export function invoSendProofFields(
+  invoSendKey: string,
+  seller: { saleOrganCode?: string; saleOrganView?: string } | null | undefined,
+): Record<string, unknown> {
   return {
     alone: true,
     viewName: '物流凭证_图片',
@@ -547,7 +567,10 @@ export interface OpenCount {
 }
 
 /** Each line's counts: its request lines found by `invoEnumDcode` (not by position) and added up. */
-export function openCounts(merchs: readonly OrderMerch[] | null | undefined, invoEnums: readonly InvoEnum[] | null | undefined): Record<string, OpenCount> {
+export function openCounts(
+  merchs: readonly OrderMerch[] | null | undefined,
+  invoEnums: readonly InvoEnum[] | null | undefined,
+): Record<string, OpenCount> {
   const done = new Map<string, number>()
   for (const e of Array.isArray(invoEnums) ? invoEnums : []) {
     const n = Math.floor(Number(e?.invoEnumAmount))
@@ -569,8 +592,15 @@ export interface PickedLine {
 }
 
 /** One entry per order line, in the order's order, with its amount as held: no line is left out and no amount tested. */
-export function pickedDtos(merchs: readonly OrderMerch[], picked: Record<string, PickedLine>): Array<Omit<InvoEnumCreateDto, 'invoEnumAmount'> & { invoEnumAmount: number | string }> {
-  return merchs.map((m) => ({ invoEnumAmount: picked[m.orderMerchKey]?.count ?? '', invoEnumRemark: picked[m.orderMerchKey]?.remark || '', orderMerchKey: m.orderMerchKey }))
+export function pickedDtos(
+  merchs: readonly OrderMerch[],
+  picked: Record<string, PickedLine>,
+): Array<Omit<InvoEnumCreateDto, 'invoEnumAmount'> & { invoEnumAmount: number | string }> {
+  return merchs.map((m) => ({
+    invoEnumAmount: picked[m.orderMerchKey]?.count ?? '',
+    invoEnumRemark: picked[m.orderMerchKey]?.remark || '',
+    orderMerchKey: m.orderMerchKey,
+  }))
 }
 
 /** The first choice missing on the creation page, in the order the page asks for them. */

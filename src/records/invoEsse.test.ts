@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { checkInvoEsse, invoEsseBody, invoEsseFieldsOf, invoEsseFromOrgan, invoEsseTypeLabel, invoEsseFormTypeLabel, newInvoEsseFields } from './invoEsse'
+import {
+  checkInvoEsse,
+  invoEsseBody,
+  invoEsseFieldsOf,
+  invoEsseFromOrgan,
+  invoEsseTypeLabel,
+  invoEsseFormTypeLabel,
+  newInvoEsseFields,
+} from './invoEsse'
 
 const organ = { invoEssePlaceAddress: '赛罕区昭乌达路', invoEsseBankName: '中国工商银行支行', invoEsseBankAcct: '0602011109' }
 
@@ -26,7 +34,10 @@ describe('invoice head bodies', () => {
   it('leave empty texts out but keep false, and name the key only for a modification', () => {
     const person = { ...newInvoEsseFields(), invoEsseDefault: false }
     expect(invoEsseBody(person, { idenKind: 'personal', invoEsseType: 'person' })).toEqual({
-      idenKind: 'personal', invoEsseType: 'person', invoEsseDefault: false, invoEsseEnable: true,
+      idenKind: 'personal',
+      invoEsseType: 'person',
+      invoEsseDefault: false,
+      invoEsseEnable: true,
     })
     expect(invoEsseBody(person, { idenKind: 'personal', invoEsseType: 'person', invoEsseKey: 'IE1' })).toHaveProperty('invoEsseKey', 'IE1')
   })
@@ -36,13 +47,28 @@ describe('invoice head bodies', () => {
     expect(body).toMatchObject({ invoEsseName: '', invoEsseTaxSnum: '', idenKind: 'organ_normal' })
     const person = { ...newInvoEsseFields(), invoEsseName: '赵经理', invoEsseTaxSnum: 'left over' }
     expect(invoEsseBody(person, { idenKind: 'organ_normal', invoEsseType: 'person' }, false)).toEqual({
-      invoEsseName: '赵经理', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person',
+      invoEsseName: '赵经理',
+      invoEsseDefault: true,
+      invoEsseEnable: true,
+      idenKind: 'organ_normal',
+      invoEsseType: 'person',
     })
-    expect(invoEsseBody(person, { idenKind: 'organ_normal', invoEsseType: 'person', invoEsseKey: 'IE1' }, false)).toHaveProperty('invoEsseTaxSnum', 'left over')
+    expect(invoEsseBody(person, { idenKind: 'organ_normal', invoEsseType: 'person', invoEsseKey: 'IE1' }, false)).toHaveProperty(
+      'invoEsseTaxSnum',
+      'left over',
+    )
   })
 
   it('a new company head starts from the organization: address joined, no bank, both flags on', () => {
-    expect(invoEsseFromOrgan({ organName: '恒信', organLinkMobile: '138', fullArea: '内蒙古自治区鄂尔多斯市东胜区', organSetAddress: '9 号', organSetLicense: '9115' })).toEqual({
+    expect(
+      invoEsseFromOrgan({
+        organName: '恒信',
+        organLinkMobile: '138',
+        fullArea: '内蒙古自治区鄂尔多斯市东胜区',
+        organSetAddress: '9 号',
+        organSetLicense: '9115',
+      }),
+    ).toEqual({
       ...newInvoEsseFields(),
       invoEsseName: '恒信',
       invoEssePhone: '138',
@@ -53,7 +79,13 @@ describe('invoice head bodies', () => {
   })
 
   it('a listed head gives the eight editable fields', () => {
-    const f = invoEsseFieldsOf({ invoEsseKey: 'IE1', invoEsseType: 'organ', invoEsseName: 'X公司', invoEsseDefault: true, invoEsseEnable: false })
+    const f = invoEsseFieldsOf({
+      invoEsseKey: 'IE1',
+      invoEsseType: 'organ',
+      invoEsseName: 'X公司',
+      invoEsseDefault: true,
+      invoEsseEnable: false,
+    })
     expect(Object.keys(f).sort()).toEqual(Object.keys(newInvoEsseFields()).sort())
     expect(f).toMatchObject({ invoEsseName: 'X公司', invoEsseDefault: true, invoEsseEnable: false, invoEsseBankAcct: '' })
   })

@@ -22,7 +22,14 @@ export interface InvoEsse {
 /** The eight fields the head form edits. */
 export type InvoEsseFields = Pick<
   InvoEsse,
-  'invoEsseBankAcct' | 'invoEsseBankName' | 'invoEsseDefault' | 'invoEsseEnable' | 'invoEsseName' | 'invoEssePhone' | 'invoEssePlaceAddress' | 'invoEsseTaxSnum'
+  | 'invoEsseBankAcct'
+  | 'invoEsseBankName'
+  | 'invoEsseDefault'
+  | 'invoEsseEnable'
+  | 'invoEsseName'
+  | 'invoEssePhone'
+  | 'invoEssePlaceAddress'
+  | 'invoEsseTaxSnum'
 >
 
 /** The head types in the order of the list's tabs. */
@@ -77,7 +84,10 @@ export function invoEsseFieldsOf(head: Partial<InvoEsse>): InvoEsseFields {
 }
 
 /** The first failed check's message, or '' when the head may be saved; a person head is not checked. */
-export function checkInvoEsse(type: string, f: Pick<InvoEsseFields, 'invoEssePlaceAddress' | 'invoEsseBankName' | 'invoEsseBankAcct'>): string {
+export function checkInvoEsse(
+  type: string,
+  f: Pick<InvoEsseFields, 'invoEssePlaceAddress' | 'invoEsseBankName' | 'invoEsseBankAcct'>,
+): string {
   if (type === 'person') return ''
   if (!f.invoEssePlaceAddress) return '请输入地址'
   if (f.invoEssePlaceAddress.length < 5) return '地址不少于5个字符'
@@ -98,16 +108,22 @@ export function invoEsseBody(
   head: { idenKind: string; invoEsseType: string; invoEsseKey?: string },
   clean = true,
 ): Record<string, unknown> {
-  const sent = head.invoEsseType === 'person' && !head.invoEsseKey
-    ? { invoEsseName: fields.invoEsseName, invoEsseDefault: fields.invoEsseDefault, invoEsseEnable: fields.invoEsseEnable }
-    : fields
+  const sent =
+    head.invoEsseType === 'person' && !head.invoEsseKey
+      ? { invoEsseName: fields.invoEsseName, invoEsseDefault: fields.invoEsseDefault, invoEsseEnable: fields.invoEsseEnable }
+      : fields
   const body: Record<string, unknown> = { ...sent, idenKind: head.idenKind, invoEsseType: head.invoEsseType }
   if (head.invoEsseKey) body.invoEsseKey = head.invoEsseKey
   return clean ? jsonClear(body) : body
 }
 
 /** A new company head starts from the organization's record: its name, phone, address and licence; no bank. */
-export function invoEsseFromOrgan(o: { organName?: string; organLinkMobile?: string; fullArea?: string; organSetAddress?: string; organSetLicense?: string } | null | undefined): InvoEsseFields {
+export function invoEsseFromOrgan(
+  o:
+    | { organName?: string; organLinkMobile?: string; fullArea?: string; organSetAddress?: string; organSetLicense?: string }
+    | null
+    | undefined,
+): InvoEsseFields {
   const t = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return {
     ...newInvoEsseFields(),

@@ -23,13 +23,21 @@ describe('message query', () => {
     expect(messageOwner(detail, organKind)).toEqual(owner)
   })
 
-  it('an organization kind without a current organization keeps the user\'s own notices', () => {
-    expect(messageOwner({ userVo: { userKey: 'U1' }, currentOrgan: {} }, 'vendor')).toEqual({ mcodes: ['U1'], ocates: ['none'], ocodes: [] })
+  it("an organization kind without a current organization keeps the user's own notices", () => {
+    expect(messageOwner({ userVo: { userKey: 'U1' }, currentOrgan: {} }, 'vendor')).toEqual({
+      mcodes: ['U1'],
+      ocates: ['none'],
+      ocodes: [],
+    })
   })
 
   it('tabs and the read flag', () => {
     expect(['all', 'read', 'unread'].map((t) => readFilter(t as any))).toEqual([null, true, false])
     const m = { messageKey: 'M', messageTitle: '', messageTime: '', messageContent: '' }
-    expect([withReadFlag({ ...m, messageRetime: '' }).isRead, withReadFlag({ ...m, messageRetime: null }).isRead, withReadFlag({ ...m, messageRetime: '2025-05-01 10:00:00' }).isRead]).toEqual([false, false, true])
+    expect([
+      withReadFlag({ ...m, messageRetime: '' }).isRead,
+      withReadFlag({ ...m, messageRetime: null }).isRead,
+      withReadFlag({ ...m, messageRetime: '2025-05-01 10:00:00' }).isRead,
+    ]).toEqual([false, false, true])
   })
 })

@@ -48,7 +48,10 @@ describe('case states', () => {
 })
 
 describe('case form', () => {
-  const line = (key: string, o: Partial<IssueFormLine> = {}): IssueFormLine => ({ ...formLine({ orderSpreadKey: key, orderMerchKey: 'M' + key, merchAmount: 2, orderSpreadRemark: '旧' }, false), ...o })
+  const line = (key: string, o: Partial<IssueFormLine> = {}): IssueFormLine => ({
+    ...formLine({ orderSpreadKey: key, orderMerchKey: 'M' + key, merchAmount: 2, orderSpreadRemark: '旧' }, false),
+    ...o,
+  })
 
   it('checks a ticked line without a picture before an empty choice, and pictures only where required', () => {
     const bare = [line('1'), line('2', { isChoosed: 0 })]
@@ -72,7 +75,9 @@ describe('case form', () => {
       orderIssueRemark: '',
       orderSendKey: 'S1',
     })
-    expect(issueSaveBody({ idenKind: 'personal', orderIssueKind: 'back', orderSendKey: 'S1', lines, orderIssueKey: 'I1' }).orderIssueKey).toBe('I1')
+    expect(
+      issueSaveBody({ idenKind: 'personal', orderIssueKind: 'back', orderSendKey: 'S1', lines, orderIssueKey: 'I1' }).orderIssueKey,
+    ).toBe('I1')
   })
 
   it('files pictures under the buying person and the case line', () => {
@@ -105,7 +110,7 @@ describe('case list request', () => {
   })
 })
 
-describe('the seller\'s side of a case', () => {
+describe("the seller's side of a case", () => {
   const ALL = Object.values(shopSalerIssueCodes)
   it.each([
     ['submit', ['process', 'records']],
@@ -119,7 +124,7 @@ describe('the seller\'s side of a case', () => {
     expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: state }, ALL)).toEqual(offers)
   })
 
-  it('offers nothing without the codes, the inquiry channel\'s codes gating each step', () => {
+  it("offers nothing without the codes, the inquiry channel's codes gating each step", () => {
     expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: 'agree' }, [])).toEqual([])
     expect(issueSalerOffers({ orderIssueKey: 'k', orderIssueState: 'agree' }, ['app_order_form_doask_issue_perform'])).toEqual(['perform'])
   })
@@ -146,6 +151,12 @@ describe('the seller\'s side of a case', () => {
     expect(salerIssueStateLabel('submit')?.label).toBe('待处理')
     expect(salerIssueStateLabel('agree')?.label).toBe('已同意')
     expect(salerIssueStateLabel('odd')).toBeNull()
-    expect([refundText(''), refundText(0), refundText(undefined), refundText(12.5), refundText('8')]).toEqual(['0.00', '0.00', '0.00', '12.5', '8'])
+    expect([refundText(''), refundText(0), refundText(undefined), refundText(12.5), refundText('8')]).toEqual([
+      '0.00',
+      '0.00',
+      '0.00',
+      '12.5',
+      '8',
+    ])
   })
 })

@@ -55,11 +55,16 @@ const STATES: Record<string, [string, Tone]> = {
 
 /** The case's state label; a code outside the table shows none. */
 export function issueStateLabel(code: unknown): Labelled | null {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(STATES, code) ? { label: STATES[code][0], tone: STATES[code][1] } : null
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(STATES, code)
+    ? { label: STATES[code][0], tone: STATES[code][1] }
+    : null
 }
 
 /** The list's tabs and their `orderIssueState` codes. */
-export const orderIssueTabs: ReadonlyArray<{ label: string; code: string }> = [{ label: '全部', code: '' }, ...Object.entries(STATES).map(([code, [label]]) => ({ label, code }))]
+export const orderIssueTabs: ReadonlyArray<{ label: string; code: string }> = [
+  { label: '全部', code: '' },
+  ...Object.entries(STATES).map(([code, [label]]) => ({ label, code })),
+]
 
 /** The three kinds of a case, in the form's order. */
 export const ISSUE_KINDS: ReadonlyArray<{ code: string; label: string }> = [
@@ -74,7 +79,10 @@ export function issueKindLabel(code: unknown): string {
 }
 
 /** How far the seller has handled the case. */
-export const solveStateTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['未受理', 'grey'])
+export const solveStateTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, [
+  '未受理',
+  'grey',
+])
 
 // ---- offers
 
@@ -90,7 +98,13 @@ export const issueRules: Record<IssueAction, (i: OrderIssue) => boolean> = {
   records: () => true,
 }
 
-export const issueLabels: Record<IssueAction, string> = { modify: '修改', cancel: '撤销', confirm: '确认处理', arbit: '申请仲裁', records: '售后处理记录' }
+export const issueLabels: Record<IssueAction, string> = {
+  modify: '修改',
+  cancel: '撤销',
+  confirm: '确认处理',
+  arbit: '申请仲裁',
+  records: '售后处理记录',
+}
 
 /** The card's actions after "查看详情", and the detail's bottom bar, in their orders. */
 export const ISSUE_CARD_ACTIONS: IssueAction[] = ['modify', 'cancel']
@@ -175,7 +189,9 @@ export interface IssueMerchDto {
 
 /** The ticked lines, in the form's order, as the create and modify requests take them. */
 export function issueMerchDtos(lines: readonly IssueFormLine[]): IssueMerchDto[] {
-  return lines.filter((l) => l.isChoosed === 1).map((l) => ({ merchAmount: l.merchAmount, orderMerchKey: l.orderMerchKey, orderSpreadRemark: l.orderSpreadRemark || '' }))
+  return lines
+    .filter((l) => l.isChoosed === 1)
+    .map((l) => ({ merchAmount: l.merchAmount, orderMerchKey: l.orderMerchKey, orderSpreadRemark: l.orderSpreadRemark || '' }))
 }
 
 /**
@@ -183,7 +199,8 @@ export function issueMerchDtos(lines: readonly IssueFormLine[]): IssueMerchDto[]
  * required, on the creation form), then nothing ticked. The empty text when it may be sent.
  */
 export function issueFormProblem(lines: readonly IssueFormLine[], picturesRequired: boolean): string {
-  if (picturesRequired && lines.some((l) => l.isChoosed === 1 && l.imgUrls.length + l.storedUrls.length === 0)) return '请为选择的商品上传售后凭证'
+  if (picturesRequired && lines.some((l) => l.isChoosed === 1 && l.imgUrls.length + l.storedUrls.length === 0))
+    return '请为选择的商品上传售后凭证'
   if (!issueMerchDtos(lines).length) return '请勾选发起售后的商品'
   return ''
 }
@@ -219,7 +236,11 @@ export function pictureOwnerOf(buyer: OrderBuyer | null | undefined, owner: Pict
 }
 
 /** The upload fields of one picture of a case line. */
-export function issuePictureFields(owner: { mkind: string; mcode: string; mview: string }, merchView: string | undefined, orderSpreadKey: string): Record<string, unknown> {
+export function issuePictureFields(
+  owner: { mkind: string; mcode: string; mview: string },
+  merchView: string | undefined,
+  orderSpreadKey: string,
+): Record<string, unknown> {
   return {
     alone: false,
     viewName: (merchView || '') + '_售后图片',
@@ -267,7 +288,13 @@ export interface IssueSnums {
  * The list request's filters, empty members left out; `asTyped` sends each number untrimmed, and
  * where the list gathers numbers, those gathered so far go in place of the popup's.
  */
-export function issueListBody(f: IssueFilter, state: string, idenKind: string, asTyped = false, gathered?: IssueSnums): Record<string, unknown> {
+export function issueListBody(
+  f: IssueFilter,
+  state: string,
+  idenKind: string,
+  asTyped = false,
+  gathered?: IssueSnums,
+): Record<string, unknown> {
   const one = (text: string) => (asTyped ? listOfText(text) : listOfOne(text))
   return jsonClear({
     idenKind,
@@ -288,16 +315,28 @@ export function salerIssueStateLabel(code: unknown): Labelled | null {
 }
 
 /** The handling in the detail's row: "尚未受理" until the seller has taken it up. */
-export const solveRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['尚未受理', 'grey'])
+export const solveRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, [
+  '尚未受理',
+  'grey',
+])
 
 /** The platform's arbitration in the summary. */
-export const arbitStateTable = table({ submit: ['已提交', 'blue'], examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['无仲裁', 'grey'])
+export const arbitStateTable = table(
+  { submit: ['已提交', 'blue'], examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] },
+  ['无仲裁', 'grey'],
+)
 
 /** The arbitration in the detail's row, shown once one has begun. */
-export const arbitRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, ['已提交', 'blue'])
+export const arbitRowTable = table({ examine: ['已受理', 'yellow'], agree: ['已同意', 'green'], refuse: ['已拒绝', 'grey'] }, [
+  '已提交',
+  'blue',
+])
 
 /** The refund; an absent state counts as none. */
-export const backStateTable = table({ '': ['未退款', 'grey'], back_none: ['未退款', 'grey'], back_part: ['部分退款', 'yellow'], back_full: ['全部退款', 'green'] }, ['', 'grey'])
+export const backStateTable = table(
+  { '': ['未退款', 'grey'], back_none: ['未退款', 'grey'], back_part: ['部分退款', 'yellow'], back_full: ['全部退款', 'green'] },
+  ['', 'grey'],
+)
 
 /** A refund figure as the backend gives it, "0.00" for none. */
 export function refundText(v: unknown): string {
@@ -337,7 +376,12 @@ const DECIDABLE = ['submit', 'examine', 'agree', 'refuse']
 export const DOASK_DECIDABLE: readonly string[] = ['submit', 'agree']
 
 /** The seller's actions on a case, in the bar's order: a decision may be made again until it is performed. */
-export function issueSalerOffers(i: OrderIssue, authes: readonly string[], codes: SalerIssueCodes = shopSalerIssueCodes, decidable: readonly string[] = DECIDABLE): SalerIssueAction[] {
+export function issueSalerOffers(
+  i: OrderIssue,
+  authes: readonly string[],
+  codes: SalerIssueCodes = shopSalerIssueCodes,
+  decidable: readonly string[] = DECIDABLE,
+): SalerIssueAction[] {
   const state = String(i.orderIssueState ?? '')
   const allowed: Record<SalerIssueAction, boolean> = { process: decidable.includes(state), perform: state === 'agree', records: true }
   return (['process', 'perform', 'records'] as const).filter((a) => allowed[a] && authes.includes(codes[a]))

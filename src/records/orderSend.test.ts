@@ -50,7 +50,10 @@ describe('shipment states and offers', () => {
   it('tells a signed shipment and its received lines from one not yet signed for', () => {
     expect(signedFor({ orderCheckVo: '' })).toEqual({ signed: '未签收', time: '-' })
     expect(signedFor({ orderCheckVo: { orderCheckTime: '' } })).toEqual({ signed: '已签收', time: '-' })
-    expect(signedFor({ orderCheckVo: { orderCheckTime: '2025-12-01 10:00:00' } })).toEqual({ signed: '已签收', time: '2025-12-01 10:00:00' })
+    expect(signedFor({ orderCheckVo: { orderCheckTime: '2025-12-01 10:00:00' } })).toEqual({
+      signed: '已签收',
+      time: '2025-12-01 10:00:00',
+    })
     expect(receivedLines({ orderReceiveVo: '' })).toEqual([])
     expect(receivedLines({ orderReceiveVo: { orderSpreadVos: [{ orderSpreadKey: 'L1' }] } })).toHaveLength(1)
   })
@@ -59,7 +62,11 @@ describe('shipment states and offers', () => {
 describe('shipment list request', () => {
   it('sends what is in force as it stands and leaves out what is empty', () => {
     // a query's order number goes as given, blanks and all
-    expect(sendListBody(emptySendFilter(' SO1'), '', 'personal', 'shop')).toEqual({ idenKind: 'personal', orderFormSnums: [' SO1'], orderFormType: 'shop' })
+    expect(sendListBody(emptySendFilter(' SO1'), '', 'personal', 'shop')).toEqual({
+      idenKind: 'personal',
+      orderFormSnums: [' SO1'],
+      orderFormType: 'shop',
+    })
     expect(sendListBody(emptySendFilter(), '', 'organ_vendor')).toEqual({ idenKind: 'organ_vendor' })
     const f = { ...emptySendFilter(), orderSendSnums: 'FH1', merchKeywords: '', orderSendStime: '2025-01-01', orderSendEtime: '2024-01-01' }
     // dates go as picked, the first after the last too
@@ -92,7 +99,14 @@ describe('receipt line by line', () => {
   })
 
   it('reads the last receipt line of each order line, and 0 for a shipment without a receipt', () => {
-    const got = receivedAmounts({ orderReceiveVo: { orderSpreadVos: [{ orderSpreadKey: 'a', orderMerchKey: 'M1', merchAmount: 2 }, { orderSpreadKey: 'b', orderMerchKey: 'M1', merchAmount: 1 }] } })
+    const got = receivedAmounts({
+      orderReceiveVo: {
+        orderSpreadVos: [
+          { orderSpreadKey: 'a', orderMerchKey: 'M1', merchAmount: 2 },
+          { orderSpreadKey: 'b', orderMerchKey: 'M1', merchAmount: 1 },
+        ],
+      },
+    })
     expect([got.get('M1'), got.get('M2') ?? 0]).toEqual([1, 0])
     expect(receivedAmounts({ orderReceiveVo: '' }).size).toBe(0)
   })
@@ -102,14 +116,20 @@ describe('receipt line by line', () => {
       { orderSpreadKey: 's1', orderMerchKey: 'M1', merchAmount: 3, orderSpreadRemark: '旧' },
       { orderSpreadKey: 's2', orderMerchKey: 'M2', merchAmount: 2 },
     ])
-    expect(dtos).toEqual([{ merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '旧' }, { merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' }])
+    expect(dtos).toEqual([
+      { merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '旧' },
+      { merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' },
+    ])
     dtos[0].merchAmount = 1
     toggleReceiptLine(dtos, lines[0])
     lines[0].orderSpreadRemark = '新'
     expect([lines[0].isChoosed, dtos.map((d) => d.orderMerchKey)]).toEqual([0, ['M2']])
     toggleReceiptLine(dtos, lines[0])
     expect(receiptConfirmBody('S1', 'organ_normal', dtos)).toEqual({
-      orderSendMerchConfirmDtos: [{ merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' }, { merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '新' }],
+      orderSendMerchConfirmDtos: [
+        { merchAmount: 2, orderMerchKey: 'M2', orderSpreadRemark: '' },
+        { merchAmount: 3, orderMerchKey: 'M1', orderSpreadRemark: '新' },
+      ],
       idenKind: 'organ_normal',
       orderSendKey: 'S1',
     })

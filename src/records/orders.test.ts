@@ -80,7 +80,12 @@ describe('private buyer offers', () => {
   ] as Array<[Partial<OrderForm>, string[]]>)('%j offers %j', (o, offers) => expect(shopBuyerOffers(order(o))).toEqual(offers))
 
   it('names only the three payment methods', () => {
-    expect([payEnumLabel('WXPAY'), payEnumLabel('CASH'), payEnumLabel(undefined), payEnumLabel('constructor')]).toEqual(['微信支付', '', '', ''])
+    expect([payEnumLabel('WXPAY'), payEnumLabel('CASH'), payEnumLabel(undefined), payEnumLabel('constructor')]).toEqual([
+      '微信支付',
+      '',
+      '',
+      '',
+    ])
   })
 })
 
@@ -105,7 +110,13 @@ describe('order endpoints', () => {
 })
 
 describe('buyer organization demand-order offers', () => {
-  const ALL = ['app_order_form_demand_read', 'app_order_form_demand_cancel', 'app_order_form_demand_send_read', 'app_order_form_demand_contract_read', 'app_order_form_demand_score_create']
+  const ALL = [
+    'app_order_form_demand_read',
+    'app_order_form_demand_cancel',
+    'app_order_form_demand_send_read',
+    'app_order_form_demand_contract_read',
+    'app_order_form_demand_score_create',
+  ]
   const T = '2026-01-01 10:00:00'
 
   it.each([
@@ -114,7 +125,11 @@ describe('buyer organization demand-order offers', () => {
     ['a cancelled order never established', { cancelTime: T }, ['contract']],
     // a closed order offers no cancellation although it was never established
     ['a closed order never established', { closeTime: T }, ['contract']],
-    ['a partly shipped and received order', { establishTime: T, sendState: 'send_part', receiveState: 'receive_part' }, ['more', 'contract', 'viewSend', 'evaluate']],
+    [
+      'a partly shipped and received order',
+      { establishTime: T, sendState: 'send_part', receiveState: 'receive_part' },
+      ['more', 'contract', 'viewSend', 'evaluate'],
+    ],
     ['"none" progress codes', { sendState: 'send_none', receiveState: 'receive_none' }, ['contract', 'cancel']],
   ])('%s offers %j on the detail', (_name, o, offers) => {
     expect(demandBuyerOffers(order(o), ALL, DEMAND_DETAIL_ACTIONS)).toEqual(offers)
@@ -155,13 +170,19 @@ describe('buyer organization demand-order offers', () => {
   })
 
   it('writes the organization with its receiver in brackets first', () => {
-    const place = { servePlaceOrgan: '宏远矿业', servePlacePerson: '赵经理', servePlacePhone: '13800000004', fullArea: '内蒙古自治区包头市', servePlaceAddress: '钢铁大街66号' }
+    const place = {
+      servePlaceOrgan: '宏远矿业',
+      servePlacePerson: '赵经理',
+      servePlacePhone: '13800000004',
+      fullArea: '内蒙古自治区包头市',
+      servePlaceAddress: '钢铁大街66号',
+    }
     expect(servePlaceLines(place, 'organ')).toEqual(['宏远矿业（赵经理）', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
     expect(servePlaceLines(place)).toEqual(['赵经理', '13800000004', '内蒙古自治区包头市钢铁大街66号'])
   })
 })
 
-describe('the shop seller\'s offers', () => {
+describe("the shop seller's offers", () => {
   const ALL = ['app_order_form_shop_send_saler_create', 'app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read']
   const est = { establishTime: '2026-01-01 10:00:00' }
   it.each([
@@ -176,7 +197,7 @@ describe('the shop seller\'s offers', () => {
   ])('%j with %j offers %j', (o, authes, offers) => expect(shopSalerOffers(order(o), authes)).toEqual(offers))
 })
 
-describe('the seller\'s view of the buyer', () => {
+describe("the seller's view of the buyer", () => {
   it.each([
     [{ purchPersonKind: 'user', purchPersonView: '王采购' }, '王采购'],
     [{ purchOrganKind: 'organ', purchOrganView: '北辰机电' }, '北辰机电'],
@@ -185,15 +206,31 @@ describe('the seller\'s view of the buyer', () => {
   ])('customer of %j is %s', (o, name) => expect(orderCustomerName(o)).toBe(name))
 
   it('addresses a private buyer by name and an organization by its contact in brackets', () => {
-    const place = { servePlaceOrgan: '北辰机电', servePlacePerson: '刘工', servePlacePhone: '139', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' }
-    expect(sellerServePlaceLines({ purchPersonKind: 'user', purchPersonView: '王采购', servePlaceVo: place })).toEqual(['王采购', '139', '内蒙古呼和浩特市金山大街12号'])
+    const place = {
+      servePlaceOrgan: '北辰机电',
+      servePlacePerson: '刘工',
+      servePlacePhone: '139',
+      fullArea: '内蒙古呼和浩特市',
+      servePlaceAddress: '金山大街12号',
+    }
+    expect(sellerServePlaceLines({ purchPersonKind: 'user', purchPersonView: '王采购', servePlaceVo: place })).toEqual([
+      '王采购',
+      '139',
+      '内蒙古呼和浩特市金山大街12号',
+    ])
     expect(sellerServePlaceLines({ purchPersonKind: '', servePlaceVo: place })[0]).toBe('北辰机电（刘工）')
     expect(sellerServePlaceLines({ servePlaceVo: '' })).toEqual(['（）', '', ''])
   })
 })
 
 describe('buyer organization shop-order offers', () => {
-  const ALL = ['app_order_form_shop_read', 'app_order_form_shop_cancel', 'app_order_form_shop_pay', 'app_order_form_shop_confirm_receive', 'app_order_form_shop_send_read']
+  const ALL = [
+    'app_order_form_shop_read',
+    'app_order_form_shop_cancel',
+    'app_order_form_shop_pay',
+    'app_order_form_shop_confirm_receive',
+    'app_order_form_shop_send_read',
+  ]
   const T = '2026-01-01 10:00:00'
   const shipped = { payState: 'paid_full', sendState: 'send_full' }
 
@@ -217,11 +254,16 @@ describe('buyer organization shop-order offers', () => {
 
   it('opens the menu of an established order only, whatever its invoice state', () => {
     expect(organShopMenu(order({}))).toEqual([])
-    expect(organShopMenu(order({ establishTime: T, invoiceState: 'invoice_succ' }))).toEqual(['payplan', 'payrecord', 'viewInvoice', 'askInvoice'])
+    expect(organShopMenu(order({ establishTime: T, invoiceState: 'invoice_succ' }))).toEqual([
+      'payplan',
+      'payrecord',
+      'viewInvoice',
+      'askInvoice',
+    ])
   })
 })
 
-describe('the demand seller\'s offers', () => {
+describe("the demand seller's offers", () => {
   const ALL = [
     'app_order_form_demand_saler_sure',
     'app_order_form_demand_saler_contract_read',
@@ -277,14 +319,28 @@ describe('the modification of an order', () => {
     creditServeMoney: 10,
     saleOrganCode: 'O3001',
     saleShopCode: 'S1',
-    servePlaceVo: { servePlaceOrgan: '北辰机电', servePlaceAddress: '大学东街 128 号', servePlacePerson: '王采购', servePlacePhone: '138', areaKey: 'A1' },
+    servePlaceVo: {
+      servePlaceOrgan: '北辰机电',
+      servePlaceAddress: '大学东街 128 号',
+      servePlacePerson: '王采购',
+      servePlacePhone: '138',
+      areaKey: 'A1',
+    },
     orderMerchVos: [
-      { orderMerchKey: 'M1', merchView: '隔爆电机', merchCode: 'P1', merchSkuCode: 'S1', merchAmount: 10, merchPrice: 27700, arriveTime: '2025-06-30 00:00:00' },
+      {
+        orderMerchKey: 'M1',
+        merchView: '隔爆电机',
+        merchCode: 'P1',
+        merchSkuCode: 'S1',
+        merchAmount: 10,
+        merchPrice: 27700,
+        arriveTime: '2025-06-30 00:00:00',
+      },
       { orderMerchKey: 'M2', merchView: '轴承', merchCode: 'P2', merchSkuCode: 'S2', merchAmount: 5, merchPrice: 1300, arriveTime: '' },
     ],
   })
 
-  it('sends numbers, the street as the address, and the demand\'s name only when the order has one', () => {
+  it("sends numbers, the street as the address, and the demand's name only when the order has one", () => {
     const edit = orderEditOf(loaded)
     edit.lines[0] = { merchAmount: '3', merchPrice: '2.5', arriveTime: '2025-06-01 00:00:00' }
     edit.creditServeMoney = '0.5'

@@ -120,8 +120,14 @@ describe('organization certification checks', () => {
 describe('further identities of a buyer organization', () => {
   it.each([
     [null, { label: '未认证', timeLine: '', hint: '请联系管理员进行认证', manage: false }],
-    [{ affirmState: 'examine', affirmTime: '' }, { label: '已认证', timeLine: '', hint: '', manage: false }],
-    [{ affirmState: 'success', affirmTime: '2024-08-12 10:30:00' }, { label: '已认证', timeLine: '认证时间：2024-08-12 10:30:00', hint: '', manage: true }],
+    [
+      { affirmState: 'examine', affirmTime: '' },
+      { label: '已认证', timeLine: '', hint: '', manage: false },
+    ],
+    [
+      { affirmState: 'success', affirmTime: '2024-08-12 10:30:00' },
+      { label: '已认证', timeLine: '认证时间：2024-08-12 10:30:00', hint: '', manage: true },
+    ],
   ])('coal-trade identity %j', (organCoal, card) => expect(coalCard({ organCoal })).toEqual(card))
 
   it.each([
@@ -133,7 +139,10 @@ describe('further identities of a buyer organization', () => {
     ['submit', 'submit', '', '审核中', '', false, false],
     ['x', 'unknown', '', '', '', false, false],
   ])('%s / %s', (top, state, reason, label, reasonLine, certify, manage) => {
-    const card = vendorCard({ affirmState: top, vendorModel: { affirmState: state, affirmTime: '2025-01-01 00:00:00', seoDescription: reason } })
+    const card = vendorCard({
+      affirmState: top,
+      vendorModel: { affirmState: state, affirmTime: '2025-01-01 00:00:00', seoDescription: reason },
+    })
     expect(card).toMatchObject({ bare: false, label, reasonLine, certify, manage })
     expect(card.timeLine).toBe(state === 'success' ? '认证时间：2025-01-01 00:00:00' : '')
   })

@@ -186,7 +186,12 @@ export interface CoalCard {
 export function coalCard(r: OrganCertificationResult): CoalCard {
   const coal = r.organCoal
   if (!coal) return { label: '未认证', timeLine: '', hint: '请联系管理员进行认证', manage: false }
-  return { label: '已认证', timeLine: coal.affirmTime ? '认证时间：' + coal.affirmTime : '', hint: '', manage: coal.affirmState === 'success' }
+  return {
+    label: '已认证',
+    timeLine: coal.affirmTime ? '认证时间：' + coal.affirmTime : '',
+    hint: '',
+    manage: coal.affirmState === 'success',
+  }
 }
 
 export interface VendorCard {
@@ -203,7 +208,8 @@ export interface VendorCard {
 export function vendorCard(r: OrganCertificationResult): VendorCard {
   const v = r.vendorModel || {}
   const state = v.affirmState || ''
-  if (state === 'unauth' || state === 'authreject') return { bare: true, label: '', timeLine: '', reasonLine: '', certify: true, manage: false }
+  if (state === 'unauth' || state === 'authreject')
+    return { bare: true, label: '', timeLine: '', reasonLine: '', certify: true, manage: false }
   return {
     bare: false,
     label: vendorAffirmLabel(state),

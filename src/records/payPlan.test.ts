@@ -1,5 +1,16 @@
 import { describe, it, expect } from 'vitest'
-import { aopayProblem, itemsTotal, aopayDay, aopayDoTime, aopayPaidText, aopayStateLabel, isPayMoney, payConfirmLabel, payConfirmOffer, AOPAY_TEXT } from './payPlan'
+import {
+  aopayProblem,
+  itemsTotal,
+  aopayDay,
+  aopayDoTime,
+  aopayPaidText,
+  aopayStateLabel,
+  isPayMoney,
+  payConfirmLabel,
+  payConfirmOffer,
+  AOPAY_TEXT,
+} from './payPlan'
 
 const form = (money: string, extra: Partial<{ orderAopayName: string; orderAopayDoTime: string }> = {}) => ({
   orderAopayName: '尾款',
@@ -24,7 +35,16 @@ describe('a pay plan item', () => {
     ['1000.01', [], 1000, '', AOPAY_TEXT.overLimit],
     // no payable amount known: no limit
     ['1000.01', items, 0, '', ''],
-    ['0.3', [{ orderAopayKey: 'A', orderAopayMoney: 0.1 }, { orderAopayKey: 'B', orderAopayMoney: 0.2 }], 0.6, '', ''],
+    [
+      '0.3',
+      [
+        { orderAopayKey: 'A', orderAopayMoney: 0.1 },
+        { orderAopayKey: 'B', orderAopayMoney: 0.2 },
+      ],
+      0.6,
+      '',
+      '',
+    ],
     // an order without a payable amount sets no limit
     ['5000', items, 0, '', ''],
     ['5000', items, '', '', ''],
@@ -83,8 +103,16 @@ describe('a payment', () => {
   ])('amount %j is money to pay: %s', (text, ok) => expect(isPayMoney(text)).toBe(ok))
 
   it('offers the withdrawal of a confirmed full payment and the confirmation of every other', () => {
-    expect(payConfirmOffer({ orderPayState: 'paid_full', orderPaySureTime: '2026-01-01 10:00:00' })).toMatchObject({ surePay: false, caption: '取消收款', done: '取消收款成功' })
-    expect(payConfirmOffer({ orderPayState: 'paid_full', orderPaySureTime: '' })).toMatchObject({ surePay: true, caption: '确认收款', done: '确认收款成功' })
+    expect(payConfirmOffer({ orderPayState: 'paid_full', orderPaySureTime: '2026-01-01 10:00:00' })).toMatchObject({
+      surePay: false,
+      caption: '取消收款',
+      done: '取消收款成功',
+    })
+    expect(payConfirmOffer({ orderPayState: 'paid_full', orderPaySureTime: '' })).toMatchObject({
+      surePay: true,
+      caption: '确认收款',
+      done: '确认收款成功',
+    })
     expect(payConfirmOffer({ orderPayState: 'paid_none', orderPaySureTime: '2026-01-01 10:00:00' }).surePay).toBe(true)
     expect(payConfirmLabel({ orderPayState: 'paid_full', orderPaySureTime: null })).toBe('已付款,待确认')
     expect(payConfirmLabel({ orderPayState: 'paid_full', orderPaySureTime: 'x' })).toBe('已付款,已确认')

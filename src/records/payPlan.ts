@@ -144,7 +144,12 @@ export interface AopayForm {
  * order but the one being modified, in cents, against the order's payable amount; a payable amount
  * of 0 (nothing known of the order yet) sets no limit.
  */
-export function aopayProblem(form: AopayForm, items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[], actualMoney: unknown, modifyingKey = ''): string {
+export function aopayProblem(
+  form: AopayForm,
+  items: readonly Pick<OrderAopay, 'orderAopayKey' | 'orderAopayMoney'>[],
+  actualMoney: unknown,
+  modifyingKey = '',
+): string {
   if (!form.orderAopayName) return AOPAY_TEXT.noName
   if (!form.orderAopayMoney) return AOPAY_TEXT.noMoney
   if (!isPayMoney(form.orderAopayMoney)) return boundOr(form.orderAopayMoney, AOPAY_TEXT.badMoney)

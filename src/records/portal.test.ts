@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { leaveMsgProblem, type LeaveMsg } from './portal'
 
-const good: LeaveMsg = { leaveMsgPersonName: '王', leaveMsgMobile: '13800000003', leaveMsgContent: '你好', imgVerifyCode: '1234', checkKey: 'k' }
+const good: LeaveMsg = {
+  leaveMsgPersonName: '王',
+  leaveMsgMobile: '13800000003',
+  leaveMsgContent: '你好',
+  imgVerifyCode: '1234',
+  checkKey: 'k',
+}
 
 describe('leave message checks', () => {
   it.each([

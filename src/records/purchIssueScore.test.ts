@@ -4,7 +4,7 @@ import { wholeStars } from './scoreRecord'
 
 const ALL = Object.values(doaskPurchIssueCodes) as string[]
 
-describe('the inquiry purchaser\'s cases and evaluations', () => {
+describe("the inquiry purchaser's cases and evaluations", () => {
   it.each([
     ['submit', ['cancel'], ['cancel', 'modify', 'records']],
     ['examine', ['cancel'], ['modify', 'records']],
@@ -16,7 +16,9 @@ describe('the inquiry purchaser\'s cases and evaluations', () => {
     expect(issueOffers(i, ['cancel'], doaskPurchIssueCodes, ALL)).toEqual(card)
     expect(issueOffers(i, ['cancel', 'modify', 'records'], doaskPurchIssueCodes, ALL, purchDetailRules)).toEqual(detail)
     // each button by its own code
-    expect(issueOffers(i, ['cancel', 'modify', 'records'], doaskPurchIssueCodes, [doaskPurchIssueCodes.records!], purchDetailRules)).toEqual(['records'])
+    expect(
+      issueOffers(i, ['cancel', 'modify', 'records'], doaskPurchIssueCodes, [doaskPurchIssueCodes.records!], purchDetailRules),
+    ).toEqual(['records'])
   })
 
   it.each([

@@ -12,7 +12,7 @@ const rows = () =>
     [{ storeKeeperKey: 'K', storeKey: 'S1' }],
   )
 
-describe('the inquiry purchaser\'s receipt', () => {
+describe("the inquiry purchaser's receipt", () => {
   it.each([
     [{ orderSendState: 'receive_none', issueState: '' }, ['c', 'i'], ['confirmLines', 'issue']],
     [{ orderSendState: 'receive_part', issueState: 'issue_none' }, ['c', 'i'], ['issue']],
@@ -31,14 +31,23 @@ describe('the inquiry purchaser\'s receipt', () => {
     r[1].selectStoreKeeperKey = 'K'
     // giving out, a row may not go below its stock
     expect(chooseStockRows(r, 6)).toEqual({ problem: '输入发货数量不能超过库存总量', seconds: 1 })
-    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
+    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toEqual({
+      problem: '入库数量合计不能超过收货数量',
+      seconds: 2,
+    })
     // above what was shipped the shipment's own refusal comes first; between the two, the booking's
     const shipped = { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true, outer: { limit: 6, text: STOCK_TEXT.overUnsent } }
     expect(chooseStockRows(r, shipped)).toEqual({ problem: '入库数量合计不能超过收货数量', seconds: 2 })
     r[1].inputAmount = 4
     expect(chooseStockRows(r, shipped)).toEqual({ problem: '输入的发货总量不能超过该商品的未发数量', seconds: 2 })
     r[1].inputAmount = 2
-    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toMatchObject({ problem: '', dtos: [{ stockKey: 'A', merchAmount: 3 }, { stockKey: 'B', merchAmount: 2 }] })
+    expect(chooseStockRows(r, { limit: 5, overText: BOOKING_TEXT.overReceived, stockIn: true })).toMatchObject({
+      problem: '',
+      dtos: [
+        { stockKey: 'A', merchAmount: 3 },
+        { stockKey: 'B', merchAmount: 2 },
+      ],
+    })
   })
 
   it('takes a row with a keeper alone without an amount, and stops an amount without its keeper', () => {
@@ -50,12 +59,23 @@ describe('the inquiry purchaser\'s receipt', () => {
     expect(book([null, null], ['', ''])).toEqual({ problem: '请输入发货数量，并选择出库人员', seconds: 1 })
     expect(book([null, 2], ['K', ''])).toEqual({ problem: '请选择出库人员', seconds: 2 })
     const taken = book([null, 2], ['K', 'K'])
-    expect('dtos' in taken && taken.dtos).toEqual([{ stockKey: 'A', storeKeeperKey: 'K' }, { merchAmount: 2, stockKey: 'B', storeKeeperKey: 'K' }])
+    expect('dtos' in taken && taken.dtos).toEqual([
+      { stockKey: 'A', storeKeeperKey: 'K' },
+      { merchAmount: 2, stockKey: 'B', storeKeeperKey: 'K' },
+    ])
   })
 
   it('confirms every ticked line with its entry\u2019s remark and bookings, the receipt remark apart, refusing a line booked above what it received', () => {
     const dtos = [
-      { orderMerchKey: 'M1', merchAmount: 5, orderSpreadRemark: '破损', orderSendStockCreateDtos: [{ stockKey: 'A', storeKeeperKey: 'K', merchAmount: 3 }, { stockKey: 'B', storeKeeperKey: 'K', merchAmount: 2 }] },
+      {
+        orderMerchKey: 'M1',
+        merchAmount: 5,
+        orderSpreadRemark: '破损',
+        orderSendStockCreateDtos: [
+          { stockKey: 'A', storeKeeperKey: 'K', merchAmount: 3 },
+          { stockKey: 'B', storeKeeperKey: 'K', merchAmount: 2 },
+        ],
+      },
       { orderMerchKey: 'M2', merchAmount: 2, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
       // ticked again: no bookings at all until its popup is confirmed
       { orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '重勾' },
@@ -74,7 +94,12 @@ describe('the inquiry purchaser\'s receipt', () => {
         ],
       },
     })
-    expect(Object.keys((built as { body: Record<string, unknown> }).body)).toEqual(['idenKind', 'orderReceiveRemark', 'orderSendKey', 'orderSendMerchConfirmDtos'])
+    expect(Object.keys((built as { body: Record<string, unknown> }).body)).toEqual([
+      'idenKind',
+      'orderReceiveRemark',
+      'orderSendKey',
+      'orderSendMerchConfirmDtos',
+    ])
     expect(bookedConfirmBody('S', 'organ_vendor', [dtos[1]])).toMatchObject({ body: { orderReceiveRemark: '' } })
     // the received amount lowered below what was booked
     expect(bookedConfirmBody('S', 'organ_vendor', [{ ...dtos[0], merchAmount: 4 }]).problem).toBe('入库数量合计不能超过收货数量')

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { allPhoneRule } from '@/lib/verify'
 import { checkReceivePlace, newReceivePlace, receivePlaceBody, receivePlaceForm, areaText, placeLine } from './receivePlace'
 
-const filled = { ...newReceivePlace(), receivePlacePerson: '张三', receivePlacePhone: '13812345678', areaKey: '150105', receivePlaceAddress: '大学东街1号' }
+const filled = {
+  ...newReceivePlace(),
+  receivePlacePerson: '张三',
+  receivePlacePhone: '13812345678',
+  areaKey: '150105',
+  receivePlaceAddress: '大学东街1号',
+}
 
 describe('delivery address checks', () => {
   it.each([
@@ -31,19 +37,39 @@ describe('delivery address checks', () => {
 describe('delivery address bodies', () => {
   it('a new address is the default and sends an empty key, in the documented order', () => {
     const body = receivePlaceBody(filled, 'personal')
-    expect(Object.keys(body)).toEqual(['areaKey', 'idenKind', 'receivePlaceAddress', 'receivePlaceDefault', 'receivePlaceKey', 'receivePlacePerson', 'receivePlacePhone'])
+    expect(Object.keys(body)).toEqual([
+      'areaKey',
+      'idenKind',
+      'receivePlaceAddress',
+      'receivePlaceDefault',
+      'receivePlaceKey',
+      'receivePlacePerson',
+      'receivePlacePhone',
+    ])
     expect(body).toMatchObject({ receivePlaceDefault: true, receivePlaceKey: '', idenKind: 'personal' })
     expect(receivePlaceBody(filled, 'organ_normal', 'O2001')).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O2001' })
   })
 
   it('an edited address keeps its area and sends the phone as entered, not the listed one', () => {
     const listed = {
-      receivePlaceKey: 'RP1', idenKind: 'personal', areaKey: '150105', receivePlacePerson: '李', receivePlacePhone: '13800000002',
-      receivePlaceMobile: '138****0002', receivePlaceAddress: '路1号', receivePlaceDefault: false,
-      areas: [{ areaName: '内蒙古自治区' }, { areaName: '呼和浩特市' }, { areaName: '赛罕区' }], fullArea: '内蒙古自治区呼和浩特市赛罕区',
+      receivePlaceKey: 'RP1',
+      idenKind: 'personal',
+      areaKey: '150105',
+      receivePlacePerson: '李',
+      receivePlacePhone: '13800000002',
+      receivePlaceMobile: '138****0002',
+      receivePlaceAddress: '路1号',
+      receivePlaceDefault: false,
+      areas: [{ areaName: '内蒙古自治区' }, { areaName: '呼和浩特市' }, { areaName: '赛罕区' }],
+      fullArea: '内蒙古自治区呼和浩特市赛罕区',
     }
     const form = receivePlaceForm(listed)
-    expect(receivePlaceBody(form, 'personal')).toMatchObject({ areaKey: '150105', receivePlaceKey: 'RP1', receivePlacePhone: '13800000002', receivePlaceDefault: false })
+    expect(receivePlaceBody(form, 'personal')).toMatchObject({
+      areaKey: '150105',
+      receivePlaceKey: 'RP1',
+      receivePlacePhone: '13800000002',
+      receivePlaceDefault: false,
+    })
     expect(areaText(listed)).toBe('内蒙古自治区-呼和浩特市-赛罕区')
     expect(placeLine(listed)).toBe('内蒙古自治区呼和浩特市赛罕区路1号')
   })

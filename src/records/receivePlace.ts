@@ -38,7 +38,14 @@ export interface ReceivePlaceForm {
 
 /** A new address starts empty and as the default. */
 export function newReceivePlace(): ReceivePlaceForm {
-  return { areaKey: '', receivePlaceAddress: '', receivePlaceDefault: true, receivePlaceKey: '', receivePlacePerson: '', receivePlacePhone: '' }
+  return {
+    areaKey: '',
+    receivePlaceAddress: '',
+    receivePlaceDefault: true,
+    receivePlaceKey: '',
+    receivePlacePerson: '',
+    receivePlacePhone: '',
+  }
 }
 
 /** The form filled from a listed address. */

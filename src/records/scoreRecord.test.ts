@@ -3,10 +3,28 @@ import { scoreTable } from '@/components/evaluate/scoreTable'
 import { listRating, rate, scoreEntries, scoreFormProblem, scorePictureFields, scoreSubmitBody, type ScorePreview } from './scoreRecord'
 
 const preview = (): ScorePreview => ({
-  orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchView: '安全帽' }, { orderMerchKey: 'M9', merchView: '无记录' }] },
+  orderForm: {
+    orderMerchVos: [
+      { orderMerchKey: 'M1', merchView: '安全帽' },
+      { orderMerchKey: 'M9', merchView: '无记录' },
+    ],
+  },
   orderScores: [
-    { scoreRecordKey: 'R1', scoreRecordDkind: 'order_merch', scoreRecordDcode: 'M1', scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: '', extra: 'x' }, { scoreItemName: '服务', scoreCaseScore: 0 }] },
-    { scoreRecordKey: 'R2', scoreRecordDcode: 'M2', scoreRecordContent: '早先写的', scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 6 }] },
+    {
+      scoreRecordKey: 'R1',
+      scoreRecordDkind: 'order_merch',
+      scoreRecordDcode: 'M1',
+      scoreCaseVoList: [
+        { scoreItemName: '符合度', scoreCaseScore: '', extra: 'x' },
+        { scoreItemName: '服务', scoreCaseScore: 0 },
+      ],
+    },
+    {
+      scoreRecordKey: 'R2',
+      scoreRecordDcode: 'M2',
+      scoreRecordContent: '早先写的',
+      scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 6 }],
+    },
   ],
 })
 
@@ -48,9 +66,20 @@ describe('evaluation form', () => {
           scoreRecordContent: '',
           score: '',
           hasImage: true,
-          scoreItems: [{ scoreItemName: '符合度', scoreCaseScore: 7.5, score: 7.5, extra: 'x' }, { scoreItemName: '服务', scoreCaseScore: 0, score: 0 }],
+          scoreItems: [
+            { scoreItemName: '符合度', scoreCaseScore: 7.5, score: 7.5, extra: 'x' },
+            { scoreItemName: '服务', scoreCaseScore: 0, score: 0 },
+          ],
         },
-        { scoreRecordKey: 'R2', scoreRecordDkind: undefined, scoreRecordDcode: 'M2', scoreRecordContent: '早先写的', score: '', hasImage: false, scoreItems: [{ scoreItemName: '符合度', scoreCaseScore: 6, score: 6 }] },
+        {
+          scoreRecordKey: 'R2',
+          scoreRecordDkind: undefined,
+          scoreRecordDcode: 'M2',
+          scoreRecordContent: '早先写的',
+          score: '',
+          hasImage: false,
+          scoreItems: [{ scoreItemName: '符合度', scoreCaseScore: 6, score: 6 }],
+        },
       ],
     })
   })
@@ -62,7 +91,16 @@ describe('evaluation form', () => {
 
   it('files pictures under the evaluation, or under its evaluator', () => {
     const r = { scoreRecordKey: 'R1', scoreRecordVokind: 'organ', scoreRecordVocode: 'O1', scoreRecordVoview: '甲公司' }
-    expect(scorePictureFields(r, 'record')).toMatchObject({ alone: false, mkind: 'score_record', mcode: 'R1', mview: '订单商品评价图片', dkind: 'score_record', dcode: 'R1', duseage: 'medias', dusedes: '评价媒体' })
+    expect(scorePictureFields(r, 'record')).toMatchObject({
+      alone: false,
+      mkind: 'score_record',
+      mcode: 'R1',
+      mview: '订单商品评价图片',
+      dkind: 'score_record',
+      dcode: 'R1',
+      duseage: 'medias',
+      dusedes: '评价媒体',
+    })
     expect(scorePictureFields(r, 'evaluator')).toMatchObject({ mkind: 'organ', mcode: 'O1', mview: '甲公司', dcode: 'R1' })
   })
 })

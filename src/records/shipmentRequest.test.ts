@@ -30,7 +30,7 @@ const row = (stockKey: string, stockAmount: number, inputAmount: number | null, 
 })
 
 describe('the request of a shipment', () => {
-  it('ticks every line at what is left, one with nothing left too, and carries the order\'s address', () => {
+  it("ticks every line at what is left, one with nothing left too, and carries the order's address", () => {
     const req = shipmentRequest('K1', {
       servePlaceVo: { areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139' },
       orderMerchVos: [
@@ -42,7 +42,15 @@ describe('the request of a shipment', () => {
       { orderMerchKey: 'M1', merchAmount: 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
       { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [] },
     ])
-    expect(req).toMatchObject({ orderFormKey: 'K1', areaKey: '150102', servePlaceAddress: '新华大街8号', servePlacePerson: '周个人', servePlacePhone: '139', orderSendTime: '', expressKindKey: '' })
+    expect(req).toMatchObject({
+      orderFormKey: 'K1',
+      areaKey: '150102',
+      servePlaceAddress: '新华大街8号',
+      servePlacePerson: '周个人',
+      servePlacePhone: '139',
+      orderSendTime: '',
+      expressKindKey: '',
+    })
   })
 
   it('reads an established order as under way beside its number', () => {
@@ -64,11 +72,17 @@ describe('the stock rows of a line', () => {
   ])('typed %j is %j', (text, n) => expect(typedAmount(text)).toBe(n))
 
   it('gives each row the keepers of its own storehouse', () => {
-    const rows = withKeepers([{ stockKey: 'S1', storeKey: 'ST1' }, { stockKey: 'S2', storeKey: 'ST9' }], [
-      { storeKeeperKey: 'K1', storeKey: 'ST1' },
-      { storeKeeperKey: 'K2', storeKey: 'ST2' },
-      { storeKeeperKey: 'K3', storeKey: 'ST1' },
-    ])
+    const rows = withKeepers(
+      [
+        { stockKey: 'S1', storeKey: 'ST1' },
+        { stockKey: 'S2', storeKey: 'ST9' },
+      ],
+      [
+        { storeKeeperKey: 'K1', storeKey: 'ST1' },
+        { storeKeeperKey: 'K2', storeKey: 'ST2' },
+        { storeKeeperKey: 'K3', storeKey: 'ST1' },
+      ],
+    )
     expect(rows.map((r) => r.storeKeeper.map((k) => k.storeKeeperKey))).toEqual([['K1', 'K3'], []])
   })
 
@@ -82,12 +96,16 @@ describe('the stock rows of a line', () => {
     expect(chooseStockRows(rows, left).problem).toBe(problem)
   })
 
-  it('with the line\'s amount given, takes only rows that make it up exactly, naming the line otherwise', () => {
+  it("with the line's amount given, takes only rows that make it up exactly, naming the line otherwise", () => {
     const rows = [row('A', 6, 6, 'K1'), row('B', 5, 4, 'K2')]
-    expect(chooseStockRows(rows, { limit: 10, sendAmount: 9, name: '隔爆电机' }).problem).toBe('「隔爆电机」的出库数量合计（10）须等于发货数量（9）')
+    expect(chooseStockRows(rows, { limit: 10, sendAmount: 9, name: '隔爆电机' }).problem).toBe(
+      '「隔爆电机」的出库数量合计（10）须等于发货数量（9）',
+    )
     expect(chooseStockRows(rows, { limit: 10, sendAmount: 10 }).problem).toBe('')
     // over what the line may send, the limit's own text speaks first
-    expect(chooseStockRows([row('A', 6, 6, 'K1'), row('B', 5, 5, 'K2')], { limit: 10, sendAmount: 10, overText: '超过发货数量' }).problem).toBe('超过发货数量')
+    expect(
+      chooseStockRows([row('A', 6, 6, 'K1'), row('B', 5, 5, 'K2')], { limit: 10, sendAmount: 10, overText: '超过发货数量' }).problem,
+    ).toBe('超过发货数量')
   })
 
   it('takes the rows with an amount and a keeper, and drops a keeper without an amount', () => {
@@ -110,7 +128,12 @@ describe('the checks of a registration', () => {
     expressCertSnum: 'SF1',
     ...extra,
   })
-  const entry = (amount: number, rows: number[]) => ({ orderMerchKey: 'M1', merchAmount: amount, orderSpreadRemark: '', orderSendStockCreateDtos: rows.map((n, i) => ({ merchAmount: n, stockKey: 'S' + i, storeKeeperKey: 'K' })) })
+  const entry = (amount: number, rows: number[]) => ({
+    orderMerchKey: 'M1',
+    merchAmount: amount,
+    orderSpreadRemark: '',
+    orderSendStockCreateDtos: rows.map((n, i) => ({ merchAmount: n, stockKey: 'S' + i, storeKeeperKey: 'K' })),
+  })
 
   it.each([
     [[], {}, '请勾选商品'],
@@ -150,7 +173,16 @@ describe('the modification of a shipment', () => {
       ['M1', 2, 0],
       ['M3', 1, 0],
     ])
-    expect(req).toMatchObject({ orderSendKey: 'S1', orderFormKey: 'F1', orderSendTime: '2025-06-10', expressKindKey: 'EK02', expressPerson: '陈师傅', expressCertSnum: 'ZT1', orderSendRemark: '第二批', servePlaceAddress: '大学东街 128 号' })
+    expect(req).toMatchObject({
+      orderSendKey: 'S1',
+      orderFormKey: 'F1',
+      orderSendTime: '2025-06-10',
+      expressKindKey: 'EK02',
+      expressPerson: '陈师傅',
+      expressCertSnum: 'ZT1',
+      orderSendRemark: '第二批',
+      servePlaceAddress: '大学东街 128 号',
+    })
   })
 
   it('lets a line send what is left plus what the shipment holds of it', () => {
@@ -158,9 +190,16 @@ describe('the modification of a shipment', () => {
     expect(order.orderMerchVos.map((l) => lineLimit(l))).toEqual([0, 3, 1])
   })
 
-  it('needs the courier\'s name and certificate number only where asked', () => {
+  it("needs the courier's name and certificate number only where asked", () => {
     const req = { ...shipmentModifyRequest('S1', order, send), expressPerson: '', expressCertSnum: '' }
-    req.orderSendMerchCreateDtos = [{ orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S', storeKeeperKey: 'K' }] }]
+    req.orderSendMerchCreateDtos = [
+      {
+        orderMerchKey: 'M3',
+        merchAmount: 1,
+        orderSpreadRemark: '',
+        orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S', storeKeeperKey: 'K' }],
+      },
+    ]
     expect(shipmentProblem(req, [], false)).toBe('')
     expect(shipmentProblem(req, [], true)).toBe('请输入配送人员姓名')
   })
@@ -210,17 +249,29 @@ describe('the inquiry registration, a line per confirmed popup', () => {
       { ...row('B', 5, 4, 'K2'), storeVo: { storeName: '乙仓' } },
     ]
     const choice = chooseLineRows(rows, 10)
-    expect(choice).toMatchObject({ problem: '', dtos: [{ merchAmount: 3, stockKey: 'A', storeKeeperKey: 'K1' }, { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' }] })
+    expect(choice).toMatchObject({
+      problem: '',
+      dtos: [
+        { merchAmount: 3, stockKey: 'A', storeKeeperKey: 'K1' },
+        { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' },
+      ],
+    })
     expect(lineStockTitle('rows' in choice ? choice.rows : [])).toBe('仓库：乙仓，出库数量：4')
     expect(lineStockTitle([row('X', 3, 1, 'K1')])).toBe('仓库：，出库数量：1')
   })
 
-  it('a confirmation makes the line at its rows\' sum and replaces the line confirmed before', () => {
+  it("a confirmation makes the line at its rows' sum and replaces the line confirmed before", () => {
     const dtos: ShipmentRequest['orderSendMerchCreateDtos'] = []
-    putLineEntry(dtos, 'OM1', [{ merchAmount: 6, stockKey: 'A', storeKeeperKey: 'K1' }, { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' }])
+    putLineEntry(dtos, 'OM1', [
+      { merchAmount: 6, stockKey: 'A', storeKeeperKey: 'K1' },
+      { merchAmount: 4, stockKey: 'B', storeKeeperKey: 'K2' },
+    ])
     putLineEntry(dtos, 'OM2', [{ merchAmount: 1, stockKey: 'C', storeKeeperKey: 'K1' }])
     putLineEntry(dtos, 'OM1', [{ merchAmount: 4, stockKey: 'A', storeKeeperKey: 'K3' }])
-    expect(dtos.map((d) => [d.orderMerchKey, d.merchAmount, d.orderSendStockCreateDtos.length])).toEqual([['OM1', 4, 1], ['OM2', 1, 1]])
+    expect(dtos.map((d) => [d.orderMerchKey, d.merchAmount, d.orderSendStockCreateDtos.length])).toEqual([
+      ['OM1', 4, 1],
+      ['OM2', 1, 1],
+    ])
   })
 
   it('checks the lines first, then the courier fields in their order', () => {

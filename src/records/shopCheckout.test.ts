@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { buildEntries, checkEntries, chosenAddress, openWith, payableCents, goodsTotals, addressesOf, couponsOf, type CheckoutPreview } from './shopCheckout'
+import {
+  buildEntries,
+  checkEntries,
+  chosenAddress,
+  openWith,
+  payableCents,
+  goodsTotals,
+  addressesOf,
+  couponsOf,
+  type CheckoutPreview,
+} from './shopCheckout'
 import type { ReceivePlace } from './receivePlace'
 import type { CartGroup } from './cart'
 import type { TakeCoupon } from './coupon'
@@ -13,7 +23,15 @@ const place = (key: string, def = false): ReceivePlace => ({
   receivePlaceAddress: 'street ' + key,
   receivePlaceDefault: def,
 })
-const line = (k: string, price: number, amount: number) => ({ shoppingCartKey: k, effective: true, favorite: false, merchSkuKey: 'SKU' + k, merchPrice: price, merchAmount: amount, merchMoney: price * amount })
+const line = (k: string, price: number, amount: number) => ({
+  shoppingCartKey: k,
+  effective: true,
+  favorite: false,
+  merchSkuKey: 'SKU' + k,
+  merchPrice: price,
+  merchAmount: amount,
+  merchMoney: price * amount,
+})
 const groups: CartGroup[] = [
   { salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [line('a', 0.1, 1)] },
   { salerCode: 'S2', salerView: '乙店', shoppingCartMerchBos: [line('b', 0.2, 1), line('c', 1.15, 2)] },
@@ -24,13 +42,32 @@ describe('order entries', () => {
   it('makes one entry per seller with the same address, side and coupon; only the first carries the remark', () => {
     const entries = buildEntries(groups, { side: 'personal', organKey: 'O1', address: place('R1'), takeCouponKey: 'T1', remark: '  快送 ' })
     expect(entries).toEqual([
-      expect.objectContaining({ saleCode: 'S1', purchKind: 'user', orderFormRemark: '快送', takeCouponKey: 'T1', receivePlaceAreaKey: 'AR1', fromCart: true }),
-      expect.objectContaining({ saleCode: 'S2', purchKind: 'user', orderFormRemark: null, takeCouponKey: 'T1', receivePlaceAreaKey: 'AR1' }),
+      expect.objectContaining({
+        saleCode: 'S1',
+        purchKind: 'user',
+        orderFormRemark: '快送',
+        takeCouponKey: 'T1',
+        receivePlaceAreaKey: 'AR1',
+        fromCart: true,
+      }),
+      expect.objectContaining({
+        saleCode: 'S2',
+        purchKind: 'user',
+        orderFormRemark: null,
+        takeCouponKey: 'T1',
+        receivePlaceAreaKey: 'AR1',
+      }),
     ])
-    expect(entries[1].orderMerchDtos).toEqual([{ merchAmount: 1, merchSkuKey: 'SKUb' }, { merchAmount: 2, merchSkuKey: 'SKUc' }])
+    expect(entries[1].orderMerchDtos).toEqual([
+      { merchAmount: 1, merchSkuKey: 'SKUb' },
+      { merchAmount: 2, merchSkuKey: 'SKUc' },
+    ])
     expect(entries.some((e) => 'purchCode' in e)).toBe(false)
     const organ = buildEntries(groups, { side: 'organ', organKey: 'O1', address: place('R1'), takeCouponKey: '', remark: '' })
-    expect(organ.map((e) => [e.purchKind, e.purchCode, e.orderFormRemark])).toEqual([['organ', 'O1', null], ['organ', 'O1', null]])
+    expect(organ.map((e) => [e.purchKind, e.purchCode, e.orderFormRemark])).toEqual([
+      ['organ', 'O1', null],
+      ['organ', 'O1', null],
+    ])
   })
 
   it.each([
@@ -68,7 +105,10 @@ describe('amounts', () => {
 describe('opening', () => {
   it.each([
     [{}, { kind: 'cart' }],
-    [{ shopMerchSkuKey: 'K1', merchAmount: '3' }, { kind: 'buyNow', shopMerchSkuKey: 'K1', merchAmount: '3' }],
+    [
+      { shopMerchSkuKey: 'K1', merchAmount: '3' },
+      { kind: 'buyNow', shopMerchSkuKey: 'K1', merchAmount: '3' },
+    ],
     [{ shopMerchSkuKey: 'K1', merchAmount: '0' }, { kind: 'invalid' }],
     [{ shopMerchSkuKey: 'K1', merchAmount: '1.5' }, { kind: 'invalid' }],
     [{ shopMerchSkuKey: 'K1', merchAmount: '-2' }, { kind: 'invalid' }],

@@ -14,7 +14,12 @@ import {
   type ShopColumn,
 } from './shopManage'
 
-const col = (shopColumnKey: string, shopColumnFkey = '', name = shopColumnKey): ShopColumn => ({ shopColumnKey, shopColumnFkey, shopColumnName: name, columnBreadcrumb: name })
+const col = (shopColumnKey: string, shopColumnFkey = '', name = shopColumnKey): ShopColumn => ({
+  shopColumnKey,
+  shopColumnFkey,
+  shopColumnName: name,
+  columnBreadcrumb: name,
+})
 
 describe('shop management rules', () => {
   it.each([
@@ -103,7 +108,13 @@ describe('shop management rules', () => {
   })
 
   it('labels the approval states and leaves an unknown code without a label', () => {
-    expect(['submit', 'success', 'failure', 'reviewing', undefined].map((s) => approveLabel(s).label)).toEqual(['审核中', '审核成功', '审核失败', '', ''])
+    expect(['submit', 'success', 'failure', 'reviewing', undefined].map((s) => approveLabel(s).label)).toEqual([
+      '审核中',
+      '审核成功',
+      '审核失败',
+      '',
+      '',
+    ])
   })
 
   it('writes the figures with money, zeros for absent counts and the unit or the stock alarm', () => {

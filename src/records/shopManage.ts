@@ -195,7 +195,9 @@ export interface ColumnChoice {
  */
 export function columnParentChoices(columns: readonly ShopColumn[], editingKey = ''): ColumnChoice[] {
   const banned = editingKey ? descendantKeys(columns, editingKey).add(editingKey) : new Set<string>()
-  return columns.filter((c) => !banned.has(c.shopColumnKey)).map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))
+  return columns
+    .filter((c) => !banned.has(c.shopColumnKey))
+    .map((c) => ({ key: c.shopColumnKey, label: c.columnBreadcrumb || c.shopColumnName }))
 }
 
 export function columnShowLabel(c: ShopColumn): string {
@@ -278,7 +280,9 @@ export function bannerLinkProblem(link: unknown): string {
 }
 
 /** The popup's checks, in order; '' when it may be sent. */
-export function bannerProblem(b: Pick<ShopAds, 'shopAdsName' | 'shopAdsStime' | 'shopAdsEtime' | 'shopAdsLinkUrl' | 'shopAdsOrder'>): string {
+export function bannerProblem(
+  b: Pick<ShopAds, 'shopAdsName' | 'shopAdsStime' | 'shopAdsEtime' | 'shopAdsLinkUrl' | 'shopAdsOrder'>,
+): string {
   if (isBlank(b.shopAdsName)) return '广告标题不能为空！'
   if (isBlank(b.shopAdsStime)) return '请选择开始时间！'
   if (isBlank(b.shopAdsEtime)) return '请选择结束时间！'
@@ -354,12 +358,19 @@ export function merchFormProblem(form: PriceForm & WholeForm): string {
   const price = priceProblem(form.salePrice, '销售单价') || priceProblem(form.markPrice, '标售单价')
   if (price) return price
   // a whole number of more than 12 digits would go out as another number
-  const long = (Object.keys(WHOLE_CAPTIONS) as Array<keyof WholeForm>).find((f) => (LEADING.exec(String(form[f] ?? ''))?.[1].length ?? 0) > 12)
+  const long = (Object.keys(WHOLE_CAPTIONS) as Array<keyof WholeForm>).find(
+    (f) => (LEADING.exec(String(form[f] ?? ''))?.[1].length ?? 0) > 12,
+  )
   return long ? '请输入正确的' + WHOLE_CAPTIONS[long] : ''
 }
 
 /** The whole-number fields of the two forms, in the order they stand, with their captions. */
-const WHOLE_CAPTIONS = { stockAmount: '库存总量', stockAlert: '库存警告', shopMerchOrder: '排列顺序', shopMerchSkuOrder: '排列顺序' } as const
+const WHOLE_CAPTIONS = {
+  stockAmount: '库存总量',
+  stockAlert: '库存警告',
+  shopMerchOrder: '排列顺序',
+  shopMerchSkuOrder: '排列顺序',
+} as const
 type WholeForm = Partial<Record<keyof typeof WHOLE_CAPTIONS, unknown>>
 
 const LEADING = /^\s*-?(\d+)/

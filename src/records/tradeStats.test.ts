@@ -7,7 +7,13 @@ describe('trade statistics queries', () => {
   it('ask the coal of the calendar year, also on 31 December, all with the same token', () => {
     const q = statsQueries(new Date(2026, 11, 31, 23, 59), 'TOKEN')
     expect(q.purchase).toEqual({ scodes: 'sale_whole_merch_cate', pcodes: 'none', spans: 'ALL', _csrf_token: 'TOKEN' })
-    expect(q.electricCoal).toEqual({ scodes: 'elec_coal_quota_whole', spans: 'YY', stime: '2026-01-01', etime: '2027-01-01', _csrf_token: 'TOKEN' })
+    expect(q.electricCoal).toEqual({
+      scodes: 'elec_coal_quota_whole',
+      spans: 'YY',
+      stime: '2026-01-01',
+      etime: '2027-01-01',
+      _csrf_token: 'TOKEN',
+    })
     expect(q.commercialCoal).toMatchObject({ scodes: 'ware_coal_trade_whole', stime: '2026-01-01', etime: '2027-01-01' })
     expect(q.commercialCoal).not.toHaveProperty('pcodes')
   })
@@ -16,7 +22,13 @@ describe('trade statistics queries', () => {
 describe('purchase pie', () => {
   it('one slice per entry in order; no "form_money" or no values gives 0', () => {
     const slices = pieSlices([
-      { wholeView: '电气', accumValues: [{ code: 'other', value: 5, unit: '' }, { code: 'form_money', value: 12.5, unit: '元' }] },
+      {
+        wholeView: '电气',
+        accumValues: [
+          { code: 'other', value: 5, unit: '' },
+          { code: 'form_money', value: 12.5, unit: '元' },
+        ],
+      },
       { wholeView: '配件', accumValues: [{ code: 'other', value: 9, unit: '' }] },
       { wholeView: '劳保', accumValues: null },
       { wholeView: '机械' },
@@ -43,7 +55,8 @@ describe('purchase pie', () => {
 describe('coal figures', () => {
   it('stay 0 until an answer brings its figure', () => {
     let s: CoalAnswers = {}
-    for (const empty of [null, [], [{ wholeView: 'x', accumValues: [] }], coal('trade_amount', 3, 't')]) s = takeCoalAnswer(s, 'electric', empty as AccumEntry[])
+    for (const empty of [null, [], [{ wholeView: 'x', accumValues: [] }], coal('trade_amount', 3, 't')])
+      s = takeCoalAnswer(s, 'electric', empty as AccumEntry[])
     expect(coalTexts(s)).toEqual({ tCoalCount: 0, pCoalCount: 0, eCoalCount: 0 })
   })
 

@@ -28,7 +28,10 @@ describe('work-order states', () => {
     ]
     for (const [s, list, detail, listOffers, detailOffers] of rows) {
       expect([workOrderBadge(s, 'list')?.label ?? null, workOrderBadge(s, 'detail')?.label ?? null], s).toEqual([list, detail])
-      expect([workOrderListOffers({ workOrderState: s }), workOrderDetailOffers({ workOrderState: s })], s).toEqual([listOffers, detailOffers])
+      expect([workOrderListOffers({ workOrderState: s }), workOrderDetailOffers({ workOrderState: s })], s).toEqual([
+        listOffers,
+        detailOffers,
+      ])
     }
   })
 
@@ -38,7 +41,15 @@ describe('work-order states', () => {
       woTreatMcode: mcode,
       woTreatExpenseVos: states.length ? states.map((s) => ({ woExpenseVo: { woExpenseKey: 'E', woExpenseState: s } })) : null,
     })
-    expect([entry(null), entry(null, 'paid_full', 'paid_none'), entry(null, 'paid_part', 'paid_full'), entry(null, 'paid_none'), entry('U1')].map(treatDetailsOpen)).toEqual([true, true, false, false, false])
+    expect(
+      [
+        entry(null),
+        entry(null, 'paid_full', 'paid_none'),
+        entry(null, 'paid_part', 'paid_full'),
+        entry(null, 'paid_none'),
+        entry('U1'),
+      ].map(treatDetailsOpen),
+    ).toEqual([true, true, false, false, false])
   })
 
   it('writes expense amounts with two decimals, "0.00" for nothing or less', () => {
@@ -49,7 +60,12 @@ describe('work-order states', () => {
 describe('work-order list filter', () => {
   it('sends a typed number as a list of one and drops what is empty; ownAll false stays', () => {
     const f = { workOrderMview: '', workOrderSnum: ' 0004 ', workOrderName: '', workOrderStime: '2025-01-01', workOrderEtime: '' }
-    expect(workOrderListBody('personal', false, f)).toEqual({ idenKind: 'personal', ownAll: false, workOrderSnums: ['0004'], workOrderStime: '2025-01-01' })
+    expect(workOrderListBody('personal', false, f)).toEqual({
+      idenKind: 'personal',
+      ownAll: false,
+      workOrderSnums: ['0004'],
+      workOrderStime: '2025-01-01',
+    })
     expect(workOrderListBody('personal', true, { ...f, workOrderSnum: '' })).not.toHaveProperty('workOrderSnums')
     expect(workOrderListBody('organ_normal', false, f, 'appoint')).toMatchObject({ ownAll: false, workOrderState: 'appoint' })
   })
@@ -63,10 +79,24 @@ describe('work-order form', () => {
   it('adds a picked product once, a typed name as a device by name, and nothing without either', () => {
     expect(confirmLine(draft, [])).toBe('请填写设备名称')
     expect(confirmLine({ ...draft, name: '掘进机', product }, shown)).toBe('该商品已经存在，请不要重复添加哦~')
-    expect(confirmLine({ ...draft, name: '掘进机改', product }, [])).toMatchObject({ woEnumDcode: 'M1', woEnumName: '掘进机改', woEnumAmount: 2, merchVo: product })
+    expect(confirmLine({ ...draft, name: '掘进机改', product }, [])).toMatchObject({
+      woEnumDcode: 'M1',
+      woEnumName: '掘进机改',
+      woEnumAmount: 2,
+      merchVo: product,
+    })
     // a name typed under "平台商品" without a pick, and a pick left behind by "自主填写"
-    for (const d of [{ ...draft, name: '自有水泵' }, { ...draft, source: 'self' as const, name: '自有水泵', product }]) {
-      expect(confirmLine(d, shown)).toEqual({ woEnumAmount: 2, woEnumDcode: '', woEnumName: '自有水泵', woEnumRemark: '', merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: NO_IMG_DEVICE } })
+    for (const d of [
+      { ...draft, name: '自有水泵' },
+      { ...draft, source: 'self' as const, name: '自有水泵', product },
+    ]) {
+      expect(confirmLine(d, shown)).toEqual({
+        woEnumAmount: 2,
+        woEnumDcode: '',
+        woEnumName: '自有水泵',
+        woEnumRemark: '',
+        merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: NO_IMG_DEVICE },
+      })
     }
   })
 
@@ -87,7 +117,10 @@ describe('work-order form', () => {
       workOrderName: 'n',
       woEnumCreateDtos: [{ woEnumAmount: 1, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '' }],
     })
-    expect(workOrderRequest('personal', true, { ...user, workOrderMkind: 'organ' }, shown, 'W1')).toMatchObject({ workOrderKey: 'W1', workOrderMcode: 'O1' })
+    expect(workOrderRequest('personal', true, { ...user, workOrderMkind: 'organ' }, shown, 'W1')).toMatchObject({
+      workOrderKey: 'W1',
+      workOrderMcode: 'O1',
+    })
   })
 
   it('sends an organization’s form whole, an emptied remark included, its key only when changing', () => {
@@ -101,8 +134,20 @@ describe('work-order form', () => {
 
 describe('a creation sent before a reload', () => {
   const shown: WoFormLine[] = [
-    { woEnumAmount: 2, woEnumDcode: 'M1', woEnumName: '掘进机', woEnumRemark: '', merchVo: { merchName: '掘进机', showBrandAndMaker: '', imgUrl: '' } },
-    { woEnumAmount: 1, woEnumDcode: '', woEnumName: '自有水泵', woEnumRemark: '', merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: '' } },
+    {
+      woEnumAmount: 2,
+      woEnumDcode: 'M1',
+      woEnumName: '掘进机',
+      woEnumRemark: '',
+      merchVo: { merchName: '掘进机', showBrandAndMaker: '', imgUrl: '' },
+    },
+    {
+      woEnumAmount: 1,
+      woEnumDcode: '',
+      woEnumName: '自有水泵',
+      woEnumRemark: '',
+      merchVo: { merchName: '自有水泵', showBrandAndMaker: '', imgUrl: '' },
+    },
   ]
   const sent = { workOrderName: ' 检修 ', woKindKey: 'K1' }
   const at = Date.parse('2026-12-28T10:00:00')
@@ -124,7 +169,11 @@ describe('a creation sent before a reload', () => {
     ['another kind', { ...listed, woKindVo: { woKindKey: 'K2' } }, false],
     ['another amount', { ...listed, woEnumListVo: [{ ...listed.woEnumListVo[0]!, woEnumAmount: 3 }, listed.woEnumListVo[1]!] }, false],
     ['a line fewer', { ...listed, woEnumListVo: [listed.woEnumListVo[0]!] }, false],
-    ['another device name', { ...listed, woEnumListVo: [listed.woEnumListVo[0]!, { ...listed.woEnumListVo[1]!, woEnumName: '水泵' }] }, false],
+    [
+      'another device name',
+      { ...listed, woEnumListVo: [listed.woEnumListVo[0]!, { ...listed.woEnumListVo[1]!, woEnumName: '水泵' }] },
+      false,
+    ],
   ])('%s', (_what, wo, made) => {
     expect(madeBy(wo, sent, shown, at)).toBe(made)
   })
@@ -133,7 +182,15 @@ describe('a creation sent before a reload', () => {
 describe('expense invoice head template', () => {
   it('has seven lines for an organization, two for a person, none otherwise', () => {
     const organ = woInvoiceTemplate({ workOrderMkind: 'organ', workOrderMview: '北辰机电' }).split('\n')
-    expect(organ).toEqual(['主体类型：企业', '发票抬头：北辰机电', '注册场所地址：', '注册固定电话：', '开户银行名称：', '基本开户账号：', '统一社会信用代码：'])
+    expect(organ).toEqual([
+      '主体类型：企业',
+      '发票抬头：北辰机电',
+      '注册场所地址：',
+      '注册固定电话：',
+      '开户银行名称：',
+      '基本开户账号：',
+      '统一社会信用代码：',
+    ])
     expect(woInvoiceTemplate({ workOrderMkind: 'user', workOrderMview: null })).toBe('主体类型：个人\n发票抬头：')
     expect(woInvoiceTemplate(null)).toBe('')
   })

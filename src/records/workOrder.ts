@@ -158,7 +158,13 @@ export function workOrderDetailOffers(wo: Pick<WorkOrder, 'workOrderState'>): Wo
   return CANCELLABLE.includes(wo.workOrderState || '') ? ['cancel', 'remove', 'cost'] : ['remove', 'cost']
 }
 
-export const workOrderActionLabels: Record<WorkOrderAction, string> = { detail: '查看详情', cancel: '取消', modify: '修改', remove: '删除', cost: '工单费用' }
+export const workOrderActionLabels: Record<WorkOrderAction, string> = {
+  detail: '查看详情',
+  cancel: '取消',
+  modify: '修改',
+  remove: '删除',
+  cost: '工单费用',
+}
 
 /** Entries can be added in every state but "retrieve". */
 export function mayAddTreat(wo: Pick<WorkOrder, 'workOrderState'>): boolean {
@@ -182,7 +188,6 @@ export function treatDetailsOpen(t: WoTreat): boolean {
   const e = firstExpense(t)
   return !e || e.woExpenseState === 'paid_full'
 }
-
 
 // ---- the list's filter -------------------------------------------------------------------------------
 
@@ -230,7 +235,12 @@ export interface WoEnumCreateDto {
 }
 
 export function woEnumCreateDtos(lines: readonly WoFormLine[]): WoEnumCreateDto[] {
-  return lines.map((l) => ({ woEnumAmount: l.woEnumAmount, woEnumDcode: l.woEnumDcode, woEnumName: l.woEnumName, woEnumRemark: l.woEnumRemark }))
+  return lines.map((l) => ({
+    woEnumAmount: l.woEnumAmount,
+    woEnumDcode: l.woEnumDcode,
+    woEnumName: l.woEnumName,
+    woEnumRemark: l.woEnumRemark,
+  }))
 }
 
 /**
@@ -238,7 +248,12 @@ export function woEnumCreateDtos(lines: readonly WoFormLine[]): WoEnumCreateDto[
  * name, kind and lines, made no earlier than a few minutes before it was sent (the backend's clock
  * may differ a little from the phone's).
  */
-export function madeBy(wo: WorkOrder, sent: Pick<WorkOrderForm, 'workOrderName' | 'woKindKey'>, lines: readonly WoFormLine[], sentAt: number): boolean {
+export function madeBy(
+  wo: WorkOrder,
+  sent: Pick<WorkOrderForm, 'workOrderName' | 'woKindKey'>,
+  lines: readonly WoFormLine[],
+  sentAt: number,
+): boolean {
   if ((wo.workOrderName ?? '') !== sent.workOrderName.trim()) return false
   if ((wo.woKindVo?.woKindKey ?? '') !== sent.woKindKey) return false
   const made = Date.parse((wo.workOrderTime ?? '').replace(' ', 'T'))
@@ -248,7 +263,11 @@ export function madeBy(wo: WorkOrder, sent: Pick<WorkOrderForm, 'workOrderName' 
     enums.length === lines.length &&
     lines.every((l, i) => {
       const e = enums[i]!
-      return (e.woEnumDcode || '') === l.woEnumDcode && Number(e.woEnumAmount) === l.woEnumAmount && (l.woEnumDcode || (e.woEnumName || '') === l.woEnumName)
+      return (
+        (e.woEnumDcode || '') === l.woEnumDcode &&
+        Number(e.woEnumAmount) === l.woEnumAmount &&
+        (l.woEnumDcode || (e.woEnumName || '') === l.woEnumName)
+      )
     })
   )
 }
@@ -290,7 +309,13 @@ export function confirmLine(d: WoLineDraft, shown: readonly WoFormLine[]): WoFor
     return { woEnumAmount: amount, woEnumDcode: product.merchKey, woEnumName: d.name, woEnumRemark: d.remark, merchVo: product }
   }
   if (!d.name) return LINE_NEEDS_NAME
-  return { woEnumAmount: amount, woEnumDcode: '', woEnumName: d.name, woEnumRemark: d.remark, merchVo: { merchName: d.name, showBrandAndMaker: '', imgUrl: NO_IMG_DEVICE } }
+  return {
+    woEnumAmount: amount,
+    woEnumDcode: '',
+    woEnumName: d.name,
+    woEnumRemark: d.remark,
+    merchVo: { merchName: d.name, showBrandAndMaker: '', imgUrl: NO_IMG_DEVICE },
+  }
 }
 
 export interface WorkOrderForm {
@@ -314,7 +339,14 @@ export function checkWorkOrder(f: WorkOrderForm, lines: readonly WoFormLine[], c
  * The create or modify body; the organization only for an organization's work order. `clear`
  * leaves empty fields out; without it they are sent, so that an emptied remark is saved empty.
  */
-export function workOrderRequest(idenKind: string, ownAll: boolean, f: WorkOrderForm, lines: readonly WoFormLine[], workOrderKey = '', clear = true): Record<string, unknown> {
+export function workOrderRequest(
+  idenKind: string,
+  ownAll: boolean,
+  f: WorkOrderForm,
+  lines: readonly WoFormLine[],
+  workOrderKey = '',
+  clear = true,
+): Record<string, unknown> {
   const body = {
     idenKind,
     ownAll,
@@ -335,7 +367,15 @@ export function workOrderRequest(idenKind: string, ownAll: boolean, f: WorkOrder
 export function woInvoiceTemplate(wo: Pick<WorkOrder, 'workOrderMkind' | 'workOrderMview'> | null | undefined): string {
   const name = wo?.workOrderMview || ''
   if (wo?.workOrderMkind === 'organ') {
-    return ['主体类型：企业', '发票抬头：' + name, '注册场所地址：', '注册固定电话：', '开户银行名称：', '基本开户账号：', '统一社会信用代码：'].join('\n')
+    return [
+      '主体类型：企业',
+      '发票抬头：' + name,
+      '注册场所地址：',
+      '注册固定电话：',
+      '开户银行名称：',
+      '基本开户账号：',
+      '统一社会信用代码：',
+    ].join('\n')
   }
   if (wo?.workOrderMkind === 'user') return ['主体类型：个人', '发票抬头：' + name].join('\n')
   return ''

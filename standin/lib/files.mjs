@@ -23,7 +23,16 @@ export const STANDIN_FILE_APPKEY = process.env.VITE_FILE_APPKEY || '0A1B2C3D4E5F
 
 const ASSETS = new URL('../assets/', import.meta.url).pathname
 
-const TYPES = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', svg: 'image/svg+xml', pdf: 'application/pdf', html: 'text/html; charset=utf-8', txt: 'text/plain; charset=utf-8' }
+const TYPES = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  html: 'text/html; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+}
 
 export function typeFor(extName) {
   return TYPES[String(extName || '').toLowerCase()] || 'application/octet-stream'
@@ -67,7 +76,10 @@ export function publicRecord(record) {
 
 function wanted(v) {
   if (v === undefined || v === null) return null
-  const items = (Array.isArray(v) ? v : [v]).flatMap((x) => String(x).split(',')).map((x) => x.trim()).filter(Boolean)
+  const items = (Array.isArray(v) ? v : [v])
+    .flatMap((x) => String(x).split(','))
+    .map((x) => x.trim())
+    .filter(Boolean)
   return new Set(items)
 }
 

@@ -95,7 +95,15 @@ export function createService(name, { extras = process.env.STANDIN_EXTRAS === '1
     for await (const c of req) chunks.push(c)
     const raw = Buffer.concat(chunks)
     const body = req.method === 'GET' ? {} : parseBody(raw, req.headers['content-type'] || '')
-    const entry = { service: name, method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body, time: Date.now() }
+    const entry = {
+      service: name,
+      method: req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body,
+      time: Date.now(),
+    }
     if (!url.pathname.startsWith('/__standin')) log.push(entry)
     if (REQUEST_LOG) {
       const line = { service: name, method: req.method, path: url.pathname, search: url.search, body: raw.toString('utf8') }
@@ -123,7 +131,8 @@ export function createService(name, { extras = process.env.STANDIN_EXTRAS === '1
       if (out === undefined || res.writableEnded || res.headersSent) return
       if (out && out.__raw) return sendRaw(res, out.status || 200, out.body, out.type)
       const answer = extras ? out : asPromised(name, found.route, out)
-      if (ANSWER_LOG && !url.pathname.startsWith('/__standin')) appendFileSync(ANSWER_LOG, JSON.stringify({ service: name, route: found.route, members: membersOf(answer?.data) }) + '\n')
+      if (ANSWER_LOG && !url.pathname.startsWith('/__standin'))
+        appendFileSync(ANSWER_LOG, JSON.stringify({ service: name, route: found.route, members: membersOf(answer?.data) }) + '\n')
       send(res, 200, answer)
     } catch (e) {
       if (e instanceof Answer) return send(res, e.httpStatus, e.envelope)

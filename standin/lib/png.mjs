@@ -104,7 +104,12 @@ export function codePicture(code) {
   const scale = 4
   const cv = canvas(120, 44, [236, 242, 248])
   for (let i = 0; i < 160; i++) cv.set(randomInt(120), randomInt(44), [150 + randomInt(90), 150 + randomInt(90), 150 + randomInt(90)])
-  const inks = [[32, 88, 147], [180, 60, 20], [30, 110, 60], [90, 40, 130]]
+  const inks = [
+    [32, 88, 147],
+    [180, 60, 20],
+    [30, 110, 60],
+    [90, 40, 130],
+  ]
   ;[...String(code)].forEach((d, i) => {
     drawDigit(cv, d, 10 + i * 27, 6 + randomInt(8), scale, inks[(i + randomInt(4)) % inks.length])
   })

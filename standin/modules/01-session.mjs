@@ -23,7 +23,12 @@ export function userDetail(db, user) {
   if (n) currentOrgan.ORGAN_NORMAL = { organKey: n.organKey, mkind: 'organ', mcode: n.organKey }
   const v = pick('organ_vendor')
   if (v) currentOrgan.ORGAN_VENDOR = { organKey: v.organKey, mkind: 'vendor', mcode: v.organKey, shopKey: v.shopKey || '' }
-  return { userVo: { ...user.userVo }, organs: { ORGAN_NORMAL: normal, ORGAN_VENDOR: vendor }, currentOrgan, tolvexTicket: issueTicket(db, user) }
+  return {
+    userVo: { ...user.userVo },
+    organs: { ORGAN_NORMAL: normal, ORGAN_VENDOR: vendor },
+    currentOrgan,
+    tolvexTicket: issueTicket(db, user),
+  }
 }
 
 /** The rights codes of an identity: those of its organization where the stand-in keeps them, else its kind's. */

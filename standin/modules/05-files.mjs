@@ -23,7 +23,8 @@ export function seed(db) {
 /** Form fields with every repeated value kept (lists arrive as repeated fields). */
 function formFields(rawBody, fallback) {
   const text = rawBody && rawBody.length ? rawBody.toString('utf8') : ''
-  if (!text || !/^[^=&]+=/.test(text)) return { get: (k) => fallback[k], all: (k) => (fallback[k] === undefined ? undefined : [].concat(fallback[k])) }
+  if (!text || !/^[^=&]+=/.test(text))
+    return { get: (k) => fallback[k], all: (k) => (fallback[k] === undefined ? undefined : [].concat(fallback[k])) }
   const p = new URLSearchParams(text)
   return { get: (k) => p.get(k) ?? undefined, all: (k) => (p.has(k) ? p.getAll(k) : undefined) }
 }
@@ -63,9 +64,18 @@ export default function register(ctx) {
     }
     if (String(fields.alone) === 'true') {
       const same = db().files.filter((x) => x.dkind === fields.dkind && x.dcode === fields.dcode && x.duseage === fields.duseage)
-      removeFiles(db(), same.map((x) => x.key))
+      removeFiles(
+        db(),
+        same.map((x) => x.key),
+      )
     }
-    const rec = addFile(db(), { ...fields, viewName: fields.viewName || file.filename, extName: (/\.([A-Za-z0-9]+)$/.exec(file.filename)?.[1] || '').toLowerCase(), type: file.type, data: file.data })
+    const rec = addFile(db(), {
+      ...fields,
+      viewName: fields.viewName || file.filename,
+      extName: (/\.([A-Za-z0-9]+)$/.exec(file.filename)?.[1] || '').toLowerCase(),
+      type: file.type,
+      data: file.data,
+    })
     return ok(publicRecord(rec), '上传成功')
   }
   f.post('/update', upload)

@@ -8,7 +8,6 @@ import { codePicture, tilePicture } from '../lib/png.mjs'
 import { startSession } from './01-session.mjs'
 import { addFile } from '../lib/files.mjs'
 
-
 const SMS_LIFETIME = 5 * 60 * 1000
 const RESET_GRANT_LIFETIME = 10 * 60 * 1000
 const PASSWORD_RULE = /^[\x21-\x7e]{6,20}$/
@@ -124,7 +123,18 @@ export default function register(ctx) {
     const userKey = key('U')
     db().users.push({
       password,
-      userVo: { userKey, userName: '用户' + mobile.slice(-4), loginAccount: mobile, userMobile: mobile, userIdcard: '', userSex: '', userBirthday: '', userEmail: '', affirmState: '', affirmTime: '' },
+      userVo: {
+        userKey,
+        userName: '用户' + mobile.slice(-4),
+        loginAccount: mobile,
+        userMobile: mobile,
+        userIdcard: '',
+        userSex: '',
+        userBirthday: '',
+        userEmail: '',
+        affirmState: '',
+        affirmTime: '',
+      },
       organKeys: [],
       iden: { idenKind: 'personal', idenCode: '' },
       createTime: now(),

@@ -110,7 +110,7 @@ function invoEsseFields(body, type, before = {}) {
   const f = {}
   // A person head keeps no organization data.
   for (const k of INVO_TEXTS) f[k] = type === 'person' && k !== 'invoEsseName' ? '' : text(body[k])
-  const flag = (k) => (typeof body[k] === 'boolean' ? body[k] : before[k] ?? true)
+  const flag = (k) => (typeof body[k] === 'boolean' ? body[k] : (before[k] ?? true))
   f.invoEsseDefault = flag('invoEsseDefault')
   f.invoEsseEnable = flag('invoEsseEnable')
   return f
@@ -161,7 +161,15 @@ export function takeCouponsOf(db, owner, takeCouponStatus) {
 
 /** Files a leave message for the user (the contact page's form). */
 export function addLeaveMsg(db, { userKey = '', leaveMsgPersonName, leaveMsgPhone = '', leaveMsgContent }) {
-  const msg = { leaveMsgKey: key('LM'), userKey, leaveMsgPersonName, leaveMsgPhone, leaveMsgContent, leaveMsgTime: now(), leaveMsgRecontent: '' }
+  const msg = {
+    leaveMsgKey: key('LM'),
+    userKey,
+    leaveMsgPersonName,
+    leaveMsgPhone,
+    leaveMsgContent,
+    leaveMsgTime: now(),
+    leaveMsgRecontent: '',
+  }
   db.leaveMsgs.unshift(msg)
   return msg
 }
@@ -255,7 +263,15 @@ export default function register(ctx) {
     const f = invoEsseFields(body, type)
     const bad = checkInvoEsse(type, f)
     if (bad) return refuse(bad)
-    const rec = { invoEsseKey: key('IE'), owner, invoEsseType: type, ...f, invoEsseOrder: text(body.invoEsseOrder), createTime: now(), seq: ++seq }
+    const rec = {
+      invoEsseKey: key('IE'),
+      owner,
+      invoEsseType: type,
+      ...f,
+      invoEsseOrder: text(body.invoEsseOrder),
+      createTime: now(),
+      seq: ++seq,
+    }
     if (rec.invoEsseDefault) clearDefaults(ctx.db.invoEsses, owner, 'invoEsseDefault', rec, (r) => r.invoEsseType === type)
     ctx.db.invoEsses.push(rec)
     return ok(rec.invoEsseKey, '添加成功')
@@ -289,8 +305,16 @@ export default function register(ctx) {
     const bad = checkBankAcct(ctx.db, body, owner, null)
     if (bad) return refuse(bad)
     const rec = {
-      bankAcctKey: key('BA'), owner, bankAcctType: body.bankAcctType, bankKindKey: text(body.bankKindKey), bankSiteName: text(body.bankSiteName),
-      bankAcctName: text(body.bankAcctName), bankAcctNumber: text(body.bankAcctNumber), bankAcctRemark: text(body.bankAcctRemark), createTime: now(), seq: ++seq,
+      bankAcctKey: key('BA'),
+      owner,
+      bankAcctType: body.bankAcctType,
+      bankKindKey: text(body.bankKindKey),
+      bankSiteName: text(body.bankSiteName),
+      bankAcctName: text(body.bankAcctName),
+      bankAcctNumber: text(body.bankAcctNumber),
+      bankAcctRemark: text(body.bankAcctRemark),
+      createTime: now(),
+      seq: ++seq,
     }
     ctx.db.bankAccts.push(rec)
     return ok(rec.bankAcctKey, '添加成功')
@@ -318,7 +342,12 @@ export default function register(ctx) {
     const me = user(headers).userVo.userKey
     if (body.userKey && body.userKey !== me) return refuse('无权查看该用户的留言')
     const rows = ctx.db.leaveMsgs.filter((m) => m.userKey === me).sort((a, b) => b.leaveMsgTime.localeCompare(a.leaveMsgTime))
-    return ok(page(rows.map((m) => ({ ...m })), body))
+    return ok(
+      page(
+        rows.map((m) => ({ ...m })),
+        body,
+      ),
+    )
   })
 
   // access to the message service
@@ -343,9 +372,9 @@ export default function register(ctx) {
   m.post('/api/message/send/read', ({ headers, body }) => {
     const u = messageUser(ctx.db, headers)
     const keys = keysOf(body.messageKeys)
-    const mine = ctx.db.messages.filter((x) => keys.includes(x.messageKey)).filter((x) =>
-      x.target.ocate === 'none' ? x.target.mcode === u.userVo.userKey : u.organKeys.includes(x.target.ocode),
-    )
+    const mine = ctx.db.messages
+      .filter((x) => keys.includes(x.messageKey))
+      .filter((x) => (x.target.ocate === 'none' ? x.target.mcode === u.userVo.userKey : u.organKeys.includes(x.target.ocode)))
     if (!mine.length) return refuse('消息不存在')
     for (const x of mine) if (!x.messageRetime) x.messageRetime = now()
     return ok(null, '已读')

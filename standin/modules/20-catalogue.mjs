@@ -176,18 +176,26 @@ function fileCatalogue(db, ctx, products, f, portal) {
   for (const p of products) {
     if (p.cover === 'supply') file(db, 'supply_merch', p.supplyMerchKey, 'cover', productPicture(p.color, p.seq, 240))
     // some products also carry a platform cover, which the listing's cover outranks
-    if (p.cover === 'merch' || (p.cover === 'supply' && p.seq % 5 === 0)) file(db, 'merch', p.merchKey, 'cover', productPicture(shade(p.color, 0.7), p.seq, 240))
+    if (p.cover === 'merch' || (p.cover === 'supply' && p.seq % 5 === 0))
+      file(db, 'merch', p.merchKey, 'cover', productPicture(shade(p.color, 0.7), p.seq, 240))
     p.skus.forEach((s, i) => {
       if (s.cover) file(db, 'supply_merch_sku', s.supplyMerchSkuKey, 'cover', productPicture(p.color, p.seq * 10 + i + 1, 240, true))
     })
     const media = []
-    for (let g = 1; g <= p.gallery; g++) media.push(file(db, 'merch', p.merchKey, 'medias', productPicture(shade(p.color, 0.85 + g * 0.1), p.seq * 10 + g, 360)))
+    for (let g = 1; g <= p.gallery; g++)
+      media.push(file(db, 'merch', p.merchKey, 'medias', productPicture(shade(p.color, 0.85 + g * 0.1), p.seq * 10 + g, 360)))
     file(db, 'merch', p.merchKey, 'detail', detailHtml(p, media[0]))
   }
   for (const c of db.productCerts) file(db, 'cert', c.certKey, 'image', certPicture(Number(c.certKey.slice(2))))
   for (const e of db.evaluations) {
     for (let n = 1; n <= (e.pictures || 0); n++) {
-      file(db, 'score_record', e.scoreRecordKey, 'medias', productPicture([120, 140, 160], Number(e.scoreRecordKey.slice(2)) % 100 * 10 + n, 240))
+      file(
+        db,
+        'score_record',
+        e.scoreRecordKey,
+        'medias',
+        productPicture([120, 140, 160], (Number(e.scoreRecordKey.slice(2)) % 100) * 10 + n, 240),
+      )
     }
   }
   portal.banners.forEach((b, i) => {
@@ -296,12 +304,17 @@ export function skuSummary(p, s) {
 export function detailAnswer(db, userKey, kind, codeKey, product, simpleMerchBo, simpleMerchSkuBos) {
   const codes = simpleMerchSkuBos.map((s) => s[codeKey])
   const favoriteVos = userKey
-    ? db.favorites.filter((f) => f.favoriteMcode === userKey && f.favoriteDkind === kind && codes.includes(f.favoriteDcode)).map((f) => structuredClone(f))
+    ? db.favorites
+        .filter((f) => f.favoriteMcode === userKey && f.favoriteDkind === kind && codes.includes(f.favoriteDcode))
+        .map((f) => structuredClone(f))
     : []
   return {
     simpleMerchBo,
     simpleMerchSkuBos,
-    merchSkuFieldVos: product.attrs.map((a) => ({ merchFieldName: a.fname, merchFieldDataList: a.values.map((v) => ({ actualDataValue: v, actualDataText: '' })) })),
+    merchSkuFieldVos: product.attrs.map((a) => ({
+      merchFieldName: a.fname,
+      merchFieldDataList: a.values.map((v) => ({ actualDataValue: v, actualDataText: '' })),
+    })),
     merchFieldAndDataVos: product.params.map((r, i) => ({ merchFieldKey: `${product.merchKey}F${i + 1}`, ...r })),
     favoriteVos,
   }
@@ -368,7 +381,13 @@ function byCategories(db, rows, keys) {
   return rows.filter((p) => allowed.has(p.merchCateKey))
 }
 
-const PRICE_LADDER = [[0, 100], [100, 1000], [1000, 10000], [10000, 100000], [100000, null]]
+const PRICE_LADDER = [
+  [0, 100],
+  [100, 1000],
+  [1000, 10000],
+  [10000, 100000],
+  [100000, null],
+]
 
 /** The drawer's lists for the listings that the category and keywords leave. */
 function filterItems(db, rows, cateKeys) {
@@ -380,7 +399,9 @@ function filterItems(db, rows, cateKeys) {
     .map((c) => ({ merchCateKey: c.merchCateKey, merchCateName: c.merchCateName }))
   const brandKeys = [...new Set(rows.map((p) => p.brandKey))]
   const brandVos = brandKeys.map((k) => db.catalogue.brands.get(k)).map((b) => ({ brandKey: b.brandKey, brandName: b.brandName }))
-  const prices = PRICE_LADDER.filter(([lo, hi]) => rows.some((p) => inRange(p, lo, hi))).map(([lo, hi]) => (hi === null ? String(lo) : `${lo}-${hi}`))
+  const prices = PRICE_LADDER.filter(([lo, hi]) => rows.some((p) => inRange(p, lo, hi))).map(([lo, hi]) =>
+    hi === null ? String(lo) : `${lo}-${hi}`,
+  )
   const propVos = db.catalogue.props
     .map((pr) => ({
       merchPropKey: pr.merchPropKey,
@@ -514,7 +535,13 @@ export default function register(ctx) {
   b.post('/shopping/shopping-cart/count', ({ headers }) => {
     const me = userKeyOf(headers)
     // the units in the cart, so that adding an amount grows the badge by that amount
-    return ok(me ? db().cart.filter((l) => l.userKey === me).reduce((n, l) => n + (Number(l.merchAmount) || 0), 0) : 0)
+    return ok(
+      me
+        ? db()
+            .cart.filter((l) => l.userKey === me)
+            .reduce((n, l) => n + (Number(l.merchAmount) || 0), 0)
+        : 0,
+    )
   })
 
   // one request adds a favourite, or takes it out when it is one already

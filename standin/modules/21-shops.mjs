@@ -150,23 +150,73 @@ export function seed(db) {
   db.shopColumns = f.shops.flatMap((s) => flatColumns(s.shopKey, s.columns)).map((c) => ({ ...c, seq: ++columnSeq }))
   db.shopAds = f.shops.flatMap((s, si) =>
     s.banners.map(({ cover, ...b }, bi) => {
-      if (cover !== false) png(db, 'shop_ads', b.shopAdsKey, 'cover', once(`ads:${si}:${bi}`, () => plate(750, 300, lighter(s.color, 0.2), bi + 1, true)))
+      if (cover !== false)
+        png(
+          db,
+          'shop_ads',
+          b.shopAdsKey,
+          'cover',
+          once(`ads:${si}:${bi}`, () => plate(750, 300, lighter(s.color, 0.2), bi + 1, true)),
+        )
       return { ...b, shopAdsSpace: 'shop_web_home_banner', shopKey: s.shopKey }
     }),
   )
   const shops = f.shops.map((s, si) => {
     // the personal centre's collected shops may have filed a logo already
-    if (!fileForOwner(db, 'shop', s.shopKey, 'logo')) png(db, 'shop', s.shopKey, 'logo', once(`logo:${si}`, () => plate(160, 160, s.color, si + 1)))
-    if (s.signboard) png(db, 'shop', s.shopKey, 'signboard', once(`board:${si}`, () => plate(750, 300, darker(s.color, 0.8), si + 1, true)))
+    if (!fileForOwner(db, 'shop', s.shopKey, 'logo'))
+      png(
+        db,
+        'shop',
+        s.shopKey,
+        'logo',
+        once(`logo:${si}`, () => plate(160, 160, s.color, si + 1)),
+      )
+    if (s.signboard)
+      png(
+        db,
+        'shop',
+        s.shopKey,
+        'signboard',
+        once(`board:${si}`, () => plate(750, 300, darker(s.color, 0.8), si + 1, true)),
+      )
     if (f.details[s.shopKey]) {
-      const picture = png(db, 'shop', s.shopKey, 'images', once(`detail:${si}`, () => plate(600, 360, lighter(s.color, 0.3), si + 1)))
-      addFile(db, { dkind: 'shop', dcode: s.shopKey, duseage: 'detail', viewName: s.shopKey + '.html', body: f.details[s.shopKey].replace('{{picture}}', picture.key), type: 'text/html; charset=utf-8' })
+      const picture = png(
+        db,
+        'shop',
+        s.shopKey,
+        'images',
+        once(`detail:${si}`, () => plate(600, 360, lighter(s.color, 0.3), si + 1)),
+      )
+      addFile(db, {
+        dkind: 'shop',
+        dcode: s.shopKey,
+        duseage: 'detail',
+        viewName: s.shopKey + '.html',
+        body: f.details[s.shopKey].replace('{{picture}}', picture.key),
+        type: 'text/html; charset=utf-8',
+      })
     }
     for (const c of flatColumns(s.shopKey, s.columns).filter((c) => c.contentSingle)) {
       const story = f.stories[c.shopColumnKey]
       const pictures = []
-      for (let n = 1; n <= story.pictures; n++) pictures.push(png(db, 'shop_column', c.shopColumnKey, 'images', once(`story:${c.shopColumnKey}:${n}`, () => plate(600, 360, lighter(s.color, 0.1), n))))
-      addFile(db, { dkind: 'shop_column', dcode: c.shopColumnKey, duseage: 'detail', viewName: c.shopColumnKey + '.html', body: storyHtml(story, pictures), type: 'text/html; charset=utf-8' })
+      for (let n = 1; n <= story.pictures; n++)
+        pictures.push(
+          png(
+            db,
+            'shop_column',
+            c.shopColumnKey,
+            'images',
+            once(`story:${c.shopColumnKey}:${n}`, () => plate(600, 360, lighter(s.color, 0.1), n)),
+          ),
+        )
+      addFile(db, {
+        dkind: 'shop_column',
+        dcode: c.shopColumnKey,
+        duseage: 'detail',
+        viewName: c.shopColumnKey + '.html',
+        body: storyHtml(story, pictures),
+        type: 'text/html; charset=utf-8',
+      })
     }
     const { columns: _c, banners: _b, ...shop } = structuredClone(s)
     return shop
@@ -179,9 +229,30 @@ export function seed(db) {
     const skus = l.noSkus ? [] : shopSkus(l, p, i + 1)
     const chief = skus.find((s) => s.shopMerchSkuChief) || skus[0] || null
     const price = chief ? chief.shopSalePrice : p.salePrice
-    if (l.cover !== false) png(db, 'shop_merch', l.shopMerchKey, 'cover', once(`cover:${l.shopMerchKey}`, () => plate(240, 240, lighter(p.color, 0.1), 600 + i + 1)))
-    for (let n = 1; n <= (l.medias || 0); n++) png(db, 'shop_merch', l.shopMerchKey, 'medias', once(`medias:${l.shopMerchKey}:${n}`, () => plate(360, 360, lighter(p.color, 0.2 + n / 10), n)))
-    for (const k of l.skuCovers || []) png(db, 'shop_merch_sku', skus[k].shopMerchSkuKey, 'cover', once(`sku:${skus[k].shopMerchSkuKey}`, () => plate(240, 240, darker(p.color, 0.85), (600 + i + 1) * 10 + k + 1)))
+    if (l.cover !== false)
+      png(
+        db,
+        'shop_merch',
+        l.shopMerchKey,
+        'cover',
+        once(`cover:${l.shopMerchKey}`, () => plate(240, 240, lighter(p.color, 0.1), 600 + i + 1)),
+      )
+    for (let n = 1; n <= (l.medias || 0); n++)
+      png(
+        db,
+        'shop_merch',
+        l.shopMerchKey,
+        'medias',
+        once(`medias:${l.shopMerchKey}:${n}`, () => plate(360, 360, lighter(p.color, 0.2 + n / 10), n)),
+      )
+    for (const k of l.skuCovers || [])
+      png(
+        db,
+        'shop_merch_sku',
+        skus[k].shopMerchSkuKey,
+        'cover',
+        once(`sku:${skus[k].shopMerchSkuKey}`, () => plate(240, 240, darker(p.color, 0.85), (600 + i + 1) * 10 + k + 1)),
+      )
     const listing = {
       seq: i + 1,
       product: p,
@@ -209,7 +280,14 @@ export function seed(db) {
   db.shops = { shops, listings }
   db.shopEvaluations = structuredClone(f.evaluations)
   for (const e of db.shopEvaluations) {
-    for (let n = 1; n <= (e.pictures || 0); n++) png(db, 'score_record', e.scoreRecordKey, 'medias', once(`eva:${e.scoreRecordKey}:${n}`, () => plate(240, 240, [120, 150, 170], n)))
+    for (let n = 1; n <= (e.pictures || 0); n++)
+      png(
+        db,
+        'score_record',
+        e.scoreRecordKey,
+        'medias',
+        once(`eva:${e.scoreRecordKey}:${n}`, () => plate(240, 240, [120, 150, 170], n)),
+      )
   }
 }
 
@@ -303,7 +381,11 @@ function keysUnder(node, out = new Set()) {
 }
 
 function inCategories(db, keys) {
-  const nodes = many(keys).map(text).filter(Boolean).map((k) => categoryNode(db, k)).filter(Boolean)
+  const nodes = many(keys)
+    .map(text)
+    .filter(Boolean)
+    .map((k) => categoryNode(db, k))
+    .filter(Boolean)
   if (!nodes.length) return () => true
   const allowed = new Set(nodes.flatMap((n) => [...keysUnder(n)]))
   return (l) => allowed.has(l.product.merchCateKey)
@@ -311,14 +393,22 @@ function inCategories(db, keys) {
 
 const numberOrNull = (v) => (text(v) === '' || !Number.isFinite(Number(v)) ? null : Number(v))
 const priced = (l) => (l.shopSalePrice > 0 ? l.shopSalePrice : null)
-const RANGES = [[0, 100], [100, 1000], [1000, 10000], [10000, 100000], [100000, null]]
+const RANGES = [
+  [0, 100],
+  [100, 1000],
+  [1000, 10000],
+  [10000, 100000],
+  [100000, null],
+]
 const within = (l, lo, hi) => priced(l) !== null && (lo === null || l.shopSalePrice >= lo) && (hi === null || l.shopSalePrice <= hi)
 
 const SORTS = { salePrice: priced, saleAmount: (l) => l.saleAmount }
 
 /** "field asc|desc" texts; unpriced listings last whichever way price runs. */
 function ordered(rows, orders) {
-  const keys = many(orders).map((o) => text(o).split(/\s+/)).filter(([f]) => SORTS[f])
+  const keys = many(orders)
+    .map((o) => text(o).split(/\s+/))
+    .filter(([f]) => SORTS[f])
   return [...rows].sort((a, b) => {
     for (const [f, dir] of keys) {
       const x = SORTS[f](a)
@@ -338,11 +428,17 @@ function drawerLists(db, rows, cateKeys) {
   const has = new Set(rows.map((l) => l.product.merchCateKey))
   const brands = [...new Set(rows.map((l) => l.product.brandKey))].map((k) => db.catalogue.brands.get(k))
   return {
-    merchCateVos: level.filter((c) => [...keysUnder(c)].some((k) => has.has(k))).map((c) => ({ merchCateKey: c.merchCateKey, merchCateName: c.merchCateName })),
+    merchCateVos: level
+      .filter((c) => [...keysUnder(c)].some((k) => has.has(k)))
+      .map((c) => ({ merchCateKey: c.merchCateKey, merchCateName: c.merchCateName })),
     brandVos: brands.map((b) => ({ brandKey: b.brandKey, brandName: b.brandName })),
     prices: RANGES.filter(([lo, hi]) => rows.some((l) => within(l, lo, hi))).map(([lo, hi]) => (hi === null ? String(lo) : `${lo}-${hi}`)),
     propVos: db.catalogue.props
-      .map((pr) => ({ merchPropKey: pr.merchPropKey, merchPropName: pr.merchPropName, propValues: pr.values.filter((v) => rows.some((l) => l.product.props[pr.merchPropKey] === v)) }))
+      .map((pr) => ({
+        merchPropKey: pr.merchPropKey,
+        merchPropName: pr.merchPropName,
+        propValues: pr.values.filter((v) => rows.some((l) => l.product.props[pr.merchPropKey] === v)),
+      }))
       .filter((pr) => pr.propValues.length),
   }
 }
@@ -425,13 +521,21 @@ export default function register(ctx) {
     const shop = db().shops.shops.find((s) => s.shopKey === text(params.rest))
     if (!shop || shop.shopShow === false) return refuse('店铺不存在')
     const user = me(headers)
-    const collection = !!user && db().favorites.some((f) => f.favoriteMcode === user && f.favoriteDkind === 'shop' && f.favoriteDcode === shop.shopKey)
+    const collection =
+      !!user && db().favorites.some((f) => f.favoriteMcode === user && f.favoriteDkind === 'shop' && f.favoriteDcode === shop.shopKey)
     const hot = shop.hot.map((k) => db().shops.listings.find((l) => l.shopMerchKey === k)).filter((l) => l && onSale(l))
     const picture = (use) => shopPicture(db(), ctx, shop.shopKey, use)
     return ok({
       shopDetail: {
         collection,
-        shopVo: { shopKey: shop.shopKey, shopName: shop.shopName, logoImgUrl: picture('logo'), signBoardImgUrl: picture('signboard'), shopSelf: shop.shopSelf, organKey: shop.vendorKey },
+        shopVo: {
+          shopKey: shop.shopKey,
+          shopName: shop.shopName,
+          logoImgUrl: picture('logo'),
+          signBoardImgUrl: picture('signboard'),
+          shopSelf: shop.shopSelf,
+          organKey: shop.vendorKey,
+        },
         // the storefront's tabs: the shown columns at the top of the tree
         shopColumnVos: columnsOf(db(), shop.shopKey)
           .filter((c) => !c.shopColumnFkey && c.shopColumnShow)

@@ -49,7 +49,13 @@ function coalLines(f) {
   const organs = f.organs.map((o) => ({ ...o, kind: 'organ' }))
   const g = f.generated
   for (let i = 1; i <= g.count; i++) {
-    organs.push({ key: `${g.fkey}G${String(i).padStart(2, '0')}`, fkey: g.fkey, view: `${g.prefix}${i}${g.suffix}`, code: `${g.codePrefix}${i}`, kind: 'organ' })
+    organs.push({
+      key: `${g.fkey}G${String(i).padStart(2, '0')}`,
+      fkey: g.fkey,
+      view: `${g.prefix}${i}${g.suffix}`,
+      code: `${g.codePrefix}${i}`,
+      kind: 'organ',
+    })
   }
   const byKey = Object.fromEntries(areas.map((a) => [a.key, a]))
   return [...areas, ...organs].map((l) => ({
@@ -67,14 +73,36 @@ function filePortal(db, p) {
   const shade = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   for (const d of p.documents) {
     const color = shade(d.cover)
-    addFile(db, { dkind: 'document', dcode: d.documentKey, duseage: 'cover', viewName: d.documentKey + '.png', body: tilePicture(color, 160), type: 'image/png' })
+    addFile(db, {
+      dkind: 'document',
+      dcode: d.documentKey,
+      duseage: 'cover',
+      viewName: d.documentKey + '.png',
+      body: tilePicture(color, 160),
+      type: 'image/png',
+    })
     if (!d.body) continue
     let body = d.body
     if (body.includes('{picKey}')) {
-      const pic = addFile(db, { dkind: 'document', dcode: d.documentKey, duseage: 'images', viewName: d.documentKey + '-1.png', body: bodyPicture(color), type: 'image/png' })
+      const pic = addFile(db, {
+        dkind: 'document',
+        dcode: d.documentKey,
+        duseage: 'images',
+        viewName: d.documentKey + '-1.png',
+        body: bodyPicture(color),
+        type: 'image/png',
+      })
       body = body.replaceAll('{picKey}', pic.key)
     }
-    addFile(db, { dkind: 'document', dcode: d.documentKey, duseage: 'detail', viewName: d.documentName + '.html', extName: 'html', body, type: 'text/html; charset=utf-8' })
+    addFile(db, {
+      dkind: 'document',
+      dcode: d.documentKey,
+      duseage: 'detail',
+      viewName: d.documentName + '.html',
+      extName: 'html',
+      body,
+      type: 'text/html; charset=utf-8',
+    })
   }
 }
 
@@ -100,7 +128,15 @@ export function seed(db) {
   db.documents = [...(db.documents || []), ...structuredClone(p.documents)]
   db.notices = [...(db.notices || []), ...structuredClone(p.notices)]
   db.portalCerts = portalCerts(db, fixture('portal-certs.json'))
-  for (const c of db.portalCerts) addFile(db, { dkind: 'cert', dcode: c.certKey, duseage: 'image', viewName: c.certKey + '.png', body: tilePicture([250, 246, 236], 160), type: 'image/png' })
+  for (const c of db.portalCerts)
+    addFile(db, {
+      dkind: 'cert',
+      dcode: c.certKey,
+      duseage: 'image',
+      viewName: c.certKey + '.png',
+      body: tilePicture([250, 246, 236], 160),
+      type: 'image/png',
+    })
   db.coalQuotas = coalLines(fixture('portal-coal.json'))
   // answers of the administration server by statistics code
   db.accums = {
@@ -288,7 +324,10 @@ export default function register(ctx) {
       rows = rows.filter((c) => dcodes.includes(c.certDcode) && (!kinds.length || kinds.includes(c.certDkind)))
     }
     const words = list(body.keywords).map(text).filter(Boolean)
-    if (words.length) rows = rows.filter((c) => words.some((w) => [c.certCode, c.certIssuer, c.merchVo?.merchName, c.certDview].some((f) => f && f.includes(w))))
+    if (words.length)
+      rows = rows.filter((c) =>
+        words.some((w) => [c.certCode, c.certIssuer, c.merchVo?.merchName, c.certDview].some((f) => f && f.includes(w))),
+      )
     const brands = list(body.brandKeys)
     if (brands.length) rows = rows.filter((c) => brands.includes(facets(db, c).brandKey))
     const cates = list(body.merchCateKeys)

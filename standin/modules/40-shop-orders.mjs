@@ -57,7 +57,8 @@ function cartLine(userKey, scode, amount, listing, effective = true) {
 }
 
 function servePlaceOf(db, place, organName = '') {
-  if (!place) return { servePlaceOrgan: organName, servePlacePerson: '', servePlacePhone: '', fullArea: '', servePlaceAddress: '', areaKey: '' }
+  if (!place)
+    return { servePlaceOrgan: organName, servePlacePerson: '', servePlacePhone: '', fullArea: '', servePlaceAddress: '', areaKey: '' }
   return {
     servePlaceOrgan: organName,
     servePlacePerson: place.receivePlacePerson,
@@ -70,9 +71,24 @@ function servePlaceOf(db, place, organName = '') {
 
 function buyerOf(db, code) {
   const organ = db.organs.find((o) => o.organKey === code)
-  if (organ) return { purchOrganKind: 'organ', purchOrganCode: organ.organKey, purchOrganView: organ.organName, purchPersonKind: '', purchPersonCode: '', purchPersonView: '' }
+  if (organ)
+    return {
+      purchOrganKind: 'organ',
+      purchOrganCode: organ.organKey,
+      purchOrganView: organ.organName,
+      purchPersonKind: '',
+      purchPersonCode: '',
+      purchPersonView: '',
+    }
   const user = db.users.find((u) => u.userVo.userKey === code)
-  return { purchOrganKind: '', purchOrganCode: '', purchOrganView: '', purchPersonKind: 'user', purchPersonCode: code, purchPersonView: user?.userVo.userName || '' }
+  return {
+    purchOrganKind: '',
+    purchOrganCode: '',
+    purchOrganView: '',
+    purchPersonKind: 'user',
+    purchPersonCode: code,
+    purchPersonView: user?.userVo.userName || '',
+  }
 }
 
 function orderLine(l) {
@@ -88,7 +104,13 @@ function orderLine(l) {
     shopMerchSkuKey: l.shopMerchSkuKey || '',
     merchView: l.merchView,
     merchSkuView: l.merchSkuView,
-    simpleMerchSkuBo: { merchSkuKey: l.merchSkuCode || '', merchName: l.merchView, skuString: l.merchSkuView, merchUnitName: l.merchUnitName || '', showBrandAndMaker: l.showBrandAndMaker || '' },
+    simpleMerchSkuBo: {
+      merchSkuKey: l.merchSkuCode || '',
+      merchName: l.merchView,
+      skuString: l.merchSkuView,
+      merchUnitName: l.merchUnitName || '',
+      showBrandAndMaker: l.showBrandAndMaker || '',
+    },
     merchPrice: l.merchPrice,
     merchAmount: amount,
     merchMoney: money,
@@ -111,7 +133,10 @@ function withMoney(order, reduceCents, paidCents) {
   order.reduceMoney = yuan(reduceCents)
   order.actualMoney = yuan(actualCents)
   order.actualPaidMoney = yuan(paidCents)
-  order.expenses = paidCents < actualCents || (actualCents === 0 && paidCents === 0) ? [{ expenseKey: key('EX'), cents: actualCents - paidCents, paid: false }] : []
+  order.expenses =
+    paidCents < actualCents || (actualCents === 0 && paidCents === 0)
+      ? [{ expenseKey: key('EX'), cents: actualCents - paidCents, paid: false }]
+      : []
   return order
 }
 
@@ -147,11 +172,14 @@ function userOf(db, account) {
 }
 
 function certifiedOrgans(db, user) {
-  return db.organs.filter((o) => user.organKeys.includes(o.organKey) && o.affirmState === 'success').map((o) => ({ organKey: o.organKey, organName: o.organName }))
+  return db.organs
+    .filter((o) => user.organKeys.includes(o.organKey) && o.affirmState === 'success')
+    .map((o) => ({ organKey: o.organKey, organName: o.organName }))
 }
 
 function isFavorite(db, userKey, line) {
-  const [kind, code] = line.shoppingCartScode === 'seek_sale' ? ['supply_merch_sku', line.supplyMerchSkuKey] : ['shop_merch_sku', line.shopMerchSkuKey]
+  const [kind, code] =
+    line.shoppingCartScode === 'seek_sale' ? ['supply_merch_sku', line.supplyMerchSkuKey] : ['shop_merch_sku', line.shopMerchSkuKey]
   return (db.favorites || []).some((f) => f.favoriteMcode === userKey && f.favoriteDkind === kind && f.favoriteDcode === code)
 }
 
@@ -179,7 +207,8 @@ export const ended = (o) => !!(o.cancelTime || o.finishTime || o.closeTime)
 // the shared list holds every channel's orders; these paths serve the shop channel's
 const isShop = (o) => (o.orderChannel || 'shop') === 'shop'
 const mine = (user, o) =>
-  (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) || (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
+  (o.purchPersonKind === 'user' && o.purchPersonCode === user.userVo.userKey) ||
+  (o.purchOrganKind === 'organ' && user.organKeys.includes(o.purchOrganCode))
 
 /**
  * The orders an identity may see: its own as a person, or those of the organization; shop orders
@@ -194,7 +223,8 @@ export function visibleOrders(db, user, idenKind, idenCode = '', anyChannel = fa
       return o.purchOrganKind === 'organ' && (!code || o.purchOrganCode === code)
     }
     // a vendor buys by inquiry: the orders its own organization placed
-    if (idenKind === 'organ_vendor') return o.purchOrganKind === 'organ' && user.iden.idenKind === 'organ_vendor' && o.purchOrganCode === user.iden.idenCode
+    if (idenKind === 'organ_vendor')
+      return o.purchOrganKind === 'organ' && user.iden.idenKind === 'organ_vendor' && o.purchOrganCode === user.iden.idenCode
     return true
   })
 }
@@ -226,7 +256,15 @@ const STATE_FILTERS = {
   cancel: (o) => !!o.cancelTime,
   finish: (o) => !!o.finishTime,
 }
-const STATE_FIELDS = { paid: 'payState', send: 'sendState', receive: 'receiveState', check: 'checkState', eval: 'evalState', issu: 'issueState', invoic: 'invoiceState' }
+const STATE_FIELDS = {
+  paid: 'payState',
+  send: 'sendState',
+  receive: 'receiveState',
+  check: 'checkState',
+  eval: 'evalState',
+  issu: 'issueState',
+  invoic: 'invoiceState',
+}
 
 /** The test of an order-list filter code (progress or main state); the empty code lists all. */
 export function stateFilter(code) {
@@ -271,7 +309,13 @@ function previewOf(db, user, groups) {
     receivePlacesMap[o.organKey] = receivePlacesOf(db, owner)
     coupons[o.organKey] = usableCoupons(db, owner, 'organ')
   }
-  return { user: { userKey: me, userName: user.userVo.userName }, organs, receivePlacesMap, coupons, shoppingCarts: groups.map((g) => ({ ...g, effective: undefined })) }
+  return {
+    user: { userKey: me, userName: user.userVo.userName },
+    organs,
+    receivePlacesMap,
+    coupons,
+    shoppingCarts: groups.map((g) => ({ ...g, effective: undefined })),
+  }
 }
 
 function remember(db, user, groups, cartKeys) {
@@ -314,7 +358,9 @@ function createOrders(db, user, body) {
   }
   const couponKey = text(dtos[0].takeCouponKey)
   const owner = plans[0].organ ? { idenKind: 'organ_normal', idenCode: plans[0].organ.organKey } : { idenKind: 'personal', idenCode: me }
-  const coupon = couponKey ? usableCoupons(db, owner, plans[0].organ ? 'organ' : 'personal').find((t) => t.takeCouponKey === couponKey) : null
+  const coupon = couponKey
+    ? usableCoupons(db, owner, plans[0].organ ? 'organ' : 'personal').find((t) => t.takeCouponKey === couponKey)
+    : null
   if (couponKey && !coupon) return refuse('优惠券不可用')
   let couponLeft = coupon ? cents(coupon.couponVo.couponMoney) : 0
   const time = now()
@@ -344,15 +390,35 @@ function createOrders(db, user, body) {
       orderFormTime: time,
       orderFormRemark: i === 0 ? text(dto.orderFormRemark) : '',
       orderFormUsit: text(body.orderFormUsit),
-      establishTime: '', finishTime: '', closeTime: '', cancelTime: '',
-      payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
-      arriveMoney: 0, creditServeMoney: 0, backPaidMoney: 0,
+      establishTime: '',
+      finishTime: '',
+      closeTime: '',
+      cancelTime: '',
+      payState: 'paid_none',
+      sendState: 'send_none',
+      receiveState: 'receive_none',
+      checkState: 'check_none',
+      evalState: 'eval_none',
+      issueState: 'issue_none',
+      invoiceState: '',
+      arriveMoney: 0,
+      creditServeMoney: 0,
+      backPaidMoney: 0,
       saleOrganCode: group.salerCode,
       saleOrganView: group.salerView,
       saleShopCode: first.shopKey || group.salerCode,
       saleShopView: first.shopName || group.salerView,
       ...b,
-      servePlaceVo: servePlaceOf(db, { receivePlacePerson: text(dto.receivePlacePerson), receivePlacePhone: text(dto.receivePlacePhone), receivePlaceAddress: text(dto.receivePlaceAddress), areaKey: text(dto.receivePlaceAreaKey) }, organ?.organName || ''),
+      servePlaceVo: servePlaceOf(
+        db,
+        {
+          receivePlacePerson: text(dto.receivePlacePerson),
+          receivePlacePhone: text(dto.receivePlacePhone),
+          receivePlaceAddress: text(dto.receivePlaceAddress),
+          areaKey: text(dto.receivePlaceAreaKey),
+        },
+        organ?.organName || '',
+      ),
       orderMerchVos: orderLines,
       paymentVos: [],
       orderTreatVos: [{ orderTreatName: '提交订单', orderTreatSummary: '订单已提交，等待付款', orderTreatTime: time }],
@@ -369,7 +435,10 @@ function createOrders(db, user, body) {
   // the ordered lines leave the cart; a second submit of the same preview is refused
   if (preview.cartKeys.length) db.cart = db.cart.filter((l) => !(l.userKey === me && preview.cartKeys.includes(l.shoppingCartKey)))
   db.shopPreviews.delete(me)
-  return ok(made.map((o) => o.orderFormKey), '订单提交成功')
+  return ok(
+    made.map((o) => o.orderFormKey),
+    '订单提交成功',
+  )
 }
 
 // ---- payment -------------------------------------------------------------------------------------------
@@ -396,8 +465,18 @@ function pay(db, user, body) {
   order.payState = order.expenses.every((e) => e.paid) ? 'paid_full' : 'paid_part'
   // a shop order stands established once money has come in, so that its seller may plan and ship
   if (!order.establishTime) order.establishTime = time
-  order.paymentVos.push({ paymentKey: key('PM'), payEnum: text(body.payType).toUpperCase(), paymentDoTime: time, paymentMoney: yuan(expense.cents), paymentUsit: text(body.paymentUsit) })
-  order.orderTreatVos.push({ orderTreatName: '订单支付', orderTreatSummary: `${label}￥${yuan(expense.cents).toFixed(2)}`, orderTreatTime: time })
+  order.paymentVos.push({
+    paymentKey: key('PM'),
+    payEnum: text(body.payType).toUpperCase(),
+    paymentDoTime: time,
+    paymentMoney: yuan(expense.cents),
+    paymentUsit: text(body.paymentUsit),
+  })
+  order.orderTreatVos.push({
+    orderTreatName: '订单支付',
+    orderTreatSummary: `${label}￥${yuan(expense.cents).toFixed(2)}`,
+    orderTreatTime: time,
+  })
   recordOnlinePay(db, order, expense.cents, label, time)
   return ok(null, '支付成功')
 }
@@ -409,7 +488,8 @@ function splitExpenses(order, parts) {
   const n = Math.max(1, Math.min(parts, left || 1))
   const share = Math.floor(left / n)
   order.expenses = order.expenses.filter((e) => e.paid)
-  for (let i = 0; i < n; i++) order.expenses.push({ expenseKey: key('EX'), cents: i === n - 1 ? left - share * (n - 1) : share, paid: false })
+  for (let i = 0; i < n; i++)
+    order.expenses.push({ expenseKey: key('EX'), cents: i === n - 1 ? left - share * (n - 1) : share, paid: false })
 }
 
 /** Listings a seeded cart draws from: the shops' SKUs, or the supply SKUs for the purchase list. */
@@ -435,7 +515,12 @@ export default function register(ctx) {
     const me = user(headers).userVo.userKey
     const scode = text(body.shoppingCartScode)
     if (scode !== 'seek_sale' && scode !== 'shop_sale') return refuse('购物车类型不正确')
-    return ok({ list: groupsOf(db(), db().cart.filter((l) => l.userKey === me && l.shoppingCartScode === scode)) })
+    return ok({
+      list: groupsOf(
+        db(),
+        db().cart.filter((l) => l.userKey === me && l.shoppingCartScode === scode),
+      ),
+    })
   })
   b.post('/authen/shopping/shopping-cart/modify-count', ({ headers, body }) => {
     const me = user(headers).userVo.userKey
@@ -466,7 +551,12 @@ export default function register(ctx) {
       .filter((l) => l && l.effective && l.shoppingCartScode === 'shop_sale')
     if (!lines.length) return refuse('请选择要购买的商品')
     const groups = groupsOf(db(), lines)
-    remember(db(), u, groups, lines.map((l) => l.shoppingCartKey))
+    remember(
+      db(),
+      u,
+      groups,
+      lines.map((l) => l.shoppingCartKey),
+    )
     return ok(previewOf(db(), u, groups))
   })
   b.post('/authen/order/api/order-form/shop/buyNow', ({ headers, body }) => {
@@ -490,7 +580,9 @@ export default function register(ctx) {
     const rows = filterOrders(visibleOrders(db(), u, text(body.idenKind), text(body.idenCode)), body).sort(newestFirst)
     return ok(page(rows.map(orderOut), body))
   })
-  b.post('/authen/order/api/order-form/shop/detail', ({ headers, body }) => ok(orderOut(findOrder(db(), user(headers), body.orderFormKey, body.idenKind))))
+  b.post('/authen/order/api/order-form/shop/detail', ({ headers, body }) =>
+    ok(orderOut(findOrder(db(), user(headers), body.orderFormKey, body.idenKind))),
+  )
   b.post('/authen/order/api/order-form/shop/goPay/*', ({ headers, params }) => {
     const o = findOrder(db(), user(headers), params.rest || '', '')
     const open = ended(o) ? [] : o.expenses.filter((e) => !e.paid)
@@ -515,7 +607,8 @@ export default function register(ctx) {
       l.unreceiveCount = l.merchAmount - l.sendCount
     }
     // the receipt of the whole order is the receipt of each of its shipments
-    for (const s of db().orderSends || []) if (s.orderFormKey === o.orderFormKey && s.orderSendState !== 'receive_full') receiveSend(s, time)
+    for (const s of db().orderSends || [])
+      if (s.orderFormKey === o.orderFormKey && s.orderSendState !== 'receive_full') receiveSend(s, time)
     o.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: '买家已确认收到全部货物', orderTreatTime: time })
     return ok(null, '确认收货成功')
   })

@@ -43,7 +43,9 @@ export function receiptOf(lines) {
 export function newSend(db, order, lines, fields = {}) {
   const { checkTime, ...own } = fields
   const shipped = lines.map((l) => ({ ...spreadOf(l.line, l.amount), received: l.received ?? 0 }))
-  const received = shipped.filter((l) => l.received > 0).map(({ received, ...l }) => ({ ...l, orderSpreadKey: key('SP'), merchAmount: received }))
+  const received = shipped
+    .filter((l) => l.received > 0)
+    .map(({ received, ...l }) => ({ ...l, orderSpreadKey: key('SP'), merchAmount: received }))
   const send = {
     orderSendKey: key('OSD'),
     orderSendSnum: 'FH' + now().slice(0, 10).replace(/-/g, '') + String(++db.sendSeq),
@@ -86,7 +88,15 @@ export function seedSends(db, sends) {
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
     const picked = lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received }))
     const send = newSend(db, order, picked, { ...fields, serveExpressVo: express })
-    if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
+    if (proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: send.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: '快递凭证.png',
+        data: asset(proof),
+        createTime: send.orderSendTime,
+      })
     return send
   })
 }
@@ -107,7 +117,11 @@ export function sendOut(db, s) {
 
 /** The shipments of the orders the identity may see, in one channel. */
 export function visibleSends(db, user, idenKind, channel = 'shop') {
-  const orders = new Set(visibleOrders(db, user, idenKind, '', true).filter((o) => (o.orderChannel || 'shop') === channel).map((o) => o.orderFormKey))
+  const orders = new Set(
+    visibleOrders(db, user, idenKind, '', true)
+      .filter((o) => (o.orderChannel || 'shop') === channel)
+      .map((o) => o.orderFormKey),
+  )
   return db.orderSends.filter((s) => s.orderChannel === channel && orders.has(s.orderFormKey))
 }
 
@@ -148,7 +162,8 @@ export function filterSends(rows, body) {
 export function followReceipts(db, order) {
   const sends = db.orderSends.filter((s) => s.orderFormKey === order.orderFormKey)
   const got = new Map()
-  for (const s of sends) for (const l of s.orderReceiveVo?.orderSpreadVos || []) got.set(l.orderMerchKey, (got.get(l.orderMerchKey) || 0) + l.merchAmount)
+  for (const s of sends)
+    for (const l of s.orderReceiveVo?.orderSpreadVos || []) got.set(l.orderMerchKey, (got.get(l.orderMerchKey) || 0) + l.merchAmount)
   for (const l of order.orderMerchVos) {
     l.receiveCount = got.get(l.orderMerchKey) || 0
     l.unreceiveCount = l.merchAmount - l.receiveCount
@@ -174,7 +189,11 @@ function confirmReceipt(db, user, body) {
   receiveSend(s, time)
   const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
   followReceipts(db, order)
-  order.orderTreatVos.push({ orderTreatName: '确认收货', orderTreatSummary: `买家已确认收到发货单${s.orderSendSnum}的货物`, orderTreatTime: time })
+  order.orderTreatVos.push({
+    orderTreatName: '确认收货',
+    orderTreatSummary: `买家已确认收到发货单${s.orderSendSnum}的货物`,
+    orderTreatTime: time,
+  })
   return ok(null, '确认收货成功')
 }
 
@@ -190,9 +209,18 @@ export default function register(ctx) {
     const channel = text(body.orderFormType) || 'shop'
     // a shipment registered without its time sorts by when it was registered
     const when = (s) => s.orderSendTime || s.createTime || ''
-    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) => when(b).localeCompare(when(a)))
-    return ok(page(rows.map((s) => sendOut(db(), s)), body))
+    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) =>
+      when(b).localeCompare(when(a)),
+    )
+    return ok(
+      page(
+        rows.map((s) => sendOut(db(), s)),
+        body,
+      ),
+    )
   })
-  b.post('/authen/order/api/order-send/shop/detail', ({ headers, body }) => ok(sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind))))
+  b.post('/authen/order/api/order-send/shop/detail', ({ headers, body }) =>
+    ok(sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind))),
+  )
   b.post('/authen/order/api/order-send/shop/confrim', ({ headers, body }) => confirmReceipt(db(), user(headers), body))
 }

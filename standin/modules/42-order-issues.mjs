@@ -75,10 +75,23 @@ export function seed(db) {
 export function seedIssue(db, c, owner) {
   const { lines, pictures, backPaid, orderSendKey, ...fields } = c
   const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
-  const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
+  const issue = newIssue(
+    db,
+    send,
+    fields,
+    lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)),
+  )
   if (backPaid) issue.backPaidMoney = issue.backMoney
   for (let i = 0; i < pictures; i++) {
-    addFile(db, { dkind: 'order_spread', dcode: issue.orderSpreadVos[0].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: issue.orderIssueTime, ...owner })
+    addFile(db, {
+      dkind: 'order_spread',
+      dcode: issue.orderSpreadVos[0].orderSpreadKey,
+      duseage: 'issue_medias',
+      viewName: `售后图片${i + 1}.png`,
+      data: asset(PICTURES[i % PICTURES.length]),
+      createTime: issue.orderIssueTime,
+      ...owner,
+    })
   }
   return issue
 }
@@ -131,7 +144,9 @@ function claimedLines(send, body, existing = []) {
     seen.add(shipped.orderMerchKey)
     const kept = existing.find((l) => l.orderMerchKey === shipped.orderMerchKey)
     // a line that stays keeps its key, under which its pictures are filed
-    return kept ? { ...kept, merchAmount: amount, orderSpreadRemark: text(d.orderSpreadRemark) } : caseLine(shipped, amount, text(d.orderSpreadRemark))
+    return kept
+      ? { ...kept, merchAmount: amount, orderSpreadRemark: text(d.orderSpreadRemark) }
+      : caseLine(shipped, amount, text(d.orderSpreadRemark))
   })
 }
 
@@ -142,7 +157,14 @@ function kindOf(body) {
 }
 
 function note(db, issue, user, name, summary) {
-  db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: issue.orderIssueKey, affairRecordName: name, affairRecordSummary: summary, affairRecordMview: user.userVo.userName, createTime: now() })
+  db.affairRecords.push({
+    affairRecordKey: key('AR'),
+    orderIssueKey: issue.orderIssueKey,
+    affairRecordName: name,
+    affairRecordSummary: summary,
+    affairRecordMview: user.userVo.userName,
+    createTime: now(),
+  })
 }
 
 /**
@@ -158,7 +180,12 @@ function create(db, user, body, channel, rules) {
   const send = findSend(db, user, body.orderSendKey, body.idenKind, channel)
   const refusal = rules.refuseCase(send)
   if (refusal) return refuse(refusal)
-  const issue = newIssue(db, send, { orderIssueKind: kindOf(body), orderIssueRemark: text(body.orderIssueRemark) }, claimedLines(send, body))
+  const issue = newIssue(
+    db,
+    send,
+    { orderIssueKind: kindOf(body), orderIssueRemark: text(body.orderIssueRemark) },
+    claimedLines(send, body),
+  )
   send.issueState = 'issuing'
   const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
   if (order) order.issueState = 'issuing'
@@ -207,7 +234,16 @@ export function issueRoutes(ctx, channel, rules, path = channel) {
     const orderSend = sendOut(db(), findSend(db(), user(headers), body.orderSendKey, body.idenKind, channel))
     // the order's buyer owns the case's pictures
     const { purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView } = orderSend
-    const orderForm = { orderFormKey: orderSend.orderFormKey, orderFormSnum: orderSend.orderFormSnum, purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView }
+    const orderForm = {
+      orderFormKey: orderSend.orderFormKey,
+      orderFormSnum: orderSend.orderFormSnum,
+      purchOrganKind,
+      purchOrganCode,
+      purchOrganView,
+      purchPersonKind,
+      purchPersonCode,
+      purchPersonView,
+    }
     return ok({ orderSend, orderForm })
   })
   b.post(base + 'create', ({ headers, body }) => create(db(), user(headers), body, channel, rules))
@@ -217,13 +253,24 @@ export function issueRoutes(ctx, channel, rules, path = channel) {
     // the shipment with all its lines: a modification may add one the case does not cover yet
     const orderSend = sendOut(db(), send)
     const { purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView } = orderSend
-    const orderForm = { orderFormKey: send.orderFormKey, orderFormSnum: send.orderFormSnum, purchOrganKind, purchOrganCode, purchOrganView, purchPersonKind, purchPersonCode, purchPersonView }
+    const orderForm = {
+      orderFormKey: send.orderFormKey,
+      orderFormSnum: send.orderFormSnum,
+      purchOrganKind,
+      purchOrganCode,
+      purchOrganView,
+      purchPersonKind,
+      purchPersonCode,
+      purchPersonView,
+    }
     return ok({ orderIssue: issueOut(issue), orderSend, orderForm })
   })
   b.post(base + 'modify', ({ headers, body }) => modify(db(), user(headers), body, channel))
   b.post(base + 'list', ({ headers, body }) => {
     if (!text(body.idenKind)) return refuse('没有指定权限身份')
-    const rows = filterIssues(visibleIssues(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) => b.orderIssueTime.localeCompare(a.orderIssueTime))
+    const rows = filterIssues(visibleIssues(db(), user(headers), text(body.idenKind), channel), body).sort((a, b) =>
+      b.orderIssueTime.localeCompare(a.orderIssueTime),
+    )
     return ok(page(rows.map(issueOut), body))
   })
   b.post(base + 'detail', ({ headers, body }) => ok(issueOut(find(headers, body))))
@@ -232,8 +279,12 @@ export function issueRoutes(ctx, channel, rules, path = channel) {
     rules.closed(sendOf(i), state)
     settleShopOrder(db(), i.orderFormKey)
   }
-  b.post(base + 'cancel', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => OPEN.includes(i.orderIssueState), close('revoke'), '当前售后不能撤销'))
-  b.post(base + 'confirm', ({ headers, body }) => step(db(), user(headers), body, channel, (i) => i.orderIssueState === 'agree', close('affirm'), '当前售后不能确认处理'))
+  b.post(base + 'cancel', ({ headers, body }) =>
+    step(db(), user(headers), body, channel, (i) => OPEN.includes(i.orderIssueState), close('revoke'), '当前售后不能撤销'),
+  )
+  b.post(base + 'confirm', ({ headers, body }) =>
+    step(db(), user(headers), body, channel, (i) => i.orderIssueState === 'agree', close('affirm'), '当前售后不能确认处理'),
+  )
   b.post(base + 'arbit', ({ headers, body }) =>
     step(
       db(),
@@ -250,7 +301,11 @@ export function issueRoutes(ctx, channel, rules, path = channel) {
   )
   b.post(base + 'affair/record/list', ({ headers, body }) => {
     const issue = find(headers, body)
-    return ok(db().affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey).map(({ orderIssueKey: _k, ...a }) => a))
+    return ok(
+      db()
+        .affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey)
+        .map(({ orderIssueKey: _k, ...a }) => a),
+    )
   })
   b.post(base + 'affair/record/add', ({ headers, body }) => {
     const u = user(headers)

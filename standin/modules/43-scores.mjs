@@ -14,7 +14,8 @@ const list = (v) => (Array.isArray(v) ? v : [])
 const PICTURES = ['cover-blue.png', 'cover-green.png', 'cover-orange.png', 'cover-grey.png', 'photo.png', 'proof.png']
 let ITEMS = []
 
-const items = (pairs) => pairs.map(([scoreItemName, scoreItemMax, scoreCaseScore]) => ({ scoreCaseKey: key('SC'), scoreItemName, scoreItemMax, scoreCaseScore }))
+const items = (pairs) =>
+  pairs.map(([scoreItemName, scoreItemMax, scoreCaseScore]) => ({ scoreCaseKey: key('SC'), scoreItemName, scoreItemMax, scoreCaseScore }))
 
 /** The supply listing of a platform product, whose cover the list shows. */
 function supplyOf(db, merchCode) {
@@ -49,7 +50,8 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
     // a buying organization's shop records name the shop listing, whose covers its list shows;
     // demand records the supply listing
     scoreRecordScode: by.kind !== 'organ' ? '' : channel === 'shop' ? line.shopMerchSkuKey || '' : line.supplyMerchSkuKey || '',
-    scoreRecordMoview: by.kind === 'organ' && channel === 'shop' ? line.shopMerchKey || '' : line.supplyMerchKey || supplyOf(db, line.merchCode),
+    scoreRecordMoview:
+      by.kind === 'organ' && channel === 'shop' ? line.shopMerchKey || '' : line.supplyMerchKey || supplyOf(db, line.merchCode),
     scoreRecordMocode: line.merchSkuCode,
     scoreRecordMokind: line.merchCode,
     scoreRecordContent: '',
@@ -61,9 +63,20 @@ function draftOf(db, order, line, scoreRecordKey = key('SR'), cases = ITEMS.map(
 
 function pictures(db, r, n) {
   // a person's are filed under the evaluation, an organization's under it as the evaluator
-  const owner = r.scoreRecordOrganKind === 'user' ? { mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' } : { mkind: r.scoreRecordVokind, mcode: r.scoreRecordVocode, mview: r.scoreRecordVoview }
+  const owner =
+    r.scoreRecordOrganKind === 'user'
+      ? { mkind: 'score_record', mcode: r.scoreRecordKey, mview: '订单商品评价图片' }
+      : { mkind: r.scoreRecordVokind, mcode: r.scoreRecordVocode, mview: r.scoreRecordVoview }
   for (let i = 0; i < n; i++) {
-    addFile(db, { dkind: 'score_record', dcode: r.scoreRecordKey, duseage: 'medias', viewName: `评价图片${i + 1}.png`, data: asset(PICTURES[i % PICTURES.length]), createTime: r.scoreRecordTime, ...owner })
+    addFile(db, {
+      dkind: 'score_record',
+      dcode: r.scoreRecordKey,
+      duseage: 'medias',
+      viewName: `评价图片${i + 1}.png`,
+      data: asset(PICTURES[i % PICTURES.length]),
+      createTime: r.scoreRecordTime,
+      ...owner,
+    })
   }
 }
 
@@ -73,7 +86,22 @@ export function seedEvaluations(db, userKey, entries) {
   for (const e of entries) {
     const { scores, pictures: n, ...fields } = e
     const r = {
-      ...draftOf(db, { orderFormKey: '', orderFormSnum: fields.orderFormSnum || '', purchPersonCode: userKey, purchPersonView: user?.userVo.userName || '' }, { orderMerchKey: key('OM'), merchView: fields.scoreRecordDview, merchPrice: fields.scoreRecordMpcode, merchCode: fields.scoreRecordMokind, merchSkuCode: fields.scoreRecordMocode }),
+      ...draftOf(
+        db,
+        {
+          orderFormKey: '',
+          orderFormSnum: fields.orderFormSnum || '',
+          purchPersonCode: userKey,
+          purchPersonView: user?.userVo.userName || '',
+        },
+        {
+          orderMerchKey: key('OM'),
+          merchView: fields.scoreRecordDview,
+          merchPrice: fields.scoreRecordMpcode,
+          merchCode: fields.scoreRecordMokind,
+          merchSkuCode: fields.scoreRecordMocode,
+        },
+      ),
       ...fields,
       state: 'done',
     }
@@ -86,10 +114,20 @@ export function seedEvaluations(db, userKey, entries) {
 /** Given evaluations of a buying organization in `channel`, as `seedEvaluations` gives a person's. */
 export function seedOrganEvaluations(db, organKey, entries, channel = 'shop') {
   const organ = db.organs.find((o) => o.organKey === organKey)
-  const order = { orderChannel: channel, orderFormKey: '', purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: organ?.organName || '' }
+  const order = {
+    orderChannel: channel,
+    orderFormKey: '',
+    purchOrganKind: 'organ',
+    purchOrganCode: organKey,
+    purchOrganView: organ?.organName || '',
+  }
   for (const e of entries) {
     const { scores, pictures: n, line, ...fields } = e
-    const r = { ...draftOf(db, { ...order, orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), ...line }), ...fields, state: 'done' }
+    const r = {
+      ...draftOf(db, { ...order, orderFormSnum: fields.orderFormSnum || '' }, { orderMerchKey: key('OM'), ...line }),
+      ...fields,
+      state: 'done',
+    }
     r.scoreCaseVoList = items(ITEMS.map((name, i) => [name, 10, scores[i] ?? 10]))
     db.scoreRecords.push(r)
     pictures(db, r, n)
@@ -129,7 +167,8 @@ export function seedDrafts(db, drafts) {
 function actingAs(user, idenKind) {
   // a vendor buying by inquiry evaluates as its organization
   if (idenKind === 'organ_vendor') {
-    if (user.iden.idenKind !== 'organ_vendor' || !user.organKeys.includes(user.iden.idenCode)) throw new Answer(refuse('请切换到供应商身份'))
+    if (user.iden.idenKind !== 'organ_vendor' || !user.organKeys.includes(user.iden.idenCode))
+      throw new Answer(refuse('请切换到供应商身份'))
     return { kind: 'organ', code: user.iden.idenCode }
   }
   if (idenKind === 'organ_normal') {
@@ -149,7 +188,9 @@ const EVALUABLE = {
 }
 
 function orderForScore(db, user, orderFormKey, idenKind = 'personal', channel = 'shop') {
-  const o = visibleOrders(db, user, idenKind, '', true).find((x) => (x.orderChannel || 'shop') === channel && x.orderFormKey === orderFormKey)
+  const o = visibleOrders(db, user, idenKind, '', true).find(
+    (x) => (x.orderChannel || 'shop') === channel && x.orderFormKey === orderFormKey,
+  )
   if (!o) throw new Answer(refuse('订单不存在'))
   if (!EVALUABLE[channel](o) || o.evalState === 'eval_full') throw new Answer(refuse('当前订单不能评价'))
   return o
@@ -179,7 +220,8 @@ export function submit(db, user, body, idenKind = 'personal') {
   if (found.some((r) => r.state !== 'draft')) return refuse('该商品已评价')
   for (const d of dtos) {
     const scores = list(d.scoreItems)
-    if (scores.some((s) => s.scoreCaseScore === '' || s.scoreCaseScore === null || s.scoreCaseScore === undefined)) return refuse('请为商品打分')
+    if (scores.some((s) => s.scoreCaseScore === '' || s.scoreCaseScore === null || s.scoreCaseScore === undefined))
+      return refuse('请为商品打分')
   }
   const time = now()
   dtos.forEach((d, i) => {
@@ -188,7 +230,10 @@ export function submit(db, user, body, idenKind = 'personal') {
     r.scoreRecordTime = time
     r.scoreRecordContent = text(d.scoreRecordContent)
     const scores = list(d.scoreItems)
-    r.scoreCaseVoList.forEach((c, n) => (c.scoreCaseScore = Number(scores.find((s) => s.scoreCaseKey === c.scoreCaseKey)?.scoreCaseScore ?? scores[n]?.scoreCaseScore)))
+    r.scoreCaseVoList.forEach(
+      (c, n) =>
+        (c.scoreCaseScore = Number(scores.find((s) => s.scoreCaseKey === c.scoreCaseKey)?.scoreCaseScore ?? scores[n]?.scoreCaseScore)),
+    )
   })
   for (const orderFormKey of new Set(found.map((r) => r.orderFormKey))) {
     const o = db.orders.find((x) => x.orderFormKey === orderFormKey)
@@ -205,8 +250,11 @@ export function submit(db, user, body, idenKind = 'personal') {
 /** An evaluation given by the person, or by the organization of the current identity. */
 function myRecord(db, user, scoreRecordKey) {
   const mine = [{ kind: 'user', code: user.userVo.userKey }]
-  if (['organ_normal', 'organ_vendor'].includes(user.iden.idenKind) && user.organKeys.includes(user.iden.idenCode)) mine.push({ kind: 'organ', code: user.iden.idenCode })
-  const r = db.scoreRecords.find((x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine.some((by) => evaluatedBy(x, by)))
+  if (['organ_normal', 'organ_vendor'].includes(user.iden.idenKind) && user.organKeys.includes(user.iden.idenCode))
+    mine.push({ kind: 'organ', code: user.iden.idenCode })
+  const r = db.scoreRecords.find(
+    (x) => x.scoreRecordKey === text(scoreRecordKey) && x.state === 'done' && mine.some((by) => evaluatedBy(x, by)),
+  )
   if (!r) throw new Answer(refuse('评价不存在'))
   return r
 }
@@ -235,7 +283,9 @@ export default function register(ctx) {
   const db = () => ctx.db
   const user = (headers) => requireUser(ctx.db, headers)
 
-  b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) => preview(db(), user(headers), params.rest.replace(/\/params$/, '')))
+  b.post('/authen/member/api/user/order/shop-order-form-score/*', ({ headers, params }) =>
+    preview(db(), user(headers), params.rest.replace(/\/params$/, '')),
+  )
   b.post('/authen/member/api/user/order/shop-order-form/score', ({ headers, body }) => submit(db(), user(headers), body))
   b.post('/authen/member/api/user/score-manage/shop/purchscorelist', ({ headers, body }) => listOf(db(), user(headers), body))
   // the buyer organization's: as the organization of the current identity
@@ -268,7 +318,9 @@ export default function register(ctx) {
     return preview(db(), user(headers), m[1], 'organ_normal', 'demand')
   })
   b.post('/authen/member/organ/order/demand-order-form/score', ({ headers, body }) => submit(db(), user(headers), body, 'organ_normal'))
-  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) => listOf(db(), user(headers), body, 'organ_normal', 'demand'))
+  b.post('/authen/member/organ/score-manage/demand/scorelist', ({ headers, body }) =>
+    listOf(db(), user(headers), body, 'organ_normal', 'demand'),
+  )
   b.post('/authen/member/organ/score-manage/score/delete', remove)
   b.post('/authen/member/organ/score-manage/score/update', follow)
 

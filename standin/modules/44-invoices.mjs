@@ -48,9 +48,18 @@ function seedFrom(db, f) {
       invoAskDuseage: 'merch',
       ...askFields(order, head, { ...a, ...order.servePlaceVo }, lines),
     }
-    if (a.invoAskTaxMoney !== undefined) Object.assign(ask, { invoAskTaxMoney: a.invoAskTaxMoney, invoAskMoney: a.invoAskMoney, invoAskTaxRate: a.invoAskTaxRate })
+    if (a.invoAskTaxMoney !== undefined)
+      Object.assign(ask, { invoAskTaxMoney: a.invoAskTaxMoney, invoAskMoney: a.invoAskMoney, invoAskTaxRate: a.invoAskTaxRate })
     db.invoAsks.push(ask)
-    if (a.picture) addFile(db, { dkind: 'invo_ask', dcode: ask.invoAskKey, duseage: 'invo_image', viewName: 'invoice.png', data: asset(a.picture), createTime: a.invoAskTime })
+    if (a.picture)
+      addFile(db, {
+        dkind: 'invo_ask',
+        dcode: ask.invoAskKey,
+        duseage: 'invo_image',
+        viewName: 'invoice.png',
+        data: asset(a.picture),
+        createTime: a.invoAskTime,
+      })
   }
 }
 
@@ -158,7 +167,8 @@ function checkedRequest(db, owner, order, body, except = null) {
   const lines = dtos.flatMap((d) => {
     const m = order.orderMerchVos.find((x) => x.orderMerchKey === text(d.orderMerchKey))
     const amount = Number(String(d.invoEnumAmount ?? '').trim() || NaN)
-    if (!m || seen.has(m.orderMerchKey) || !Number.isInteger(amount) || amount < 0 || amount > m.merchAmount) throw new Answer(refuse('开票商品信息有误'))
+    if (!m || seen.has(m.orderMerchKey) || !Number.isInteger(amount) || amount < 0 || amount > m.merchAmount)
+      throw new Answer(refuse('开票商品信息有误'))
     seen.add(m.orderMerchKey)
     return amount > 0 ? [{ m, amount, remark: text(d.invoEnumRemark) }] : []
   })
@@ -166,7 +176,9 @@ function checkedRequest(db, owner, order, body, except = null) {
   const asked = askedUnits(db, order.orderFormKey, text(body.invoAskDuseage) || (except && except.invoAskDuseage) || 'merch', except)
   // a modification may keep what it held (seeded requests overlap), never ask for more beyond the rest
   const held = new Map((except?.invoEnumList || []).map((e) => [e.invoEnumDcode, Number(e.invoEnumAmount || 0)]))
-  const over = lines.find((l) => l.amount > Math.max(l.m.merchAmount - (asked.get(l.m.orderMerchKey) || 0), held.get(l.m.orderMerchKey) || 0))
+  const over = lines.find(
+    (l) => l.amount > Math.max(l.m.merchAmount - (asked.get(l.m.orderMerchKey) || 0), held.get(l.m.orderMerchKey) || 0),
+  )
   if (over) throw new Answer(refuse(`「${over.m.merchView || ''}」的开票数量超过可申请的数量`))
   const head = db.invoEsses.find((h) => h.invoEsseKey === text(body.invoEsseKey) && sameOwner(h.owner, owner) && h.invoEsseEnable !== false)
   if (!head) throw new Answer(refuse('请选择发票抬头'))
@@ -208,8 +220,14 @@ export default function register(ctx) {
     const o = findOrder(db(), user, body.orderFormKey, body.idenKind, true)
     // the lines of the order's standing requests of the use asked ("merch" goods, "serve" service fee)
     const use = text(body.invoAskDuseage) || 'merch'
-    const asked = db().invoAsks.filter((a) => a.orderFormKey === o.orderFormKey && (a.invoAskDuseage || 'merch') === use && LIVE.includes(a.invoAskState))
-    return ok({ invoEsses: headsOf(db(), owner), orderForm: orderWithAreas(db(), o), invoEnums: asked.flatMap((a) => structuredClone(a.invoEnumList || [])) })
+    const asked = db().invoAsks.filter(
+      (a) => a.orderFormKey === o.orderFormKey && (a.invoAskDuseage || 'merch') === use && LIVE.includes(a.invoAskState),
+    )
+    return ok({
+      invoEsses: headsOf(db(), owner),
+      orderForm: orderWithAreas(db(), o),
+      invoEnums: asked.flatMap((a) => structuredClone(a.invoEnumList || [])),
+    })
   })
 
   b.post('/authen/invoice/api/invoice-ask/purch/create', ({ headers, body }) => {
@@ -218,7 +236,15 @@ export default function register(ctx) {
     const why = notAskable(o, text(body.idenKind))
     if (why) return refuse(why)
     const { lines, head } = checkedRequest(db(), owner, o, body)
-    const ask = { invoAskKey: key('IA'), owner, orderFormKey: o.orderFormKey, invoAskState: 'ask', invoAskTime: now(), invoAskDuseage: text(body.invoAskDuseage) || 'merch', ...askFields(o, head, body, lines) }
+    const ask = {
+      invoAskKey: key('IA'),
+      owner,
+      orderFormKey: o.orderFormKey,
+      invoAskState: 'ask',
+      invoAskTime: now(),
+      invoAskDuseage: text(body.invoAskDuseage) || 'merch',
+      ...askFields(o, head, body, lines),
+    }
     db().invoAsks.push(ask)
     o.invoiceState = 'invoicing'
     return ok(ask.invoAskKey, '申请成功')
@@ -276,7 +302,12 @@ export default function register(ctx) {
 
   b.post('/authen/invoice/api/invoice-ask/purch/list', ({ headers, body }) => {
     const { owner } = who(headers, body)
-    return ok(page(listed(db(), owner, body).map((a) => askOut(db(), a)), body))
+    return ok(
+      page(
+        listed(db(), owner, body).map((a) => askOut(db(), a)),
+        body,
+      ),
+    )
   })
 
   b.post('/authen/invoice/api/invoice-ask/purch/detail/page', ({ headers, body }) => {

@@ -56,23 +56,49 @@ function moreExpenses(n) {
 /** A details text whose "{picKey}" names a picture stored for it. */
 function withPicture(db, html) {
   if (!html.includes('{picKey}')) return html
-  const pic = addFile(db, { dkind: 'document', dcode: 'work-order-detail', duseage: 'detail', viewName: 'site.png', data: asset('photo.png') })
+  const pic = addFile(db, {
+    dkind: 'document',
+    dcode: 'work-order-detail',
+    duseage: 'detail',
+    viewName: 'site.png',
+    data: asset('photo.png'),
+  })
   return html.replaceAll('{picKey}', pic.key)
 }
 
 function seededWorkOrder(db, w) {
   const expenses = [...(w.expenses || []), ...moreExpenses(w.moreExpenses || 0)].map((e) => ({
-    woExpenseName: '', woExpensePaidTime: '', woExpenseRemark: '', woInvoiceEsse: '', ...structuredClone(e),
+    woExpenseName: '',
+    woExpensePaidTime: '',
+    woExpenseRemark: '',
+    woInvoiceEsse: '',
+    ...structuredClone(e),
   }))
   for (const e of expenses) {
-    if (e.proof || e.woInvoiceState === 'invoice_succ') addFile(db, { dkind: 'wo_expense', dcode: e.woExpenseKey, duseage: 'invoice_cert_image', viewName: 'invoice.png', data: asset('proof.png') })
+    if (e.proof || e.woInvoiceState === 'invoice_succ')
+      addFile(db, {
+        dkind: 'wo_expense',
+        dcode: e.woExpenseKey,
+        duseage: 'invoice_cert_image',
+        viewName: 'invoice.png',
+        data: asset('proof.png'),
+      })
     delete e.proof
   }
   const treats = w.treats.map((t) => {
-    if (t.detail) addFile(db, { dkind: 'wo_treat', dcode: t.woTreatKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, t.detail) })
-    return { woTreatKey: t.woTreatKey, woTreatName: t.woTreatName, woTreatRemark: t.woTreatRemark, woTreatTime: t.woTreatTime, woTreatMcode: t.mine ? w.submitter : null, expenseKeys: t.expenses || [] }
+    if (t.detail)
+      addFile(db, { dkind: 'wo_treat', dcode: t.woTreatKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, t.detail) })
+    return {
+      woTreatKey: t.woTreatKey,
+      woTreatName: t.woTreatName,
+      woTreatRemark: t.woTreatRemark,
+      woTreatTime: t.woTreatTime,
+      woTreatMcode: t.mine ? w.submitter : null,
+      expenseKeys: t.expenses || [],
+    }
   })
-  if (w.detail) addFile(db, { dkind: 'work_order', dcode: w.workOrderKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, w.detail) })
+  if (w.detail)
+    addFile(db, { dkind: 'work_order', dcode: w.workOrderKey, duseage: 'detail', viewName: 'detail.html', body: withPicture(db, w.detail) })
   const organ = db.organs.find((o) => o.organKey === w.subject)
   return {
     workOrderKey: w.workOrderKey,
@@ -112,7 +138,9 @@ function visible(db, user, body) {
 /** One work order of either view of the person (or of the organization). */
 function findWorkOrder(db, user, body) {
   const k = text(body.workOrderKey)
-  const w = visible(db, user, body).find((x) => x.workOrderKey === k) || visible(db, user, { ...body, ownAll: !flag(body.ownAll) }).find((x) => x.workOrderKey === k)
+  const w =
+    visible(db, user, body).find((x) => x.workOrderKey === k) ||
+    visible(db, user, { ...body, ownAll: !flag(body.ownAll) }).find((x) => x.workOrderKey === k)
   if (!w) throw new Answer(refuse('工单不存在'))
   return w
 }
@@ -123,7 +151,12 @@ function expenseOut(e) {
 
 function treatOut(w, t) {
   const { expenseKeys, ...rest } = t
-  return { ...rest, woTreatExpenseVos: expenseKeys.length ? expenseKeys.map((k) => ({ woExpenseVo: expenseOut(w.expenses.find((e) => e.woExpenseKey === k)) })) : null }
+  return {
+    ...rest,
+    woTreatExpenseVos: expenseKeys.length
+      ? expenseKeys.map((k) => ({ woExpenseVo: expenseOut(w.expenses.find((e) => e.woExpenseKey === k)) }))
+      : null,
+  }
 }
 
 function workOrderOut(db, w) {
@@ -226,15 +259,26 @@ export default function register(ctx) {
   b.post('/authen/merch/api/merch/query/list', ({ headers, body }) => {
     user(headers)
     const word = text(body.merchName)
-    const rows = word ? db().catalogue.products.filter((p) => p.merchName.includes(word)).slice(0, 20) : []
+    const rows = word
+      ? db()
+          .catalogue.products.filter((p) => p.merchName.includes(word))
+          .slice(0, 20)
+      : []
     return ok({ list: rows.map((p) => ({ merchKey: p.merchKey, merchName: p.merchName, showBrandAndMaker: p.showBrandAndMaker })) })
   })
 
   b.post('/authen/work/api/work-order/list', ({ headers, body }) => {
     const u = user(headers)
-    return ok(page(filtered(db(), visible(db(), u, body), body).map((w) => workOrderOut(db(), w)), body))
+    return ok(
+      page(
+        filtered(db(), visible(db(), u, body), body).map((w) => workOrderOut(db(), w)),
+        body,
+      ),
+    )
   })
-  b.post('/authen/work/api/work-order/detail/page', ({ headers, body }) => ok({ workOrder: workOrderOut(db(), findWorkOrder(db(), user(headers), body)) }))
+  b.post('/authen/work/api/work-order/detail/page', ({ headers, body }) =>
+    ok({ workOrder: workOrderOut(db(), findWorkOrder(db(), user(headers), body)) }),
+  )
 
   b.post('/authen/work/api/work-order/create', ({ headers, body }) => {
     const u = user(headers)
@@ -286,7 +330,14 @@ export default function register(ctx) {
     const w = findWorkOrder(db(), u, body)
     if (w.workOrderState === 'retrieve') return refuse('工单已取回，不能添加记录')
     if (!text(body.woTreatName)) return refuse('处理标题不能为空')
-    const t = { woTreatKey: key('WT'), woTreatName: String(body.woTreatName), woTreatRemark: body.woTreatRemark ?? '', woTreatTime: now(), woTreatMcode: u.userVo.userKey, expenseKeys: [] }
+    const t = {
+      woTreatKey: key('WT'),
+      woTreatName: String(body.woTreatName),
+      woTreatRemark: body.woTreatRemark ?? '',
+      woTreatTime: now(),
+      woTreatMcode: u.userVo.userKey,
+      expenseKeys: [],
+    }
     w.treats.unshift(t)
     return ok(treatOut(w, t), '操作成功')
   })
@@ -316,7 +367,9 @@ export default function register(ctx) {
   b.post('/authen/work/api/wo-expense/woInvoiceEsse/create', ({ headers, body }) => {
     const u = user(headers)
     const k = text(body.woExpenseKey)
-    const w = visible(db(), u, { ...body, ownAll: true }).concat(visible(db(), u, { ...body, ownAll: false })).find((x) => x.expenses.some((e) => e.woExpenseKey === k))
+    const w = visible(db(), u, { ...body, ownAll: true })
+      .concat(visible(db(), u, { ...body, ownAll: false }))
+      .find((x) => x.expenses.some((e) => e.woExpenseKey === k))
     if (!w) return refuse('费用不存在')
     const e = w.expenses.find((x) => x.woExpenseKey === k)
     if (e.woInvoiceState === 'invoice_succ') return refuse('该费用已开票')
@@ -325,4 +378,3 @@ export default function register(ctx) {
     return ok(null, '提交成功')
   })
 }
-

@@ -13,7 +13,8 @@ export function seed(db) {
   db.vendorRights = { full: [...(db.authes?.organ_vendor || [])], partial: [...f.rights.partial], none: [] }
   for (const o of f.organs) if (!db.organs.some((x) => x.organKey === o.organKey)) db.organs.push(structuredClone(o))
   for (const u of f.users) {
-    if (!db.users.some((x) => x.userVo.userKey === u.userVo.userKey)) db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
+    if (!db.users.some((x) => x.userVo.userKey === u.userVo.userKey))
+      db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
   }
 }
 

@@ -32,7 +32,9 @@ export function seed(db) {
   for (const k of f.expressKinds) if (!db.expressKinds.some((x) => x.expressKindKey === k.expressKindKey)) db.expressKinds.push({ ...k })
 
   // the private buyer of the seeded orders, with its address
-  for (const u of f.buyers) if (!db.users.some((x) => x.userVo.userKey === u.userVo.userKey)) db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
+  for (const u of f.buyers)
+    if (!db.users.some((x) => x.userVo.userKey === u.userVo.userKey))
+      db.users.push({ ...structuredClone(u), iden: { idenKind: 'personal', idenCode: '' } })
   db.receivePlaces.push(...structuredClone(f.receivePlaces))
   for (const o of f.orders) {
     const order = seededOrder(db, o)
@@ -53,7 +55,15 @@ export function seed(db) {
     for (const p of pays) {
       const { voucher, ...pay } = p
       db.orderPays.push({ ...pay, orderAopayKey: a.orderAopayKey, orderFormKey: a.orderFormKey, orderPayRemark: '', orderPaySureTime: '' })
-      if (voucher) addFile(db, { dkind: 'order_pay', dcode: pay.orderPayKey, duseage: 'paid_cert_image', viewName: pay.orderPayKey + '.png', extName: 'png', data: tilePicture([214, 200, 160]) })
+      if (voucher)
+        addFile(db, {
+          dkind: 'order_pay',
+          dcode: pay.orderPayKey,
+          duseage: 'paid_cert_image',
+          viewName: pay.orderPayKey + '.png',
+          extName: 'png',
+          data: tilePicture([214, 200, 160]),
+        })
     }
     settleAopay(db, db.orderAopays.at(-1))
   }
@@ -64,14 +74,26 @@ export function seed(db) {
     const { lines, proof, checkTime, expressKindKey, expressPerson, expressPhone, expressCertSnum, ...fields } = s
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
     const full = s.orderSendState === 'receive_full'
-    const picked = lines.map((l) => ({ line: order.orderMerchVos.find((m) => m.merchSkuCode === l.merchSkuCode), amount: l.merchAmount, received: full ? l.merchAmount : l.received || 0 }))
+    const picked = lines.map((l) => ({
+      line: order.orderMerchVos.find((m) => m.merchSkuCode === l.merchSkuCode),
+      amount: l.merchAmount,
+      received: full ? l.merchAmount : l.received || 0,
+    }))
     newSend(db, order, picked, {
       ...fields,
       createTime: s.orderSendTime + ' 10:00:00',
       serveExpressVo: expressOf(db, expressKindKey, { expressPerson, expressPhone, expressCertSnum }),
       checkTime,
     })
-    if (proof) addFile(db, { dkind: 'order_send', dcode: s.orderSendKey, duseage: 'express_cert_image', viewName: s.orderSendKey + '.png', extName: 'png', data: tilePicture([150, 180, 200]) })
+    if (proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: s.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: s.orderSendKey + '.png',
+        extName: 'png',
+        data: tilePicture([150, 180, 200]),
+      })
   }
 }
 
@@ -108,13 +130,21 @@ const openEstablished = (o) => !!o.establishTime && !ended(o)
 // ---- pay plan and payments -------------------------------------------------------------------------
 
 function summary(o) {
-  return { orderFormKey: o.orderFormKey, orderFormSnum: o.orderFormSnum, purchOrganView: o.purchOrganView || o.purchPersonView, actualMoney: o.actualMoney, saleOrganCode: o.saleOrganCode }
+  return {
+    orderFormKey: o.orderFormKey,
+    orderFormSnum: o.orderFormSnum,
+    purchOrganView: o.purchOrganView || o.purchPersonView,
+    actualMoney: o.actualMoney,
+    saleOrganCode: o.saleOrganCode,
+  }
 }
 
 /** What the fully paid payments of an order (or of one item) bring. */
 function paidCents(db, orderFormKey, aopayKey) {
   return db.orderPays
-    .filter((p) => p.orderFormKey === orderFormKey && (aopayKey === undefined || p.orderAopayKey === aopayKey) && p.orderPayState === 'paid_full')
+    .filter(
+      (p) => p.orderFormKey === orderFormKey && (aopayKey === undefined || p.orderAopayKey === aopayKey) && p.orderPayState === 'paid_full',
+    )
     .reduce((s, p) => s + cents(p.orderPayMoney), 0)
 }
 
@@ -147,7 +177,9 @@ export function saveAopay(db, o, body, modify, { doTime = WITH_TIME, savedText =
   if (!text(body.orderAopayName)) return refuse('请填写订单款项！')
   if (!isMoney(body.orderAopayMoney)) return refuse('款项金额须大于0，最多两位小数')
   if (!doTime.test(text(body.orderAopayDoTime))) return refuse('请选择付款时间！')
-  const others = db.orderAopays.filter((a) => a.orderFormKey === o.orderFormKey && a !== item).reduce((s, a) => s + cents(a.orderAopayMoney), 0)
+  const others = db.orderAopays
+    .filter((a) => a.orderFormKey === o.orderFormKey && a !== item)
+    .reduce((s, a) => s + cents(a.orderAopayMoney), 0)
   if (others + cents(body.orderAopayMoney) > cents(o.actualMoney)) return refuse('付款款项已超过订单总金额，请重新填写！')
   const fields = {
     orderAopayName: text(body.orderAopayName),
@@ -156,7 +188,15 @@ export function saveAopay(db, o, body, modify, { doTime = WITH_TIME, savedText =
     orderAopayRemark: text(body.orderAopayRemark),
   }
   if (item) Object.assign(item, fields)
-  else db.orderAopays.push({ orderAopayKey: key('AP'), orderFormKey: o.orderFormKey, ...fields, orderAopayPaidMoney: '', orderAopayState: 'paid_none', createTime: now() })
+  else
+    db.orderAopays.push({
+      orderAopayKey: key('AP'),
+      orderFormKey: o.orderFormKey,
+      ...fields,
+      orderAopayPaidMoney: '',
+      orderAopayState: 'paid_none',
+      createTime: now(),
+    })
   return ok(aopayOut(db, item || db.orderAopays.at(-1)), savedText)
 }
 
@@ -190,7 +230,8 @@ function registerPay(db, organ, body) {
   } else {
     const o = sellerOrder(db, organ, body.orderFormKey)
     const aopayKey = text(body.orderAopayKey)
-    if (aopayKey && !db.orderAopays.some((a) => a.orderAopayKey === aopayKey && a.orderFormKey === o.orderFormKey)) return refuse('款项不存在')
+    if (aopayKey && !db.orderAopays.some((a) => a.orderAopayKey === aopayKey && a.orderFormKey === o.orderFormKey))
+      return refuse('款项不存在')
     if (!text(body.orderPayName)) return refuse('请输入付款名称')
     if (!isMoney(body.orderPayMoney)) return refuse('付款金额须大于0，最多两位小数')
     pay = {
@@ -209,7 +250,10 @@ function registerPay(db, organ, body) {
   }
   const item = db.orderAopays.find((a) => a.orderAopayKey === pay.orderAopayKey)
   if (item) settleAopay(db, item)
-  syncShopPaid(db, db.orders.find((o) => o.orderFormKey === pay.orderFormKey))
+  syncShopPaid(
+    db,
+    db.orders.find((o) => o.orderFormKey === pay.orderFormKey),
+  )
   return ok(payOut(db, pay), '登记成功')
 }
 
@@ -270,12 +314,22 @@ function registerShipment(db, organ, body) {
   })
   plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
   for (const p of plans) {
-    for (const r of p.rows) takeStock(db, { stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey), amount: Number(r.merchAmount), dcode: send.orderSendKey })
+    for (const r of p.rows)
+      takeStock(db, {
+        stockKey: text(r.stockKey),
+        storeKeeperKey: text(r.storeKeeperKey),
+        amount: Number(r.merchAmount),
+        dcode: send.orderSendKey,
+      })
     p.line.sendCount += p.amount
     p.line.unsendCount -= p.amount
   }
   o.sendState = o.orderMerchVos.every((m) => m.unsendCount === 0) ? 'send_full' : 'send_part'
-  o.orderTreatVos.push({ orderTreatName: '订单发货', orderTreatSummary: `卖家已发货，发货单号${send.orderSendSnum}`, orderTreatTime: now() })
+  o.orderTreatVos.push({
+    orderTreatName: '订单发货',
+    orderTreatSummary: `卖家已发货，发货单号${send.orderSendSnum}`,
+    orderTreatTime: now(),
+  })
   return ok(sendOut(db, send), '发货成功')
 }
 
@@ -297,26 +351,48 @@ export default function register(ctx) {
     const rows = filterSellerOrders(sellerOrders(db(), vendor(headers, body)), body).sort(newestFirst)
     return ok(page(rows.map(orderOut), body))
   })
-  b.post('/authen/order/api/order-form/shop/saler/detail', ({ headers, body }) => ok(orderOut(sellerOrder(db(), vendor(headers, body), body.orderFormKey))))
+  b.post('/authen/order/api/order-form/shop/saler/detail', ({ headers, body }) =>
+    ok(orderOut(sellerOrder(db(), vendor(headers, body), body.orderFormKey))),
+  )
 
   // pay plan
   b.post('/authen/order/api/order-aopay/shop/saler/list', ({ headers, body }) => {
     const mine = new Set(sellerOrders(db(), vendor(headers, body)).map((o) => o.orderFormKey))
-    const keys = list(body.orderFormKeys).map(text).filter((k) => mine.has(k))
+    const keys = list(body.orderFormKeys)
+      .map(text)
+      .filter((k) => mine.has(k))
     const rows = db().orderAopays.filter((a) => keys.includes(a.orderFormKey))
-    return ok(page(rows.map((a) => aopayOut(db(), a)), body))
+    return ok(
+      page(
+        rows.map((a) => aopayOut(db(), a)),
+        body,
+      ),
+    )
   })
-  b.post('/authen/order/api/order-aopay/shop/saler/create', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, false))
-  b.post('/authen/order/api/order-aopay/shop/saler/modify', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, true))
-  b.post('/authen/order/api/order-aopay/shop/saler/remove', ({ headers, body }) => removeAopays(db(), sellerOrders(db(), vendor(headers, body)), body))
+  b.post('/authen/order/api/order-aopay/shop/saler/create', ({ headers, body }) =>
+    saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, false),
+  )
+  b.post('/authen/order/api/order-aopay/shop/saler/modify', ({ headers, body }) =>
+    saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, true),
+  )
+  b.post('/authen/order/api/order-aopay/shop/saler/remove', ({ headers, body }) =>
+    removeAopays(db(), sellerOrders(db(), vendor(headers, body)), body),
+  )
 
   // payments
   b.post('/authen/order/api/order-pay/shop/saler/list', ({ headers, body }) => {
     const mine = new Set(sellerOrders(db(), vendor(headers, body)).map((o) => o.orderFormKey))
-    const orders = list(body.orderFormKey).map(text).filter((k) => mine.has(k))
+    const orders = list(body.orderFormKey)
+      .map(text)
+      .filter((k) => mine.has(k))
     const items = list(body.orderAopayKeys).map(text).filter(Boolean)
     const rows = db().orderPays.filter((p) => orders.includes(p.orderFormKey) && (!items.length || items.includes(p.orderAopayKey)))
-    return ok(page(rows.map((p) => payOut(db(), p)), body))
+    return ok(
+      page(
+        rows.map((p) => payOut(db(), p)),
+        body,
+      ),
+    )
   })
   b.post('/authen/order/api/order-pay/shop/saler/create', ({ headers, body }) => registerPay(db(), vendor(headers, body), body))
   b.post('/authen/order/api/order-pay/shop/saler/sure', ({ headers, body }) => {
@@ -333,13 +409,24 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-send/shop/saler/create/page', ({ headers, body }) => {
     const organ = vendor(headers, body)
     const o = sellerOrder(db(), organ, body.orderFormKey)
-    return ok({ expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)), orderForm: orderOut(o) })
+    return ok({
+      expressKinds: structuredClone(db().expressKinds),
+      storeKeepers: structuredClone(keepersOf(db(), organ.organKey)),
+      orderForm: orderOut(o),
+    })
   })
   // the registration carries no identity kind: the current identity must be the vendor
-  b.post('/authen/order/api/order-send/shop/saler/create', ({ headers, body }) => registerShipment(db(), vendor(headers, { idenKind: 'organ_vendor' }), body))
+  b.post('/authen/order/api/order-send/shop/saler/create', ({ headers, body }) =>
+    registerShipment(db(), vendor(headers, { idenKind: 'organ_vendor' }), body),
+  )
   b.post('/authen/order/api/order-send/shop/saler/list', ({ headers, body }) => {
     const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body).sort(newestSendFirst)
-    return ok(page(rows.map((s) => sendOut(db(), s)), body))
+    return ok(
+      page(
+        rows.map((s) => sendOut(db(), s)),
+        body,
+      ),
+    )
   })
   // test control: `count` more shipments of one unit each on a vendor's partly received order
   b.post('/__standin/seller-sends/seed', ({ body }) => {
@@ -348,7 +435,10 @@ export default function register(ctx) {
     const n = Math.max(1, Math.min(100, Number(body.count) || 10))
     for (let i = 0; i < n; i++) {
       const line = order.orderMerchVos[i % order.orderMerchVos.length]
-      newSend(db(), order, [{ line, amount: 1 }], { createTime: now(), serveExpressVo: expressOf(db(), 'EK01', { expressPerson: '测试', expressPhone: '139', expressCertSnum: 'T' + i }) })
+      newSend(db(), order, [{ line, amount: 1 }], {
+        createTime: now(),
+        serveExpressVo: expressOf(db(), 'EK01', { expressPerson: '测试', expressPhone: '139', expressCertSnum: 'T' + i }),
+      })
     }
     return ok(n)
   })

@@ -85,7 +85,8 @@ export function stockTakeProblem(db, organKey, { stockKey, storeKeeperKey, amoun
   const store = row && storesOf(db, organKey).find((s) => s.storeKey === row.storeKey)
   if (!row || !store) return '库存不存在'
   if (store.storeEnable === false) return `仓库「${store.storeName}」已停用`
-  if (!keepersOf(db, organKey).some((k) => k.storeKeeperKey === text(storeKeeperKey) && k.storeKey === store.storeKey)) return '请选择该仓库的出库人员'
+  if (!keepersOf(db, organKey).some((k) => k.storeKeeperKey === text(storeKeeperKey) && k.storeKey === store.storeKey))
+    return '请选择该仓库的出库人员'
   const n = Number(amount)
   if (!Number.isInteger(n) || n < 1) return '出库数量必须是大于0的整数'
   if (n > (left ?? row.stockAmount)) return '出库数量超过库存数量'
@@ -126,7 +127,13 @@ function ownStore(db, organ, storeKey) {
 function storeOut(db, s) {
   const { storeMcode: _m, ...rest } = s
   const organ = db.organs.find((o) => o.organKey === s.storeMcode)
-  return structuredClone({ storeZipcode: '', storeRemark: '', ...rest, storeMview: organ?.organName || '', fullArea: areaInfo(db, s.areaKey).fullArea })
+  return structuredClone({
+    storeZipcode: '',
+    storeRemark: '',
+    ...rest,
+    storeMview: organ?.organName || '',
+    fullArea: areaInfo(db, s.areaKey).fullArea,
+  })
 }
 
 const byOrder = (a, b) => (Number(a.storeOrder) || 0) - (Number(b.storeOrder) || 0)
@@ -138,7 +145,9 @@ function userVoOf(db, userKey) {
 
 /** The persons of an organization: its members with their user records, and persons without one. */
 export function personSeatsOf(db, organKey) {
-  const members = db.users.filter((u) => (u.organKeys || []).includes(organKey)).map((u) => ({ personCode: u.userVo.userKey, personView: u.userVo.userName, userVo: userVoOf(db, u.userVo.userKey) }))
+  const members = db.users
+    .filter((u) => (u.organKeys || []).includes(organKey))
+    .map((u) => ({ personCode: u.userVo.userKey, personView: u.userVo.userName, userVo: userVoOf(db, u.userVo.userKey) }))
   const others = db.personSeats.filter((p) => p.organKey === organKey).map(({ organKey: _o, ...p }) => ({ ...p, userVo: null }))
   return [...members, ...others]
 }
@@ -155,7 +164,8 @@ function keeperOfStore(db, storeKey, storeKeeperKey) {
 function actingKeeper(db, storeKey, storeKeeperKey, stockIn) {
   const k = keeperOfStore(db, storeKey, storeKeeperKey)
   if (!k || k.storeKeeperEnable === false) throw refusal('请选择出入库人员')
-  if (k.storeKeeperInout !== 'all' && k.storeKeeperInout !== (stockIn ? 'in' : 'out')) throw refusal(`该人员不能办理${stockIn ? '入库' : '出库'}`)
+  if (k.storeKeeperInout !== 'all' && k.storeKeeperInout !== (stockIn ? 'in' : 'out'))
+    throw refusal(`该人员不能办理${stockIn ? '入库' : '出库'}`)
   return k
 }
 
@@ -212,7 +222,18 @@ function targetRow(db, store, body, stockIn) {
   if (!stockIn) throw refusal('库存不存在')
   const found = skuOf(db, '', sku)
   if (!found) throw refusal('商品不存在')
-  const made = { stockKey: key('SC'), storeKey: store.storeKey, merchCode: found.p.merchKey, merchSkuCode: sku, stockAmount: 0, merchBatch, tradeBatch, merchPrice: body.merchPrice ?? '', merchTaxPrice: body.merchTaxPrice ?? '', stockRemark: '' }
+  const made = {
+    stockKey: key('SC'),
+    storeKey: store.storeKey,
+    merchCode: found.p.merchKey,
+    merchSkuCode: sku,
+    stockAmount: 0,
+    merchBatch,
+    tradeBatch,
+    merchPrice: body.merchPrice ?? '',
+    merchTaxPrice: body.merchTaxPrice ?? '',
+    stockRemark: '',
+  }
   db.stocks.push(made)
   return made
 }
@@ -267,7 +288,13 @@ function modifyMovement(db, organ, body) {
   const kind = kindFor(db, body.stockKindKey, stockIn)
   const keeper = actingKeeper(db, store.storeKey, body.storeKeeperKey, stockIn)
   const amount = amountOf(body.merchAmount)
-  const target = { merchSkuKey: oldRow?.merchSkuCode, merchBatch: body.merchBatch, tradeBatch: body.tradeBatch, merchPrice: body.merchPrice, merchTaxPrice: body.merchTaxPrice }
+  const target = {
+    merchSkuKey: oldRow?.merchSkuCode,
+    merchBatch: body.merchBatch,
+    tradeBatch: body.tradeBatch,
+    merchPrice: body.merchPrice,
+    merchTaxPrice: body.merchTaxPrice,
+  }
   const before = new Map(db.stocks.map((s) => [s, s.stockAmount]))
   const count = db.stocks.length
   if (oldRow) oldRow.stockAmount -= effect(r.stockRecordInout, r.merchAmount)
@@ -310,8 +337,16 @@ function modifyStock(db, organ, body) {
   if (!Number.isInteger(n) || n < 0 || n > AMOUNT_MAX) return refuse('库存数量必须是0到100000的整数')
   const merchBatch = text(body.merchBatch)
   const tradeBatch = text(body.tradeBatch)
-  if (db.stocks.some((s) => s !== row && sameRow(row.storeKey, row.merchSkuCode, merchBatch, tradeBatch)(s))) return refuse('该仓库已有相同批次的库存')
-  Object.assign(row, { merchBatch, tradeBatch, merchPrice: Number(body.merchPrice), merchTaxPrice: Number(body.merchTaxPrice), stockAmount: n, stockRemark: body.stockRemark === undefined ? row.stockRemark || '' : text(body.stockRemark) })
+  if (db.stocks.some((s) => s !== row && sameRow(row.storeKey, row.merchSkuCode, merchBatch, tradeBatch)(s)))
+    return refuse('该仓库已有相同批次的库存')
+  Object.assign(row, {
+    merchBatch,
+    tradeBatch,
+    merchPrice: Number(body.merchPrice),
+    merchTaxPrice: Number(body.merchTaxPrice),
+    stockAmount: n,
+    stockRemark: body.stockRemark === undefined ? row.stockRemark || '' : text(body.stockRemark),
+  })
   return ok(null, '操作成功')
 }
 
@@ -350,7 +385,12 @@ function keeperFields(db, store, body) {
   if (!INOUTS.includes(inout)) throw refusal('请选择管理范围')
   const code = text(body.storeKeeperCode)
   if (!personSeatsOf(db, store.storeMcode).some((p) => p.personCode === code)) throw refusal('仓库员工不能为空！')
-  return { storeKeeperCode: code, storeKeeperInout: inout, storeKeeperEnable: body.storeKeeperEnable === undefined ? true : flag(body.storeKeeperEnable), storeKeeperRemark: text(body.storeKeeperRemark) }
+  return {
+    storeKeeperCode: code,
+    storeKeeperInout: inout,
+    storeKeeperEnable: body.storeKeeperEnable === undefined ? true : flag(body.storeKeeperEnable),
+    storeKeeperRemark: text(body.storeKeeperRemark),
+  }
 }
 
 function personViewOf(db, store, code) {
@@ -373,27 +413,47 @@ export default function register(ctx) {
       .stocks.filter((s) => stores.has(s.storeKey))
       .filter((s) => !skus.length || skus.includes(s.merchSkuCode))
       .filter((s) => !enabled || stores.get(s.storeKey).storeEnable !== false)
-    const out = filterStocks(rows.map((r) => stockOut(db(), r)), body)
+    const out = filterStocks(
+      rows.map((r) => stockOut(db(), r)),
+      body,
+    )
     return ok(page(out, { size: Math.min(1000, Number(body.size) || 10), current: body.current }))
   })
   b.post('/authen/stock/api/stock/list/page', ({ headers }) => {
     const organ = vendor(headers)
-    return ok({ stores: storesOf(db(), organ.organKey).sort(byOrder).map((s) => ({ storeKey: s.storeKey, storeName: s.storeName })), stockKinds: structuredClone(db().stockKinds) })
+    return ok({
+      stores: storesOf(db(), organ.organKey)
+        .sort(byOrder)
+        .map((s) => ({ storeKey: s.storeKey, storeName: s.storeName })),
+      stockKinds: structuredClone(db().stockKinds),
+    })
   })
   b.post('/authen/stock/api/stock/modify', ({ headers, body }) => modifyStock(db(), vendor(headers, body), body))
   b.post('/authen/stock/api/stock-record/create', ({ headers, body }) => createMovement(db(), vendor(headers), body))
   b.post('/authen/stock/api/stock-record/list', ({ headers, body }) => {
     // newest first; of one second, the one booked last
     const all = db().stockRecords
-    const rows = ownRecords(db(), vendor(headers, body)).sort((x, y) => text(y.stockRecordTime).localeCompare(text(x.stockRecordTime)) || all.indexOf(y) - all.indexOf(x))
-    return ok(page(rows.map((r) => recordOut(db(), r)), body))
+    const rows = ownRecords(db(), vendor(headers, body)).sort(
+      (x, y) => text(y.stockRecordTime).localeCompare(text(x.stockRecordTime)) || all.indexOf(y) - all.indexOf(x),
+    )
+    return ok(
+      page(
+        rows.map((r) => recordOut(db(), r)),
+        body,
+      ),
+    )
   })
   b.post('/authen/stock/api/stock-record/modify', ({ headers, body }) => modifyMovement(db(), vendor(headers, body), body))
 
   // ---- storehouses
   b.post('/authen/stock/api/store/list', ({ headers, body }) => {
     const rows = storesOf(db(), vendor(headers, body).organKey).sort(byOrder)
-    return ok(page(rows.map((s) => storeOut(db(), s)), body))
+    return ok(
+      page(
+        rows.map((s) => storeOut(db(), s)),
+        body,
+      ),
+    )
   })
   b.post('/authen/stock/api/store/detail', ({ headers, body }) => ok(storeOut(db(), ownStore(db(), vendor(headers), body.storeKey))))
   b.post('/authen/stock/api/store/create', ({ headers, body }) => {
@@ -428,7 +488,9 @@ export default function register(ctx) {
   b.post('/authen/stock/api/store-keeper/list', ({ headers, body }) => {
     const organ = vendor(headers, body)
     const mine = new Set(storesOf(db(), organ.organKey).map((s) => s.storeKey))
-    const keys = many(body.storeKeys).map(text).filter((k) => mine.has(k))
+    const keys = many(body.storeKeys)
+      .map(text)
+      .filter((k) => mine.has(k))
     const scopes = many(body.storeKeeperInouts).map(text).filter(Boolean)
     const enabledOnly = body.storeKeeperEnable !== undefined && flag(body.storeKeeperEnable)
     const rows = db()
@@ -436,13 +498,24 @@ export default function register(ctx) {
       .filter((k) => !scopes.length || scopes.includes(k.storeKeeperInout))
       .filter((k) => !enabledOnly || k.storeKeeperEnable !== false)
     const paged = body.current !== undefined || body.size !== undefined
-    return ok(page(rows.map((k) => keeperOut(db(), k)), paged ? body : { size: 1000 }))
+    return ok(
+      page(
+        rows.map((k) => keeperOut(db(), k)),
+        paged ? body : { size: 1000 },
+      ),
+    )
   })
   b.post('/authen/stock/api/store-keeper/create', ({ headers, body }) => {
     const store = ownStore(db(), vendor(headers), body.storeKey)
     const f = keeperFields(db(), store, body)
-    if (db().storeKeepers.some((k) => k.storeKey === store.storeKey && k.storeKeeperCode === f.storeKeeperCode)) return refuse('该人员已是本仓库人员')
-    const keeper = { storeKeeperKey: key('SK'), storeKey: store.storeKey, storeKeeperView: personViewOf(db(), store, f.storeKeeperCode), ...f }
+    if (db().storeKeepers.some((k) => k.storeKey === store.storeKey && k.storeKeeperCode === f.storeKeeperCode))
+      return refuse('该人员已是本仓库人员')
+    const keeper = {
+      storeKeeperKey: key('SK'),
+      storeKey: store.storeKey,
+      storeKeeperView: personViewOf(db(), store, f.storeKeeperCode),
+      ...f,
+    }
     db().storeKeepers.push(keeper)
     return ok(keeperOut(db(), keeper), '操作成功')
   })
@@ -451,7 +524,8 @@ export default function register(ctx) {
     const keeper = keeperOfStore(db(), store.storeKey, body.storeKeeperKey)
     if (!keeper) return refuse('仓库人员不存在')
     const f = keeperFields(db(), store, body)
-    if (db().storeKeepers.some((k) => k !== keeper && k.storeKey === store.storeKey && k.storeKeeperCode === f.storeKeeperCode)) return refuse('该人员已是本仓库人员')
+    if (db().storeKeepers.some((k) => k !== keeper && k.storeKey === store.storeKey && k.storeKeeperCode === f.storeKeeperCode))
+      return refuse('该人员已是本仓库人员')
     Object.assign(keeper, f, { storeKeeperView: personViewOf(db(), store, f.storeKeeperCode) })
     return ok(keeperOut(db(), keeper), '操作成功')
   })
@@ -474,7 +548,17 @@ export default function register(ctx) {
     const merchCode = db().stocks.find((s) => s.merchSkuCode === sku)?.merchCode || text(body.merchCode)
     const n = Math.max(1, Math.min(1000, Number(body.rows) || 1000))
     for (let i = 0; i < n; i++) {
-      db().stocks.push({ stockKey: key('SC'), storeKey: store.storeKey, merchCode, merchSkuCode: sku, stockAmount: 1 + (i % 50), merchBatch: `B${String(i + 1).padStart(4, '0')}`, tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3 })
+      db().stocks.push({
+        stockKey: key('SC'),
+        storeKey: store.storeKey,
+        merchCode,
+        merchSkuCode: sku,
+        stockAmount: 1 + (i % 50),
+        merchBatch: `B${String(i + 1).padStart(4, '0')}`,
+        tradeBatch: '',
+        merchPrice: 10,
+        merchTaxPrice: 11.3,
+      })
     }
     return ok(n)
   })

@@ -48,7 +48,14 @@ function link(v) {
 
 export function seed(db) {
   // every catalogue listing is a vendor's supply listing; the vendors add more from the catalogue
-  db.supplyMerchs = db.catalogue.products.map((p) => ({ supplyMerchKey: p.supplyMerchKey, vendorKey: p.supplyMerchMcode, merchKey: p.merchKey, seq: p.seq, createTime: '2025-03-01 09:00:00', own: true }))
+  db.supplyMerchs = db.catalogue.products.map((p) => ({
+    supplyMerchKey: p.supplyMerchKey,
+    vendorKey: p.supplyMerchMcode,
+    merchKey: p.merchKey,
+    seq: p.seq,
+    createTime: '2025-03-01 09:00:00',
+    own: true,
+  }))
   db.shopMerchSeq = 7000
 }
 
@@ -312,7 +319,10 @@ export default function register(ctx) {
 
   b.post('/authen/shop/api/shop-ads/list/page', ({ headers }) => {
     const { shop } = vendorOf(db(), headers)
-    return ok({ shop: shopVo(db(), ctx, shop), shopAdsSpaces: [{ shopAdsSpaceCode: 'shop_web_home_banner', shopAdsSpaceName: '店铺首页轮播图' }] })
+    return ok({
+      shop: shopVo(db(), ctx, shop),
+      shopAdsSpaces: [{ shopAdsSpaceCode: 'shop_web_home_banner', shopAdsSpaceName: '店铺首页轮播图' }],
+    })
   })
 
   b.post('/authen/shop/api/shop-ads/list', ({ body, headers }) => {
@@ -356,7 +366,12 @@ export default function register(ctx) {
     const rows = supplyOf(organ)
       .filter((s) => words.every((w) => productOf(db(), s.merchKey).merchName.includes(w)))
       .sort(newestFirst)
-    return ok(page(rows.map((s) => supplyView(db(), shop, s)), body))
+    return ok(
+      page(
+        rows.map((s) => supplyView(db(), shop, s)),
+        body,
+      ),
+    )
   })
 
   b.post('/authen/merch/api/merch/supply/can-add/list', ({ body, headers }) => {
@@ -378,7 +393,14 @@ export default function register(ctx) {
       if (!productOf(db(), k)) return refuse('商品不存在')
       if (listed.has(k)) return refuse('该商品已添加')
     }
-    const created = keys.map((k, i) => ({ supplyMerchKey: key('SMA'), vendorKey: organ.organKey, merchKey: k, seq: db().supplyMerchs.length + i + 1, createTime: now(), own: false }))
+    const created = keys.map((k, i) => ({
+      supplyMerchKey: key('SMA'),
+      vendorKey: organ.organKey,
+      merchKey: k,
+      seq: db().supplyMerchs.length + i + 1,
+      createTime: now(),
+      own: false,
+    }))
     db().supplyMerchs.push(...created)
     return ok(created.map((s) => supplyView(db(), shop, s)))
   })
@@ -396,7 +418,12 @@ export default function register(ctx) {
       .filter((l) => words.every((w) => l.product.merchName.includes(w)))
       .filter((l) => !shelf || (shelf === 'on') === (l.shelfStateBoolean !== false))
       .sort(newestFirst)
-    return ok(page(rows.map((l) => merchView(db(), l)), body))
+    return ok(
+      page(
+        rows.map((l) => merchView(db(), l)),
+        body,
+      ),
+    )
   })
 
   b.post('/authen/merch/api/shop-merch/add', ({ body, headers }) => {
@@ -457,7 +484,8 @@ export default function register(ctx) {
       shopMerchRemark: text(body.shopMerchRemark),
       columns: column ? [column] : [],
     })
-    for (const f of ['shelfStateBoolean', 'shopMerchShow', 'shopMerchNew', 'shopMerchTop', 'shopMerchRec', 'shopMerchHot']) l[f] = bool(body[f])
+    for (const f of ['shelfStateBoolean', 'shopMerchShow', 'shopMerchNew', 'shopMerchTop', 'shopMerchRec', 'shopMerchHot'])
+      l[f] = bool(body[f])
     refreshListing(l)
     return ok(null)
   })
@@ -475,7 +503,16 @@ export default function register(ctx) {
       stockAlert: whole(body.stockAlert, '库存警告'),
       shopMerchSkuOrder: whole(body.shopMerchSkuOrder, '排列顺序'),
     })
-    for (const f of ['shopMerchSkuSlide', 'shelfStateBoolean', 'shopMerchSkuShow', 'shopMerchSkuNew', 'shopMerchSkuTop', 'shopMerchSkuRec', 'shopMerchSkuHot']) s[f] = bool(body[f])
+    for (const f of [
+      'shopMerchSkuSlide',
+      'shelfStateBoolean',
+      'shopMerchSkuShow',
+      'shopMerchSkuNew',
+      'shopMerchSkuTop',
+      'shopMerchSkuRec',
+      'shopMerchSkuHot',
+    ])
+      s[f] = bool(body[f])
     // one SKU of a product is its first choice
     if (bool(body.shopMerchSkuChief)) for (const x of l.skus) x.shopMerchSkuChief = x === s
     else s.shopMerchSkuChief = false

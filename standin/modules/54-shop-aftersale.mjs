@@ -24,9 +24,10 @@ export function seed(db) {
   for (const { refundedHalf, ...c } of f.issues) {
     const send = db.orderSends.find((s) => s.orderSendKey === c.orderSendKey)
     const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
-    const owner = order?.purchOrganKind === 'organ'
-      ? { mkind: 'organ', mcode: order.purchOrganCode, mview: order.purchOrganView }
-      : { mkind: 'user', mcode: order?.purchPersonCode || '', mview: order?.purchPersonView || '' }
+    const owner =
+      order?.purchOrganKind === 'organ'
+        ? { mkind: 'organ', mcode: order.purchOrganCode, mview: order.purchOrganView }
+        : { mkind: 'user', mcode: order?.purchPersonCode || '', mview: order?.purchPersonView || '' }
     const issue = seedIssue(db, c, owner)
     if (refundedHalf) issue.backPaidMoney = Math.round(cents(issue.backMoney) / 2) / 100
   }
@@ -36,8 +37,12 @@ export function seed(db) {
 // ---- reading -----------------------------------------------------------------------------------------
 
 function sellerIssues(db, organ) {
-  const orders = new Map(db.orders.filter((o) => (o.orderChannel || 'shop') === 'shop' && o.saleOrganCode === organ.organKey).map((o) => [o.orderFormKey, o]))
-  return db.orderIssues.filter((i) => (i.orderChannel || 'shop') === 'shop' && orders.has(i.orderFormKey)).map((i) => ({ issue: i, order: orders.get(i.orderFormKey) }))
+  const orders = new Map(
+    db.orders.filter((o) => (o.orderChannel || 'shop') === 'shop' && o.saleOrganCode === organ.organKey).map((o) => [o.orderFormKey, o]),
+  )
+  return db.orderIssues
+    .filter((i) => (i.orderChannel || 'shop') === 'shop' && orders.has(i.orderFormKey))
+    .map((i) => ({ issue: i, order: orders.get(i.orderFormKey) }))
 }
 
 function issueOut({ issue, order }) {
@@ -52,7 +57,10 @@ function findIssue(db, organ, orderIssueKey) {
 }
 
 function filterIssues(rows, body) {
-  const has = (field, values) => ({ issue }) => !values.length || values.some((n) => String(issue[field]).includes(n))
+  const has =
+    (field, values) =>
+    ({ issue }) =>
+      !values.length || values.some((n) => String(issue[field]).includes(n))
   const words = (v) => list(v).map(text).filter(Boolean)
   const state = text(body.orderIssueState)
   const from = text(body.orderIssueStime)
@@ -67,7 +75,14 @@ function filterIssues(rows, body) {
 }
 
 function note(db, issue, organ, name, summary) {
-  db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: issue.orderIssueKey, affairRecordName: name, affairRecordSummary: summary, affairRecordMview: organ.organName, createTime: now() })
+  db.affairRecords.push({
+    affairRecordKey: key('AR'),
+    orderIssueKey: issue.orderIssueKey,
+    affairRecordName: name,
+    affairRecordSummary: summary,
+    affairRecordMview: organ.organName,
+    createTime: now(),
+  })
 }
 
 // ---- the seller's steps ------------------------------------------------------------------------------
@@ -106,7 +121,9 @@ export default function register(ctx) {
   const base = '/authen/order/api/order-issue/shop/saler/'
 
   b.post(base + 'list', ({ headers, body }) => {
-    const rows = filterIssues(sellerIssues(db(), vendor(headers, body)), body).sort((x, y) => y.issue.orderIssueTime.localeCompare(x.issue.orderIssueTime))
+    const rows = filterIssues(sellerIssues(db(), vendor(headers, body)), body).sort((x, y) =>
+      y.issue.orderIssueTime.localeCompare(x.issue.orderIssueTime),
+    )
     return ok(page(rows.map(issueOut), body))
   })
   b.post(base + 'detail', ({ headers, body }) => ok(issueOut(findIssue(db(), vendor(headers, body), body.orderIssueKey))))
@@ -114,7 +131,11 @@ export default function register(ctx) {
   b.post(base + 'perform', ({ headers, body }) => perform(db(), vendor(headers, body), body))
   b.post(base + 'affair/record/list', ({ headers, body }) => {
     const { issue } = findIssue(db(), vendor(headers, body), body.orderIssueKey)
-    return ok(db().affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey).map(({ orderIssueKey: _k, affairRecordKey: _a, ...a }) => a))
+    return ok(
+      db()
+        .affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey)
+        .map(({ orderIssueKey: _k, affairRecordKey: _a, ...a }) => a),
+    )
   })
   b.post(base + 'affair/record/add', ({ headers, body }) => {
     const organ = vendor(headers, body)

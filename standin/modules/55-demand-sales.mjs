@@ -35,7 +35,15 @@ export function seed(db) {
   for (const o of f.orders) {
     seedDemandOrder(db, o)
     for (const p of o.pays || []) {
-      if (p.proof) addFile(db, { dkind: 'order_pay', dcode: p.orderPayKey, duseage: 'paid_cert_image', viewName: p.orderPayKey + '.png', extName: 'png', data: tilePicture([214, 190, 150]) })
+      if (p.proof)
+        addFile(db, {
+          dkind: 'order_pay',
+          dcode: p.orderPayKey,
+          duseage: 'paid_cert_image',
+          viewName: p.orderPayKey + '.png',
+          extName: 'png',
+          data: tilePicture([214, 190, 150]),
+        })
     }
   }
   db.orderPays.forEach((p) => delete p.proof)
@@ -43,7 +51,11 @@ export function seed(db) {
   for (const s of f.sends) {
     const { lines, proof, checkTime, expressKindKey, expressPerson, expressPhone, expressCertSnum, ...fields } = s
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
-    const picked = lines.map((l) => ({ line: order.orderMerchVos.find((m) => m.supplyMerchSkuKey === l.sku), amount: l.amount, received: l.received || 0 }))
+    const picked = lines.map((l) => ({
+      line: order.orderMerchVos.find((m) => m.supplyMerchSkuKey === l.sku),
+      amount: l.amount,
+      received: l.received || 0,
+    }))
     const send = newSend(db, order, picked, {
       ...fields,
       createTime: s.orderSendTime + ' 10:00:00',
@@ -51,7 +63,16 @@ export function seed(db) {
       checkTime,
     })
     send.stockTakes = []
-    if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: send.orderSendKey + '.png', extName: 'png', data: tilePicture([150, 180, 200]), createTime: send.createTime })
+    if (proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: send.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: send.orderSendKey + '.png',
+        extName: 'png',
+        data: tilePicture([150, 180, 200]),
+        createTime: send.createTime,
+      })
   }
 }
 
@@ -105,7 +126,8 @@ export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents
     const amount = numeric(dto.merchAmount)
     if (!Number.isInteger(amount) || amount < 1) return refuse(`「${line.merchView}」的数量须为正整数`)
     if (amount < line.sendCount) return refuse(`「${line.merchView}」的数量不能少于已发数量${line.sendCount}`)
-    if (Number.isNaN(numeric(dto.merchPrice)) || !isPrice(dto.merchPrice)) return refuse(`「${line.merchView}」的单价不能小于0，最多两位小数`)
+    if (Number.isNaN(numeric(dto.merchPrice)) || !isPrice(dto.merchPrice))
+      return refuse(`「${line.merchView}」的单价不能小于0，最多两位小数`)
     next.push({ line, amount, price: numeric(dto.merchPrice), arriveTime: text(dto.arriveTime) })
   }
   // an order without a service fee sends it empty
@@ -134,7 +156,11 @@ export function modifyOrder(o, body, { retotal = (x) => withDemandMoney(x, cents
 /** The vendor's orders named by `orderFormKeys`: a foreign key names nothing. */
 function namedOrders(db, organ, body) {
   const mine = new Set(sellerOrders(db, organ).map((o) => o.orderFormKey))
-  return new Set(list(body.orderFormKeys).map(text).filter((k) => mine.has(k)))
+  return new Set(
+    list(body.orderFormKeys)
+      .map(text)
+      .filter((k) => mine.has(k)),
+  )
 }
 
 // a picked day, or the stored date as it stands (an edit without a new pick)
@@ -166,7 +192,8 @@ function sellerShipment(db, organ, orderSendKey) {
   return s
 }
 
-const heldBy = (send, line) => (send ? send.orderSpreadVos.filter((l) => l.orderMerchKey === line.orderMerchKey).reduce((s, l) => s + l.merchAmount, 0) : 0)
+const heldBy = (send, line) =>
+  send ? send.orderSpreadVos.filter((l) => l.orderMerchKey === line.orderMerchKey).reduce((s, l) => s + l.merchAmount, 0) : 0
 
 /**
  * Checks the whole request before anything moves: each line once, a whole amount up to what it may
@@ -187,7 +214,8 @@ export function planShipment(db, organ, o, body, send, courierNamed) {
     const line = o.orderMerchVos.find((m) => m.orderMerchKey === text(dto.orderMerchKey))
     if (!line || plans.some((p) => p.line === line)) throw refusal('订单商品不存在')
     const amount = Number(dto.merchAmount)
-    if (!Number.isInteger(amount) || amount < 1 || amount > line.unsendCount + heldBy(send, line)) throw refusal(`「${line.merchView}」的发货数量不正确`)
+    if (!Number.isInteger(amount) || amount < 1 || amount > line.unsendCount + heldBy(send, line))
+      throw refusal(`「${line.merchView}」的发货数量不正确`)
     const rows = list(dto.orderSendStockCreateDtos)
     if (!rows.length) throw refusal(`请为「${line.merchView}」选择发货仓库`)
     let total = 0
@@ -233,7 +261,12 @@ function registerShipment(db, organ, body) {
     db,
     o,
     plans.map((p) => ({ line: p.line, amount: p.amount })),
-    { orderSendTime: text(body.orderSendTime), orderSendRemark: text(body.orderSendRemark), createTime: now(), serveExpressVo: expressOf(db, text(body.expressKindKey), body) },
+    {
+      orderSendTime: text(body.orderSendTime),
+      orderSendRemark: text(body.orderSendRemark),
+      createTime: now(),
+      serveExpressVo: expressOf(db, text(body.expressKindKey), body),
+    },
   )
   plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
   shipPlans(db, o, send, plans)
@@ -259,7 +292,17 @@ export function reship(db, organ, send, body, courierNamed) {
     const row = db.stocks.find((s) => s.stockKey === t.stockKey)
     if (!row) continue
     row.stockAmount += t.amount
-    db.stockRecords.push({ stockRecordKey: key('SR'), stockKey: t.stockKey, storeKeeperKey: t.storeKeeperKey, stockRecordInout: true, stockKindKey: BACK_IN, merchAmount: t.amount, stockRecordTime: now(), stockRecordDcode: send.orderSendKey, stockRecordRemark: '发货修改退回' })
+    db.stockRecords.push({
+      stockRecordKey: key('SR'),
+      stockKey: t.stockKey,
+      storeKeeperKey: t.storeKeeperKey,
+      stockRecordInout: true,
+      stockKindKey: BACK_IN,
+      merchAmount: t.amount,
+      stockRecordTime: now(),
+      stockRecordDcode: send.orderSendKey,
+      stockRecordRemark: '发货修改退回',
+    })
   }
   for (const l of send.orderSpreadVos) {
     const line = o.orderMerchVos.find((m) => m.orderMerchKey === l.orderMerchKey)
@@ -310,10 +353,19 @@ export default function register(ctx) {
   b.post(A + 'list', ({ headers, body }) => {
     const keys = namedOrders(db(), vendor(headers, body), body)
     const rows = db().orderAopays.filter((a) => keys.has(a.orderFormKey))
-    return ok(page(rows.map((a) => aopayOut(db(), a)), body))
+    return ok(
+      page(
+        rows.map((a) => aopayOut(db(), a)),
+        body,
+      ),
+    )
   })
-  b.post(A + 'create', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, false, AOPAY))
-  b.post(A + 'modify', ({ headers, body }) => saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, true, AOPAY))
+  b.post(A + 'create', ({ headers, body }) =>
+    saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, false, AOPAY),
+  )
+  b.post(A + 'modify', ({ headers, body }) =>
+    saveAopay(db(), sellerOrder(db(), vendor(headers, body), body.orderFormKey), body, true, AOPAY),
+  )
   b.post(A + 'remove', ({ headers, body }) => removeAopays(db(), sellerOrders(db(), vendor(headers, body)), body))
 
   // payments
@@ -321,8 +373,15 @@ export default function register(ctx) {
     const keys = namedOrders(db(), vendor(headers, body), body)
     const items = list(body.orderAopayKeys).map(text).filter(Boolean)
     const state = text(body.orderPayState)
-    const rows = db().orderPays.filter((p) => keys.has(p.orderFormKey) && (!items.length || items.includes(p.orderAopayKey)) && (!state || p.orderPayState === state))
-    return ok(page(rows.map((p) => payOut(db(), p)), body))
+    const rows = db().orderPays.filter(
+      (p) => keys.has(p.orderFormKey) && (!items.length || items.includes(p.orderAopayKey)) && (!state || p.orderPayState === state),
+    )
+    return ok(
+      page(
+        rows.map((p) => payOut(db(), p)),
+        body,
+      ),
+    )
   })
   b.post(P + 'sure', ({ headers, body }) => surePay(db(), sellerOrders(db(), vendor(headers, body)), body))
 
@@ -330,7 +389,11 @@ export default function register(ctx) {
   b.post(S + 'create/page', ({ headers, body }) => {
     const organ = vendor(headers, body)
     const o = sellerOrder(db(), organ, body.orderFormKey)
-    return ok({ expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)), orderForm: orderOut(o) })
+    return ok({
+      expressKinds: structuredClone(db().expressKinds),
+      storeKeepers: structuredClone(keepersOf(db(), organ.organKey)),
+      orderForm: orderOut(o),
+    })
   })
   // the registration and its modification carry no identity kind: the current identity must be the vendor
   b.post(S + 'create', ({ headers, body }) => registerShipment(db(), vendor(headers, { idenKind: 'organ_vendor' }), body))
@@ -339,7 +402,12 @@ export default function register(ctx) {
     const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body)
       .filter((s) => !who || String(db().orders.find((o) => o.orderFormKey === s.orderFormKey)?.purchOrganView || '').includes(who))
       .sort(newestSendFirst)
-    return ok(page(rows.map((s) => shipmentOut(db(), s)), body))
+    return ok(
+      page(
+        rows.map((s) => shipmentOut(db(), s)),
+        body,
+      ),
+    )
   })
   b.post(S + 'detail', ({ headers, body }) => ok(shipmentOut(db(), sellerShipment(db(), vendor(headers, body), body.orderSendKey))))
   b.post(S + 'modify/page', ({ headers, body }) => {
@@ -347,7 +415,12 @@ export default function register(ctx) {
     const send = sellerShipment(db(), organ, body.orderSendKey)
     if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
     const o = db().orders.find((x) => x.orderFormKey === send.orderFormKey)
-    return ok({ expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)), orderForm: orderOut(o), orderSend: shipmentOut(db(), send) })
+    return ok({
+      expressKinds: structuredClone(db().expressKinds),
+      storeKeepers: structuredClone(keepersOf(db(), organ.organKey)),
+      orderForm: orderOut(o),
+      orderSend: shipmentOut(db(), send),
+    })
   })
   b.post(S + 'modify', ({ headers, body }) => modifyShipment(db(), vendor(headers, { idenKind: 'organ_vendor' }), body))
 }

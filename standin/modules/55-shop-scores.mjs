@@ -27,7 +27,9 @@ function shopKeyOf(db, organ) {
 
 /** Sold by the vendor outside its shop: a demand or inquiry order whose seller it is. */
 function soldByOrgan(db, organ, r) {
-  return (r.orderChannel || 'shop') !== 'shop' && db.orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === organ.organKey)
+  return (
+    (r.orderChannel || 'shop') !== 'shop' && db.orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === organ.organKey)
+  )
 }
 
 /** Other evaluations the vendor may answer, added by their modules: (db, organ, record) => boolean. */
@@ -57,7 +59,8 @@ export default function register(ctx) {
   b.post(base + 'shop/list', ({ headers, body }) => {
     const organ = vendor(headers, body)
     const shopKey = shopKeyOf(db(), organ)
-    if (text(body.scoreRecordOrganKind) !== 'shop' || !shopKey || text(body.scoreRecordOrganCode) !== shopKey) return refuse('没有权限查看该店铺的评价')
+    if (text(body.scoreRecordOrganKind) !== 'shop' || !shopKey || text(body.scoreRecordOrganCode) !== shopKey)
+      return refuse('没有权限查看该店铺的评价')
     const name = text(body.orderMerchKeyName)
     const snum = text(body.orderSNum)
     const rows = db()
@@ -69,7 +72,11 @@ export default function register(ctx) {
   })
   b.post(base + 'rescore/list', ({ headers, body }) => {
     const r = vendorRecord(db(), vendor(headers, body), body.scoreRecordKey)
-    return ok(db().scoreRerecords.filter((x) => x.scoreRecordKey === r.scoreRecordKey).map(({ scoreRecordKey: _k, ...x }) => ({ ...x })))
+    return ok(
+      db()
+        .scoreRerecords.filter((x) => x.scoreRecordKey === r.scoreRecordKey)
+        .map(({ scoreRecordKey: _k, ...x }) => ({ ...x })),
+    )
   })
   b.post(base + 'rescore/create', ({ headers, body }) => {
     const organ = vendor(headers, body)
@@ -77,7 +84,12 @@ export default function register(ctx) {
     if (!text(body.scoreAtRecordContent)) return refuse('请输入回复内容')
     if (text(body.scoreAtRecordContent).length > 300) return refuse('回复内容不能超过300字')
     const shop = (r.orderChannel || 'shop') === 'shop' ? db().shops?.shops?.find((s) => s.shopKey === shopOf(db(), r)) : null
-    db().scoreRerecords.push({ scoreRecordKey: r.scoreRecordKey, scoreRerecordMpview: shop?.shopName || organ.organName, scoreRerecordContent: text(body.scoreAtRecordContent), scoreRerecordTime: now() })
+    db().scoreRerecords.push({
+      scoreRecordKey: r.scoreRecordKey,
+      scoreRerecordMpview: shop?.shopName || organ.organName,
+      scoreRerecordContent: text(body.scoreAtRecordContent),
+      scoreRerecordTime: now(),
+    })
     return ok(null, '回复成功')
   })
 }

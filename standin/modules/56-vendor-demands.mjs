@@ -39,7 +39,12 @@ function seedShipOrder(db, f, organ) {
     buyer: organ.organKey,
     seller: 'O3001',
     ...fields,
-    place: { servePlacePerson: p.receivePlacePerson, servePlacePhone: p.receivePlacePhone, servePlaceAddress: p.receivePlaceAddress, areaKey: p.areaKey },
+    place: {
+      servePlacePerson: p.receivePlacePerson,
+      servePlacePhone: p.receivePlacePhone,
+      servePlaceAddress: p.receivePlaceAddress,
+      areaKey: p.areaKey,
+    },
     lines: lines.map((l) => demandLine(db, l)),
     time: orderFormTime,
   })
@@ -62,15 +67,40 @@ function seedAfterSales(db, f, organ) {
       buyer: organ.organKey,
       seller: 'O3001',
       ...fields,
-      place: { servePlacePerson: p.receivePlacePerson, servePlacePhone: p.receivePlacePhone, servePlaceAddress: p.receivePlaceAddress, areaKey: p.areaKey },
+      place: {
+        servePlacePerson: p.receivePlacePerson,
+        servePlacePhone: p.receivePlacePhone,
+        servePlaceAddress: p.receivePlaceAddress,
+        areaKey: p.areaKey,
+      },
       lines: lines.map((l) => demandLine(db, l)),
       time: orderFormTime,
     })
-    Object.assign(order, { orderFormSnum, establishTime, payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_full', checkState: 'check_full', evalState: 'eval_full', issueState: 'issuing' })
-    const made = sends.map(({ lines: picked, ...s }) => newSend(db, order, picked.map(([i, amount, received]) => ({ line: order.orderMerchVos[i], amount, received })), s))
+    Object.assign(order, {
+      orderFormSnum,
+      establishTime,
+      payState: 'paid_full',
+      sendState: 'send_full',
+      receiveState: 'receive_full',
+      checkState: 'check_full',
+      evalState: 'eval_full',
+      issueState: 'issuing',
+    })
+    const made = sends.map(({ lines: picked, ...s }) =>
+      newSend(
+        db,
+        order,
+        picked.map(([i, amount, received]) => ({ line: order.orderMerchVos[i], amount, received })),
+        s,
+      ),
+    )
     const cases = f.cases.map(({ send, lines: claimed, ...c }) => {
       const shipment = made[send]
-      const spreads = claimed.map(([i, amount, reason]) => ({ ...spreadOf(order.orderMerchVos[i], amount), orderSpreadKey: key('ISP'), orderSpreadRemark: reason }))
+      const spreads = claimed.map(([i, amount, reason]) => ({
+        ...spreadOf(order.orderMerchVos[i], amount),
+        orderSpreadKey: key('ISP'),
+        orderSpreadRemark: reason,
+      }))
       const money = spreads.reduce((sum, l) => sum + cents(l.merchPrice) * l.merchAmount, 0) / 100
       const issue = {
         orderIssueKey: key('OIS'),
@@ -96,7 +126,8 @@ function seedAfterSales(db, f, organ) {
       db.orderIssues.push(issue)
       return issue
     })
-    for (const { case: i, ...a } of f.affairs) db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: cases[i].orderIssueKey, ...a })
+    for (const { case: i, ...a } of f.affairs)
+      db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: cases[i].orderIssueKey, ...a })
     for (const e of f.evaluations) {
       const line = order.orderMerchVos[e.line]
       const record = {
@@ -121,10 +152,21 @@ function seedAfterSales(db, f, organ) {
         scoreRecordContent: e.scoreRecordContent,
         scoreRecordTime: e.scoreRecordTime,
         scoreAtRecordContent: '',
-        scoreCaseVoList: e.scores.map((score, n) => ({ scoreCaseKey: key('SC'), scoreItemName: SCORE_ITEMS[n], scoreItemMax: 5, scoreCaseScore: score })),
+        scoreCaseVoList: e.scores.map((score, n) => ({
+          scoreCaseKey: key('SC'),
+          scoreItemName: SCORE_ITEMS[n],
+          scoreItemMax: 5,
+          scoreCaseScore: score,
+        })),
       }
       db.scoreRecords.push(record)
-      for (const r of e.replies) db.scoreRerecords.push({ scoreRerecordKey: key('SRR'), scoreRecordKey: record.scoreRecordKey, scoreRerecordMpview: vendorName, ...r })
+      for (const r of e.replies)
+        db.scoreRerecords.push({
+          scoreRerecordKey: key('SRR'),
+          scoreRecordKey: record.scoreRecordKey,
+          scoreRerecordMpview: vendorName,
+          ...r,
+        })
     }
   }
 }
@@ -167,7 +209,8 @@ function quote(db, organKey, body) {
     if (!line) return refuse('需求商品不存在')
     // the page sends the price as typed, or as a number after its stepper
     const raw = q.doMerchTaxPrice
-    if ((typeof raw !== 'number' && typeof raw !== 'string') || !PRICE.test(String(raw)) || !(Number(raw) > 0)) return refuse('报价单价不正确')
+    if ((typeof raw !== 'number' && typeof raw !== 'string') || !PRICE.test(String(raw)) || !(Number(raw) > 0))
+      return refuse('报价单价不正确')
     plans.push({ line, price: Number(raw) })
   }
   for (const { line, price } of plans) {
@@ -181,7 +224,8 @@ function quote(db, organKey, body) {
 
 // ---- the seller's after-sales cases of its demand orders ----------------------------------------------
 
-const isSold = (db, organKey) => (orderFormKey) => db.orders.some((o) => o.orderChannel === 'demand' && o.saleOrganCode === organKey && o.orderFormKey === orderFormKey)
+const isSold = (db, organKey) => (orderFormKey) =>
+  db.orders.some((o) => o.orderChannel === 'demand' && o.saleOrganCode === organKey && o.orderFormKey === orderFormKey)
 
 function sellerIssue(db, organKey, orderIssueKey) {
   const i = db.orderIssues.find((x) => x.orderChannel === 'demand' && x.orderIssueKey === text(orderIssueKey))
@@ -198,7 +242,14 @@ function sellerIssueOut(db, i) {
 const DECIDABLE = ['submit', 'examine', 'refuse', 'agree']
 
 function note(db, issue, organ, name, summary) {
-  db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: issue.orderIssueKey, affairRecordName: name, affairRecordSummary: summary, affairRecordMview: organ.organName, createTime: now() })
+  db.affairRecords.push({
+    affairRecordKey: key('AR'),
+    orderIssueKey: issue.orderIssueKey,
+    affairRecordName: name,
+    affairRecordSummary: summary,
+    affairRecordMview: organ.organName,
+    createTime: now(),
+  })
 }
 
 function processIssue(db, organ, body) {
@@ -268,14 +319,23 @@ export default function register(ctx) {
       db().orderIssues.filter((i) => i.orderChannel === 'demand' && sold(i.orderFormKey)),
       body,
     ).sort((a, b) => b.orderIssueTime.localeCompare(a.orderIssueTime))
-    return ok(page(rows.map((i) => sellerIssueOut(db(), i)), body))
+    return ok(
+      page(
+        rows.map((i) => sellerIssueOut(db(), i)),
+        body,
+      ),
+    )
   })
-  b.post(I + 'detail', ({ headers, body }) => ok(sellerIssueOut(db(), sellerIssue(db(), vendor(headers, body.idenKind), body.orderIssueKey))))
+  b.post(I + 'detail', ({ headers, body }) =>
+    ok(sellerIssueOut(db(), sellerIssue(db(), vendor(headers, body.idenKind), body.orderIssueKey))),
+  )
   b.post(I + 'process', ({ headers, body }) => processIssue(db(), organ(headers, body.idenKind), body))
   b.post(I + 'perform', ({ headers, body }) => performIssue(db(), organ(headers, body.idenKind), body))
   b.post(I + 'affair/record/list', ({ headers, body }) => {
     const i = sellerIssue(db(), vendor(headers, body.idenKind), body.orderIssueKey)
-    const rows = db().affairRecords.filter((a) => a.orderIssueKey === i.orderIssueKey).sort((a, b) => a.createTime.localeCompare(b.createTime))
+    const rows = db()
+      .affairRecords.filter((a) => a.orderIssueKey === i.orderIssueKey)
+      .sort((a, b) => a.createTime.localeCompare(b.createTime))
     return ok(rows.map(({ affairRecordKey: _k, orderIssueKey: _i, ...a }) => ({ ...a })))
   })
   b.post(I + 'affair/record/add', ({ headers, body }) => {
@@ -292,7 +352,12 @@ export default function register(ctx) {
   b.post(SM + 'demand/list', ({ headers, body }) => {
     const me = vendor(headers, body.idenKind)
     const rows = db()
-      .scoreRecords.filter((r) => r.state === 'done' && r.orderChannel === 'demand' && db().orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === me))
+      .scoreRecords.filter(
+        (r) =>
+          r.state === 'done' &&
+          r.orderChannel === 'demand' &&
+          db().orders.some((o) => o.orderFormKey === r.orderFormKey && o.saleOrganCode === me),
+      )
       .sort((a, b) => b.scoreRecordTime.localeCompare(a.scoreRecordTime))
     return ok(page(rows.map(scoreOut), body))
   })
@@ -310,7 +375,15 @@ export default function register(ctx) {
     const codes = list(body.merchSkuCodes).map(text).filter(Boolean)
     const rows = list(body.supplyMerchMcodes)
       .map(text)
-      .flatMap((v) => supplierOffers(db(), v, codes).map((c) => ({ supplyMerchSkuKey: `SMS-${v}-${c}`, merchSkuKey: c, merchSkuKind: 'merch_sku', supplyMerchMcode: v, supplyMerchMkind: 'vendor' })))
+      .flatMap((v) =>
+        supplierOffers(db(), v, codes).map((c) => ({
+          supplyMerchSkuKey: `SMS-${v}-${c}`,
+          merchSkuKey: c,
+          merchSkuKind: 'merch_sku',
+          supplyMerchMcode: v,
+          supplyMerchMkind: 'vendor',
+        })),
+      )
     return ok(page(rows, { size: 1000 }))
   })
 }

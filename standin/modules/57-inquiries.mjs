@@ -62,7 +62,13 @@ export function createDoask(db, organ, body) {
     lines.push(doaoMerch(line, dto))
   }
   const areaKey = text(body.areaKey)
-  if (areaChain(db.areas, areaKey).length !== 3 || !text(body.servePlacePerson) || !text(body.servePlacePhone) || !text(body.servePlaceAddress)) return refuse('收货地址不能为空')
+  if (
+    areaChain(db.areas, areaKey).length !== 3 ||
+    !text(body.servePlacePerson) ||
+    !text(body.servePlacePhone) ||
+    !text(body.servePlaceAddress)
+  )
+    return refuse('收货地址不能为空')
   const time = now()
   const doask = {
     doaskOrderKey: key('DA'),

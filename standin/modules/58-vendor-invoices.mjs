@@ -38,7 +38,14 @@ export function seed(db) {
   for (const h of f.invoEsses) db.invoEsses.push({ ...structuredClone(h), owner, seq: ++seq })
   for (const a of f.asks) db.invoAsks.push(seededAsk(db, a, owner))
   for (const o of f.orders) settleOrder(db, o.orderFormKey)
-  for (const c of f.coupons) db.coupons.push({ ...structuredClone(c), couponMkind: 'vendor', couponMcode: seller.organKey, couponMview: seller.organName, seq: ++seq })
+  for (const c of f.coupons)
+    db.coupons.push({
+      ...structuredClone(c),
+      couponMkind: 'vendor',
+      couponMcode: seller.organKey,
+      couponMview: seller.organName,
+      seq: ++seq,
+    })
   for (const t of f.takes) db.takeCoupons.push(structuredClone(t))
 }
 
@@ -49,11 +56,30 @@ function inquiryOrder(db, o, buyer, seller, place) {
     orderChannel: 'doask',
     ...fields,
     orderFormRemark: '',
-    establishTime: times.establishTime || '', finishTime: times.finishTime || '', closeTime: '', cancelTime: '',
-    payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_full', checkState: 'check_full', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
-    reduceMoney: 0, creditServeMoney: 0, backPaidMoney: 0,
-    saleOrganCode: seller.organKey, saleOrganView: seller.organName, saleShopCode: seller.shopKey || '', saleShopView: seller.organName,
-    purchOrganKind: 'organ', purchOrganCode: buyer.organKey, purchOrganView: buyer.organName, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+    establishTime: times.establishTime || '',
+    finishTime: times.finishTime || '',
+    closeTime: '',
+    cancelTime: '',
+    payState: 'paid_full',
+    sendState: 'send_full',
+    receiveState: 'receive_full',
+    checkState: 'check_full',
+    evalState: 'eval_none',
+    issueState: 'issue_none',
+    invoiceState: '',
+    reduceMoney: 0,
+    creditServeMoney: 0,
+    backPaidMoney: 0,
+    saleOrganCode: seller.organKey,
+    saleOrganView: seller.organName,
+    saleShopCode: seller.shopKey || '',
+    saleShopView: seller.organName,
+    purchOrganKind: 'organ',
+    purchOrganCode: buyer.organKey,
+    purchOrganView: buyer.organName,
+    purchPersonKind: '',
+    purchPersonCode: '',
+    purchPersonView: '',
     servePlaceVo: { servePlaceOrgan: buyer.organName, ...place, fullArea: areaInfo(db, place.areaKey).fullArea },
     orderMerchVos: lines.map((l) => demandLine(db, { sku: l.sku, amount: l.amount, price: l.price, sent: l.amount, received: l.amount })),
     seq: ++seq,
@@ -82,14 +108,31 @@ function seededAsk(db, a, owner) {
     else if (!a.opened) ask.invoEnumList[i].invoEnumTaxRate = null
   })
   if (a.opened) openAsk(ask, a.opened)
-  if (a.invoAskTaxMoney !== undefined) Object.assign(ask, { invoAskTaxMoney: a.invoAskTaxMoney, invoAskMoney: a.invoAskMoney, invoAskTaxRate: a.invoAskTaxRate })
+  if (a.invoAskTaxMoney !== undefined)
+    Object.assign(ask, { invoAskTaxMoney: a.invoAskTaxMoney, invoAskMoney: a.invoAskMoney, invoAskTaxRate: a.invoAskTaxRate })
   if (a.invoRefuseReason) ask.invoRefuseReason = a.invoRefuseReason
   if (a.send) {
     const { proof, ...send } = a.send
     ask.invoSendVo = mailing(db, ask.invoAskKey, send)
-    if (proof) addFile(db, { dkind: 'invo_send', dcode: ask.invoSendVo.invoSendKey, duseage: 'express_cert_image', viewName: '物流凭证_图片', data: asset(proof), createTime: send.invoSendTime })
+    if (proof)
+      addFile(db, {
+        dkind: 'invo_send',
+        dcode: ask.invoSendVo.invoSendKey,
+        duseage: 'express_cert_image',
+        viewName: '物流凭证_图片',
+        data: asset(proof),
+        createTime: send.invoSendTime,
+      })
   }
-  if (a.picture) addFile(db, { dkind: 'invo_ask', dcode: ask.invoAskKey, duseage: 'invo_image', viewName: 'invoice.png', data: asset(a.picture), createTime: a.invoAskTime })
+  if (a.picture)
+    addFile(db, {
+      dkind: 'invo_ask',
+      dcode: ask.invoAskKey,
+      duseage: 'invo_image',
+      viewName: 'invoice.png',
+      data: asset(a.picture),
+      createTime: a.invoAskTime,
+    })
   return ask
 }
 
@@ -104,11 +147,20 @@ function openAsk(ask, rates) {
     const taxPrice = cents(e.invoEnumTaxPrice)
     const taxMoney = taxPrice * e.invoEnumAmount
     const money = Math.round(taxMoney / (1 + rate))
-    Object.assign(e, { invoEnumTaxRate: rate, invoEnumPrice: yuan(Math.round(taxPrice / (1 + rate))), invoEnumMoney: yuan(money), invoEnumTaxMoney: yuan(taxMoney) })
+    Object.assign(e, {
+      invoEnumTaxRate: rate,
+      invoEnumPrice: yuan(Math.round(taxPrice / (1 + rate))),
+      invoEnumMoney: yuan(money),
+      invoEnumTaxMoney: yuan(taxMoney),
+    })
     tax += taxMoney
     free += money
   })
-  Object.assign(ask, { invoAskTaxMoney: yuan(tax), invoAskMoney: yuan(free), invoAskTaxRate: free ? Math.round(((tax - free) / free) * 10000) / 10000 : 0 })
+  Object.assign(ask, {
+    invoAskTaxMoney: yuan(tax),
+    invoAskMoney: yuan(free),
+    invoAskTaxRate: free ? Math.round(((tax - free) / free) * 10000) / 10000 : 0,
+  })
 }
 
 function mailing(db, invoAskKey, body) {
@@ -150,7 +202,14 @@ function sellerAsk(db, organ, invoAskKey) {
 }
 
 function orderVo(o) {
-  return { orderFormKey: o.orderFormKey, orderFormSnum: o.orderFormSnum, orderFormName: o.orderFormName || '', saleOrganCode: o.saleOrganCode, saleOrganView: o.saleOrganView, purchOrganView: o.purchOrganView || o.purchPersonView || '' }
+  return {
+    orderFormKey: o.orderFormKey,
+    orderFormSnum: o.orderFormSnum,
+    orderFormName: o.orderFormName || '',
+    saleOrganCode: o.saleOrganCode,
+    saleOrganView: o.saleOrganView,
+    purchOrganView: o.purchOrganView || o.purchPersonView || '',
+  }
 }
 
 function sellerOut(db, a, o) {
@@ -184,7 +243,8 @@ function openRates(a, body) {
     if (!a.invoEnumList.some((e) => e.invoEnumKey === k) || byKey.has(k)) throw new Answer(refuse('开票商品信息有误'))
     const raw = d.invoEnumTaxRate
     const rate = Number(raw)
-    if (raw === null || raw === undefined || text(raw) === '' || !Number.isFinite(rate) || rate < 0 || rate > 1) throw new Answer(refuse('发票税率不能为空'))
+    if (raw === null || raw === undefined || text(raw) === '' || !Number.isFinite(rate) || rate < 0 || rate > 1)
+      throw new Answer(refuse('发票税率不能为空'))
     byKey.set(k, { rate, remark: text(d.invoEnumRemark) })
   }
   if (byKey.size !== a.invoEnumList.length) throw new Answer(refuse('请填写全部开票商品的税率'))
@@ -196,7 +256,11 @@ function openRates(a, body) {
 function couponOut(db, c) {
   const { seq: _s, createTime: _t, ...rest } = c
   const takes = db.takeCoupons.filter((t) => t.couponKey === c.couponKey)
-  return { ...rest, takeableAmount: Math.max(0, Number(c.couponAmount) - takes.length), usableAmount: takes.filter((t) => t.takeCouponStatus === 1).length }
+  return {
+    ...rest,
+    takeableAmount: Math.max(0, Number(c.couponAmount) - takes.length),
+    usableAmount: takes.filter((t) => t.takeCouponStatus === 1).length,
+  }
 }
 
 function vendorCoupon(db, organ, couponKey) {
@@ -205,7 +269,16 @@ function vendorCoupon(db, organ, couponKey) {
   return c
 }
 
-const LIMIT_SERVES = ['order', 'personal_order', 'organ_order', 'seek_sale_order', 'shop_sale_order', 'personal_shop_sale_order', 'organ_seek_sale_order', 'organ_shop_sale_order']
+const LIMIT_SERVES = [
+  'order',
+  'personal_order',
+  'organ_order',
+  'seek_sale_order',
+  'shop_sale_order',
+  'personal_shop_sale_order',
+  'organ_seek_sale_order',
+  'organ_shop_sale_order',
+]
 const MONEY = /^\d+(\.\d{1,2})?$/
 const WHOLE = /^\d+$/
 
@@ -247,7 +320,14 @@ function adoptTakenCoupons(db) {
     const vo = t.couponVo
     if (!db.coupons.some((c) => c.couponKey === vo.couponKey)) {
       const taken = db.takeCoupons.filter((x) => (x.couponKey || x.couponVo?.couponKey) === vo.couponKey).length
-      db.coupons.push({ couponAmount: Math.max(100, taken), takemaxAmount: 1, couponEnable: true, ...structuredClone(vo), createTime: vo.couponStartTime || '', seq: ++seq })
+      db.coupons.push({
+        couponAmount: Math.max(100, taken),
+        takemaxAmount: 1,
+        couponEnable: true,
+        ...structuredClone(vo),
+        createTime: vo.couponStartTime || '',
+        seq: ++seq,
+      })
     }
     t.couponKey = vo.couponKey
     delete t.couponVo
@@ -256,7 +336,8 @@ function adoptTakenCoupons(db) {
 
 /** Who took a coupon, as the seller's take records name them. */
 function takerOf(db, owner) {
-  if (owner.idenKind === 'personal') return { takeCouponMkind: 'user', takeCouponMview: db.users.find((u) => u.userVo.userKey === owner.idenCode)?.userVo.userName || '' }
+  if (owner.idenKind === 'personal')
+    return { takeCouponMkind: 'user', takeCouponMview: db.users.find((u) => u.userVo.userKey === owner.idenCode)?.userVo.userName || '' }
   const organ = db.organs.find((o) => o.organKey === owner.idenCode)
   return { takeCouponMkind: owner.idenKind === 'organ_vendor' ? 'vendor' : 'organ', takeCouponMview: organ?.organName || '' }
 }
@@ -285,7 +366,17 @@ export default function register(ctx) {
     const { a, o } = sellerAsk(db(), vendor(headers, body), body.invoAskKey)
     const out = sellerOut(db(), a, o)
     const p = out.servePlace
-    return ok({ ...out, servePlaceVo: { servePlaceOrgan: p.servePlaceOrgan, servePlacePerson: p.servePlacePerson, servePlacePhone: p.servePlacePhone, servePlaceAddress: p.servePlaceAddress, areaKey: p.areaKey, fullArea: p.fullArea } })
+    return ok({
+      ...out,
+      servePlaceVo: {
+        servePlaceOrgan: p.servePlaceOrgan,
+        servePlacePerson: p.servePlacePerson,
+        servePlacePhone: p.servePlacePhone,
+        servePlaceAddress: p.servePlaceAddress,
+        areaKey: p.areaKey,
+        fullArea: p.fullArea,
+      },
+    })
   })
 
   b.post(S + 'register/page', ({ headers, body }) => {
@@ -313,7 +404,10 @@ export default function register(ctx) {
     const { a } = sellerAsk(db(), vendor(headers, body), body.invoAskKey)
     if (a.invoAskState !== 'ask' && a.invoAskState !== 'open') return refuse('当前发票申请不能开票')
     const rates = openRates(a, body)
-    openAsk(a, a.invoEnumList.map((e) => rates.get(e.invoEnumKey).rate))
+    openAsk(
+      a,
+      a.invoEnumList.map((e) => rates.get(e.invoEnumKey).rate),
+    )
     for (const e of a.invoEnumList) e.invoEnumRemark = rates.get(e.invoEnumKey).remark
     a.invoAskState = 'open'
     settleOrder(db(), a.orderFormKey)
@@ -341,13 +435,26 @@ export default function register(ctx) {
     const rows = db()
       .coupons.filter((c) => c.couponMcode === organ.organKey && (!keys.length || keys.includes(c.couponKey)))
       .sort((x, y) => (y.createTime || '').localeCompare(x.createTime || '') || y.seq - x.seq)
-    return ok(page(rows.map((c) => couponOut(db(), c)), body))
+    return ok(
+      page(
+        rows.map((c) => couponOut(db(), c)),
+        body,
+      ),
+    )
   })
 
   b.post(C + 'create', ({ headers, body }) => {
     const organ = couponVendor(headers)
     if (text(body.couponKey)) return refuse('发布优惠券不能指定优惠券')
-    const c = { couponKey: key('CP'), ...couponFields(body), couponMkind: 'vendor', couponMcode: organ.organKey, couponMview: organ.organName, createTime: now(), seq: ++seq }
+    const c = {
+      couponKey: key('CP'),
+      ...couponFields(body),
+      couponMkind: 'vendor',
+      couponMcode: organ.organKey,
+      couponMview: organ.organName,
+      createTime: now(),
+      seq: ++seq,
+    }
     db().coupons.push(c)
     return ok(c.couponKey, '发布成功')
   })
@@ -370,7 +477,11 @@ export default function register(ctx) {
   b.post(C + 'take-coupon/sale/list', ({ headers, body }) => {
     const organ = couponVendor(headers)
     const keys = list(body.couponKeys).map(text)
-    const mine = new Set(db().coupons.filter((c) => c.couponMcode === organ.organKey && (!keys.length || keys.includes(c.couponKey))).map((c) => c.couponKey))
+    const mine = new Set(
+      db()
+        .coupons.filter((c) => c.couponMcode === organ.organKey && (!keys.length || keys.includes(c.couponKey)))
+        .map((c) => c.couponKey),
+    )
     const rows = db()
       .takeCoupons.filter((t) => mine.has(t.couponKey))
       .sort((x, y) => (y.takeTime || '').localeCompare(x.takeTime || ''))

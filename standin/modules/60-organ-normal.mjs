@@ -25,7 +25,10 @@ export function seed(db) {
   db.coupons = db.coupons || []
   // an organization that never filed a logo
   const noLogo = (db.files || []).filter((x) => x.dkind === 'organ' && x.duseage === 'logo' && f.withoutLogo.includes(x.dcode))
-  removeFiles(db, noLogo.map((x) => x.key))
+  removeFiles(
+    db,
+    noLogo.map((x) => x.key),
+  )
 }
 
 /** The user's organization by key, or null when the user has not joined it. */
@@ -35,7 +38,8 @@ function memberOrgan(db, user, organKey) {
 }
 
 function identitiesOf(db, organKey) {
-  if (!db.organIdentities[organKey]) db.organIdentities[organKey] = { organCoal: null, vendorModel: { affirmState: 'unauth', affirmTime: '', seoDescription: '' } }
+  if (!db.organIdentities[organKey])
+    db.organIdentities[organKey] = { organCoal: null, vendorModel: { affirmState: 'unauth', affirmTime: '', seoDescription: '' } }
   return db.organIdentities[organKey]
 }
 
@@ -89,7 +93,11 @@ export default function register(ctx) {
     const organ = memberOrgan(db(), user, ownerOf(user, 'organ_normal').idenCode)
     if (!organ) return refuse('企业不存在或您未加入该企业')
     const ids = identitiesOf(db(), organ.organKey)
-    return ok({ affirmState: topState(user, organ, ids.vendorModel), organCoal: structuredClone(ids.organCoal), vendorModel: structuredClone(ids.vendorModel) })
+    return ok({
+      affirmState: topState(user, organ, ids.vendorModel),
+      organCoal: structuredClone(ids.organCoal),
+      vendorModel: structuredClone(ids.vendorModel),
+    })
   })
 
   b.post('/authen/supply/vendor/vendor-certification-result', ({ headers, body }) => {

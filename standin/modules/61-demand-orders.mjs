@@ -36,7 +36,13 @@ export function demandLine(db, { sku, amount, price, arriveMoney = 0, arriveTime
     supplyMerchSkuKey: s.supplyMerchSkuKey,
     merchView: p.merchName,
     merchSkuView: summary.merchSkuView,
-    simpleMerchSkuBo: { merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName, showBrandAndMaker: summary.showBrandAndMaker || '' },
+    simpleMerchSkuBo: {
+      merchSkuKey: s.merchSkuKey,
+      merchName: p.merchName,
+      skuString: summary.skuString,
+      merchUnitName: p.merchUnitName,
+      showBrandAndMaker: summary.showBrandAndMaker || '',
+    },
     merchPrice,
     merchAmount: n,
     merchMoney: yuan(merchCents),
@@ -56,13 +62,26 @@ export function withDemandMoney(order, paidCents = 0) {
   const merch = order.orderMerchVos.reduce((s, l) => s + cents(l.merchMoney), 0)
   const arrive = order.orderMerchVos.reduce((s, l) => s + cents(l.arriveMoney), 0)
   const actual = Math.max(0, merch + arrive - cents(order.reduceMoney)) + cents(order.creditServeMoney)
-  Object.assign(order, { merchMoney: yuan(merch), arriveMoney: yuan(arrive), wholeMoney: yuan(merch + arrive), actualMoney: yuan(actual), actualPaidMoney: yuan(paidCents) })
+  Object.assign(order, {
+    merchMoney: yuan(merch),
+    arriveMoney: yuan(arrive),
+    wholeMoney: yuan(merch + arrive),
+    actualMoney: yuan(actual),
+    actualPaidMoney: yuan(paidCents),
+  })
   return order
 }
 
 function buyerFields(db, organKey) {
   const o = db.organs.find((x) => x.organKey === organKey)
-  return { purchOrganKind: 'organ', purchOrganCode: organKey, purchOrganView: o?.organName || '', purchPersonKind: '', purchPersonCode: '', purchPersonView: '' }
+  return {
+    purchOrganKind: 'organ',
+    purchOrganCode: organKey,
+    purchOrganView: o?.organName || '',
+    purchPersonKind: '',
+    purchPersonCode: '',
+    purchPersonView: '',
+  }
 }
 
 function sellerFields(db, organKey) {
@@ -71,14 +90,24 @@ function sellerFields(db, organKey) {
 }
 
 function servePlace(db, place, organName) {
-  return { servePlaceOrgan: organName, servePlacePerson: place.servePlacePerson, servePlacePhone: place.servePlacePhone, fullArea: areaInfo(db, place.areaKey).fullArea, servePlaceAddress: place.servePlaceAddress, areaKey: place.areaKey }
+  return {
+    servePlaceOrgan: organName,
+    servePlacePerson: place.servePlacePerson,
+    servePlacePhone: place.servePlacePhone,
+    fullArea: areaInfo(db, place.areaKey).fullArea,
+    servePlaceAddress: place.servePlaceAddress,
+    areaKey: place.areaKey,
+  }
 }
 
 /**
  * A new demand order in the shared list, as the buyer's generation from a quoted demand makes it
  * (unestablished, nothing paid, sent or received). `lines` are built with `demandLine`.
  */
-export function addDemandOrder(db, { buyer, seller, dependDview = '', orderFormName = '', orderFormRemark = '', place, lines, creditServeMoney = 0, time = now() }) {
+export function addDemandOrder(
+  db,
+  { buyer, seller, dependDview = '', orderFormName = '', orderFormRemark = '', place, lines, creditServeMoney = 0, time = now() },
+) {
   db.orders = db.orders || []
   const b = buyerFields(db, buyer)
   const order = {
@@ -89,9 +118,20 @@ export function addDemandOrder(db, { buyer, seller, dependDview = '', orderFormN
     orderFormName,
     dependDview,
     orderFormRemark,
-    establishTime: '', finishTime: '', closeTime: '', cancelTime: '',
-    payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
-    reduceMoney: 0, creditServeMoney, backPaidMoney: 0,
+    establishTime: '',
+    finishTime: '',
+    closeTime: '',
+    cancelTime: '',
+    payState: 'paid_none',
+    sendState: 'send_none',
+    receiveState: 'receive_none',
+    checkState: 'check_none',
+    evalState: 'eval_none',
+    issueState: 'issue_none',
+    invoiceState: '',
+    reduceMoney: 0,
+    creditServeMoney,
+    backPaidMoney: 0,
     ...sellerFields(db, seller),
     ...b,
     servePlaceVo: servePlace(db, place, b.purchOrganView),
@@ -117,7 +157,21 @@ export function seedDemandOrder(db, f) {
   db.orderAopays = db.orderAopays || []
   db.orderPays = db.orderPays || []
   db.invoAsks = db.invoAsks || []
-  const { buyer, seller, servePlace: place, times, states, lines, contracts, aopays, pays, paidMoney, serveInvoiced, creditServeMoney = 0, ...fields } = f
+  const {
+    buyer,
+    seller,
+    servePlace: place,
+    times,
+    states,
+    lines,
+    contracts,
+    aopays,
+    pays,
+    paidMoney,
+    serveInvoiced,
+    creditServeMoney = 0,
+    ...fields
+  } = f
   const b = buyerFields(db, buyer)
   const order = {
     orderChannel: 'demand',
@@ -133,27 +187,81 @@ export function seedDemandOrder(db, f) {
     orderMerchVos: lines.map((l) => demandLine(db, l)),
     seq: ++seq,
   }
-  const items = (aopays || []).map((a) => ({ orderAopayKey: key('OA'), orderFormKey: order.orderFormKey, orderAopayRemark: '', ...a, seq: ++seq }))
+  const items = (aopays || []).map((a) => ({
+    orderAopayKey: key('OA'),
+    orderFormKey: order.orderFormKey,
+    orderAopayRemark: '',
+    ...a,
+    seq: ++seq,
+  }))
   db.orderAopays.push(...items)
   for (const { aopay, ...p } of pays || []) {
     const item = items[aopay - 1]
-    db.orderPays.push({ orderPayKey: key('OP'), orderFormKey: order.orderFormKey, orderAopayKey: item.orderAopayKey, orderPayTime: p.createTime, ...p, seq: ++seq })
+    db.orderPays.push({
+      orderPayKey: key('OP'),
+      orderFormKey: order.orderFormKey,
+      orderAopayKey: item.orderAopayKey,
+      orderPayTime: p.createTime,
+      ...p,
+      seq: ++seq,
+    })
   }
   withDemandMoney(order)
-  const paid = paidMoney === 'all' ? cents(order.actualMoney) : aopays ? items.reduce((s, a) => s + cents(a.orderAopayPaidMoney), 0) : cents(paidMoney)
+  const paid =
+    paidMoney === 'all' ? cents(order.actualMoney) : aopays ? items.reduce((s, a) => s + cents(a.orderAopayPaidMoney), 0) : cents(paidMoney)
   order.actualPaidMoney = yuan(paid)
   db.orders.push(order)
   for (const [viewName, extName, file] of contracts || []) {
-    addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName, extName, data: file ? asset(file) : Buffer.from('PK stand-in document'), createTime: order.establishTime || order.orderFormTime })
+    addFile(db, {
+      dkind: 'order_form',
+      dcode: order.orderFormKey,
+      duseage: 'contract',
+      viewName,
+      extName,
+      data: file ? asset(file) : Buffer.from('PK stand-in document'),
+      createTime: order.establishTime || order.orderFormTime,
+    })
   }
   if (serveInvoiced) {
     const p = order.servePlaceVo
     db.invoAsks.push({
-      invoAskKey: key('IA'), owner: { idenKind: 'organ_normal', idenCode: buyer }, orderFormKey: order.orderFormKey, invoAskState: 'open', invoAskTime: order.finishTime, invoAskDuseage: 'serve',
-      invoAskDview: order.orderFormSnum, invoAskSview: order.saleOrganView, invoAskType: 'general', invoAskArrive: 'express', invoAskRemark: '',
-      invoEsseKey: '', invoEsseType: 'organ', invoEsseName: order.purchOrganView, invoAskTaxMoney: order.creditServeMoney, invoAskMoney: order.creditServeMoney, invoAskTaxRate: 0,
-      servePlace: { servePlaceOrgan: p.servePlaceOrgan, servePlacePerson: p.servePlacePerson, servePlacePhone: p.servePlacePhone, servePlaceAddress: p.servePlaceAddress, areaKey: p.areaKey },
-      invoEnumList: [{ invoEnumKey: key('IN'), invoEnumDcode: '', invoEnumAmount: 1, invoEnumRemark: '服务费', invoEnumPrice: 0, invoEnumTaxPrice: order.creditServeMoney, invoEnumTaxRate: 0, invoEnumMoney: 0, invoEnumTaxMoney: order.creditServeMoney }],
+      invoAskKey: key('IA'),
+      owner: { idenKind: 'organ_normal', idenCode: buyer },
+      orderFormKey: order.orderFormKey,
+      invoAskState: 'open',
+      invoAskTime: order.finishTime,
+      invoAskDuseage: 'serve',
+      invoAskDview: order.orderFormSnum,
+      invoAskSview: order.saleOrganView,
+      invoAskType: 'general',
+      invoAskArrive: 'express',
+      invoAskRemark: '',
+      invoEsseKey: '',
+      invoEsseType: 'organ',
+      invoEsseName: order.purchOrganView,
+      invoAskTaxMoney: order.creditServeMoney,
+      invoAskMoney: order.creditServeMoney,
+      invoAskTaxRate: 0,
+      servePlace: {
+        servePlaceOrgan: p.servePlaceOrgan,
+        servePlacePerson: p.servePlacePerson,
+        servePlacePhone: p.servePlacePhone,
+        servePlaceAddress: p.servePlaceAddress,
+        areaKey: p.areaKey,
+      },
+      invoEnumList: [
+        {
+          invoEnumKey: key('IN'),
+          invoEnumDcode: '',
+          invoEnumAmount: 1,
+          invoEnumRemark: '服务费',
+          invoEnumPrice: 0,
+          invoEnumTaxPrice: order.creditServeMoney,
+          invoEnumTaxRate: 0,
+          invoEnumMoney: 0,
+          invoEnumTaxMoney: order.creditServeMoney,
+        },
+      ],
     })
   }
   return order
@@ -207,14 +315,22 @@ function cancel(o) {
 
 /** The order summary that pay plan items and payments carry. */
 function orderSummary(o) {
-  return { orderFormKey: o.orderFormKey, orderFormSnum: o.orderFormSnum, purchOrganView: o.purchOrganView, saleOrganView: o.saleOrganView, actualMoney: o.actualMoney }
+  return {
+    orderFormKey: o.orderFormKey,
+    orderFormSnum: o.orderFormSnum,
+    purchOrganView: o.purchOrganView,
+    saleOrganView: o.saleOrganView,
+    actualMoney: o.actualMoney,
+  }
 }
 
 /** The rows of the organization's orders named by `orderFormKeys`, in any channel. */
 function rowsOfOrders(db, rows, organKey, body) {
   const keys = list(body.orderFormKeys).map(text).filter(Boolean)
   const orders = new Map(db.orders.filter(boughtBy(organKey)).map((o) => [o.orderFormKey, o]))
-  return rows.filter((r) => orders.has(r.orderFormKey) && (!keys.length || keys.includes(r.orderFormKey))).map((r) => [r, orders.get(r.orderFormKey)])
+  return rows
+    .filter((r) => orders.has(r.orderFormKey) && (!keys.length || keys.includes(r.orderFormKey)))
+    .map((r) => [r, orders.get(r.orderFormKey)])
 }
 
 function strip(r) {
@@ -229,13 +345,20 @@ export default function register(ctx) {
 
   b.post('/authen/order/api/order-form/demand/list', ({ headers, body }) => {
     const organ = buyer(headers, body)
-    const rows = filterDemandOrders(db().orders.filter((o) => isDemand(o) && boughtBy(organ)(o)), body).sort(newestFirst)
+    const rows = filterDemandOrders(
+      db().orders.filter((o) => isDemand(o) && boughtBy(organ)(o)),
+      body,
+    ).sort(newestFirst)
     return ok(page(rows.map(orderOut), body))
   })
 
-  b.post('/authen/order/api/order-form/demand/detail', ({ headers, body }) => ok(orderOut(findDemandOrder(db(), buyer(headers, body), body.orderFormKey))))
+  b.post('/authen/order/api/order-form/demand/detail', ({ headers, body }) =>
+    ok(orderOut(findDemandOrder(db(), buyer(headers, body), body.orderFormKey))),
+  )
 
-  b.post('/authen/order/api/order-form/demand/cancel', ({ headers, body }) => cancel(findDemandOrder(db(), buyer(headers, body), body.orderFormKey)))
+  b.post('/authen/order/api/order-form/demand/cancel', ({ headers, body }) =>
+    cancel(findDemandOrder(db(), buyer(headers, body), body.orderFormKey)),
+  )
 
   // the buyer reads the pay plan and payments of its orders through the demand channel's paths,
   // whatever channel the order came by
@@ -252,7 +375,9 @@ export default function register(ctx) {
       return {
         ...strip(p),
         orderAopayPaidMoney: item ? item.orderAopayPaidMoney : 0,
-        orderAopayVo: item ? { orderAopayKey: item.orderAopayKey, orderAopayName: item.orderAopayName, orderAopayMoney: item.orderAopayMoney } : null,
+        orderAopayVo: item
+          ? { orderAopayKey: item.orderAopayKey, orderAopayName: item.orderAopayName, orderAopayMoney: item.orderAopayMoney }
+          : null,
         orderFormVo: orderSummary(o),
       }
     })

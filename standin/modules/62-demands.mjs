@@ -100,10 +100,23 @@ function orderFrom(db, d) {
     dependDview: d.demandOrderSnum,
     orderFormName: d.demandOrderName,
     orderFormRemark: d.demandOrderRemark,
-    place: { servePlacePerson: place.servePlacePerson, servePlacePhone: place.servePlacePhone, servePlaceAddress: place.servePlaceAddress, areaKey: place.areaKey },
+    place: {
+      servePlacePerson: place.servePlacePerson,
+      servePlacePhone: place.servePlacePhone,
+      servePlaceAddress: place.servePlaceAddress,
+      areaKey: place.areaKey,
+    },
     lines: d.doMerchVos
       .filter((l) => quoted(l.doMerchTaxPrice))
-      .map((l) => demandLine(db, { sku: l.supplyMerchSkuKey, amount: l.doMerchAmount, price: Number(l.doMerchTaxPrice), arriveTime: l.doMerchArriveTime, remark: l.doMerchRemark || '' })),
+      .map((l) =>
+        demandLine(db, {
+          sku: l.supplyMerchSkuKey,
+          amount: l.doMerchAmount,
+          price: Number(l.doMerchTaxPrice),
+          arriveTime: l.doMerchArriveTime,
+          remark: l.doMerchRemark || '',
+        }),
+      ),
   })
 }
 
@@ -191,7 +204,9 @@ export function filterDemands(rows, body) {
 export const newestFirst = (a, b) => b.createTime.localeCompare(a.createTime) || (b.seq || 0) - (a.seq || 0)
 
 function certifiedOrgans(db, user) {
-  return db.organs.filter((o) => user.organKeys.includes(o.organKey) && o.affirmState === 'success').map((o) => ({ organKey: o.organKey, organName: o.organName }))
+  return db.organs
+    .filter((o) => user.organKeys.includes(o.organKey) && o.affirmState === 'success')
+    .map((o) => ({ organKey: o.organKey, organName: o.organName }))
 }
 
 /** Places per owner; an owner without places has no key. */
@@ -318,10 +333,14 @@ export default function register(ctx) {
       if (!groups.has(l.salerCode)) groups.set(l.salerCode, { salerCode: l.salerCode, salerView: l.salerView, shoppingCartMerchBos: [] })
       const { userKey: _u, skuKey: _k, salerCode: _c, salerView: _v, ...line } = l
       const found = supplySkuByKey(db(), l.supplyMerchSkuKey)
-      groups.get(l.salerCode).shoppingCartMerchBos.push({ ...line, makerView: found?.product.makerView || '', brandName: found?.product.brandName || '' })
+      groups
+        .get(l.salerCode)
+        .shoppingCartMerchBos.push({ ...line, makerView: found?.product.makerView || '', brandName: found?.product.brandName || '' })
     }
     const organVos = certifiedOrgans(db(), u)
-    const owners = organVos.length ? organVos.map((o) => ({ idenKind: 'organ_normal', idenCode: o.organKey })) : [{ idenKind: 'personal', idenCode: me }]
+    const owners = organVos.length
+      ? organVos.map((o) => ({ idenKind: 'organ_normal', idenCode: o.organKey }))
+      : [{ idenKind: 'personal', idenCode: me }]
     return ok({ organVos, receivePalcesMap: placesMap(db(), owners), shoppingCartBos: [...groups.values()] })
   })
   b.post(P + 'create', ({ headers, body }) => createDemands(db(), user(headers), body))

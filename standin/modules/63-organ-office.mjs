@@ -24,7 +24,15 @@ export function seed(db) {
     for (const organKey of u.organKeys || []) {
       if (db.joinedSeats.some((s) => s.organKey === organKey && s.userKey === u.userVo.userKey)) continue
       const since = db.organs.find((o) => o.organKey === organKey)?.createTime || '2024-01-01 00:00:00'
-      db.joinedSeats.push({ personSeatKey: key('PS'), organKey, userKey: u.userVo.userKey, applyTime: since, joinTime: since, quitTime: '', isEnable: true })
+      db.joinedSeats.push({
+        personSeatKey: key('PS'),
+        organKey,
+        userKey: u.userVo.userKey,
+        applyTime: since,
+        joinTime: since,
+        quitTime: '',
+        isEnable: true,
+      })
     }
   }
 }

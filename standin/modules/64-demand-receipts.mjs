@@ -43,7 +43,15 @@ export function seed(db) {
     const picked = lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received }))
     const send = newSend(db, order, picked, { ...fields, serveExpressVo: express })
     if (remarks && send.orderReceiveVo) send.orderReceiveVo.orderSpreadVos.forEach((l, i) => (l.orderSpreadRemark = remarks[i] || ''))
-    if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
+    if (proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: send.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: '快递凭证.png',
+        data: asset(proof),
+        createTime: send.orderSendTime,
+      })
   }
   db.orderIssues = db.orderIssues || []
   db.affairRecords = db.affairRecords || []
@@ -52,14 +60,26 @@ export function seed(db) {
     const { lines, backPaid, orderSendKey, ...fields } = c
     const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
     const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
-    const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
+    const issue = newIssue(
+      db,
+      send,
+      fields,
+      lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)),
+    )
     if (backPaid) issue.backPaidMoney = issue.backMoney
     // the pictures of each case line, filed under the buying organization
     lines.forEach((l, n) => {
       for (let i = 0; i < (l.pictures || 0); i++) {
         addFile(db, {
-          dkind: 'order_spread', dcode: issue.orderSpreadVos[n].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`,
-          data: asset(PICTURES[(n + i) % PICTURES.length]), createTime: issue.orderIssueTime, mkind: order.purchOrganKind, mcode: order.purchOrganCode, mview: order.purchOrganView,
+          dkind: 'order_spread',
+          dcode: issue.orderSpreadVos[n].orderSpreadKey,
+          duseage: 'issue_medias',
+          viewName: `售后图片${i + 1}.png`,
+          data: asset(PICTURES[(n + i) % PICTURES.length]),
+          createTime: issue.orderIssueTime,
+          mkind: order.purchOrganKind,
+          mcode: order.purchOrganCode,
+          mview: order.purchOrganView,
         })
       }
     })
@@ -116,7 +136,10 @@ function confirmLines(db, user, body) {
   s.orderReceiveVo = receiptOf(lines)
   s.orderSendState = full ? 'receive_full' : 'receive_part'
   s.orderCheckVo = { orderCheckTime: now() }
-  followReceipts(db, db.orders.find((o) => o.orderFormKey === s.orderFormKey))
+  followReceipts(
+    db,
+    db.orders.find((o) => o.orderFormKey === s.orderFormKey),
+  )
   return ok(null, '操作成功')
 }
 
@@ -130,15 +153,25 @@ export default function register(ctx) {
 
   b.post(base + 'list', ({ headers, body }) => {
     if (!text(body.idenKind)) return refuse('没有指定权限身份')
-    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), CHANNEL), body).sort((a, b) => b.orderSendTime.localeCompare(a.orderSendTime))
-    return ok(page(rows.map((s) => demandSendOut(db(), s)), body))
+    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), CHANNEL), body).sort((a, b) =>
+      b.orderSendTime.localeCompare(a.orderSendTime),
+    )
+    return ok(
+      page(
+        rows.map((s) => demandSendOut(db(), s)),
+        body,
+      ),
+    )
   })
   b.post(base + 'detail', ({ headers, body }) => ok(demandSendOut(db(), findDemandSend(db(), user(headers), body))))
   b.post(base + 'confrim/page', ({ headers, body }) => {
     const s = findDemandSend(db(), user(headers), body)
     const got = lastReceived(s)
     const orderSend = demandSendOut(db(), s)
-    orderSend.orderSpreadVos = orderSend.orderSpreadVos.map((l) => ({ ...l, orderSpreadRemark: got.get(l.orderMerchKey)?.orderSpreadRemark || '' }))
+    orderSend.orderSpreadVos = orderSend.orderSpreadVos.map((l) => ({
+      ...l,
+      orderSpreadRemark: got.get(l.orderMerchKey)?.orderSpreadRemark || '',
+    }))
     return ok({ orderSend })
   })
   b.post(base + 'confrim', ({ headers, body }) => confirmLines(db(), user(headers), body))

@@ -32,7 +32,14 @@ function organName(db, organKey) {
 }
 
 function servePlace(db, place, organ) {
-  return { servePlaceOrgan: organ, servePlacePerson: place.servePlacePerson, servePlacePhone: place.servePlacePhone, fullArea: areaInfo(db, place.areaKey).fullArea, servePlaceAddress: place.servePlaceAddress, areaKey: place.areaKey }
+  return {
+    servePlaceOrgan: organ,
+    servePlacePerson: place.servePlacePerson,
+    servePlacePhone: place.servePlacePhone,
+    fullArea: areaInfo(db, place.areaKey).fullArea,
+    servePlaceAddress: place.servePlaceAddress,
+    areaKey: place.areaKey,
+  }
 }
 
 function skuOf(db, sku) {
@@ -52,9 +59,14 @@ function doaoLine(db, l) {
     supplyMerchSkuKey: s.supplyMerchSkuKey,
     merchView: p.merchName,
     simpleMerchSkuBo: {
-      merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName,
-      showBrandAndMaker: summary.showBrandAndMaker || '', brandName: summary.brandName || '',
-      salePrice: s.supplySalePrice, markPrice: l.markPrice ?? s.supplySalePrice,
+      merchSkuKey: s.merchSkuKey,
+      merchName: p.merchName,
+      skuString: summary.skuString,
+      merchUnitName: p.merchUnitName,
+      showBrandAndMaker: summary.showBrandAndMaker || '',
+      brandName: summary.brandName || '',
+      salePrice: s.supplySalePrice,
+      markPrice: l.markPrice ?? s.supplySalePrice,
     },
     doaoMerchAmount: l.amount,
     doaoMerchArriveTime: l.arriveTime || '',
@@ -104,7 +116,14 @@ export function doaskOrderLine(db, l) {
     supplyMerchKey: p.supplyMerchKey,
     supplyMerchSkuKey: s.supplyMerchSkuKey,
     merchView: p.merchName,
-    simpleMerchSkuBo: { merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName, showBrandAndMaker: summary.showBrandAndMaker || '', brandName: summary.brandName || '' },
+    simpleMerchSkuBo: {
+      merchSkuKey: s.merchSkuKey,
+      merchName: p.merchName,
+      skuString: summary.skuString,
+      merchUnitName: p.merchUnitName,
+      showBrandAndMaker: summary.showBrandAndMaker || '',
+      brandName: summary.brandName || '',
+    },
     merchPrice: l.price,
     merchAmount: n,
     merchMoney: yuan(merch),
@@ -126,7 +145,7 @@ export function withOrderMoney(o, given = {}) {
   const actual = Math.max(0, merch + arrive - cents(o.reduceMoney)) + cents(o.creditServeMoney)
   Object.assign(o, { merchMoney: yuan(merch), arriveMoney: yuan(arrive), actualMoney: yuan(actual) })
   const { actualPaidMoney, ...rest } = given
-  o.actualPaidMoney = actualPaidMoney === 'all' ? o.actualMoney : actualPaidMoney ?? 0
+  o.actualPaidMoney = actualPaidMoney === 'all' ? o.actualMoney : (actualPaidMoney ?? 0)
   Object.assign(o, rest)
   return o
 }
@@ -183,7 +202,13 @@ export function seedDoaskOrder(db, f, o) {
     doaskOrderKey: inquiry?.doaskOrderKey || '',
     orderFormRemark: o.remark,
     ...Object.fromEntries(TIMES.map((t) => [t, o.times[t] || ''])),
-    payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
+    payState: 'paid_none',
+    sendState: 'send_none',
+    receiveState: 'receive_none',
+    checkState: 'check_none',
+    evalState: 'eval_none',
+    issueState: 'issue_none',
+    invoiceState: '',
     ...o.states,
     reduceMoney,
     creditServeMoney,
@@ -192,7 +217,12 @@ export function seedDoaskOrder(db, f, o) {
     saleOrganView: seller.saleOrganView,
     saleShopCode: '',
     saleShopView: '',
-    purchOrganKind: 'organ', purchOrganCode: f.purchaser, purchOrganView: buyer, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+    purchOrganKind: 'organ',
+    purchOrganCode: f.purchaser,
+    purchOrganView: buyer,
+    purchPersonKind: '',
+    purchPersonCode: '',
+    purchPersonView: '',
     servePlaceVo: servePlace(db, f.place, buyer),
     orderMerchVos: o.lines.map((l) => doaskOrderLine(db, l)),
     seq: ++seq,

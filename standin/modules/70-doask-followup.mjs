@@ -51,23 +51,59 @@ export function seed(db) {
           createTime: p.time || order.orderFormTime,
         }
         db.orderPays.push(pay)
-        if (p.proof) addFile(db, { dkind: 'order_pay', dcode: pay.orderPayKey, duseage: 'paid_cert_image', viewName: pay.orderPayKey + '.png', extName: 'png', data: tilePicture([214, 190, 150]) })
+        if (p.proof)
+          addFile(db, {
+            dkind: 'order_pay',
+            dcode: pay.orderPayKey,
+            duseage: 'paid_cert_image',
+            viewName: pay.orderPayKey + '.png',
+            extName: 'png',
+            data: tilePicture([214, 190, 150]),
+          })
       }
     }
     // contracts keep the extension they were filed with, capitals included
     for (const c of o.contracts || []) {
-      addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName: c.viewName, extName: c.extName, createTime: c.createTime, mkind: 'vendor', mcode: f.seller, data: asset(c.asset), type: c.extName.toLowerCase() === 'pdf' ? 'application/pdf' : undefined })
+      addFile(db, {
+        dkind: 'order_form',
+        dcode: order.orderFormKey,
+        duseage: 'contract',
+        viewName: c.viewName,
+        extName: c.extName,
+        createTime: c.createTime,
+        mkind: 'vendor',
+        mcode: f.seller,
+        data: asset(c.asset),
+        type: c.extName.toLowerCase() === 'pdf' ? 'application/pdf' : undefined,
+      })
     }
   }
   for (const s of f.stores) db.stores.push({ ...s, storeMcode: f.seller })
   for (const [storeKey, n] of Object.entries(f.keepers)) {
     for (let i = 1; i <= n; i++) {
-      db.storeKeepers.push({ storeKeeperKey: `${storeKey}K${String(i).padStart(2, '0')}`, storeKey, storeKeeperCode: '', storeKeeperView: `出库员${String(i).padStart(2, '0')}`, storeKeeperEnable: true, storeKeeperInout: i === 2 ? 'in' : 'all' })
+      db.storeKeepers.push({
+        storeKeeperKey: `${storeKey}K${String(i).padStart(2, '0')}`,
+        storeKey,
+        storeKeeperCode: '',
+        storeKeeperView: `出库员${String(i).padStart(2, '0')}`,
+        storeKeeperEnable: true,
+        storeKeeperInout: i === 2 ? 'in' : 'all',
+      })
     }
   }
   for (const s of f.stocks) {
     const { product: p, sku } = supplySku(db, s.sku)
-    db.stocks.push({ stockKey: key('SC'), storeKey: s.storeKey, merchCode: p.merchKey, merchSkuCode: sku.merchSkuKey, stockAmount: s.stockAmount, merchBatch: s.merchBatch || '', tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3 })
+    db.stocks.push({
+      stockKey: key('SC'),
+      storeKey: s.storeKey,
+      merchCode: p.merchKey,
+      merchSkuCode: sku.merchSkuKey,
+      stockAmount: s.stockAmount,
+      merchBatch: s.merchBatch || '',
+      tradeBatch: '',
+      merchPrice: 10,
+      merchTaxPrice: 11.3,
+    })
   }
 }
 
@@ -83,7 +119,11 @@ export function shipmentLine(line) {
  * seller's enabled storehouses, or the empty text when the seller keeps no stock row of it.
  */
 function withStock(db, organKey, line) {
-  const stores = new Set(storesOf(db, organKey).filter((s) => s.storeEnable !== false).map((s) => s.storeKey))
+  const stores = new Set(
+    storesOf(db, organKey)
+      .filter((s) => s.storeEnable !== false)
+      .map((s) => s.storeKey),
+  )
   const rows = db.stocks.filter((s) => stores.has(s.storeKey) && s.merchSkuCode === line.merchSkuCode)
   const amount = rows.reduce((n, s) => n + (Number(s.stockAmount) || 0), 0)
   return { ...shipmentLine(line), simpleMerchSkuBo: rows.length ? { ...line.simpleMerchSkuBo, stockAmount: amount } : '' }
@@ -91,7 +131,14 @@ function withStock(db, organKey, line) {
 
 /** Each line of the shipment keeps the stock rows it was taken from, as its detail and modification read them. */
 export function recordStockRows(send, plans) {
-  plans.forEach((p, i) => (send.orderSpreadVos[i].stockRecordVos = p.rows.map((r) => ({ merchAmount: Number(r.merchAmount), stockKey: text(r.stockKey), storeKeeperKey: text(r.storeKeeperKey) }))))
+  plans.forEach(
+    (p, i) =>
+      (send.orderSpreadVos[i].stockRecordVos = p.rows.map((r) => ({
+        merchAmount: Number(r.merchAmount),
+        stockKey: text(r.stockKey),
+        storeKeeperKey: text(r.storeKeeperKey),
+      }))),
+  )
 }
 
 function sendPage(db, organ, o) {
@@ -111,7 +158,12 @@ function registerShipment(db, organ, body) {
     o,
     plans.map((p) => ({ line: p.line, amount: p.amount })),
     // the page sends no time: the shipment is stamped when registered
-    { orderSendTime: text(body.orderSendTime) || time, orderSendRemark: text(body.orderSendRemark), createTime: time, serveExpressVo: expressOf(db, text(body.expressKindKey), body) },
+    {
+      orderSendTime: text(body.orderSendTime) || time,
+      orderSendRemark: text(body.orderSendRemark),
+      createTime: time,
+      serveExpressVo: expressOf(db, text(body.expressKindKey), body),
+    },
   )
   plans.forEach((p, i) => (send.orderSpreadVos[i].orderSpreadRemark = p.remark))
   recordStockRows(send, plans)
@@ -134,15 +186,31 @@ export default function register(ctx) {
   /** The vendor's orders named by `orderFormKeys`: a foreign key names nothing. */
   const named = (headers, body) => {
     const mine = new Set(sellerDoaskOrders(db(), vendor(headers, body)).map((o) => o.orderFormKey))
-    return new Set(list(body.orderFormKeys).map(text).filter((k) => mine.has(k)))
+    return new Set(
+      list(body.orderFormKeys)
+        .map(text)
+        .filter((k) => mine.has(k)),
+    )
   }
 
   b.post(F + 'modify/page', ({ headers, body }) => ok({ orderForm: doaskOrderOut(order(headers, body)) }))
-  b.post(F + 'modify', ({ headers, body }) => modifyOrder(order(headers, body), body, { retotal: (o) => withOrderMoney(o, { actualPaidMoney: o.actualPaidMoney }), out: doaskOrderOut }))
+  b.post(F + 'modify', ({ headers, body }) =>
+    modifyOrder(order(headers, body), body, {
+      retotal: (o) => withOrderMoney(o, { actualPaidMoney: o.actualPaidMoney }),
+      out: doaskOrderOut,
+    }),
+  )
 
   b.post(A + 'list', ({ headers, body }) => {
     const keys = named(headers, body)
-    return ok(page(db().orderAopays.filter((a) => keys.has(a.orderFormKey)).map((a) => aopayOut(db(), a)), body))
+    return ok(
+      page(
+        db()
+          .orderAopays.filter((a) => keys.has(a.orderFormKey))
+          .map((a) => aopayOut(db(), a)),
+        body,
+      ),
+    )
   })
   b.post(A + 'create', ({ headers, body }) => saveAopay(db(), order(headers, body), body, false))
   b.post(A + 'modify', ({ headers, body }) => saveAopay(db(), order(headers, body), body, true))
@@ -152,7 +220,12 @@ export default function register(ctx) {
     const keys = named(headers, body)
     const items = list(body.orderAopayKeys).map(text).filter(Boolean)
     const rows = db().orderPays.filter((p) => keys.has(p.orderFormKey) && (!items.length || items.includes(p.orderAopayKey)))
-    return ok(page(rows.map((p) => payOut(db(), p)), body))
+    return ok(
+      page(
+        rows.map((p) => payOut(db(), p)),
+        body,
+      ),
+    )
   })
   b.post(P + 'sure', ({ headers, body }) => surePay(db(), sellerDoaskOrders(db(), vendor(headers, body)), body))
 

@@ -32,7 +32,14 @@ let seq = 0
 const organName = (db, organKey) => db.organs.find((o) => o.organKey === organKey)?.organName || ''
 
 function servePlace(db, place, organ) {
-  return { servePlaceOrgan: organ, servePlacePerson: place.servePlacePerson, servePlacePhone: place.servePlacePhone, fullArea: areaInfo(db, place.areaKey).fullArea, servePlaceAddress: place.servePlaceAddress, areaKey: place.areaKey }
+  return {
+    servePlaceOrgan: organ,
+    servePlacePerson: place.servePlacePerson,
+    servePlacePhone: place.servePlacePhone,
+    fullArea: areaInfo(db, place.areaKey).fullArea,
+    servePlaceAddress: place.servePlaceAddress,
+    areaKey: place.areaKey,
+  }
 }
 
 /** A quoted (or not yet quoted) inquiry line of a supply SKU. */
@@ -49,7 +56,15 @@ function doaoLine(db, l) {
     supplyMerchKey: p.supplyMerchKey,
     supplyMerchSkuKey: s.supplyMerchSkuKey,
     merchView: p.merchName,
-    simpleMerchSkuBo: { merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName, showBrandAndMaker: summary.showBrandAndMaker || '', supplyMerchMcode: p.supplyMerchMcode, supplyMerchKey: p.supplyMerchKey },
+    simpleMerchSkuBo: {
+      merchSkuKey: s.merchSkuKey,
+      merchName: p.merchName,
+      skuString: summary.skuString,
+      merchUnitName: p.merchUnitName,
+      showBrandAndMaker: summary.showBrandAndMaker || '',
+      supplyMerchMcode: p.supplyMerchMcode,
+      supplyMerchKey: p.supplyMerchKey,
+    },
     doaoMerchAmount: n,
     doaoMerchArriveTime: l.arriveTime || '',
     doaoMerchRemark: '',
@@ -71,7 +86,12 @@ function withTotals(d) {
   const net = sum((l) => cents(l.doaoMerchPrice) * Number(l.doaoMerchAmount || 0))
   const freight = sum((l) => cents(l.freightMoney))
   const restrict = sum((l) => cents(l.restrictTaxPrice) * Number(l.doaoMerchAmount || 0))
-  Object.assign(d, { doaskOrderMoney: yuan(net), doaskOrderTaxMoney: yuan(tax), freightMoney: yuan(freight), restrictTaxMoney: yuan(restrict) })
+  Object.assign(d, {
+    doaskOrderMoney: yuan(net),
+    doaskOrderTaxMoney: yuan(tax),
+    freightMoney: yuan(freight),
+    restrictTaxMoney: yuan(restrict),
+  })
   return d
 }
 
@@ -158,23 +178,63 @@ export function seed(db) {
       doaskOrderKey: d.doaskOrderKey,
       ...Object.fromEntries(TIMES.map((t) => [t, times[t] || ''])),
       ...states,
-      reduceMoney: 0, creditServeMoney: 0, backPaidMoney: 0,
-      saleOrganCode: f.seller, saleOrganView: sellerView, saleShopCode: '', saleShopView: '',
-      purchOrganKind: 'organ', purchOrganCode: f.purchaser, purchOrganView: buyer, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+      reduceMoney: 0,
+      creditServeMoney: 0,
+      backPaidMoney: 0,
+      saleOrganCode: f.seller,
+      saleOrganView: sellerView,
+      saleShopCode: '',
+      saleShopView: '',
+      purchOrganKind: 'organ',
+      purchOrganCode: f.purchaser,
+      purchOrganView: buyer,
+      purchPersonKind: '',
+      purchPersonCode: '',
+      purchPersonView: '',
       servePlaceVo: servePlace(db, f.place, buyer),
       orderMerchVos: lines.map((l) => demandLine(db, l)),
       seq: ++seq,
     }
-    const items = aopays.map((a) => ({ orderAopayKey: key('OA'), orderFormKey: order.orderFormKey, orderAopayState: 'paid_none', orderAopayPaidMoney: '', ...a, seq: ++seq }))
+    const items = aopays.map((a) => ({
+      orderAopayKey: key('OA'),
+      orderFormKey: order.orderFormKey,
+      orderAopayState: 'paid_none',
+      orderAopayPaidMoney: '',
+      ...a,
+      seq: ++seq,
+    }))
     db.orderAopays.push(...items)
     for (const { aopay, proof, ...p } of pays) {
-      const pay = { orderPayKey: key('OP'), orderFormKey: order.orderFormKey, orderAopayKey: items[aopay - 1].orderAopayKey, orderPayRemark: '', ...p, seq: ++seq }
+      const pay = {
+        orderPayKey: key('OP'),
+        orderFormKey: order.orderFormKey,
+        orderAopayKey: items[aopay - 1].orderAopayKey,
+        orderPayRemark: '',
+        ...p,
+        seq: ++seq,
+      }
       db.orderPays.push(pay)
-      if (proof) addFile(db, { dkind: 'order_pay', dcode: pay.orderPayKey, duseage: 'paid_cert_image', viewName: pay.orderPayKey + '.png', extName: 'png', data: tilePicture([120, 170, 210]) })
+      if (proof)
+        addFile(db, {
+          dkind: 'order_pay',
+          dcode: pay.orderPayKey,
+          duseage: 'paid_cert_image',
+          viewName: pay.orderPayKey + '.png',
+          extName: 'png',
+          data: tilePicture([120, 170, 210]),
+        })
     }
     db.orders.push(withOrderMoney(db, order))
     for (const [viewName, extName, file] of contracts) {
-      addFile(db, { dkind: 'order_form', dcode: order.orderFormKey, duseage: 'contract', viewName, extName, data: file ? asset(file) : Buffer.from('PK stand-in document'), createTime: order.establishTime || order.orderFormTime })
+      addFile(db, {
+        dkind: 'order_form',
+        dcode: order.orderFormKey,
+        duseage: 'contract',
+        viewName,
+        extName,
+        data: file ? asset(file) : Buffer.from('PK stand-in document'),
+        createTime: order.establishTime || order.orderFormTime,
+      })
     }
   }
 }
@@ -256,8 +316,14 @@ function orderLines(db, saleOrganCode, dtos) {
 /** The delivery address of a generation or modification: the street, not the organization. */
 function orderPlace(db, body, organ) {
   const areaKey = text(body.areaKey)
-  const place = { areaKey, servePlacePerson: text(body.servePlacePerson), servePlacePhone: text(body.servePlacePhone), servePlaceAddress: text(body.servePlaceAddress) }
-  if (areaChain(db.areas, areaKey).length !== 3 || !place.servePlacePerson || !place.servePlacePhone || !place.servePlaceAddress) throw refusal('收货地址不能为空')
+  const place = {
+    areaKey,
+    servePlacePerson: text(body.servePlacePerson),
+    servePlacePhone: text(body.servePlacePhone),
+    servePlaceAddress: text(body.servePlaceAddress),
+  }
+  if (areaChain(db.areas, areaKey).length !== 3 || !place.servePlacePerson || !place.servePlacePhone || !place.servePlaceAddress)
+    throw refusal('收货地址不能为空')
   return servePlace(db, place, organ)
 }
 
@@ -284,11 +350,30 @@ function createOrder(db, organ, body) {
     orderFormRemark: text(body.orderFormRemark),
     orderFormUsit: text(body.orderFormUsit),
     arriveTime: arriveTimeOf(body),
-    establishTime: '', finishTime: '', closeTime: '', cancelTime: '',
-    payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
-    reduceMoney: 0, creditServeMoney: 0, backPaidMoney: 0,
-    saleOrganCode: d.saleOrganCode, saleOrganView: d.saleOrganView, saleShopCode: '', saleShopView: '',
-    purchOrganKind: 'organ', purchOrganCode: organ.organKey, purchOrganView: organ.organName, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+    establishTime: '',
+    finishTime: '',
+    closeTime: '',
+    cancelTime: '',
+    payState: 'paid_none',
+    sendState: 'send_none',
+    receiveState: 'receive_none',
+    checkState: 'check_none',
+    evalState: 'eval_none',
+    issueState: 'issue_none',
+    invoiceState: '',
+    reduceMoney: 0,
+    creditServeMoney: 0,
+    backPaidMoney: 0,
+    saleOrganCode: d.saleOrganCode,
+    saleOrganView: d.saleOrganView,
+    saleShopCode: '',
+    saleShopView: '',
+    purchOrganKind: 'organ',
+    purchOrganCode: organ.organKey,
+    purchOrganView: organ.organName,
+    purchPersonKind: '',
+    purchPersonCode: '',
+    purchPersonView: '',
     servePlaceVo: orderPlace(db, body, organ.organName),
     orderMerchVos: lines,
     seq: ++seq,
@@ -309,7 +394,12 @@ function modifyOrder(db, organ, body) {
   const problem = unestablishedProblem(o)
   if (problem) return refuse(problem)
   const lines = orderLines(db, o.saleOrganCode, list(body.orderMerchCreateDtos))
-  Object.assign(o, { arriveTime: arriveTimeOf(body), orderFormRemark: text(body.orderFormRemark), servePlaceVo: orderPlace(db, body, organ.organName), orderMerchVos: lines })
+  Object.assign(o, {
+    arriveTime: arriveTimeOf(body),
+    orderFormRemark: text(body.orderFormRemark),
+    servePlaceVo: orderPlace(db, body, organ.organName),
+    orderMerchVos: lines,
+  })
   withOrderMoney(db, o)
   return ok(null, '订单信息提交成功')
 }
@@ -326,7 +416,14 @@ function cancelOrder(db, organ, body) {
 // ---- pay plan and payments ---------------------------------------------------------------------------
 
 function orderSummary(o) {
-  return { orderFormKey: o.orderFormKey, orderFormSnum: o.orderFormSnum, saleOrganView: o.saleOrganView, saleOrganCode: o.saleOrganCode, purchOrganView: o.purchOrganView, actualMoney: o.actualMoney }
+  return {
+    orderFormKey: o.orderFormKey,
+    orderFormSnum: o.orderFormSnum,
+    saleOrganView: o.saleOrganView,
+    saleOrganCode: o.saleOrganCode,
+    purchOrganView: o.purchOrganView,
+    actualMoney: o.actualMoney,
+  }
 }
 
 function strip(r) {
@@ -338,14 +435,18 @@ function strip(r) {
 function ordersNamed(db, organKey, body) {
   const keys = list(body.orderFormKeys).map(text).filter(Boolean)
   const snums = list(body.orderFormSnums).map(text).filter(Boolean)
-  return db.orders.filter((o) => isDoask(o) && o.purchOrganCode === organKey && (keys.includes(o.orderFormKey) || snums.includes(o.orderFormSnum)))
+  return db.orders.filter(
+    (o) => isDoask(o) && o.purchOrganCode === organKey && (keys.includes(o.orderFormKey) || snums.includes(o.orderFormSnum)),
+  )
 }
 
 function payOut(db, p, o) {
   const item = db.orderAopays.find((a) => a.orderAopayKey === p.orderAopayKey)
   return {
     ...strip(p),
-    orderAopayVo: item ? { orderAopayKey: item.orderAopayKey, orderAopayName: item.orderAopayName, orderAopayMoney: item.orderAopayMoney } : null,
+    orderAopayVo: item
+      ? { orderAopayKey: item.orderAopayKey, orderAopayName: item.orderAopayName, orderAopayMoney: item.orderAopayMoney }
+      : null,
     orderFormVo: orderSummary(o),
   }
 }
@@ -374,8 +475,19 @@ function createPay(db, organ, body) {
   const o = ownOrder(db, organ.organKey, body.orderFormKey)
   payableOrder(o)
   const aopayKey = text(body.orderAopayKey)
-  if (aopayKey && !db.orderAopays.some((a) => a.orderAopayKey === aopayKey && a.orderFormKey === o.orderFormKey)) return refuse('订单款项不存在')
-  const pay = { orderPayKey: key('OP'), orderFormKey: o.orderFormKey, orderAopayKey: aopayKey, ...payFields(body), orderPayState: 'paid_none', orderPayTime: '', orderPaySureTime: '', createTime: now(), seq: ++seq }
+  if (aopayKey && !db.orderAopays.some((a) => a.orderAopayKey === aopayKey && a.orderFormKey === o.orderFormKey))
+    return refuse('订单款项不存在')
+  const pay = {
+    orderPayKey: key('OP'),
+    orderFormKey: o.orderFormKey,
+    orderAopayKey: aopayKey,
+    ...payFields(body),
+    orderPayState: 'paid_none',
+    orderPayTime: '',
+    orderPaySureTime: '',
+    createTime: now(),
+    seq: ++seq,
+  }
   db.orderPays.push(pay)
   return ok(pay.orderPayKey, '订单付款申请提交成功！')
 }
@@ -427,7 +539,10 @@ export default function register(ctx) {
 
   b.post(D + 'list', ({ headers, body }) => {
     const organ = vendor(headers)
-    const rows = filterDoasks(db().doasks.filter((d) => d.purchOrganCode === organ.organKey), body).sort(newest('createTime'))
+    const rows = filterDoasks(
+      db().doasks.filter((d) => d.purchOrganCode === organ.organKey),
+      body,
+    ).sort(newest('createTime'))
     return ok(page(rows.map(doaskOut), body))
   })
   b.post(D + 'detail', ({ headers, body }) => ok(doaskOut(ownDoask(db(), vendor(headers).organKey, body.doaskOrderKey))))
@@ -448,7 +563,8 @@ export default function register(ctx) {
       // a price typed comes as its text, a stepped one as a number
       if (!isMoney(dto.restrictTaxPrice)) return refuse('公布单价须为不小于0的金额，最多两位小数')
     }
-    for (const dto of dtos) d.doaoMerchVos.find((l) => l.doaoMerchKey === text(dto.doaoMerchKey)).restrictTaxPrice = Number(dto.restrictTaxPrice)
+    for (const dto of dtos)
+      d.doaoMerchVos.find((l) => l.doaoMerchKey === text(dto.doaoMerchKey)).restrictTaxPrice = Number(dto.restrictTaxPrice)
     withTotals(d)
     return ok(null, '价格公布成功')
   })
@@ -456,18 +572,32 @@ export default function register(ctx) {
   // the versions of a supply product, for the line editor
   b.post('/authen/merch/api/supply-merch/query/detail', ({ headers, body }) => {
     vendor(headers)
-    const p = db().catalogue.products.find((x) => x.supplyMerchKey === text(body.supplyMerchKey) && (!text(body.supplyMerchMcode) || x.supplyMerchMcode === text(body.supplyMerchMcode)))
+    const p = db().catalogue.products.find(
+      (x) =>
+        x.supplyMerchKey === text(body.supplyMerchKey) &&
+        (!text(body.supplyMerchMcode) || x.supplyMerchMcode === text(body.supplyMerchMcode)),
+    )
     if (!p) return refuse('商品不存在')
     const skus = p.skus.map((s) => {
       const { summary } = supplySku(db(), s.supplyMerchSkuKey)
-      return { supplyMerchSkuKey: s.supplyMerchSkuKey, skuString: summary.skuString, merchSkuCode: s.merchSkuKey, merchCode: p.merchKey, merchSkuView: summary.merchSkuView, supplySalePrice: s.supplySalePrice }
+      return {
+        supplyMerchSkuKey: s.supplyMerchSkuKey,
+        skuString: summary.skuString,
+        merchSkuCode: s.merchSkuKey,
+        merchCode: p.merchKey,
+        merchSkuView: summary.merchSkuView,
+        supplySalePrice: s.supplySalePrice,
+      }
     })
     return ok({ supplyMerchKey: p.supplyMerchKey, supplyMerchMcode: p.supplyMerchMcode, merchName: p.merchName, supplyMerchSkus: skus })
   })
 
   b.post(F + 'list', ({ headers, body }) => {
     const organ = purch(headers, body)
-    const rows = filterOrders(db().orders.filter((o) => isDoask(o) && o.purchOrganCode === organ.organKey), body).sort(newest('orderFormTime'))
+    const rows = filterOrders(
+      db().orders.filter((o) => isDoask(o) && o.purchOrganCode === organ.organKey),
+      body,
+    ).sort(newest('orderFormTime'))
     return ok(page(rows.map(orderOut), body))
   })
   b.post(F + 'detail', ({ headers, body }) => ok(orderOut(ownOrder(db(), purch(headers, body).organKey, body.orderFormKey))))
@@ -479,7 +609,10 @@ export default function register(ctx) {
   b.post('/authen/order/api/order-aopay/doask/purch/list', ({ headers, body }) => {
     const organ = purch(headers, body)
     const orders = new Map(ordersNamed(db(), organ.organKey, body).map((o) => [o.orderFormKey, o]))
-    const rows = db().orderAopays.filter((a) => orders.has(a.orderFormKey)).sort((a, b) => a.seq - b.seq).map((a) => ({ ...strip(a), orderFormVo: orderSummary(orders.get(a.orderFormKey)) }))
+    const rows = db()
+      .orderAopays.filter((a) => orders.has(a.orderFormKey))
+      .sort((a, b) => a.seq - b.seq)
+      .map((a) => ({ ...strip(a), orderFormVo: orderSummary(orders.get(a.orderFormKey)) }))
     return ok(page(rows, body))
   })
 

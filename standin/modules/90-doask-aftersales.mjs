@@ -39,7 +39,13 @@ function orderLine(db, l) {
     supplyMerchSkuKey: s.supplyMerchSkuKey,
     merchView: p.merchName,
     merchSkuView: s.values.join(' '),
-    simpleMerchSkuBo: { merchSkuKey: s.merchSkuKey, merchName: p.merchName, skuString: summary.skuString, merchUnitName: p.merchUnitName, showBrandAndMaker: summary.showBrandAndMaker || '' },
+    simpleMerchSkuBo: {
+      merchSkuKey: s.merchSkuKey,
+      merchName: p.merchName,
+      skuString: summary.skuString,
+      merchUnitName: p.merchUnitName,
+      showBrandAndMaker: summary.showBrandAndMaker || '',
+    },
     merchPrice: l.price,
     merchAmount: n,
     merchMoney: money,
@@ -72,12 +78,31 @@ function seedOrder(db, f, o) {
     finishTime: '',
     closeTime: '',
     cancelTime: '',
-    payState: 'paid_none', sendState: 'send_none', receiveState: 'receive_none', checkState: 'check_none', evalState: 'eval_none', issueState: 'issue_none', invoiceState: '',
+    payState: 'paid_none',
+    sendState: 'send_none',
+    receiveState: 'receive_none',
+    checkState: 'check_none',
+    evalState: 'eval_none',
+    issueState: 'issue_none',
+    invoiceState: '',
     ...o.states,
-    reduceMoney: 0, creditServeMoney: 0, backPaidMoney: 0,
-    merchMoney: money, arriveMoney: 0, actualMoney: money, actualPaidMoney: money,
-    saleOrganCode: f.seller, saleOrganView: seller, saleShopCode: '', saleShopView: '',
-    purchOrganKind: 'organ', purchOrganCode: f.purchaser, purchOrganView: buyer, purchPersonKind: '', purchPersonCode: '', purchPersonView: '',
+    reduceMoney: 0,
+    creditServeMoney: 0,
+    backPaidMoney: 0,
+    merchMoney: money,
+    arriveMoney: 0,
+    actualMoney: money,
+    actualPaidMoney: money,
+    saleOrganCode: f.seller,
+    saleOrganView: seller,
+    saleShopCode: '',
+    saleShopView: '',
+    purchOrganKind: 'organ',
+    purchOrganCode: f.purchaser,
+    purchOrganView: buyer,
+    purchPersonKind: '',
+    purchPersonCode: '',
+    purchPersonView: '',
     servePlaceVo: { servePlaceOrgan: buyer, ...f.place, fullArea: areaInfo(db, f.place.areaKey).fullArea },
     orderMerchVos: lines,
     seq: 0,
@@ -93,13 +118,24 @@ function express(db, x) {
 }
 
 export function seed(db) {
-  for (const k of ['orders', 'orderSends', 'orderIssues', 'affairRecords', 'scoreRecords', 'scoreRerecords', 'stocks', 'expressKinds']) db[k] = db[k] || []
+  for (const k of ['orders', 'orderSends', 'orderIssues', 'affairRecords', 'scoreRecords', 'scoreRerecords', 'stocks', 'expressKinds'])
+    db[k] = db[k] || []
   db.issueSeq = db.issueSeq || 100
   const f = fixture('doask-aftersales.json')
   const orders = Object.fromEntries(f.orders.map((o) => [o.orderFormKey, seedOrder(db, f, o)]))
   for (const s of f.stocks) {
     const { product: p, sku } = supplySku(db, s.sku)
-    db.stocks.push({ stockKey: s.stockKey, storeKey: s.storeKey, merchCode: p.merchKey, merchSkuCode: sku.merchSkuKey, stockAmount: s.stockAmount, merchBatch: s.merchBatch, tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3 })
+    db.stocks.push({
+      stockKey: s.stockKey,
+      storeKey: s.storeKey,
+      merchCode: p.merchKey,
+      merchSkuCode: sku.merchSkuKey,
+      stockAmount: s.stockAmount,
+      merchBatch: s.merchBatch,
+      tradeBatch: '',
+      merchPrice: 10,
+      merchTaxPrice: 11.3,
+    })
   }
   for (const s of f.sends) {
     const o = orders[s.order]
@@ -107,7 +143,14 @@ export function seed(db) {
       db,
       o,
       s.lines.map((l) => ({ line: o.orderMerchVos[l.line], amount: l.amount, received: l.received || 0 })),
-      { orderSendKey: s.orderSendKey, orderSendSnum: s.orderSendSnum, orderSendTime: s.orderSendTime, createTime: s.orderSendTime, orderSendState: s.state, serveExpressVo: express(db, s.express) },
+      {
+        orderSendKey: s.orderSendKey,
+        orderSendSnum: s.orderSendSnum,
+        orderSendTime: s.orderSendTime,
+        createTime: s.orderSendTime,
+        orderSendState: s.state,
+        serveExpressVo: express(db, s.express),
+      },
     )
     const keeper = keepersOf(db, f.seller)[0]?.storeKeeperKey || ''
     send.stockTakes = []
@@ -117,7 +160,15 @@ export function seed(db) {
       spread.stockRecordVos = l.stock.map((r) => ({ merchAmount: r.amount, stockKey: r.stockKey, storeKeeperKey: keeper }))
       send.stockTakes.push(...l.stock.map((r) => ({ stockKey: r.stockKey, storeKeeperKey: keeper, amount: r.amount })))
     })
-    if (s.proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '发货凭证.png', data: asset(s.proof), createTime: send.orderSendTime })
+    if (s.proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: send.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: '发货凭证.png',
+        data: asset(s.proof),
+        createTime: send.orderSendTime,
+      })
   }
   const buyer = orders[f.orders[0].orderFormKey]
   const owner = { mkind: 'organ', mcode: buyer.purchOrganCode, mview: buyer.purchOrganView }
@@ -142,7 +193,15 @@ export function seed(db) {
       scoreRecordMpcode: line.merchPrice,
       scoreRecordContent: r.content,
       scoreRecordTime: r.time,
-      scoreCaseVoList: r.score === null ? [] : SCORE_ITEMS.map((name, i) => ({ scoreCaseKey: key('SC'), scoreItemName: name, scoreItemMax: 5, scoreCaseScore: i === 0 ? r.score : 5 })),
+      scoreCaseVoList:
+        r.score === null
+          ? []
+          : SCORE_ITEMS.map((name, i) => ({
+              scoreCaseKey: key('SC'),
+              scoreItemName: name,
+              scoreItemMax: 5,
+              scoreCaseScore: i === 0 ? r.score : 5,
+            })),
     })
   }
   db.scoreRerecords.push(...structuredClone(f.replies))
@@ -169,7 +228,10 @@ export function doaskShipmentOut(db, s) {
     const store = row && db.stores.find((x) => x.storeKey === row.storeKey)
     return store ? { storeKey: store.storeKey, storeName: store.storeName } : null
   }
-  rest.orderSpreadVos = rest.orderSpreadVos.map((l) => ({ ...l, stockRecordVos: (l.stockRecordVos || []).map((r) => ({ ...r, storeVo: storeOf(r.stockKey) })) }))
+  rest.orderSpreadVos = rest.orderSpreadVos.map((l) => ({
+    ...l,
+    stockRecordVos: (l.stockRecordVos || []).map((r) => ({ ...r, storeVo: storeOf(r.stockKey) })),
+  }))
   if (!rest.serveExpressVo || !rest.serveExpressVo.expressKindKey) rest.serveExpressVo = ''
   return rest
 }
@@ -219,7 +281,14 @@ function filterIssues(rows, body) {
 }
 
 function note(db, issue, organ, name, summary) {
-  db.affairRecords.push({ affairRecordKey: key('AR'), orderIssueKey: issue.orderIssueKey, affairRecordName: name, affairRecordSummary: summary, affairRecordMview: organ.organName, affairRecordTime: now() })
+  db.affairRecords.push({
+    affairRecordKey: key('AR'),
+    orderIssueKey: issue.orderIssueKey,
+    affairRecordName: name,
+    affairRecordSummary: summary,
+    affairRecordMview: organ.organName,
+    affairRecordTime: now(),
+  })
 }
 
 function decide(db, organ, body) {
@@ -269,7 +338,12 @@ export default function register(ctx) {
     const rows = filterSends(sellerShipments(db(), vendor(headers, body)), body)
       .filter((s) => !who || String(db().orders.find((o) => o.orderFormKey === s.orderFormKey)?.purchOrganView || '').includes(who))
       .sort(newestSendFirst)
-    return ok(page(rows.map((s) => doaskShipmentOut(db(), s)), body))
+    return ok(
+      page(
+        rows.map((s) => doaskShipmentOut(db(), s)),
+        body,
+      ),
+    )
   })
   b.post(S + 'detail', ({ headers, body }) => ok(doaskShipmentOut(db(), sellerShipment(db(), vendor(headers, body), body.orderSendKey))))
   b.post(S + 'modify/page', ({ headers, body }) => {
@@ -277,13 +351,20 @@ export default function register(ctx) {
     const send = sellerShipment(db(), organ, body.orderSendKey)
     if (send.orderSendState !== 'receive_none') return refuse('该发货单已有收货，不能修改')
     const o = doaskOrderOut(db().orders.find((x) => x.orderFormKey === send.orderFormKey))
-    return ok({ orderForm: { ...o, orderMerchVos: o.orderMerchVos.map(shipmentLine) }, orderSend: doaskShipmentOut(db(), send), expressKinds: structuredClone(db().expressKinds), storeKeepers: structuredClone(keepersOf(db(), organ.organKey)) })
+    return ok({
+      orderForm: { ...o, orderMerchVos: o.orderMerchVos.map(shipmentLine) },
+      orderSend: doaskShipmentOut(db(), send),
+      expressKinds: structuredClone(db().expressKinds),
+      storeKeepers: structuredClone(keepersOf(db(), organ.organKey)),
+    })
   })
   // the modification carries no identity kind: the current identity must be the vendor
   b.post(S + 'modify', ({ headers, body }) => modifyShipment(db(), vendor(headers, {}), body))
 
   b.post(I + 'list', ({ headers, body }) => {
-    const rows = filterIssues(sellerIssues(db(), vendor(headers, body)), body).sort((x, y) => y.orderIssueTime.localeCompare(x.orderIssueTime))
+    const rows = filterIssues(sellerIssues(db(), vendor(headers, body)), body).sort((x, y) =>
+      y.orderIssueTime.localeCompare(x.orderIssueTime),
+    )
     return ok(page(rows.map(issueOut), body))
   })
   b.post(I + 'detail', ({ headers, body }) => ok(issueOut(sellerIssue(db(), vendor(headers, body), body.orderIssueKey))))
@@ -291,7 +372,11 @@ export default function register(ctx) {
   b.post(I + 'perform', ({ headers, body }) => perform(db(), vendor(headers, body), body))
   b.post(I + 'affair/record/list', ({ headers, body }) => {
     const issue = sellerIssue(db(), vendor(headers, body), body.orderIssueKey)
-    return ok(db().affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey).map(({ orderIssueKey: _k, affairRecordKey: _a, ...a }) => a))
+    return ok(
+      db()
+        .affairRecords.filter((a) => a.orderIssueKey === issue.orderIssueKey)
+        .map(({ orderIssueKey: _k, affairRecordKey: _a, ...a }) => a),
+    )
   })
   b.post(I + 'affair/record/add', ({ headers, body }) => {
     const organ = vendor(headers, body)

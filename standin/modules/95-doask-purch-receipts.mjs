@@ -33,7 +33,12 @@ const refusal = (message) => new Answer(refuse(message))
 
 /** A shipment takes a case once something of it was received and while no case is open on it. */
 const PURCH_CASES = {
-  refuseCase: (send) => (send.orderSendState !== 'receive_part' && send.orderSendState !== 'receive_full' ? '不能发起售后，没有签收任何商品' : send.issueState === 'issuing' ? '该发货单已申请售后' : ''),
+  refuseCase: (send) =>
+    send.orderSendState !== 'receive_part' && send.orderSendState !== 'receive_full'
+      ? '不能发起售后，没有签收任何商品'
+      : send.issueState === 'issuing'
+        ? '该发货单已申请售后'
+        : '',
   closed: (send, state) => {
     if (send) send.issueState = state === 'affirm' ? 'issue_succ' : 'issue_none'
   },
@@ -92,7 +97,8 @@ function grant(list, codes) {
 }
 
 export function seed(db) {
-  for (const name of ['orders', 'orderSends', 'orderIssues', 'affairRecords', 'stocks', 'stockRecords', 'scoreRecords']) db[name] = db[name] || []
+  for (const name of ['orders', 'orderSends', 'orderIssues', 'affairRecords', 'stocks', 'stockRecords', 'scoreRecords'])
+    db[name] = db[name] || []
   db.sendSeq = db.sendSeq || 100
   db.issueSeq = db.issueSeq || 100
   const f = fixture('doask-purch-receipts.json')
@@ -103,25 +109,54 @@ export function seed(db) {
   for (const s of f.sends) {
     const { lines, express, proof, ...fields } = s
     const order = db.orders.find((o) => o.orderFormKey === s.orderFormKey)
-    const send = newSend(db, order, lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received })), { ...fields, serveExpressVo: express })
+    const send = newSend(
+      db,
+      order,
+      lines.map((l) => ({ line: order.orderMerchVos[l.line], amount: l.amount, received: l.received })),
+      { ...fields, serveExpressVo: express },
+    )
     for (const l of lines) {
       const m = order.orderMerchVos[l.line]
       m.sendCount += l.amount
       m.unsendCount = m.merchAmount - m.sendCount
     }
-    if (proof) addFile(db, { dkind: 'order_send', dcode: send.orderSendKey, duseage: 'express_cert_image', viewName: '快递凭证.png', data: asset(proof), createTime: send.orderSendTime })
+    if (proof)
+      addFile(db, {
+        dkind: 'order_send',
+        dcode: send.orderSendKey,
+        duseage: 'express_cert_image',
+        viewName: '快递凭证.png',
+        data: asset(proof),
+        createTime: send.orderSendTime,
+      })
   }
-  for (const o of f.orders) followReceipts(db, db.orders.find((x) => x.orderFormKey === o.orderFormKey))
+  for (const o of f.orders)
+    followReceipts(
+      db,
+      db.orders.find((x) => x.orderFormKey === o.orderFormKey),
+    )
   for (const c of f.issues) {
     const { lines, orderSendKey, ...fields } = c
     const send = db.orderSends.find((s) => s.orderSendKey === orderSendKey)
     const order = db.orders.find((o) => o.orderFormKey === send.orderFormKey)
-    const issue = newIssue(db, send, fields, lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)))
+    const issue = newIssue(
+      db,
+      send,
+      fields,
+      lines.map((l) => caseLine(send.orderSpreadVos[l.line], l.amount, l.reason)),
+    )
     lines.forEach((l, n) => {
       for (let i = 0; i < (l.pictures || 0); i++) {
         addFile(db, {
-          dkind: 'order_spread', dcode: issue.orderSpreadVos[n].orderSpreadKey, duseage: 'issue_medias', viewName: `售后图片${i + 1}.png`,
-          data: asset(PICTURES[(n + i) % PICTURES.length]), createTime: issue.orderIssueTime, mkind: order.purchOrganKind, mcode: order.purchOrganCode, mview: order.purchOrganView,
+          dkind: 'order_spread',
+          dcode: issue.orderSpreadVos[n].orderSpreadKey,
+          duseage: 'issue_medias',
+          viewName: `售后图片${i + 1}.png`,
+          data: asset(PICTURES[(n + i) % PICTURES.length]),
+          createTime: issue.orderIssueTime,
+          mkind: order.purchOrganKind,
+          mcode: order.purchOrganCode,
+          mview: order.purchOrganView,
         })
       }
     })
@@ -150,7 +185,9 @@ const findPurchSend = (db, user, body) => findSend(db, user, body.orderSendKey, 
 function receivingStores(db, organKey) {
   const stores = storesOf(db, organKey).filter((s) => s.storeEnable !== false)
   const open = new Set(stores.map((s) => s.storeKey))
-  const keepers = keepersOf(db, organKey).filter((k) => open.has(k.storeKey) && (k.storeKeeperInout === 'all' || k.storeKeeperInout === 'in'))
+  const keepers = keepersOf(db, organKey).filter(
+    (k) => open.has(k.storeKey) && (k.storeKeeperInout === 'all' || k.storeKeeperInout === 'in'),
+  )
   return { stores, keepers }
 }
 
@@ -169,15 +206,22 @@ function receivedLines(db, organKey, s, body) {
     let booked = 0
     const bookings = list(d.orderSendStockCreateDtos).map((b) => {
       const row = db.stocks.find((r) => r.stockKey === text(b.stockKey))
-      if (!row || row.merchSkuCode !== shipped.merchSkuCode || !stores.some((st) => st.storeKey === row.storeKey)) throw refusal(`「${shipped.merchView}」的收货仓库不存在`)
-      if (!keepers.some((k) => k.storeKeeperKey === text(b.storeKeeperKey) && k.storeKey === row.storeKey)) throw refusal('请选择该仓库的入库人员')
+      if (!row || row.merchSkuCode !== shipped.merchSkuCode || !stores.some((st) => st.storeKey === row.storeKey))
+        throw refusal(`「${shipped.merchView}」的收货仓库不存在`)
+      if (!keepers.some((k) => k.storeKeeperKey === text(b.storeKeeperKey) && k.storeKey === row.storeKey))
+        throw refusal('请选择该仓库的入库人员')
       const n = Number(b.merchAmount)
       if (!Number.isInteger(n) || n < 1) throw refusal('入库数量必须是大于0的整数')
       booked += n
       return { row, storeKeeperKey: text(b.storeKeeperKey), amount: n }
     })
     if (booked > amount) throw refusal('入库数量合计不能超过收货数量')
-    const line = { ...structuredClone(shipped), orderSpreadKey: key('SP'), merchAmount: amount, orderSpreadRemark: text(d.orderSpreadRemark) }
+    const line = {
+      ...structuredClone(shipped),
+      orderSpreadKey: key('SP'),
+      merchAmount: amount,
+      orderSpreadRemark: text(d.orderSpreadRemark),
+    }
     return { line, bookings }
   })
 }
@@ -193,9 +237,20 @@ function confirmReceipt(db, organ, user, body) {
     for (const b of bookings) {
       b.row.stockAmount += b.amount
       db.stockRecords.push({
-        stockRecordKey: key('SR'), stockKey: b.row.stockKey, storeKey: b.row.storeKey, storeKeeperKey: b.storeKeeperKey, stockRecordInout: true, stockKindKey: PURCHASE_IN,
-        merchAmount: b.amount, merchBatch: b.row.merchBatch, tradeBatch: b.row.tradeBatch, merchPrice: b.row.merchPrice, merchTaxPrice: b.row.merchTaxPrice,
-        stockRecordTime: time, stockRecordDcode: s.orderSendKey, stockRecordRemark: `收货单${s.orderSendSnum}入库`,
+        stockRecordKey: key('SR'),
+        stockKey: b.row.stockKey,
+        storeKey: b.row.storeKey,
+        storeKeeperKey: b.storeKeeperKey,
+        stockRecordInout: true,
+        stockKindKey: PURCHASE_IN,
+        merchAmount: b.amount,
+        merchBatch: b.row.merchBatch,
+        tradeBatch: b.row.tradeBatch,
+        merchPrice: b.row.merchPrice,
+        merchTaxPrice: b.row.merchTaxPrice,
+        stockRecordTime: time,
+        stockRecordDcode: s.orderSendKey,
+        stockRecordRemark: `收货单${s.orderSendSnum}入库`,
       })
     }
   }
@@ -203,7 +258,10 @@ function confirmReceipt(db, organ, user, body) {
   s.orderReceiveVo = receiptOf(lines)
   s.orderSendState = full ? 'receive_full' : 'receive_part'
   s.orderCheckVo = { orderCheckTime: time }
-  followReceipts(db, db.orders.find((o) => o.orderFormKey === s.orderFormKey))
+  followReceipts(
+    db,
+    db.orders.find((o) => o.orderFormKey === s.orderFormKey),
+  )
   return ok(null, '操作成功')
 }
 
@@ -216,7 +274,8 @@ function ownOpenStore(db, organ, storeKey) {
   return store
 }
 
-const sameBatch = (storeKey, sku, merchBatch, tradeBatch) => (s) => s.storeKey === storeKey && s.merchSkuCode === sku && text(s.merchBatch) === merchBatch && text(s.tradeBatch) === tradeBatch
+const sameBatch = (storeKey, sku, merchBatch, tradeBatch) => (s) =>
+  s.storeKey === storeKey && s.merchSkuCode === sku && text(s.merchBatch) === merchBatch && text(s.tradeBatch) === tradeBatch
 
 function createBatch(db, organ, body) {
   const store = ownOpenStore(db, organ, body.storeKey)
@@ -228,20 +287,57 @@ function createBatch(db, organ, body) {
   const merchBatch = text(body.merchBatch)
   const tradeBatch = text(body.tradeBatch)
   if (db.stocks.some(sameBatch(store.storeKey, sku, merchBatch, tradeBatch))) return refuse('该仓库已有相同批次的库存')
-  const row = { stockKey: key('SC'), storeKey: store.storeKey, merchCode: product.merchKey, merchSkuCode: sku, stockAmount: 0, merchBatch, tradeBatch, merchPrice: Number(body.merchPrice), merchTaxPrice: Number(body.merchTaxPrice), stockRemark: '', saleCode: text(body.saleCode), saleKind: text(body.saleKind) }
+  const row = {
+    stockKey: key('SC'),
+    storeKey: store.storeKey,
+    merchCode: product.merchKey,
+    merchSkuCode: sku,
+    stockAmount: 0,
+    merchBatch,
+    tradeBatch,
+    merchPrice: Number(body.merchPrice),
+    merchTaxPrice: Number(body.merchTaxPrice),
+    stockRemark: '',
+    saleCode: text(body.saleCode),
+    saleKind: text(body.saleKind),
+  }
   db.stocks.push(row)
   return ok({ stockKey: row.stockKey }, '操作成功')
 }
 
 function batchList(db, organ, body) {
-  const stores = new Set(storesOf(db, organ.organKey).filter((s) => body.storeEnable !== true || s.storeEnable !== false).map((s) => s.storeKey))
-  const keys = list(body.storeKeys).map(text).filter((k) => stores.has(k))
+  const stores = new Set(
+    storesOf(db, organ.organKey)
+      .filter((s) => body.storeEnable !== true || s.storeEnable !== false)
+      .map((s) => s.storeKey),
+  )
+  const keys = list(body.storeKeys)
+    .map(text)
+    .filter((k) => stores.has(k))
   const skus = list(body.merchSkuCodes).map(text).filter(Boolean)
   const zero = body.showZeroStock === true || body.showZeroStock === 'true'
   const rows = db.stocks.filter(
-    (s) => keys.includes(s.storeKey) && (!skus.length || skus.includes(s.merchSkuCode)) && text(s.merchBatch) === text(body.merchBatch) && text(s.tradeBatch) === text(body.tradeBatch) && (zero || s.stockAmount > 0),
+    (s) =>
+      keys.includes(s.storeKey) &&
+      (!skus.length || skus.includes(s.merchSkuCode)) &&
+      text(s.merchBatch) === text(body.merchBatch) &&
+      text(s.tradeBatch) === text(body.tradeBatch) &&
+      (zero || s.stockAmount > 0),
   )
-  return ok(page(rows.map((r) => ({ stockKey: r.stockKey, storeKey: r.storeKey, merchBatch: r.merchBatch, tradeBatch: r.tradeBatch, stockAmount: r.stockAmount, merchPrice: r.merchPrice, merchTaxPrice: r.merchTaxPrice })), { size: 1000 }))
+  return ok(
+    page(
+      rows.map((r) => ({
+        stockKey: r.stockKey,
+        storeKey: r.storeKey,
+        merchBatch: r.merchBatch,
+        tradeBatch: r.tradeBatch,
+        stockAmount: r.stockAmount,
+        merchPrice: r.merchPrice,
+        merchTaxPrice: r.merchTaxPrice,
+      })),
+      { size: 1000 },
+    ),
+  )
 }
 
 // ---- evaluations -------------------------------------------------------------------------------------
@@ -252,7 +348,9 @@ const givenAsPurchaser = (db, organ, r) => r.orderChannel === CHANNEL && evaluat
 repliable.push(givenAsPurchaser)
 
 function purchScores(db, organ, body) {
-  const rows = db.scoreRecords.filter((r) => r.state === 'done' && givenAsPurchaser(db, organ, r)).sort((a, b) => b.scoreRecordTime.localeCompare(a.scoreRecordTime))
+  const rows = db.scoreRecords
+    .filter((r) => r.state === 'done' && givenAsPurchaser(db, organ, r))
+    .sort((a, b) => b.scoreRecordTime.localeCompare(a.scoreRecordTime))
   return ok(page(rows.map(recordOut), body))
 }
 
@@ -267,8 +365,15 @@ export default function register(ctx) {
 
   b.post(send + 'list', ({ headers, body }) => {
     if (!text(body.idenKind)) return refuse('没有指定权限身份')
-    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), CHANNEL), body).sort((x, y) => y.orderSendTime.localeCompare(x.orderSendTime))
-    return ok(page(rows.map((s) => demandSendOut(db(), s)), body))
+    const rows = filterSends(visibleSends(db(), user(headers), text(body.idenKind), CHANNEL), body).sort((x, y) =>
+      y.orderSendTime.localeCompare(x.orderSendTime),
+    )
+    return ok(
+      page(
+        rows.map((s) => demandSendOut(db(), s)),
+        body,
+      ),
+    )
   })
   b.post(send + 'detail', ({ headers, body }) => ok(demandSendOut(db(), findPurchSend(db(), user(headers), body))))
   b.post(send + 'confrim/page', ({ headers, body }) => {

@@ -43,7 +43,9 @@ const yuan = (c) => c / 100
  */
 export function syncShopPaid(db, o) {
   if (!o || !isShop(o) || !Array.isArray(o.expenses)) return
-  const registered = (db.orderPays || []).filter((p) => p.orderFormKey === o.orderFormKey && !p.online && p.orderPayState === 'paid_full').reduce((s, p) => s + cents(p.orderPayMoney), 0)
+  const registered = (db.orderPays || [])
+    .filter((p) => p.orderFormKey === o.orderFormKey && !p.online && p.orderPayState === 'paid_full')
+    .reduce((s, p) => s + cents(p.orderPayMoney), 0)
   const paidOnline = o.expenses.filter((e) => e.paid)
   const total = cents(o.actualMoney)
   const paid = Math.min(total, registered + paidOnline.reduce((s, e) => s + e.cents, 0))
@@ -56,8 +58,17 @@ export function syncShopPaid(db, o) {
 export function recordOnlinePay(db, o, paidCents, name, time) {
   db.orderPays = db.orderPays || []
   db.orderPays.push({
-    orderPayKey: key('PY'), orderAopayKey: '', orderFormKey: o.orderFormKey, orderPayName: name, orderPayMoney: yuan(paidCents), orderPayRemark: '',
-    orderPayState: 'paid_full', orderPayTime: time, orderPaySureTime: '', createTime: time, online: true,
+    orderPayKey: key('PY'),
+    orderAopayKey: '',
+    orderFormKey: o.orderFormKey,
+    orderPayName: name,
+    orderPayMoney: yuan(paidCents),
+    orderPayRemark: '',
+    orderPayState: 'paid_full',
+    orderPayTime: time,
+    orderPaySureTime: '',
+    createTime: time,
+    online: true,
   })
 }
 
@@ -69,14 +80,27 @@ const PURCHASER = 'O3001'
 
 export function seed(db) {
   db.stocks = db.stocks || []
-  for (const [organKey, amount] of [[SUPPLIER, 100], [PURCHASER, 0]]) {
+  for (const [organKey, amount] of [
+    [SUPPLIER, 100],
+    [PURCHASER, 0],
+  ]) {
     const store = storesOf(db, organKey).find((s) => s.storeEnable !== false)
     if (!store) continue
     const held = new Set(db.stocks.filter((r) => storesOf(db, organKey).some((x) => x.storeKey === r.storeKey)).map((r) => r.merchSkuCode))
     for (const code of FORWARDED) {
       const { product: p, sku } = supplySku(db, code)
       if (held.has(sku.merchSkuKey)) continue
-      db.stocks.push({ stockKey: key('SC'), storeKey: store.storeKey, merchCode: p.merchKey, merchSkuCode: sku.merchSkuKey, stockAmount: amount, merchBatch: '询价到货', tradeBatch: '', merchPrice: 100, merchTaxPrice: 113 })
+      db.stocks.push({
+        stockKey: key('SC'),
+        storeKey: store.storeKey,
+        merchCode: p.merchKey,
+        merchSkuCode: sku.merchSkuKey,
+        stockAmount: amount,
+        merchBatch: '询价到货',
+        tradeBatch: '',
+        merchPrice: 100,
+        merchTaxPrice: 113,
+      })
     }
   }
 }
@@ -84,11 +108,14 @@ export function seed(db) {
 export default function register(ctx) {
   const b = ctx.services.backend
   const db = () => ctx.db
-  const workOrder = (body) => db().workOrders.find((w) => w.workOrderKey === text(body.workOrderKey) || w.workOrderSnum === text(body.workOrderSnum))
+  const workOrder = (body) =>
+    db().workOrders.find((w) => w.workOrderKey === text(body.workOrderKey) || w.workOrderSnum === text(body.workOrderSnum))
 
   // the platform establishes a shop order, which no page of either side does
   b.post('/__standin/shop-orders/establish', ({ body }) => {
-    const o = db().orders.find((x) => isShop(x) && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)))
+    const o = db().orders.find(
+      (x) => isShop(x) && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)),
+    )
     if (!o) return refuse('订单不存在')
     if (!o.establishTime) o.establishTime = now()
     return ok(null)
@@ -97,17 +124,32 @@ export default function register(ctx) {
   // the buyer of a demand order pays an item of its pay plan outside the app (no page of the buyer
   // registers it); the seller then confirms it, and the order's paid state follows its payments
   b.post('/__standin/demand-orders/pay', ({ body }) => {
-    const o = db().orders.find((x) => x.orderChannel === 'demand' && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)))
+    const o = db().orders.find(
+      (x) => x.orderChannel === 'demand' && (x.orderFormKey === text(body.orderFormKey) || x.orderFormSnum === text(body.orderFormSnum)),
+    )
     if (!o) return refuse('订单不存在')
     const items = (db().orderAopays || []).filter((a) => a.orderFormKey === o.orderFormKey)
     const item = items.find((a) => a.orderAopayKey === text(body.orderAopayKey)) || items[0]
     if (!item) return refuse('款项不存在')
     const time = now()
     db().orderPays.push({
-      orderPayKey: key('OP'), orderAopayKey: item.orderAopayKey, orderFormKey: o.orderFormKey, orderPayName: text(body.orderPayName) || item.orderAopayName,
-      orderPayMoney: Number(body.orderPayMoney) || item.orderAopayMoney, orderPayRemark: '', orderPayState: 'paid_full', orderPayTime: time, orderPaySureTime: '', createTime: time,
+      orderPayKey: key('OP'),
+      orderAopayKey: item.orderAopayKey,
+      orderFormKey: o.orderFormKey,
+      orderPayName: text(body.orderPayName) || item.orderAopayName,
+      orderPayMoney: Number(body.orderPayMoney) || item.orderAopayMoney,
+      orderPayRemark: '',
+      orderPayState: 'paid_full',
+      orderPayTime: time,
+      orderPaySureTime: '',
+      createTime: time,
     })
-    const paidOf = (k) => db().orderPays.filter((p) => p.orderFormKey === o.orderFormKey && p.orderPayState === 'paid_full' && (k === undefined || p.orderAopayKey === k)).reduce((sum, p) => sum + cents(p.orderPayMoney), 0)
+    const paidOf = (k) =>
+      db()
+        .orderPays.filter(
+          (p) => p.orderFormKey === o.orderFormKey && p.orderPayState === 'paid_full' && (k === undefined || p.orderAopayKey === k),
+        )
+        .reduce((sum, p) => sum + cents(p.orderPayMoney), 0)
     const itemPaid = paidOf(item.orderAopayKey)
     item.orderAopayPaidMoney = yuan(itemPaid)
     item.orderAopayState = itemPaid >= cents(item.orderAopayMoney) ? 'paid_full' : 'paid_part'
@@ -133,17 +175,32 @@ export default function register(ctx) {
       woInvoiceEsse: '',
     }
     w.expenses.push(expense)
-    w.treats.unshift({ woTreatKey: key('WT'), woTreatName: text(body.woTreatName) || '现场检修', woTreatRemark: '', woTreatTime: now(), woTreatMcode: null, expenseKeys: [expense.woExpenseKey] })
+    w.treats.unshift({
+      woTreatKey: key('WT'),
+      woTreatName: text(body.woTreatName) || '现场检修',
+      woTreatRemark: '',
+      woTreatTime: now(),
+      woTreatMcode: null,
+      expenseKeys: [expense.woExpenseKey],
+    })
     w.workOrderState = text(body.workOrderState) || w.workOrderState
     return ok(expense.woExpenseKey)
   })
   // ... and open the invoice of a cost whose head the customer gave
   b.post('/__standin/work-orders/invoice', ({ body }) => {
-    const e = db().workOrders.flatMap((w) => w.expenses).find((x) => x.woExpenseKey === text(body.woExpenseKey))
+    const e = db()
+      .workOrders.flatMap((w) => w.expenses)
+      .find((x) => x.woExpenseKey === text(body.woExpenseKey))
     if (!e) return refuse('费用不存在')
     if (!e.woInvoiceEsse) return refuse('发票抬头不能为空')
     e.woInvoiceState = 'invoice_succ'
-    addFile(db(), { dkind: 'wo_expense', dcode: e.woExpenseKey, duseage: 'invoice_cert_image', viewName: 'invoice.png', data: asset('proof.png') })
+    addFile(db(), {
+      dkind: 'wo_expense',
+      dcode: e.woExpenseKey,
+      duseage: 'invoice_cert_image',
+      viewName: 'invoice.png',
+      data: asset('proof.png'),
+    })
     return ok(null)
   })
 }

@@ -44,7 +44,14 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = ends.length = 0
   vi.clearAllMocks()
-  app = mountPages(['show', 'list', 'create'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/issue/${p}.vue`) })))
+  app = mountPages(
+    ['show', 'list', 'create'].map((p) => ({
+      path: P + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organNormal/demandManage/issue/${p}.vue`),
+    })),
+  )
 })
 afterEach(() => app?.unmount())
 
@@ -109,7 +116,9 @@ describe('demand case request', () => {
     setStorageSync('user_model', { authes: ALL })
     await reLaunch('/' + P + 'create?orderSendKey=S1')
     await settle()
-    await reply('create/page', { orderSend: { purchOrganCode: 'O2001', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] } })
+    await reply('create/page', {
+      orderSend: { purchOrganCode: 'O2001', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] },
+    })
     q('allbtn-bottom')[0].click()
     await settle()
     expect(sent('create').map((p) => p.loading)).toEqual(['提交中'])
@@ -120,14 +129,21 @@ describe('demand case list', () => {
   it.each([
     [ALL, 1],
     [ALL.slice(1), 0],
-  ])('with %j offers "查看详情" %i times; cards name the seller, and a kind outside the three shows no kind row', async (authes, details) => {
-    setStorageSync('user_model', { authes })
-    await reLaunch('/' + P + 'list')
-    await settle()
-    sent('list')[0].success!(answer({ list: [{ orderIssueKey: 'I1', orderIssueKind: 'other', saleOrganView: '金桥装备' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
-    await settle()
-    expect(q('issue-detail')).toHaveLength(details)
-    expect(q('issue-kind-text')).toHaveLength(0)
-    expect(q('issue-seller')[0].textContent).toBe('商家名称：金桥装备')
-  })
+  ])(
+    'with %j offers "查看详情" %i times; cards name the seller, and a kind outside the three shows no kind row',
+    async (authes, details) => {
+      setStorageSync('user_model', { authes })
+      await reLaunch('/' + P + 'list')
+      await settle()
+      sent('list')[0].success!(
+        answer({ list: [{ orderIssueKey: 'I1', orderIssueKind: 'other', saleOrganView: '金桥装备' }], pageNum: 1, totalPage: 1 }) as never,
+        '',
+        0,
+      )
+      await settle()
+      expect(q('issue-detail')).toHaveLength(details)
+      expect(q('issue-kind-text')).toHaveLength(0)
+      expect(q('issue-seller')[0].textContent).toBe('商家名称：金桥装备')
+    },
+  )
 })

@@ -19,7 +19,9 @@ vi.mock('@/core/layer', () => ({
   },
 }))
 const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; failFunc: () => void }> }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
+}))
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import layer from '@/core/layer'
@@ -42,9 +44,24 @@ beforeEach(() => {
   batches.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    { path: V + 'show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
-    { path: V + 'record', bar: 'standard', title: '询销售后处理记录', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/record.vue')) as never },
-    { path: V + 'list', bar: 'custom', title: '', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/list.vue')) as never },
+    {
+      path: V + 'show',
+      bar: 'standard',
+      title: '询销售后详情',
+      load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never,
+    },
+    {
+      path: V + 'record',
+      bar: 'standard',
+      title: '询销售后处理记录',
+      load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/record.vue')) as never,
+    },
+    {
+      path: V + 'list',
+      bar: 'custom',
+      title: '',
+      load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/list.vue')) as never,
+    },
   ])
   setStorageSync('user_model', { userVo: {}, authes: CODES })
 })
@@ -75,9 +92,32 @@ describe('the inquiry case list', () => {
     await reLaunch('/' + V + 'list')
     await settle()
     expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
-    last(I + 'list').success!(answer({ list: [{ orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', orderIssueKind: 'back', saleOrganView: '恒达' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(I + 'list').success!(
+      answer({
+        list: [
+          {
+            orderIssueKey: 'K1',
+            orderIssueSnum: 'SH1',
+            orderIssueState: 'submit',
+            solveState: '',
+            arbitState: '',
+            orderIssueKind: 'back',
+            saleOrganView: '恒达',
+          },
+        ],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
-    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual(['待处理', '未受理', '无仲裁', '退货'])
+    expect(['issue-state', 'issue-solve', 'issue-arbit', 'issue-kind-text'].map((t) => q(t)!.textContent)).toEqual([
+      '待处理',
+      '未受理',
+      '无仲裁',
+      '退货',
+    ])
   })
 })
 
@@ -93,7 +133,17 @@ describe('the inquiry case detail as it opens', () => {
     await reLaunch('/' + V + 'show?orderIssueKey=K2')
     await settle()
     expect(sent(I + 'detail')).toHaveLength(1)
-    last(I + 'detail').success!(answer({ orderIssueKey: 'K2', orderIssueState: 'submit', backMoney: null, backPaidMoney: '', orderSpreadVos: [{ orderSpreadKey: 'P1', merchView: '矿灯' }] }) as never, '', 0)
+    last(I + 'detail').success!(
+      answer({
+        orderIssueKey: 'K2',
+        orderIssueState: 'submit',
+        backMoney: null,
+        backPaidMoney: '',
+        orderSpreadVos: [{ orderSpreadKey: 'P1', merchView: '矿灯' }],
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     // the covers first, under the loader's indicator; nothing of the case yet
     expect(batches).toHaveLength(1)
@@ -106,7 +156,9 @@ describe('the inquiry case detail as it opens', () => {
     batches.find((b) => b.data.duseages?.includes('issue_medias'))!.failFunc()
     await settle()
     expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent]).toEqual(['￥', '￥0.00'])
-    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
+    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((i) => i.getAttribute('src'))).toEqual([
+      '/static/images/noimg.png',
+    ])
     // back from the records: nothing read again
     await navigateTo('/' + V + 'record?orderIssueKey=K2')
     await settle()

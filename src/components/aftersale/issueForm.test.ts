@@ -54,7 +54,14 @@ beforeEach(() => {
   toastEnds.length = 0
   vi.clearAllMocks()
   setPictureUploader((req) => void uploads.push(req))
-  app = mountPages([{ path: 'pages/authen/personal/orderManage/issue/modify', bar: 'standard', title: '修改售后', load: () => import('@/pages/authen/personal/orderManage/issue/modify.vue') }])
+  app = mountPages([
+    {
+      path: 'pages/authen/personal/orderManage/issue/modify',
+      bar: 'standard',
+      title: '修改售后',
+      load: () => import('@/pages/authen/personal/orderManage/issue/modify.vue'),
+    },
+  ])
 })
 afterEach(() => {
   app?.unmount()
@@ -77,7 +84,12 @@ async function openCase(lines: Array<Record<string, unknown>> = [LINE_1]) {
   )
   await settle()
   // covers first, then the stored pictures
-  files.batch.at(-1)!.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'SP1' }, { key: 'F2', dkind: 'order_spread', dcode: 'SP1' }] })
+  files.batch.at(-1)!.succFunc!({
+    data: [
+      { key: 'F1', dkind: 'order_spread', dcode: 'SP1' },
+      { key: 'F2', dkind: 'order_spread', dcode: 'SP1' },
+    ],
+  })
   await settle()
 }
 
@@ -93,7 +105,12 @@ describe('case modification form', () => {
     q('allbtn-bottom')[0].click()
     q('allbtn-bottom')[0].click()
     expect(sent(MODIFY)).toHaveLength(1)
-    expect(sent(MODIFY)[0].data).toMatchObject({ orderIssueKey: 'I1', orderIssueKind: 'exchange', orderSendKey: 'S1', orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'M1', orderSpreadRemark: '裂了' }] })
+    expect(sent(MODIFY)[0].data).toMatchObject({
+      orderIssueKey: 'I1',
+      orderIssueKind: 'exchange',
+      orderSendKey: 'S1',
+      orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'M1', orderSpreadRemark: '裂了' }],
+    })
     sent(MODIFY)[0].success!(answer(null) as never, '', 0)
     await settle()
     expect(uploads.map((u) => [u.data.dcode, u.data.mcode])).toEqual([['SP1', 'U1']])
@@ -119,7 +136,10 @@ describe('case modification form', () => {
 
   it('uploads what was picked on a line unticked before saving, under that line, and draws its marks as the pictures', async () => {
     await openCase([LINE_1, { orderSpreadKey: 'SP2', orderMerchKey: 'M2', merchAmount: 1, merchView: '齿轮', orderSpreadRemark: '' }])
-    expect(q('issue-tick').map((t) => t.getAttribute('src'))).toEqual(['/static/images/icon/quan01_on.png', '/static/images/icon/quan01_on.png'])
+    expect(q('issue-tick').map((t) => t.getAttribute('src'))).toEqual([
+      '/static/images/icon/quan01_on.png',
+      '/static/images/icon/quan01_on.png',
+    ])
     expect(q('picture-remove')[0].getAttribute('src')).toBe('/static/images/user/del01.png')
     expect(q('picture-add-icon')[0].getAttribute('src')).toBe('/static/images/user/icon05.png')
     q('picture-add')[1].click()
@@ -181,4 +201,3 @@ describe('a modification whose removed pictures cannot be deleted', () => {
     else expect(url('/modify/page')).toHaveLength(2)
   })
 })
-

@@ -94,13 +94,20 @@ describe('follow-up records of every side', () => {
     } else expect(sent(add).map((p) => p.data.affairRecordSummary)).toEqual(['  ', ''])
   })
 
-  it.each(SIDES.map(([path]) => [path, /demandManage|customerManage/.test(path)] as const))('%s shows an entry\'s name whole: %s', async (path, whole) => {
-    await reLaunch('/' + path + '?orderIssueKey=K1')
-    await settle()
-    posts[0].success!(answer([{ affairRecordName: '卖家同意退货并已安排物流上门取件，请买家保持电话畅通以便联系', createTime: '2025-12-01' }]) as never, '', 0)
-    await settle()
-    expect(q('affair-name').classList.contains('ellipsis-2')).toBe(!whole)
-  })
+  it.each(SIDES.map(([path]) => [path, /demandManage|customerManage/.test(path)] as const))(
+    "%s shows an entry's name whole: %s",
+    async (path, whole) => {
+      await reLaunch('/' + path + '?orderIssueKey=K1')
+      await settle()
+      posts[0].success!(
+        answer([{ affairRecordName: '卖家同意退货并已安排物流上门取件，请买家保持电话畅通以便联系', createTime: '2025-12-01' }]) as never,
+        '',
+        0,
+      )
+      await settle()
+      expect(q('affair-name').classList.contains('ellipsis-2')).toBe(!whole)
+    },
+  )
 
   // the toast after a saved entry, the text on opening again, the entries read again
   const SAVED: Array<[string, string, string, string, boolean]> = [

@@ -300,7 +300,14 @@ const PERSONAL_SIDE: IssueSide = {
 }
 
 const SIDES: Partial<Record<PageKey, IssueSide>> = {
-  'personal/shop/buyer': { ...PERSONAL_SIDE, uploadFailed: 'fixed', uploadUnticked: true, pictureMarks: true, kindWhenKnown: true, filtersAsTyped: true },
+  'personal/shop/buyer': {
+    ...PERSONAL_SIDE,
+    uploadFailed: 'fixed',
+    uploadUnticked: true,
+    pictureMarks: true,
+    kindWhenKnown: true,
+    filtersAsTyped: true,
+  },
   'organ_normal/shop/buyer': {
     cardActions: [],
     detailActions: ORGAN_ISSUE_DETAIL_ACTIONS,
@@ -372,7 +379,20 @@ const SIDES: Partial<Record<PageKey, IssueSide>> = {
     recordNameRed: true,
     filtersAsTyped: true,
   },
-  'organ_vendor/shop/seller': { ...PERSONAL_SIDE, cardActions: [], detailActions: [], salerCodes: shopSalerIssueCodes, performFailedMessage: true, filtersAsTyped: true, loadsOnce: true, picturesFailedPlaceholder: true, coverChain: 'supplySku', coverFailToast: true, picturesFirst: true, recordText: 'kept' },
+  'organ_vendor/shop/seller': {
+    ...PERSONAL_SIDE,
+    cardActions: [],
+    detailActions: [],
+    salerCodes: shopSalerIssueCodes,
+    performFailedMessage: true,
+    filtersAsTyped: true,
+    loadsOnce: true,
+    picturesFailedPlaceholder: true,
+    coverChain: 'supplySku',
+    coverFailToast: true,
+    picturesFirst: true,
+    recordText: 'kept',
+  },
   'organ_vendor/demand/seller': {
     ...PERSONAL_SIDE,
     cardActions: [],

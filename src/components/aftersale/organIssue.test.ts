@@ -37,7 +37,12 @@ import { all as q } from '@/testing/harness/dom'
 
 const BASE = '/authen/order/api/order-issue/shop/'
 const P = 'pages/authen/organNormal/shopOrderManage/issue/'
-const CODES = ['app_order_form_shop_issue_modify', 'app_order_form_shop_issue_confirm', 'app_order_form_shop_issue_arbit', 'app_order_form_shop_issue_affair_record_read']
+const CODES = [
+  'app_order_form_shop_issue_modify',
+  'app_order_form_shop_issue_confirm',
+  'app_order_form_shop_issue_arbit',
+  'app_order_form_shop_issue_affair_record_read',
+]
 const sent = (action: string) => posts.filter((p) => p.url === BASE + action)
 const bar = () => [...document.querySelectorAll('[data-test^="issue-show-"]')].map((b) => b.textContent?.trim())
 const reply = async (action: string, data: unknown) => {
@@ -55,7 +60,12 @@ beforeEach(() => {
     uploads.push({ ...req, path })
   })
   app = mountPages(
-    ['show', 'modify', 'create'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`) })),
+    ['show', 'modify', 'create'].map((p) => ({
+      path: P + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organNormal/shopOrderManage/issue/${p}.vue`),
+    })),
   )
 })
 afterEach(() => {
@@ -82,7 +92,11 @@ describe('organization case detail', () => {
     setStorageSync('user_model', { authes: [] })
     await reLaunch('/' + P + 'show?orderIssueKey=I1')
     await settle()
-    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }] })
+    await reply('detail', {
+      orderIssueKey: 'I1',
+      orderIssueState: 'submit',
+      orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }],
+    })
     const [covers, pictures] = files.batch
     expect(covers.data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     pictures.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'L1' }] })
@@ -96,7 +110,11 @@ describe('organization case detail', () => {
 
     await reLaunch('/' + P + 'show?orderIssueKey=I1')
     await settle()
-    await reply('detail', { orderIssueKey: 'I1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }] })
+    await reply('detail', {
+      orderIssueKey: 'I1',
+      orderIssueState: 'submit',
+      orderSpreadVos: [{ orderSpreadKey: 'L1' }, { orderSpreadKey: 'L2' }],
+    })
     files.batch.at(-1)!.failFunc!({})
     await settle()
     expect(q('issue-picture').map((i) => i.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
@@ -142,7 +160,11 @@ describe('organization case modification', () => {
     await reLaunch('/' + P + 'modify?orderIssueKey=I1')
     await settle()
     await reply('modify/page', {
-      orderIssue: { orderIssueKey: 'I1', orderIssueKind: 'reissue', orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchAmount: 1, orderSpreadRemark: '少发' }] },
+      orderIssue: {
+        orderIssueKey: 'I1',
+        orderIssueKind: 'reissue',
+        orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchAmount: 1, orderSpreadRemark: '少发' }],
+      },
       orderSend: {
         orderSendKey: 'S1',
         orderSpreadVos: [
@@ -186,8 +208,15 @@ describe('organization case modification', () => {
         { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '发货备注' },
       ],
     })
-    await reply('modify', { orderSpreadVos: [{ orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' }, { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' }] })
-    expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片']])
+    await reply('modify', {
+      orderSpreadVos: [
+        { orderSpreadKey: 'CASE1', orderMerchKey: 'M1', merchView: '开关柜' },
+        { orderSpreadKey: 'CASE2', orderMerchKey: 'M2', merchView: '绞车' },
+      ],
+    })
+    expect(uploads.map((u) => [u.path, u.data.dcode, u.data.mkind, u.data.mcode, u.data.viewName])).toEqual([
+      ['create', 'CASE2', 'organ', 'O2001', '绞车_售后图片'],
+    ])
     // the deletion follows the uploads, beside them; its failure is told and the save reports as usual
     expect(files.deleted.map((d) => d.data!.keys)).toEqual([['F1']])
     expect(files.seq).toEqual(['upload', 'delete'])
@@ -219,13 +248,23 @@ describe('organization case modification', () => {
       orderSend: {
         orderSendKey: 'S1',
         orderSpreadVos: [
-          { orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2, merchSkuCode: 'K1', merchCode: 'P1', simpleMerchSkuBo: { supplyMerchSkuKey: 'SS1', supplyMerchKey: 'SM1' } },
+          {
+            orderMerchKey: 'M1',
+            merchView: '开关柜',
+            merchAmount: 2,
+            merchSkuCode: 'K1',
+            merchCode: 'P1',
+            simpleMerchSkuBo: { supplyMerchSkuKey: 'SS1', supplyMerchKey: 'SM1' },
+          },
           { orderMerchKey: 'M2', merchView: '绞车', merchAmount: 3 },
         ],
       },
       orderForm: { purchOrganKind: 'organ', purchOrganCode: 'O2001', purchOrganView: '北辰机电' },
     })
-    expect(files.batch[0].data).toMatchObject({ dkinds: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'], dcodes: ['SS1', 'SM1', 'K1', 'P1'] })
+    expect(files.batch[0].data).toMatchObject({
+      dkinds: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'],
+      dcodes: ['SS1', 'SM1', 'K1', 'P1'],
+    })
     files.batch.at(-1)!.succFunc!({ data: [{ key: 'F1', dkind: 'order_spread', dcode: 'CASE1' }] })
     await settle()
     expect(q('picture')).toHaveLength(1)
@@ -250,7 +289,12 @@ describe('organization case request', () => {
     await reLaunch('/' + P + 'create?orderSendKey=S1')
     await settle()
     await reply('create/page', {
-      orderSend: { purchOrganKind: 'organ_x', purchOrganCode: 'O2001', purchOrganView: '北辰机电', orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }] },
+      orderSend: {
+        purchOrganKind: 'organ_x',
+        purchOrganCode: 'O2001',
+        purchOrganView: '北辰机电',
+        orderSpreadVos: [{ orderMerchKey: 'M1', merchView: '开关柜', merchAmount: 2 }],
+      },
     })
     expect(files.batch[0].data!.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     // the request form puts "添加照片" ahead
@@ -266,7 +310,9 @@ describe('organization case request', () => {
     q('allbtn-bottom')[0].click()
     await settle()
     await reply('create', { orderSpreadVos: [{ orderSpreadKey: 'C1', orderMerchKey: 'M1', merchView: '开关柜' }] })
-    expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([[false, 'organ', 'O2001', '北辰机电', 'C1']])
+    expect(uploads.map((u) => [u.data.alone, u.data.mkind, u.data.mcode, u.data.mview, u.data.dcode])).toEqual([
+      [false, 'organ', 'O2001', '北辰机电', 'C1'],
+    ])
     // a failed upload says its message alone
     uploads[0].failFunc({ message: '文件服务拒绝' })
     await settle()

@@ -36,7 +36,12 @@ const type = async (test: string, value: string) => {
   el.dispatchEvent(new Event('input'))
   await settle()
 }
-const CODES = ['app_order_form_doask_issue_purch_read', 'app_order_form_doask_issue_purch_cancel', 'app_order_form_doask_issue_purch_modify', 'app_order_form_doask_issue_affair_record_purch_read']
+const CODES = [
+  'app_order_form_doask_issue_purch_read',
+  'app_order_form_doask_issue_purch_cancel',
+  'app_order_form_doask_issue_purch_modify',
+  'app_order_form_doask_issue_affair_record_purch_read',
+]
 
 let app: App | null = null
 beforeEach(() => {
@@ -44,7 +49,12 @@ beforeEach(() => {
   batches.length = 0
   vi.clearAllMocks()
   app = mountPages(
-    ['list', 'show', 'modify'].map((p) => ({ path: M + p, bar: p === 'list' ? ('custom' as const) : ('standard' as const), title: p, load: (() => import(`@/pages/authen/organVendor/myMakeManage/issue/${p}.vue`)) as never })),
+    ['list', 'show', 'modify'].map((p) => ({
+      path: M + p,
+      bar: p === 'list' ? ('custom' as const) : ('standard' as const),
+      title: p,
+      load: (() => import(`@/pages/authen/organVendor/myMakeManage/issue/${p}.vue`)) as never,
+    })),
   )
   setStorageSync('user_model', { userVo: {}, authes: CODES })
 })
@@ -55,7 +65,12 @@ describe('the purchaser\u2019s case list', () => {
     await reLaunch('/' + M + 'list')
     await settle()
     await tap('header-action')
-    expect([...document.querySelectorAll('[data-test="filter-popup"] .user-info-hd')].map((e) => e.textContent)).toEqual(['订单号', '发货单号', '售后单号', '发货时间'])
+    expect([...document.querySelectorAll('[data-test="filter-popup"] .user-info-hd')].map((e) => e.textContent)).toEqual([
+      '订单号',
+      '发货单号',
+      '售后单号',
+      '发货时间',
+    ])
     for (const n of ['SH1', 'SH2', 'SH1']) {
       await type('filter-orderIssueSnums', n)
       await tap('filter-confirm')
@@ -76,9 +91,17 @@ describe('the purchaser\u2019s case detail', () => {
 
     await reLaunch('/' + M + 'show?orderIssueKey=K1')
     await settle()
-    last(I + 'detail').success!(answer({ orderIssueKey: 'K1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'OM1' }] }) as never, '', 0)
+    last(I + 'detail').success!(
+      answer({ orderIssueKey: 'K1', orderIssueState: 'submit', orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'OM1' }] }) as never,
+      '',
+      0,
+    )
     await settle()
-    expect(batches.find((b) => b.data.dkinds === 'order_spread')?.data).toEqual({ dkinds: 'order_spread', dcodes: ['P1'], duseages: 'issue_medias' })
+    expect(batches.find((b) => b.data.dkinds === 'order_spread')?.data).toEqual({
+      dkinds: 'order_spread',
+      dcodes: ['P1'],
+      duseages: 'issue_medias',
+    })
     expect(all('issue-show-cancel').length + all('issue-show-modify').length + all('issue-show-records').length).toBe(3)
     await tap('issue-show-cancel')
     expect(last(I + 'cancel')).toMatchObject({ data: { orderIssueKey: 'K1', idenKind: 'organ_vendor' }, loading: false })
@@ -90,7 +113,14 @@ describe('the purchaser\u2019s case modification', () => {
     await reLaunch('/' + M + 'modify?orderIssueKey=K1')
     await settle()
     last(I + 'modify/page').success!(
-      answer({ orderIssue: { orderIssueKind: 'exchange', orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'OM1', merchAmount: 2, orderSpreadRemark: '漏油' }] }, orderSend: { orderSendKey: 'S1' }, orderForm: {} }) as never,
+      answer({
+        orderIssue: {
+          orderIssueKind: 'exchange',
+          orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'OM1', merchAmount: 2, orderSpreadRemark: '漏油' }],
+        },
+        orderSend: { orderSendKey: 'S1' },
+        orderForm: {},
+      }) as never,
       '',
       0,
     )
@@ -98,7 +128,14 @@ describe('the purchaser\u2019s case modification', () => {
     await tap('allbtn-bottom')
     expect(last(I + 'modify')).toMatchObject({
       loading: false,
-      data: { idenKind: 'organ_vendor', orderIssueKey: 'K1', orderIssueKind: 'exchange', orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'OM1', orderSpreadRemark: '漏油' }], orderIssueRemark: '', orderSendKey: 'S1' },
+      data: {
+        idenKind: 'organ_vendor',
+        orderIssueKey: 'K1',
+        orderIssueKind: 'exchange',
+        orderIssueMerchCreateDtos: [{ merchAmount: 2, orderMerchKey: 'OM1', orderSpreadRemark: '漏油' }],
+        orderIssueRemark: '',
+        orderSendKey: 'S1',
+      },
     })
     last(I + 'modify').error!('售后已受理，不能修改')
     await settle()

@@ -18,11 +18,16 @@ vi.mock('@/core/layer', () => ({
     loading: vi.fn(),
     close: vi.fn(),
     // the dialog stays open until the test answers it
-    confirm: (o: { confirm?: () => void; cancel?: () => void }) => void Promise.resolve().then(() => (confirmAnswer.yes ? o.confirm?.() : o.cancel?.())),
+    confirm: (o: { confirm?: () => void; cancel?: () => void }) =>
+      void Promise.resolve().then(() => (confirmAnswer.yes ? o.confirm?.() : o.cancel?.())),
   },
 }))
-const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: any; succFunc?: (e: unknown) => void; failFunc?: () => void; completeFunc?: () => void }> }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+const { batches } = vi.hoisted(() => ({
+  batches: [] as Array<{ data: any; succFunc?: (e: unknown) => void; failFunc?: () => void; completeFunc?: () => void }>,
+}))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
+}))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), showActionSheet: async () => sheet.choice }))
 
 import { navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
@@ -32,7 +37,16 @@ import { posts, sent, last } from '@/testing/harness/backend'
 import { q, tap } from '@/testing/harness/dom'
 
 const I = '/authen/order/api/order-issue/shop/saler/'
-const CASE = { orderIssueKey: 'K1', orderIssueSnum: 'SH1', orderIssueState: 'submit', solveState: '', arbitState: '', backMoney: '', backPaidMoney: 0, orderSpreadVos: [] }
+const CASE = {
+  orderIssueKey: 'K1',
+  orderIssueSnum: 'SH1',
+  orderIssueState: 'submit',
+  solveState: '',
+  arbitState: '',
+  backMoney: '',
+  backPaidMoney: 0,
+  orderSpreadVos: [],
+}
 const CODES = ['app_order_form_doask_issue_process', 'app_order_form_doask_issue_perform', 'app_order_form_doask_issue_affair_record_read']
 
 let app: App | null = null
@@ -43,11 +57,36 @@ beforeEach(() => {
   sheet.choice = 0
   confirmAnswer.yes = true
   app = mountPages([
-    { path: 'pages/authen/organVendor/shopManage/issue/show', bar: 'standard', title: '售后管理详情', load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never },
-    { path: 'pages/authen/organVendor/shopManage/issue/list', bar: 'custom', title: '售后列表', load: (() => import('@/pages/authen/organVendor/shopManage/issue/list.vue')) as never },
-    { path: 'pages/authen/organVendor/shopManage/issue/record', bar: 'standard', title: '售后处理记录', load: (async () => (await import('vue')).defineComponent({ render: () => null })) as never },
-    { path: 'pages/authen/organVendor/customerManage/issue/show', bar: 'standard', title: '客户询价-售后详情', load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never },
-    { path: 'pages/authen/organVendor/storeAskManage/issue/show', bar: 'standard', title: '询销售后详情', load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never },
+    {
+      path: 'pages/authen/organVendor/shopManage/issue/show',
+      bar: 'standard',
+      title: '售后管理详情',
+      load: (() => import('@/pages/authen/organVendor/shopManage/issue/show.vue')) as never,
+    },
+    {
+      path: 'pages/authen/organVendor/shopManage/issue/list',
+      bar: 'custom',
+      title: '售后列表',
+      load: (() => import('@/pages/authen/organVendor/shopManage/issue/list.vue')) as never,
+    },
+    {
+      path: 'pages/authen/organVendor/shopManage/issue/record',
+      bar: 'standard',
+      title: '售后处理记录',
+      load: (async () => (await import('vue')).defineComponent({ render: () => null })) as never,
+    },
+    {
+      path: 'pages/authen/organVendor/customerManage/issue/show',
+      bar: 'standard',
+      title: '客户询价-售后详情',
+      load: (() => import('@/pages/authen/organVendor/customerManage/issue/show.vue')) as never,
+    },
+    {
+      path: 'pages/authen/organVendor/storeAskManage/issue/show',
+      bar: 'standard',
+      title: '询销售后详情',
+      load: (() => import('@/pages/authen/organVendor/storeAskManage/issue/show.vue')) as never,
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -60,7 +99,7 @@ async function open(issue: Record<string, unknown>, authes = CODES) {
   await settle()
 }
 
-describe('the seller\'s case list', () => {
+describe("the seller's case list", () => {
   const input = async (key: string, value: string) => {
     const el = q('filter-' + key) as HTMLInputElement
     el.value = value
@@ -73,7 +112,18 @@ describe('the seller\'s case list', () => {
     await reLaunch('/pages/authen/organVendor/shopManage/issue/list')
     await settle()
     expect(last(I + 'list').data).toEqual({ idenKind: 'organ_vendor', current: 1, size: 10 })
-    last(I + 'list').success!(answer({ list: [{ ...CASE, orderIssueKind: 'reissue', purchOrganView: '', purchPersonView: '周个人' }, { ...CASE, orderIssueKey: 'K2', orderIssueKind: 'other' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(I + 'list').success!(
+      answer({
+        list: [
+          { ...CASE, orderIssueKind: 'reissue', purchOrganView: '', purchPersonView: '周个人' },
+          { ...CASE, orderIssueKey: 'K2', orderIssueKind: 'other' },
+        ],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     const rows = [...document.querySelectorAll('[data-test="issue-kind-text"]')].map((e) => e.parentElement!.textContent)
     expect(rows).toEqual(['售后类型补货', '售后类型'])
@@ -101,7 +151,12 @@ describe('the seller\'s case list', () => {
 describe('a refused decision or performing, side by side', () => {
   const SIDES = [
     ['shopManage', '/authen/order/api/order-issue/shop/saler/', CODES, 'message'],
-    ['customerManage', '/authen/order/api/order-issue/demand/saler/', ['app_order_form_demand_saler_issue_process', 'app_order_form_demand_saler_issue_perform'], 'fixed'],
+    [
+      'customerManage',
+      '/authen/order/api/order-issue/demand/saler/',
+      ['app_order_form_demand_saler_issue_process', 'app_order_form_demand_saler_issue_perform'],
+      'fixed',
+    ],
     ['storeAskManage', '/authen/order/api/order-issue/doask/', CODES, 'fixed'],
   ] as const
 
@@ -141,12 +196,31 @@ describe('a refused decision or performing, side by side', () => {
   })
 })
 
-describe('the seller\'s case detail', () => {
+describe("the seller's case detail", () => {
   it('reads the case as the seller sees it', async () => {
-    await open({ solveBeginTime: '2025-12-01 10:00', solveEndTime: '', arbitBeginTime: '2025-12-02', arbitState: '', backState: 'back_part', backMoney: 12.5 })
-    expect([q('issue-state')!.textContent, q('issue-solve')!.textContent, q('issue-arbit')!.textContent]).toEqual(['待处理', '未受理', '无仲裁'])
-    expect([q('issue-solve-row')!.textContent, q('issue-solve-end')!.textContent, q('issue-arbit-row')!.textContent]).toEqual(['尚未受理', '无', '已提交'])
-    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent, q('issue-back-state')!.textContent]).toEqual(['￥12.5', '￥0.00', '部分退款'])
+    await open({
+      solveBeginTime: '2025-12-01 10:00',
+      solveEndTime: '',
+      arbitBeginTime: '2025-12-02',
+      arbitState: '',
+      backState: 'back_part',
+      backMoney: 12.5,
+    })
+    expect([q('issue-state')!.textContent, q('issue-solve')!.textContent, q('issue-arbit')!.textContent]).toEqual([
+      '待处理',
+      '未受理',
+      '无仲裁',
+    ])
+    expect([q('issue-solve-row')!.textContent, q('issue-solve-end')!.textContent, q('issue-arbit-row')!.textContent]).toEqual([
+      '尚未受理',
+      '无',
+      '已提交',
+    ])
+    expect([q('issue-back-money')!.textContent, q('issue-back-paid')!.textContent, q('issue-back-state')!.textContent]).toEqual([
+      '￥12.5',
+      '￥0.00',
+      '部分退款',
+    ])
   })
 
   it('reports a decision and reads the case again; a dismissed sheet sends nothing', async () => {
@@ -206,7 +280,9 @@ describe('the seller\'s case detail', () => {
     pictures.completeFunc!()
     await settle()
     expect(q('issue-state')!.textContent).toBe('待处理')
-    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png'])
+    expect([...document.querySelectorAll('[data-test="issue-picture"]')].map((e) => e.getAttribute('src'))).toEqual([
+      '/static/images/noimg.png',
+    ])
     // back from the records page: nothing is read again
     await navigateTo('/pages/authen/organVendor/shopManage/issue/record?orderIssueKey=K1')
     await settle()

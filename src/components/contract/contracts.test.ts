@@ -26,10 +26,15 @@ vi.mock('@/core/network/fileService', () => ({
     batch: (r: any) => calls.batches.push(r),
     create: (r: any) => calls.creates.push(r),
     deleted: (r: any) => calls.deletes.push(r),
-    fshostReadByKey: (path: string, key: string) => 'http://files.test' + path + '?key=' + key },
+    fshostReadByKey: (path: string, key: string) => 'http://files.test' + path + '?key=' + key,
+  },
 }))
 vi.mock('@/lib/nav', () => ({ openDocument: (...a: unknown[]) => calls.opened.push(a) }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => calls.back(n), chooseImage: async () => calls.picked }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateBack: (n: number) => calls.back(n),
+  chooseImage: async () => calls.picked,
+}))
 
 import { mount } from '@vue/test-utils'
 import { useContractWrites, useOrderContracts } from './contracts'
@@ -50,7 +55,13 @@ describe('order contracts', () => {
     const c = useOrderContracts()
     c.getContract('K/1')
     expect(calls.batches[0].data).toEqual({ dkinds: 'order_form', dcodes: 'K/1', duseages: 'contract' })
-    calls.batches[0].succFunc({ servedCode: 0, data: [{ key: 'F1', extName: 'pdf' }, { key: 'F2', extName: 'PDF' }] })
+    calls.batches[0].succFunc({
+      servedCode: 0,
+      data: [
+        { key: 'F1', extName: 'pdf' },
+        { key: 'F2', extName: 'PDF' },
+      ],
+    })
     expect(c.contractList.value.map((f) => f.viewFile)).toEqual([true, false])
     c.onSeeContract(c.contractList.value[1])
     c.onSeeContract(c.contractList.value[0])
@@ -113,7 +124,16 @@ describe('contract writes of the selling organization', () => {
     await w.onClickUpload()
     await flush()
     expect(calls.creates).toHaveLength(1)
-    expect(calls.creates[0].data).toMatchObject({ viewName: '采购合同', mkind: 'vendor', mcode: 'O2', dkind: 'order_form', dcode: 'OF1', duseage: 'contract', dusedes: '合同', alone: false })
+    expect(calls.creates[0].data).toMatchObject({
+      viewName: '采购合同',
+      mkind: 'vendor',
+      mcode: 'O2',
+      dkind: 'order_form',
+      dcode: 'OF1',
+      duseage: 'contract',
+      dusedes: '合同',
+      alone: false,
+    })
     // a second tap while the upload is pending sends nothing, and nothing is reported yet
     await w.onClickUpload()
     expect(calls.creates).toHaveLength(1)

@@ -6,7 +6,10 @@ vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 import TakeCouponList from './TakeCouponList.vue'
 import { posts } from '@/testing/harness/backend'
 
-const taken = (key: string, couponMoney: unknown) => ({ takeCouponKey: key, couponVo: { couponMoney, couponLimitMin: 10000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' } })
+const taken = (key: string, couponMoney: unknown) => ({
+  takeCouponKey: key,
+  couponVo: { couponMoney, couponLimitMin: 10000, couponLimitServe: 'organ_order', couponStartTime: '', couponStopTime: '' },
+})
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, message: '', data: { list } })
 
 beforeEach(() => {
@@ -32,7 +35,10 @@ describe('taken coupons', () => {
     await flushPromises()
     expect(w.findAll('[data-test="coupon-money"]').map((m) => m.text())).toEqual(['1200.5', ''])
     expect(w.findAll('[data-test="coupon-min"]')[0].text()).toBe('满10000元可用')
-    expect(w.findAll('[data-test="coupon-stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/images/user/c-type02.png', '/static/images/user/c-type02.png'])
+    expect(w.findAll('[data-test="coupon-stamp"]').map((s) => s.attributes('src'))).toEqual([
+      '/static/images/user/c-type02.png',
+      '/static/images/user/c-type02.png',
+    ])
   })
 })
 

@@ -8,7 +8,12 @@ import { confirmRemove } from '@/components/records/confirmRemove'
  * Asks first, then cancels once; `done` follows the cancellation (see confirmRemove's `done`), and
  * a refusal has `reread` read the demand again, since it has usually changed elsewhere.
  */
-export function cancelDemand(guard: SubmitGuard, d: Pick<DemandOrder, 'demandOrderKey'>, done: (release: () => void) => void, reread: () => void): void {
+export function cancelDemand(
+  guard: SubmitGuard,
+  d: Pick<DemandOrder, 'demandOrderKey'>,
+  done: (release: () => void) => void,
+  reread: () => void,
+): void {
   if (!d.demandOrderKey) return layer.msg('当前采购需求不能取消')
   confirmRemove(guard, {
     msg: '确定取消该采购需求吗？',

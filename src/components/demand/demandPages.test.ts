@@ -28,11 +28,20 @@ vi.mock('@/components/DateTimePicker.vue', async () => {
     default: defineComponent({
       props: { show: Boolean, modelValue: String },
       emits: ['confirm', 'update:show'],
-      setup: (props, { emit }) => () => h('input', { 'data-test': 'time-field', value: props.modelValue, onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value) }),
+      setup:
+        (props, { emit }) =>
+        () =>
+          h('input', {
+            'data-test': 'time-field',
+            value: props.modelValue,
+            onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value),
+          }),
     }),
   }
 })
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' },
+}))
 
 import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -66,8 +75,16 @@ const PAGES = {
   'demandOrder/list': () => import('@/pages/authen/organNormal/demandManage/demandOrder/list.vue'),
 }
 // the page generation replaces the details with
-const ORDER_SHOW = { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard' as const, load: () => Promise.resolve({ render: () => null }) }
-const route = (path: keyof typeof PAGES, bar: 'standard' | 'custom' = 'standard') => ({ path: 'pages/authen/organNormal/demandManage/' + path, bar, load: PAGES[path] })
+const ORDER_SHOW = {
+  path: 'pages/authen/organNormal/demandManage/demandOrder/show',
+  bar: 'standard' as const,
+  load: () => Promise.resolve({ render: () => null }),
+}
+const route = (path: keyof typeof PAGES, bar: 'standard' | 'custom' = 'standard') => ({
+  path: 'pages/authen/organNormal/demandManage/' + path,
+  bar,
+  load: PAGES[path],
+})
 const doMerch = (k: string, extra: Record<string, unknown> = {}) => ({
   doMerchKey: 'DM' + k,
   merchSkuCode: 'MS' + k,
@@ -94,7 +111,17 @@ beforeEach(() => {
   batches.length = 0
   dialogs.length = 0
   vi.clearAllMocks()
-  app = mountPages([route('demand/create'), route('demand/list', 'custom'), route('demand/modify'), route('demand/show'), route('demandOrder/list', 'custom'), ORDER_SHOW], [Stepper, Switch])
+  app = mountPages(
+    [
+      route('demand/create'),
+      route('demand/list', 'custom'),
+      route('demand/modify'),
+      route('demand/show'),
+      route('demandOrder/list', 'custom'),
+      ORDER_SHOW,
+    ],
+    [Stepper, Switch],
+  )
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: AUTHES })
 })
 afterEach(() => app?.unmount())
@@ -158,7 +185,9 @@ describe('demand details', () => {
     await confirmLast()
     last(D + 'create-order-form').success!(answer({ orderFormKey: 'F/9' }) as never, '', 0)
     await settle()
-    expect(getCurrentPages().map((p) => [p.route.path, p.query])).toEqual([['pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: 'F/9' }]])
+    expect(getCurrentPages().map((p) => [p.route.path, p.query])).toEqual([
+      ['pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: 'F/9' }],
+    ])
     expect(sent(D + 'create-order-form')).toHaveLength(2)
   })
 
@@ -246,7 +275,12 @@ describe('demand modification', () => {
     await settle()
     expect(all('demand-line-time-text').map((e) => e.textContent)).toEqual(['2025-07-01 09:00:00', '2025-08-08 08:08:08'])
     await tap(q('modify-submit'))
-    expect(last(D + 'modify').data.doMerchDtos.map((l: { merchSkuKey: string; doMerchArriveTime: string }) => [l.merchSkuKey, l.doMerchArriveTime])).toEqual([
+    expect(
+      last(D + 'modify').data.doMerchDtos.map((l: { merchSkuKey: string; doMerchArriveTime: string }) => [
+        l.merchSkuKey,
+        l.doMerchArriveTime,
+      ]),
+    ).toEqual([
       ['MS2', '2025-07-01 09:00:00'],
       ['MS3', '2025-08-08 08:08:08'],
     ])
@@ -263,12 +297,31 @@ describe('demand modification', () => {
     await input(q('rp-person'), '新人')
     await input(q('rp-phone'), '13900002222')
     await input(q('rp-address'), '新街')
-    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    q('area-picker')
+      .querySelector('van-cascader')!
+      .dispatchEvent(
+        Object.assign(new Event('finish'), {
+          selectedOptions: [
+            { text: '省', value: 'P' },
+            { text: '市', value: 'C' },
+            { text: '区', value: 'A9' },
+          ],
+        }),
+      )
     await tap(q('place-save'))
-    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O1', receivePlaceDefault: false, areaKey: 'A9' })
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({
+      idenKind: 'organ_normal',
+      idenCode: 'O1',
+      receivePlaceDefault: false,
+      areaKey: 'A9',
+    })
     last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
     await settle()
-    last(D + 'modify/info').success!(answer({ ...(info().data as Record<string, unknown>), receivePlacesMap: { O1: [place('R1', true), place('R9', false)] } }) as never, '', 0)
+    last(D + 'modify/info').success!(
+      answer({ ...(info().data as Record<string, unknown>), receivePlacesMap: { O1: [place('R1', true), place('R9', false)] } }) as never,
+      '',
+      0,
+    )
     await settle()
     expect([all('place-option').length, (q('modify-name') as HTMLInputElement).value, all('demand-line').length]).toEqual([2, '新标题', 2])
     expect(batches).toHaveLength(0)
@@ -284,8 +337,16 @@ describe('demand creation', () => {
       ],
       receivePalcesMap: { O1: [place('R1', true), place('R2', true)] },
       shoppingCartBos: [
-        { salerCode: 'S1', salerView: '卖一', shoppingCartMerchBos: [{ shoppingCartKey: 'C1', merchSkuKey: 'M1', supplyMerchSkuKey: 'SS1', merchName: '甲', merchAmount: 3 }] },
-        { salerCode: 'S2', salerView: '卖二', shoppingCartMerchBos: [{ shoppingCartKey: 'C2', merchSkuKey: 'M2', merchName: '乙', merchAmount: 1 }] },
+        {
+          salerCode: 'S1',
+          salerView: '卖一',
+          shoppingCartMerchBos: [{ shoppingCartKey: 'C1', merchSkuKey: 'M1', supplyMerchSkuKey: 'SS1', merchName: '甲', merchAmount: 3 }],
+        },
+        {
+          salerCode: 'S2',
+          salerView: '卖二',
+          shoppingCartMerchBos: [{ shoppingCartKey: 'C2', merchSkuKey: 'M2', merchName: '乙', merchAmount: 1 }],
+        },
       ],
       ...extra,
     })
@@ -308,7 +369,17 @@ describe('demand creation', () => {
     await input(q('rp-person'), '新人')
     await input(q('rp-phone'), '13900002222')
     await input(q('rp-address'), '新街')
-    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    q('area-picker')
+      .querySelector('van-cascader')!
+      .dispatchEvent(
+        Object.assign(new Event('finish'), {
+          selectedOptions: [
+            { text: '省', value: 'P' },
+            { text: '市', value: 'C' },
+            { text: '区', value: 'A9' },
+          ],
+        }),
+      )
     const toggle = q('rp-default')
     if ((toggle.getAttribute('aria-checked') === 'true') !== asDefault) await tap(toggle)
   }
@@ -324,7 +395,12 @@ describe('demand creation', () => {
     expect(places()).toEqual(['PR1 139****1111', 'PR2 139****1111'])
     await fillPlaceForm(0, true)
     await tap(q('place-save'))
-    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O1', receivePlaceDefault: true, areaKey: 'A9' })
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({
+      idenKind: 'organ_normal',
+      idenCode: 'O1',
+      receivePlaceDefault: true,
+      areaKey: 'A9',
+    })
     expect(popupsOpen()).toEqual(['true', 'true'])
     last('/authen/address/api/receive-place/create').error!('操作失败')
     await settle()
@@ -351,7 +427,13 @@ describe('demand creation', () => {
     await tap(q('demand-submit'))
     expect(sent(D + 'create')).toHaveLength(1)
     expect(last(D + 'create')).toMatchObject({ loading: true, msg: true })
-    expect(last(D + 'create').data.demandOrderCreateDtos.map((e: Record<string, unknown>) => [e.purchCode, e.demandOrderName, e.receivePlaceAreaKey])).toEqual([
+    expect(
+      last(D + 'create').data.demandOrderCreateDtos.map((e: Record<string, unknown>) => [
+        e.purchCode,
+        e.demandOrderName,
+        e.receivePlaceAreaKey,
+      ]),
+    ).toEqual([
       ['O1', expect.stringMatching(/采购需求$/), 'AR2'],
       ['O1', '乙的需求', 'AR2'],
     ])
@@ -368,7 +450,17 @@ describe('demand creation', () => {
     await input(q('rp-person'), '新人')
     await input(q('rp-phone'), '13900002222')
     await input(q('rp-address'), '新街')
-    q('area-picker').querySelector('van-cascader')!.dispatchEvent(Object.assign(new Event('finish'), { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }))
+    q('area-picker')
+      .querySelector('van-cascader')!
+      .dispatchEvent(
+        Object.assign(new Event('finish'), {
+          selectedOptions: [
+            { text: '省', value: 'P' },
+            { text: '市', value: 'C' },
+            { text: '区', value: 'A9' },
+          ],
+        }),
+      )
     await tap(q('place-save'))
     expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'organ_normal', idenCode: 'O2' })
     last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
@@ -379,7 +471,7 @@ describe('demand creation', () => {
     expect(places()).toEqual(['PR2 139****1111', '新人 139****1111'])
   })
 
-  it('leaves the failure of a publication to the request layer\'s toasts, and may publish again', async () => {
+  it("leaves the failure of a publication to the request layer's toasts, and may publish again", async () => {
     await open()
     await tap(q('demand-submit'))
     // the request layer has toasted "请求返回状态：500" (or the served message) before this
@@ -431,10 +523,23 @@ describe('demand list', () => {
     expect(last(D + 'list').data.demandOrderSnums).toEqual(['XQ1'])
     await input(q('filter-demandOrderName'), '轴承')
     await tap(all('order-tab')[1])
-    expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', demandOrderSnums: ['XQ1'], demandOrderState: 'submit', current: 1, size: 10 })
+    expect(last(D + 'list').data).toEqual({
+      idenKind: 'organ_normal',
+      demandOrderSnums: ['XQ1'],
+      demandOrderState: 'submit',
+      current: 1,
+      size: 10,
+    })
     await input(q('filter-demandOrderName'), '轴承')
     await tap(q('filter-confirm'))
-    expect(last(D + 'list').data).toEqual({ idenKind: 'organ_normal', demandOrderName: '轴承', demandOrderSnums: ['XQ1'], demandOrderState: 'submit', current: 1, size: 10 })
+    expect(last(D + 'list').data).toEqual({
+      idenKind: 'organ_normal',
+      demandOrderName: '轴承',
+      demandOrderSnums: ['XQ1'],
+      demandOrderState: 'submit',
+      current: 1,
+      size: 10,
+    })
     await input(q('filter-demandOrderSnum'), '')
     await tap(q('filter-confirm'))
     expect(last(D + 'list').data).not.toHaveProperty('demandOrderSnums')
@@ -458,10 +563,13 @@ describe('demand list', () => {
     )
     await settle()
     const cards = all('demand-card')
-    expect(cards.map((c) => [...c.querySelectorAll('[data-test^="demand-"]')].map((b) => b.getAttribute('data-test')).filter((t) => !['demand-snum', 'demand-name', 'demand-seller'].includes(t!)))).toEqual([
-      ['demand-cancel'],
-      ['demand-viewOrders'],
-    ])
+    expect(
+      cards.map((c) =>
+        [...c.querySelectorAll('[data-test^="demand-"]')]
+          .map((b) => b.getAttribute('data-test'))
+          .filter((t) => !['demand-snum', 'demand-name', 'demand-seller'].includes(t!)),
+      ),
+    ).toEqual([['demand-cancel'], ['demand-viewOrders']])
     expect(text('demand-seller')).toBe('供应商：刘经理')
     await tap(q('demand-cancel'))
     await confirmLast()
@@ -472,7 +580,11 @@ describe('demand list', () => {
     last(D + 'cancel').error!('取消被拒')
     await settle()
     expect([msg.mock.calls.at(-1), sent(D + 'list')]).toMatchObject([['取消被拒'], { length: 2 }])
-    last(D + 'list').success!(answer({ list: [{ demandOrderKey: 'D1', demandOrderState: 'submit' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(D + 'list').success!(
+      answer({ list: [{ demandOrderKey: 'D1', demandOrderState: 'submit' }], pageNum: 1, totalPage: 1 }) as never,
+      '',
+      0,
+    )
     await settle()
     await tap(q('demand-cancel'))
     await confirmLast()

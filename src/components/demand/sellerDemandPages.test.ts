@@ -19,7 +19,9 @@ vi.mock('@/core/layer', () => ({
     confirm: (o: (typeof dialogs)[number]) => dialogs.push(o),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' },
+}))
 // the day picker as a field: a change confirms the typed day
 vi.mock('@/components/DatePicker.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -27,7 +29,10 @@ vi.mock('@/components/DatePicker.vue', async () => {
     default: defineComponent({
       props: { show: Boolean, modelValue: String },
       emits: ['confirm', 'update:show', 'update:modelValue'],
-      setup: (_p, { emit }) => () => h('input', { 'data-test': 'day-field', onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value) }),
+      setup:
+        (_p, { emit }) =>
+        () =>
+          h('input', { 'data-test': 'day-field', onChange: (e: Event) => emit('confirm', (e.target as HTMLInputElement).value) }),
     }),
   }
 })
@@ -45,13 +50,19 @@ const pickerStub: Plugin = {
       defineComponent({
         props: { columns: { type: Array, default: () => [] } },
         emits: ['confirm', 'cancel'],
-        setup: (props, { emit }) => () =>
-          h(
-            'div',
-            (props.columns as Array<{ text: string; value: unknown }>).map((o) =>
-              h('button', { 'data-test': 'pick-option', onClick: () => emit('confirm', { selectedOptions: [o], selectedValues: [o.value] }) }, o.text),
+        setup:
+          (props, { emit }) =>
+          () =>
+            h(
+              'div',
+              (props.columns as Array<{ text: string; value: unknown }>).map((o) =>
+                h(
+                  'button',
+                  { 'data-test': 'pick-option', onClick: () => emit('confirm', { selectedOptions: [o], selectedValues: [o.value] }) },
+                  o.text,
+                ),
+              ),
             ),
-          ),
       }),
     )
   },
@@ -72,7 +83,14 @@ const reply = async (url: string, data: unknown, at = -1) => {
 const HOME = 'pages/authen/organVendor/index'
 const route = () => getCurrentPages().map((p) => p.route.path.replace(CM, ''))
 
-const AUTHES = ['app_demand_saler_read', 'app_demand_saler_quote', 'app_demand_saler_complete', 'app_demand_saler_close', 'app_doask_order_purch_create', 'app_order_form_demand_saler_read']
+const AUTHES = [
+  'app_demand_saler_read',
+  'app_demand_saler_quote',
+  'app_demand_saler_complete',
+  'app_demand_saler_close',
+  'app_doask_order_purch_create',
+  'app_order_form_demand_saler_read',
+]
 const line = (k: string, extra: Record<string, unknown> = {}) => ({
   doMerchKey: 'DM' + k,
   merchSkuCode: 'MS' + k,
@@ -82,7 +100,14 @@ const line = (k: string, extra: Record<string, unknown> = {}) => ({
   doMerchRemark: '备' + k,
   ...extra,
 })
-const place = { servePlaceOrgan: '广源煤业', servePlacePerson: '韩库管', servePlacePhone: '0477-1', fullArea: '东胜区', servePlaceAddress: '伊煤路66号', areaKey: '150602' }
+const place = {
+  servePlaceOrgan: '广源煤业',
+  servePlacePerson: '韩库管',
+  servePlacePhone: '0477-1',
+  fullArea: '东胜区',
+  servePlaceAddress: '伊煤路66号',
+  areaKey: '150602',
+}
 const demand = (state: string, extra: Record<string, unknown> = {}) => ({
   demandOrderKey: 'D/1',
   demandOrderSnum: 'XQ1',
@@ -99,11 +124,13 @@ beforeEach(() => {
   dialogs.length = 0
   vi.clearAllMocks()
   app = mountPages(
-    ['list', 'show', 'saler_quote', 'purch_create'].map((p) => ({
-      path: CM + p,
-      bar: p === 'list' ? ('custom' as const) : ('standard' as const),
-      load: () => import(`@/pages/authen/organVendor/customerManage/demand/${p}.vue`),
-    })).concat({ path: HOME, bar: 'custom', load: () => Promise.resolve({ render: () => null }) }),
+    ['list', 'show', 'saler_quote', 'purch_create']
+      .map((p) => ({
+        path: CM + p,
+        bar: p === 'list' ? ('custom' as const) : ('standard' as const),
+        load: () => import(`@/pages/authen/organVendor/customerManage/demand/${p}.vue`),
+      }))
+      .concat({ path: HOME, bar: 'custom', load: () => Promise.resolve({ render: () => null }) }),
     [pickerStub],
   )
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: AUTHES })
@@ -123,7 +150,14 @@ describe('customer demand list', () => {
     await input(q('filter-demandOrderSnum'), 'XQ2')
     await input(q('filter-demandOrderName'), '轴承')
     await tap(q('filter-confirm'))
-    expect(last(S + 'list').data).toEqual({ idenKind: 'organ_vendor', demandOrderState: 'ask_succ', demandOrderName: '轴承', demandOrderSnums: ['XQ2'], current: 1, size: 10 })
+    expect(last(S + 'list').data).toEqual({
+      idenKind: 'organ_vendor',
+      demandOrderState: 'ask_succ',
+      demandOrderName: '轴承',
+      demandOrderSnums: ['XQ2'],
+      current: 1,
+      size: 10,
+    })
     await tap(q('filter-clear'))
     expect(last(S + 'list').data).toEqual({ idenKind: 'organ_vendor', demandOrderState: 'ask_succ', current: 1, size: 10 })
   })
@@ -164,7 +198,11 @@ describe('customer demand details', () => {
     await reLaunch('/' + CM + 'show?demandOrderKey=D%2F1')
     await settle()
     await reply(S + 'detail', demand('submit', { doMerchVos: [line('1', { doMerchTaxPrice: 12.5, doMerchTaxMoney: 25 }), line('2')] }))
-    expect([texts('show-line-price'), texts('show-line-money'), q('show-remark').textContent]).toEqual([['￥12.50', '尚未报价'], ['￥25', '尚未报价'], '暂无'])
+    expect([texts('show-line-price'), texts('show-line-money'), q('show-remark').textContent]).toEqual([
+      ['￥12.50', '尚未报价'],
+      ['￥25', '尚未报价'],
+      '暂无',
+    ])
     expect(texts('bottom-bar')[0]).toBe('去报价转询价关闭')
     await tap(q('show-close'))
     dialogs.at(-1)!.confirm!()
@@ -199,7 +237,9 @@ describe('demand quotation', () => {
     await input(q('quote-price'), '12.5')
     await tap(q('quote-save'))
     await tap(q('quote-save'))
-    expect(sent(S + 'quote').map((p) => p.data)).toEqual([{ demandOrderKey: 'D/1', doMerchQuoteDtos: [{ doMerchKey: 'DM2', doMerchTaxPrice: '12.5' }] }])
+    expect(sent(S + 'quote').map((p) => p.data)).toEqual([
+      { demandOrderKey: 'D/1', doMerchQuoteDtos: [{ doMerchKey: 'DM2', doMerchTaxPrice: '12.5' }] },
+    ])
     sent(S + 'quote')[0].error!('报价已截止')
     await settle()
     expect([msg.mock.calls.at(-1), (q('quote-price') as HTMLInputElement).value]).toEqual([['报价已截止'], '12.5'])
@@ -207,7 +247,10 @@ describe('demand quotation', () => {
     await tap(q('quote-save'))
     await reply(S + 'quote', null)
     expect([msg.mock.calls.at(-1), sent(S + 'detail').length]).toEqual([['报价成功'], 2])
-    await reply(S + 'detail', demand('asking', { demandOrderTaxMoney: 25, doMerchVos: [line('1'), line('2', { doMerchTaxPrice: 12.5, doMerchTaxMoney: 25 })] }))
+    await reply(
+      S + 'detail',
+      demand('asking', { demandOrderTaxMoney: 25, doMerchVos: [line('1'), line('2', { doMerchTaxPrice: 12.5, doMerchTaxMoney: 25 })] }),
+    )
     expect([texts('show-line-price'), q('quote-total').textContent]).toEqual([['尚未报价', '￥12.50'], '报价总金额：￥25'])
     // the next line's popup starts at 0, not at the price just saved
     await tap(all('show-line-quote')[0])
@@ -234,7 +277,13 @@ describe('demand quotation', () => {
 })
 
 describe('forwarding a demand as an inquiry', () => {
-  const suppliers = { list: [{ vendorKey: 'V1', vendorMview: '甲' }, { vendorKey: 'V0', vendorMview: '' }, { vendorKey: 'V2', vendorMview: '乙' }] }
+  const suppliers = {
+    list: [
+      { vendorKey: 'V1', vendorMview: '甲' },
+      { vendorKey: 'V0', vendorMview: '' },
+      { vendorKey: 'V2', vendorMview: '乙' },
+    ],
+  }
   const skus = (...codes: string[]) => ({ list: codes.map((c) => ({ merchSkuKey: c })) })
   const pick = async (name: string) => tap(all('pick-option').find((b) => b.textContent === name)!)
 
@@ -258,7 +307,11 @@ describe('forwarding a demand as an inquiry', () => {
     await reply('/merch/api/supply-merch-sku/list', skus('MS2'), 1)
     // the first supplier's late answer is set aside
     await reply('/merch/api/supply-merch-sku/list', skus('MS1', 'MS2'), 0)
-    expect([texts('forward-line-missing'), texts('forward-line-time-text'), q('forward-supplier-name').textContent]).toEqual([['该供应商没有此商品'], ['2026-01-02 09:00:00'], '乙'])
+    expect([texts('forward-line-missing'), texts('forward-line-time-text'), q('forward-supplier-name').textContent]).toEqual([
+      ['该供应商没有此商品'],
+      ['2026-01-02 09:00:00'],
+      '乙',
+    ])
   })
 
   it('sends the offered lines once to the demand’s street; a line a supplier did not offer stays without its arrival time until one is picked', async () => {

@@ -6,7 +6,9 @@ import type { FileRequest } from '@/core/network/types'
 const { batches } = vi.hoisted(() => ({ batches: [] as FileRequest[] }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
+}))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { mountPages, settle } from '@/testing/harness/pages'
@@ -21,8 +23,19 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = ends.length = batches.length = 0
   vi.clearAllMocks()
-  app = mountPages(['create', 'list'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/demandManage/evaluate/${p}.vue`) })))
-  setStorageSync('user_model', { userVo: { userKey: 'U1' }, organs: {}, currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'O1' } } })
+  app = mountPages(
+    ['create', 'list'].map((p) => ({
+      path: P + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organNormal/demandManage/evaluate/${p}.vue`),
+    })),
+  )
+  setStorageSync('user_model', {
+    userVo: { userKey: 'U1' },
+    organs: {},
+    currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'O1' } },
+  })
 })
 afterEach(() => app?.unmount())
 
@@ -37,7 +50,10 @@ describe('demand evaluation form', () => {
   it('covers the goods by the shop kinds, says so when that fails, and posts with 提交中 once pending over half a second', async () => {
     await reLaunch('/' + P + 'create?orderFormKey=K1')
     await settle()
-    const preview = { orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchCode: 'P1' }] }, orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordContent: '好', scoreCaseVoList: [{ scoreCaseScore: 8 }] }] }
+    const preview = {
+      orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchCode: 'P1' }] },
+      orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordContent: '好', scoreCaseVoList: [{ scoreCaseScore: 8 }] }],
+    }
     posts[0].success!({ statusCode: 200, servedCode: 0, message: '', data: preview } as never, '', 0)
     await settle()
     expect(batches[0].data).toMatchObject({ dkinds: ['shop_merch_sku', 'shop_merch', 'merch_sku', 'merch'], dcodes: ['P1'] })
@@ -47,12 +63,20 @@ describe('demand evaluation form', () => {
     q('score-submit')[0].click()
     await settle()
     const submit = sent('/authen/member/organ/order/demand-order-form/score')
-    expect(submit.map((p) => [p.data, p.loading])).toEqual([[{ from: 'computer_web', scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })] }, '提交中']])
+    expect(submit.map((p) => [p.data, p.loading])).toEqual([
+      [
+        {
+          from: 'computer_web',
+          scoreRecordDtoList: [expect.objectContaining({ scoreRecordKey: 'R1', scoreRecordContent: '好', hasImage: false, score: '' })],
+        },
+        '提交中',
+      ],
+    ])
   })
 })
 
 describe('demand evaluation list', () => {
-  it('asks for the organization\'s; a failed load empties the filters and asks once more, then only reports', async () => {
+  it("asks for the organization's; a failed load empties the filters and asks once more, then only reports", async () => {
     await reLaunch('/' + P + 'list')
     await settle()
     expect(sent(LIST)[0].data).toMatchObject({ scoreRecordOrganKind: 'organ', scoreRecordOrganCode: 'O1', current: 1 })
@@ -84,13 +108,24 @@ describe('demand evaluation list', () => {
   it('covers the goods with both SKU kinds first, the last file found winning, and posts an empty follow-up as it is', async () => {
     await reLaunch('/' + P + 'list')
     await settle()
-    const row = { scoreRecordKey: 'R1', scoreRecordScode: 'SS1', scoreRecordMocode: 'MS1', scoreRecordMoview: 'SM1', scoreRecordMokind: 'M1' }
+    const row = {
+      scoreRecordKey: 'R1',
+      scoreRecordScode: 'SS1',
+      scoreRecordMocode: 'MS1',
+      scoreRecordMoview: 'SM1',
+      scoreRecordMokind: 'M1',
+    }
     sent(LIST)[0].success!({ statusCode: 200, servedCode: 0, message: '', data: { list: [row], pageNum: 1, totalPage: 1 } } as never, '', 0)
     await settle()
     await new Promise((r) => setTimeout(r, 30))
     const covers = batches.find((b) => (b.data as { dkinds: string[] }).dkinds.includes('merch'))!
     expect(covers.data).toMatchObject({ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], duseages: ['cover'] })
-    covers.succFunc!({ data: [{ key: 'ssku', dkind: 'supply_merch_sku', dcode: 'SS1' }, { key: 'prod', dkind: 'merch', dcode: 'M1' }] } as never)
+    covers.succFunc!({
+      data: [
+        { key: 'ssku', dkind: 'supply_merch_sku', dcode: 'SS1' },
+        { key: 'prod', dkind: 'merch', dcode: 'M1' },
+      ],
+    } as never)
     await settle()
     expect(q('score-card-cover')[0].getAttribute('src')).toBe('F/prod')
 
@@ -98,6 +133,8 @@ describe('demand evaluation list', () => {
     await settle()
     q('follow-submit')[0].click()
     await settle()
-    expect(sent('/authen/member/organ/score-manage/score/update').map((p) => p.data)).toEqual([{ scoreRecordKey: 'R1', scoreAtRecordContent: '' }])
+    expect(sent('/authen/member/organ/score-manage/score/update').map((p) => p.data)).toEqual([
+      { scoreRecordKey: 'R1', scoreAtRecordContent: '' },
+    ])
   })
 })

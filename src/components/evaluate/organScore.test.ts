@@ -11,7 +11,10 @@ vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest)
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
-  chooseImage: async () => ({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })] }),
+  chooseImage: async () => ({
+    tempFilePaths: ['blob:a', 'blob:b'],
+    tempFiles: [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })],
+  }),
 }))
 
 import { reLaunch, setStorageSync } from '@/platform'
@@ -30,8 +33,19 @@ beforeEach(() => {
   posts.length = uploads.length = 0
   vi.clearAllMocks()
   setPictureUploader((req) => void uploads.push(req))
-  app = mountPages(['create', 'list', 'show'].map((p) => ({ path: P + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/shopOrderManage/evaluate/${p}.vue`) })))
-  setStorageSync('user_model', { userVo: { userKey: 'U1003' }, currentOrgan: { ORGAN_NORMAL: { organKey: 'O2001', mkind: 'organ', mcode: 'O2001' } }, authes: [] })
+  app = mountPages(
+    ['create', 'list', 'show'].map((p) => ({
+      path: P + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organNormal/shopOrderManage/evaluate/${p}.vue`),
+    })),
+  )
+  setStorageSync('user_model', {
+    userVo: { userKey: 'U1003' },
+    currentOrgan: { ORGAN_NORMAL: { organKey: 'O2001', mkind: 'organ', mcode: 'O2001' } },
+    authes: [],
+  })
 })
 afterEach(() => {
   app?.unmount()
@@ -65,7 +79,16 @@ describe('organization evaluation form', () => {
     preview[0].success!(
       answer({
         orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchView: '开关柜' }] },
-        orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreRecordVokind: 'organ', scoreRecordVocode: 'O2001', scoreRecordVoview: '北辰机电', scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 9 }] }],
+        orderScores: [
+          {
+            scoreRecordKey: 'R1',
+            scoreRecordDcode: 'M1',
+            scoreRecordVokind: 'organ',
+            scoreRecordVocode: 'O2001',
+            scoreRecordVoview: '北辰机电',
+            scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 9 }],
+          },
+        ],
       }) as never,
       '',
       0,
@@ -156,9 +179,15 @@ describe('evaluation detail sample', () => {
     expect(page.textContent).toContain('12016582576315')
     expect(page.textContent).toContain('2020-08-06 12:50:40')
     expect(q('sample-score').map((r) => r.querySelector('.sample-score')?.textContent)).toEqual(['10分', '8分', '６分', '６分', '8分'])
-    expect(q('sample-score').map((r) => [...r.querySelectorAll('img')].filter((i) => i.getAttribute('src')!.endsWith('star01.png')).length)).toEqual([5, 4, 3, 3, 4])
+    expect(
+      q('sample-score').map((r) => [...r.querySelectorAll('img')].filter((i) => i.getAttribute('src')!.endsWith('star01.png')).length),
+    ).toEqual([5, 4, 3, 3, 4])
     const cards = q('sample-card').map((c) => c.textContent)
-    expect(cards.every((t) => t!.includes('m***1') && t!.includes('2020-07-06') && t!.includes('颜色:蓝色；规格:KGE116C') && t!.includes('￥751.00'))).toBe(true)
+    expect(
+      cards.every(
+        (t) => t!.includes('m***1') && t!.includes('2020-07-06') && t!.includes('颜色:蓝色；规格:KGE116C') && t!.includes('￥751.00'),
+      ),
+    ).toBe(true)
     expect(cards[1]).toContain('用户50天后追评产品质量不错')
     expect(posts).toHaveLength(0)
   })

@@ -9,7 +9,10 @@ vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')
 vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: () => '' } }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
-  chooseImage: async () => ({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })] }),
+  chooseImage: async () => ({
+    tempFilePaths: ['blob:a', 'blob:b'],
+    tempFiles: [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })],
+  }),
 }))
 
 import { getCurrentPages, reLaunch } from '@/platform'
@@ -21,7 +24,8 @@ import { msg, ends } from '@/testing/harness/fakeLayer'
 
 const PREVIEW = '/authen/member/api/user/order/shop-order-form-score/K%2F1/params'
 const SUBMIT = '/authen/member/api/user/order/shop-order-form/score'
-const uploads: Array<{ data: Record<string, unknown>; filePath: string; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> = []
+const uploads: Array<{ data: Record<string, unknown>; filePath: string; succFunc: (a: unknown) => void; failFunc: (a: unknown) => void }> =
+  []
 
 let app: App | null = null
 beforeEach(() => {
@@ -32,8 +36,18 @@ beforeEach(() => {
   vi.clearAllMocks()
   setPictureUploader((req) => void uploads.push(req))
   app = mountPages([
-    { path: 'pages/authen/personal/orderManage/evaluate/create', bar: 'standard', title: '评价', load: () => import('@/pages/authen/personal/orderManage/evaluate/create.vue') },
-    { path: 'pages/authen/personal/orderManage/evaluate/list', bar: 'custom', title: '评价管理', load: () => import('@/pages/authen/personal/orderManage/evaluate/list.vue') },
+    {
+      path: 'pages/authen/personal/orderManage/evaluate/create',
+      bar: 'standard',
+      title: '评价',
+      load: () => import('@/pages/authen/personal/orderManage/evaluate/create.vue'),
+    },
+    {
+      path: 'pages/authen/personal/orderManage/evaluate/list',
+      bar: 'custom',
+      title: '评价管理',
+      load: () => import('@/pages/authen/personal/orderManage/evaluate/list.vue'),
+    },
   ])
 })
 afterEach(() => {
@@ -46,7 +60,10 @@ describe('evaluation form', () => {
     await reLaunch('/pages/authen/personal/orderManage/evaluate/create?orderFormKey=K%2F1')
     await settle()
     sent(PREVIEW)[0].success!(
-      answer({ orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchView: '安全帽' }] }, orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 8 }] }] }) as never,
+      answer({
+        orderForm: { orderMerchVos: [{ orderMerchKey: 'M1', merchView: '安全帽' }] },
+        orderScores: [{ scoreRecordKey: 'R1', scoreRecordDcode: 'M1', scoreCaseVoList: [{ scoreItemName: '符合度', scoreCaseScore: 8 }] }],
+      }) as never,
       '',
       0,
     )
@@ -64,7 +81,10 @@ describe('evaluation form', () => {
     expect(sent(SUBMIT)).toHaveLength(1)
     // the submit guard keeps the second tap from posting; a save pending over half a second says 提交中
     expect(sent(SUBMIT)[0].loading).toBe('提交中')
-    expect(q('picture-remove').map((p) => p.getAttribute('src'))).toEqual(['/static/images/user/del01.png', '/static/images/user/del01.png'])
+    expect(q('picture-remove').map((p) => p.getAttribute('src'))).toEqual([
+      '/static/images/user/del01.png',
+      '/static/images/user/del01.png',
+    ])
     sent(SUBMIT)[0].success!(answer(null) as never, '', 0)
     await settle()
     expect(uploads.map((u) => [u.filePath, u.data.dcode, u.data.mkind])).toEqual([

@@ -7,7 +7,9 @@ import type { FileRequest, RequestOptions } from '@/core/network/types'
 const { back, batches } = vi.hoisted(() => ({ back: vi.fn(), batches: [] as FileRequest[] }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
+}))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: (n: number) => back(n) }))
 
 import { Popup } from 'vant'
@@ -47,17 +49,31 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = batches.length = 0
   vi.clearAllMocks()
-  app = mountPages([{ path: ROUTE, bar: 'standard', title: '评价管理', load: (() => import('@/pages/authen/organVendor/shopManage/evaluate/list.vue')) as never }], [Popup])
+  app = mountPages(
+    [
+      {
+        path: ROUTE,
+        bar: 'standard',
+        title: '评价管理',
+        load: (() => import('@/pages/authen/organVendor/shopManage/evaluate/list.vue')) as never,
+      },
+    ],
+    [Popup],
+  )
 })
 afterEach(() => app?.unmount())
 
 async function open(shopKey = 'S1') {
-  setStorageSync('user_model', { userVo: { userKey: 'U1' }, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', mkind: 'vendor', mcode: 'O1', shopKey } }, authes: [] })
+  setStorageSync('user_model', {
+    userVo: { userKey: 'U1' },
+    currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', mkind: 'vendor', mcode: 'O1', shopKey } },
+    authes: [],
+  })
   await reLaunch('/' + ROUTE)
   await settle()
 }
 
-describe('the vendor\'s shop evaluations', () => {
+describe("the vendor's shop evaluations", () => {
   it('asks by the stored shop key also when it is empty, with no toast', async () => {
     await open('')
     expect(last(S + 'shop/list').data).toMatchObject({ scoreRecordOrganKind: 'shop', scoreRecordOrganCode: '' })
@@ -65,17 +81,41 @@ describe('the vendor\'s shop evaluations', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('asks by the shop, shows the first item\'s stars, and takes the goods cover in two look-ups a page', async () => {
+  it("asks by the shop, shows the first item's stars, and takes the goods cover in two look-ups a page", async () => {
     await open()
-    expect(last(S + 'shop/list').data).toMatchObject({ idenKind: 'organ_vendor', current: 1, size: 10, scoreRecordOrganKind: 'shop', scoreRecordOrganCode: 'S1', orderMerchKeyName: '', orderSNum: '' })
-    await ok(last(S + 'shop/list'), { list: [record('A', [[7, 10], [3, 5]]), record('B')], pageNum: 1, totalPage: 1 })
+    expect(last(S + 'shop/list').data).toMatchObject({
+      idenKind: 'organ_vendor',
+      current: 1,
+      size: 10,
+      scoreRecordOrganKind: 'shop',
+      scoreRecordOrganCode: 'S1',
+      orderMerchKeyName: '',
+      orderSNum: '',
+    })
+    await ok(last(S + 'shop/list'), {
+      list: [
+        record('A', [
+          [7, 10],
+          [3, 5],
+        ]),
+        record('B'),
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
     expect(q('star-rating').dataset.score).toBe('7')
     expect(q('score-card-value').textContent).toBe('7 分')
     await new Promise((r) => setTimeout(r, 30))
     expect(batches).toHaveLength(2)
     const covers = batches.find((b) => (b.data as any).dkinds.includes('merch'))!
     expect((covers.data as any).dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
-    covers.succFunc!({ data: [{ key: 'sku', dkind: 'merch_sku', dcode: 'MS1' }, { key: 'prod', dkind: 'merch', dcode: 'M1' }, { key: 'other', dkind: 'supply_merch', dcode: 'MS1' }] } as never)
+    covers.succFunc!({
+      data: [
+        { key: 'sku', dkind: 'merch_sku', dcode: 'MS1' },
+        { key: 'prod', dkind: 'merch', dcode: 'M1' },
+        { key: 'other', dkind: 'supply_merch', dcode: 'MS1' },
+      ],
+    } as never)
     await settle()
     // the last file returned under any of the codes, whatever its kind, not the first of the chain
     expect(q('score-card-cover').getAttribute('src')).toBe('F/other')
@@ -139,7 +179,7 @@ describe('the vendor\'s shop evaluations', () => {
   })
 })
 
-describe('a reply\'s body', () => {
+describe("a reply's body", () => {
   it.each([
     [false, { scoreRecordKey: 'K', scoreAtRecordContent: 'x' }],
     [true, { scoreRecordKey: 'K', scoreAtRecordContent: 'x', idenKind: 'organ_vendor' }],

@@ -34,8 +34,18 @@ beforeEach(async () => {
   posts.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    { path: 'pages/authen/organVendor/customerManage/evaluate/list', bar: 'standard', title: '客户询价-评价列表', load: (() => import('@/pages/authen/organVendor/customerManage/evaluate/list.vue')) as never },
-    { path: 'pages/authen/organVendor/storeAskManage/evaluate/list', bar: 'standard', title: '商家询价-评价列表', load: (() => import('@/pages/authen/organVendor/storeAskManage/evaluate/list.vue')) as never },
+    {
+      path: 'pages/authen/organVendor/customerManage/evaluate/list',
+      bar: 'standard',
+      title: '客户询价-评价列表',
+      load: (() => import('@/pages/authen/organVendor/customerManage/evaluate/list.vue')) as never,
+    },
+    {
+      path: 'pages/authen/organVendor/storeAskManage/evaluate/list',
+      bar: 'standard',
+      title: '商家询价-评价列表',
+      load: (() => import('@/pages/authen/organVendor/storeAskManage/evaluate/list.vue')) as never,
+    },
   ])
   await reLaunch('/pages/authen/organVendor/customerManage/evaluate/list')
   await settle()
@@ -44,10 +54,18 @@ beforeEach(async () => {
 })
 afterEach(() => app?.unmount())
 
-describe('the vendor\'s evaluation list', () => {
+describe("the vendor's evaluation list", () => {
   it('asks with the whole body and draws the first score to the nearest whole star', () => {
-    expect(last(S + 'demand/list').data).toMatchObject({ idenKind: 'organ_vendor', current: 1, size: 10, orderSNum: '', availableScorePoints: [{ selected: false, text: '', value: '' }] })
-    expect(q('score-stars').map((s) => [s.querySelectorAll('img[src="/static/images/icon/star01.png"]').length, s.textContent?.trim()])).toEqual([
+    expect(last(S + 'demand/list').data).toMatchObject({
+      idenKind: 'organ_vendor',
+      current: 1,
+      size: 10,
+      orderSNum: '',
+      availableScorePoints: [{ selected: false, text: '', value: '' }],
+    })
+    expect(
+      q('score-stars').map((s) => [s.querySelectorAll('img[src="/static/images/icon/star01.png"]').length, s.textContent?.trim()]),
+    ).toEqual([
       [5, ''],
       [0, ''],
       [0, ''],
@@ -103,7 +121,7 @@ describe('the vendor\'s evaluation list', () => {
   })
 })
 
-describe('the vendor\'s inquiry evaluations', () => {
+describe("the vendor's inquiry evaluations", () => {
   const D = S + 'doask/vendor-score-list'
   beforeEach(async () => {
     await reLaunch('/pages/authen/organVendor/storeAskManage/evaluate/list')
@@ -123,7 +141,10 @@ describe('the vendor\'s inquiry evaluations', () => {
     await tap(q('score-reply')[1])
     expect((q('reply-input')[0] as HTMLTextAreaElement).value).toBe('  收到 ')
     await tap(q('reply-submit')[0])
-    expect(last(S + 'rescore/create')).toMatchObject({ data: { scoreRecordKey: 'B', scoreAtRecordContent: '收到', idenKind: 'organ_vendor' }, loading: false })
+    expect(last(S + 'rescore/create')).toMatchObject({
+      data: { scoreRecordKey: 'B', scoreAtRecordContent: '收到', idenKind: 'organ_vendor' },
+      loading: false,
+    })
     await tap(q('score-replies')[0])
     last(S + 'rescore/list').success!(answer([]) as never, '', 0)
     await settle()

@@ -152,11 +152,23 @@ describe('the inquiry list', () => {
   it('labels the seven codes, shows an amount unless it is 0, and offers by state', async () => {
     await reLaunch('/' + R + 'doask/list')
     await settle()
-    await reply(P + 'list', { list: [doask('examine'), doask('finish', { doaskOrderKey: 'D2', doaskOrderMoney: '1200.5' }), doask('ask_succ', { doaskOrderKey: 'D3' })], pageNum: 1, totalPage: 1 })
+    await reply(P + 'list', {
+      list: [
+        doask('examine'),
+        doask('finish', { doaskOrderKey: 'D2', doaskOrderMoney: '1200.5' }),
+        doask('ask_succ', { doaskOrderKey: 'D3' }),
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
     const cards = all('doask-card')
     expect(cards.map((c) => c.querySelector('[data-test="state-tag"]')?.textContent ?? '')).toEqual(['待报价', '', '报价完成'])
     expect(texts('doask-money')).toEqual(['￥1200.5'])
-    expect(cards.map((c) => [...c.querySelectorAll('.order-item-btn-blue')].map((b) => b.textContent))).toEqual([['查看详情', '去报价'], ['查看详情'], ['查看详情', '修改报价']])
+    expect(cards.map((c) => [...c.querySelectorAll('.order-item-btn-blue')].map((b) => b.textContent))).toEqual([
+      ['查看详情', '去报价'],
+      ['查看详情'],
+      ['查看详情', '修改报价'],
+    ])
   })
 })
 
@@ -190,7 +202,11 @@ describe('the inquiry detail', () => {
     await reLaunch('/' + R + 'doask/show?doaskOrderKey=D%2F1')
     await settle()
     await reply(P + 'detail', doask('ask_succ', { doaskOrderMoney: 0 }))
-    expect([all('show-remark').length, q('show-place').textContent, q('total-money').textContent]).toEqual([0, '金桥 （王工）昆区8号', '￥0.00'])
+    expect([all('show-remark').length, q('show-place').textContent, q('total-money').textContent]).toEqual([
+      0,
+      '金桥 （王工）昆区8号',
+      '￥0.00',
+    ])
   })
 })
 
@@ -219,7 +235,16 @@ describe('the quotation', () => {
       {
         idenKind: 'organ_vendor',
         doaskOrderKey: 'D/1',
-        doaoMerchQuoteDtos: [{ doaoMerchKey: 'L1', doaoMerchPrice: '100.00', doaoMerchTaxPrice: '113.00', doaoMerchTaxRate: '13', freightPrice: '2', includeFreight: false }],
+        doaoMerchQuoteDtos: [
+          {
+            doaoMerchKey: 'L1',
+            doaoMerchPrice: '100.00',
+            doaoMerchTaxPrice: '113.00',
+            doaoMerchTaxRate: '13',
+            freightPrice: '2',
+            includeFreight: false,
+          },
+        ],
       },
     ])
     expect(last(P + 'quote').loading).toBe(true)
@@ -233,7 +258,12 @@ describe('the quotation', () => {
     await tap(all('show-line-quote')[1])
     expect(field('freightPrice')).toBeNull()
     await tap(q('quote-save'))
-    expect(last(P + 'quote').data.doaoMerchQuoteDtos[0]).toMatchObject({ doaoMerchTaxPrice: 100, doaoMerchPrice: 88.5, doaoMerchTaxRate: 13, includeFreight: true })
+    expect(last(P + 'quote').data.doaoMerchQuoteDtos[0]).toMatchObject({
+      doaoMerchTaxPrice: 100,
+      doaoMerchPrice: 88.5,
+      doaoMerchTaxRate: 13,
+      includeFreight: true,
+    })
     await refuse(P + 'quote', '该询价当前不能报价')
     expect([msg.mock.calls.at(-1), field('doaoMerchTaxPrice').value, sent(P + 'detail').length]).toEqual([['该询价当前不能报价'], '100', 1])
     await tap(q('quote-close'))
@@ -266,12 +296,24 @@ describe('the inquiry-order list and detail', () => {
   it('starts on the inquiry’s number, which a tab drops, and offers the detail by its code', async () => {
     await reLaunch('/' + R + 'order/list?doaskOrderSnum=XJ1')
     await settle()
-    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', dependDview: 'XJ1', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+    expect(last(F + 'list').data).toEqual({
+      idenKind: 'organ_vendor',
+      dependDview: 'XJ1',
+      doaskOrderUsit: 'computer_web',
+      current: 1,
+      size: 10,
+    })
     await reply(F + 'list', { list: [order()], pageNum: 1, totalPage: 1 })
     expect(texts('order-detail')).toEqual(['查看详情'])
     expect(texts('order-money')[0]).toBe('订单应付金额：￥0.00订单已付金额：￥12')
     await tap(all('order-tab')[25])
-    expect(last(F + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'close', doaskOrderUsit: 'computer_web', current: 1, size: 10 })
+    expect(last(F + 'list').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderFormState: 'close',
+      doaskOrderUsit: 'computer_web',
+      current: 1,
+      size: 10,
+    })
 
     app?.unmount()
     mount(['app_doask_order_read'])
@@ -291,7 +333,12 @@ describe('the inquiry-order list and detail', () => {
     expect(last(F + 'detail').data).toEqual({ idenKind: 'organ_vendor', orderFormKey: 'F/1' })
     await reply(F + 'detail', order())
     expect(texts('bottom-bar')[0]).toBe('修改订单确立订单合同')
-    expect([q('show-actualMoney').textContent, q('show-actualPaidMoney').textContent, q('show-backPaidMoney').textContent, q('show-title').textContent]).toEqual(['', '￥12.00', '￥0.00', 'XJ1'])
+    expect([
+      q('show-actualMoney').textContent,
+      q('show-actualPaidMoney').textContent,
+      q('show-backPaidMoney').textContent,
+      q('show-title').textContent,
+    ]).toEqual(['', '￥12.00', '￥0.00', 'XJ1'])
     await tap(q('show-sure'))
     await tap(q('show-sure'))
     expect(dialogs.map((d) => [d.title, d.msg])).toEqual([['系统提示', '确定确立该商家询价订单吗？']])

@@ -13,7 +13,14 @@ import type { InvoiceScreens } from './screens'
  * Cancels after the question; `loading` the request layer's indicator (default on) or its text. A refusal
  * shows its text and, when that ends, `reread` reads the request as it now stands.
  */
-export function cancelInvoAsk(guard: SubmitGuard, invoAskKey: string | undefined, idenKind: string, done: () => void, reread: () => void, loading: boolean | string = true): void {
+export function cancelInvoAsk(
+  guard: SubmitGuard,
+  invoAskKey: string | undefined,
+  idenKind: string,
+  done: () => void,
+  reread: () => void,
+  loading: boolean | string = true,
+): void {
   if (!invoAskKey) return layer.msg('当前采购需求不能取消')
   layer.confirm({
     title: '提示',

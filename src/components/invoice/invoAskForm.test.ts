@@ -2,7 +2,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { App } from 'vue'
 
-const { msg, alert, back, batches } = vi.hoisted(() => ({ msg: vi.fn(), alert: vi.fn(), back: vi.fn(), batches: [] as Array<Record<string, unknown>> }))
+const { msg, alert, back, batches } = vi.hoisted(() => ({
+  msg: vi.fn(),
+  alert: vi.fn(),
+  back: vi.fn(),
+  batches: [] as Array<Record<string, unknown>>,
+}))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({
   default: {
@@ -32,14 +37,19 @@ import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent, last } from '@/testing/harness/backend'
 import { all, q, tap } from '@/testing/harness/dom'
 
-
 const CREATE_PAGE = '/authen/invoice/api/invoice-ask/purch/create/page'
 const CREATE = '/authen/invoice/api/invoice-ask/purch/create'
 const ORDER = {
   orderFormKey: 'O/1',
   orderFormSnum: 'SO1',
   finishTime: '2025-01-01',
-  servePlaceVo: { servePlacePerson: '李', servePlacePhone: '138', servePlaceAddress: '路1号', areaKey: 'A3', areas: [{ areaName: '省' }, { areaName: '市' }, { areaName: '区' }] },
+  servePlaceVo: {
+    servePlacePerson: '李',
+    servePlacePhone: '138',
+    servePlaceAddress: '路1号',
+    areaKey: 'A3',
+    areas: [{ areaName: '省' }, { areaName: '市' }, { areaName: '区' }],
+  },
   orderMerchVos: [
     { orderMerchKey: 'M1', merchView: '甲', merchAmount: 3 },
     { orderMerchKey: 'M2', merchView: '乙', merchAmount: 2 },
@@ -52,7 +62,14 @@ beforeEach(() => {
   posts.length = 0
   batches.length = 0
   vi.clearAllMocks()
-  app = mountPages([{ path: 'pages/authen/personal/orderManage/invoice/create', bar: 'standard', title: '发票申请', load: () => import('@/pages/authen/personal/orderManage/invoice/create.vue') }])
+  app = mountPages([
+    {
+      path: 'pages/authen/personal/orderManage/invoice/create',
+      bar: 'standard',
+      title: '发票申请',
+      load: () => import('@/pages/authen/personal/orderManage/invoice/create.vue'),
+    },
+  ])
 })
 afterEach(() => app?.unmount())
 

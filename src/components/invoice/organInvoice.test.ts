@@ -54,7 +54,13 @@ const ORDER = {
   orderFormKey: 'SOF1',
   orderFormSnum: 'SO1',
   establishTime: '2025-11-03 10:00:00',
-  servePlaceVo: { servePlacePerson: '孙', servePlacePhone: '0477', servePlaceAddress: '9 号', areaKey: 'A3', areas: [{ areaName: '内蒙古' }] },
+  servePlaceVo: {
+    servePlacePerson: '孙',
+    servePlacePhone: '0477',
+    servePlaceAddress: '9 号',
+    areaKey: 'A3',
+    areas: [{ areaName: '内蒙古' }],
+  },
   orderMerchVos: [{ orderMerchKey: 'M1', merchView: '安全帽', merchAmount: 20, shopMerchSkuKey: 'HMS1' }],
 }
 const HEADS = [
@@ -69,10 +75,26 @@ beforeEach(() => {
   posts.length = kinds.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    { path: 'pages/authen/organNormal/invoiceManage/create', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/create.vue') },
-    { path: 'pages/authen/organNormal/invoiceManage/serviceCreate', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/serviceCreate.vue') },
-    { path: 'pages/authen/organNormal/invoiceManage/show', bar: 'standard', load: () => import('@/pages/authen/organNormal/invoiceManage/show.vue') },
-    { path: 'pages/authen/personal/orderManage/invoice/show', bar: 'standard', load: () => import('@/pages/authen/personal/orderManage/invoice/show.vue') },
+    {
+      path: 'pages/authen/organNormal/invoiceManage/create',
+      bar: 'standard',
+      load: () => import('@/pages/authen/organNormal/invoiceManage/create.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/invoiceManage/serviceCreate',
+      bar: 'standard',
+      load: () => import('@/pages/authen/organNormal/invoiceManage/serviceCreate.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/invoiceManage/show',
+      bar: 'standard',
+      load: () => import('@/pages/authen/organNormal/invoiceManage/show.vue'),
+    },
+    {
+      path: 'pages/authen/personal/orderManage/invoice/show',
+      bar: 'standard',
+      load: () => import('@/pages/authen/personal/orderManage/invoice/show.vue'),
+    },
     { path: LIST, bar: 'custom', load: stub, guard: rightsGuardFor(LIST) },
   ])
 })
@@ -150,25 +172,44 @@ describe('the organization\u2019s heads on the forms', () => {
   })
 
   it.each([
-    ['create', { invoEsseName: '孙会计', invoEssePlaceAddress: '东胜区 9 号', invoEssePhone: '', invoEsseBankName: '', invoEsseBankAcct: '', invoEsseTaxSnum: '' }],
+    [
+      'create',
+      {
+        invoEsseName: '孙会计',
+        invoEssePlaceAddress: '东胜区 9 号',
+        invoEssePhone: '',
+        invoEsseBankName: '',
+        invoEsseBankAcct: '',
+        invoEsseTaxSnum: '',
+      },
+    ],
     ['serviceCreate', { invoEsseName: '孙会计' }],
-  ] as const)('%s posts a new person head %j, without the request layer\u2019s messages; a refusal shows for 2 seconds', async (page, fields) => {
-    await openForm(page)
-    await tap(q('invo-head-type-organ'))
-    await tap(q('invo-head'))
-    await tap(q('head-popup-add'))
-    await type('add-head-invoEsseName', '恒信二公司')
-    await type('add-head-invoEssePlaceAddress', '东胜区 9 号')
-    await tap(q('invo-head-type-person'))
-    await tap(q('invo-head'))
-    await type('add-head-invoEsseName', '孙会计')
-    await tap(q('add-head-confirm'))
-    expect(last(HEAD_CREATE).data).toEqual({ ...fields, invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_normal', invoEsseType: 'person' })
-    expect([last(HEAD_CREATE).msg, last(HEAD_CREATE).smsg]).toEqual([undefined, undefined])
-    last(HEAD_CREATE).error!('抬头已存在' as never, undefined as never)
-    await settle()
-    expect(msg).toHaveBeenLastCalledWith('抬头已存在')
-  })
+  ] as const)(
+    '%s posts a new person head %j, without the request layer\u2019s messages; a refusal shows for 2 seconds',
+    async (page, fields) => {
+      await openForm(page)
+      await tap(q('invo-head-type-organ'))
+      await tap(q('invo-head'))
+      await tap(q('head-popup-add'))
+      await type('add-head-invoEsseName', '恒信二公司')
+      await type('add-head-invoEssePlaceAddress', '东胜区 9 号')
+      await tap(q('invo-head-type-person'))
+      await tap(q('invo-head'))
+      await type('add-head-invoEsseName', '孙会计')
+      await tap(q('add-head-confirm'))
+      expect(last(HEAD_CREATE).data).toEqual({
+        ...fields,
+        invoEsseDefault: true,
+        invoEsseEnable: true,
+        idenKind: 'organ_normal',
+        invoEsseType: 'person',
+      })
+      expect([last(HEAD_CREATE).msg, last(HEAD_CREATE).smsg]).toEqual([undefined, undefined])
+      last(HEAD_CREATE).error!('抬头已存在' as never, undefined as never)
+      await settle()
+      expect(msg).toHaveBeenLastCalledWith('抬头已存在')
+    },
+  )
 })
 
 describe('the organization\u2019s invoice request detail', () => {
@@ -192,11 +233,18 @@ describe('the organization\u2019s invoice request detail', () => {
 
   it('shows the cents, no address for "自取", and "确认收票" without any code; a refusal shows "操作失败"', async () => {
     await openDetail()
-    expect([q('invo-show-tax-money').textContent, q('invo-show-rate').textContent, q('invo-show-tax-total').textContent]).toEqual(['￥2,343.06', '13.00%', '￥269.56'])
+    expect([q('invo-show-tax-money').textContent, q('invo-show-rate').textContent, q('invo-show-tax-total').textContent]).toEqual([
+      '￥2,343.06',
+      '13.00%',
+      '￥269.56',
+    ])
     expect(q('invo-show-place')).toBeNull()
     expect(q('invo-show-cancel')).toBeNull()
     await tap(q('invo-show-receive'))
-    expect([last(URL + 'receive').data, last(URL + 'receive').loading]).toEqual([{ invoAskKey: 'IA3002', idenKind: 'organ_normal' }, '提交中'])
+    expect([last(URL + 'receive').data, last(URL + 'receive').loading]).toEqual([
+      { invoAskKey: 'IA3002', idenKind: 'organ_normal' },
+      '提交中',
+    ])
     const before = sent(URL + 'detail/page').length
     last(URL + 'receive').error!('发票尚未寄出，不能确认收票', { statusCode: 200, servedCode: 1, message: '发票尚未寄出，不能确认收票' })
     await settle()
@@ -216,7 +264,10 @@ describe('the organization\u2019s invoice request detail', () => {
     await reLaunch('/pages/authen/organNormal/invoiceManage/show?invoAskKey=IA3002')
     await settle()
     const order = { ...ORDER, orderMerchVos: [{ ...ORDER.orderMerchVos[0], simpleMerchSkuBo: { merchUnitName: '顶' } }] }
-    const invoEnums = [{ invoEnumDcode: 'M1', invoEnumAmount: 1 }, { invoEnumDcode: 'M1', invoEnumAmount: 2 }]
+    const invoEnums = [
+      { invoEnumDcode: 'M1', invoEnumAmount: 1 },
+      { invoEnumDcode: 'M1', invoEnumAmount: 2 },
+    ]
     last(URL + 'detail/page').success!(answer({ invoAsk: ASK, invoEnums, orderForm: order }) as never, '', 0)
     await settle()
     expect(q('invo-show-amount').textContent).toBe('开票数量：2')
@@ -228,7 +279,11 @@ describe('the organization\u2019s invoice request detail', () => {
     await reLaunch('/pages/authen/personal/orderManage/invoice/show?invoAskKey=IA3002')
     await settle()
     const order = { ...ORDER, orderMerchVos: [{ ...ORDER.orderMerchVos[0], merchAmount: 6, simpleMerchSkuBo: { merchUnitName: '顶' } }] }
-    last(URL + 'detail/page').success!(answer({ invoAsk: ASK, invoEnums: [{ invoEnumDcode: 'M1', invoEnumAmount: 1 }], orderForm: order }) as never, '', 0)
+    last(URL + 'detail/page').success!(
+      answer({ invoAsk: ASK, invoEnums: [{ invoEnumDcode: 'M1', invoEnumAmount: 1 }], orderForm: order }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(q('order-line-amount').textContent).toBe('6顶')
   })
@@ -237,12 +292,19 @@ describe('the organization\u2019s invoice request detail', () => {
     setStorageSync('user_model', { userVo: { userKey: 'U1004' }, authes: ['app_invo_ask_cancel'] })
     await openDetail({ ...ASK, invoAskState: 'ask' })
     await tap(q('invo-show-cancel'))
-    expect([last(URL + 'cancel').data, last(URL + 'cancel').loading]).toEqual([{ invoAskKey: 'IA3002', idenKind: 'organ_normal' }, '提交中'])
+    expect([last(URL + 'cancel').data, last(URL + 'cancel').loading]).toEqual([
+      { invoAskKey: 'IA3002', idenKind: 'organ_normal' },
+      '提交中',
+    ])
     last(URL + 'cancel').error!('发票申请已受理')
     await settle()
     expect(msg).toHaveBeenLastCalledWith('发票申请已受理')
     expect(sent(URL + 'detail/page')).toHaveLength(2)
-    last(URL + 'detail/page').success!(answer({ invoAsk: { ...ASK, invoAskState: 'ask' }, invoEnums: [], orderForm: ORDER }) as never, '', 0)
+    last(URL + 'detail/page').success!(
+      answer({ invoAsk: { ...ASK, invoAskState: 'ask' }, invoEnums: [], orderForm: ORDER }) as never,
+      '',
+      0,
+    )
     await settle()
     await tap(q('invo-show-cancel'))
     last(URL + 'cancel').success!(answer(null) as never, '', 0)

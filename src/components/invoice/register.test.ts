@@ -11,7 +11,9 @@ const { back, preview, batches, picks } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
@@ -47,7 +49,12 @@ const refuseWith = async (o: RequestOptions, message: string) => {
 const R = 'pages/authen/organVendor/InvoicingRegister/'
 const S = '/authen/invoice/api/invoice-ask/saler/'
 const SEND = '/authen/invoice/api/invoice-send/saler/create'
-const ask = (invoAskKey: string, invoAskState: string) => ({ invoAskKey, invoAskState, invoAskDview: 'DK' + invoAskKey, orderFormVo: { saleOrganCode: 'O3002', saleOrganView: '恒达' } })
+const ask = (invoAskKey: string, invoAskState: string) => ({
+  invoAskKey,
+  invoAskState,
+  invoAskDview: 'DK' + invoAskKey,
+  orderFormVo: { saleOrganCode: 'O3002', saleOrganView: '恒达' },
+})
 const cardOf = (key: string) => all('invo-card').find((c) => c.textContent?.includes('DK' + key))!
 const within = (el: HTMLElement, test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement
 
@@ -55,7 +62,15 @@ let app: App | null = null
 beforeEach(() => {
   posts.length = batches.length = picks.length = 0
   vi.clearAllMocks()
-  app = mountPages(['list', 'register', 'show'].map((p) => ({ path: R + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/InvoicingRegister/${p}.vue`) })), [Stepper])
+  app = mountPages(
+    ['list', 'register', 'show'].map((p) => ({
+      path: R + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organVendor/InvoicingRegister/${p}.vue`),
+    })),
+    [Stepper],
+  )
 })
 afterEach(() => {
   app?.unmount()
@@ -97,7 +112,10 @@ describe('mailing registration', () => {
     expect((q('send-person') as HTMLInputElement).value).toBe('')
     await tap(q('send-submit'))
     expect(msg).not.toHaveBeenCalled()
-    await reply(last(S + 'detail'), { servePlaceVo: { fullArea: '内蒙古', servePlaceAddress: '路1号', servePlacePerson: '赵', servePlacePhone: '138' }, invoSendVo: null })
+    await reply(last(S + 'detail'), {
+      servePlaceVo: { fullArea: '内蒙古', servePlaceAddress: '路1号', servePlacePerson: '赵', servePlacePhone: '138' },
+      invoSendVo: null,
+    })
     expect(q('send-address').textContent).toBe('内蒙古路1号')
     await tap(q('send-submit'))
     expect(msg).toHaveBeenLastCalledWith('快递名称不能为空！')
@@ -111,11 +129,25 @@ describe('mailing registration', () => {
     await tap(within(cardOf('A1'), 'invo-card-send'))
     await reply(last(S + 'detail'), { servePlaceVo: {} })
     await fire(document.querySelector('[data-test="send-express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
-    for (const [test, value] of [['send-person', ' 李师傅 '], ['send-phone', '139'], ['send-cert', 'SF1']]) input(q(test), value)
+    for (const [test, value] of [
+      ['send-person', ' 李师傅 '],
+      ['send-phone', '139'],
+      ['send-cert', 'SF1'],
+    ])
+      input(q(test), value)
     picks.push('blob:proof')
     await tap(q('send-proof-add'))
     await tap(q('send-submit'))
-    expect(last(SEND).data).toEqual({ invoAskKey: 'A1', expressKindKey: 'EK01', expressPerson: '李师傅', expressPhone: '139', expressCertSnum: 'SF1', invoSendTime: '', invoSendRemark: '', idenKind: 'organ_vendor' })
+    expect(last(SEND).data).toEqual({
+      invoAskKey: 'A1',
+      expressKindKey: 'EK01',
+      expressPerson: '李师傅',
+      expressPhone: '139',
+      expressCertSnum: 'SF1',
+      invoSendTime: '',
+      invoSendRemark: '',
+      idenKind: 'organ_vendor',
+    })
     await refuseWith(last(SEND), '当前发票申请不能寄送')
     expect(msg).toHaveBeenLastCalledWith('操作失败：200')
     expect((q('send-person') as HTMLInputElement).value).toBe('李师傅')
@@ -125,7 +157,9 @@ describe('mailing registration', () => {
     expect(sent(SEND)).toHaveLength(2)
     await reply(last(SEND), { invoSendKey: 'IS9' }, '寄送登记成功')
     expect(msg).toHaveBeenLastCalledWith('寄送登记成功')
-    expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode, u.data.mview])).toEqual([['blob:proof', 'invo_send', 'IS9', 'express_cert_image', 'O3002', '恒达']])
+    expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode, u.data.mview])).toEqual([
+      ['blob:proof', 'invo_send', 'IS9', 'express_cert_image', 'O3002', '恒达'],
+    ])
     uploads[0].failFunc({ statusCode: 500, message: '文件过大' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：500')

@@ -16,7 +16,10 @@ vi.mock('@/core/layer', () => ({
     alert: vi.fn(),
   },
 }))
-const { batches, hold } = vi.hoisted(() => ({ batches: [] as Array<{ data: Record<string, unknown>; succFunc?: (e: unknown) => void; failFunc?: () => void }>, hold: { on: false } }))
+const { batches, hold } = vi.hoisted(() => ({
+  batches: [] as Array<{ data: Record<string, unknown>; succFunc?: (e: unknown) => void; failFunc?: () => void }>,
+  hold: { on: false },
+}))
 // look-ups fail at once, unless the test holds them to answer them itself
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
@@ -31,12 +34,23 @@ import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent, last } from '@/testing/harness/backend'
 import { q, tap } from '@/testing/harness/dom'
 
-
 const URL = '/authen/invoice/api/invoice-ask/purch/'
 const HEAD_CREATE = '/authen/invoice/api/invoesse/create'
-const ORDER = { orderFormKey: 'DKO1', orderFormSnum: 'DK1', orderMerchVos: [{ orderMerchKey: 'M1', merchView: '矿灯', merchAmount: 10, supplyMerchSkuKey: 'SMS1' }] }
+const ORDER = {
+  orderFormKey: 'DKO1',
+  orderFormSnum: 'DK1',
+  orderMerchVos: [{ orderMerchKey: 'M1', merchView: '矿灯', merchAmount: 10, supplyMerchSkuKey: 'SMS1' }],
+}
 // the stored request names an instit head that is no longer listed
-const ASK = { invoAskKey: 'IA1', invoEsseType: 'instit', invoEsseName: '旧单位', invoAskType: 'general', invoAskArrive: 'express', servePlace: {}, invoEnumList: [{ invoEnumDcode: 'M1', invoEnumAmount: 4, invoEnumRemark: '' }] }
+const ASK = {
+  invoAskKey: 'IA1',
+  invoEsseType: 'instit',
+  invoEsseName: '旧单位',
+  invoAskType: 'general',
+  invoAskArrive: 'express',
+  servePlace: {},
+  invoEnumList: [{ invoEnumDcode: 'M1', invoEnumAmount: 4, invoEnumRemark: '' }],
+}
 const HEADS = [
   { invoEsseKey: 'P1', invoEsseType: 'person', invoEsseName: '赵经理', invoEsseDefault: true },
   { invoEsseKey: 'O1', invoEsseType: 'organ', invoEsseName: '金桥', invoEsseDefault: true },
@@ -49,8 +63,16 @@ beforeEach(() => {
   hold.on = false
   vi.clearAllMocks()
   app = mountPages([
-    { path: 'pages/authen/organVendor/financialManage/invoice/modify', bar: 'standard', load: () => import('@/pages/authen/organVendor/financialManage/invoice/modify.vue') },
-    { path: 'pages/authen/organVendor/financialManage/invoice/show', bar: 'standard', load: () => import('@/pages/authen/organVendor/financialManage/invoice/show.vue') },
+    {
+      path: 'pages/authen/organVendor/financialManage/invoice/modify',
+      bar: 'standard',
+      load: () => import('@/pages/authen/organVendor/financialManage/invoice/modify.vue'),
+    },
+    {
+      path: 'pages/authen/organVendor/financialManage/invoice/show',
+      bar: 'standard',
+      load: () => import('@/pages/authen/organVendor/financialManage/invoice/show.vue'),
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -85,7 +107,9 @@ describe('the purchasing vendor\u2019s request form', () => {
     await tap(q('invo-head'))
     await tap(q('head-popup-add'))
     await tap(q('add-head-confirm'))
-    expect(sent(HEAD_CREATE).map((p) => p.data)).toEqual([{ invoEsseName: '', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_vendor', invoEsseType: 'person' }])
+    expect(sent(HEAD_CREATE).map((p) => p.data)).toEqual([
+      { invoEsseName: '', invoEsseDefault: true, invoEsseEnable: true, idenKind: 'organ_vendor', invoEsseType: 'person' },
+    ])
   })
 
   it('after an added head selects by the defaults, and keeps the lines as edited', async () => {
@@ -111,7 +135,11 @@ describe('the purchasing vendor\u2019s request form', () => {
     expect(q('invo-head-name').textContent).toBe('赵经理')
 
     await tap(q('invo-submit'))
-    expect(last(URL + 'modify').data).toMatchObject({ invoAskKey: 'IA1', invoEsseKey: 'P1', invoEnumCreateDtos: [{ orderMerchKey: 'M1', invoEnumAmount: 4, invoEnumRemark: '按台' }] })
+    expect(last(URL + 'modify').data).toMatchObject({
+      invoAskKey: 'IA1',
+      invoEsseKey: 'P1',
+      invoEnumCreateDtos: [{ orderMerchKey: 'M1', invoEnumAmount: 4, invoEnumRemark: '按台' }],
+    })
   })
 })
 
@@ -120,8 +148,23 @@ describe('the purchasing vendor\u2019s request detail', () => {
     hold.on = true
     await reLaunch('/pages/authen/organVendor/financialManage/invoice/show?invoAskKey=IA1')
     await settle()
-    const line = { orderMerchKey: 'M1', merchView: '矿灯', merchPrice: 80, merchAmount: 10, simpleMerchSkuBo: { merchUnitName: '台' }, supplyMerchSkuKey: 'SMS1' }
-    last(URL + 'detail/page').success!(answer({ invoAsk: { ...ASK, invoAskState: 'ask', orderForm: { orderFormSnum: 'DK1' } }, orderForm: { orderMerchVos: [line] }, invoEnums: [] }) as never, '', 0)
+    const line = {
+      orderMerchKey: 'M1',
+      merchView: '矿灯',
+      merchPrice: 80,
+      merchAmount: 10,
+      simpleMerchSkuBo: { merchUnitName: '台' },
+      supplyMerchSkuKey: 'SMS1',
+    }
+    last(URL + 'detail/page').success!(
+      answer({
+        invoAsk: { ...ASK, invoAskState: 'ask', orderForm: { orderFormSnum: 'DK1' } },
+        orderForm: { orderMerchVos: [line] },
+        invoEnums: [],
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(batches.map((b) => b.data.dkinds)).toEqual(['invo_ask'])
     batches[0].succFunc!({ data: [] })

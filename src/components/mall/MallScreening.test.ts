@@ -31,7 +31,11 @@ describe('mall filter drawer', () => {
     const list = useScreeningList({ market: 'supply', url: '/merch/api/supply-merch/search/screening/list', chain: 'supply' })
     list.start({ id: 'C1' })
     post.mock.calls[1][0].success?.({ statusCode: 200, servedCode: 0, message: '', data: { merchFilterItemVo: FILTERS } }, '', 0)
-    const w = mount(MallScreening, { props: { list, price: () => '' }, global: { components: { VanPopup: Popup, VanIcon: Icon }, stubs: { ProductItems: true } }, attachTo: document.body })
+    const w = mount(MallScreening, {
+      props: { list, price: () => '' },
+      global: { components: { VanPopup: Popup, VanIcon: Icon }, stubs: { ProductItems: true } },
+      attachTo: document.body,
+    })
     list.drawer.value = true
     await flushPromises()
     const drawer = w.get('[data-test="choice-drawer"]')
@@ -48,7 +52,12 @@ describe('mall filter drawer', () => {
       [false, false],
     ])
     expect(entries('drawer-price').map((e) => e.classes('drawer-itemsel'))).toEqual([false, true])
-    expect(list.req).toMatchObject({ brandKeys: ['B2'], salePriceMin: '100000', salePriceMax: null, propQueryDtos: [{ propKey: 'P1', propValue: '河北' }] })
+    expect(list.req).toMatchObject({
+      brandKeys: ['B2'],
+      salePriceMin: '100000',
+      salePriceMax: null,
+      propQueryDtos: [{ propKey: 'P1', propValue: '河北' }],
+    })
     // a category asks the filter data again, not the list
     const asked = post.mock.calls.length
     await entries('drawer-category')[0].trigger('click')

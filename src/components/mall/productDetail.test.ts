@@ -8,13 +8,20 @@ const msg = vi.fn()
 const confirm = vi.fn()
 vi.mock('@/core/layer', () => ({ default: { msg: (...a: unknown[]) => msg(...a), confirm: (...a: unknown[]) => confirm(...a) } }))
 const back = vi.fn()
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), navigateBack: (...a: unknown[]) => back(...a) }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  navigateBack: (...a: unknown[]) => back(...a),
+}))
 const goPage = vi.fn()
 vi.mock('@/lib/nav', () => ({ goPage: (...a: unknown[]) => goPage(...a) }))
 const read = vi.fn()
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { read: (r: unknown) => read(r), replaceHost: (t: string) => t.replace('{--{dfs:host}--}', 'https://f.example.com/') } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { read: (r: unknown) => read(r), replaceHost: (t: string) => t.replace('{--{dfs:host}--}', 'https://f.example.com/') },
+}))
 const pictures = vi.fn()
-vi.mock('@/lib/imgloader', () => ({ default: { productDetailCoverAndImgs: (...a: unknown[]) => pictures(...a), getOperationImg: vi.fn() } }))
+vi.mock('@/lib/imgloader', () => ({
+  default: { productDetailCoverAndImgs: (...a: unknown[]) => pictures(...a), getOperationImg: vi.fn() },
+}))
 
 const { useProductDetail } = await import('./productDetail')
 
@@ -22,8 +29,25 @@ const ok = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', da
 const DETAIL = {
   simpleMerchBo: { merchKey: 'M1', supplyMerchKey: 'SM1', shopMerchKey: 'H1', merchName: '安全帽', merchSaleShop: true },
   simpleMerchSkuBos: [
-    { shopMerchSkuKey: 'K1', supplyMerchSkuKey: 'S1', supplyMerchSkuChief: true, merchSkuView: '安全帽 红色', supplySalePrice: 0, minPrice: 12, maxPrice: 30, merchSkuFieldAndDataVos: [{ actualDataValue: '红色' }] },
-    { shopMerchSkuKey: 'K2', supplyMerchSkuKey: 'S2', shopMerchSkuChief: true, merchSkuView: '安全帽 蓝色', shopSalePrice: 45, shopSaleAmount: 40, merchSkuFieldAndDataVos: [{ actualDataValue: '蓝色' }] },
+    {
+      shopMerchSkuKey: 'K1',
+      supplyMerchSkuKey: 'S1',
+      supplyMerchSkuChief: true,
+      merchSkuView: '安全帽 红色',
+      supplySalePrice: 0,
+      minPrice: 12,
+      maxPrice: 30,
+      merchSkuFieldAndDataVos: [{ actualDataValue: '红色' }],
+    },
+    {
+      shopMerchSkuKey: 'K2',
+      supplyMerchSkuKey: 'S2',
+      shopMerchSkuChief: true,
+      merchSkuView: '安全帽 蓝色',
+      shopSalePrice: 45,
+      shopSaleAmount: 40,
+      merchSkuFieldAndDataVos: [{ actualDataValue: '蓝色' }],
+    },
   ],
   favoriteVos: [{ favoriteDcode: 'K2' }, { favoriteDcode: 'S1' }],
 }
@@ -42,8 +66,16 @@ describe('product detail loading, by market', () => {
   ] as const)('%s: detail and evaluations by %s, then the cart count, signed in or not', (market, family, key, indicator) => {
     useProductDetail(market).load('X1')
     const [detail, scores, count] = post.mock.calls.map((c) => c[0])
-    expect([detail.url, detail.data, detail.loading, detail.loadtime]).toEqual([`/merch/api/${family}/detail`, { [key]: 'X1' }, ...indicator])
-    expect([scores.url, scores.data, scores.loading]).toEqual([`/merch/api/${family}/merch-score-list`, { searchMode: 'All', [key]: 'X1', current: 1, size: 5 }, true])
+    expect([detail.url, detail.data, detail.loading, detail.loadtime]).toEqual([
+      `/merch/api/${family}/detail`,
+      { [key]: 'X1' },
+      ...indicator,
+    ])
+    expect([scores.url, scores.data, scores.loading]).toEqual([
+      `/merch/api/${family}/merch-score-list`,
+      { searchMode: 'All', [key]: 'X1', current: 1, size: 5 },
+      true,
+    ])
     expect(count.url).toBe('/shopping/shopping-cart/count')
   })
 
@@ -54,7 +86,11 @@ describe('product detail loading, by market', () => {
   ] as const)('%s: the default SKU with its price, sold count and favourite mark', (market, price, sold, title, marked) => {
     const d = useProductDetail(market)
     d.load('X1')
-    posted('/detail')[0].success?.(ok(market === 'supply' ? { ...DETAIL, simpleMerchSkuBos: [DETAIL.simpleMerchSkuBos[0]] } : DETAIL), '', 0)
+    posted('/detail')[0].success?.(
+      ok(market === 'supply' ? { ...DETAIL, simpleMerchSkuBos: [DETAIL.simpleMerchSkuBos[0]] } : DETAIL),
+      '',
+      0,
+    )
     expect([d.priceText.value, d.sold.value, d.title.value, d.isCollect.value]).toEqual([price, sold, title, marked])
     expect(pictures.mock.calls[0].slice(0, 3)).toEqual(['H1', 'SM1', 'M1'])
     expect(read.mock.calls[0][0].data).toEqual({ dkind: 'merch', dcode: 'M1', duseage: 'detail' })
@@ -87,7 +123,14 @@ describe('product detail loading, by market', () => {
     const d = useProductDetail('shop')
     d.load('H1')
     post.mock.calls[1][0].success?.(
-      ok({ merchScoreStatic: { totalCount: 2 }, pagedScore: { list: [{ scoreRecordKey: 'E1' }, { scoreRecordKey: 'R1', scoreRecordMkey: 'E1' }, { scoreRecordKey: 'E2' }], pageNum: 1, totalPage: 1 } }),
+      ok({
+        merchScoreStatic: { totalCount: 2 },
+        pagedScore: {
+          list: [{ scoreRecordKey: 'E1' }, { scoreRecordKey: 'R1', scoreRecordMkey: 'E1' }, { scoreRecordKey: 'E2' }],
+          pageNum: 1,
+          totalPage: 1,
+        },
+      }),
       '',
       0,
     )
@@ -110,7 +153,8 @@ describe('product detail actions', () => {
     posted('/detail')[0].success?.(ok(noValues), '', 0)
     d.collect()
     const fav = posted('/favorite/create')
-    if (kind) expect(fav[0].data).toEqual({ favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] })
+    if (kind)
+      expect(fav[0].data).toEqual({ favoriteDkind: kind, favoriteCreateDtos: [{ favoriteDcode: code, favoriteUsit: 'mobile_web' }] })
     else expect([fav.length, msg.mock.calls.at(-1)![0]]).toEqual([0, '请选择规格'])
   })
 

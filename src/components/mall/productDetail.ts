@@ -136,10 +136,15 @@ export function useProductDetail(market: Market) {
   }
 
   function loadPictures(p: MerchSummary): void {
-    imgloader.productDetailCoverAndImgs(p.merchSaleShop ? p.shopMerchKey || '' : '', p.supplyMerchKey || '', p.merchKey || '', (main, all) => {
-      cover.value = main
-      pictures.value = all
-    })
+    imgloader.productDetailCoverAndImgs(
+      p.merchSaleShop ? p.shopMerchKey || '' : '',
+      p.supplyMerchKey || '',
+      p.merchKey || '',
+      (main, all) => {
+        cover.value = main
+        pictures.value = all
+      },
+    )
   }
 
   function loadDescription(key: string): void {
@@ -162,7 +167,8 @@ export function useProductDetail(market: Market) {
         evaluations.value = pairReplies(d.pagedScore?.list).map((r) => reactive(r) as ScoreRecord)
         evaluationTotal.value = priceNumber(d.merchScoreStatic?.totalCount)
         evaluationsLoaded.value = true
-        for (const r of evaluations.value) imgloader.getOperationImg({ dkinds: 'score_record', dcodes: r.scoreRecordKey, duseages: 'medias' }, r)
+        for (const r of evaluations.value)
+          imgloader.getOperationImg({ dkinds: 'score_record', dcodes: r.scoreRecordKey, duseages: 'medias' }, r)
       },
     })
   }

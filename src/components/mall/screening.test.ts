@@ -16,7 +16,16 @@ const FILTERS = {
 }
 
 function answer(o: RequestOptions, vo: unknown = FILTERS, rows: unknown[] = [{ merchName: 'x' }]): void {
-  o.success?.({ statusCode: 200, servedCode: 0, message: '', data: { simpleMerchBos: { list: rows, pageNum: 1, totalPage: 1 }, merchFilterItemVo: vo } }, '', 0)
+  o.success?.(
+    {
+      statusCode: 200,
+      servedCode: 0,
+      message: '',
+      data: { simpleMerchBos: { list: rows, pageNum: 1, totalPage: 1 }, merchFilterItemVo: vo },
+    },
+    '',
+    0,
+  )
 }
 
 beforeEach(() => post.mockReset())
@@ -31,7 +40,18 @@ describe('mall screening list', () => {
     expect(filters.loading).toBeUndefined()
     for (const o of [list, filters]) {
       expect(o.url).toBe(URL)
-      expect(o.data).toEqual({ merchCateKeys: ['C2'], brandKeys: [], salePriceMin: null, salePriceMax: null, merchSaleSeek: true, orders: [], propQueryDtos: [], keywords: ['轴承'], current: 1, size: 10 })
+      expect(o.data).toEqual({
+        merchCateKeys: ['C2'],
+        brandKeys: [],
+        salePriceMin: null,
+        salePriceMax: null,
+        merchSaleSeek: true,
+        orders: [],
+        propQueryDtos: [],
+        keywords: ['轴承'],
+        current: 1,
+        size: 10,
+      })
     }
   })
 
@@ -46,7 +66,12 @@ describe('mall screening list', () => {
     expect(post).not.toHaveBeenCalled()
     s.onScreenSure()
     expect(post).toHaveBeenCalledTimes(1)
-    expect(post.mock.calls[0][0].data).toMatchObject({ brandKeys: ['B1'], salePriceMin: '100000', salePriceMax: null, propQueryDtos: [{ propKey: 'P1', propValue: '河北' }] })
+    expect(post.mock.calls[0][0].data).toMatchObject({
+      brandKeys: ['B1'],
+      salePriceMin: '100000',
+      salePriceMax: null,
+      propQueryDtos: [{ propKey: 'P1', propValue: '河北' }],
+    })
     // the same range again clears both bounds
     s.onChoosePrice('100000', 1)
     expect([s.req.salePriceMin, s.req.salePriceMax, s.priceIndex.value]).toEqual([null, null, -1])
@@ -88,7 +113,14 @@ describe('mall screening list', () => {
     post.mockReset()
     s.onScreenReset()
     expect(post).toHaveBeenCalledTimes(2)
-    expect(post.mock.calls[0][0].data).toMatchObject({ brandKeys: [], propQueryDtos: [], salePriceMin: null, salePriceMax: null, keywords: ['泵'], orders: ['salePrice asc'] })
+    expect(post.mock.calls[0][0].data).toMatchObject({
+      brandKeys: [],
+      propQueryDtos: [],
+      salePriceMin: null,
+      salePriceMax: null,
+      keywords: ['泵'],
+      orders: ['salePrice asc'],
+    })
     expect(s.priceIndex.value).toBe(-1)
     expect(s.lists.value.props[0].propValues.every((v) => v.isChoose === 0)).toBe(true)
   })
@@ -108,7 +140,11 @@ describe('mall screening list', () => {
   })
 
   it.each([
-    ['filter data with all four lists empty', (o: RequestOptions) => answer(o, { brandVos: [], merchCateVos: [], prices: [], propVos: [] }, []), false],
+    [
+      'filter data with all four lists empty',
+      (o: RequestOptions) => answer(o, { brandVos: [], merchCateVos: [], prices: [], propVos: [] }, []),
+      false,
+    ],
     ['an answer without filter data', (o: RequestOptions) => answer(o, {}, []), false],
     ['a failed filter request', (o: RequestOptions) => o.error?.('未处理错误', { errMsg: 'request:fail timeout' }), false],
     ['prices alone', (o: RequestOptions) => answer(o, { prices: ['0-100'] }), true],
@@ -133,7 +169,16 @@ describe('mall screening list', () => {
     const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
     s.start({})
     const page = (o: RequestOptions, pageNum: number) =>
-      o.success?.({ statusCode: 200, servedCode: 0, message: '', data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 3 }, merchFilterItemVo: FILTERS } }, '', 0)
+      o.success?.(
+        {
+          statusCode: 200,
+          servedCode: 0,
+          message: '',
+          data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 3 }, merchFilterItemVo: FILTERS },
+        },
+        '',
+        0,
+      )
     page(post.mock.calls[0][0], 1)
     page(post.mock.calls[1][0], 1)
     await new Promise((r) => setTimeout(r))
@@ -153,7 +198,16 @@ describe('mall screening list', () => {
     const s = useScreeningList({ market: 'supply', url: URL, chain: 'supply' })
     s.start({})
     const page = (o: RequestOptions, pageNum: number) =>
-      o.success?.({ statusCode: 200, servedCode: 0, message: '', data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 2 } } }, '', 0)
+      o.success?.(
+        {
+          statusCode: 200,
+          servedCode: 0,
+          message: '',
+          data: { simpleMerchBos: { list: [{ merchName: 'p' + pageNum }], pageNum, totalPage: 2 } },
+        },
+        '',
+        0,
+      )
     page(post.mock.calls[0][0], 1)
     await new Promise((r) => setTimeout(r))
     s.paged.loadMore()

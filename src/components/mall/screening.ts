@@ -34,7 +34,11 @@ export interface ScreeningOptions {
 }
 
 /** The supply mall's screening list. */
-export const SUPPLY_SCREENING: ScreeningOptions = { market: 'supply', url: '/merch/api/supply-merch/search/screening/list', chain: 'supply' }
+export const SUPPLY_SCREENING: ScreeningOptions = {
+  market: 'supply',
+  url: '/merch/api/supply-merch/search/screening/list',
+  chain: 'supply',
+}
 
 /** Opens the supply product detail of a list item. */
 export function openSupplyDetail(item: MerchSummary): void {

@@ -10,7 +10,9 @@ const { msg, confirm, pushed } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => ({ default: { msg, loading: vi.fn(), close: vi.fn(), confirm } }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateTo: async (url: string) => {
@@ -49,10 +51,12 @@ beforeEach(() => {
   pushed.length = 0
   vi.clearAllMocks()
   // the swipe buttons and the number box are the cart's own controls: drawn for real here
-  app = mountPages([{ path: 'pages/shoppingCart/list', bar: 'custom', load: () => import('@/pages/shoppingCart/list.vue') }], [SwipeCell, Stepper])
+  app = mountPages(
+    [{ path: 'pages/shoppingCart/list', bar: 'custom', load: () => import('@/pages/shoppingCart/list.vue') }],
+    [SwipeCell, Stepper],
+  )
 })
 afterEach(() => app?.unmount())
-
 
 /** Opens the cart as the user of `user_model` and answers the purchase list with `list`. */
 async function open(user: unknown, list: unknown = groups()) {
@@ -77,7 +81,11 @@ describe('cart page', () => {
     expect(q('cart-all').classList.contains('on')).toBe(true)
     expect(q('cart-total-amount').textContent).toBe('3')
     await tap(q('cart-submit'))
-    expect(confirm.mock.calls.at(-1)![0]).toMatchObject({ title: '温馨提示', msg: '您尚未进行实名认证或认证不通过，不能提交采购需求', confirmText: '去认证' })
+    expect(confirm.mock.calls.at(-1)![0]).toMatchObject({
+      title: '温馨提示',
+      msg: '您尚未进行实名认证或认证不通过，不能提交采购需求',
+      confirmText: '去认证',
+    })
     confirm.mock.calls.at(-1)![0].confirm()
     expect(pushed).toEqual(['/pages/authen/setting/certification'])
 
@@ -119,10 +127,17 @@ describe('cart page', () => {
     expect([getStorageSync('cartKeys'), pushed]).toEqual([['a', 'b'], ['/pages/authen/order/create']])
   })
 
-  it('writes the buy list\'s money plainly: line totals as given, the ticked total without separators or fixed decimals', async () => {
+  it("writes the buy list's money plainly: line totals as given, the ticked total without separators or fixed decimals", async () => {
     await open(null, [])
     await tap(all('cart-tab')[1])
-    const buy = [{ salerCode: 'S1', salerView: '甲', effective: true, shoppingCartMerchBos: [line('a', { merchMoney: 1360000 }), line('b', { merchPrice: 12.5, merchAmount: 3, merchMoney: 37.5 })] }]
+    const buy = [
+      {
+        salerCode: 'S1',
+        salerView: '甲',
+        effective: true,
+        shoppingCartMerchBos: [line('a', { merchMoney: 1360000 }), line('b', { merchPrice: 12.5, merchAmount: 3, merchMoney: 37.5 })],
+      },
+    ]
     last(LIST).success!(answer({ list: buy }) as never, '', 0)
     await settle()
     expect(all('cart-line-price').map((e) => e.textContent)).toEqual(['￥1360000', '￥37.5'])
@@ -137,7 +152,10 @@ describe('cart page', () => {
     await open({ userVo: { affirmState: 'success' } })
     const fav = () => all('cart-line-favorite')[0]
     await tap(fav())
-    expect(last('/authen/system/api/favorite/create').data).toEqual({ favoriteDkind: 'supply_merch_sku', favoriteCreateDtos: [{ favoriteDcode: 'SSa', favoriteUsit: 'mobile_web' }] })
+    expect(last('/authen/system/api/favorite/create').data).toEqual({
+      favoriteDkind: 'supply_merch_sku',
+      favoriteCreateDtos: [{ favoriteDcode: 'SSa', favoriteUsit: 'mobile_web' }],
+    })
     last('/authen/system/api/favorite/create').success!(answer([{ favoriteKey: 'F1' }]) as never, '', 0)
     await settle()
     expect([fav().textContent, msg.mock.calls.at(-1)]).toEqual(['取消收藏', ['商品加入收藏成功']])

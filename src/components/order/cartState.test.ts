@@ -1,9 +1,26 @@
 import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
-import { shownGroups, toggleLine, toggleGroup, toggleAll, allTicked, cartTotals, amountQueue, type AmountAnswer, type ShownLine } from './cartState'
+import {
+  shownGroups,
+  toggleLine,
+  toggleGroup,
+  toggleAll,
+  allTicked,
+  cartTotals,
+  amountQueue,
+  type AmountAnswer,
+  type ShownLine,
+} from './cartState'
 import type { CartGroup } from '@/records/cart'
 
-const line = (k: string, price: number, amount = 1, effective = true) => ({ shoppingCartKey: k, effective, favorite: false, merchPrice: price, merchAmount: amount, merchMoney: price * amount })
+const line = (k: string, price: number, amount = 1, effective = true) => ({
+  shoppingCartKey: k,
+  effective,
+  favorite: false,
+  merchPrice: price,
+  merchAmount: amount,
+  merchMoney: price * amount,
+})
 const answer: CartGroup[] = [
   { salerCode: 'S1', salerView: '甲', effective: true, shoppingCartMerchBos: [line('a', 0.1), line('gone', 5, 1, false), line('b', 0.2)] },
   { salerCode: 'S2', salerView: '乙', effective: false, shoppingCartMerchBos: [line('x', 9, 1, false)] },

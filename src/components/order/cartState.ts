@@ -139,4 +139,3 @@ export function amountQueue(post: AmountPost, failed: (message: string) => void)
     },
   }
 }
-

@@ -140,8 +140,6 @@ export interface ShipmentChannel {
   pictures?: boolean
 }
 
-
-
 /** The seller's modification of an order. */
 export interface ModifyChannel {
   idenKind: string
@@ -276,7 +274,11 @@ export const paymentTable = pageTable<PaymentChannel>('payment', {
     labels: 'confirm',
     plainStates: true,
     reads: readsOnce,
-    listBody: (orderFormKey, orderAopayKey) => ({ orderPayState: 'paid_full', orderFormKeys: [orderFormKey], orderAopayKeys: orderAopayKey ? [orderAopayKey] : [] }),
+    listBody: (orderFormKey, orderAopayKey) => ({
+      orderPayState: 'paid_full',
+      orderFormKeys: [orderFormKey],
+      orderAopayKeys: orderAopayKey ? [orderAopayKey] : [],
+    }),
   },
   // the inquiry seller confirms the order's payments in every state, or those of one plan item
   'organ_vendor/doask/seller': {

@@ -24,9 +24,13 @@ import { posts, sent, last } from '@/testing/harness/backend'
 import { msg } from '@/testing/harness/fakeLayer'
 import { tap } from '@/testing/harness/dom'
 
-
 const ROUTES = [
-  { path: 'pages/authen/order/payment', bar: 'standard' as const, title: '确认支付', load: () => import('@/pages/authen/order/payment.vue') },
+  {
+    path: 'pages/authen/order/payment',
+    bar: 'standard' as const,
+    title: '确认支付',
+    load: () => import('@/pages/authen/order/payment.vue'),
+  },
   { path: 'pages/authen/order/create', bar: 'standard' as const, title: '提交订单', load: () => import('@/pages/authen/order/create.vue') },
 ]
 
@@ -56,7 +60,8 @@ describe('payment page', () => {
   const DETAIL = '/authen/order/api/order-form/shop/detail'
   const GO_PAY = '/authen/order/api/order-form/shop/goPay/K%2F1'
   const PAY = '/authen/order/api/order-form/shop/pay'
-  const order = (payState: string, purchOrganKind = '') => answer({ orderFormKey: 'K/1', orderFormSnum: 'SO1', actualMoney: 10, payState, purchOrganKind })
+  const order = (payState: string, purchOrganKind = '') =>
+    answer({ orderFormKey: 'K/1', orderFormSnum: 'SO1', actualMoney: 10, payState, purchOrganKind })
 
   it('pays once per tap, never without an expense, and asks the next expense for a second payment', async () => {
     await reLaunch('/pages/authen/order/payment?orderFormKey=K%2F1&idenKind=personal')
@@ -73,7 +78,9 @@ describe('payment page', () => {
     last(GO_PAY).complete!({} as never)
     await tap('pay-confirm')
     await tap('pay-confirm')
-    expect(sent(PAY).map((p) => p.data)).toEqual([{ expenseKey: 'E1', idenKind: 'organ_normal', payType: 'wxpay', paymentUsit: 'mobile_web' }])
+    expect(sent(PAY).map((p) => p.data)).toEqual([
+      { expenseKey: 'E1', idenKind: 'organ_normal', payType: 'wxpay', paymentUsit: 'mobile_web' },
+    ])
     // the payment names no indicator: a slow one says "提交中"
     expect(last(PAY).loading).toBe('提交中')
     last(PAY).success!(answer(null) as never, '', 0)
@@ -141,7 +148,14 @@ describe('payment page', () => {
 describe('order creation page', () => {
   const PREVIEW = '/authen/order/api/order-form/shop/submitdemand'
   const CREATE = '/authen/order/api/order-form/shop/create'
-  const place = (key: string, def: boolean) => ({ receivePlaceKey: key, areaKey: 'A' + key, receivePlacePerson: 'P' + key, receivePlacePhone: '13800000002', receivePlaceAddress: 'S' + key, receivePlaceDefault: def })
+  const place = (key: string, def: boolean) => ({
+    receivePlaceKey: key,
+    areaKey: 'A' + key,
+    receivePlacePerson: 'P' + key,
+    receivePlacePhone: '13800000002',
+    receivePlaceAddress: 'S' + key,
+    receivePlaceDefault: def,
+  })
   const preview = (extra: Record<string, unknown> = {}) =>
     answer({
       user: { userKey: 'U1' },
@@ -149,8 +163,20 @@ describe('order creation page', () => {
       receivePlacesMap: { user: [place('R1', false)], O1: [place('R2', true)] },
       coupons: { U1: [{ takeCouponKey: 'T1', couponVo: { couponName: '券', couponMoney: 5 } }], O1: [] },
       shoppingCarts: [
-        { salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [{ shoppingCartKey: 'C1', merchSkuKey: 'K1', merchName: '甲', merchPrice: 0.1, merchAmount: 1, merchMoney: 0.1 }] },
-        { salerCode: 'S2', salerView: '乙店', shoppingCartMerchBos: [{ shoppingCartKey: 'C2', merchSkuKey: 'K2', merchName: '乙', merchPrice: 0.2, merchAmount: 1, merchMoney: 0.2 }] },
+        {
+          salerCode: 'S1',
+          salerView: '甲店',
+          shoppingCartMerchBos: [
+            { shoppingCartKey: 'C1', merchSkuKey: 'K1', merchName: '甲', merchPrice: 0.1, merchAmount: 1, merchMoney: 0.1 },
+          ],
+        },
+        {
+          salerCode: 'S2',
+          salerView: '乙店',
+          shoppingCartMerchBos: [
+            { shoppingCartKey: 'C2', merchSkuKey: 'K2', merchName: '乙', merchPrice: 0.2, merchAmount: 1, merchMoney: 0.2 },
+          ],
+        },
       ],
       ...extra,
     })
@@ -168,7 +194,13 @@ describe('order creation page', () => {
     await tap('order-submit')
     await tap('order-submit')
     expect(sent(CREATE)).toHaveLength(1)
-    expect(last(CREATE).data.orderFormCreateDtos.map((e: { saleCode: string; receivePlaceAreaKey: string; purchKind: string }) => [e.saleCode, e.receivePlaceAreaKey, e.purchKind])).toEqual([
+    expect(
+      last(CREATE).data.orderFormCreateDtos.map((e: { saleCode: string; receivePlaceAreaKey: string; purchKind: string }) => [
+        e.saleCode,
+        e.receivePlaceAreaKey,
+        e.purchKind,
+      ]),
+    ).toEqual([
       ['S1', 'AR1', 'user'],
       ['S2', 'AR1', 'user'],
     ])
@@ -213,21 +245,48 @@ describe('order creation page', () => {
     expect(msg).toHaveBeenLastCalledWith('请输入正确手机号')
     input('rp-phone', '13900001111')
     input('rp-address', '新街1号')
-    await fire('area-picker', 'finish', { selectedOptions: [{ text: '省', value: 'P' }, { text: '市', value: 'C' }, { text: '区', value: 'A9' }] }, 'van-cascader')
+    await fire(
+      'area-picker',
+      'finish',
+      {
+        selectedOptions: [
+          { text: '省', value: 'P' },
+          { text: '市', value: 'C' },
+          { text: '区', value: 'A9' },
+        ],
+      },
+      'van-cascader',
+    )
     await tap('address-save')
-    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({ idenKind: 'personal', idenCode: '', areaKey: 'A9', receivePlacePhone: '13900001111' })
+    expect(last('/authen/address/api/receive-place/create').data).toMatchObject({
+      idenKind: 'personal',
+      idenCode: '',
+      areaKey: 'A9',
+      receivePlacePhone: '13900001111',
+    })
     last('/authen/address/api/receive-place/create').success!(answer('R9') as never, '', 0)
     last('/authen/address/api/receive-place/create').complete!({} as never)
     await settle()
     expect(sent(PREVIEW)).toHaveLength(2)
-    last(PREVIEW).success!(preview({ receivePlacesMap: { user: [place('R1', false), place('R9', true)], O1: [place('R2', true)] } }) as never, '', 0)
+    last(PREVIEW).success!(
+      preview({ receivePlacesMap: { user: [place('R1', false), place('R9', true)], O1: [place('R2', true)] } }) as never,
+      '',
+      0,
+    )
     await settle()
     // exactly as on opening: the organization side, its first organization, no coupon, fresh entries
     expect(q('order-side-organ').querySelector('.cart-tick')!.classList.contains('on')).toBe(true)
     expect([text('order-address-person'), text('order-coupon-text'), remark()]).toEqual([expect.stringContaining('PR2'), '暂无优惠券', ''])
     await tap('order-submit')
     const [first, second] = last(CREATE).data.orderFormCreateDtos
-    expect([first.purchKind, first.purchCode, first.receivePlaceAreaKey, first.takeCouponKey, first.orderFormRemark, second.orderFormRemark]).toEqual(['organ', 'O1', 'AR2', '', null, null])
+    expect([
+      first.purchKind,
+      first.purchCode,
+      first.receivePlaceAreaKey,
+      first.takeCouponKey,
+      first.orderFormRemark,
+      second.orderFormRemark,
+    ]).toEqual(['organ', 'O1', 'AR2', '', null, null])
     expect(text('order-total')).toMatch(/^共2件 {2}共计：￥0\.3元$/)
   })
 
@@ -235,8 +294,22 @@ describe('order creation page', () => {
     setStorageSync('cartKeys', ['C1'])
     await reLaunch('/pages/authen/order/create')
     await settle()
-    const line = (k: string) => ({ shoppingCartKey: k, merchSkuKey: 'K' + k, merchName: k, merchPrice: 680000, merchAmount: 1, merchMoney: 680000 })
-    last(PREVIEW).success!(preview({ organs: [], shoppingCarts: [{ salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [line('C1'), line('C2')] }] }) as never, '', 0)
+    const line = (k: string) => ({
+      shoppingCartKey: k,
+      merchSkuKey: 'K' + k,
+      merchName: k,
+      merchPrice: 680000,
+      merchAmount: 1,
+      merchMoney: 680000,
+    })
+    last(PREVIEW).success!(
+      preview({
+        organs: [],
+        shoppingCarts: [{ salerCode: 'S1', salerView: '甲店', shoppingCartMerchBos: [line('C1'), line('C2')] }],
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(text('order-total')).toBe('共2件  共计：￥1360000元')
     expect([...document.querySelectorAll('[data-test="order-line-price"]')].map((e) => e.textContent)).toEqual(['￥680000', '￥680000'])
@@ -255,7 +328,10 @@ describe('order creation page', () => {
     expect(batches.map((b) => b.data.dkinds)).toEqual([['merch_sku', 'supply_merch_sku', 'merch', 'supply_merch']])
     // the look-up failed: the goods stand with the default cover, and the page says so
     expect(msg).toHaveBeenCalledWith('获取文件图片失败')
-    expect([...document.querySelectorAll('[data-test="order-line-img"]')].map((e) => e.getAttribute('src'))).toEqual(['/static/images/noimg.png', '/static/images/noimg.png'])
+    expect([...document.querySelectorAll('[data-test="order-line-img"]')].map((e) => e.getAttribute('src'))).toEqual([
+      '/static/images/noimg.png',
+      '/static/images/noimg.png',
+    ])
   })
 
   it('refuses to buy at once without a whole amount of at least 1', async () => {

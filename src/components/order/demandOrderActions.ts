@@ -18,7 +18,14 @@ export const DEMAND_ORDER_URL = {
 
 /** Cancels a demand order not yet established, after the confirm; a refusal has `reread` read it again. */
 export function cancelDemandOrder(orderFormKey: string | undefined, done: () => void, guard?: SubmitGuard, reread?: () => void): void {
-  runOrderStep({ url: DEMAND_ORDER_URL.cancel, empty: '当前采购需求不能取消', ask: '确定取消该采购订单吗？' }, orderFormKey, DEMAND_BUYER_IDEN, done, guard, reread)
+  runOrderStep(
+    { url: DEMAND_ORDER_URL.cancel, empty: '当前采购需求不能取消', ask: '确定取消该采购订单吗？' },
+    orderFormKey,
+    DEMAND_BUYER_IDEN,
+    done,
+    guard,
+    reread,
+  )
 }
 
 /** "申请发票": the goods invoice opens its form; the service-fee invoice is only checked. */

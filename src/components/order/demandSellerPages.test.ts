@@ -8,7 +8,9 @@ const { back, batches } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
@@ -56,15 +58,31 @@ beforeEach(() => {
   posts.length = batches.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    ...['list', 'show', 'modify', 'payplan', 'payment', 'create'].map((p) => ({ path: V + 'order/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/order/${p}.vue`) })),
-    ...['list', 'show', 'modify'].map((p) => ({ path: V + 'send/' + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/customerManage/send/${p}.vue`) })),
+    ...['list', 'show', 'modify', 'payplan', 'payment', 'create'].map((p) => ({
+      path: V + 'order/' + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organVendor/customerManage/order/${p}.vue`),
+    })),
+    ...['list', 'show', 'modify'].map((p) => ({
+      path: V + 'send/' + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organVendor/customerManage/send/${p}.vue`),
+    })),
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: CODES })
 })
 afterEach(() => app?.unmount())
 
 describe('the seller\u2019s demand-order list', () => {
-  const body = (extra: Record<string, unknown>) => ({ idenKind: 'organ_vendor', doaskOrderUsit: 'computer_web', current: 1, size: 10, ...extra })
+  const body = (extra: Record<string, unknown>) => ({
+    idenKind: 'organ_vendor',
+    doaskOrderUsit: 'computer_web',
+    current: 1,
+    size: 10,
+    ...extra,
+  })
 
   it('filters by the demand handed over without showing it, and appends each confirmed order number once', async () => {
     await reLaunch('/' + V + 'order/list?demandOrderSnum=XQ1')
@@ -128,7 +146,18 @@ describe('order modification', () => {
     orderFormKey: 'K1',
     creditServeMoney: 10,
     servePlaceVo: { servePlaceOrgan: '北辰机电', servePlaceAddress: '大学东街 128 号', areaKey: 'A1' },
-    orderMerchVos: [{ orderMerchKey: 'M1', merchView: '隔爆电机', merchSkuCode: 'S1', merchCode: 'P1', merchAmount: 10, merchPrice: 27700, actualMoney: 277000, arriveTime: '2025-06-30 00:00:00' }],
+    orderMerchVos: [
+      {
+        orderMerchKey: 'M1',
+        merchView: '隔爆电机',
+        merchSkuCode: 'S1',
+        merchCode: 'P1',
+        merchAmount: 10,
+        merchPrice: 27700,
+        actualMoney: 277000,
+        arriveTime: '2025-06-30 00:00:00',
+      },
+    ],
   }
 
   async function open() {
@@ -221,34 +250,54 @@ describe('pay plan and payments of a demand order', () => {
   it.each([
     ['pay plan', 'payplan', A + 'list', 'plan-state', { orderAopayKey: 'A1', orderAopayState: 'paid_none' }],
     ['payments', 'payment', P + 'list', 'pay-state', { orderPayKey: 'P1', orderPayState: 'paid_full', orderPaySureTime: '' }],
-  ])('%s: a failed first page shows the failure card and "重新加载" asks again; states in the card\u2019s colour', async (_, route, url, stateTest, row) => {
-    await reLaunch('/' + V + 'order/' + route + '?orderFormKeys=K1')
-    await settle()
-    await refuse(url, '请求返回状态：500')
-    expect(all('list-failed')).toHaveLength(1)
-    expect(document.body.textContent).not.toMatch(/暂无(订单款项|付款单)~/)
-    await tap(q('list-retry'))
-    expect(sent(url)).toHaveLength(2)
-    await reply(url, page([row]))
-    expect(all('list-failed')).toHaveLength(0)
-    expect(q(stateTest).className).toBe('')
-  })
+  ])(
+    '%s: a failed first page shows the failure card and "重新加载" asks again; states in the card\u2019s colour',
+    async (_, route, url, stateTest, row) => {
+      await reLaunch('/' + V + 'order/' + route + '?orderFormKeys=K1')
+      await settle()
+      await refuse(url, '请求返回状态：500')
+      expect(all('list-failed')).toHaveLength(1)
+      expect(document.body.textContent).not.toMatch(/暂无(订单款项|付款单)~/)
+      await tap(q('list-retry'))
+      expect(sent(url)).toHaveLength(2)
+      await reply(url, page([row]))
+      expect(all('list-failed')).toHaveLength(0)
+      expect(q(stateTest).className).toBe('')
+    },
+  )
 
   it('offers the payments only on a paid item; an edit sends the stored day and the fields keep what was sent', async () => {
     await reLaunch('/' + V + 'order/payplan?orderFormKeys=K1')
     await settle()
     await reply(F + 'detail', { orderFormKey: 'K1', actualMoney: 1000.5 })
-    await reply(A + 'list', page([
-      { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayMoney: 500, orderAopayPaidMoney: 500, orderAopayState: 'paid_full' },
-      { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '尾款', orderAopayMoney: 300, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderAopayDoTime: '2025-06-30 00:00:00' },
-    ]))
+    await reply(
+      A + 'list',
+      page([
+        { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayMoney: 500, orderAopayPaidMoney: 500, orderAopayState: 'paid_full' },
+        {
+          orderAopayKey: 'A2',
+          orderFormKey: 'K1',
+          orderAopayName: '尾款',
+          orderAopayMoney: 300,
+          orderAopayPaidMoney: '',
+          orderAopayState: 'paid_none',
+          orderAopayDoTime: '2025-06-30 00:00:00',
+        },
+      ]),
+    )
     expect(all('plan-paid').map((e) => e.textContent)).toEqual(['￥500', '0.00'])
     expect(all('plan-payments')).toHaveLength(1)
     expect(all('plan-modify')).toHaveLength(1)
     await tap(q('plan-modify'))
     await input(q('plan-form-money'), '200.5')
     await tap(q('plan-form-save'))
-    await reply(A + 'list', page([{ orderAopayKey: 'A1', orderAopayMoney: 500 }, { orderAopayKey: 'A2', orderAopayMoney: 300 }]))
+    await reply(
+      A + 'list',
+      page([
+        { orderAopayKey: 'A1', orderAopayMoney: 500 },
+        { orderAopayKey: 'A2', orderAopayMoney: 300 },
+      ]),
+    )
     expect(last(A + 'modify').data).toEqual({
       idenKind: 'organ_vendor',
       orderAopayKey: 'A2',
@@ -286,11 +335,21 @@ describe('pay plan and payments of a demand order', () => {
   it('asks the fully paid payments of the order or item, and reads them again after a confirmation', async () => {
     await reLaunch('/' + V + 'order/payment?orderFormKeys=K1&orderAopayKey=A1')
     await settle()
-    expect(last(P + 'list').data).toEqual({ idenKind: 'organ_vendor', orderPayState: 'paid_full', orderFormKeys: ['K1'], orderAopayKeys: ['A1'], current: 1, size: 10 })
-    await reply(P + 'list', page([
-      { orderPayKey: 'P1', orderPayState: 'paid_full', orderPaySureTime: '2025-06-07 16:00:00' },
-      { orderPayKey: 'P2', orderPayState: 'paid_full', orderPaySureTime: '' },
-    ]))
+    expect(last(P + 'list').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderPayState: 'paid_full',
+      orderFormKeys: ['K1'],
+      orderAopayKeys: ['A1'],
+      current: 1,
+      size: 10,
+    })
+    await reply(
+      P + 'list',
+      page([
+        { orderPayKey: 'P1', orderPayState: 'paid_full', orderPaySureTime: '2025-06-07 16:00:00' },
+        { orderPayKey: 'P2', orderPayState: 'paid_full', orderPaySureTime: '' },
+      ]),
+    )
     expect(all('pay-state').map((e) => e.textContent)).toEqual(['已付款,已确认', '已付款,待确认'])
     expect(batches).toHaveLength(1)
     await tap(all('pay-confirm')[0])
@@ -326,7 +385,11 @@ describe('shipments of a demand order', () => {
     await reLaunch('/' + V + 'order/create?orderFormKey=K1')
     await settle()
     expect(last(S + 'create/page').data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
-    await reply(S + 'create/page', { expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }], storeKeepers: keepers, orderForm: { orderFormKey: 'K1', ...orderForm } })
+    await reply(S + 'create/page', {
+      expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
+      storeKeepers: keepers,
+      orderForm: { orderFormKey: 'K1', ...orderForm },
+    })
   }
 
   it('ships an established order that is not fully paid, the rows making up the line\u2019s amount', async () => {
@@ -334,7 +397,13 @@ describe('shipments of a demand order', () => {
       establishTime: 't',
       payState: 'paid_part',
       sendState: 'send_part',
-      servePlaceVo: { areaKey: 'A1', servePlaceOrgan: '乙公司', servePlaceAddress: '北路1号', servePlacePerson: '李工', servePlacePhone: '138' },
+      servePlaceVo: {
+        areaKey: 'A1',
+        servePlaceOrgan: '乙公司',
+        servePlaceAddress: '北路1号',
+        servePlacePerson: '李工',
+        servePlacePhone: '138',
+      },
       orderMerchVos: [{ orderMerchKey: 'M1', merchSkuCode: 'SA', merchView: '隔爆电机', unsendCount: 10, merchAmount: 10 }],
     })
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'])
@@ -419,7 +488,12 @@ describe('shipments of a demand order', () => {
     })
     expect(within(lineEl('隔爆电机'), 'seller-line-sent').textContent).toBe('已发：')
     await tap(within(lineEl('隔爆电机'), 'form-line-stock'))
-    await reply(STOCK, { list: [{ stockKey: 'SA1', storeKey: 'ST1', stockAmount: 9 }, { stockKey: 'SA2', storeKey: 'ST1', stockAmount: 0 }] })
+    await reply(STOCK, {
+      list: [
+        { stockKey: 'SA1', storeKey: 'ST1', stockAmount: 9 },
+        { stockKey: 'SA2', storeKey: 'ST1', stockAmount: 0 },
+      ],
+    })
     expect(all('stock-input')).toHaveLength(1)
     await tap(q('stock-close'))
     await tap(within(lineEl('隔爆电机'), 'form-line-stock'))
@@ -446,7 +520,10 @@ describe('shipments of a demand order', () => {
     await settle()
     expect(last(S + 'modify/page').data).toEqual({ orderSendKey: 'OS1', idenKind: 'organ_vendor' })
     await reply(S + 'modify/page', {
-      expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }, { expressKindKey: 'EK02', expressKindName: '中通快递' }],
+      expressKinds: [
+        { expressKindKey: 'EK01', expressKindName: '顺丰速运' },
+        { expressKindKey: 'EK02', expressKindName: '中通快递' },
+      ],
       storeKeepers: keepers,
       orderForm: {
         orderFormKey: 'K2',
@@ -489,7 +566,9 @@ describe('shipments of a demand order', () => {
       expressPerson: '陈师傅',
       expressCertSnum: 'ZT1',
       orderSendRemark: '第二批',
-      orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 2, orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S0', storeKeeperKey: 'K1' }] }],
+      orderSendMerchCreateDtos: [
+        { orderMerchKey: 'M1', merchAmount: 2, orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S0', storeKeeperKey: 'K1' }] },
+      ],
     })
     // refused: its message, nothing read again, the form kept
     await refuse(S + 'modify', '库存不足')
@@ -514,8 +593,11 @@ describe('shipments of a demand order', () => {
     await tap(q('filter-confirm'))
     expect(last(S + 'list').data).toEqual(body({ orderFormSnums: ['DD1', 'DD2'], purchView: '恒信' }))
     await tap(q('filter-clear'))
-    expect(last(S + 'list').data).toEqual(body({}))    // waiting and partial receipts in one style, the full receipt apart
-    await reply(S + 'list', page(['receive_none', 'receive_part', 'receive_full'].map((st, i) => ({ orderSendKey: 'S' + i, orderSendState: st }))))
+    expect(last(S + 'list').data).toEqual(body({})) // waiting and partial receipts in one style, the full receipt apart
+    await reply(
+      S + 'list',
+      page(['receive_none', 'receive_part', 'receive_full'].map((st, i) => ({ orderSendKey: 'S' + i, orderSendState: st }))),
+    )
     const tags = all('state-tag')
     expect(tags.map((t) => t.textContent)).toEqual(['待收货', '部分收货', '全部收货'])
     expect(tags[0].className).toBe(tags[1].className)
@@ -526,7 +608,9 @@ describe('shipments of a demand order', () => {
     const send = {
       orderSendKey: 'OS1',
       orderSendState: 'receive_none',
-      orderSpreadVos: [{ orderSpreadKey: 'L1', merchView: '隔爆电机', merchPrice: 200.1, merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '套' } }],
+      orderSpreadVos: [
+        { orderSpreadKey: 'L1', merchView: '隔爆电机', merchPrice: 200.1, merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '套' } },
+      ],
     }
     await reLaunch('/' + V + 'send/show?orderSendKey=OS1')
     await settle()
@@ -536,7 +620,13 @@ describe('shipments of a demand order', () => {
     expect([q('order-line-price').textContent, q('order-line-amount').textContent]).toEqual(['￥200.10', '2套'])
     // the first file filed under the shipment, also when a modification added another
     const proofs = batches.find((b) => b.data.dkinds.includes('order_send'))!
-    proofs.succFunc({ servedCode: 0, data: [{ key: 'F1', dkind: 'order_send', dcode: 'OS1', createTime: 1 }, { key: 'F2', dkind: 'order_send', dcode: 'OS1', createTime: 2 }] })
+    proofs.succFunc({
+      servedCode: 0,
+      data: [
+        { key: 'F1', dkind: 'order_send', dcode: 'OS1', createTime: 1 },
+        { key: 'F2', dkind: 'order_send', dcode: 'OS1', createTime: 2 },
+      ],
+    })
     await settle()
     expect(q('send-proof').getAttribute('src')).toBe('http://files/F1')
 

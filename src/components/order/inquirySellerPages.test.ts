@@ -56,28 +56,80 @@ const fire = async (el: Element, name: string, detail: Record<string, unknown>) 
   await settle()
 }
 
-const PLACE = { servePlaceOrgan: '金桥机电', servePlacePerson: '刘工', servePlacePhone: '138', fullArea: '昆区', servePlaceAddress: '钢铁大街 56 号', areaKey: '150203' }
+const PLACE = {
+  servePlaceOrgan: '金桥机电',
+  servePlacePerson: '刘工',
+  servePlacePhone: '138',
+  fullArea: '昆区',
+  servePlaceAddress: '钢铁大街 56 号',
+  areaKey: '150203',
+}
 const LINES = [
-  { orderMerchKey: 'M1', merchView: '矿灯', merchSkuCode: 'S1', merchSkuKind: 'merch_sku', merchPrice: 12.5, merchAmountInt: 10, sendCount: 0, unsendCount: 10, arriveTime: '2026-01-05', simpleMerchSkuBo: { skuString: '红', stockAmount: 20 } },
-  { orderMerchKey: 'M2', merchView: '灯座', merchSkuCode: 'S2', merchSkuKind: 'merch_sku', merchPrice: 3, merchAmountInt: 4, sendCount: 4, unsendCount: 0, simpleMerchSkuBo: '' },
+  {
+    orderMerchKey: 'M1',
+    merchView: '矿灯',
+    merchSkuCode: 'S1',
+    merchSkuKind: 'merch_sku',
+    merchPrice: 12.5,
+    merchAmountInt: 10,
+    sendCount: 0,
+    unsendCount: 10,
+    arriveTime: '2026-01-05',
+    simpleMerchSkuBo: { skuString: '红', stockAmount: 20 },
+  },
+  {
+    orderMerchKey: 'M2',
+    merchView: '灯座',
+    merchSkuCode: 'S2',
+    merchSkuKind: 'merch_sku',
+    merchPrice: 3,
+    merchAmountInt: 4,
+    sendCount: 4,
+    unsendCount: 0,
+    simpleMerchSkuBo: '',
+  },
 ]
-const ORDER = { orderFormKey: 'F1', orderFormSnum: 'XD1', sendState: 'send_part', establishTime: '2026-01-01 10:00:00', cancelTime: '', closeTime: '', finishTime: '', purchOrganView: '金桥', servePlaceVo: PLACE, orderMerchVos: LINES }
+const ORDER = {
+  orderFormKey: 'F1',
+  orderFormSnum: 'XD1',
+  sendState: 'send_part',
+  establishTime: '2026-01-01 10:00:00',
+  cancelTime: '',
+  closeTime: '',
+  finishTime: '',
+  purchOrganView: '金桥',
+  servePlaceVo: PLACE,
+  orderMerchVos: LINES,
+}
 const KINDS = [{ expressKindKey: 'EK1', expressKindName: '中通快递' }]
-const PROOF = { alone: true, viewName: '发货凭证', privacy: 0, hash: 0, order: 0, water: 0, mkind: 'user', mcode: 'F1', mview: '发货凭证', dview: '发货凭证', dusedes: '发货凭证' }
+const PROOF = {
+  alone: true,
+  viewName: '发货凭证',
+  privacy: 0,
+  hash: 0,
+  order: 0,
+  water: 0,
+  mkind: 'user',
+  mcode: 'F1',
+  mview: '发货凭证',
+  dview: '发货凭证',
+  dusedes: '发货凭证',
+}
 
 /** Opens a line's popup, types the rows' amounts and picks each row's keeper (asked for its storehouse), then "提交". */
 async function takeRows(line: number, rows: Array<[store: string, amount: number]>) {
   await tap(all('form-line-stock')[line])
-  await reply(
-    STOCK,
-    { list: rows.map(([store], i) => ({ stockKey: 'SK' + i, storeKey: 'ST' + i, storeVo: { storeName: store }, stockAmount: 9 })) },
-  )
+  await reply(STOCK, {
+    list: rows.map(([store], i) => ({ stockKey: 'SK' + i, storeKey: 'ST' + i, storeVo: { storeName: store }, stockAmount: 9 })),
+  })
   for (const [i, [, n]] of rows.entries()) {
     await type(all('stock-input')[i], String(n), 'blur')
     await tap(all('stock-keeper')[i])
     expect(last(KEEPERS).data).toEqual({ current: 1, size: 10, storeKeys: ['ST' + i] })
     await reply(KEEPERS, { list: [{ storeKeeperKey: 'K' + i, storeKeeperView: '出库员' + i }] })
-    await fire(document.querySelector('[data-test="keeper-picker"]')!, 'confirm', { selectedOptions: [{ text: '出库员' + i, value: 'K' + i }] })
+    await fire(document.querySelector('[data-test="keeper-picker"]')!, 'confirm', {
+      selectedOptions: [{ text: '出库员' + i, value: 'K' + i }],
+    })
   }
   await tap(q('stock-confirm'))
 }
@@ -114,12 +166,23 @@ describe('the inquiry shipment registration', () => {
 
     await tap(all('form-line-stock')[1])
     expect(msg).toHaveBeenLastCalledWith('该商品没有库存，不能发货！')
-    await takeRows(0, [['甲仓', 3], ['乙仓', 4]])
+    await takeRows(0, [
+      ['甲仓', 3],
+      ['乙仓', 4],
+    ])
     expect(sent(STOCK)[0].data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true })
     expect(texts('form-line-stock-title')[0]).toBe('仓库：乙仓，出库数量：4')
     // once the popup has closed, the look-up carries three empty lists more
     await tap(all('form-line-stock')[0])
-    expect(last(STOCK).data).toEqual({ merchSkuCodes: ['S1'], merchSkuKinds: ['merch_sku'], size: 1000, storeEnable: true, merchCodes: [], merchKeywords: [], merchKinds: [] })
+    expect(last(STOCK).data).toEqual({
+      merchSkuCodes: ['S1'],
+      merchSkuKinds: ['merch_sku'],
+      size: 1000,
+      storeEnable: true,
+      merchCodes: [],
+      merchKeywords: [],
+      merchKinds: [],
+    })
   })
 
   it('sends the courier fields as typed and each confirmed line with the remark it has when sent', async () => {
@@ -141,7 +204,14 @@ describe('the inquiry shipment registration', () => {
     expect(create[0]).toMatchObject({ loading: '提交中' })
     expect(create[0].data).toEqual({
       orderFormKey: 'F1',
-      orderSendMerchCreateDtos: [{ orderMerchKey: 'M1', merchAmount: 2, orderSpreadRemark: '轻放', orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'SK0', storeKeeperKey: 'K0' }] }],
+      orderSendMerchCreateDtos: [
+        {
+          orderMerchKey: 'M1',
+          merchAmount: 2,
+          orderSpreadRemark: '轻放',
+          orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'SK0', storeKeeperKey: 'K0' }],
+        },
+      ],
       orderSendTime: '',
       expressKindKey: 'EK1',
       expressPerson: '张师傅',
@@ -181,7 +251,11 @@ describe('the inquiry shipment\u2019s proof, the save answering only the envelop
 
   it.each([
     // the registration's own names and owner, filed where the shipment's proof is read
-    ['the newest of the order\u2019s shipments', [send('OS1', '2026-01-02 10:00:00'), send('OS2', '2026-01-03 09:00:00'), send('OS3', '2026-01-03 09:00:00')], { ...PROOF, dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS2' }],
+    [
+      'the newest of the order\u2019s shipments',
+      [send('OS1', '2026-01-02 10:00:00'), send('OS2', '2026-01-03 09:00:00'), send('OS3', '2026-01-03 09:00:00')],
+      { ...PROOF, dkind: 'order_send', duseage: 'express_cert_image', dcode: 'OS2' },
+    ],
     ['the order, when the list holds none of its shipments', [], { ...PROOF, dkind: 'user', duseage: 'photo', dcode: 'F1' }],
   ])('files it under %s', async (_, rows, fields) => {
     const uploads: any[] = []
@@ -288,7 +362,15 @@ describe('the inquiry shipment modification', () => {
     orderSendTime: '2026-01-02',
     orderSendRemark: '旧备注',
     serveExpressVo: { expressKindKey: 'EK1', expressCertSnum: 'ZT1', expressPerson: '王', expressPhone: '137' },
-    orderSpreadVos: [{ orderSpreadKey: 'P1', orderMerchKey: 'M1', merchAmount: 4, orderSpreadRemark: '分装', stockRecordVos: [{ merchAmount: 4, stockKey: 'SC1', storeKeeperKey: 'K9', storeVo: { storeName: '青山仓' } }] }],
+    orderSpreadVos: [
+      {
+        orderSpreadKey: 'P1',
+        orderMerchKey: 'M1',
+        merchAmount: 4,
+        orderSpreadRemark: '分装',
+        stockRecordVos: [{ merchAmount: 4, stockKey: 'SC1', storeKeeperKey: 'K9', storeVo: { storeName: '青山仓' } }],
+      },
+    ],
   }
 
   it('shows the registration\u2019s screen with what each line carries, and sends the street, no send time nor remark', async () => {
@@ -304,7 +386,10 @@ describe('the inquiry shipment modification', () => {
     await takeRows(1, [['甲仓', 1]])
     expect(msg).toHaveBeenLastCalledWith('发货数量不能大于待发货数量')
     // above what is left to send, within what the shipment holds and the rows' stock: taken
-    await takeRows(0, [['甲仓', 6], ['乙仓', 6]])
+    await takeRows(0, [
+      ['甲仓', 6],
+      ['乙仓', 6],
+    ])
     expect(texts('form-line-stock-title')[0]).toBe('仓库：乙仓，出库数量：6')
     expect(texts('form-line-ben')).toEqual(['本次发：4'])
     await tap(q('form-submit'))
@@ -349,7 +434,11 @@ describe('the inquiry shipment modification\u2019s proof', () => {
     setPictureUploader((req) => void uploads.push(req))
     await reLaunch('/' + V + 'send/modify?orderSendKey=OS1')
     await settle()
-    await reply(S + 'modify/page', { orderForm: ORDER, orderSend: { orderSendKey: 'OS1', orderSendSnum: 'FH1', orderFormKey: 'F1', orderSendState: 'receive_none', orderSpreadVos: [] }, expressKinds: KINDS })
+    await reply(S + 'modify/page', {
+      orderForm: ORDER,
+      orderSend: { orderSendKey: 'OS1', orderSendSnum: 'FH1', orderFormKey: 'F1', orderSendState: 'receive_none', orderSpreadVos: [] },
+      expressKinds: KINDS,
+    })
     picks.push('blob:proof')
     await tap(q('form-proof-add'))
     await tap(q('form-submit'))
@@ -363,23 +452,31 @@ describe('the inquiry seller\u2019s forms and their lines\u2019 pictures', () =>
   // each form shows at once while its lines' pictures are looked up under the loader's indicator
   it.each([
     ['registration', 'send/create?orderFormKeys=F1', S + 'create/page', { orderForm: ORDER, expressKinds: KINDS }, 'order-line-price'],
-    ['shipment modification', 'send/modify?orderSendKey=OS1', S + 'modify/page', { orderForm: ORDER, orderSend: { orderSendKey: 'OS1', orderSpreadVos: [] }, expressKinds: KINDS }, 'order-line-price'],
+    [
+      'shipment modification',
+      'send/modify?orderSendKey=OS1',
+      S + 'modify/page',
+      { orderForm: ORDER, orderSend: { orderSendKey: 'OS1', orderSpreadVos: [] }, expressKinds: KINDS },
+      'order-line-price',
+    ],
     ['order modification', 'order/modify?orderFormKeys=F1', F + 'modify/page', { orderForm: ORDER }, 'modify-line-open'],
-  ])('the %s shows its lines at once, says "图片加载中..." until their pictures come and says so when they cannot', async (_form, address, url, data, line) => {
-    await reLaunch('/' + V + address)
-    await settle()
-    await reply(url, data)
-    expect(all(line)).toHaveLength(2)
-    expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
-    batches.at(-1)!.failFunc!({})
-    await settle()
-    expect(layer.close).toHaveBeenCalled()
-    expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
-  })
+  ])(
+    'the %s shows its lines at once, says "图片加载中..." until their pictures come and says so when they cannot',
+    async (_form, address, url, data, line) => {
+      await reLaunch('/' + V + address)
+      await settle()
+      await reply(url, data)
+      expect(all(line)).toHaveLength(2)
+      expect(layer.loading).toHaveBeenLastCalledWith('图片加载中...')
+      batches.at(-1)!.failFunc!({})
+      await settle()
+      expect(layer.close).toHaveBeenCalled()
+      expect(msg).toHaveBeenLastCalledWith('获取文件图片失败')
+    },
+  )
 })
 
 describe('the inquiry order\u2019s modification', () => {
-
   it.each([
     // a price of 0 is 面议: warned of on leaving the field, sent as typed
     ['0', '10', '商品单价不能为零，请重新输入！', { merchPrice: '0', merchAmount: 10 }],
@@ -391,7 +488,10 @@ describe('the inquiry order\u2019s modification', () => {
     expect(last(F + 'modify/page').data).toEqual({ orderFormKey: 'F1', idenKind: 'organ_vendor' })
     await reply(F + 'modify/page', { orderForm: { ...ORDER, orderMerchVos: LINES.map((l) => ({ ...l, merchAmount: l.merchAmountInt })) } })
     await tap(all('modify-line-open')[0])
-    for (const [field, value] of [['modify-popup-price', price], ['modify-popup-amount', amount]]) {
+    for (const [field, value] of [
+      ['modify-popup-price', price],
+      ['modify-popup-amount', amount],
+    ]) {
       await type(q(field), value)
       await type(q(field), value, 'blur')
     }
@@ -421,7 +521,13 @@ describe('the inquiry pay plan', () => {
   it('asks by the order\u2019s key and number, opens on the number alone, and holds an item to the total its items carry', async () => {
     await reLaunch('/' + V + 'order/payplan?orderFormSnums=XD1')
     await settle()
-    expect(last(A + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: [null], orderFormSnums: ['XD1'], current: 1, size: 10 })
+    expect(last(A + 'list').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderFormKeys: [null],
+      orderFormSnums: ['XD1'],
+      current: 1,
+      size: 10,
+    })
     expect(sent('/authen/order/api/order-form/doask/detail')).toHaveLength(0)
 
     await reLaunch('/' + V + 'order/payplan?orderFormKeys=F1&orderFormSnums=XD1')
@@ -440,9 +546,7 @@ describe('the inquiry pay plan', () => {
     expect(msg).toHaveBeenLastCalledWith('付款款项已超过订单总金额，请重新填写！')
   })
 
-  it.each([
-    ['no item listed: a total of 0 sets no limit', []],
-  ])('%s', async (_c, items) => {
+  it.each([['no item listed: a total of 0 sets no limit', []]])('%s', async (_c, items) => {
     await reLaunch('/' + V + 'order/payplan?orderFormKeys=F2&orderFormSnums=XD2')
     await settle()
     await reply(A + 'list', { list: items, pageNum: 1, totalPage: 1 })
@@ -465,7 +569,13 @@ describe('the inquiry pay plan', () => {
     await tap(q('plan-form-save'))
     await reply(A + 'list', { list: [item('A1', 60, 100), item('A2', 30, 100)] })
     const body = last(A + 'modify').data as Record<string, unknown>
-    expect(body).toMatchObject({ idenKind: 'organ_vendor', orderAopayKey: 'A2', orderAopayMoney: ' 40 ', orderAopayName: '款A2', orderFormKey: 'F3' })
+    expect(body).toMatchObject({
+      idenKind: 'organ_vendor',
+      orderAopayKey: 'A2',
+      orderAopayMoney: ' 40 ',
+      orderAopayName: '款A2',
+      orderFormKey: 'F3',
+    })
     expect(String(body.orderAopayDoTime)).toMatch(/^2026-02-01 \d{2}:\d{2}:\d{2}$/)
     const lists = sent(A + 'list').length
     await reply(A + 'modify', null)
@@ -482,7 +592,19 @@ describe('the inquiry payments', () => {
     await reLaunch('/' + V + 'order/payment?orderFormKeys=F1&orderAopayKey=A1')
     await settle()
     expect(last(P + 'list').data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['F1'], orderAopayKeys: ['A1'], current: 1, size: 10 })
-    await reply(P + 'list', { list: [{ orderPayKey: 'Y1', orderPayState: 'paid_full', orderPaySureTime: '2026-01-03 10:00:00', orderFormVo: { actualMoney: 100 }, orderAopayVo: { orderAopayMoney: 50 } }], pageNum: 1, totalPage: 1 })
+    await reply(P + 'list', {
+      list: [
+        {
+          orderPayKey: 'Y1',
+          orderPayState: 'paid_full',
+          orderPaySureTime: '2026-01-03 10:00:00',
+          orderFormVo: { actualMoney: 100 },
+          orderAopayVo: { orderAopayMoney: 50 },
+        },
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
     expect(texts('pay-confirm')).toEqual(['取消收款'])
     await tap(q('pay-confirm'))
     expect(last(P + 'sure').data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'Y1', surePay: false })

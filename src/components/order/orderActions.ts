@@ -18,7 +18,14 @@ export interface OrderStep {
   loading?: string
 }
 
-export function runOrderStep(step: OrderStep, orderFormKey: string | undefined, idenKind: string, done: () => void, guard?: SubmitGuard, reread?: () => void): void {
+export function runOrderStep(
+  step: OrderStep,
+  orderFormKey: string | undefined,
+  idenKind: string,
+  done: () => void,
+  guard?: SubmitGuard,
+  reread?: () => void,
+): void {
   if (!orderFormKey) return layer.msg(step.empty)
   // while the guard's request is pending a tap does not even ask
   if (guard?.pending.value) return

@@ -37,7 +37,10 @@ export interface OrderEntryMode<R extends EntrySource = EntrySource, L extends o
   /** Looks up the pictures of the copied lines, then calls `done`; `pictureKey` tells which line has which. */
   pictures: (lines: L[], done: () => void) => void
   pictureKey: (l: L) => unknown
-  send: { url: string; body: (r: R, key: string, entry: OrderFormEntry, dtos: OrderMerchCreateDto[]) => object } & Pick<GuardedPostOptions, 'loading' | 'loadtime'>
+  send: { url: string; body: (r: R, key: string, entry: OrderFormEntry, dtos: OrderMerchCreateDto[]) => object } & Pick<
+    GuardedPostOptions,
+    'loading' | 'loadtime'
+  >
   /** What follows a picked day, whether each line shows its date, and whether the screen modifies. */
   daySuffix?: string
   lineTime?: boolean

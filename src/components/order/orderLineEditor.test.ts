@@ -11,10 +11,24 @@ import type { EditLine } from '@/records/orders'
 
 const global = { config: { warnHandler: () => {} } }
 const line = (key: string, supplyMerchKey: string): EditLine => ({
-  key, merchView: '回柱绞车', skuString: '型号:A', merchCode: 'M1', merchSkuCode: 'MS1', supplyMerchMcode: 'O3', supplyMerchKey,
-  amount: '2', price: '10', arriveTime: '', remark: '', money: 20,
+  key,
+  merchView: '回柱绞车',
+  skuString: '型号:A',
+  merchCode: 'M1',
+  merchSkuCode: 'MS1',
+  supplyMerchMcode: 'O3',
+  supplyMerchKey,
+  amount: '2',
+  price: '10',
+  arriveTime: '',
+  remark: '',
+  money: 20,
 })
-const skus = (...codes: string[]) => ({ data: { supplyMerchSkus: codes.map((c, i) => ({ merchSkuCode: c, merchCode: 'M1', skuString: '型号:' + c, merchSkuView: '绞车 ' + c + i })) } })
+const skus = (...codes: string[]) => ({
+  data: {
+    supplyMerchSkus: codes.map((c, i) => ({ merchSkuCode: c, merchCode: 'M1', skuString: '型号:' + c, merchSkuView: '绞车 ' + c + i })),
+  },
+})
 const $ = (t: string) => document.body.querySelector(`[data-test="${t}"]`) as HTMLInputElement
 
 async function fill(t: string, v: string) {
@@ -76,13 +90,22 @@ describe('the order line editor', () => {
       posts.length = 0
     }
     const w = mount(OrderLineEditor, { props: { show: true, line: line('L1', 'SM1') }, global, attachTo: document.body })
-    posts[0].success({ data: { supplyMerchSkus: [{ merchSkuCode: 'MS1' }, { merchSkuCode: 'MS2', merchCode: 'M2', skuString: '型号:B' }] } })
+    posts[0].success({
+      data: { supplyMerchSkus: [{ merchSkuCode: 'MS1' }, { merchSkuCode: 'MS2', merchCode: 'M2', skuString: '型号:B' }] },
+    })
     await flushPromises()
     w.findComponent({ name: 'ChoicePicker' }).vm.$emit('confirm', '1')
     await flushPromises()
     $('line-editor-save').click()
     // the version names the line by its own view, empty when it gives none; the amount goes as loaded
-    expect(w.emitted('save')![0][0]).toMatchObject({ merchCode: 'M2', merchSkuCode: 'MS2', merchView: '', skuString: '型号:B', amount: '2', price: '10' })
+    expect(w.emitted('save')![0][0]).toMatchObject({
+      merchCode: 'M2',
+      merchSkuCode: 'MS2',
+      merchView: '',
+      skuString: '型号:B',
+      amount: '2',
+      price: '10',
+    })
     w.unmount()
   })
 })

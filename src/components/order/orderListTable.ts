@@ -194,14 +194,22 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
       }),
     card: {
       head: 'icon',
-      money: [{ cls: 'ta-r fs26 c3 mt20', test: 'order-money', cells: [{ caption: '订单应付金额：', field: 'actualMoney', value: yuan, price: true }] }],
+      money: [
+        {
+          cls: 'ta-r fs26 c3 mt20',
+          test: 'order-money',
+          cells: [{ caption: '订单应付金额：', field: 'actualMoney', value: yuan, price: true }],
+        },
+      ],
       boxAlways: true,
     },
     labels: demandBuyerLabels,
     offers: (o, authes) => demandBuyerOffers(o, authes, DEMAND_LIST_ACTIONS),
     act(action, o, reload, guard) {
-      if (action === 'detail') return void goPage('/pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: o.orderFormKey })
-      if (action === 'viewSend') return void goPage('/pages/authen/organNormal/demandManage/receive/list', { orderFormSnum: o.orderFormSnum })
+      if (action === 'detail')
+        return void goPage('/pages/authen/organNormal/demandManage/demandOrder/show', { orderFormKey: o.orderFormKey })
+      if (action === 'viewSend')
+        return void goPage('/pages/authen/organNormal/demandManage/receive/list', { orderFormSnum: o.orderFormSnum })
       // a refusal reads the list again too
       if (action === 'cancel') cancelDemandOrder(o.orderFormKey, reload, guard, reload)
     },
@@ -251,7 +259,11 @@ export const orderListTable = pageTable<OrderListSide>('order-list', {
     url: orderUrl('order-form', 'demand', 'seller', 'list'),
     tabs: demandSellerTabs,
     filters: {
-      fields: [{ key: 'orderFormSnum', label: '订单号', placeholder: '请输入订单号' }, { key: 'dependDview', label: '需求单号', placeholder: '请输入报价单号' }, DATES('创建时间')],
+      fields: [
+        { key: 'orderFormSnum', label: '订单号', placeholder: '请输入订单号' },
+        { key: 'dependDview', label: '需求单号', placeholder: '请输入报价单号' },
+        DATES('创建时间'),
+      ],
       // the numbers of every confirmation since the last "清空"; the demand handed over by the
       // demand list filters from the first load, its field left empty
       rules: { orderFormSnum: { rule: 'append', to: 'orderFormSnums' }, dependDview: { rule: 'text' } },

@@ -4,7 +4,9 @@ import { defineComponent, h, type App } from 'vue'
 
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' },
+}))
 
 import { navigateBack, navigateTo, reLaunch } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -12,13 +14,21 @@ import { posts } from '@/testing/harness/backend'
 
 const DETAIL = '/authen/order/api/order-form/shop/detail'
 const details = () => posts.filter((p) => p.url === DETAIL)
-const buttons = () => [...document.querySelectorAll('.orv-page:last-child [data-test^="show-"]')].map((b) => b.getAttribute('data-test')).filter((t) => /^show-(cancel|pay|confirmReceive|evaluate|viewSend|askInvoice|viewInvoice)$/.test(t!))
+const buttons = () =>
+  [...document.querySelectorAll('.orv-page:last-child [data-test^="show-"]')]
+    .map((b) => b.getAttribute('data-test'))
+    .filter((t) => /^show-(cancel|pay|confirmReceive|evaluate|viewSend|askInvoice|viewInvoice)$/.test(t!))
 
 let app: App | null = null
 beforeEach(() => {
   posts.length = 0
   app = mountPages([
-    { path: 'pages/authen/personal/orderManage/order/show', bar: 'standard', title: '订单详情', load: () => import('@/pages/authen/personal/orderManage/order/show.vue') },
+    {
+      path: 'pages/authen/personal/orderManage/order/show',
+      bar: 'standard',
+      title: '订单详情',
+      load: () => import('@/pages/authen/personal/orderManage/order/show.vue'),
+    },
     { path: 'pages/elsewhere', bar: 'standard', load: async () => defineComponent({ render: () => h('div') }) },
   ])
 })
@@ -29,7 +39,11 @@ describe('personal order detail', () => {
     await reLaunch('/pages/authen/personal/orderManage/order/show?orderFormKey=O1')
     await settle()
     expect(details().map((p) => p.data)).toEqual([{ orderFormKey: 'O1', idenKind: 'personal' }])
-    details()[0].success!(answer({ orderFormKey: 'O1', payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_none' }) as never, '', 0)
+    details()[0].success!(
+      answer({ orderFormKey: 'O1', payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_none' }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(buttons()).toEqual(['show-confirmReceive', 'show-viewSend'])
 
@@ -38,7 +52,17 @@ describe('personal order detail', () => {
     await navigateBack()
     await settle()
     expect(details()).toHaveLength(2)
-    details()[1].success!(answer({ orderFormKey: 'O1', payState: 'paid_full', sendState: 'send_full', receiveState: 'receive_full', evalState: 'eval_full' }) as never, '', 0)
+    details()[1].success!(
+      answer({
+        orderFormKey: 'O1',
+        payState: 'paid_full',
+        sendState: 'send_full',
+        receiveState: 'receive_full',
+        evalState: 'eval_full',
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(buttons()).toEqual(['show-viewSend'])
   })

@@ -181,12 +181,22 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
   return side<ShopOrderAct>({
     url: SHOP_ORDER_URL.detail,
     idenKind: iden,
-    covers: { chain: s.coverChain, fields: 'order', failed: s.coverFailText ? () => layer.msg(s.coverFailText) : undefined, indicator: s.picturesFirst ? PICTURES_LOADING : undefined },
+    covers: {
+      chain: s.coverChain,
+      fields: 'order',
+      failed: s.coverFailText ? () => layer.msg(s.coverFailText) : undefined,
+      indicator: s.picturesFirst ? PICTURES_LOADING : undefined,
+    },
     picturesFirst: s.picturesFirst,
     title: s.infoTitle,
     rowGap: true,
     rows: [
-      { caption: '订单金额', value: (o) => money(o.merchMoney, 1), test: 'show-merch-money', valueClass: s.moneyLarge ? 'show-money' : undefined },
+      {
+        caption: '订单金额',
+        value: (o) => money(o.merchMoney, 1),
+        test: 'show-merch-money',
+        valueClass: s.moneyLarge ? 'show-money' : undefined,
+      },
       { caption: '支付方式', value: (o) => payEnumLabel(payment(o)?.payEnum), test: 'show-pay-enum', when: (o) => !!payment(o) },
       { caption: '支付时间', value: (o) => payment(o)?.paymentDoTime || '', test: 'show-pay-time', when: (o) => !!payment(o) },
     ],
@@ -198,7 +208,13 @@ function shopBuyerShow(iden: ShopBuyerIden): OrderShowSide {
       { caption: '订单金额', value: (o) => '￥' + money(o.actualMoney, 1), test: 'show-actual-money' },
       { caption: '运费', value: (o) => '￥' + money(o.arriveMoney, 1) },
       { caption: '优惠', value: (o) => '-￥' + money(o.reduceMoney, 1), test: 'show-reduce-money' },
-      { caption: '实付款', value: (o) => '￥' + money(o.actualPaidMoney, 1), red: !!s.paidRed, test: 'show-paid-money', captionClass: 'font-weight c3' },
+      {
+        caption: '实付款',
+        value: (o) => '￥' + money(o.actualPaidMoney, 1),
+        red: !!s.paidRed,
+        test: 'show-paid-money',
+        captionClass: 'font-weight c3',
+      },
     ],
     totalsApart: false,
     labels: shopOrderActLabels,
@@ -323,7 +339,13 @@ export const orderShowTable = pageTable<OrderShowSide>('order detail', {
     act(action, o, { reload, guard }) {
       const key = o.orderFormKey
       if (action === 'sure') {
-        const step = { url: orderUrl('order-form', 'demand', 'seller', 'sure'), empty: '信息不存在', title: '确认操作', ask: '确定确立该客户询价订单吗？', loading: SUBMITTING }
+        const step = {
+          url: orderUrl('order-form', 'demand', 'seller', 'sure'),
+          empty: '信息不存在',
+          title: '确认操作',
+          ask: '确定确立该客户询价订单吗？',
+          loading: SUBMITTING,
+        }
         // the order is read again at once, so that it offers what the established order allows
         return runOrderStep(step, key, 'organ_vendor', () => layer.msg('订单确立成功', { end: reload }), guard, reload)
       }

@@ -33,10 +33,17 @@ import { tap } from '@/testing/harness/dom'
 const LIST = '/authen/order/api/order-form/shop/list'
 const DETAIL = '/authen/order/api/order-form/shop/detail'
 const N = 'pages/authen/organNormal/shopOrderManage/order/'
-const ALL = ['app_order_form_shop_read', 'app_order_form_shop_cancel', 'app_order_form_shop_pay', 'app_order_form_shop_confirm_receive', 'app_order_form_shop_send_read']
+const ALL = [
+  'app_order_form_shop_read',
+  'app_order_form_shop_cancel',
+  'app_order_form_shop_pay',
+  'app_order_form_shop_confirm_receive',
+  'app_order_form_shop_send_read',
+]
 const T = '2026-01-01 10:00:00'
 
-const q = (test: string) => document.querySelector(`.orv-page:last-child [data-test="${test}"], body > [data-test="${test}"]`) as HTMLElement
+const q = (test: string) =>
+  document.querySelector(`.orv-page:last-child [data-test="${test}"], body > [data-test="${test}"]`) as HTMLElement
 const all = (test: string) => [...document.querySelectorAll(`[data-test^="${test}"]`)] as HTMLElement[]
 const input = async (test: string, value: string) => {
   const el = document.querySelector(`[data-test="filter-${test}"]`) as HTMLInputElement
@@ -57,7 +64,12 @@ beforeEach(() => {
   vi.clearAllMocks()
   app = mountPages([
     { path: N + 'list', bar: 'custom', title: '企业订单', load: () => import('@/pages/authen/organNormal/shopOrderManage/order/list.vue') },
-    { path: N + 'show', bar: 'standard', title: '订单详情', load: () => import('@/pages/authen/organNormal/shopOrderManage/order/show.vue') },
+    {
+      path: N + 'show',
+      bar: 'standard',
+      title: '订单详情',
+      load: () => import('@/pages/authen/organNormal/shopOrderManage/order/show.vue'),
+    },
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1003' }, authes: ALL })
 })
@@ -119,7 +131,21 @@ describe('organization shop-order detail', () => {
 
     await reLaunch('/' + N + 'show?orderFormKey=K1')
     await settle()
-    await reply(DETAIL, { orderFormKey: 'K1', orderFormSnum: 'SO1', payState: 'paid_full', sendState: 'send_part', establishTime: T, invoiceState: 'invoice_succ', servePlaceVo: { servePlaceOrgan: '北辰机电', servePlacePerson: '王采购', servePlacePhone: '13800000003', fullArea: '内蒙古呼和浩特市', servePlaceAddress: '金山大街12号' } })
+    await reply(DETAIL, {
+      orderFormKey: 'K1',
+      orderFormSnum: 'SO1',
+      payState: 'paid_full',
+      sendState: 'send_part',
+      establishTime: T,
+      invoiceState: 'invoice_succ',
+      servePlaceVo: {
+        servePlaceOrgan: '北辰机电',
+        servePlacePerson: '王采购',
+        servePlacePhone: '13800000003',
+        fullArea: '内蒙古呼和浩特市',
+        servePlaceAddress: '金山大街12号',
+      },
+    })
     expect(all('serve-place-line').map((l) => l.textContent)).toEqual(['北辰机电（王采购）', '13800000003', '内蒙古呼和浩特市金山大街12号'])
     // "订单金额" plain, not the private buyer's large red amount
     expect(q('show-merch-money').classList.contains('show-money')).toBe(false)

@@ -7,7 +7,9 @@ const { batches } = vi.hoisted(() => ({ batches: [] as Array<{ data: Record<stri
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
 // a look-up answers only when the test lets it
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: (typeof batches)[number]) => batches.push(r), fshostReadByKeyCache: () => '', fshostReadByKey: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: (typeof batches)[number]) => batches.push(r), fshostReadByKeyCache: () => '', fshostReadByKey: () => '' },
+}))
 
 import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
 import { fire } from '@/platform/runtime/router'
@@ -23,8 +25,18 @@ beforeEach(() => {
   posts.length = 0
   batches.length = 0
   app = mountPages([
-    ...['show', 'payplan', 'contract'].map((p) => ({ path: M + p, bar: 'standard' as const, title: p, load: (() => import(`@/pages/authen/organVendor/myMakeManage/order/${p}.vue`)) as never })),
-    { path: ASK + 'show', bar: 'standard' as const, title: '我的询价-转询详情', load: (() => import('@/pages/authen/organVendor/myMakeManage/doask/show.vue')) as never },
+    ...['show', 'payplan', 'contract'].map((p) => ({
+      path: M + p,
+      bar: 'standard' as const,
+      title: p,
+      load: (() => import(`@/pages/authen/organVendor/myMakeManage/order/${p}.vue`)) as never,
+    })),
+    {
+      path: ASK + 'show',
+      bar: 'standard' as const,
+      title: '我的询价-转询详情',
+      load: (() => import('@/pages/authen/organVendor/myMakeManage/doask/show.vue')) as never,
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -47,8 +59,20 @@ describe('the purchaser\u2019s order detail', () => {
     setStorageSync('user_model', { userVo: {}, authes: [] })
     await reLaunch('/' + M + 'show?orderFormKey=K1')
     await settle()
-    const line = { orderMerchKey: 'OM1', merchView: '截止阀', merchPrice: 200, merchAmount: 2, merchMoney: 0, actualMoney: '', arriveMoney: 0 }
-    last('/authen/order/api/order-form/doask/purch/detail').success!(answer({ orderFormKey: 'K1', orderFormSnum: 'DO1', actualMoney: 0, orderMerchVos: [line] }) as never, '', 0)
+    const line = {
+      orderMerchKey: 'OM1',
+      merchView: '截止阀',
+      merchPrice: 200,
+      merchAmount: 2,
+      merchMoney: 0,
+      actualMoney: '',
+      arriveMoney: 0,
+    }
+    last('/authen/order/api/order-form/doask/purch/detail').success!(
+      answer({ orderFormKey: 'K1', orderFormSnum: 'DO1', actualMoney: 0, orderMerchVos: [line] }) as never,
+      '',
+      0,
+    )
     await settle()
     expect([all('show-line-actual')[0].textContent, all('show-line-money')[0].textContent]).toEqual(['￥0', '￥0'])
     expect(all('show-actualMoney')[0].textContent).toBe('￥0.00')
@@ -61,9 +85,24 @@ describe('the purchaser\u2019s pay plan', () => {
   it('colours "未付款" #d9534f and "全部付款" #5cb85c, and leaves "部分付款" plain', async () => {
     await reLaunch('/' + M + 'payplan?orderFormKeys=K1')
     await settle()
-    expect(last('/authen/order/api/order-aopay/doask/purch/list').data).toEqual({ idenKind: 'organ_vendor', orderFormKeys: ['K1'], orderFormSnums: [], current: 1, size: 10 })
-    const item = (k: string, state: string) => ({ orderAopayKey: k, orderFormKey: 'K1', orderAopayState: state, orderFormVo: { orderFormSnum: 'DO1' } })
-    last('/authen/order/api/order-aopay/doask/purch/list').success!(answer({ list: [item('A1', 'paid_none'), item('A2', 'paid_part'), item('A3', 'paid_full')], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    expect(last('/authen/order/api/order-aopay/doask/purch/list').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderFormKeys: ['K1'],
+      orderFormSnums: [],
+      current: 1,
+      size: 10,
+    })
+    const item = (k: string, state: string) => ({
+      orderAopayKey: k,
+      orderFormKey: 'K1',
+      orderAopayState: state,
+      orderFormVo: { orderFormSnum: 'DO1' },
+    })
+    last('/authen/order/api/order-aopay/doask/purch/list').success!(
+      answer({ list: [item('A1', 'paid_none'), item('A2', 'paid_part'), item('A3', 'paid_full')], pageNum: 1, totalPage: 1 }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(all('plan-state').map((s) => [s.textContent, s.style.color])).toEqual([
       ['未付款', '#d9534f'],

@@ -11,7 +11,15 @@ import PurchPayPopup from './PurchPayPopup.vue'
 import type { OrderPay } from '@/records/payPlan'
 
 const global = { config: { warnHandler: () => {} }, components: { 'van-radio': Radio, 'van-radio-group': RadioGroup } }
-const pay: OrderPay = { orderPayKey: 'P1', orderFormKey: 'F1', orderAopayKey: 'A1', orderPayName: '尾款', orderPayMoney: 3600, orderPayRemark: '备', orderPayState: 'paid_none' }
+const pay: OrderPay = {
+  orderPayKey: 'P1',
+  orderFormKey: 'F1',
+  orderAopayKey: 'A1',
+  orderPayName: '尾款',
+  orderPayMoney: 3600,
+  orderPayRemark: '备',
+  orderPayState: 'paid_none',
+}
 const $ = (t: string) => document.body.querySelector(`[data-test="${t}"]`) as HTMLInputElement
 const P = '/authen/order/api/order-pay/doask/purch/'
 
@@ -23,7 +31,20 @@ beforeEach(() => {
 
 describe('the purchaser\u2019s payment popup', () => {
   it('opens a change with the payment, then a new request empty and without a payment key; a refusal keeps it open', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'modify', pay, channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1', orderAopayKey: '' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, {
+      props: {
+        show: true,
+        mode: 'modify',
+        pay,
+        channel: 'doask',
+        side: 'buyer',
+        idenKind: 'organ_vendor',
+        orderFormKey: 'F1',
+        orderAopayKey: '',
+      },
+      global,
+      attachTo: document.body,
+    })
     await flushPromises()
     expect([$('pay-form-name').value, $('pay-form-money').value, $('pay-form-remark').value]).toEqual(['尾款', '3600', '备'])
     $('pay-form-submit').click()
@@ -45,24 +66,56 @@ describe('the purchaser\u2019s payment popup', () => {
     $('pay-form-money').dispatchEvent(new Event('input'))
     await flushPromises()
     $('pay-form-submit').click()
-    expect(posts[1]).toMatchObject({ url: P + 'create', data: { idenKind: 'organ_vendor', orderFormKey: 'F1', orderAopayKey: '', orderPayKey: '', orderPayName: '', orderPayMoney: '500 ', orderPayRemark: '' } })
-    expect(Object.keys(posts[1].data)).toEqual(['idenKind', 'orderFormKey', 'orderAopayKey', 'orderPayKey', 'orderPayName', 'orderPayMoney', 'orderPayRemark'])
+    expect(posts[1]).toMatchObject({
+      url: P + 'create',
+      data: {
+        idenKind: 'organ_vendor',
+        orderFormKey: 'F1',
+        orderAopayKey: '',
+        orderPayKey: '',
+        orderPayName: '',
+        orderPayMoney: '500 ',
+        orderPayRemark: '',
+      },
+    })
+    expect(Object.keys(posts[1].data)).toEqual([
+      'idenKind',
+      'orderFormKey',
+      'orderAopayKey',
+      'orderPayKey',
+      'orderPayName',
+      'orderPayMoney',
+      'orderPayRemark',
+    ])
     w.unmount()
   })
 
   it('stands "提交" before "关闭"', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'create', channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, {
+      props: { show: true, mode: 'create', channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' },
+      global,
+      attachTo: document.body,
+    })
     await flushPromises()
-    const buttons = [...document.body.querySelectorAll('[data-test="pay-form-submit"], [data-test="pay-form-close"]')].map((b) => b.textContent?.trim())
+    const buttons = [...document.body.querySelectorAll('[data-test="pay-form-submit"], [data-test="pay-form-close"]')].map((b) =>
+      b.textContent?.trim(),
+    )
     expect(buttons).toEqual(['提交', '关闭'])
     w.unmount()
   })
 
   it('registers without testing the state or the date, a picked or typed date as it stands', async () => {
-    const w = mount(PurchPayPopup, { props: { show: true, mode: 'register', pay, channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' }, global, attachTo: document.body })
+    const w = mount(PurchPayPopup, {
+      props: { show: true, mode: 'register', pay, channel: 'doask', side: 'buyer', idenKind: 'organ_vendor', orderFormKey: 'F1' },
+      global,
+      attachTo: document.body,
+    })
     await flushPromises()
     $('pay-form-submit').click()
-    expect(posts[0]).toMatchObject({ url: P + 'register', data: { idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayState: '', orderPayTime: '' } })
+    expect(posts[0]).toMatchObject({
+      url: P + 'register',
+      data: { idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayState: '', orderPayTime: '' },
+    })
     posts[0].error('x')
     await flushPromises()
     $('pay-form-state-paid_full').click()
@@ -71,7 +124,10 @@ describe('the purchaser\u2019s payment popup', () => {
     $('pay-form-time').dispatchEvent(new Event('input'))
     await flushPromises()
     $('pay-form-submit').click()
-    expect(posts[1]).toMatchObject({ url: P + 'register', data: { orderPayKey: 'P1', orderPayState: 'paid_full', orderPayTime: '2025-06-30 00:00:00' } })
+    expect(posts[1]).toMatchObject({
+      url: P + 'register',
+      data: { orderPayKey: 'P1', orderPayState: 'paid_full', orderPayTime: '2025-06-30 00:00:00' },
+    })
     posts[1].success({ servedCode: 0 })
     expect(w.emitted('saved')).toHaveLength(1)
     expect(w.emitted('update:show')![0]).toEqual([false])

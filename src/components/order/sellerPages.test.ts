@@ -21,7 +21,9 @@ vi.mock('@/core/layer', () => ({
     confirm,
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: any) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateBack: (n: number) => back(n),
@@ -52,8 +54,18 @@ beforeEach(() => {
   posts.length = batches.length = picks.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    ...['list', 'show', 'payplan', 'payment', 'sendCreate'].map((p) => ({ path: V + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/order/${p}.vue`) })),
-    ...['list', 'show'].map((p) => ({ path: SEND + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organVendor/shopManage/send/${p}.vue`) })),
+    ...['list', 'show', 'payplan', 'payment', 'sendCreate'].map((p) => ({
+      path: V + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organVendor/shopManage/order/${p}.vue`),
+    })),
+    ...['list', 'show'].map((p) => ({
+      path: SEND + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organVendor/shopManage/send/${p}.vue`),
+    })),
   ])
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_saler_read'] })
 })
@@ -80,7 +92,14 @@ describe('seller order list', () => {
     await tap(all('order-tab').find((t) => t.textContent?.trim() === '全部付款')!)
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A'], current: 1, size: 10 })
     await tap(q('filter-confirm'))
-    expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormState: 'paid_full', orderFormSnums: ['A', 'B'], purchView: '北辰', current: 1, size: 10 })
+    expect(last(LIST).data).toEqual({
+      idenKind: 'organ_vendor',
+      orderFormState: 'paid_full',
+      orderFormSnums: ['A', 'B'],
+      purchView: '北辰',
+      current: 1,
+      size: 10,
+    })
     input(q('filter-orderFormSnum'), 'A')
     await tap(q('filter-confirm'))
     expect(last(LIST).data.orderFormSnums).toEqual(['A', 'B'])
@@ -123,12 +142,25 @@ describe('seller order detail', () => {
   })
 
   it('shows the order once its covers have come in one look-up of the supply kinds ("图片加载中..." meanwhile), and no bar for an open but unestablished order', async () => {
-    setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'] })
+    setStorageSync('user_model', {
+      userVo: { userKey: 'U1' },
+      authes: ['app_order_form_shop_aopay_saler_read', 'app_order_form_shop_pay_saler_read'],
+    })
     await reLaunch('/' + V + 'show?orderFormKey=K1')
     await settle()
     expect(last(DETAIL).data).toEqual({ orderFormKey: 'K1', idenKind: 'organ_vendor' })
     const lines = [
-      { orderMerchKey: 'M1', merchSkuCode: 'S1', merchCode: 'P1', supplyMerchKey: 'SP1', supplyMerchSkuKey: 'SS1', shopMerchSkuKey: 'HS1', merchView: '安全帽', merchAmount: 2, simpleMerchSkuBo: { merchUnitName: '顶' } },
+      {
+        orderMerchKey: 'M1',
+        merchSkuCode: 'S1',
+        merchCode: 'P1',
+        supplyMerchKey: 'SP1',
+        supplyMerchSkuKey: 'SS1',
+        shopMerchSkuKey: 'HS1',
+        merchView: '安全帽',
+        merchAmount: 2,
+        simpleMerchSkuBo: { merchUnitName: '顶' },
+      },
       { orderMerchKey: 'M2', merchSkuCode: 'S2', supplyMerchKey: 'SP2', merchView: '工作服', merchAmount: 1, arriveTime: '2026-01-20' },
     ]
     await reply(DETAIL, { orderFormKey: 'K1', orderFormRemark: '', orderMerchVos: lines })
@@ -140,7 +172,15 @@ describe('seller order detail', () => {
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
     // the SKU's listing first, then the product's SKU, before the listing itself
     const file = (key: string, dkind: string, dcode: string) => ({ key, dkind, dcode, duseage: 'cover', createTime: '' })
-    batches[0].succFunc({ data: [file('F1', 'supply_merch', 'SP1'), file('F2', 'merch_sku', 'S1'), file('F3', 'supply_merch_sku', 'SS1'), file('F4', 'supply_merch', 'SP2'), file('F5', 'merch_sku', 'S2')] })
+    batches[0].succFunc({
+      data: [
+        file('F1', 'supply_merch', 'SP1'),
+        file('F2', 'merch_sku', 'S1'),
+        file('F3', 'supply_merch_sku', 'SS1'),
+        file('F4', 'supply_merch', 'SP2'),
+        file('F5', 'merch_sku', 'S2'),
+      ],
+    })
     await settle()
     expect(layer.close).toHaveBeenCalled()
     expect(all('seller-line')).toHaveLength(2)
@@ -172,8 +212,25 @@ describe('pay plan', () => {
   const DETAIL = '/authen/order/api/order-form/shop/saler/detail'
   const vo = { orderFormSnum: 'SO1', purchOrganView: '北辰', actualMoney: 1000 }
   const items = [
-    { orderAopayKey: 'A1', orderFormKey: 'K1', orderAopayName: '首付款', orderAopayMoney: 500, orderAopayState: 'paid_none', orderAopayDoTime: '2026-01-10 10:00:00', orderAopayRemark: 'r', orderFormVo: vo },
-    { orderAopayKey: 'A2', orderFormKey: 'K1', orderAopayName: '定金', orderAopayMoney: 100, orderAopayState: 'paid_full', orderAopayPaidMoney: 100, orderFormVo: vo },
+    {
+      orderAopayKey: 'A1',
+      orderFormKey: 'K1',
+      orderAopayName: '首付款',
+      orderAopayMoney: 500,
+      orderAopayState: 'paid_none',
+      orderAopayDoTime: '2026-01-10 10:00:00',
+      orderAopayRemark: 'r',
+      orderFormVo: vo,
+    },
+    {
+      orderAopayKey: 'A2',
+      orderFormKey: 'K1',
+      orderAopayName: '定金',
+      orderAopayMoney: 100,
+      orderAopayState: 'paid_full',
+      orderAopayPaidMoney: 100,
+      orderFormVo: vo,
+    },
   ]
 
   async function open() {
@@ -248,7 +305,7 @@ describe('pay plan', () => {
     held.mockRestore()
   })
 
-  it('refuses an item that takes the plan over the order\'s amount, the refused form kept', async () => {
+  it("refuses an item that takes the plan over the order's amount, the refused form kept", async () => {
     await open()
     await tap(q('plan-add'))
     input(q('plan-form-name'), '尾款')
@@ -265,14 +322,23 @@ describe('pay plan', () => {
 describe('payments', () => {
   const LIST = '/authen/order/api/order-pay/shop/saler/list'
   const CREATE = '/authen/order/api/order-pay/shop/saler/create'
-  const pay = { orderPayKey: 'P1', orderAopayKey: 'A1', orderFormKey: 'K1', orderPayName: '首付款', orderPayMoney: 200, orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30', orderFormVo: { saleOrganCode: 'O3001' } }
+  const pay = {
+    orderPayKey: 'P1',
+    orderAopayKey: 'A1',
+    orderFormKey: 'K1',
+    orderPayName: '首付款',
+    orderPayMoney: 200,
+    orderPayState: 'paid_part',
+    orderPayTime: '2026-01-08 09:30',
+    orderFormVo: { saleOrganCode: 'O3001' },
+  }
 
   async function open(query: string) {
     await reLaunch('/' + V + 'payment?' + query)
     await settle()
   }
 
-  it('lists an item\'s payments or every payment, their vouchers in one look-up', async () => {
+  it("lists an item's payments or every payment, their vouchers in one look-up", async () => {
     await open('orderFormKeys=K1')
     expect(last(LIST).data).toEqual({ idenKind: 'organ_vendor', orderFormKey: ['K1'], orderAopayKeys: [], current: 1, size: 10 })
     await open('orderFormKeys=K1&orderAopayKey=A1')
@@ -284,7 +350,17 @@ describe('payments', () => {
   })
 
   it.each([
-    ['the first stored voucher', (b: (typeof batches)[number]) => b.succFunc({ data: [{ key: 'V1', dkind: 'order_pay', dcode: 'P1', createTime: '' }, { key: 'V2', dkind: 'order_pay', dcode: 'P1', createTime: '' }] }), 'http://files/V1'],
+    [
+      'the first stored voucher',
+      (b: (typeof batches)[number]) =>
+        b.succFunc({
+          data: [
+            { key: 'V1', dkind: 'order_pay', dcode: 'P1', createTime: '' },
+            { key: 'V2', dkind: 'order_pay', dcode: 'P1', createTime: '' },
+          ],
+        }),
+      'http://files/V1',
+    ],
     ['the empty box when none is stored', (b: (typeof batches)[number]) => b.succFunc({ data: [] }), null],
     ['the no-image picture when the look-up fails', (b: (typeof batches)[number]) => b.failFunc(), '/static/images/noimg.png'],
   ])('reads the voucher again as the registration opens: %s', async (_, answerWith, shown) => {
@@ -317,7 +393,16 @@ describe('payments', () => {
     await settle()
     await tap(q('pay-form-submit'))
     expect(sent(CREATE).map((c) => c.data)).toEqual([
-      { idenKind: 'organ_vendor', orderPayKey: '', orderFormKey: 'K1', orderAopayKey: 'A1', orderPayName: '尾款', orderPayMoney: '300', orderPayState: 'paid_none', orderPayTime: '' },
+      {
+        idenKind: 'organ_vendor',
+        orderPayKey: '',
+        orderFormKey: 'K1',
+        orderAopayKey: 'A1',
+        orderPayName: '尾款',
+        orderPayMoney: '300',
+        orderPayState: 'paid_none',
+        orderPayTime: '',
+      },
     ])
   })
 
@@ -342,10 +427,19 @@ describe('payments', () => {
     picks.push('blob:voucher')
     await tap(q('pay-form-voucher'))
     await tap(q('pay-form-submit'))
-    expect(last(CREATE).data).toEqual({ idenKind: 'organ_vendor', orderPayKey: 'P1', orderPayName: '首付款', orderPayMoney: 200, orderPayState: 'paid_part', orderPayTime: '2026-01-08 09:30' })
+    expect(last(CREATE).data).toEqual({
+      idenKind: 'organ_vendor',
+      orderPayKey: 'P1',
+      orderPayName: '首付款',
+      orderPayMoney: 200,
+      orderPayState: 'paid_part',
+      orderPayTime: '2026-01-08 09:30',
+    })
     last(CREATE).success!(answer({ ...pay }, '登记成功') as never, '登记成功', 0)
     await settle()
-    expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode])).toEqual([['blob:voucher', 'order_pay', 'P1', 'paid_cert_image', 'O3001']])
+    expect(uploads.map((u) => [u.filePath, u.data.dkind, u.data.dcode, u.data.duseage, u.data.mcode])).toEqual([
+      ['blob:voucher', 'order_pay', 'P1', 'paid_cert_image', 'O3001'],
+    ])
     uploads[0].failFunc({ message: '存储已满' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('存储已满')
@@ -367,11 +461,24 @@ describe('shipment registration', () => {
   const PAGE = '/authen/order/api/order-send/shop/saler/create/page'
   const STOCK = '/authen/stock/api/stock/list'
   const CREATE = '/authen/order/api/order-send/shop/saler/create'
-  const line = (key: string, name: string, unsent: number) => ({ orderMerchKey: key, merchSkuCode: 'SKU' + key, merchView: name, merchAmount: unsent, unsendCount: unsent, sendCount: 0 })
+  const line = (key: string, name: string, unsent: number) => ({
+    orderMerchKey: key,
+    merchSkuCode: 'SKU' + key,
+    merchView: name,
+    merchAmount: unsent,
+    unsendCount: unsent,
+    sendCount: 0,
+  })
   const preview = {
     expressKinds: [{ expressKindKey: 'EK01', expressKindName: '顺丰速运' }],
     storeKeepers: [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }],
-    orderForm: { orderFormKey: 'K1', establishTime: 't', payState: 'paid_full', sendState: 'send_part', orderMerchVos: [line('M1', '安全帽', 2), line('M2', '工作服', 3), line('M3', '测定器', 1)] },
+    orderForm: {
+      orderFormKey: 'K1',
+      establishTime: 't',
+      payState: 'paid_full',
+      sendState: 'send_part',
+      orderMerchVos: [line('M1', '安全帽', 2), line('M2', '工作服', 3), line('M3', '测定器', 1)],
+    },
   }
   const lineEl = (name: string) => all('form-line').find((l) => l.textContent?.includes(name))!
   const within = (el: HTMLElement, test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement
@@ -408,7 +515,10 @@ describe('shipment registration', () => {
   it('ticks every line, one with nothing left too, tests no state of the order and marks nothing required', async () => {
     await reLaunch('/' + V + 'sendCreate?orderFormKey=K1')
     await settle()
-    await reply(PAGE, { ...preview, orderForm: { ...preview.orderForm, payState: 'paid_part', orderMerchVos: [line('M1', '安全帽', 0), line('M2', '工作服', 3)] } })
+    await reply(PAGE, {
+      ...preview,
+      orderForm: { ...preview.orderForm, payState: 'paid_part', orderMerchVos: [line('M1', '安全帽', 0), line('M2', '工作服', 3)] },
+    })
     // the page stays empty while the lines' pictures are looked up
     expect(all('form-line')).toHaveLength(0)
     expect(all('form-submit')).toHaveLength(0)
@@ -430,7 +540,7 @@ describe('shipment registration', () => {
     expect(within(lineEl('安全帽'), 'form-line-stock')).not.toBeNull()
   })
 
-  it('keeps each line\'s own entry when lines are unticked and ticked again', async () => {
+  it("keeps each line's own entry when lines are unticked and ticked again", async () => {
     await open()
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
     await takeAll('测定器', 1)
@@ -439,15 +549,35 @@ describe('shipment registration', () => {
     input(within(lineEl('安全帽'), 'form-line-remark'), '先发')
     await takeAll('安全帽', 2)
     await takeAll('工作服', 3)
-    for (const [test, value] of [['form-person', '李师傅'], ['form-phone', '139'], ['form-cert', 'SF1']]) input(q(test), value)
+    for (const [test, value] of [
+      ['form-person', '李师傅'],
+      ['form-phone', '139'],
+      ['form-cert', 'SF1'],
+    ])
+      input(q(test), value)
     await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
     await tap(q('form-submit'))
     await tap(q('form-submit'))
     expect(sent(CREATE)).toHaveLength(1)
     expect(last(CREATE).data.orderSendMerchCreateDtos).toEqual([
-      { orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }] },
-      { orderMerchKey: 'M3', merchAmount: 1, orderSpreadRemark: '', orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S-测定器', storeKeeperKey: 'K1' }] },
-      { orderMerchKey: 'M1', merchAmount: 2, orderSpreadRemark: '先发', orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S-安全帽', storeKeeperKey: 'K1' }] },
+      {
+        orderMerchKey: 'M2',
+        merchAmount: 3,
+        orderSpreadRemark: '',
+        orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }],
+      },
+      {
+        orderMerchKey: 'M3',
+        merchAmount: 1,
+        orderSpreadRemark: '',
+        orderSendStockCreateDtos: [{ merchAmount: 1, stockKey: 'S-测定器', storeKeeperKey: 'K1' }],
+      },
+      {
+        orderMerchKey: 'M1',
+        merchAmount: 2,
+        orderSpreadRemark: '先发',
+        orderSendStockCreateDtos: [{ merchAmount: 2, stockKey: 'S-安全帽', storeKeeperKey: 'K1' }],
+      },
     ])
   })
 
@@ -458,18 +588,31 @@ describe('shipment registration', () => {
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
     await tap(within(lineEl('测定器'), 'form-line-tick'))
     await takeAll('工作服', 3)
-    const typed: Array<[string, string]> = [['form-person', ' 李 师傅 '], ['form-phone', '13900001111'], ['form-cert', 'SF1'], ['form-remark', '轻放']]
+    const typed: Array<[string, string]> = [
+      ['form-person', ' 李 师傅 '],
+      ['form-phone', '13900001111'],
+      ['form-cert', 'SF1'],
+      ['form-remark', '轻放'],
+    ]
     for (const [test, value] of typed) input(q(test), value)
     input(within(lineEl('工作服'), 'form-line-remark'), '先发三件')
     await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
-    const shown = () => [...typed.map(([test]) => (q(test) as HTMLInputElement).value), (within(lineEl('工作服'), 'form-line-remark') as HTMLInputElement).value]
+    const shown = () => [
+      ...typed.map(([test]) => (q(test) as HTMLInputElement).value),
+      (within(lineEl('工作服'), 'form-line-remark') as HTMLInputElement).value,
+    ]
     const asTyped = [...typed.map(([, v]) => v), '先发三件']
     expect(shown()).toEqual(asTyped)
 
     picks.push('blob:proof')
     await tap(q('form-proof-add'))
     await tap(q('form-submit'))
-    expect(last(CREATE).data).toMatchObject({ expressPerson: '李 师傅', expressPhone: '13900001111', expressCertSnum: 'SF1', orderSendRemark: '轻放' })
+    expect(last(CREATE).data).toMatchObject({
+      expressPerson: '李 师傅',
+      expressPhone: '13900001111',
+      expressCertSnum: 'SF1',
+      orderSendRemark: '轻放',
+    })
     last(CREATE).success!(answer({ orderSendKey: 'OS9', orderSendSnum: 'FH9' }) as never, '', 0)
     await settle()
     uploads[0].failFunc({ message: '存储已满' })
@@ -484,7 +627,12 @@ describe('shipment registration', () => {
     await tap(within(lineEl('安全帽'), 'form-line-tick'))
     await tap(within(lineEl('测定器'), 'form-line-tick'))
     await takeAll('工作服', 3)
-    for (const [test, value] of [['form-person', '李师傅'], ['form-phone', '139'], ['form-cert', 'SF1']]) input(q(test), value)
+    for (const [test, value] of [
+      ['form-person', '李师傅'],
+      ['form-phone', '139'],
+      ['form-cert', 'SF1'],
+    ])
+      input(q(test), value)
     await fire(document.querySelector('[data-test="express-picker"]')!, 'confirm', { selectedValues: ['EK01'] })
     input(within(lineEl('工作服'), 'form-line-remark'), '先发三件')
     await tap(q('form-submit'))
@@ -499,10 +647,17 @@ describe('shipment registration', () => {
     // the same entries go out again on the next tap
     await tap(q('form-submit'))
     expect(sent(CREATE)).toHaveLength(2)
-    expect(last(CREATE).data.orderSendMerchCreateDtos).toEqual([{ orderMerchKey: 'M2', merchAmount: 3, orderSpreadRemark: '先发三件', orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }] }])
+    expect(last(CREATE).data.orderSendMerchCreateDtos).toEqual([
+      {
+        orderMerchKey: 'M2',
+        merchAmount: 3,
+        orderSpreadRemark: '先发三件',
+        orderSendStockCreateDtos: [{ merchAmount: 3, stockKey: 'S-工作服', storeKeeperKey: 'K1' }],
+      },
+    ])
   })
 
-  it('never shows the stock of a line whose popup was closed in another line\'s popup', async () => {
+  it("never shows the stock of a line whose popup was closed in another line's popup", async () => {
     await open()
     await tap(within(lineEl('工作服'), 'form-line-stock'))
     const first = last(STOCK)
@@ -519,10 +674,18 @@ describe('shipment registration', () => {
   })
 })
 
-describe('the seller\'s shipments', () => {
+describe("the seller's shipments", () => {
   const LIST = '/authen/order/api/order-send/shop/saler/list'
   const DETAIL = '/authen/order/api/order-send/shop/saler/detail'
-  const spread = (key: string, name: string) => ({ orderSpreadKey: key, orderMerchKey: 'M' + key, merchView: name, merchSkuView: '', merchPrice: 12, merchAmount: 2, shopMerchSkuKey: 'HS' + key })
+  const spread = (key: string, name: string) => ({
+    orderSpreadKey: key,
+    orderMerchKey: 'M' + key,
+    merchView: name,
+    merchSkuView: '',
+    merchPrice: 12,
+    merchAmount: 2,
+    shopMerchSkuKey: 'HS' + key,
+  })
   const send = {
     orderSendKey: 'OS1',
     orderSendSnum: 'FH1',
@@ -531,7 +694,12 @@ describe('the seller\'s shipments', () => {
     purchPersonKind: 'user',
     purchPersonView: '周个人',
     servePlaceVo: { servePlacePerson: '收货人', servePlacePhone: '139' },
-    serveExpressVo: { expressKindVo: { expressKindName: '顺丰速运' }, expressPerson: '李师傅', expressCertSnum: 'SF1', expressPhone: '139' },
+    serveExpressVo: {
+      expressKindVo: { expressKindName: '顺丰速运' },
+      expressPerson: '李师傅',
+      expressCertSnum: 'SF1',
+      expressPhone: '139',
+    },
     merchTotalMoney: 1234.5,
     orderSpreadVos: [spread('1', '工作服'), spread('2', '安全帽')],
     orderReceiveVo: { orderSpreadVos: [spread('1', '工作服')] },
@@ -558,7 +726,7 @@ describe('the seller\'s shipments', () => {
     expect(all('send-detail')).toHaveLength(0)
   })
 
-  it('shows what was shipped with the courier\'s data and the total, the buyer named as on its order', async () => {
+  it("shows what was shipped with the courier's data and the total, the buyer named as on its order", async () => {
     await reLaunch('/' + SEND + 'show?orderSendKey=OS1')
     await settle()
     await reply(DETAIL, send)
@@ -578,7 +746,11 @@ describe('the seller\'s shipments', () => {
     expect(all('order-line-amount')).toHaveLength(0)
     expect(q('send-total').textContent).toBe('￥1,234.50')
     expect([q('send-signed').textContent, q('send-signed-time').textContent]).toEqual(['未签收', '-'])
-    expect([q('send-express-cert').textContent, q('send-express-kind').textContent, q('send-express-person').textContent]).toEqual(['SF1', '顺丰速运', '李师傅'])
+    expect([q('send-express-cert').textContent, q('send-express-kind').textContent, q('send-express-person').textContent]).toEqual([
+      'SF1',
+      '顺丰速运',
+      '李师傅',
+    ])
     expect(all('serve-place-line')[0].textContent).toBe('周个人')
   })
 })

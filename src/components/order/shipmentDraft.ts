@@ -40,11 +40,18 @@ export function useShipmentDraft(form: {
   return useFormDraft<ShipmentDraft>({
     state: () => ({
       // the courier rows hand each input to the request; the remark row shows what was typed
-      typed: { expressPerson: req.expressPerson, expressPhone: req.expressPhone, expressCertSnum: req.expressCertSnum, orderSendRemark: typed.orderSendRemark },
+      typed: {
+        expressPerson: req.expressPerson,
+        expressPhone: req.expressPhone,
+        expressCertSnum: req.expressCertSnum,
+        orderSendRemark: typed.orderSendRemark,
+      },
       expressKindKey: req.expressKindKey,
       orderSendTime: 'orderSendTime' in req ? req.orderSendTime : '',
       dtos: req.orderSendMerchCreateDtos,
-      lines: lines.value.map((l) => ({ orderMerchKey: l.orderMerchKey, ...Object.fromEntries(OWN.map((k) => [k, l[k]])) }) as ShipmentDraft['lines'][number]),
+      lines: lines.value.map(
+        (l) => ({ orderMerchKey: l.orderMerchKey, ...Object.fromEntries(OWN.map((k) => [k, l[k]])) }) as ShipmentDraft['lines'][number],
+      ),
     }),
     apply: (d) => {
       const byKey = new Map(lines.value.map((l) => [l.orderMerchKey, l]))

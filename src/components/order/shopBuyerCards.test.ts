@@ -5,7 +5,9 @@ import type { App } from 'vue'
 
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false, holdEnds: true }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { failFunc?: () => void }) => r.failFunc?.(), fshostReadByKeyCache: () => '' },
+}))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -30,7 +32,15 @@ describe('shop-order cards of the buyers', () => {
     await reLaunch('/' + route)
     await settle()
     const list = posts.filter((p) => p.url === '/authen/order/api/order-form/shop/list').at(-1)!
-    list.success!(answer({ list: [{ orderFormKey: 'A', orderFormSnum: 'SO1', saleShopView: '金桥店', payState: 'paid_none' }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    list.success!(
+      answer({
+        list: [{ orderFormKey: 'A', orderFormSnum: 'SO1', saleShopView: '金桥店', payState: 'paid_none' }],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     const card = document.querySelector('[data-test="order-card"]')!
     expect(card.textContent).toContain('金桥店')
@@ -38,28 +48,31 @@ describe('shop-order cards of the buyers', () => {
     expect(card.textContent).not.toContain('SO1')
   })
 
-  it.each([PERSONAL, ORGAN])('%s: a name or number confirmed goes as a one-entry list, and once emptied and confirmed drops its filter', async (route) => {
-    await reLaunch('/' + route)
-    await settle()
-    const body = () => posts.filter((p) => p.url === '/authen/order/api/order-form/shop/list').at(-1)!.data
-    const type = (key: string, value: string) => {
-      const el = document.querySelector(`[data-test="filter-${key}"]`) as HTMLInputElement
-      el.value = value
-      el.dispatchEvent(new Event('input'))
-    }
-    const confirm = async () => {
-      ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
+  it.each([PERSONAL, ORGAN])(
+    '%s: a name or number confirmed goes as a one-entry list, and once emptied and confirmed drops its filter',
+    async (route) => {
+      await reLaunch('/' + route)
       await settle()
-    }
-    ;(document.querySelector('[data-test="header-action"]') as HTMLElement).click()
-    await settle()
-    type('merchKeywords', '安全帽')
-    type('orderFormSnums', 'SO1')
-    await confirm()
-    expect(body()).toMatchObject({ merchKeywords: ['安全帽'], orderFormSnums: ['SO1'] })
-    type('merchKeywords', '')
-    await confirm()
-    expect(body()).not.toHaveProperty('merchKeywords')
-    expect(body()).toMatchObject({ orderFormSnums: ['SO1'] })
-  })
+      const body = () => posts.filter((p) => p.url === '/authen/order/api/order-form/shop/list').at(-1)!.data
+      const type = (key: string, value: string) => {
+        const el = document.querySelector(`[data-test="filter-${key}"]`) as HTMLInputElement
+        el.value = value
+        el.dispatchEvent(new Event('input'))
+      }
+      const confirm = async () => {
+        ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
+        await settle()
+      }
+      ;(document.querySelector('[data-test="header-action"]') as HTMLElement).click()
+      await settle()
+      type('merchKeywords', '安全帽')
+      type('orderFormSnums', 'SO1')
+      await confirm()
+      expect(body()).toMatchObject({ merchKeywords: ['安全帽'], orderFormSnums: ['SO1'] })
+      type('merchKeywords', '')
+      await confirm()
+      expect(body()).not.toHaveProperty('merchKeywords')
+      expect(body()).toMatchObject({ orderFormSnums: ['SO1'] })
+    },
+  )
 })

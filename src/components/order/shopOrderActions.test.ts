@@ -20,7 +20,12 @@ beforeEach(() => {
 describe('whole-order actions', () => {
   it.each([
     ['cancel', cancelShopOrder, '确定取消该采购订单吗？', '/authen/order/api/order-form/shop/cancel'],
-    ['confirm receipt', confirmShopOrderReceive, '请确认真实收到所有货物后再确认收货？', '/authen/order/api/order-form/shop/confirm-receive'],
+    [
+      'confirm receipt',
+      confirmShopOrderReceive,
+      '请确认真实收到所有货物后再确认收货？',
+      '/authen/order/api/order-form/shop/confirm-receive',
+    ],
   ] as const)('%s: one request however often it is tapped or confirmed while pending', (_n, act, ask, url) => {
     const done = vi.fn()
     act('O1', 'personal', done)

@@ -9,7 +9,11 @@ import StockRowsPopup from './StockRowsPopup.vue'
 import { withKeepers, type SendStockRow } from '@/records/orderSend'
 import { stockRowsSource } from './stockRows'
 
-const rows = (n: number) => withKeepers(Array.from({ length: n }, (_, i) => ({ stockKey: 'S' + i, storeKey: 'ST1', stockAmount: 5 })), [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }])
+const rows = (n: number) =>
+  withKeepers(
+    Array.from({ length: n }, (_, i) => ({ stockKey: 'S' + i, storeKey: 'ST1', stockAmount: 5 })),
+    [{ storeKeeperKey: 'K1', storeKey: 'ST1', storeKeeperView: '赵经理' }],
+  )
 const global = { config: { warnHandler: () => {} } }
 
 describe('the stock-row popup', () => {
@@ -22,7 +26,10 @@ describe('the stock-row popup', () => {
     expect(drawn.length).toBeLessThan(40)
     const box = w.get('[data-test="stock-box"]').element as HTMLElement
     // scrolled to the end of the list's full height
-    Object.defineProperty(box, 'scrollTop', { value: parseFloat((w.get('.stock-rows').element as HTMLElement).style.height), configurable: true })
+    Object.defineProperty(box, 'scrollTop', {
+      value: parseFloat((w.get('.stock-rows').element as HTMLElement).style.height),
+      configurable: true,
+    })
     await w.get('[data-test="stock-box"]').trigger('scroll')
     await new Promise((r) => requestAnimationFrame(() => r(null)))
     await flushPromises()

@@ -14,7 +14,12 @@ export const COLUMN_DOC_LIST_URL = '/document/app-column-doc/list'
  * Looks up each row's picture (one look-up per row, by the row's key as code); resolves once
  * every look-up has called back, so a page of rows is shown at once.
  */
-export function withPictures<T extends { dcodes?: string[]; imgUrl?: string }>(rows: T[], dkind: string, keyOf: (row: T) => string, use: string): Promise<T[]> {
+export function withPictures<T extends { dcodes?: string[]; imgUrl?: string }>(
+  rows: T[],
+  dkind: string,
+  keyOf: (row: T) => string,
+  use: string,
+): Promise<T[]> {
   return Promise.all(
     rows.map(
       (row) =>

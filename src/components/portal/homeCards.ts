@@ -26,11 +26,15 @@ export function shownText(v: unknown): string {
 
 /** A recommended product: cover (once its address is known), name, price. */
 export function recommendCard<N>(make: Make<N>, p: MerchSummary, on: CardHandlers = {}): N {
-  return make('div', { class: 'home-rec-item op-hover', role: 'button', tabindex: '0', 'data-test': 'home-recommend-item', onClick: on.open }, [
-    make('div', { class: 'home-rec-img' }, p.imgUrl ? [make('img', { src: p.imgUrl, alt: '', onError: on.imgError }, [])] : []),
-    make('div', { class: 'home-rec-name ellipsis-1' }, [shownText(p.merchName)]),
-    make('div', { class: 'home-price', 'data-test': 'product-price' }, [itemPriceText(p)]),
-  ])
+  return make(
+    'div',
+    { class: 'home-rec-item op-hover', role: 'button', tabindex: '0', 'data-test': 'home-recommend-item', onClick: on.open },
+    [
+      make('div', { class: 'home-rec-img' }, p.imgUrl ? [make('img', { src: p.imgUrl, alt: '', onError: on.imgError }, [])] : []),
+      make('div', { class: 'home-rec-name ellipsis-1' }, [shownText(p.merchName)]),
+      make('div', { class: 'home-price', 'data-test': 'product-price' }, [itemPriceText(p)]),
+    ],
+  )
 }
 
 /** A first-level category: its icon (`icon`, the address to show, or none) over its name. */

@@ -7,7 +7,10 @@ const calls = vi.hoisted(() => ({ posts: [] as any[], covers: [] as any[], reads
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (t: string) => calls.toasts.push(t), loading: vi.fn(), close: vi.fn() } }))
 vi.mock('@/lib/imgloader', () => ({
-  default: { getListImgsForDkindsAndDcodes: (row: any, kinds: string[], codes: string[], use: string, next: () => void) => calls.covers.push({ row, kinds, codes, use, next }) },
+  default: {
+    getListImgsForDkindsAndDcodes: (row: any, kinds: string[], codes: string[], use: string, next: () => void) =>
+      calls.covers.push({ row, kinds, codes, use, next }),
+  },
 }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: { read: (req: any) => calls.reads.push(req), replaceHost: (t: string) => t.replaceAll('{--{dfs:host}--}', 'http://files.test') },
@@ -24,11 +27,24 @@ import CoalInfo from '@/pages/coalTrade/info.vue'
 const global = { components: { VanIcon: Icon, VanPopup: Popup, VanPicker: Picker } }
 const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', data })
 const pageOf = (list: unknown[], pageNum: number, totalPage: number) => ({ list, pageNum, totalPage })
-const doc = (key: string) => ({ documentKey: key, documentName: 'T' + key, appColumnDocTime: '2026-01-0' + key.slice(-1), documentSummary: 'S' + key })
+const doc = (key: string) => ({
+  documentKey: key,
+  documentName: 'T' + key,
+  appColumnDocTime: '2026-01-0' + key.slice(-1),
+  documentSummary: 'S' + key,
+})
 
 /** Mounts a page on a page context of its own and raises its load and show. */
 function open(page: Component, query: Record<string, string> = {}) {
-  const hooks: Record<string, Array<(arg?: any) => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  const hooks: Record<string, Array<(arg?: any) => void>> = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+  }
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, { hooks, title: ref(''), barHeading: ref(0) } as any)
@@ -69,10 +85,18 @@ describe('news list', () => {
     const { w, fire, ready } = open(NewsList)
     await ready
     expect(last(COLUMNS).data).toEqual({ appColumnFkeys: ['news'] })
-    expect(last(DOCS)).toMatchObject({ loading: true, data: { orders: ['app_column_doc_time desc'], appColumnKeys: ['news'], current: 1, size: 5 } })
-    await reply(last(COLUMNS), [{ appColumnKey: 'n1', appColumnName: '平台动态' }, { appColumnKey: 'n2', appColumnName: '行业资讯' }])
+    expect(last(DOCS)).toMatchObject({
+      loading: true,
+      data: { orders: ['app_column_doc_time desc'], appColumnKeys: ['news'], current: 1, size: 5 },
+    })
+    await reply(last(COLUMNS), [
+      { appColumnKey: 'n1', appColumnName: '平台动态' },
+      { appColumnKey: 'n2', appColumnName: '行业资讯' },
+    ])
     await reply(last(DOCS), pageOf(['D1', 'D2', 'D3', 'D4', 'D5'].map(doc), 1, 2))
-    expect(calls.covers.map((c) => [c.kinds, c.codes, c.use])).toEqual(['D1', 'D2', 'D3', 'D4', 'D5'].map((k) => [['document'], [k], 'cover']))
+    expect(calls.covers.map((c) => [c.kinds, c.codes, c.use])).toEqual(
+      ['D1', 'D2', 'D3', 'D4', 'D5'].map((k) => [['document'], [k], 'cover']),
+    )
     const rows = () => w.findAll('[data-test="doc-title"]').map((r) => r.text())
     await coversBack(4)
     expect(rows()).toEqual([])
@@ -185,7 +209,16 @@ describe('local-travel list', () => {
 
 describe('coal-trade information', () => {
   const COAL = '/coal/api/coal-quota/lists'
-  const line = (key: string, kind: 'area' | 'organ', fkey = '', father = '') => ({ coalQuotaKey: key, coalQuotaFkey: fkey, coalQuotaSkind: kind, coalQuotaScode: 'S' + key, coalQuotaSview: 'V' + key, fatherCoalQuota: father, coalQuotaPreamount: 100, coalQuotaAmount: 40 })
+  const line = (key: string, kind: 'area' | 'organ', fkey = '', father = '') => ({
+    coalQuotaKey: key,
+    coalQuotaFkey: fkey,
+    coalQuotaSkind: kind,
+    coalQuotaScode: 'S' + key,
+    coalQuotaSview: 'V' + key,
+    fatherCoalQuota: father,
+    coalQuotaPreamount: 100,
+    coalQuotaAmount: 40,
+  })
   const level = (areas: unknown[] | undefined, lines: unknown[], pageNum = 1, totalPage = 1) => ({
     ...(areas ? { coalQuotaAreaVos: areas } : {}),
     currentYear: 2026,
@@ -196,7 +229,10 @@ describe('coal-trade information', () => {
   it('drills down by area, leaves organizations alone, and keeps level and year across the purpose tabs', async () => {
     const { w, ready } = open(CoalInfo)
     await ready
-    expect(last(COAL)).toMatchObject({ loading: true, data: { coalQuotaPurpose: 'electric_coal', current: 1, size: 30, isRoot: true, coalQuotaFkey: null, beginTimeYear: null } })
+    expect(last(COAL)).toMatchObject({
+      loading: true,
+      data: { coalQuotaPurpose: 'electric_coal', current: 1, size: 30, isRoot: true, coalQuotaFkey: null, beginTimeYear: null },
+    })
     expect(w.get('[data-test="coal-year-cell"]').text()).toBe('年份')
     await reply(last(COAL), level([line('A1', 'area')], [line('A1', 'area'), line('O1', 'organ')]))
     expect(w.findAll('[data-test="coal-line-year"]').map((c) => c.text())).toEqual(['2026', '2026'])
@@ -206,7 +242,10 @@ describe('coal-trade information', () => {
     expect(sent(COAL)).toHaveLength(1)
     await w.findAll('[data-test="coal-line-name"]')[0].trigger('click')
     expect(last(COAL).data).toMatchObject({ isRoot: false, coalQuotaFkey: 'A1', current: 1 })
-    await reply(last(COAL), level([line('A1', 'area'), line('A11', 'area', 'A1', 'SA1')], [line('A11', 'area', 'A1'), line('O2', 'organ', 'A1')]))
+    await reply(
+      last(COAL),
+      level([line('A1', 'area'), line('A11', 'area', 'A1', 'SA1')], [line('A11', 'area', 'A1'), line('O2', 'organ', 'A1')]),
+    )
 
     // the area picker starts with the way back up, which returns to the top
     await w.get('[data-test="coal-area-cell"]').trigger('click')
@@ -227,13 +266,27 @@ describe('coal-trade information', () => {
     expect(w.get('[data-test="coal-year-cell"]').text()).toBe('2026')
 
     await w.findAll('[data-test="coal-tab"]')[1].trigger('click')
-    expect(last(COAL).data).toMatchObject({ coalQuotaPurpose: 'commercial_coal', beginTimeYear: 2026, coalQuotaFkey: '', isRoot: true, current: 1 })
+    expect(last(COAL).data).toMatchObject({
+      coalQuotaPurpose: 'commercial_coal',
+      beginTimeYear: 2026,
+      coalQuotaFkey: '',
+      isRoot: true,
+      current: 1,
+    })
   })
 
   it('appends the next page on reach-bottom and stops at the last page of the lines', async () => {
     const { w, fire, ready } = open(CoalInfo)
     await ready
-    await reply(last(COAL), level([], Array.from({ length: 30 }, (_, i) => line('O' + i, 'organ')), 1, 2))
+    await reply(
+      last(COAL),
+      level(
+        [],
+        Array.from({ length: 30 }, (_, i) => line('O' + i, 'organ')),
+        1,
+        2,
+      ),
+    )
     await fire('reachBottom')
     expect(last(COAL).data.current).toBe(2)
     await reply(last(COAL), level([], [line('O30', 'organ')], 2, 2))

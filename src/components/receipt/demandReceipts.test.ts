@@ -18,7 +18,9 @@ vi.mock('@/core/layer', () => ({
     confirm: vi.fn(),
   },
 }))
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
+}))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -39,10 +41,17 @@ beforeEach(() => {
   posts.length = batches.length = 0
   vi.clearAllMocks()
   app = mountPages(
-    ['list', 'confirm', 'show'].map((p) => ({ path: P + p, bar: p === 'list' ? ('custom' as const) : ('standard' as const), load: () => import(`@/pages/authen/organNormal/demandManage/receive/${p}.vue`) })),
+    ['list', 'confirm', 'show'].map((p) => ({
+      path: P + p,
+      bar: p === 'list' ? ('custom' as const) : ('standard' as const),
+      load: () => import(`@/pages/authen/organNormal/demandManage/receive/${p}.vue`),
+    })),
     [Stepper],
   )
-  setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_order_form_demand_send_read', 'app_order_form_demand_send_confirm'] })
+  setStorageSync('user_model', {
+    userVo: { userKey: 'U1' },
+    authes: ['app_order_form_demand_send_read', 'app_order_form_demand_send_confirm'],
+  })
 })
 afterEach(() => app?.unmount())
 
@@ -69,17 +78,39 @@ describe('demand receipt list', () => {
 })
 
 describe('demand receipt confirmation', () => {
-  const line = (k: string, amount: number) => ({ orderSpreadKey: 'L' + k, orderMerchKey: 'M' + k, merchAmount: amount, orderSpreadRemark: '备' + k, merchSkuCode: 'MS' + k, supplyMerchKey: 'SM' + k, simpleMerchSkuBo: { skuString: '' } })
+  const line = (k: string, amount: number) => ({
+    orderSpreadKey: 'L' + k,
+    orderMerchKey: 'M' + k,
+    merchAmount: amount,
+    orderSpreadRemark: '备' + k,
+    merchSkuCode: 'MS' + k,
+    supplyMerchKey: 'SM' + k,
+    simpleMerchSkuBo: { skuString: '' },
+  })
 
   it('covers with both SKU kinds first, shows the last proof listed, and sends the lines ticked in the order ticked', async () => {
     await reLaunch('/' + P + 'confirm?orderSendKey=S1')
     await settle()
     expect(last(S + 'confrim/page').data).toEqual({ orderSendKey: 'S1', idenKind: 'organ_normal' })
-    last(S + 'confrim/page').success!(answer({ orderSend: { orderSendKey: 'S1', issueState: '', orderSpreadVos: [line('1', 3), line('2', 2)] } }) as never, '', 0)
+    last(S + 'confrim/page').success!(
+      answer({ orderSend: { orderSendKey: 'S1', issueState: '', orderSpreadVos: [line('1', 3), line('2', 2)] } }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(batchOf('merch').data).toMatchObject({ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'] })
-    batchOf('merch').succFunc!({ data: [{ key: 'prod', dkind: 'supply_merch', dcode: 'SM1' }, { key: 'sku', dkind: 'merch_sku', dcode: 'MS1' }] } as never)
-    batchOf('order_send').succFunc!({ data: [{ key: 'P1', dkind: 'order_send', dcode: 'S1' }, { key: 'P2', dkind: 'order_send', dcode: 'S1' }] } as never)
+    batchOf('merch').succFunc!({
+      data: [
+        { key: 'prod', dkind: 'supply_merch', dcode: 'SM1' },
+        { key: 'sku', dkind: 'merch_sku', dcode: 'MS1' },
+      ],
+    } as never)
+    batchOf('order_send').succFunc!({
+      data: [
+        { key: 'P1', dkind: 'order_send', dcode: 'S1' },
+        { key: 'P2', dkind: 'order_send', dcode: 'S1' },
+      ],
+    } as never)
     await settle()
     expect(q('send-proof').getAttribute('src')).toBe('F/P2')
     expect(q('order-line-img').getAttribute('src')).toBe('F/sku')
@@ -102,7 +133,11 @@ describe('demand receipt confirmation', () => {
     expect(msg).toHaveBeenLastCalledWith('库存不足', 2)
     // the refusal reads the shipment again; unchanged, it keeps the lines as ticked
     expect(sent(S + 'confrim/page')).toHaveLength(2)
-    last(S + 'confrim/page').success!(answer({ orderSend: { orderSendKey: 'S1', issueState: '', orderSpreadVos: [line('1', 3), line('2', 2)] } }) as never, '', 0)
+    last(S + 'confrim/page').success!(
+      answer({ orderSend: { orderSendKey: 'S1', issueState: '', orderSpreadVos: [line('1', 3), line('2', 2)] } }) as never,
+      '',
+      0,
+    )
     await settle()
     await tap(q('receipt-confirm'))
     expect(last(S + 'confrim').data.orderSendMerchConfirmDtos.map((d: { orderMerchKey: string }) => d.orderMerchKey)).toEqual(['M2', 'M1'])

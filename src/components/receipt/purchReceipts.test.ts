@@ -6,7 +6,9 @@ import type { App } from 'vue'
 vi.mock('@/core/network/ajax', () => import('@/testing/harness/backend'))
 vi.mock('@/core/layer', async () => (await import('@/testing/harness/fakeLayer')).fakeLayer({ confirms: false }))
 // the picture look-ups find nothing: every picture is the placeholder
-vi.mock('@/core/network/fileService', () => ({ TOLVEX: { batch: (r: { succFunc: (e: unknown) => void }) => r.succFunc({ data: [] }), fshostReadByKeyCache: () => '' } }))
+vi.mock('@/core/network/fileService', () => ({
+  TOLVEX: { batch: (r: { succFunc: (e: unknown) => void }) => r.succFunc({ data: [] }), fshostReadByKeyCache: () => '' },
+}))
 
 import { reLaunch, setStorageSync } from '@/platform'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
@@ -29,10 +31,23 @@ beforeEach(() => {
   posts.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    { path: M + 'send/list', bar: 'custom', title: '', load: (() => import('@/pages/authen/organVendor/myMakeManage/send/list.vue')) as never },
-    { path: M + 'send/show', bar: 'standard', title: '我的询价-收货详情', load: (() => import('@/pages/authen/organVendor/myMakeManage/send/show.vue')) as never },
+    {
+      path: M + 'send/list',
+      bar: 'custom',
+      title: '',
+      load: (() => import('@/pages/authen/organVendor/myMakeManage/send/list.vue')) as never,
+    },
+    {
+      path: M + 'send/show',
+      bar: 'standard',
+      title: '我的询价-收货详情',
+      load: (() => import('@/pages/authen/organVendor/myMakeManage/send/show.vue')) as never,
+    },
   ])
-  setStorageSync('user_model', { userVo: {}, authes: ['app_order_form_doask_send_purch_read', 'app_order_form_doask_send_purch_confirm', 'app_order_form_doask_issue_purch_create'] })
+  setStorageSync('user_model', {
+    userVo: {},
+    authes: ['app_order_form_doask_send_purch_read', 'app_order_form_doask_send_purch_confirm', 'app_order_form_doask_issue_purch_create'],
+  })
 })
 afterEach(() => app?.unmount())
 
@@ -41,8 +56,19 @@ describe('the purchaser\u2019s receipt list', () => {
     await reLaunch('/' + M + 'send/list')
     await settle()
     expect(last(S + 'list').data).toEqual({
-      idenKind: 'organ_vendor', orderSendState: '', orderFormSnums: [], orderSendSnums: [], orderSendStime: '', orderSendEtime: '',
-      merchKeywords: [], orderBatchKeys: [], orderFormKeys: [], orderSendKeys: [], purchView: '', current: 1, size: 10,
+      idenKind: 'organ_vendor',
+      orderSendState: '',
+      orderFormSnums: [],
+      orderSendSnums: [],
+      orderSendStime: '',
+      orderSendEtime: '',
+      merchKeywords: [],
+      orderBatchKeys: [],
+      orderFormKeys: [],
+      orderSendKeys: [],
+      purchView: '',
+      current: 1,
+      size: 10,
     })
     const confirm = async (order: string, send: string) => {
       await tap('header-action')
@@ -63,9 +89,21 @@ describe('the purchaser\u2019s receipt list', () => {
     await reLaunch('/' + M + 'send/list')
     await settle()
     const states = ['receive_none', 'receive_part', 'receive_full', 'other']
-    last(S + 'list').success!(answer({ list: states.map((s, i) => ({ orderSendKey: 'S' + i, orderSendSnum: 'FH' + i, orderSendState: s })), pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(S + 'list').success!(
+      answer({
+        list: states.map((s, i) => ({ orderSendKey: 'S' + i, orderSendSnum: 'FH' + i, orderSendState: s })),
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
-    expect(all('state-tag').map((t) => [t.textContent, t.className.includes('purchase-item-green')])).toEqual([['待收货', true], ['部分收货', true], ['全部收货', true]])
+    expect(all('state-tag').map((t) => [t.textContent, t.className.includes('purchase-item-green')])).toEqual([
+      ['待收货', true],
+      ['部分收货', true],
+      ['全部收货', true],
+    ])
   })
 })
 
@@ -82,10 +120,23 @@ const shipment = (o: Record<string, unknown>) => ({
   servePlaceVo: { servePlaceOrgan: '金桥', servePlacePerson: '赵', servePlacePhone: '138', fullArea: '昆区', servePlaceAddress: '8号' },
   merchTotalMoney: 1200,
   orderSpreadVos: [
-    { orderSpreadKey: 'P1', orderMerchKey: 'OM1', merchView: '截止阀', simpleMerchSkuBo: { skuString: '', merchUnitName: '台' }, merchPrice: 200, merchAmount: 6 },
+    {
+      orderSpreadKey: 'P1',
+      orderMerchKey: 'OM1',
+      merchView: '截止阀',
+      simpleMerchSkuBo: { skuString: '', merchUnitName: '台' },
+      merchPrice: 200,
+      merchAmount: 6,
+    },
     { orderSpreadKey: 'P2', orderMerchKey: 'OM2', merchView: '闸阀', simpleMerchSkuBo: null, merchPrice: 100, merchAmount: 2 },
   ],
-  orderReceiveVo: { merchTotalMoney: 800, orderSpreadVos: [{ orderMerchKey: 'OM2', merchAmount: 1 }, { orderMerchKey: 'OM1', merchAmount: 4 }] },
+  orderReceiveVo: {
+    merchTotalMoney: 800,
+    orderSpreadVos: [
+      { orderMerchKey: 'OM2', merchAmount: 1 },
+      { orderMerchKey: 'OM1', merchAmount: 4 },
+    ],
+  },
   ...o,
 })
 
@@ -103,7 +154,11 @@ describe('the purchaser\u2019s receipt detail', () => {
     const info = q('send-info')!
     expect(info.querySelector('.order-info-title')!.textContent).toBe('收件信息')
     expect(all('serve-place-line').map((l) => l.textContent)).toEqual(['王工', '138', '昆区8号'])
-    expect([q('send-order-snum')!.textContent, q('send-snum')!.textContent, q('send-time')!.textContent]).toEqual(['DO1', 'FH1', '2025-06-20 10:00:00'])
+    expect([q('send-order-snum')!.textContent, q('send-snum')!.textContent, q('send-time')!.textContent]).toEqual([
+      'DO1',
+      'FH1',
+      '2025-06-20 10:00:00',
+    ])
     // an absent courier record leaves its rows empty
     expect(q('send-express-name')!.textContent).toBe('')
     const lines = q('send-lines')!

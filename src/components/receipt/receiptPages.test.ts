@@ -9,11 +9,13 @@ vi.mock('@/core/layer', () => import('@/testing/harness/fakeLayer'))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
     batch: (r: { data: { dkinds: string[] }; succFunc: (e: unknown) => void; failFunc: (e: unknown) => void }) =>
-      files.down ? r.failFunc({}) : r.succFunc({
-        data: r.data.dkinds.includes('order_send')
-          ? ['F1', 'F2'].map((key) => ({ key, dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }))
-          : [],
-      }),
+      files.down
+        ? r.failFunc({})
+        : r.succFunc({
+            data: r.data.dkinds.includes('order_send')
+              ? ['F1', 'F2'].map((key) => ({ key, dkind: 'order_send', dcode: 'S/1', duseage: 'express_cert_image', createTime: '' }))
+              : [],
+          }),
     fshostReadByKeyCache: (_p: string, key: string) => 'http://files/' + key,
   },
 }))
@@ -31,8 +33,26 @@ const CONFIRM = '/authen/order/api/order-send/shop/confrim'
 const q = (test: string, root: ParentNode = document) => root.querySelector(`[data-test="${test}"]`) as HTMLElement | null
 const texts = (test: string, root: ParentNode) => [...root.querySelectorAll(`[data-test^="${test}"]`)].map((e) => e.textContent)
 
-const LINES = [{ orderSpreadKey: 'L1', merchView: '轴承', merchSkuView: '', merchPrice: 1300, merchAmount: 2, simpleMerchSkuBo: { showBrandAndMaker: '' } }]
-const send = (o: Record<string, unknown>) => ({ orderSendKey: 'S/1', orderSendSnum: 'FH1', orderFormKey: 'F/1', orderFormSnum: 'SO1', orderSendState: 'receive_none', issueState: '', orderSpreadVos: LINES, ...o })
+const LINES = [
+  {
+    orderSpreadKey: 'L1',
+    merchView: '轴承',
+    merchSkuView: '',
+    merchPrice: 1300,
+    merchAmount: 2,
+    simpleMerchSkuBo: { showBrandAndMaker: '' },
+  },
+]
+const send = (o: Record<string, unknown>) => ({
+  orderSendKey: 'S/1',
+  orderSendSnum: 'FH1',
+  orderFormKey: 'F/1',
+  orderFormSnum: 'SO1',
+  orderSendState: 'receive_none',
+  issueState: '',
+  orderSpreadVos: LINES,
+  ...o,
+})
 const Stub = defineComponent({ render: () => h('div') })
 
 let app: App | null = null
@@ -41,14 +61,44 @@ beforeEach(() => {
   files.down = false
   vi.clearAllMocks()
   app = mountPages([
-    { path: 'pages/authen/organNormal/shopOrderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/list.vue') },
-    { path: 'pages/authen/organNormal/shopOrderManage/receive/show', bar: 'standard', title: '收货详情', load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/show.vue') },
+    {
+      path: 'pages/authen/organNormal/shopOrderManage/receive/list',
+      bar: 'custom',
+      title: '收货管理',
+      load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/list.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/shopOrderManage/receive/show',
+      bar: 'standard',
+      title: '收货详情',
+      load: () => import('@/pages/authen/organNormal/shopOrderManage/receive/show.vue'),
+    },
     { path: 'pages/authen/organNormal/shopOrderManage/order/show', bar: 'standard', title: '订单详情', load: async () => Stub },
     { path: 'pages/authen/organNormal/shopOrderManage/issue/create', bar: 'standard', title: '申请售后', load: async () => Stub },
-    { path: 'pages/authen/personal/orderManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/personal/orderManage/receive/list.vue') },
-    { path: 'pages/authen/organNormal/demandManage/receive/list', bar: 'custom', title: '收货管理', load: () => import('@/pages/authen/organNormal/demandManage/receive/list.vue') },
-    { path: 'pages/authen/organVendor/shopManage/send/list', bar: 'custom', title: '发货管理', load: () => import('@/pages/authen/organVendor/shopManage/send/list.vue') },
-    { path: 'pages/authen/organVendor/customerManage/send/list', bar: 'custom', title: '发货列表', load: () => import('@/pages/authen/organVendor/customerManage/send/list.vue') },
+    {
+      path: 'pages/authen/personal/orderManage/receive/list',
+      bar: 'custom',
+      title: '收货管理',
+      load: () => import('@/pages/authen/personal/orderManage/receive/list.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/demandManage/receive/list',
+      bar: 'custom',
+      title: '收货管理',
+      load: () => import('@/pages/authen/organNormal/demandManage/receive/list.vue'),
+    },
+    {
+      path: 'pages/authen/organVendor/shopManage/send/list',
+      bar: 'custom',
+      title: '发货管理',
+      load: () => import('@/pages/authen/organVendor/shopManage/send/list.vue'),
+    },
+    {
+      path: 'pages/authen/organVendor/customerManage/send/list',
+      bar: 'custom',
+      title: '发货列表',
+      load: () => import('@/pages/authen/organVendor/customerManage/send/list.vue'),
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -86,7 +136,14 @@ describe('shipment list bodies', () => {
     await type('orderFormSnums', 'SO1')
     ;(document.querySelector('[data-test="filter-confirm"]') as HTMLElement).click()
     await settle()
-    expect(last(O + 'shop/saler/list').data).toEqual({ idenKind: 'organ_vendor', orderSendSnums: ['FH1'], merchKeywords: ['轴承'], orderFormSnums: ['SO1'], current: 1, size: 10 })
+    expect(last(O + 'shop/saler/list').data).toEqual({
+      idenKind: 'organ_vendor',
+      orderSendSnums: ['FH1'],
+      merchKeywords: ['轴承'],
+      orderFormSnums: ['SO1'],
+      current: 1,
+      size: 10,
+    })
   })
 })
 
@@ -96,10 +153,17 @@ describe('shipments of the organization\u2019s shop orders', () => {
     await reLaunch('/pages/authen/organNormal/shopOrderManage/receive/list')
     await settle()
     expect(last(LIST).data).toMatchObject({ idenKind: 'organ_normal', orderFormType: 'shop', current: 1 })
-    last(LIST).success!(answer({ list: [send({}), send({ orderSendKey: 'S/2', orderSendState: 'receive_part' })], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(LIST).success!(
+      answer({ list: [send({}), send({ orderSendKey: 'S/2', orderSendState: 'receive_part' })], pageNum: 1, totalPage: 1 }) as never,
+      '',
+      0,
+    )
     await settle()
     const [none, part] = all('send-card')
-    expect(texts('send-', none).filter((t) => ['订单详情', '确认收货', '查看详情', '申请售后'].includes(t || ''))).toEqual(['订单详情', '确认收货'])
+    expect(texts('send-', none).filter((t) => ['订单详情', '确认收货', '查看详情', '申请售后'].includes(t || ''))).toEqual([
+      '订单详情',
+      '确认收货',
+    ])
     expect(q('send-confirmReceive', part)).toBeNull()
 
     q('send-confirmReceive', none)!.click()
@@ -116,7 +180,11 @@ describe('shipments of the organization\u2019s shop orders', () => {
 
     q('send-order')!.click()
     await settle()
-    expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/order/show', { orderFormKey: 'F/1' }])
+    expect(
+      getCurrentPages()
+        .map((p) => [p.route.path, p.query])
+        .at(-1),
+    ).toEqual(['pages/authen/organNormal/shopOrderManage/order/show', { orderFormKey: 'F/1' }])
   })
 
   it.each([
@@ -145,7 +213,17 @@ describe('shipments of the organization\u2019s shop orders', () => {
     q('send-proof')!.click()
     expect(preview).toHaveBeenCalledWith({ urls: ['http://files/F2'], current: 0 })
 
-    last(DETAIL).success!(answer(send({ orderSendState: 'receive_full', orderCheckVo: { orderCheckTime: '' }, servePlaceVo: { servePlaceOrgan: 'O', servePlacePerson: 'P', servePlacePhone: '139', fullArea: 'A', servePlaceAddress: 'S' } })) as never, '', 0)
+    last(DETAIL).success!(
+      answer(
+        send({
+          orderSendState: 'receive_full',
+          orderCheckVo: { orderCheckTime: '' },
+          servePlaceVo: { servePlaceOrgan: 'O', servePlacePerson: 'P', servePlacePhone: '139', fullArea: 'A', servePlaceAddress: 'S' },
+        }),
+      ) as never,
+      '',
+      0,
+    )
     await settle()
     expect(q('send-signed')!.textContent).toContain('已签收')
     expect([...document.querySelectorAll('[data-test="serve-place-line"]')].map((l) => l.textContent)).toEqual(['O（P）', '139', 'AS'])
@@ -157,6 +235,10 @@ describe('shipments of the organization\u2019s shop orders', () => {
     await settle()
     q('send-show-issue')!.click()
     await settle()
-    expect(getCurrentPages().map((p) => [p.route.path, p.query]).at(-1)).toEqual(['pages/authen/organNormal/shopOrderManage/issue/create', { orderSendKey: 'S/1' }])
+    expect(
+      getCurrentPages()
+        .map((p) => [p.route.path, p.query])
+        .at(-1),
+    ).toEqual(['pages/authen/organNormal/shopOrderManage/issue/create', { orderSendKey: 'S/1' }])
   })
 })

@@ -192,7 +192,11 @@ export const receiptPageTable = pageTable<ReceiptPages>('shipment', {
     detail: '/pages/authen/organNormal/shopOrderManage/receive/show',
     issue: '/pages/authen/organNormal/shopOrderManage/issue/create',
     order: '/pages/authen/organNormal/shopOrderManage/order/show',
-    cardCodes: { order: 'app_order_form_shop_read', confirmReceive: 'app_order_form_shop_send_confirm', detail: 'app_order_form_shop_send_read' },
+    cardCodes: {
+      order: 'app_order_form_shop_read',
+      confirmReceive: 'app_order_form_shop_send_confirm',
+      detail: 'app_order_form_shop_send_read',
+    },
     shippedDetail: true,
     // the single-picture look-up: the last file listed
     newestProof: true,

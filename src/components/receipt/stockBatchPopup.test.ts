@@ -9,7 +9,11 @@ import StockBatchPopup from './StockBatchPopup.vue'
 import { posts } from '@/testing/harness/backend'
 
 const LOOKUP = '/authen/stock/api/stock/byBatchList'
-const line = { merchCode: 'M1', merchSkuCode: 'MS1', simpleMerchSkuBo: { merchSkuKey: 'MS1', supplyMerchMcode: 'O3002', supplyMerchMkind: 'vendor' } }
+const line = {
+  merchCode: 'M1',
+  merchSkuCode: 'MS1',
+  simpleMerchSkuBo: { merchSkuKey: 'MS1', supplyMerchMcode: 'O3002', supplyMerchMkind: 'vendor' },
+}
 const q = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLInputElement
 const blur = async (test: string, value: string) => {
   q(test).value = value
@@ -19,7 +23,11 @@ const blur = async (test: string, value: string) => {
 const lookups = () => posts.filter((p) => p.url === LOOKUP)
 
 async function open() {
-  const w = mount(StockBatchPopup, { props: { show: false, line, stores: [{ storeKey: 'ST1', storeName: '一号仓' }], idenKind: 'organ_vendor' }, attachTo: document.body, global: { config: { warnHandler: () => {} } } })
+  const w = mount(StockBatchPopup, {
+    props: { show: false, line, stores: [{ storeKey: 'ST1', storeName: '一号仓' }], idenKind: 'organ_vendor' },
+    attachTo: document.body,
+    global: { config: { warnHandler: () => {} } },
+  })
   await w.setProps({ show: true })
   await flushPromises()
   // the storehouse as the picker confirms it
@@ -45,10 +53,18 @@ describe('the new batch popup', () => {
     const first = lookups()[0]
     // the batch changes before the first answer comes
     await blur('batch-trade', '1202')
-    first.success!({ statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC1', merchPrice: 10, merchTaxPrice: 11.3 }] } } as any, '', 0)
+    first.success!(
+      { statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC1', merchPrice: 10, merchTaxPrice: 11.3 }] } } as any,
+      '',
+      0,
+    )
     await flushPromises()
     expect(q('batch-price').disabled).toBe(false)
-    lookups()[1].success!({ statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC2', merchPrice: 20, merchTaxPrice: 22.6 }] } } as any, '', 0)
+    lookups()[1].success!(
+      { statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC2', merchPrice: 20, merchTaxPrice: 22.6 }] } } as any,
+      '',
+      0,
+    )
     await flushPromises()
     expect([q('batch-price').value, q('batch-price').disabled, q('batch-tax-price').value]).toEqual(['20', true, '22.6'])
     q('batch-submit').click()
@@ -68,14 +84,22 @@ describe('the new batch popup', () => {
     ;(w.vm as any).$.setupState.onStorePicker({ selectedOptions: [{ text: '一号仓', value: 'ST1' }] })
     await blur('batch-merch', '1')
     await blur('batch-trade', '1')
-    lookups().at(-1)!.success!({ statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC3', merchPrice: 5, merchTaxPrice: 6 }] } } as any, '', 0)
+    lookups().at(-1)!.success!(
+      { statusCode: 200, servedCode: 0, message: '', data: { list: [{ stockKey: 'SC3', merchPrice: 5, merchTaxPrice: 6 }] } } as any,
+      '',
+      0,
+    )
     await flushPromises()
     await blur('batch-trade', '2')
     expect([q('batch-price').value, q('batch-price').disabled]).toEqual(['', false])
   })
 
   it('asks for a storehouse first', async () => {
-    const w = mount(StockBatchPopup, { props: { show: false, line, stores: [], idenKind: 'organ_vendor' }, attachTo: document.body, global: { config: { warnHandler: () => {} } } })
+    const w = mount(StockBatchPopup, {
+      props: { show: false, line, stores: [], idenKind: 'organ_vendor' },
+      attachTo: document.body,
+      global: { config: { warnHandler: () => {} } },
+    })
     await w.setProps({ show: true })
     await flushPromises()
     q('batch-submit').click()
@@ -84,7 +108,11 @@ describe('the new batch popup', () => {
   })
 
   it('closes by its named close mark', async () => {
-    const w = mount(StockBatchPopup, { props: { show: false, line, stores: [], idenKind: 'organ_vendor' }, attachTo: document.body, global: { config: { warnHandler: () => {} } } })
+    const w = mount(StockBatchPopup, {
+      props: { show: false, line, stores: [], idenKind: 'organ_vendor' },
+      attachTo: document.body,
+      global: { config: { warnHandler: () => {} } },
+    })
     await w.setProps({ show: true })
     await flushPromises()
     const mark = document.querySelector('[data-test="popup-close"][aria-label="关闭"][role="button"]') as HTMLElement

@@ -4,7 +4,13 @@ import { mount, flushPromises } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({ posts: [] as any[], toasts: [] as Array<[string, number | undefined]>, backs: 0 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (t: string, o?: { time?: number }) => calls.toasts.push([t, o?.time]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
+  default: {
+    msg: (t: string, o?: { time?: number }) => calls.toasts.push([t, o?.time]),
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+    alert: vi.fn(),
+  },
 }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -42,7 +48,20 @@ describe('invoice head form', () => {
   it('an edited head loads its fields, saves with its key once, and goes back after success', async () => {
     const { w, submit } = await form({ invoEsseType: 'organ', invoEsseKey: 'IE9' })
     expect(calls.posts[0].data).toEqual({ idenKind: 'personal', invoEsseKeys: ['IE9'], invoEsseType: 'organ' })
-    calls.posts[0].success({ data: { list: [{ invoEsseName: 'X公司', invoEssePlaceAddress: '新华大街88号', invoEsseBankName: '中国银行新华支行', invoEsseBankAcct: '62166102', invoEsseDefault: false, invoEsseEnable: true }] } })
+    calls.posts[0].success({
+      data: {
+        list: [
+          {
+            invoEsseName: 'X公司',
+            invoEssePlaceAddress: '新华大街88号',
+            invoEsseBankName: '中国银行新华支行',
+            invoEsseBankAcct: '62166102',
+            invoEsseDefault: false,
+            invoEsseEnable: true,
+          },
+        ],
+      },
+    })
     await flushPromises()
     expect((w.get('[data-test="invo-invoEsseName"]').element as HTMLInputElement).value).toBe('X公司')
     await submit()
@@ -58,10 +77,33 @@ describe('invoice head form', () => {
   // after the request layer's own toast, the page's: every failure's text again, the default
   // toast after a text (the personal settings), or only a served refusal's (the organization's)
   it.each([
-    ['every text again', {}, [['发票抬头不能为空', 2], ['请求返回状态：500', 2], ['未处理错误', 2]]],
-    ['the default toast after a text', { plainAfterText: true }, [['发票抬头不能为空', 2], ['', 2], ['', 2]]],
+    [
+      'every text again',
+      {},
+      [
+        ['发票抬头不能为空', 2],
+        ['请求返回状态：500', 2],
+        ['未处理错误', 2],
+      ],
+    ],
+    [
+      'the default toast after a text',
+      { plainAfterText: true },
+      [
+        ['发票抬头不能为空', 2],
+        ['', 2],
+        ['', 2],
+      ],
+    ],
     // where the request layer says nothing (no answer), the write still says 操作失败
-    ['a served refusal alone', { refusalAgain: true }, [['发票抬头不能为空', 2], ['操作失败', 1]]],
+    [
+      'a served refusal alone',
+      { refusalAgain: true },
+      [
+        ['发票抬头不能为空', 2],
+        ['操作失败', 1],
+      ],
+    ],
   ])('a failed save is told again: %s; it can be sent again', async (_n, way, toasts) => {
     const { fill, submit } = await form({ invoEsseType: 'instit', ...way })
     await fill('invoEssePlaceAddress', '新华大街88号')
@@ -75,6 +117,6 @@ describe('invoice head form', () => {
     calls.posts[2].error('未处理错误', {})
     expect(calls.toasts).toEqual(toasts)
     expect(calls.posts).toHaveLength(3)
-  expect(calls.backs).toBe(0)
+    expect(calls.backs).toBe(0)
   })
 })

@@ -67,7 +67,7 @@ describe('shop purchase popup', () => {
   })
 
   it.each([
-    ['a refusal with the backend\'s message', ['库存不足', { statusCode: 200, servedCode: 1, message: '库存不足', data: null }]],
+    ["a refusal with the backend's message", ['库存不足', { statusCode: 200, servedCode: 1, message: '库存不足', data: null }]],
     ['no answer', ['未处理错误', { errMsg: 'request:fail timeout' }]],
   ])('after %s the toast reads 操作失败, the popup stays open and the next tap sends again', (_n, args) => {
     const { p, added } = setup()
@@ -85,7 +85,9 @@ describe('shop purchase popup', () => {
     p.open('join')
     p.setAmount(5)
     p.join()
-    expect(post.mock.calls[0][0].data).toEqual({ shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'K-yellow', shoppingCartScode: 'shop_sale' }] })
+    expect(post.mock.calls[0][0].data).toEqual({
+      shoppingCartCreateDtos: [{ merchAmount: 1, merchSkuKey: 'K-yellow', shoppingCartScode: 'shop_sale' }],
+    })
     p.buy()
     expect(goPage).toHaveBeenCalledWith('/pages/authen/order/create', { shopMerchSkuKey: 'K-yellow', merchAmount: 1 })
   })

@@ -45,7 +45,11 @@ export function useShopPurchase(current: Ref<SkuSummary | null>, onAdded: () => 
   function join(): void {
     const sku = sellable()
     if (!sku) return
-    cart.add({ scode: 'shop_sale', skuKey: sku.shopMerchSkuKey || '', amount: boundAmount(amount.value, sku) }, () => (show.value = false), '加入中')
+    cart.add(
+      { scode: 'shop_sale', skuKey: sku.shopMerchSkuKey || '', amount: boundAmount(amount.value, sku) },
+      () => (show.value = false),
+      '加入中',
+    )
   }
 
   /** 立即购买: order creation with the SKU and the amount; the popup stays open. */

@@ -36,7 +36,9 @@ describe('shop records', () => {
   })
 
   it('binds the picture address as given, quoted so that the address cannot end the value', () => {
-    expect(backgroundOf('https://files.example.com/download?key=A')).toEqual({ backgroundImage: 'url("https://files.example.com/download?key=A")' })
+    expect(backgroundOf('https://files.example.com/download?key=A')).toEqual({
+      backgroundImage: 'url("https://files.example.com/download?key=A")',
+    })
     expect(backgroundOf('/static/images/img.jpg')).toEqual({ backgroundImage: 'url("/static/images/img.jpg")' })
     expect(backgroundOf('//img.example.test/s.png')).toEqual({ backgroundImage: 'url("//img.example.test/s.png")' })
     for (const none of ['', null, 42]) expect(backgroundOf(none)).toEqual({})

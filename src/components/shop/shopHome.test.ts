@@ -45,7 +45,14 @@ const SHOP = {
   hotRecSimpleMerchBos: [{ shopMerchKey: 'H1' }, { shopMerchKey: 'H2' }],
 }
 const productPage = (pageNum: number, totalPage: number, n = 10) =>
-  ok({ simpleMerchBos: { list: Array.from({ length: n }, (_, i) => ({ shopMerchKey: `P${pageNum}-${i}` })), pageNum, totalPage, fileServer: { params: {} } } })
+  ok({
+    simpleMerchBos: {
+      list: Array.from({ length: n }, (_, i) => ({ shopMerchKey: `P${pageNum}-${i}` })),
+      pageNum,
+      totalPage,
+      fileServer: { params: {} },
+    },
+  })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const last = () => post.mock.calls.at(-1)![0]
 

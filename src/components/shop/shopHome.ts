@@ -35,7 +35,8 @@ export function useShopHome() {
     auto: false,
     page: (data) => data?.simpleMerchBos,
     // a page is shown once its covers have come
-    transform: (rows, data) => new Promise<MerchSummary[]>((resolve) => imgloader.productListLoadImg(data?.simpleMerchBos?.fileServer, rows, () => resolve(rows))),
+    transform: (rows, data) =>
+      new Promise<MerchSummary[]>((resolve) => imgloader.productListLoadImg(data?.simpleMerchBos?.fileServer, rows, () => resolve(rows))),
     options: { ...PAGE_INDICATOR },
   })
 
@@ -58,7 +59,13 @@ export function useShopHome() {
       return
     }
     for (const item of live) {
-      imgloader.getListImgsForDkindsAndDcodes(item, ['merch', 'supply_merch', 'shop_merch'], present([item.merchKey, item.supplyMerchKey, item.shopMerchKey]), 'cover', done)
+      imgloader.getListImgsForDkindsAndDcodes(
+        item,
+        ['merch', 'supply_merch', 'shop_merch'],
+        present([item.merchKey, item.supplyMerchKey, item.shopMerchKey]),
+        'cover',
+        done,
+      )
     }
   }
 
@@ -126,5 +133,21 @@ export function useShopHome() {
     )
   }
 
-  return { shop, columns, chosen, collected, hot, hotReady, sort, listType, req, products, load, chooseColumn, onSort, changeListType, toggleCollect }
+  return {
+    shop,
+    columns,
+    chosen,
+    collected,
+    hot,
+    hotReady,
+    sort,
+    listType,
+    req,
+    products,
+    load,
+    chooseColumn,
+    onSort,
+    changeListType,
+    toggleCollect,
+  }
 }

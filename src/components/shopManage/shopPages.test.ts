@@ -28,7 +28,10 @@ vi.mock('@/platform', async (orig) => ({
   chooseImage: async () => {
     picked.asked++
     const n = picked.count
-    return { tempFilePaths: Array.from({ length: n }, (_, i) => 'blob:' + i), tempFiles: Array.from({ length: n }, (_, i) => new File(['x'], `p${i}.png`)) }
+    return {
+      tempFilePaths: Array.from({ length: n }, (_, i) => 'blob:' + i),
+      tempFiles: Array.from({ length: n }, (_, i) => new File(['x'], `p${i}.png`)),
+    }
   },
 }))
 
@@ -59,7 +62,12 @@ const refuse = async (url: string, message: string) => {
 type Upload = { data: Record<string, any>; succFunc: (a: any) => void; failFunc: (a: any) => void }
 let uploads: Upload[] = []
 const V = 'pages/authen/organVendor/shopManage/'
-const page = (path: string, title: string, load: () => Promise<unknown>) => ({ path: V + path, bar: 'standard' as const, title, load: load as never })
+const page = (path: string, title: string, load: () => Promise<unknown>) => ({
+  path: V + path,
+  bar: 'standard' as const,
+  title,
+  load: load as never,
+})
 
 let app: App | null = null
 beforeEach(() => {
@@ -71,23 +79,40 @@ beforeEach(() => {
   uploads = []
   setPictureUploader((req) => void uploads.push(req as Upload))
   vi.clearAllMocks()
-  app = mountPages([
-    page('shopInfo/home', '店铺信息', () => import('@/pages/authen/organVendor/shopManage/shopInfo/home.vue')),
-    page('shopInfo/edit', '店铺信息', () => import('@/pages/authen/organVendor/shopManage/shopInfo/edit.vue')),
-    page('shopColumn/add', '添加栏目', () => import('@/pages/authen/organVendor/shopManage/shopColumn/add.vue')),
-    page('shopBanner/list', '店铺广告', () => import('@/pages/authen/organVendor/shopManage/shopBanner/list.vue')),
-    page('shopProduct/list', '店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/list.vue')),
-    page('shopProduct/show', '店铺商品详情', () => import('@/pages/authen/organVendor/shopManage/shopProduct/show.vue')),
-    page('shopProduct/edit', '修改店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/edit.vue')),
-    { path: 'pages/authen/organVendor/supplyMerch/list', bar: 'standard' as const, title: '我的商品', load: (() => import('@/pages/authen/organVendor/supplyMerch/list.vue')) as never },
-  ], [Switch, Popup, Picker, DatePicker, Rate])
+  app = mountPages(
+    [
+      page('shopInfo/home', '店铺信息', () => import('@/pages/authen/organVendor/shopManage/shopInfo/home.vue')),
+      page('shopInfo/edit', '店铺信息', () => import('@/pages/authen/organVendor/shopManage/shopInfo/edit.vue')),
+      page('shopColumn/add', '添加栏目', () => import('@/pages/authen/organVendor/shopManage/shopColumn/add.vue')),
+      page('shopBanner/list', '店铺广告', () => import('@/pages/authen/organVendor/shopManage/shopBanner/list.vue')),
+      page('shopProduct/list', '店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/list.vue')),
+      page('shopProduct/show', '店铺商品详情', () => import('@/pages/authen/organVendor/shopManage/shopProduct/show.vue')),
+      page('shopProduct/edit', '修改店铺商品', () => import('@/pages/authen/organVendor/shopManage/shopProduct/edit.vue')),
+      {
+        path: 'pages/authen/organVendor/supplyMerch/list',
+        bar: 'standard' as const,
+        title: '我的商品',
+        load: (() => import('@/pages/authen/organVendor/supplyMerch/list.vue')) as never,
+      },
+    ],
+    [Switch, Popup, Picker, DatePicker, Rate],
+  )
 })
 afterEach(() => {
   app?.unmount()
   setPictureUploader(null)
 })
 
-const SHOP = { shopKey: 'S1', shopName: '甲店', shopMkind: 'vendor', shopMcode: 'O1', shopMview: '甲公司', shopShow: true, logoImgUrl: '', signBoardImgUrl: '' }
+const SHOP = {
+  shopKey: 'S1',
+  shopName: '甲店',
+  shopMkind: 'vendor',
+  shopMcode: 'O1',
+  shopMview: '甲公司',
+  shopShow: true,
+  logoImgUrl: '',
+  signBoardImgUrl: '',
+}
 const DETAIL = '/shop/api/shop/detail'
 const EDIT_SHOP = '/shop/api/shop/edit-shopinfo'
 
@@ -147,7 +172,10 @@ describe('shop information form', () => {
     await tap('submit')
     await ok(EDIT_SHOP)
     expect([sent(EDIT_SHOP).length, uploads.length]).toEqual([2, 4])
-    expect(uploads.slice(2).map((u) => [u.data.duseage, u.data.alone])).toEqual([['logo', true], ['signboard', true]])
+    expect(uploads.slice(2).map((u) => [u.data.duseage, u.data.alone])).toEqual([
+      ['logo', true],
+      ['signboard', true],
+    ])
     uploads[2].succFunc({})
     uploads[3].succFunc({})
     await settle()
@@ -167,7 +195,14 @@ describe('shop information form', () => {
       expect(msg).toHaveBeenLastCalledWith(outcome.refused)
       return expect(sent(EDIT_SHOP)).toHaveLength(0)
     }
-    expect(last(EDIT_SHOP).data).toEqual({ shopKey: 'S1', shopMcode: 'O1', shopMkind: 'vendor', shopMview: '甲公司', shopName: outcome.sent, shopShow: true })
+    expect(last(EDIT_SHOP).data).toEqual({
+      shopKey: 'S1',
+      shopMcode: 'O1',
+      shopMkind: 'vendor',
+      shopMview: '甲公司',
+      shopName: outcome.sent,
+      shopShow: true,
+    })
   })
 
   it('retries a failed upload alone, without saving the fields again', async () => {
@@ -192,7 +227,15 @@ describe('shop information form', () => {
 
 describe('column form', () => {
   const LIST = '/shop/api/shop/shop-column-list'
-  const col = (k: string, f = '') => ({ shopColumnKey: k, shopColumnFkey: f, shopColumnName: k, columnBreadcrumb: k, contentPageSize: 10, shopColumnOrder: 1, shopColumnShow: true })
+  const col = (k: string, f = '') => ({
+    shopColumnKey: k,
+    shopColumnFkey: f,
+    shopColumnName: k,
+    columnBreadcrumb: k,
+    contentPageSize: 10,
+    shopColumnOrder: 1,
+    shopColumnShow: true,
+  })
   const pageOf = (n: number, rows: unknown[], total = 2) => answer({ list: rows, pageNum: n, totalPage: total })
 
   it('finds the column to modify on a later page and never creates one for a key it cannot find', async () => {
@@ -214,7 +257,15 @@ describe('column form', () => {
     await input('input-单页内容数量', ' 1a ')
     await tap('submit')
     expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
-      shopKey: 'S1', shopColumnKey: 'C60', shopColumnFkey: 'C60P', shopColumnName: '新名', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: '1a', shopColumnOrder: 1,
+      shopKey: 'S1',
+      shopColumnKey: 'C60',
+      shopColumnFkey: 'C60P',
+      shopColumnName: '新名',
+      shopColumnAbbrev: '',
+      shopColumnShow: true,
+      contentSingle: false,
+      contentPageSize: '1a',
+      shopColumnOrder: 1,
     })
 
     await reLaunch('/' + V + 'shopColumn/add?shopKey=S1&shopColumnKey=GONE')
@@ -236,7 +287,14 @@ describe('column form', () => {
     await input('input-栏目名称', '配件')
     await tap('submit')
     expect(last('/shop/api/shop/edit-shop-column').data).toEqual({
-      shopKey: 'S1', shopColumnFkey: '', shopColumnName: '配件', shopColumnAbbrev: '', shopColumnShow: true, contentSingle: false, contentPageSize: 10, shopColumnOrder: 0,
+      shopKey: 'S1',
+      shopColumnFkey: '',
+      shopColumnName: '配件',
+      shopColumnAbbrev: '',
+      shopColumnShow: true,
+      contentSingle: false,
+      contentPageSize: 10,
+      shopColumnOrder: 0,
     })
   })
 })
@@ -266,7 +324,9 @@ describe('banners', () => {
     expect(last(CREATE).data).toMatchObject({ shopAdsName: '春季', shopAdsSpace: 'shop_web_home_banner', shopAdsOrder: 0 })
     expect(last(CREATE).data).not.toHaveProperty('shopAdsKey')
     await ok(CREATE, { shopAdsKey: 'A9', shopAdsName: '春季' })
-    expect(uploads.map((u) => [u.data.mcode, u.data.mview, u.data.dkind, u.data.dcode, u.data.dview])).toEqual([['O1', '甲公司', 'shop_ads', 'A9', '春季']])
+    expect(uploads.map((u) => [u.data.mcode, u.data.mview, u.data.dkind, u.data.dcode, u.data.dview])).toEqual([
+      ['O1', '甲公司', 'shop_ads', 'A9', '春季'],
+    ])
     uploads[0].failFunc({ statusCode: 413, message: '文件过大' })
     await settle()
     expect(msg).toHaveBeenLastCalledWith('图片上传失败：413')
@@ -329,14 +389,25 @@ describe('shop product list', () => {
     expect(last(LIST).data).not.toHaveProperty('keywords')
   })
 
-  it('adds a listing under the chosen column and puts the new product first, its cover by the listing\'s key', async () => {
+  it("adds a listing under the chosen column and puts the new product first, its cover by the listing's key", async () => {
     setStorageSync('user_model', { userVo: {}, currentOrgan: { ORGAN_VENDOR: { organKey: 'O1', shopKey: 'S1' } } })
     await reLaunch('/' + V + 'shopProduct/list')
     await settle()
     const LIST = '/authen/merch/api/shop-merch/list'
     const SUPPLY = '/authen/merch/api/supply-merch/list'
-    await ok(LIST, { list: [{ shopMerchKey: 'H1', shopKey: 'S1', supplyMerchKey: 'SM1', merchView: '掘进机', shopColumn: { shopColumnName: '矿山设备' } }], pageNum: 1, totalPage: 1 })
-    await ok('/shop/api/shop/shop-column-list', { list: [{ shopColumnKey: 'C1', shopColumnName: '矿山设备', columnBreadcrumb: '矿山设备' }, { shopColumnKey: 'C2', shopColumnName: '安全防护', columnBreadcrumb: '安全防护' }], pageNum: 1, totalPage: 1 })
+    await ok(LIST, {
+      list: [{ shopMerchKey: 'H1', shopKey: 'S1', supplyMerchKey: 'SM1', merchView: '掘进机', shopColumn: { shopColumnName: '矿山设备' } }],
+      pageNum: 1,
+      totalPage: 1,
+    })
+    await ok('/shop/api/shop/shop-column-list', {
+      list: [
+        { shopColumnKey: 'C1', shopColumnName: '矿山设备', columnBreadcrumb: '矿山设备' },
+        { shopColumnKey: 'C2', shopColumnName: '安全防护', columnBreadcrumb: '安全防护' },
+      ],
+      pageNum: 1,
+      totalPage: 1,
+    })
     await tap('merch-add')
     expect(last(SUPPLY).data).toEqual({ idenKind: 'organ_vendor', keywords: [], current: 1, size: 10 })
     // its title and nothing the list does not name: no close mark
@@ -362,7 +433,9 @@ describe('shop product list', () => {
     const before = batches.length
     await ok('/authen/merch/api/shop-merch/add', [{ shopMerchKey: 'H3', supplyMerchKey: 'SM3', merchView: '工作服' }])
     expect(all('merch-title').map((e) => e.textContent)).toEqual(['工作服', '掘进机'])
-    expect(batches.slice(before).map((b) => b.data)).toEqual([{ dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['SM3'], duseages: ['cover'] }])
+    expect(batches.slice(before).map((b) => b.data)).toEqual([
+      { dkinds: ['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'], dcodes: ['SM3'], duseages: ['cover'] },
+    ])
   })
 })
 
@@ -389,7 +462,10 @@ describe('shop product detail', () => {
   ])('removes %s and then reads the detail again, staying on the page', async (_what, button, url, body) => {
     await reLaunch('/' + V + 'shopProduct/show?shopMerchKey=H1')
     await settle()
-    await ok(SHOW, { shopMerch: { shopMerchKey: 'H1', merchView: '掘进机' }, shopMerchSkus: [{ shopMerchSkuKey: 'HS1', merchSkuView: '标准型' }] })
+    await ok(SHOW, {
+      shopMerch: { shopMerchKey: 'H1', merchView: '掘进机' },
+      shopMerchSkus: [{ shopMerchSkuKey: 'HS1', merchSkuView: '标准型' }],
+    })
     await tap(button)
     expect(last(url).data).toEqual(body)
     await ok(url)
@@ -402,7 +478,18 @@ describe('shop product detail', () => {
 describe('shop product edit', () => {
   const GET = '/authen/merch/api/shop-merch/detail'
   const MODIFY = '/authen/merch/api/shop-merch/modify'
-  const product = { shopMerchKey: 'H1', supplyMerchKey: 'SM1', merch: { merchKey: 'M1' }, merchView: '掘进机', shop: { shopMcode: 'O1', shopName: '甲店' }, shopColumnKey: 'C1', salePrice: 10, markPrice: 11, stockAlert: 5, shopMerchOrder: 1 }
+  const product = {
+    shopMerchKey: 'H1',
+    supplyMerchKey: 'SM1',
+    merch: { merchKey: 'M1' },
+    merchView: '掘进机',
+    shop: { shopMcode: 'O1', shopName: '甲店' },
+    shopColumnKey: 'C1',
+    salePrice: 10,
+    markPrice: 11,
+    stockAlert: 5,
+    shopMerchOrder: 1,
+  }
 
   it('saves decimal prices, uploads the new pictures once each, deletes removed ones and reports once', async () => {
     await reLaunch('/' + V + 'shopProduct/edit?shopMerchKey=H1')
@@ -410,7 +497,12 @@ describe('shop product edit', () => {
     await ok(GET, { shopMerch: product, shopMerchSkus: [] })
     // no stored cover: the add icon, not a default picture
     batches.find((b) => b.data.duseages === 'cover')!.succFunc!({ data: [] })
-    batches.find((b) => b.data.duseages === 'medias')!.succFunc!({ data: [{ key: 'K1', createTime: '' }, { key: 'K2', createTime: '' }] })
+    batches.find((b) => b.data.duseages === 'medias')!.succFunc!({
+      data: [
+        { key: 'K1', createTime: '' },
+        { key: 'K2', createTime: '' },
+      ],
+    })
     await settle()
     expect(q('edit-cover-add')).not.toBeNull()
     expect(all('picture')).toHaveLength(2)
@@ -428,7 +520,15 @@ describe('shop product edit', () => {
     await tap('submit')
     await tap('submit')
     expect(sent(MODIFY)).toHaveLength(1)
-    expect(last(MODIFY).data).toMatchObject({ idenKind: 'organ_vendor', shopMerchKey: 'H1', shopColumnKey: 'C1', salePrice: 12.5, markPrice: 0, stockAlert: 7, shopMerchOrder: -3 })
+    expect(last(MODIFY).data).toMatchObject({
+      idenKind: 'organ_vendor',
+      shopMerchKey: 'H1',
+      shopColumnKey: 'C1',
+      salePrice: 12.5,
+      markPrice: 0,
+      stockAlert: 7,
+      shopMerchOrder: -3,
+    })
     expect(uploads).toHaveLength(0)
     await ok(MODIFY)
     expect(deletes.map((d) => d.data.keys)).toEqual([['K1']])
@@ -459,7 +559,9 @@ describe('shop product edit', () => {
     await reLaunch('/' + V + 'shopProduct/edit?shopMerchKey=H1')
     await settle()
     await ok(GET, { shopMerch: product, shopMerchSkus: [] })
-    batches.find((b) => b.data.duseages === 'medias')!.succFunc!({ data: Array.from({ length: 6 }, (_, i) => ({ key: 'K' + i, createTime: '' })) })
+    batches.find((b) => b.data.duseages === 'medias')!.succFunc!({
+      data: Array.from({ length: 6 }, (_, i) => ({ key: 'K' + i, createTime: '' })),
+    })
     await settle()
     expect(all('picture')).toHaveLength(6)
     await tap('picture-add')

@@ -40,10 +40,16 @@ async function pick(test: string, label: string) {
   await tap(item)
   await tap(document.querySelector(`[data-test="${test}"] .van-picker__confirm`) as HTMLElement)
 }
-const names = (test: string) => [...document.querySelectorAll(`[data-test="${test}"] .van-picker-column__item`)].map((e) => e.textContent?.trim())
+const names = (test: string) =>
+  [...document.querySelectorAll(`[data-test="${test}"] .van-picker-column__item`)].map((e) => e.textContent?.trim())
 
 const V = 'pages/authen/organVendor/'
-const page = (path: string, title: string, load: () => Promise<unknown>) => ({ path: V + path, bar: 'custom' as const, title, load: load as never })
+const page = (path: string, title: string, load: () => Promise<unknown>) => ({
+  path: V + path,
+  bar: 'custom' as const,
+  title,
+  load: load as never,
+})
 const STOCK_LIST = '/authen/stock/api/stock/list'
 const KEEPERS = '/authen/stock/api/store-keeper/list'
 const KINDS = [
@@ -51,8 +57,26 @@ const KINDS = [
   { stockKindKey: 'K2', stockKindName: '销售出库', stockKindInout: false },
   { stockKindKey: 'K3', stockKindName: '报损出库', stockKindInout: false },
 ]
-const ROW = { stockKey: 'SC1', storeKey: 'ST1', storeVo: { storeKey: 'ST1', storeName: '一号仓' }, merchCode: 'M1', merchSkuCode: 'MS1', supplyMerchKey: 'SM1', supplyMerchSkuKey: 'SMS1', merchView: '安全帽', stockAmount: 10, merchBatch: '', tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3 }
-const keeper = (key: string, view: string, userName?: string) => ({ storeKeeperKey: key, storeKeeperView: view, userVo: userName === undefined ? null : { userName } })
+const ROW = {
+  stockKey: 'SC1',
+  storeKey: 'ST1',
+  storeVo: { storeKey: 'ST1', storeName: '一号仓' },
+  merchCode: 'M1',
+  merchSkuCode: 'MS1',
+  supplyMerchKey: 'SM1',
+  supplyMerchSkuKey: 'SMS1',
+  merchView: '安全帽',
+  stockAmount: 10,
+  merchBatch: '',
+  tradeBatch: '',
+  merchPrice: 10,
+  merchTaxPrice: 11.3,
+}
+const keeper = (key: string, view: string, userName?: string) => ({
+  storeKeeperKey: key,
+  storeKeeperView: view,
+  userVo: userName === undefined ? null : { userName },
+})
 
 let app: App | null = null
 beforeEach(() => {
@@ -63,7 +87,12 @@ beforeEach(() => {
     [
       page('storeHouse/list', '我的仓库', () => import('@/pages/authen/organVendor/storeHouse/list.vue')),
       page('storeHouse/keeper', '仓库人员', () => import('@/pages/authen/organVendor/storeHouse/keeper.vue')),
-      { path: V + 'storeHouse/create', bar: 'standard' as const, title: '添加仓库信息', load: (() => import('@/pages/authen/organVendor/storeHouse/create.vue')) as never },
+      {
+        path: V + 'storeHouse/create',
+        bar: 'standard' as const,
+        title: '添加仓库信息',
+        load: (() => import('@/pages/authen/organVendor/storeHouse/create.vue')) as never,
+      },
       page('stockManage/list', '库存列表', () => import('@/pages/authen/organVendor/stockManage/list.vue')),
       page('stockManage/record', '库存记录', () => import('@/pages/authen/organVendor/stockManage/record.vue')),
     ],
@@ -79,7 +108,13 @@ describe('stock list', () => {
     signIn(authes)
     await reLaunch('/' + V + 'stockManage/list')
     await settle()
-    await ok(last('/authen/stock/api/stock/list/page'), { stores: [{ storeKey: 'ST1', storeName: '一号仓' }, { storeKey: 'ST2', storeName: '二号仓' }], stockKinds: KINDS })
+    await ok(last('/authen/stock/api/stock/list/page'), {
+      stores: [
+        { storeKey: 'ST1', storeName: '一号仓' },
+        { storeKey: 'ST2', storeName: '二号仓' },
+      ],
+      stockKinds: KINDS,
+    })
     await ok(last(STOCK_LIST), { list: rows, pageNum: 1, totalPage: 1 })
   }
 
@@ -87,13 +122,15 @@ describe('stock list', () => {
     await open(undefined, [ROW, { ...ROW, stockKey: 'SC2', supplyMerchSkuKey: 'SMS2', merchSkuCode: 'MS2' }])
     expect(batches).toHaveLength(1)
     expect(batches[0].data.dkinds).toEqual(['supply_merch_sku', 'merch_sku', 'supply_merch', 'merch'])
-    batches[0].succFunc!({ data: [
-      { key: 'a', dkind: 'merch', dcode: 'M1' },
-      { key: 'b', dkind: 'supply_merch_sku', dcode: 'SMS1' },
-      { key: 'c', dkind: 'merch_sku', dcode: 'MS2' },
-      // whatever its kind
-      { key: 'd', dkind: 'supply_merch', dcode: 'MS1' },
-    ] })
+    batches[0].succFunc!({
+      data: [
+        { key: 'a', dkind: 'merch', dcode: 'M1' },
+        { key: 'b', dkind: 'supply_merch_sku', dcode: 'SMS1' },
+        { key: 'c', dkind: 'merch_sku', dcode: 'MS2' },
+        // whatever its kind
+        { key: 'd', dkind: 'supply_merch', dcode: 'MS1' },
+      ],
+    })
     await settle()
     expect(all('stock-cover').map((i) => i.getAttribute('src'))).toEqual(['F/d', 'F/c'])
   })
@@ -110,9 +147,20 @@ describe('stock list', () => {
     await tap(q('filter-popup').previousElementSibling as HTMLElement)
     await tap(q('header-action'))
     expect(sent(STOCK_LIST)).toHaveLength(sentBefore)
-    expect([(q('filter-merchName') as HTMLInputElement).value, (q('filter-merchBatch') as HTMLInputElement).value, q('filter-storeKey').textContent]).toEqual(['帽', '2025-08', '二号仓'])
+    expect([
+      (q('filter-merchName') as HTMLInputElement).value,
+      (q('filter-merchBatch') as HTMLInputElement).value,
+      q('filter-storeKey').textContent,
+    ]).toEqual(['帽', '2025-08', '二号仓'])
     await tap('filter-confirm')
-    expect(last(STOCK_LIST).data).toEqual({ idenKind: 'organ_vendor', merchKeywords: ['帽'], merchBatch: '2025-08', storeKeys: ['ST2'], current: 1, size: 10 })
+    expect(last(STOCK_LIST).data).toEqual({
+      idenKind: 'organ_vendor',
+      merchKeywords: ['帽'],
+      merchBatch: '2025-08',
+      storeKeys: ['ST2'],
+      current: 1,
+      size: 10,
+    })
     await tap(q('header-action'))
     expect(q('filter-storeKey').textContent).toBe('二号仓')
     await input('filter-merchName', '')
@@ -149,8 +197,17 @@ describe('stock list', () => {
     await tap('movement-submit')
     expect(sent('/authen/stock/api/stock-record/create')).toHaveLength(1)
     expect(last('/authen/stock/api/stock-record/create').data).toEqual({
-      stockRecordInout: false, stockKindKey: 'K3', storeKeeperKey: 'SK2', merchAmount: 1, stockRecordRemark: '先前的备注',
-      storeKey: 'ST1', merchSkuKey: 'MS1', merchBatch: '', tradeBatch: '', merchPrice: 10, merchTaxPrice: 11.3,
+      stockRecordInout: false,
+      stockKindKey: 'K3',
+      storeKeeperKey: 'SK2',
+      merchAmount: 1,
+      stockRecordRemark: '先前的备注',
+      storeKey: 'ST1',
+      merchSkuKey: 'MS1',
+      merchBatch: '',
+      tradeBatch: '',
+      merchPrice: 10,
+      merchTaxPrice: 11.3,
     })
     last('/authen/stock/api/stock-record/create').error!('出库数量超过库存数量' as never)
     await settle()
@@ -161,7 +218,7 @@ describe('stock list', () => {
     expect(sent(STOCK_LIST)).toHaveLength(2)
   })
 
-  it('checks the modify form\'s prices and amount before sending', async () => {
+  it("checks the modify form's prices and amount before sending", async () => {
     await open()
     await tap('stock-modify')
     const cases: Array<[string, string, string]> = [
@@ -177,7 +234,13 @@ describe('stock list', () => {
     }
     expect(sent('/authen/stock/api/stock/modify')).toHaveLength(0)
     await tap('stock-modify-submit')
-    expect(last('/authen/stock/api/stock/modify').data).toMatchObject({ stockKey: 'SC1', merchSkuKey: 'MS1', merchPrice: '12.5', merchTaxPrice: '12.5', stockAmount: 10 })
+    expect(last('/authen/stock/api/stock/modify').data).toMatchObject({
+      stockKey: 'SC1',
+      merchSkuKey: 'MS1',
+      merchPrice: '12.5',
+      merchTaxPrice: '12.5',
+      stockAmount: 10,
+    })
   })
 
   it('shows no buttons without the right to book stock', async () => {
@@ -189,8 +252,18 @@ describe('stock list', () => {
 
 describe('stock records', () => {
   const REC = {
-    stockRecordKey: 'R1', stockRecordInout: true, stockKind: { stockKindKey: 'K1', stockKindName: '采购入库' }, storeKey: 'ST1', storeVo: { storeName: '一号仓' },
-    storeKeeperVo: keeper('SK1', '赵', '赵经理'), merchAmount: 3, merchBatch: 'B1', tradeBatch: '', merchPrice: 1, merchTaxPrice: 2, stockRecordDcode: '',
+    stockRecordKey: 'R1',
+    stockRecordInout: true,
+    stockKind: { stockKindKey: 'K1', stockKindName: '采购入库' },
+    storeKey: 'ST1',
+    storeVo: { storeName: '一号仓' },
+    storeKeeperVo: keeper('SK1', '赵', '赵经理'),
+    merchAmount: 3,
+    merchBatch: 'B1',
+    tradeBatch: '',
+    merchPrice: 1,
+    merchTaxPrice: 2,
+    stockRecordDcode: '',
   }
 
   async function open(authes: string[], list: unknown[]) {
@@ -202,7 +275,14 @@ describe('stock records', () => {
   }
 
   it('offers "修改" only on a movement booked by hand and to holders of the right', async () => {
-    await open(['app_stock_record_modify'], [REC, { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null }, { ...REC, stockRecordKey: 'R3', storeKeeperVo: keeper('SK2', '钱') }])
+    await open(
+      ['app_stock_record_modify'],
+      [
+        REC,
+        { ...REC, stockRecordKey: 'R2', stockRecordDcode: 'OS1', storeKeeperVo: null },
+        { ...REC, stockRecordKey: 'R3', storeKeeperVo: keeper('SK2', '钱') },
+      ],
+    )
     expect(all('record-modify')).toHaveLength(2)
     expect(all('record-keeper').map((e) => e.textContent)).toEqual(['赵经理', '暂无', '钱'])
   })
@@ -214,17 +294,36 @@ describe('stock records', () => {
   })
 
   it('shows the batches and prices of a movement as text and sends them as the movement has them', async () => {
-    await open(['app_stock_record_modify'], [{ ...REC, merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧' }])
+    await open(
+      ['app_stock_record_modify'],
+      [{ ...REC, merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧' }],
+    )
     await tap('record-modify')
     await ok(last(KEEPERS), { list: [keeper('SK1', '赵', '赵经理')] })
     const popup = q('record-modify-popup')
-    for (const f of ['merchBatch', 'tradeBatch', 'merchPrice', 'merchTaxPrice']) expect(popup.querySelector(`[data-test="record-${f}"]`)?.tagName).toBe('SPAN')
-    expect(['record-merchBatch', 'record-tradeBatch', 'record-merchPrice', 'record-merchTaxPrice'].map((t) => q(t).textContent)).toEqual(['B1', 'T7', '1.5', '1.70'])
+    for (const f of ['merchBatch', 'tradeBatch', 'merchPrice', 'merchTaxPrice'])
+      expect(popup.querySelector(`[data-test="record-${f}"]`)?.tagName).toBe('SPAN')
+    expect(['record-merchBatch', 'record-tradeBatch', 'record-merchPrice', 'record-merchTaxPrice'].map((t) => q(t).textContent)).toEqual([
+      'B1',
+      'T7',
+      '1.5',
+      '1.70',
+    ])
     expect(popup.querySelectorAll('input:not([role])').length).toBe(0)
     await tap('record-modify-submit')
     expect(last('/authen/stock/api/stock-record/modify').data).toEqual({
-      idenKind: 'organ_vendor', stockRecordKey: 'R1', stockRecordInout: true, stockKindKey: 'K1', storeKeeperKey: 'SK1', merchAmount: 3,
-      merchBatch: 'B1', tradeBatch: 'T7', merchPrice: 1.5, merchTaxPrice: '1.70', stockRecordRemark: '旧', storeKey: 'ST1',
+      idenKind: 'organ_vendor',
+      stockRecordKey: 'R1',
+      stockRecordInout: true,
+      stockKindKey: 'K1',
+      storeKeeperKey: 'SK1',
+      merchAmount: 3,
+      merchBatch: 'B1',
+      tradeBatch: 'T7',
+      merchPrice: 1.5,
+      merchTaxPrice: '1.70',
+      stockRecordRemark: '旧',
+      storeKey: 'ST1',
     })
   })
 
@@ -260,7 +359,11 @@ describe('storehouses and keepers', () => {
     signIn(['app_store_remove'])
     await reLaunch('/' + V + 'storeHouse/list')
     await settle()
-    await ok(last('/authen/stock/api/store/list'), { list: [{ storeKey: 'ST1', storeName: '一号仓', storeEnable: true, fullArea: '', storeZipcode: '' }], pageNum: 1, totalPage: 1 })
+    await ok(last('/authen/stock/api/store/list'), {
+      list: [{ storeKey: 'ST1', storeName: '一号仓', storeEnable: true, fullArea: '', storeZipcode: '' }],
+      pageNum: 1,
+      totalPage: 1,
+    })
     expect(q('header-action').textContent).toBe('添加')
     expect([q('store-modify'), q('store-keepers')]).toEqual([null, null])
     expect(q('store-area').textContent).toBe('暂无')
@@ -273,13 +376,22 @@ describe('storehouses and keepers', () => {
     expect(msg).toHaveBeenLastCalledWith('仓库「一号仓」还有库存，不能删除')
   })
 
-  it('modifies a storehouse from its detail, checks in order and sends the form\'s fields', async () => {
+  it("modifies a storehouse from its detail, checks in order and sends the form's fields", async () => {
     signIn([])
     await reLaunch('/' + V + 'storeHouse/create?storeKey=ST1')
     await settle()
     expect(document.title).toContain('修改仓库信息')
     expect(last('/authen/stock/api/store/detail').data).toEqual({ storeKey: 'ST1' })
-    await ok(last('/authen/stock/api/store/detail'), { storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', fullArea: '内蒙古-包头-昆区', storeAddress: '', storePhone: '0472', storeEnable: false, storeOrder: '' })
+    await ok(last('/authen/stock/api/store/detail'), {
+      storeKey: 'ST1',
+      storeName: '一号仓',
+      areaKey: '150102',
+      fullArea: '内蒙古-包头-昆区',
+      storeAddress: '',
+      storePhone: '0472',
+      storeEnable: false,
+      storeOrder: '',
+    })
     expect(q('store-area-text').textContent).toBe('内蒙古-包头-昆区')
     await tap('allbtn-bottom')
     expect(msg).toHaveBeenLastCalledWith('请输入仓库详细地址')
@@ -287,7 +399,16 @@ describe('storehouses and keepers', () => {
     await input('store-storeOrder', 'a1')
     await tap('allbtn-bottom')
     expect(last('/authen/stock/api/store/modify').data).toEqual({
-      idenKind: 'organ_vendor', storeKey: 'ST1', storeName: '一号仓', areaKey: '150102', storeAddress: '钢铁大街1号', storePhone: '0472', storeZipcode: '', storeOrder: 'a1', storeEnable: false, storeRemark: '',
+      idenKind: 'organ_vendor',
+      storeKey: 'ST1',
+      storeName: '一号仓',
+      areaKey: '150102',
+      storeAddress: '钢铁大街1号',
+      storePhone: '0472',
+      storeZipcode: '',
+      storeOrder: 'a1',
+      storeEnable: false,
+      storeRemark: '',
     })
     await ok(last('/authen/stock/api/store/modify'))
     expect(msg).toHaveBeenLastCalledWith('提交成功')
@@ -301,8 +422,18 @@ describe('storehouses and keepers', () => {
     const preview = last('/authen/stock/api/store-keeper/list/page')
     expect(preview.data).toEqual({ storeKey: 'ST1' })
     expect(String(preview.header?.['Content-Type'])).toContain('application/x-www-form-urlencoded')
-    await ok(preview, { personSeats: [{ personCode: 'P1', personView: '周仓管', userVo: null }, { personCode: 'U1', personView: 'x', userVo: { userName: '赵经理' } }], store: { storeName: '一号仓' } })
-    await ok(last(KEEPERS), { list: [{ ...keeper('SK1', '周仓管'), storeKeeperInout: 'hold', storeKeeperEnable: true }], pageNum: 1, totalPage: 1 })
+    await ok(preview, {
+      personSeats: [
+        { personCode: 'P1', personView: '周仓管', userVo: null },
+        { personCode: 'U1', personView: 'x', userVo: { userName: '赵经理' } },
+      ],
+      store: { storeName: '一号仓' },
+    })
+    await ok(last(KEEPERS), {
+      list: [{ ...keeper('SK1', '周仓管'), storeKeeperInout: 'hold', storeKeeperEnable: true }],
+      pageNum: 1,
+      totalPage: 1,
+    })
     expect([q('keeper-name').textContent, q('keeper-inout').textContent, q('keeper-store').textContent]).toEqual(['未知', '', '一号仓'])
 
     await tap(q('header-action'))
@@ -314,6 +445,13 @@ describe('storehouses and keepers', () => {
     await tap('keeper-inout-out')
     await input('keeper-remark', '夜班')
     await tap('keeper-submit')
-    expect(last('/authen/stock/api/store-keeper/create').data).toEqual({ storeKeeperCode: 'P1', storeKeeperEnable: true, storeKeeperInout: 'out', storeKeeperRemark: '夜班', storeKeeperKey: '', storeKey: 'ST1' })
+    expect(last('/authen/stock/api/store-keeper/create').data).toEqual({
+      storeKeeperCode: 'P1',
+      storeKeeperEnable: true,
+      storeKeeperInout: 'out',
+      storeKeeperRemark: '夜班',
+      storeKeeperKey: '',
+      storeKey: 'ST1',
+    })
   })
 })

@@ -46,14 +46,54 @@ beforeEach(() => {
   reads.length = 0
   vi.clearAllMocks()
   app = mountPages([
-    { path: 'pages/authen/personal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/personal/workOrderManage/show.vue') },
-    { path: 'pages/authen/personal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/personal/workOrderManage/details.vue') },
-    { path: 'pages/authen/organNormal/workOrderManage/show', bar: 'standard', title: '工单管理详情', load: () => import('@/pages/authen/organNormal/workOrderManage/show.vue') },
-    { path: 'pages/authen/organNormal/workOrderManage/details', bar: 'standard', title: '工单详情内容', load: () => import('@/pages/authen/organNormal/workOrderManage/details.vue') },
-    { path: 'pages/authen/organNormal/workOrderManage/create', bar: 'standard', title: '创建工单', load: () => import('@/pages/authen/organNormal/workOrderManage/create.vue') },
-    { path: 'pages/authen/organNormal/workOrderManage/list', bar: 'custom', title: '', load: () => import('@/pages/authen/organNormal/workOrderManage/list.vue') },
-    { path: 'pages/authen/personal/workOrderManage/list', bar: 'custom', title: '', load: () => import('@/pages/authen/personal/workOrderManage/list.vue') },
-    { path: 'pages/authen/organNormal/workOrderManage/costRecord', bar: 'standard', title: '工单费用记录', load: () => import('@/pages/authen/organNormal/workOrderManage/costRecord.vue') },
+    {
+      path: 'pages/authen/personal/workOrderManage/show',
+      bar: 'standard',
+      title: '工单管理详情',
+      load: () => import('@/pages/authen/personal/workOrderManage/show.vue'),
+    },
+    {
+      path: 'pages/authen/personal/workOrderManage/details',
+      bar: 'standard',
+      title: '工单详情内容',
+      load: () => import('@/pages/authen/personal/workOrderManage/details.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/workOrderManage/show',
+      bar: 'standard',
+      title: '工单管理详情',
+      load: () => import('@/pages/authen/organNormal/workOrderManage/show.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/workOrderManage/details',
+      bar: 'standard',
+      title: '工单详情内容',
+      load: () => import('@/pages/authen/organNormal/workOrderManage/details.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/workOrderManage/create',
+      bar: 'standard',
+      title: '创建工单',
+      load: () => import('@/pages/authen/organNormal/workOrderManage/create.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/workOrderManage/list',
+      bar: 'custom',
+      title: '',
+      load: () => import('@/pages/authen/organNormal/workOrderManage/list.vue'),
+    },
+    {
+      path: 'pages/authen/personal/workOrderManage/list',
+      bar: 'custom',
+      title: '',
+      load: () => import('@/pages/authen/personal/workOrderManage/list.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/workOrderManage/costRecord',
+      bar: 'standard',
+      title: '工单费用记录',
+      load: () => import('@/pages/authen/organNormal/workOrderManage/costRecord.vue'),
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -66,12 +106,22 @@ describe('work-order detail', () => {
     // a catalogue line without a maker shows no maker row on the detail
     const lines = [
       ...WORK_ORDER.woEnumListVo,
-      { woEnumName: '掘进机', woEnumAmount: 1, woEnumDkind: 'merch', woEnumDcode: 'M1', merchVo: { merchKey: 'M1', showBrandAndMaker: '三一' } },
+      {
+        woEnumName: '掘进机',
+        woEnumAmount: 1,
+        woEnumDkind: 'merch',
+        woEnumDcode: 'M1',
+        merchVo: { merchKey: 'M1', showBrandAndMaker: '三一' },
+      },
       { woEnumName: '皮带', woEnumAmount: 2, woEnumDkind: 'merch', woEnumDcode: 'M2', merchVo: { merchKey: 'M2', showBrandAndMaker: '' } },
     ]
     last(DETAIL).success!(answer({ workOrder: { ...WORK_ORDER, woEnumListVo: lines } }) as never, '', 0)
     await settle()
-    expect(all('wo-enum').map((e) => e.querySelector('[data-test="wo-enum-maker"]')?.textContent ?? null)).toEqual([null, '厂家/品牌：三一', null])
+    expect(all('wo-enum').map((e) => e.querySelector('[data-test="wo-enum-maker"]')?.textContent ?? null)).toEqual([
+      null,
+      '厂家/品牌：三一',
+      null,
+    ])
     expect(getStorageSync('workOrder')).toMatchObject({ workOrderKey: 'W/1' })
     expect(q('state-tag')).toBeNull()
     expect(q('wo-show-customer')).toBeNull()
@@ -91,7 +141,14 @@ describe('work-order detail', () => {
     await tap(q('wo-treat-submit'))
     const modify = sent('/authen/work/api/wo-treat/modify')
     expect(modify).toHaveLength(1)
-    expect(modify[0].data).toEqual({ idenKind: 'personal', ownAll: false, workOrderKey: 'W/1', woTreatName: '改过', woTreatRemark: '', woTreatKey: 'T1' })
+    expect(modify[0].data).toEqual({
+      idenKind: 'personal',
+      ownAll: false,
+      workOrderKey: 'W/1',
+      woTreatName: '改过',
+      woTreatRemark: '',
+      woTreatKey: 'T1',
+    })
     modify[0].error!('x')
     await settle()
     expect(msg).toHaveBeenLastCalledWith('操作失败！')
@@ -140,7 +197,6 @@ describe('details page', () => {
     await settle()
     expect(msg).toHaveBeenLastCalledWith('获取工单详情内容失败：request:fail timeout')
     expect(back).toHaveBeenLastCalledWith(1)
-
   })
 })
 
@@ -177,8 +233,19 @@ describe('the organization\u2019s work-order pages', () => {
     setStorageSync('user_model', { authes: ['app_work_order_read'] })
     await reLaunch(`/pages/authen/${who}/workOrderManage/list`)
     await settle()
-    const lines = [{ woEnumName: '水泵', woEnumAmount: 1 }, { woEnumName: '阀门', woEnumAmount: 2 }]
-    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: { woKindName: '' }, woEnumListVo: lines }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    const lines = [
+      { woEnumName: '水泵', woEnumAmount: 1 },
+      { woEnumName: '阀门', woEnumAmount: 2 },
+    ]
+    last(LIST).success!(
+      answer({
+        list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: { woKindName: '' }, woEnumListVo: lines }],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(all('wo-enum-kind').map((e) => e.textContent)).toEqual(['工单类型：', '工单类型：'])
   })
@@ -188,7 +255,11 @@ describe('the organization\u2019s work-order pages', () => {
     setStorageSync('user_model', { authes: ['app_work_order_read', 'app_work_order_cancel'] })
     await reLaunch(`/pages/authen/${who}/workOrderManage/list`)
     await settle()
-    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woEnumListVo: [] }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(LIST).success!(
+      answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woEnumListVo: [] }], pageNum: 1, totalPage: 1 }) as never,
+      '',
+      0,
+    )
     await settle()
     const reads = sent(LIST).length
     await tap(q('wo-card-cancel'))
@@ -208,7 +279,15 @@ describe('the organization\u2019s work-order pages', () => {
       { woEnumName: '水泵', woEnumAmount: 1, merchVo: { merchKey: 'M1', showBrandAndMaker: '' } },
       { woEnumName: '阀门', woEnumAmount: 2, merchVo: { merchKey: 'M2', showBrandAndMaker: '江南阀门' } },
     ]
-    last(LIST).success!(answer({ list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: null, woEnumListVo: lines }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(LIST).success!(
+      answer({
+        list: [{ workOrderKey: 'W/1', workOrderState: 'submit', woKindVo: null, woEnumListVo: lines }],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(document.querySelector('[data-test="wo-card"] .wo-icon')).toBeNull()
     expect(all('wo-enum-kind').map((e) => e.textContent)).toEqual(['工单类型：', '工单类型：'])
@@ -222,22 +301,39 @@ describe('the organization\u2019s work-order pages', () => {
   it.each([
     ['the cancel', '/authen/work/api/work-order/cancel', async () => tap(q('wo-show-cancel'))],
     ['the delete', '/authen/work/api/work-order/remove', async () => tap(q('wo-show-remove'))],
-    ['a new entry', '/authen/work/api/wo-treat/create', async () => {
-      await tap(q('wo-treat-add'))
-      input('wo-treat-title', '复查')
-      await tap(q('wo-treat-submit'))
-    }],
-    ['an entry\u2019s change', '/authen/work/api/wo-treat/modify', async () => {
-      await tap(q('wo-treat-edit'))
-      await tap(q('wo-treat-submit'))
-    }],
+    [
+      'a new entry',
+      '/authen/work/api/wo-treat/create',
+      async () => {
+        await tap(q('wo-treat-add'))
+        input('wo-treat-title', '复查')
+        await tap(q('wo-treat-submit'))
+      },
+    ],
+    [
+      'an entry\u2019s change',
+      '/authen/work/api/wo-treat/modify',
+      async () => {
+        await tap(q('wo-treat-edit'))
+        await tap(q('wo-treat-submit'))
+      },
+    ],
     ['an entry\u2019s removal', '/authen/work/api/wo-treat/remove', async () => tap(q('wo-treat-remove'))],
   ])('refuses %s with "操作失败！" whatever the backend said, then reads the work order again', async (what, url, act) => {
     await reLaunch('/pages/authen/organNormal/workOrderManage/show?workOrderKey=W%2F1&ownAll=true&t=' + encodeURIComponent(what))
     await settle()
     // the organization has no views: its requests always say false
     expect(last(DETAIL).data).toEqual({ workOrderKey: 'W/1', idenKind: 'organ_normal', ownAll: false })
-    last(DETAIL).success!(answer({ workOrder: { ...ORGAN_ORDER, woTreatListVo: [...ORGAN_ORDER.woTreatListVo, { woTreatKey: 'T3', woTreatName: '自记', woTreatMcode: 'U1' }] } }) as never, '', 0)
+    last(DETAIL).success!(
+      answer({
+        workOrder: {
+          ...ORGAN_ORDER,
+          woTreatListVo: [...ORGAN_ORDER.woTreatListVo, { woTreatKey: 'T3', woTreatName: '自记', woTreatMcode: 'U1' }],
+        },
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     await act()
     const reads = sent(DETAIL).length
@@ -262,7 +358,11 @@ describe('the organization\u2019s work-order pages', () => {
     expect((q('wo-head-text') as HTMLTextAreaElement).value.split('\n')).toHaveLength(7)
     input('wo-head-text', ' 北辰机电 ')
     await tap(q('wo-head-submit'))
-    expect(last('/authen/work/api/wo-expense/woInvoiceEsse/create').data).toEqual({ idenKind: 'organ_normal', woExpenseKey: 'E1', woInvoiceEsse: ' 北辰机电 ' })
+    expect(last('/authen/work/api/wo-expense/woInvoiceEsse/create').data).toEqual({
+      idenKind: 'organ_normal',
+      woExpenseKey: 'E1',
+      woInvoiceEsse: ' 北辰机电 ',
+    })
     last('/authen/work/api/wo-expense/woInvoiceEsse/create').error!('抬头格式不对')
     await settle()
     expect(msg).toHaveBeenLastCalledWith('操作失败！')
@@ -284,7 +384,12 @@ describe('the organization\u2019s work-order pages', () => {
   it('the form\u2019s subject is the current buyer organization, named from the user\u2019s list', async () => {
     setStorageSync('user_model', {
       userVo: { userKey: 'U1' },
-      organs: { ORGAN_NORMAL: [{ organKey: 'O9', organName: '别家' }, { organKey: 'O1', organName: '北辰机电' }] },
+      organs: {
+        ORGAN_NORMAL: [
+          { organKey: 'O9', organName: '别家' },
+          { organKey: 'O1', organName: '北辰机电' },
+        ],
+      },
       currentOrgan: { ORGAN_NORMAL: { organKey: 'O1', mkind: 'organ', mcode: 'M-O1' } },
     })
     await reLaunch('/pages/authen/organNormal/workOrderManage/create')

@@ -37,7 +37,10 @@ async function run(reply: Reply, options: Partial<RequestOptions> = {}, delay = 
   transport.request.mockImplementation(
     () =>
       new Promise((resolve, reject) =>
-        setTimeout(() => ('fail' in reply ? reject(reply.fail) : resolve({ statusCode: reply.status, data: reply.body, header: {} })), delay),
+        setTimeout(
+          () => ('fail' in reply ? reject(reply.fail) : resolve({ statusCode: reply.status, data: reply.body, header: {} })),
+          delay,
+        ),
       ),
   )
   ajax.post({
@@ -53,7 +56,13 @@ async function run(reply: Reply, options: Partial<RequestOptions> = {}, delay = 
   return { atAnswer, all: seen.log.filter((e) => e[0] !== 'stopRefresh') }
 }
 
-const env = (statusCode: unknown, servedCode: unknown, message?: string, extra: object = {}) => ({ statusCode, servedCode, message, data: { n: 1 }, ...extra })
+const env = (statusCode: unknown, servedCode: unknown, message?: string, extra: object = {}) => ({
+  statusCode,
+  servedCode,
+  message,
+  data: { n: 1 },
+  ...extra,
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -65,32 +74,232 @@ afterEach(() => vi.useRealTimers())
 describe('the callback matrix', () => {
   const TABLE = '请求有错误'
   it.each([
-    ['served success', { status: 200, body: env(200, 0, '好') }, {}, [['success', 'BODY', '好', 0], ['complete', 'ANSWER']]],
-    ['served success with smsg: toast, complete, then success', { status: 200, body: env(200, 0, '好') }, { smsg: true }, [['toast', '好', 1000], ['complete', 'ANSWER'], ['success', 'BODY', '好', 0]]],
-    ['served failure', { status: 200, body: env(200, 7, '库存不足') }, {}, [['error', '库存不足', 'BODY'], ['complete', 'ANSWER']]],
-    ['served failure with msg true', { status: 200, body: env(200, 7, '库存不足') }, { msg: true }, [['toast', '库存不足', 1000], ['complete', 'ANSWER'], ['error', 'BODY']]],
-    ['served failure with a text msg', { status: 200, body: env(200, 7, '库存不足') }, { msg: 'x' }, [['toast', '库存不足', 1000], ['complete', 'ANSWER'], ['error', 'BODY']]],
-    ['served code absent', { status: 200, body: env(200, undefined, '') }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 400', { status: 200, body: env(400, 1, '坏') }, {}, [['toast', TABLE, 1000], ['error', '坏', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 403 for 4 s', { status: 200, body: env(403, 1, '无权') }, {}, [['toast', '没有相关权限', 4000], ['error', '无权', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 404 for 4 s', { status: 200, body: env(404, 1) }, {}, [['toast', '请求地址无效', 4000], ['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 422: envelope alone', { status: 200, body: env(422, 1, '表单') }, {}, [['error', 'BODY'], ['complete', 'ANSWER']]],
-    ['status 500: text alone', { status: 200, body: env(500, 1, 'x') }, {}, [['error', '服务器异常'], ['complete', 'ANSWER']]],
-    ['status 3000', { status: 200, body: env(3000, 1, '无') }, {}, [['toast', '商品不存在', 1000], ['error', '无', 'BODY'], ['complete', 'ANSWER']]],
-    ['status with msg false: status toast', { status: 200, body: env(403, 1, '无权') }, { msg: false }, [['toast', '请求返回状态：403', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：403', 'BODY']]],
-    ['status with a text msg: the table', { status: 200, body: env(2001, 1, '未认证') }, { msg: 'x' }, [['toast', '尚未进行实名认证', 1000], ['error', '未认证', 'BODY'], ['complete', 'ANSWER']]],
-    ['status without a table entry', { status: 200, body: env(999, 1, 'z') }, {}, [['error', '未知错误', 'BODY'], ['complete', 'ANSWER']]],
+    [
+      'served success',
+      { status: 200, body: env(200, 0, '好') },
+      {},
+      [
+        ['success', 'BODY', '好', 0],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'served success with smsg: toast, complete, then success',
+      { status: 200, body: env(200, 0, '好') },
+      { smsg: true },
+      [
+        ['toast', '好', 1000],
+        ['complete', 'ANSWER'],
+        ['success', 'BODY', '好', 0],
+      ],
+    ],
+    [
+      'served failure',
+      { status: 200, body: env(200, 7, '库存不足') },
+      {},
+      [
+        ['error', '库存不足', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'served failure with msg true',
+      { status: 200, body: env(200, 7, '库存不足') },
+      { msg: true },
+      [
+        ['toast', '库存不足', 1000],
+        ['complete', 'ANSWER'],
+        ['error', 'BODY'],
+      ],
+    ],
+    [
+      'served failure with a text msg',
+      { status: 200, body: env(200, 7, '库存不足') },
+      { msg: 'x' },
+      [
+        ['toast', '库存不足', 1000],
+        ['complete', 'ANSWER'],
+        ['error', 'BODY'],
+      ],
+    ],
+    [
+      'served code absent',
+      { status: 200, body: env(200, undefined, '') },
+      {},
+      [
+        ['error', '未知错误', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 400',
+      { status: 200, body: env(400, 1, '坏') },
+      {},
+      [
+        ['toast', TABLE, 1000],
+        ['error', '坏', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 403 for 4 s',
+      { status: 200, body: env(403, 1, '无权') },
+      {},
+      [
+        ['toast', '没有相关权限', 4000],
+        ['error', '无权', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 404 for 4 s',
+      { status: 200, body: env(404, 1) },
+      {},
+      [
+        ['toast', '请求地址无效', 4000],
+        ['error', '未知错误', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 422: envelope alone',
+      { status: 200, body: env(422, 1, '表单') },
+      {},
+      [
+        ['error', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 500: text alone',
+      { status: 200, body: env(500, 1, 'x') },
+      {},
+      [
+        ['error', '服务器异常'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status 3000',
+      { status: 200, body: env(3000, 1, '无') },
+      {},
+      [
+        ['toast', '商品不存在', 1000],
+        ['error', '无', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status with msg false: status toast',
+      { status: 200, body: env(403, 1, '无权') },
+      { msg: false },
+      [
+        ['toast', '请求返回状态：403', 1000],
+        ['complete', 'ANSWER'],
+        ['error', '请求返回状态：403', 'BODY'],
+      ],
+    ],
+    [
+      'status with a text msg: the table',
+      { status: 200, body: env(2001, 1, '未认证') },
+      { msg: 'x' },
+      [
+        ['toast', '尚未进行实名认证', 1000],
+        ['error', '未认证', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'status without a table entry',
+      { status: 200, body: env(999, 1, 'z') },
+      {},
+      [
+        ['error', '未知错误', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
     ['envelope without status: complete alone', { status: 200, body: { message: 'x' } }, {}, [['complete', 'ANSWER']]],
     ['envelope with status 0: complete alone', { status: 200, body: env(0, 0, 'x') }, {}, [['complete', 'ANSWER']]],
-    ['envelope with an empty status and a text msg: complete alone', { status: 200, body: env('', 1, 'x') }, { msg: 'x' }, [['complete', 'ANSWER']]],
-    ['envelope without status, msg true', { status: 200, body: { message: 'x' } }, { msg: true }, [['toast', '未知错误', 1000], ['complete', 'ANSWER'], ['error', '未知错误', 'BODY']]],
-    ['body that is not JSON', { status: 200, body: '<html>' }, {}, [['error', '未知错误', '<html>'], ['complete', 'ANSWER']]],
-    ['JSON null', { status: 200, body: 'null' }, {}, [['error', '未知错误', null], ['complete', 'ANSWER']]],
-    ['HTTP 502', { status: 502, body: { statusCode: 502 } }, {}, [['error', '请求返回状态：502', 'BODY'], ['complete', 'ANSWER']]],
-    ['HTTP 502 with msg true', { status: 502, body: { a: 1 } }, { msg: true }, [['toast', '请求返回状态：502', 1000], ['complete', 'ANSWER'], ['error', '请求返回状态：502', 'BODY']]],
-    ['HTTP 502 with a text msg: no toast', { status: 502, body: { a: 1 } }, { msg: 'x' }, [['error', '请求返回状态：502', 'BODY'], ['complete', 'ANSWER']]],
-    ['transport failure', { fail: { errMsg: 'request:fail timeout' } }, {}, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
-    ['transport failure with msg true: no toast, error at once', { fail: { errMsg: 'request:fail timeout' } }, { msg: true }, [['error', '未处理错误', 'BODY'], ['complete', 'FAILURE']]],
+    [
+      'envelope with an empty status and a text msg: complete alone',
+      { status: 200, body: env('', 1, 'x') },
+      { msg: 'x' },
+      [['complete', 'ANSWER']],
+    ],
+    [
+      'envelope without status, msg true',
+      { status: 200, body: { message: 'x' } },
+      { msg: true },
+      [
+        ['toast', '未知错误', 1000],
+        ['complete', 'ANSWER'],
+        ['error', '未知错误', 'BODY'],
+      ],
+    ],
+    [
+      'body that is not JSON',
+      { status: 200, body: '<html>' },
+      {},
+      [
+        ['error', '未知错误', '<html>'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'JSON null',
+      { status: 200, body: 'null' },
+      {},
+      [
+        ['error', '未知错误', null],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'HTTP 502',
+      { status: 502, body: { statusCode: 502 } },
+      {},
+      [
+        ['error', '请求返回状态：502', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'HTTP 502 with msg true',
+      { status: 502, body: { a: 1 } },
+      { msg: true },
+      [
+        ['toast', '请求返回状态：502', 1000],
+        ['complete', 'ANSWER'],
+        ['error', '请求返回状态：502', 'BODY'],
+      ],
+    ],
+    [
+      'HTTP 502 with a text msg: no toast',
+      { status: 502, body: { a: 1 } },
+      { msg: 'x' },
+      [
+        ['error', '请求返回状态：502', 'BODY'],
+        ['complete', 'ANSWER'],
+      ],
+    ],
+    [
+      'transport failure',
+      { fail: { errMsg: 'request:fail timeout' } },
+      {},
+      [
+        ['error', '未处理错误', 'BODY'],
+        ['complete', 'FAILURE'],
+      ],
+    ],
+    [
+      'transport failure with msg true: no toast, error at once',
+      { fail: { errMsg: 'request:fail timeout' } },
+      { msg: true },
+      [
+        ['error', '未处理错误', 'BODY'],
+        ['complete', 'FAILURE'],
+      ],
+    ],
   ] as const)('%s', async (_name, reply, options, expected) => {
     const { all } = await run(reply as Reply, options as Partial<RequestOptions>)
     expect(all).toEqual(expected)
@@ -111,7 +320,9 @@ describe('the callback matrix', () => {
   it('runs every callback, and the end of a toast they show, for the page that sent the request', async () => {
     const form = { id: 41 } as unknown as PageContext
     const acting: unknown[] = []
-    transport.request.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 3, '已确立'), header: {} }), 10)))
+    transport.request.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 3, '已确立'), header: {} }), 10)),
+    )
     asPage(form, () =>
       ajax.post({ url: '/api/x', msg: true, error: () => acting.push(actingPage()), complete: () => acting.push(actingPage()) }),
     )
@@ -123,9 +334,23 @@ describe('the callback matrix', () => {
 describe('the table\u2019s toasts', () => {
   it('say what went wrong and name no source file', async () => {
     const TEXTS: Record<number, string> = {
-      400: '请求有错误', 1001: '必填参数不能为空', 1002: '第三方接口请求失败', 2001: '尚未进行实名认证',
-      2010: '没有加入任何企业', 2011: '企业尚未认证', 2012: '没有加入该企业', 2020: '没有加入任何供应企业', 2021: '供应企业尚未认证', 2022: '没有加入该供应企业',
-      2030: '没有加入任何煤贸企业', 2031: '煤贸企业尚未认证', 2032: '没有加入该煤贸企业', 2040: '身份异常', 2041: '没有指定权限身份', 2042: '没有指定权限身份码值', 3000: '商品不存在',
+      400: '请求有错误',
+      1001: '必填参数不能为空',
+      1002: '第三方接口请求失败',
+      2001: '尚未进行实名认证',
+      2010: '没有加入任何企业',
+      2011: '企业尚未认证',
+      2012: '没有加入该企业',
+      2020: '没有加入任何供应企业',
+      2021: '供应企业尚未认证',
+      2022: '没有加入该供应企业',
+      2030: '没有加入任何煤贸企业',
+      2031: '煤贸企业尚未认证',
+      2032: '没有加入该煤贸企业',
+      2040: '身份异常',
+      2041: '没有指定权限身份',
+      2042: '没有指定权限身份码值',
+      3000: '商品不存在',
     }
     for (const [status, text] of Object.entries(TEXTS)) {
       const { all } = await run({ status: 200, body: env(Number(status), 1, 'm') })
@@ -160,30 +385,53 @@ describe('the session on answers', () => {
     signedOut()
   })
 
-  it.each([401, 2000])('with msg true, status %s ends the session at once and relaunches the login page after the status toast', async (status) => {
-    const { atAnswer, all } = await run({ status: 200, body: env(status, 1, '失效') }, { msg: true })
-    expect(atAnswer).toEqual([['toast', '请求返回状态：' + status, 1000], ['complete', 'ANSWER']])
-    signedOut()
-    expect(all.slice(2)).toEqual([['error', '请求返回状态：' + status, 'BODY'], ['relaunch', '/pages/account/login']])
-  })
+  it.each([401, 2000])(
+    'with msg true, status %s ends the session at once and relaunches the login page after the status toast',
+    async (status) => {
+      const { atAnswer, all } = await run({ status: 200, body: env(status, 1, '失效') }, { msg: true })
+      expect(atAnswer).toEqual([
+        ['toast', '请求返回状态：' + status, 1000],
+        ['complete', 'ANSWER'],
+      ])
+      signedOut()
+      expect(all.slice(2)).toEqual([
+        ['error', '请求返回状态：' + status, 'BODY'],
+        ['relaunch', '/pages/account/login'],
+      ])
+    },
+  )
 
   it('an HTTP 401 of the backend ends the session as the envelope\u2019s does, with and without msg', async () => {
     const http401 = { status: 401, body: { statusCode: 401, message: 'unauthorized' } }
     const { all } = await run(http401)
     // the page's own message goes first, 登录失效 over it
-    expect(all).toEqual([['relaunch', '/pages/account/login'], ['error', '请求返回状态：401', 'BODY'], ['toast', '登录失效', 1000], ['complete', 'ANSWER']])
+    expect(all).toEqual([
+      ['relaunch', '/pages/account/login'],
+      ['error', '请求返回状态：401', 'BODY'],
+      ['toast', '登录失效', 1000],
+      ['complete', 'ANSWER'],
+    ])
     signedOut()
 
     setStorageSync('user_access_token', 'AT1')
     const told = await run(http401, { msg: true })
-    expect(told.atAnswer).toEqual([['toast', '请求返回状态：401', 1000], ['complete', 'ANSWER']])
+    expect(told.atAnswer).toEqual([
+      ['toast', '请求返回状态：401', 1000],
+      ['complete', 'ANSWER'],
+    ])
     signedOut()
-    expect(told.all.slice(2)).toEqual([['error', '请求返回状态：401', 'BODY'], ['relaunch', '/pages/account/login']])
+    expect(told.all.slice(2)).toEqual([
+      ['error', '请求返回状态：401', 'BODY'],
+      ['relaunch', '/pages/account/login'],
+    ])
   })
 
   it('an HTTP 401 from another service (an absolute address elsewhere) leaves the session alone', async () => {
     const { all } = await run({ status: 401, body: { message: 'no' } }, { url: 'https://messages.example.com/x' })
-    expect(all).toEqual([['error', '请求返回状态：401', 'BODY'], ['complete', 'ANSWER']])
+    expect(all).toEqual([
+      ['error', '请求返回状态：401', 'BODY'],
+      ['complete', 'ANSWER'],
+    ])
     expect(getStorageSync('user_access_token')).toBe('AT1')
   })
 
@@ -231,31 +479,33 @@ describe('the loading indicator', () => {
   })
 })
 
-  describe('an abandoned request', () => {
-    /** A request whose answer comes after 3 s, abandoned after `at` ms; what was seen in all. */
-    async function abandonAt(at: number) {
-      seen.log = []
-      transport.request.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 0, 'ok'), header: {} }), 3000)))
-      const cb = (name: string) => () => seen.log.push([name])
-      const abandon = ajax.post({ url: '/api/list', loading: true, success: cb('success'), error: cb('error'), complete: cb('complete') })
-      await vi.advanceTimersByTimeAsync(at)
-      abandon()
-      const atAbandon = seen.log.filter((e) => e[0] !== 'stopRefresh')
-      await vi.advanceTimersByTimeAsync(5000)
-      return { atAbandon, all: seen.log.filter((e) => e[0] !== 'stopRefresh') }
-    }
+describe('an abandoned request', () => {
+  /** A request whose answer comes after 3 s, abandoned after `at` ms; what was seen in all. */
+  async function abandonAt(at: number) {
+    seen.log = []
+    transport.request.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: env(200, 0, 'ok'), header: {} }), 3000)),
+    )
+    const cb = (name: string) => () => seen.log.push([name])
+    const abandon = ajax.post({ url: '/api/list', loading: true, success: cb('success'), error: cb('error'), complete: cb('complete') })
+    await vi.advanceTimersByTimeAsync(at)
+    abandon()
+    const atAbandon = seen.log.filter((e) => e[0] !== 'stopRefresh')
+    await vi.advanceTimersByTimeAsync(5000)
+    return { atAbandon, all: seen.log.filter((e) => e[0] !== 'stopRefresh') }
+  }
 
-    it('takes its shown indicator down at once, and its answer reaches no callback', async () => {
-      const { atAbandon, all } = await abandonAt(800)
-      expect(atAbandon).toEqual([['loading', '载入中'], ['close']])
-      expect(all).toEqual(atAbandon)
-    })
-
-    it('abandoned within the delay shows no indicator and hides none that another request shows', async () => {
-      const { all } = await abandonAt(300)
-      expect(all).toEqual([])
-    })
+  it('takes its shown indicator down at once, and its answer reaches no callback', async () => {
+    const { atAbandon, all } = await abandonAt(800)
+    expect(atAbandon).toEqual([['loading', '载入中'], ['close']])
+    expect(all).toEqual(atAbandon)
   })
+
+  it('abandoned within the delay shows no indicator and hides none that another request shows', async () => {
+    const { all } = await abandonAt(300)
+    expect(all).toEqual([])
+  })
+})
 
 describe('addresses and headers', () => {
   function sent() {
@@ -267,8 +517,11 @@ describe('addresses and headers', () => {
     setStorageSync('user_access_token', 'AT9')
   })
 
-  it('joins an endpoint path to the backend and sends the fixed headers, over the caller\'s', async () => {
-    await run({ status: 200, body: env(200, 0) }, { url: '/system/api/config/open', header: { 'X-Auth-Token': 'forged', Authorization: 'B x' } })
+  it("joins an endpoint path to the backend and sends the fixed headers, over the caller's", async () => {
+    await run(
+      { status: 200, body: env(200, 0) },
+      { url: '/system/api/config/open', header: { 'X-Auth-Token': 'forged', Authorization: 'B x' } },
+    )
     const req = sent()
     expect(req.url).toBe(config.apiurl + '/system/api/config/open')
     expect(req.method).toBe('POST')
@@ -303,7 +556,9 @@ describe('addresses and headers', () => {
 
 describe('lock', () => {
   it('does not send a second locked request with the same address and body while one is pending', async () => {
-    transport.request.mockImplementation(() => new Promise((r) => setTimeout(() => r({ statusCode: 200, data: env(200, 0), header: {} }), 100)))
+    transport.request.mockImplementation(
+      () => new Promise((r) => setTimeout(() => r({ statusCode: 200, data: env(200, 0), header: {} }), 100)),
+    )
     const success = vi.fn()
     ajax.post({ url: '/save', data: { a: 1 }, lock: true, success })
     ajax.post({ url: '/save', data: { a: 1 }, lock: true, success })

@@ -20,12 +20,18 @@ import { HOME_CATEGORY_REQUEST, HOME_RECOMMEND_REQUEST, SYSTEM_PARAMS_REQUEST, C
 import { useMemoryStorage, setStorageSync } from '@/platform/storage'
 import { ACCESS_TOKEN_KEY } from '@/lib/session'
 
-const answer = (data: unknown, statusCode = 200) => ({ statusCode: 200, data: { statusCode, servedCode: 0, message: 'ok', data }, header: {} })
+const answer = (data: unknown, statusCode = 200) => ({
+  statusCode: 200,
+  data: { statusCode, servedCode: 0, message: 'ok', data },
+  header: {},
+})
 
 /** A transport that answers each request when the test says so. */
 function heldTransport() {
   const pending: Array<{ url: string; data: unknown; header: Record<string, string>; resolve: (v: unknown) => void }> = []
-  transport.request.mockImplementation((args: { url: string; data: unknown; header: Record<string, string> }) => new Promise((resolve) => pending.push({ ...args, resolve })))
+  transport.request.mockImplementation(
+    (args: { url: string; data: unknown; header: Record<string, string> }) => new Promise((resolve) => pending.push({ ...args, resolve })),
+  )
   return pending
 }
 
@@ -119,7 +125,9 @@ describe('the first screen’s requests', () => {
     setStorageSync(ACCESS_TOKEN_KEY, 'T1')
     sendFirstScreen('')
     const urls = () => sent.map((s) => s.url.replace(config.apiurl, ''))
-    expect(urls()).toEqual(expect.arrayContaining([HOME_RECOMMEND_REQUEST.url, HOME_CATEGORY_REQUEST.url, SYSTEM_PARAMS_REQUEST.url, CART_COUNT_REQUEST.url]))
+    expect(urls()).toEqual(
+      expect.arrayContaining([HOME_RECOMMEND_REQUEST.url, HOME_CATEGORY_REQUEST.url, SYSTEM_PARAMS_REQUEST.url, CART_COUNT_REQUEST.url]),
+    )
     expect(sent).toHaveLength(7)
     // start-up's module after the inline script: nothing sent twice
     startFirstScreen('')

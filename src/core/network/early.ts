@@ -20,7 +20,10 @@ interface EarlyHolder {
   firstSent: boolean
 }
 const HOLDER = '__orvessaEarly'
-const holder: EarlyHolder = ((globalThis as Record<string, unknown>)[HOLDER] as EarlyHolder | undefined) ?? { answers: new Map(), firstSent: false }
+const holder: EarlyHolder = ((globalThis as Record<string, unknown>)[HOLDER] as EarlyHolder | undefined) ?? {
+  answers: new Map(),
+  firstSent: false,
+}
 ;(globalThis as Record<string, unknown>)[HOLDER] = holder
 const early = holder.answers
 
@@ -38,7 +41,13 @@ export function requestKey(url: string, data: unknown): string {
   try {
     body =
       JSON.stringify(data ?? {}, (_k, v) =>
-        v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, v[k]])) : v,
+        v && typeof v === 'object' && !Array.isArray(v)
+          ? Object.fromEntries(
+              Object.keys(v)
+                .sort()
+                .map((k) => [k, v[k]]),
+            )
+          : v,
       ) ?? ''
   } catch {
     body = String(data)

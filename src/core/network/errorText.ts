@@ -11,6 +11,7 @@ export function errorText(first: unknown, fallback = '操作失败'): string {
 /** The text of an error callback's first argument: a message, or an envelope that carries one. */
 export function errorMessage(first: unknown): string {
   if (typeof first === 'string') return first
-  if (first && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string') return (first as { message: string }).message
+  if (first && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string')
+    return (first as { message: string }).message
   return ''
 }

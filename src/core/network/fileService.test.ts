@@ -28,7 +28,9 @@ async function signIn(account = '13800000003') {
 
 /** Runs one file-service call and waits for its outcome. */
 function outcome(op: (r: FileRequest) => void, req: FileRequest): Promise<{ ok: boolean; result: any }> {
-  return new Promise((resolve) => op({ ...req, succFunc: (result) => resolve({ ok: true, result }), failFunc: (result) => resolve({ ok: false, result }) }))
+  return new Promise((resolve) =>
+    op({ ...req, succFunc: (result) => resolve({ ok: true, result }), failFunc: (result) => resolve({ ok: false, result }) }),
+  )
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
@@ -68,14 +70,34 @@ describe('uploads, look-ups and reads', () => {
   beforeEach(() => signIn())
 
   it('renews the token once on a 401 and uploads with the form fields', async () => {
-    const fields = { alone: true, viewName: 'me.png', privacy: 0, hash: 0, order: 0, water: 0, mkind: 'user', mcode: 'U1003', mview: '张三', dkind: 'user', dcode: 'U1003', dview: '张三', duseage: 'photo', dusedes: '用户头像' }
+    const fields = {
+      alone: true,
+      viewName: 'me.png',
+      privacy: 0,
+      hash: 0,
+      order: 0,
+      water: 0,
+      mkind: 'user',
+      mcode: 'U1003',
+      mview: '张三',
+      dkind: 'user',
+      dcode: 'U1003',
+      dview: '张三',
+      duseage: 'photo',
+      dusedes: '用户头像',
+    }
     const { ok, result } = await outcome(TOLVEX.submit, { data: { ...fields }, file: new Blob([PNG], { type: 'image/png' }) })
     expect(ok).toBe(true)
     expect(result.data).toMatchObject({ dkind: 'user', dcode: 'U1003', duseage: 'photo', viewName: 'me.png', mkind: 'user' })
     const uploads = await filesLog('/update')
     expect(uploads).toHaveLength(2)
     expect(uploads[0].body.SESSION).toBe('')
-    expect(uploads[1].body).toMatchObject({ SESSION: getStorageSync('tolvex_token'), appKey: STANDIN_FILE_APPKEY, dusedes: '用户头像', alone: 'true' })
+    expect(uploads[1].body).toMatchObject({
+      SESSION: getStorageSync('tolvex_token'),
+      appKey: STANDIN_FILE_APPKEY,
+      dusedes: '用户头像',
+      alone: 'true',
+    })
     expect(await filesLog('/client/login')).toHaveLength(1)
 
     const found = await outcome(TOLVEX.batch, { data: { dkinds: 'user', dcodes: ['U1003'], duseages: 'photo' } })
@@ -88,7 +110,11 @@ describe('uploads, look-ups and reads', () => {
 
   it('reports a second 401 through failFunc, after one renewal', async () => {
     await control('files', '/__standin/fault', { path: '/create', kind: 'status401', times: 2 })
-    const { ok, result } = await outcome(TOLVEX.create, { data: { dkind: 'order_form', dcode: 'OF1', duseage: 'contract' }, filePath: undefined, file: new Blob([PNG]) })
+    const { ok, result } = await outcome(TOLVEX.create, {
+      data: { dkind: 'order_form', dcode: 'OF1', duseage: 'contract' },
+      filePath: undefined,
+      file: new Blob([PNG]),
+    })
     expect(ok).toBe(false)
     expect(result.statusCode).toBe(401)
     expect(await filesLog('/create')).toHaveLength(2)
@@ -120,7 +146,10 @@ describe('uploads, look-ups and reads', () => {
   it('looks up every listed kind, code and use in one request, and calls completeFunc once', async () => {
     await control('files', '/__standin/fault', { path: '/batch', kind: 'status401', times: 1 })
     const complete = vi.fn()
-    const { ok, result } = await outcome(TOLVEX.batch, { data: { dkinds: ['merch', 'order_form'], dcodes: ['MSAMPLE1', 'OFSAMPLE1'], duseages: ['cover', 'contract'] }, completeFunc: complete })
+    const { ok, result } = await outcome(TOLVEX.batch, {
+      data: { dkinds: ['merch', 'order_form'], dcodes: ['MSAMPLE1', 'OFSAMPLE1'], duseages: ['cover', 'contract'] },
+      completeFunc: complete,
+    })
     expect(ok).toBe(true)
     expect(result.data.map((r: any) => `${r.dkind}/${r.duseage}`)).toEqual(['merch/cover', 'order_form/contract'])
     const sent = await filesLog('/batch')
@@ -178,10 +207,14 @@ describe('addresses', () => {
     expect(TOLVEX.paramDownloadUrl({ key: 'k 1', dkind: 'merch', duseage: 'cover', time: 1680656823000 })).toBe(
       `${host()}download?key=k%201&dkind=merch&duseage=cover&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=1680656823000`,
     )
-    expect(TOLVEX.paramDownloadUrl({ dkind: 'user', dcode: '', duseage: 'photo' })).toBe(`${host()}download?dkind=user&duseage=photo&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=`)
+    expect(TOLVEX.paramDownloadUrl({ dkind: 'user', dcode: '', duseage: 'photo' })).toBe(
+      `${host()}download?dkind=user&duseage=photo&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=`,
+    )
     // the time is written once, as t, whatever its type
     expect(TOLVEX.paramDownloadUrl({ key: 'K', time: '5' })).toBe(`${host()}download?key=K&app=${STANDIN_FILE_APPKEY}&SESSION=T%261&t=5`)
-    expect(TOLVEX.fshostRead('read', 'document', 'D&x=1', '详情')).toBe(`${host()}read?app=${STANDIN_FILE_APPKEY}&dkind=document&dcode=D%26x%3D1&duseage=%E8%AF%A6%E6%83%85`)
+    expect(TOLVEX.fshostRead('read', 'document', 'D&x=1', '详情')).toBe(
+      `${host()}read?app=${STANDIN_FILE_APPKEY}&dkind=document&dcode=D%26x%3D1&duseage=%E8%AF%A6%E6%83%85`,
+    )
     expect(TOLVEX.fshostReadByKey('/read', 'a#b')).toBe(`${host()}read?key=a%23b`)
   })
 

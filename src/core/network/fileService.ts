@@ -50,7 +50,16 @@ function timeMs(createTime: unknown): string {
 }
 
 function fshostRead(path: string, dkind: string, dcode: string, duseage: string): string {
-  return fshost(path) + '?' + query([['app', settings().Appkey], ['dkind', dkind], ['dcode', dcode], ['duseage', duseage]])
+  return (
+    fshost(path) +
+    '?' +
+    query([
+      ['app', settings().Appkey],
+      ['dkind', dkind],
+      ['dcode', dcode],
+      ['duseage', duseage],
+    ])
+  )
 }
 
 function fshostReadByKey(path: string, key: string): string {
@@ -209,7 +218,8 @@ const read: Operation = (req, repeated = false) => {
     (res) => {
       layer.close()
       if (is401(res, parsed(res.data))) return renewThenRepeat(read, req, repeated, res, () => {})
-      if (res.statusCode === 200 || res.statusCode === 404) call(req.succFunc, typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
+      if (res.statusCode === 200 || res.statusCode === 404)
+        call(req.succFunc, typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
       else call(req.failFunc, res)
     },
     (failure) => {

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({ posts: [] as any[], toasts: [] as Array<[string, any]>, pushed: [] as string[], relaunched: [] as string[] }))
+const calls = vi.hoisted(() => ({
+  posts: [] as any[],
+  toasts: [] as Array<[string, any]>,
+  pushed: [] as string[],
+  relaunched: [] as string[],
+}))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({
   default: { msg: (t: string, o?: any) => calls.toasts.push([t, o]), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
@@ -48,7 +53,9 @@ describe('the SMS request of the account forms', () => {
     if (test === 'login') await tap('login-mode')
     await fill({ [test + '-mobile']: ' 13900000009 ', [test + '-img-code']: ' ab12 ' })
     await w.get('[data-test="sms-button"]').trigger('click')
-    expect(posts('/sms/verifycode').map((p) => p.data)).toEqual([expect.objectContaining({ imgcode: ' ab12 ', mobile: '13900000009', useAge })])
+    expect(posts('/sms/verifycode').map((p) => p.data)).toEqual([
+      expect.objectContaining({ imgcode: ' ab12 ', mobile: '13900000009', useAge }),
+    ])
   })
 })
 

@@ -4,7 +4,9 @@ import { useMemoryStorage, storageKeys, getStorageSync } from '@/platform'
 
 const calls = vi.hoisted(() => ({ posts: [] as any[], gets: [] as any[], toasts: [] as string[], relaunched: [] as string[] }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: (o: any) => calls.gets.push(o) } }))
-vi.mock('@/core/layer', () => ({ default: { msg: (t?: string) => calls.toasts.push(t ?? '(default)'), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() } }))
+vi.mock('@/core/layer', () => ({
+  default: { msg: (t?: string) => calls.toasts.push(t ?? '(default)'), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
+}))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   reLaunch: async (u: string) => (calls.relaunched.push(u), true),
@@ -24,7 +26,12 @@ async function page() {
   const w = mount(Login, { global })
   await flushPromises()
   const logins = () => calls.posts.filter((p) => p.url.startsWith('/dologin'))
-  return { w, logins, tap: (t: string) => w.get(`[data-test="${t}"]`).trigger('click'), fill: (t: string, v: string) => w.get(`[data-test="${t}"]`).setValue(v) }
+  return {
+    w,
+    logins,
+    tap: (t: string) => w.get(`[data-test="${t}"]`).trigger('click'),
+    fill: (t: string, v: string) => w.get(`[data-test="${t}"]`).setValue(v),
+  }
 }
 
 describe('login page', () => {
@@ -67,8 +74,19 @@ describe('login page', () => {
     await tap('login-submit')
     expect(logins()).toHaveLength(1)
     const req = logins()[0]
-    expect(req).toMatchObject({ url: '/dologin/normal', data: { username: '13800000003', password: 'Test1234' }, loading: true, msg: true, smsg: true })
-    req.success({ statusCode: 200, servedCode: 0, message: '登录成功', data: { token: 'AT1', refreshToken: 'RT1', tolvexTicket: 'TK1', userVo: { userKey: 'U1', userName: '王采购' } } })
+    expect(req).toMatchObject({
+      url: '/dologin/normal',
+      data: { username: '13800000003', password: 'Test1234' },
+      loading: true,
+      msg: true,
+      smsg: true,
+    })
+    req.success({
+      statusCode: 200,
+      servedCode: 0,
+      message: '登录成功',
+      data: { token: 'AT1', refreshToken: 'RT1', tolvexTicket: 'TK1', userVo: { userKey: 'U1', userName: '王采购' } },
+    })
     expect(storageKeys()).toEqual(['fileServerTicket', 'user_access_refresh_token', 'user_access_token', 'user_model'])
     expect(getStorageSync('user_model')).toEqual({ userKey: 'U1', userName: '王采购' })
     expect(calls.relaunched).toEqual(['/pages/authen/personal/index'])
@@ -77,17 +95,20 @@ describe('login page', () => {
   it.each([
     { mode: 'password', field: 'login-password', url: '/dologin/normal' },
     { mode: 'sms', field: 'login-sms-code', url: '/dologin/sms' },
-  ])('Enter in the last field ($mode) logs in as the button does; the Enter that ends a composition does not', async ({ mode, field, url }) => {
-    const { tap, fill, logins, w } = await page()
-    if (mode === 'sms') await tap('login-mode')
-    await fill('login-mobile', '13800000003')
-    await fill(field, '123456')
-    await tap('agree-tick')
-    await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter', isComposing: true })
-    expect(logins()).toHaveLength(0)
-    await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter' })
-    expect(logins().map((l) => l.url)).toEqual([url])
-  })
+  ])(
+    'Enter in the last field ($mode) logs in as the button does; the Enter that ends a composition does not',
+    async ({ mode, field, url }) => {
+      const { tap, fill, logins, w } = await page()
+      if (mode === 'sms') await tap('login-mode')
+      await fill('login-mobile', '13800000003')
+      await fill(field, '123456')
+      await tap('agree-tick')
+      await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter', isComposing: true })
+      expect(logins()).toHaveLength(0)
+      await w.get(`[data-test="${field}"]`).trigger('keydown', { key: 'Enter' })
+      expect(logins().map((l) => l.url)).toEqual([url])
+    },
+  )
 
   it('a refused login leaves its message to the request layer (said once), stores nothing and may be sent again', async () => {
     const { tap, fill, logins } = await page()
@@ -102,7 +123,7 @@ describe('login page', () => {
     expect(logins()).toHaveLength(2)
   })
 
-  it('any other failure is followed by the default toast, after the request layer\'s own', async () => {
+  it("any other failure is followed by the default toast, after the request layer's own", async () => {
     const { tap, fill, logins } = await page()
     await fill('login-mobile', '13800000003')
     await fill('login-password', 'Test1234')

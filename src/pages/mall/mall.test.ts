@@ -15,7 +15,12 @@ const calls = vi.hoisted(() => ({
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o) } }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }), loading: vi.fn(), close: vi.fn(), confirm: (o: any) => calls.confirms.push(o) },
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }),
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: (o: any) => calls.confirms.push(o),
+  },
 }))
 vi.mock('@/core/network/fileService', () => ({
   TOLVEX: {
@@ -30,7 +35,8 @@ vi.mock('@/lib/imgloader', () => ({
   default: {
     productDetailCoverAndImgs: vi.fn(),
     getOperationImg: vi.fn(),
-    getListImgsForDkindsAndDcodes: (row: any, kinds: string[], codes: string[], use: string, next: () => void) => calls.certPictures.push({ row, kinds, codes, use, next }),
+    getListImgsForDkindsAndDcodes: (row: any, kinds: string[], codes: string[], use: string, next: () => void) =>
+      calls.certPictures.push({ row, kinds, codes, use, next }),
   },
 }))
 vi.mock('@/platform', async (orig) => ({
@@ -47,12 +53,23 @@ import Home from '@/pages/index/index.vue'
 import SupplyDetail from './supplyProductDetail.vue'
 import MerchCert from './merchCert.vue'
 
-const global = { components: { VanPopup: Popup, VanStepper: Stepper, VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanIcon: Icon }, stubs: { ColumnBar: true } }
+const global = {
+  components: { VanPopup: Popup, VanStepper: Stepper, VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanIcon: Icon },
+  stubs: { ColumnBar: true },
+}
 const answer = (data: unknown) => ({ statusCode: 200, servedCode: 0, message: '', data })
 
 /** Mounts a page on a page context of its own and raises its load. */
 async function open(page: Component, query: Record<string, string> = {}) {
-  const hooks: Record<string, Array<(arg?: any) => void>> = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  const hooks: Record<string, Array<(arg?: any) => void>> = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+  }
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, { hooks, title: ref(''), barHeading: ref(0) } as any)
@@ -105,7 +122,10 @@ describe('home page', () => {
     ])
     expect(sent(SEARCH)[1]).toMatchObject({ loading: true, data: { merchCateKeys: ['C1'], current: 1, size: 12 } })
     // the icons as the answer gives them; none without one
-    expect(w.findAll('[data-test="home-category"] img').map((i) => i.attributes('src'))).toEqual(['//img.example.test/c1.png', 'http://files.test/c2.png'])
+    expect(w.findAll('[data-test="home-category"] img').map((i) => i.attributes('src'))).toEqual([
+      '//img.example.test/c1.png',
+      'http://files.test/c2.png',
+    ])
     // no notice: no strip; no recommended product: the heading stays
     await reply(sent('/notice/api/list')[0], { list: [] })
     await reply(sent(SEARCH)[0], { list: [] })
@@ -142,7 +162,13 @@ describe('home page', () => {
 
 const DETAIL = '/merch/api/supply-merch/detail'
 const ADD = '/authen/shopping/shopping-cart/create'
-const product = (over: Record<string, unknown> = {}) => ({ supplyMerchKey: 'SM1', merchKey: 'M1', merchName: '刮板输送机', merchSaleSeek: true, ...over })
+const product = (over: Record<string, unknown> = {}) => ({
+  supplyMerchKey: 'SM1',
+  merchKey: 'M1',
+  merchName: '刮板输送机',
+  merchSaleSeek: true,
+  ...over,
+})
 const sku = (key: string, values: string[], price = 0) => ({
   supplyMerchSkuKey: key,
   merchSkuView: '刮板输送机 ' + values.join(' '),
@@ -168,7 +194,12 @@ describe('supply product detail', () => {
   it('a listing without SKUs reads 面议 under its name, offers no choice and cannot be bought', async () => {
     const { w } = await open(SupplyDetail, { id: 'SM1' })
     expect(sent(DETAIL)[0]).toMatchObject({ loading: true, data: { supplyMerchKey: 'SM1' } })
-    expect(sent('/merch/api/supply-merch/merch-score-list')[0].data).toEqual({ searchMode: 'All', supplyMerchKey: 'SM1', current: 1, size: 5 })
+    expect(sent('/merch/api/supply-merch/merch-score-list')[0].data).toEqual({
+      searchMode: 'All',
+      supplyMerchKey: 'SM1',
+      current: 1,
+      size: 5,
+    })
     await reply(sent(DETAIL)[0], { simpleMerchBo: product(), simpleMerchSkuBos: [], merchSkuFieldVos: [] })
     expect(w.get('[data-test="detail-price"]').text()).toBe('面议')
     expect(w.get('[data-test="detail-title"]').text()).toBe('刮板输送机')
@@ -188,7 +219,11 @@ describe('supply product detail', () => {
 
   it('adds the chosen SKU once per tap burst; a failure keeps the popup, success closes it after the toast', async () => {
     const { w, tap } = await open(SupplyDetail, { id: 'SM1' })
-    await reply(sent(DETAIL)[0], { simpleMerchBo: product(), simpleMerchSkuBos: [sku('S1', ['160kW'], 12), sku('S2', ['200kW'], 0)], merchSkuFieldVos: attrs })
+    await reply(sent(DETAIL)[0], {
+      simpleMerchBo: product(),
+      simpleMerchSkuBos: [sku('S1', ['160kW'], 12), sku('S2', ['200kW'], 0)],
+      merchSkuFieldVos: attrs,
+    })
     expect(w.get('[data-test="detail-price"]').text()).toBe('￥12')
     await tap('open-purchase')
     await w.findAll('[data-test="sku-value"]')[1].trigger('click')
@@ -217,7 +252,11 @@ describe('supply product detail', () => {
 
   it('a listing that is not for purchase says so and sends nothing', async () => {
     const { tap } = await open(SupplyDetail, { id: 'SM1' })
-    await reply(sent(DETAIL)[0], { simpleMerchBo: product({ merchSaleSeek: false }), simpleMerchSkuBos: [sku('S1', ['160kW'], 12)], merchSkuFieldVos: attrs })
+    await reply(sent(DETAIL)[0], {
+      simpleMerchBo: product({ merchSaleSeek: false }),
+      simpleMerchSkuBos: [sku('S1', ['160kW'], 12)],
+      merchSkuFieldVos: attrs,
+    })
     await tap('open-purchase')
     await tap('add-purchase')
     expect(calls.toasts.map((t) => t.text)).toEqual(['该商品不支持采购哟~'])

@@ -7,7 +7,19 @@ vi.mock('../messages', async (orig) => ({
   showMessage: (a: { title: string }) => seen.toasts.push(a.title),
 }))
 
-import { PageStack, registerRoutes, loadRoutes, navigateTo, reLaunch, getCurrentPages, resetRuntime, prefetchPages, mayPrefetch, launch, type RouteDef } from './index'
+import {
+  PageStack,
+  registerRoutes,
+  loadRoutes,
+  navigateTo,
+  reLaunch,
+  getCurrentPages,
+  resetRuntime,
+  prefetchPages,
+  mayPrefetch,
+  launch,
+  type RouteDef,
+} from './index'
 
 const page = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'p-' + name }, name) })
 

@@ -64,12 +64,16 @@ interface Mark {
 function markOf(root: HTMLElement | null, el: HTMLElement): Mark | null {
   if (!root?.contains(el)) return null
   const test = el.getAttribute('data-test')
-  const sel = test ? `[data-test="${CSS.escape(test)}"]` : el.tagName.toLowerCase() + Array.from(el.classList, (c) => '.' + CSS.escape(c)).join('')
+  const sel = test
+    ? `[data-test="${CSS.escape(test)}"]`
+    : el.tagName.toLowerCase() + Array.from(el.classList, (c) => '.' + CSS.escape(c)).join('')
   return { sel, index: Array.from(root.querySelectorAll(sel)).indexOf(el), text: (el.textContent || '').trim() }
 }
 
 function found(root: HTMLElement | null, m: Mark): HTMLElement | null {
-  const all = root ? Array.from(root.querySelectorAll<HTMLElement>(m.sel)).filter((el) => shown(el) && (el.textContent || '').trim() === m.text) : []
+  const all = root
+    ? Array.from(root.querySelectorAll<HTMLElement>(m.sel)).filter((el) => shown(el) && (el.textContent || '').trim() === m.text)
+    : []
   return all.find((el, i) => i === m.index) ?? all[0] ?? null
 }
 

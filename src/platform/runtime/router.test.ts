@@ -6,7 +6,27 @@ vi.mock('../messages', async (orig) => ({
   ...(await orig<object>()),
   showMessage: (a: { title: string }) => seen.toasts.push(a.title),
 }))
-import { PageStack, registerRoutes, navigateTo, navigateBack, reLaunch, redirectTo, getCurrentPages, onLoad, onShow, onHide, onUnload, resetRuntime, launch, setFallbackPage, bindPage, asPage, usePageTitle, setNavigationBarTitle, type RouteDef } from './index'
+import {
+  PageStack,
+  registerRoutes,
+  navigateTo,
+  navigateBack,
+  reLaunch,
+  redirectTo,
+  getCurrentPages,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  resetRuntime,
+  launch,
+  setFallbackPage,
+  bindPage,
+  asPage,
+  usePageTitle,
+  setNavigationBarTitle,
+  type RouteDef,
+} from './index'
 
 const events: string[] = []
 
@@ -18,7 +38,10 @@ function page(name: string) {
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
-      return () => h('div', { class: 'p-' + name }, [h('input', { value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })])
+      return () =>
+        h('div', { class: 'p-' + name }, [
+          h('input', { value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) }),
+        ])
     },
   })
 }
@@ -133,7 +156,11 @@ describe('page stack', () => {
     expect(events).toEqual(['b:unload', 'a:unload', 'b:load:{"n":"2"}', 'b:show'])
     expect(getCurrentPages().map((p) => p.query.n)).toEqual(['2'])
     // still there, hidden, in the order they were opened
-    const pages = () => [...document.querySelectorAll<HTMLElement>('.orv-page')].map((el) => [el.querySelector('.orv-page-body > div')?.className, el.style.display])
+    const pages = () =>
+      [...document.querySelectorAll<HTMLElement>('.orv-page')].map((el) => [
+        el.querySelector('.orv-page-body > div')?.className,
+        el.style.display,
+      ])
     expect(pages()).toEqual([
       ['p-a', 'none'],
       ['p-b', 'none'],
@@ -166,7 +193,11 @@ describe('page stack', () => {
       later(400)
       expect(await go('/b?n=3')).toBe(false)
       await settle()
-      expect(getCurrentPages().filter((p) => p.route.path === 'b').map((p) => p.query.n)).toEqual(['1'])
+      expect(
+        getCurrentPages()
+          .filter((p) => p.route.path === 'b')
+          .map((p) => p.query.n),
+      ).toEqual(['1'])
     })
 
     it('opens the route again once the window has passed, after a back, or another route in between', async () => {
@@ -362,7 +393,9 @@ describe('titles, headings and focus', () => {
       return () => h('div', [h('button', { class: 'open' }, '打开'), late.value ? h('h1', late.value) : null])
     },
   })
-  const opener = defineComponent({ setup: () => () => h('div', [h('button', { class: 'first' }, '一'), h('button', { class: 'open' }, '打开')]) })
+  const opener = defineComponent({
+    setup: () => () => h('div', [h('button', { class: 'first' }, '一'), h('button', { class: 'open' }, '打开')]),
+  })
   afterEach(() => {
     app?.unmount()
     vi.useRealTimers()
@@ -380,7 +413,7 @@ describe('titles, headings and focus', () => {
   const shown = () => document.querySelector<HTMLElement>('.orv-page:not([style*="none"])')!
   const headings = () => [...shown().querySelectorAll('h1')].map((e) => [e.textContent, e.className])
 
-  it('titles the document by the top page\'s bar, which is the page\'s one heading, over a main that takes no Tab stop', async () => {
+  it("titles the document by the top page's bar, which is the page's one heading, over a main that takes no Tab stop", async () => {
     expect(document.title).toBe('甲')
     expect(headings()).toEqual([['甲', 'orv-navbar-title']])
     expect(shown().querySelectorAll('main')).toHaveLength(1)
@@ -405,7 +438,7 @@ describe('titles, headings and focus', () => {
     expect(document.title).toBe('丙')
   })
 
-  it('puts focus on the new page\'s heading, and on the way back on the control that opened it', async () => {
+  it("puts focus on the new page's heading, and on the way back on the control that opened it", async () => {
     shown().querySelector<HTMLElement>('.open')!.focus()
     await navigateTo('/c')
     await settle()
@@ -426,7 +459,7 @@ describe('titles, headings and focus', () => {
     expect(shown().querySelector('h1')?.textContent).toBe('丙')
   })
 
-  it('leaves focus alone on the app\'s first page and where the user has put it', async () => {
+  it("leaves focus alone on the app's first page and where the user has put it", async () => {
     // the first page of the app, as the address opens it: nothing moved
     ;(document.activeElement as HTMLElement | null)?.blur()
     history.replaceState(null, '', '#/c')

@@ -156,7 +156,10 @@ export function asPage<T>(page: PageContext | null | undefined, fn: () => T): T 
  * `fn` bound to the page acting now (or `page`): however late it runs, it acts for that page, so
  * that a navigation it asks for is dropped once that page is no longer on top.
  */
-export function bindPage<A extends unknown[], R>(fn: (...args: A) => R, page: PageContext | null | undefined = actingPage()): (...args: A) => R {
+export function bindPage<A extends unknown[], R>(
+  fn: (...args: A) => R,
+  page: PageContext | null | undefined = actingPage(),
+): (...args: A) => R {
   return (...args: A) => asPage(page, () => fn(...args))
 }
 
@@ -624,7 +627,9 @@ interface Connection {
 }
 
 /** Fetching ahead costs data the user may pay for: never on a metered or data-saving connection. */
-export function mayPrefetch(conn: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection): boolean {
+export function mayPrefetch(
+  conn: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection,
+): boolean {
   if (!conn) return true
   return !conn.saveData && conn.metered !== true && conn.type !== 'cellular'
 }

@@ -24,7 +24,10 @@ const doaskPurchOrderRules: Record<DoaskPurchOrderAction, Offer> = {
   modify: { code: 'app_order_form_doask_purch_modify', when: (o) => !isSet(o.cancelTime) && !isSet(o.closeTime) && !established(o) },
   cancel: { code: 'app_order_form_doask_purch_cancel', when: (o) => !established(o) && !ended(o) },
   contract: { code: 'app_order_form_doask_purch_contract_read', when: always },
-  evaluate: { code: 'app_order_form_doask_purch_score_create', when: (o) => o.receiveState === 'receive_full' && o.evalState !== 'eval_full' },
+  evaluate: {
+    code: 'app_order_form_doask_purch_score_create',
+    when: (o) => o.receiveState === 'receive_full' && o.evalState !== 'eval_full',
+  },
 }
 
 const doaskPurchOrderMenuRules: Record<DoaskPurchOrderMenu, Offer> = {
@@ -32,7 +35,8 @@ const doaskPurchOrderMenuRules: Record<DoaskPurchOrderMenu, Offer> = {
   // a closed order takes no payment
   payment: {
     code: 'app_order_form_doask_purch_pay_read',
-    when: (o) => established(o) && !isSet(o.closeTime) && o.payState !== 'paid_full' && toCents(o.actualPaidMoney) !== toCents(o.actualMoney),
+    when: (o) =>
+      established(o) && !isSet(o.closeTime) && o.payState !== 'paid_full' && toCents(o.actualPaidMoney) !== toCents(o.actualMoney),
   },
   viewInvoice: { code: 'app_invo_ask_purch_read', when: established },
 }

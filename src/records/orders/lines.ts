@@ -51,12 +51,26 @@ function editLineOf(l: EditSource, f: LineFields): EditLine {
 
 /** An inquiry line as a line of the order being generated: the seller's tax-included price. */
 export function editLineOfDoao(l: EditSource): EditLine {
-  return editLineOf(l, { key: 'doaoMerchKey', amount: 'doaoMerchAmount', price: 'doaoMerchTaxPrice', arriveTime: 'doaoMerchArriveTime', remark: 'doaoMerchRemark', money: 'doaoMerchTaxMoney' })
+  return editLineOf(l, {
+    key: 'doaoMerchKey',
+    amount: 'doaoMerchAmount',
+    price: 'doaoMerchTaxPrice',
+    arriveTime: 'doaoMerchArriveTime',
+    remark: 'doaoMerchRemark',
+    money: 'doaoMerchTaxMoney',
+  })
 }
 
 /** An order line as a line of the order being changed. */
 export function editLineOfOrderMerch(l: OrderMerch): EditLine {
-  return editLineOf(l, { key: 'orderMerchKey', amount: 'merchAmount', price: 'merchPrice', arriveTime: 'arriveTime', remark: 'orderMerchRemark', money: 'merchMoney' })
+  return editLineOf(l, {
+    key: 'orderMerchKey',
+    amount: 'merchAmount',
+    price: 'merchPrice',
+    arriveTime: 'arriveTime',
+    remark: 'orderMerchRemark',
+    money: 'merchMoney',
+  })
 }
 
 export const LINE_TEXT = {
@@ -88,7 +102,9 @@ export function linePriceProblem(price: unknown): string {
 export function lineProblem(l: Pick<EditLine, 'amount' | 'price'>): string {
   const amount = asText(l.amount).trim()
   const price = asText(l.price).trim()
-  return (/^0+$/.test(amount) ? '' : lineAmountProblem(amount)) || (isMoneyText(price) && Number(price) === 0 ? '' : linePriceProblem(price))
+  return (
+    (/^0+$/.test(amount) ? '' : lineAmountProblem(amount)) || (isMoneyText(price) && Number(price) === 0 ? '' : linePriceProblem(price))
+  )
 }
 
 /** The line amount of a saved line: price times quantity, in cents. */
@@ -114,14 +130,27 @@ export function orderMerchCreateDtos(lines: readonly EditLine[]): { dtos: OrderM
     if (problem) return { problem: (l.merchView ? l.merchView + '：' : '') + problem }
   }
   return {
-    dtos: lines.map((l) => ({ arriveTime: l.arriveTime, merchAmount: l.amount, merchCode: l.merchCode, merchPrice: l.price, merchSkuCode: l.merchSkuCode })),
+    dtos: lines.map((l) => ({
+      arriveTime: l.arriveTime,
+      merchAmount: l.amount,
+      merchCode: l.merchCode,
+      merchPrice: l.price,
+      merchSkuCode: l.merchSkuCode,
+    })),
   }
 }
 
 /** The address fields of a generation or modification: the street under "详细地址". */
-export function orderAddressFields(p: ServePlace | '' | null | undefined): Pick<ServePlace, 'areaKey' | 'servePlaceAddress' | 'servePlacePerson' | 'servePlacePhone'> {
+export function orderAddressFields(
+  p: ServePlace | '' | null | undefined,
+): Pick<ServePlace, 'areaKey' | 'servePlaceAddress' | 'servePlacePerson' | 'servePlacePhone'> {
   const s = (p || {}) as ServePlace
-  return { areaKey: s.areaKey || '', servePlaceAddress: s.servePlaceAddress || '', servePlacePerson: s.servePlacePerson || '', servePlacePhone: s.servePlacePhone || '' }
+  return {
+    areaKey: s.areaKey || '',
+    servePlaceAddress: s.servePlaceAddress || '',
+    servePlacePerson: s.servePlacePerson || '',
+    servePlacePhone: s.servePlacePhone || '',
+  }
 }
 
 export interface OrderFormEntry {
@@ -151,7 +180,12 @@ export interface DoaskPurchModifyRequest {
  * lines as its page holds them (some deleted, some of another version), no shop code (its
  * `saleCode` stays empty), no demand and no service fee.
  */
-export function doaskPurchModifyRequest(o: OrderForm, entry: OrderFormEntry, dtos: OrderMerchCreateDto[], idenKind = 'organ_vendor'): DoaskPurchModifyRequest {
+export function doaskPurchModifyRequest(
+  o: OrderForm,
+  entry: OrderFormEntry,
+  dtos: OrderMerchCreateDto[],
+  idenKind = 'organ_vendor',
+): DoaskPurchModifyRequest {
   const b = orderFormModifyRequest(o, { ...entry, creditServeMoney: '', lines: [] }, idenKind)
   return {
     idenKind: b.idenKind,
@@ -170,7 +204,11 @@ export function doaskPurchModifyRequest(o: OrderForm, entry: OrderFormEntry, dto
 }
 
 /** The body of an order generated from a quoted inquiry (it names no identity). */
-export function doaskOrderCreateRequest(d: { doaskOrderKey: string; saleOrganCode?: string; servePlaceVo?: ServePlace | '' | null }, entry: OrderFormEntry, dtos: OrderMerchCreateDto[]) {
+export function doaskOrderCreateRequest(
+  d: { doaskOrderKey: string; saleOrganCode?: string; servePlaceVo?: ServePlace | '' | null },
+  entry: OrderFormEntry,
+  dtos: OrderMerchCreateDto[],
+) {
   const { areaKey, servePlaceAddress, servePlacePerson, servePlacePhone } = orderAddressFields(d.servePlaceVo)
   return {
     areaKey,

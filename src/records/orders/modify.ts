@@ -47,7 +47,11 @@ export function orderEditOf(o: OrderForm): OrderEdit {
     arriveTime: text(o.arriveTime),
     orderFormRemark: text(o.orderFormRemark),
     creditServeMoney: text(o.creditServeMoney ?? ''),
-    lines: (o.orderMerchVos || []).map((m) => ({ merchAmount: text(m.merchAmount), merchPrice: text(m.merchPrice), arriveTime: text(m.arriveTime) })),
+    lines: (o.orderMerchVos || []).map((m) => ({
+      merchAmount: text(m.merchAmount),
+      merchPrice: text(m.merchPrice),
+      arriveTime: text(m.arriveTime),
+    })),
   }
 }
 
@@ -94,7 +98,12 @@ export function editedLineCents(l: { merchAmount: string; merchPrice: string }):
  * The modification body of an order and its edit, with numbers for amounts and prices. The
  * delivery address is the order's own street; the demand's name goes only when the order has one.
  */
-export function orderFormModifyRequest(o: OrderForm & { demandOrderName?: string }, e: OrderEdit, idenKind: string, opts: { asTyped?: boolean } = {}): OrderFormModifyRequest {
+export function orderFormModifyRequest(
+  o: OrderForm & { demandOrderName?: string },
+  e: OrderEdit,
+  idenKind: string,
+  opts: { asTyped?: boolean } = {},
+): OrderFormModifyRequest {
   const p = (o.servePlaceVo || {}) as ServePlace
   // as typed: a value left alone goes as loaded, an edited one as its text
   const amount = (typed: string | undefined, loaded: number | string | undefined): number | string =>

@@ -24,7 +24,11 @@ export const organShopRules: Record<OrganShopAction, Offer> = {
 export const ORGAN_SHOP_LIST_ACTIONS: OrganShopAction[] = ['detail', 'cancel', 'pay', 'confirmReceive', 'evaluate']
 export const ORGAN_SHOP_DETAIL_ACTIONS: OrganShopAction[] = ['more', 'cancel', 'pay', 'confirmReceive', 'viewSend', 'evaluate']
 
-export function organShopBuyerOffers(o: OrderForm, authes: readonly string[], among: readonly OrganShopAction[] = ORGAN_SHOP_DETAIL_ACTIONS): OrganShopAction[] {
+export function organShopBuyerOffers(
+  o: OrderForm,
+  authes: readonly string[],
+  among: readonly OrganShopAction[] = ORGAN_SHOP_DETAIL_ACTIONS,
+): OrganShopAction[] {
   return offered(organShopRules, o, authes, among)
 }
 

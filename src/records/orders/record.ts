@@ -132,7 +132,10 @@ export interface OrderForm {
 }
 
 /** The buyer of an order as the order and its shipments carry it: an organization or a person. */
-export type OrderBuyer = Pick<OrderForm, 'purchOrganKind' | 'purchOrganCode' | 'purchOrganView' | 'purchPersonKind' | 'purchPersonCode' | 'purchPersonView'>
+export type OrderBuyer = Pick<
+  OrderForm,
+  'purchOrganKind' | 'purchOrganCode' | 'purchOrganView' | 'purchPersonKind' | 'purchPersonCode' | 'purchPersonView'
+>
 
 /** A typed filter as the list requests take it: a list holding the trimmed text, empty when blank. */
 export function listOfOne(text: string): string[] {
@@ -181,14 +184,14 @@ export const progressTables = {
   receiveState: table({ receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] }, ['未收货', 'blue']),
   checkState: table({ check_part: ['部分验收', 'yellow'], check_full: ['全部验收', 'green'] }, ['未验收', 'blue']),
   evalState: table({ eval_part: ['部分评价', 'yellow'], eval_full: ['全部评价', 'green'] }, ['未评价', 'blue']),
-  issueState: table(
-    { issuing: ['已申请售后', 'yellow'], issue_succ: ['售后处理成功', 'green'], issue_fail: ['售后处理失败', 'grey'] },
-    ['未申请售后', 'blue'],
-  ),
-  invoiceState: table(
-    { invoicing: ['已申请发票', 'yellow'], invoice_succ: ['开票成功', 'green'], invoice_fail: ['开票失败', 'grey'] },
-    ['未申请发票', 'blue'],
-  ),
+  issueState: table({ issuing: ['已申请售后', 'yellow'], issue_succ: ['售后处理成功', 'green'], issue_fail: ['售后处理失败', 'grey'] }, [
+    '未申请售后',
+    'blue',
+  ]),
+  invoiceState: table({ invoicing: ['已申请发票', 'yellow'], invoice_succ: ['开票成功', 'green'], invoice_fail: ['开票失败', 'grey'] }, [
+    '未申请发票',
+    'blue',
+  ]),
 } satisfies Record<string, LabelTable>
 
 export type ProgressField = keyof typeof progressTables
@@ -241,7 +244,8 @@ export function servePlaceLines(p: ServePlace | '' | null | undefined, layout: S
   const s = (p || {}) as ServePlace
   const where = (s.fullArea || '') + (s.servePlaceAddress || '')
   if (layout === 'organ') return [(s.servePlaceOrgan || '') + '（' + (s.servePlacePerson || '') + '）', s.servePlacePhone || '', where]
-  if (layout === 'demand') return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + '\u00a0\u00a0\u00a0\u00a0' + (s.servePlacePhone || ''), where]
+  if (layout === 'demand')
+    return [s.servePlaceOrgan || '', (s.servePlacePerson || '') + '\u00a0\u00a0\u00a0\u00a0' + (s.servePlacePhone || ''), where]
   return [s.servePlacePerson || '', s.servePlacePhone || '', where]
 }
 
@@ -268,7 +272,9 @@ export function orderCustomerName(o: Pick<OrderForm, 'purchPersonKind' | 'purchP
  * The three lines of the seller's "要货地址": the private buyer's name, or the address's organization
  * with its contact in brackets; the phone; the area directly followed by the street.
  */
-export function sellerServePlaceLines(o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'servePlaceVo'>): [string, string, string] {
+export function sellerServePlaceLines(
+  o: Pick<OrderForm, 'purchPersonKind' | 'purchPersonView' | 'servePlaceVo'>,
+): [string, string, string] {
   const [first, phone, where] = servePlaceLines(o.servePlaceVo, o.purchPersonKind === 'user' ? 'person' : 'organ')
   return [o.purchPersonKind === 'user' ? o.purchPersonView || '' : first, phone, where]
 }

@@ -8,7 +8,8 @@ export type ShopBuyerAction = 'cancel' | 'pay' | 'confirmReceive' | 'evaluate' |
 export const shopBuyerRules: Record<ShopBuyerAction, (o: OrderForm) => boolean> = {
   cancel: (o) => o.payState === 'paid_none' && !ended(o),
   pay: (o) => (o.payState === 'paid_part' || o.payState === 'paid_none') && !ended(o),
-  confirmReceive: (o) => o.sendState === 'send_full' && (!isSet(o.receiveState) || o.receiveState === 'receive_none' || o.receiveState === 'receive_part'),
+  confirmReceive: (o) =>
+    o.sendState === 'send_full' && (!isSet(o.receiveState) || o.receiveState === 'receive_none' || o.receiveState === 'receive_part'),
   evaluate: (o) => o.receiveState === 'receive_full' && o.evalState !== 'eval_full',
   viewSend: (o) => o.sendState === 'send_part' || o.sendState === 'send_full',
   askInvoice: (o) => isSet(o.finishTime) && !isSet(o.invoiceState),
@@ -25,7 +26,10 @@ export const shopBuyerLabels: Record<ShopBuyerAction, string> = {
   viewInvoice: '查看发票',
 }
 
-export function shopBuyerOffers(o: OrderForm, among: ShopBuyerAction[] = Object.keys(shopBuyerRules) as ShopBuyerAction[]): ShopBuyerAction[] {
+export function shopBuyerOffers(
+  o: OrderForm,
+  among: ShopBuyerAction[] = Object.keys(shopBuyerRules) as ShopBuyerAction[],
+): ShopBuyerAction[] {
   return among.filter((a) => shopBuyerRules[a](o))
 }
 
@@ -58,4 +62,12 @@ export function shopOrderSteps(o: OrderForm): Array<{ label: string; lit: boolea
 }
 
 /** The detail's bottom bar, in its order. */
-export const SHOP_DETAIL_ACTIONS: ShopBuyerAction[] = ['cancel', 'pay', 'confirmReceive', 'viewSend', 'askInvoice', 'viewInvoice', 'evaluate']
+export const SHOP_DETAIL_ACTIONS: ShopBuyerAction[] = [
+  'cancel',
+  'pay',
+  'confirmReceive',
+  'viewSend',
+  'askInvoice',
+  'viewInvoice',
+  'evaluate',
+]

@@ -26,5 +26,7 @@ const shopSalerRules: Record<ShopSalerAction, (o: OrderForm) => boolean> = {
 
 /** What the seller's shop-order detail offers, in its order, by the order's states and the rights held. */
 export function shopSalerOffers(o: OrderForm, authes: readonly string[]): ShopSalerAction[] {
-  return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter((a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o))
+  return (['sendCreate', 'payplan', 'payment'] as ShopSalerAction[]).filter(
+    (a) => authes.includes(shopSalerCodes[a]) && shopSalerRules[a](o),
+  )
 }

@@ -23,7 +23,12 @@ beforeEach(() => {
   posts.length = 0
   vi.clearAllMocks()
   app = mountPages(
-    ['organCoalManage/list', 'organManage/bankAccount/list', 'organManage/member/list'].map((p) => ({ path: N + p, bar: 'standard' as const, title: p, load: () => import(`@/pages/authen/organNormal/${p}.vue`) })),
+    ['organCoalManage/list', 'organManage/bankAccount/list', 'organManage/member/list'].map((p) => ({
+      path: N + p,
+      bar: 'standard' as const,
+      title: p,
+      load: () => import(`@/pages/authen/organNormal/${p}.vue`),
+    })),
   )
   setStorageSync('user_model', { userVo: { userKey: 'U1' }, authes: ['app_coal_trade_create'] })
 })
@@ -51,7 +56,11 @@ describe('members', () => {
   it('writes the captions with their six blanks and the state in the card\u2019s own colour', async () => {
     await reLaunch('/' + N + 'organManage/member/list?organKey=O1')
     await settle()
-    last('/authen/member/organ/organ-manage/joined-member/list').success!(answer({ list: [{ personSeatKey: 'P1', userName: '甲', isEnable: false }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last('/authen/member/organ/organ-manage/joined-member/list').success!(
+      answer({ list: [{ personSeatKey: 'P1', userName: '甲', isEnable: false }], pageNum: 1, totalPage: 1 }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(q('member-mobile-caption').textContent).toBe('手      机')
     expect([q('member-state').textContent, q('member-state').className]).toEqual(['不可用', ''])
@@ -63,7 +72,26 @@ describe('coal trades', () => {
   it('draws amounts plainly, saves under "提交中", and a refusal reads its message and status as they come', async () => {
     await reLaunch('/' + N + 'organCoalManage/list')
     await settle()
-    last(L + 'list').success!(answer({ list: [{ coalTradeKey: 'C1', coalTradePurpose: 'electric_coal', coalTradeTimeSpan: 'MM', coalTradeTime: '2025-06', coalTradeMcode: 'O9', coalTradeMview: '乙', coalTradeAmount: 5, coalTradeMoney: 100 }], pageNum: 1, totalPage: 1 }) as never, '', 0)
+    last(L + 'list').success!(
+      answer({
+        list: [
+          {
+            coalTradeKey: 'C1',
+            coalTradePurpose: 'electric_coal',
+            coalTradeTimeSpan: 'MM',
+            coalTradeTime: '2025-06',
+            coalTradeMcode: 'O9',
+            coalTradeMview: '乙',
+            coalTradeAmount: 5,
+            coalTradeMoney: 100,
+          },
+        ],
+        pageNum: 1,
+        totalPage: 1,
+      }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(q('coal-money').className).toBe('')
     await tap('coal-modify')

@@ -43,11 +43,23 @@ beforeEach(() => {
     { path: 'pages/authen/organNormal/index', bar: 'custom', load: () => import('./index.vue') },
     { path: 'pages/authen/organNormal/coupon', bar: 'standard', load: async () => blank },
     { path: 'pages/authen/organNormal/workOrderManage/list', bar: 'custom', load: async () => blank },
-    { path: 'pages/authen/organNormal/demandManage/demandOrder/show', bar: 'standard', load: () => import('./demandManage/demandOrder/show.vue') },
+    {
+      path: 'pages/authen/organNormal/demandManage/demandOrder/show',
+      bar: 'standard',
+      load: () => import('./demandManage/demandOrder/show.vue'),
+    },
     { path: 'pages/authen/organNormal/demandManage/demandOrder/contract', bar: 'standard', load: async () => blank },
     { path: 'pages/authen/organNormal/identities/certificate', bar: 'standard', load: () => import('./identities/certificate.vue') },
-    { path: 'pages/authen/organNormal/demandManage/demandOrder/payplan', bar: 'standard', load: () => import('./demandManage/demandOrder/payplan.vue') },
-    { path: 'pages/authen/organNormal/demandManage/demandOrder/payrecord', bar: 'standard', load: () => import('./demandManage/demandOrder/payrecord.vue') },
+    {
+      path: 'pages/authen/organNormal/demandManage/demandOrder/payplan',
+      bar: 'standard',
+      load: () => import('./demandManage/demandOrder/payplan.vue'),
+    },
+    {
+      path: 'pages/authen/organNormal/demandManage/demandOrder/payrecord',
+      bar: 'standard',
+      load: () => import('./demandManage/demandOrder/payrecord.vue'),
+    },
   ])
 })
 afterEach(() => app?.unmount())
@@ -139,7 +151,12 @@ describe('buyer organization home', () => {
 describe('demand order details', () => {
   const DETAIL = '/authen/order/api/order-form/demand/detail'
   const PREVIEW = '/authen/invoice/api/invoice-ask/purch/create/page'
-  const codes = ['app_order_form_demand_contract_read', 'app_invo_ask_create', 'app_order_form_demand_cancel', 'app_order_form_demand_send_read']
+  const codes = [
+    'app_order_form_demand_contract_read',
+    'app_invo_ask_create',
+    'app_order_form_demand_cancel',
+    'app_order_form_demand_send_read',
+  ]
   const order = (o: Record<string, unknown> = {}) =>
     answer({ orderFormKey: 'K/1', orderFormSnum: 'DD1', establishTime: '2025-01-01 00:00:00', invoiceState: '', orderMerchVos: [], ...o })
 
@@ -193,7 +210,7 @@ describe('demand order details', () => {
 describe('supplier application', () => {
   const APPLY = '/authen/supply/vendor/vendor-certification'
 
-  it('sends nothing until the organization\'s record is in, then checks the form', async () => {
+  it("sends nothing until the organization's record is in, then checks the form", async () => {
     await reLaunch('/pages/authen/organNormal/identities/certificate?organKey=O2')
     await settle()
     expect(last('/authen/supply/vendor/vendor-certification-result').data).toEqual({ organKey: 'O2' })
@@ -207,14 +224,20 @@ describe('supplier application', () => {
   })
 })
 
-
 describe('pay plan and pay records of the buyer', () => {
   const PLAN = '/authen/order/api/order-aopay/demand/list'
   const PAYS = '/authen/order/api/order-pay/demand/list'
   const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent?.trim())
   const summary = { orderFormSnum: 'SO1', purchOrganView: '宏远', actualMoney: 5000 }
   const items = (from: number, n: number) =>
-    Array.from({ length: n }, (_x, i) => ({ orderAopayKey: 'A' + (from + i), orderAopayName: '第' + (from + i) + '期', orderAopayMoney: 1200.5, orderAopayPaidMoney: '', orderAopayState: 'paid_none', orderFormVo: summary }))
+    Array.from({ length: n }, (_x, i) => ({
+      orderAopayKey: 'A' + (from + i),
+      orderAopayName: '第' + (from + i) + '期',
+      orderAopayMoney: 1200.5,
+      orderAopayPaidMoney: '',
+      orderAopayState: 'paid_none',
+      orderFormVo: summary,
+    }))
 
   it('reads the plan of a shop order by the demand path, ten a page, amounts through the money filter', async () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/payplan?orderFormKey=SOF1')
@@ -226,10 +249,16 @@ describe('pay plan and pay records of the buyer', () => {
     expect(all('plan-money')[0]).toBe('￥1,200.50')
     expect(all('plan-paid')[0]).toBe('￥0.00')
     expect(q('plan-modify')).toBeNull()
-    getCurrentPages().at(-1)!.hooks.reachBottom.forEach((fn) => fn())
+    getCurrentPages()
+      .at(-1)!
+      .hooks.reachBottom.forEach((fn) => fn())
     await settle()
     expect(last(PLAN).data).toMatchObject({ current: 2 })
-    last(PLAN).success!(answer({ list: [{ ...items(11, 1)[0], orderAopayState: 'other' }, ...items(12, 1)], pageNum: 2, totalPage: 2 }) as never, '', 0)
+    last(PLAN).success!(
+      answer({ list: [{ ...items(11, 1)[0], orderAopayState: 'other' }, ...items(12, 1)], pageNum: 2, totalPage: 2 }) as never,
+      '',
+      0,
+    )
     await settle()
     expect(all('plan-name')).toHaveLength(12)
     expect(all('plan-name')[0]).toBe('第1期')
@@ -240,7 +269,17 @@ describe('pay plan and pay records of the buyer', () => {
     await reLaunch('/pages/authen/organNormal/demandManage/demandOrder/payrecord?orderFormKey=DOF1')
     await settle()
     expect(last(PAYS).data).toEqual({ idenKind: 'organ_normal', orderFormKeys: ['DOF1'], current: 1, size: 10 })
-    const pay = (key: string, sure: string) => ({ orderPayKey: key, orderPayName: '付款' + key, orderPayMoney: 5000, orderPayState: 'paid_full', orderPaySureTime: sure, orderAopayPaidMoney: null, orderAopayVo: { orderAopayName: '首期' }, orderFormVo: summary, createTime: '2025-05-12 10:00:00' })
+    const pay = (key: string, sure: string) => ({
+      orderPayKey: key,
+      orderPayName: '付款' + key,
+      orderPayMoney: 5000,
+      orderPayState: 'paid_full',
+      orderPaySureTime: sure,
+      orderAopayPaidMoney: null,
+      orderAopayVo: { orderAopayName: '首期' },
+      orderFormVo: summary,
+      createTime: '2025-05-12 10:00:00',
+    })
     last(PAYS).success!(answer({ list: [pay('P1', '2025-05-12 15:00:00'), pay('P2', '')], pageNum: 1, totalPage: 1 }) as never, '', 0)
     await settle()
     expect(all('pay-state')).toEqual(['全部付款', '全部付款'])

@@ -34,7 +34,11 @@ const fav = (code: string, obj: Record<string, string> = {}) => ({ favoriteDcode
 const page = (list: unknown[]) => ({ statusCode: 200, servedCode: 0, data: { list, pageNum: 1, totalPage: 1 } })
 const favoritePosts = () => calls.posts.filter((p) => p.url === '/authen/system/api/favorite/list')
 
-const STUBS = { FooterTabBar: { template: '<nav data-test="tab-bar" />' }, IdentityChooser: true, Empty: { template: '<div data-test="empty" />' } }
+const STUBS = {
+  FooterTabBar: { template: '<nav data-test="tab-bar" />' },
+  IdentityChooser: true,
+  Empty: { template: '<div data-test="empty" />' },
+}
 
 async function shown(record: typeof user = user) {
   const w = mount(PersonalIndex, { global: { stubs: STUBS } })
@@ -55,15 +59,26 @@ describe('personal centre favourites', () => {
   it('shows the first three of the answer, with the cover of the first kind that has one', async () => {
     const w = await shown()
     expect(favoritePosts()[0].data).toEqual({ favoriteDkind: 'supply_merch_sku', favoriteMcode: ['U1003'] })
-    favoritePosts()[0].success(page([fav('A', { supplyMerchKey: 'SM1', merchKey: 'M1' }), fav('B', { merchKey: 'M2' }), fav('C'), fav('D'), fav('E')]))
+    favoritePosts()[0].success(
+      page([fav('A', { supplyMerchKey: 'SM1', merchKey: 'M1' }), fav('B', { merchKey: 'M2' }), fav('C'), fav('D'), fav('E')]),
+    )
     await flushPromises()
     const covers = calls.batches.at(-1)
     expect(covers.data).toMatchObject({ dkinds: ['supply_merch_sku', 'supply_merch', 'merch_sku', 'merch'], duseages: ['cover'] })
-    covers.succFunc({ data: [{ key: 'K_M1', dkind: 'merch', dcode: 'M1' }, { key: 'K_SM1', dkind: 'supply_merch', dcode: 'SM1' }] })
+    covers.succFunc({
+      data: [
+        { key: 'K_M1', dkind: 'merch', dcode: 'M1' },
+        { key: 'K_SM1', dkind: 'supply_merch', dcode: 'SM1' },
+      ],
+    })
     await flushPromises()
     const tiles = w.findAll('[data-test="fav-tile"]')
     expect(tiles.map((t) => t.text())).toEqual(['收藏A', '收藏B', '收藏C'])
-    expect(tiles.map((t) => t.get('img').attributes('src'))).toEqual(['/download?key=K_SM1', '/static/images/noimg.png', '/static/images/noimg.png'])
+    expect(tiles.map((t) => t.get('img').attributes('src'))).toEqual([
+      '/download?key=K_SM1',
+      '/static/images/noimg.png',
+      '/static/images/noimg.png',
+    ])
   })
 
   it('drops the answer of a tab no longer selected and sends nothing for the selected tab', async () => {

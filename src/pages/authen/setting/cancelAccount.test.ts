@@ -1,10 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({ posts: [] as any[], toasts: [] as Array<{ text: string; end?: () => void }>, relaunched: [] as string[] }))
+const calls = vi.hoisted(() => ({
+  posts: [] as any[],
+  toasts: [] as Array<{ text: string; end?: () => void }>,
+  relaunched: [] as string[],
+}))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }),
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+    alert: vi.fn(),
+  },
 }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),

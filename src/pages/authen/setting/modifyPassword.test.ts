@@ -4,7 +4,13 @@ import { mount, flushPromises } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({ posts: [] as any[], toasts: [] as Array<{ text: string; end?: () => void }>, backs: 0 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
 vi.mock('@/core/layer', () => ({
-  default: { msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }), loading: vi.fn(), close: vi.fn(), confirm: vi.fn(), alert: vi.fn() },
+  default: {
+    msg: (text: string, o?: { end?: () => void }) => calls.toasts.push({ text, end: o?.end }),
+    loading: vi.fn(),
+    close: vi.fn(),
+    confirm: vi.fn(),
+    alert: vi.fn(),
+  },
 }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),

@@ -2,7 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({ loads: [] as Array<(q: Record<string, string>) => void>, posts: [] as any[], gets: [] as any[], toasts: [] as any[], titles: [] as string[], backs: 0 }))
+const calls = vi.hoisted(() => ({
+  loads: [] as Array<(q: Record<string, string>) => void>,
+  posts: [] as any[],
+  gets: [] as any[],
+  toasts: [] as any[],
+  titles: [] as string[],
+  backs: 0,
+}))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: (o: any) => calls.gets.push(o) } }))
 vi.mock('@/core/layer', () => ({ default: { msg: (t: string, o?: any) => calls.toasts.push([t, o]), loading: vi.fn(), close: vi.fn() } }))
 vi.mock('@/platform', async (orig) => ({
@@ -41,7 +48,11 @@ describe('agreement text page', () => {
   it('titles the page by its key and shows the first document only, from a 200 answer', async () => {
     const w = await opened({ key: 'm_yonghuxieyi' })
     expect(calls.titles).toEqual(['用户协议'])
-    expect(calls.posts[0]).toMatchObject({ url: '/document/api/getdocsbycolumnkeys', data: { appColumnKeys: ['m_yonghuxieyi'] }, loading: true })
+    expect(calls.posts[0]).toMatchObject({
+      url: '/document/api/getdocsbycolumnkeys',
+      data: { appColumnKeys: ['m_yonghuxieyi'] },
+      loading: true,
+    })
     calls.posts[0].success({ statusCode: 200, servedCode: 0, data: [{ documentKey: 'D1' }, { documentKey: 'D2' }] })
     expect(calls.gets).toHaveLength(1)
     expect(calls.gets[0].url).toMatch(/dcode=D1/)

@@ -4,7 +4,10 @@ import { EXPRESS_PROOF } from './receipt'
 import type { OrderSendMerchDto, OrderSendStockDto, SendStockRow, ShipmentRequest, StockChoice, StockRow } from './registration'
 
 /** The order's shipping state beside its number on the inquiry registration; another code shows no tag. */
-export const shipSendStateTable = table({ send_none: ['待发货', 'blue'], send_part: ['部分发货', 'yellow'], send_full: ['全部发货', 'green'] }, ['', 'blue'])
+export const shipSendStateTable = table(
+  { send_none: ['待发货', 'blue'], send_part: ['部分发货', 'yellow'], send_full: ['全部发货', 'green'] },
+  ['', 'blue'],
+)
 
 /** A line's stock as the registration preview gives it: the empty text when the seller keeps none of its SKU. */
 export interface StockedLine {
@@ -45,7 +48,8 @@ export const LINE_STOCK_TEXT = {
  */
 export function chooseLineRows(rows: readonly SendStockRow[], limit: number): StockChoice {
   const taken = rows.filter((r) => r.inputAmount !== null)
-  if (!rows.some((r) => r.selectStoreKeeperKey) || taken.some((r) => !r.selectStoreKeeperKey)) return { problem: LINE_STOCK_TEXT.noKeeper, seconds: 1 }
+  if (!rows.some((r) => r.selectStoreKeeperKey) || taken.some((r) => !r.selectStoreKeeperKey))
+    return { problem: LINE_STOCK_TEXT.noKeeper, seconds: 1 }
   if (!taken.length) return { problem: LINE_STOCK_TEXT.noRow, seconds: 1 }
   if (taken.some((r) => (r.inputAmount as number) > (Number(r.stockAmount) || 0))) return { problem: LINE_STOCK_TEXT.overStock, seconds: 1 }
   if (taken.reduce((n, r) => n + (r.inputAmount as number), 0) > limit) return { problem: LINE_STOCK_TEXT.overUnsent, seconds: 1 }
@@ -67,7 +71,12 @@ export function lineStockTitle(rows: readonly SendStockRow[]): string {
  * amount is the sum of its stock rows. Changes `dtos` in place.
  */
 export function putLineEntry(dtos: OrderSendMerchDto[], orderMerchKey: string, stock: readonly OrderSendStockDto[]): OrderSendMerchDto {
-  const entry: OrderSendMerchDto = { orderMerchKey, merchAmount: stock.reduce((n, d) => n + (d.merchAmount ?? 0), 0), orderSpreadRemark: '', orderSendStockCreateDtos: stock.map((d) => ({ ...d })) }
+  const entry: OrderSendMerchDto = {
+    orderMerchKey,
+    merchAmount: stock.reduce((n, d) => n + (d.merchAmount ?? 0), 0),
+    orderSpreadRemark: '',
+    orderSendStockCreateDtos: stock.map((d) => ({ ...d })),
+  }
   const at = dtos.findIndex((d) => d.orderMerchKey === orderMerchKey)
   if (at >= 0) dtos.splice(at, 1, entry)
   else dtos.push(entry)
@@ -126,7 +135,11 @@ export function inquiryProofFields(send: { orderSendKey: string }, orderFormKey:
  * without stock, cut to what the line has left to send (`unsent`; a modification passes Infinity),
  * and cleared when it is still above the row's stock; with the toast to show.
  */
-export function correctedAmount(amount: number, row: Pick<StockRow, 'stockAmount'>, unsent: number): { amount: number | null; text: string } {
+export function correctedAmount(
+  amount: number,
+  row: Pick<StockRow, 'stockAmount'>,
+  unsent: number,
+): { amount: number | null; text: string } {
   if (!(Number(row.stockAmount) > 0)) return { amount: null, text: LINE_STOCK_TEXT.zeroStock }
   let text = ''
   let n: number | null = amount

@@ -37,7 +37,12 @@ const receiptRules: Record<SendReceiptAction, (s: OrderSend) => boolean> = {
 }
 
 /** What a shipment offers, among `among` in their order, by its states and the rights held. */
-export function sendReceiptOffers(s: OrderSend, authes: readonly string[], codes: SendReceiptCodes, among: readonly SendReceiptAction[]): SendReceiptAction[] {
+export function sendReceiptOffers(
+  s: OrderSend,
+  authes: readonly string[],
+  codes: SendReceiptCodes,
+  among: readonly SendReceiptAction[],
+): SendReceiptAction[] {
   return among.filter((a) => receiptRules[a](s) && authes.includes(codes[a]))
 }
 
@@ -80,7 +85,12 @@ export interface ReceiptLine extends OrderSpread {
 
 /** The form as it opens: every line ticked at its shipped amount and with the remark it came with. */
 export function startReceipt(spreads: readonly OrderSpread[] | null | undefined): { lines: ReceiptLine[]; dtos: ReceiptDto[] } {
-  const lines = (spreads || []).map((l) => ({ ...l, isChoosed: 1 as const, merchAmountAdd: Number(l.merchAmount) || 0, orderSpreadRemark: l.orderSpreadRemark || '' }))
+  const lines = (spreads || []).map((l) => ({
+    ...l,
+    isChoosed: 1 as const,
+    merchAmountAdd: Number(l.merchAmount) || 0,
+    orderSpreadRemark: l.orderSpreadRemark || '',
+  }))
   return { lines, dtos: lines.map(dtoOf) }
 }
 

@@ -17,7 +17,10 @@ export function shipmentAmountOf(send: Pick<OrderSend, 'orderSpreadVos'> | null 
 }
 
 /** The most a line may send in this form: what is left, plus what the modified shipment holds of it. */
-export function lineLimit(line: Pick<ShippedLine, 'orderMerchKey' | 'unsendCount'>, send?: Pick<OrderSend, 'orderSpreadVos'> | null): number {
+export function lineLimit(
+  line: Pick<ShippedLine, 'orderMerchKey' | 'unsendCount'>,
+  send?: Pick<OrderSend, 'orderSpreadVos'> | null,
+): number {
   return (Number(line.unsendCount) || 0) + shipmentAmountOf(send, line.orderMerchKey)
 }
 
@@ -66,7 +69,11 @@ export function shipmentKeptRequest(
     orderSendMerchCreateDtos: (send.orderSpreadVos || []).map((l) => ({
       merchAmount: Number(l.merchAmount) || 0,
       orderMerchKey: l.orderMerchKey || '',
-      orderSendStockCreateDtos: (l.stockRecordVos || []).map((r) => ({ merchAmount: Number(r.merchAmount) || 0, stockKey: r.stockKey || '', storeKeeperKey: r.storeKeeperKey || '' })),
+      orderSendStockCreateDtos: (l.stockRecordVos || []).map((r) => ({
+        merchAmount: Number(r.merchAmount) || 0,
+        stockKey: r.stockKey || '',
+        storeKeeperKey: r.storeKeeperKey || '',
+      })),
       orderSpreadRemark: l.orderSpreadRemark || '',
     })),
     expressKindKey: x.expressKindKey || '',

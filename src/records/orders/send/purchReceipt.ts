@@ -7,9 +7,15 @@ import type { OrderSend } from './record'
 import type { OrderSendStockDto } from './registration'
 
 /** The inquiry purchaser's receive state: anything else shows no label. */
-export const purchReceiveStateTable = table({ receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] }, ['', 'grey'])
+export const purchReceiveStateTable = table(
+  { receive_none: ['待收货', 'blue'], receive_part: ['部分收货', 'yellow'], receive_full: ['全部收货', 'green'] },
+  ['', 'grey'],
+)
 /** The inquiry purchaser's shipment list: every receive label in the look of a finished state. */
-export const purchReceiveListTable = table({ receive_none: ['待收货', 'green'], receive_part: ['部分收货', 'green'], receive_full: ['全部收货', 'green'] }, ['', 'grey'])
+export const purchReceiveListTable = table(
+  { receive_none: ['待收货', 'green'], receive_part: ['部分收货', 'green'], receive_full: ['全部收货', 'green'] },
+  ['', 'grey'],
+)
 
 /** Its list's tabs and their `orderSendState` codes. */
 export const purchReceiveTabs: ReadonlyArray<{ label: string; code: string }> = [
@@ -41,7 +47,12 @@ export interface SendSnums {
 }
 
 /** The inquiry purchaser's list request, sent whole: the fields it never fills go empty. */
-export function purchSendListBody(f: Pick<SendFilter, 'orderSendStime' | 'orderSendEtime'>, snums: SendSnums, state: string, idenKind: string): Record<string, unknown> {
+export function purchSendListBody(
+  f: Pick<SendFilter, 'orderSendStime' | 'orderSendEtime'>,
+  snums: SendSnums,
+  state: string,
+  idenKind: string,
+): Record<string, unknown> {
   return {
     idenKind,
     orderSendState: state,

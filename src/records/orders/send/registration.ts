@@ -66,14 +66,22 @@ export interface ShipmentRequest {
 
 /** The entry of a ticked line: all of what is left to send, no remark, no stock rows yet. */
 export function lineEntry(line: ShippedLine): OrderSendMerchDto {
-  return { orderMerchKey: line.orderMerchKey, merchAmount: Number(line.unsendCount) || 0, orderSpreadRemark: '', orderSendStockCreateDtos: [] }
+  return {
+    orderMerchKey: line.orderMerchKey,
+    merchAmount: Number(line.unsendCount) || 0,
+    orderSpreadRemark: '',
+    orderSendStockCreateDtos: [],
+  }
 }
 
 /**
  * The request of a preview's order: every line ticked at what is left to send, one with nothing
  * left too (it cannot go out until it is unticked).
  */
-export function shipmentRequest(orderFormKey: string, order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null }): ShipmentRequest {
+export function shipmentRequest(
+  orderFormKey: string,
+  order: { servePlaceVo?: ServePlace | '' | null; orderMerchVos?: ShippedLine[] | null },
+): ShipmentRequest {
   const p = (order.servePlaceVo || {}) as ServePlace
   return {
     orderFormKey,
@@ -158,7 +166,8 @@ export function stockTotalText(name: string, total: number, amount: number): str
 export function chooseStockRows(rows: readonly SendStockRow[], limit: number | StockLimit): StockChoice {
   const lim: StockLimit = typeof limit === 'number' ? { limit } : limit
   const t = { ...STOCK_TEXT, ...lim.texts }
-  if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0))) return { problem: t.overStock, seconds: 1 }
+  if (!lim.stockIn && rows.some((r) => r.inputAmount !== null && r.inputAmount > (Number(r.stockAmount) || 0)))
+    return { problem: t.overStock, seconds: 1 }
   const taken = rows.filter((r) => r.inputAmount !== null || (lim.stockIn && !!r.selectStoreKeeperKey))
   if (!taken.length) return { problem: t.noRow, seconds: 1 }
   let total = 0
@@ -168,10 +177,15 @@ export function chooseStockRows(rows: readonly SendStockRow[], limit: number | S
     if (total > lim.limit) return { problem: lim.overText || STOCK_TEXT.overUnsent, seconds: 2 }
     if (r.inputAmount !== null && !r.selectStoreKeeperKey) return { problem: t.noKeeper, seconds: 2 }
   }
-  if (lim.sendAmount !== undefined && total !== lim.sendAmount) return { problem: stockTotalText(lim.name || '', total, lim.sendAmount), seconds: 2 }
+  if (lim.sendAmount !== undefined && total !== lim.sendAmount)
+    return { problem: stockTotalText(lim.name || '', total, lim.sendAmount), seconds: 2 }
   return {
     problem: '',
-    dtos: taken.map((r) => ({ ...(r.inputAmount !== null ? { merchAmount: r.inputAmount } : {}), stockKey: r.stockKey, storeKeeperKey: r.selectStoreKeeperKey })),
+    dtos: taken.map((r) => ({
+      ...(r.inputAmount !== null ? { merchAmount: r.inputAmount } : {}),
+      stockKey: r.stockKey,
+      storeKeeperKey: r.selectStoreKeeperKey,
+    })),
     rows: taken,
   }
 }
@@ -186,7 +200,8 @@ export function shipmentProblem(req: ShipmentRequest, lines: readonly ShippedLin
   if (entries.some((e) => !e.orderSendStockCreateDtos.length)) return '请选择发货仓库'
   for (const e of entries) {
     const total = e.orderSendStockCreateDtos.reduce((s, d) => s + (d.merchAmount ?? 0), 0)
-    if (total !== e.merchAmount) return stockTotalText(lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || '', total, e.merchAmount)
+    if (total !== e.merchAmount)
+      return stockTotalText(lines.find((l) => l.orderMerchKey === e.orderMerchKey)?.merchView || '', total, e.merchAmount)
   }
   if (!req.expressKindKey) return '请选择配送名称'
   if (courierNamed && !req.expressPerson) return '请输入配送人员姓名'

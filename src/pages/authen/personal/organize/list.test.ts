@@ -10,7 +10,10 @@ vi.mock('@/lib/user', async (orig) => ({
   default: { getUserDetail: (_r: boolean, success: any) => success({ data: { userVo: { userKey: 'U1' } } }), idenSwitchRequest: vi.fn() },
 }))
 vi.mock('@/core/network/ajax', () => ({ default: { post: (o: any) => calls.posts.push(o), get: vi.fn() } }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), onShow: (fn: () => void) => calls.shows.push(fn) }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  onShow: (fn: () => void) => calls.shows.push(fn),
+}))
 
 import { useMemoryStorage } from '@/platform'
 import OrganizeList from './list.vue'
