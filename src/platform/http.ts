@@ -1,6 +1,8 @@
 // The phone kit's HTTP client: JSON/form POST, GET, multipart upload and download,
 // each failing as a transport failure after 60 s without an answer.
 
+import { StreamedJson } from './streamedJson'
+
 export const NETWORK_TIMEOUT = 60000
 
 export interface HttpAnswer<T = any> {
@@ -49,24 +51,34 @@ export function formEncode(data: unknown): string {
   return p.toString()
 }
 
-// Decoded chunk by chunk as it arrives: a megabyte answer is ready soon after its last byte
-// instead of being decoded whole after it (≈ 30 ms on a slow phone).
-async function bodyText(res: Response): Promise<string> {
+// Decoded chunk by chunk as it arrives, and a JSON text that comes in more than one piece parsed
+// as it comes (streamedJson.ts): a megabyte answer is ready soon after its last byte instead of
+// being decoded and parsed whole after it (≈ 30 + 60 ms on a slow phone).
+async function bodyText(res: Response): Promise<{ text: string; json?: StreamedJson }> {
   const reader = res.body?.getReader()
-  if (!reader) return res.text()
+  if (!reader) return { text: await res.text() }
   const decoder = new TextDecoder()
   let text = ''
-  for (;;) {
+  let json: StreamedJson | undefined
+  for (let pieces = 0; ; pieces++) {
     const { done, value } = await reader.read()
-    if (done) return text + decoder.decode()
-    text += decoder.decode(value, { stream: true })
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true })
+    if (pieces === 1 && !done && /^\s*[[{]/.test(text)) {
+      json = new StreamedJson()
+      json.push(text)
+    }
+    json?.push(piece)
+    text += piece
+    if (done) return { text, json }
   }
 }
 
 async function parseBody(res: Response): Promise<unknown> {
-  const text = await bodyText(res)
+  const { text, json } = await bodyText(res)
   const ct = res.headers.get('content-type') || ''
   if (ct.includes('json') || /^\s*[[{]/.test(text)) {
+    const parsed = json?.result()
+    if (parsed) return parsed.value
     try {
       return JSON.parse(text)
     } catch {
