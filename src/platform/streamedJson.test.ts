@@ -16,6 +16,7 @@ describe('a JSON text parsed as it arrives', () => {
     ' { "k" : [ { "a" : 1 } , [ ] , "\\u00e9" ] } ',
     '{"a":[{"b":1}],"a":[{"c":2}],"1":[{"z":1}],"0":[{"y":2}]}',
     '{"a":[1,2,3],"b":"x"}',
+    '[{"a":1},2,{"b":2} ,\n{"c":3},[4]]',
   ]
   it.each(texts)('gives what JSON.parse gives, however the text is cut: %s', (text) => {
     for (let size = 1; size <= text.length; size++) expect(read(text, size)).toEqual({ value: JSON.parse(text) })
@@ -33,6 +34,9 @@ describe('a JSON text parsed as it arrives', () => {
     ['text after the value', '{"a":[{"b":1}]}x'],
     ['a broken element', '{"a":[{"b":01}]}'],
     ['a close without an open', ']{"a":[{}]}'],
+    ['elements without a comma between', '[{"a":1} {"b":2}]'],
+    ['two commas between elements', '[{"a":1},,{"b":2}]'],
+    ['a space JSON does not allow between elements', '[{"a":1},\u00a0{"b":2}]'],
     ['a string spelling the mark character', '{"a":["\\u0000"],"b":[{"c":"\\u00000"}]}'],
   ])('gives up on %s', (_case, text) => {
     for (let size = 1; size <= text.length; size++) expect(read(text, size)).toBeUndefined()

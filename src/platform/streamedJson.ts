@@ -9,10 +9,13 @@ const OPEN_ARRAY = 91
 const CLOSE_ARRAY = 93
 const OPEN_OBJECT = 123
 const CLOSE_OBJECT = 125
-// an element parsed early stands in the rest as this string and its number; a text that spells
-// the character itself is left to the plain parse, so no string of the answer is taken for one
+// a run of elements parsed early (one after the other in one array) stands in the rest as this
+// string and its number; a text that spells the character itself is left to the plain parse, so no
+// string of the answer is taken for one
 const MARK = '\u0000'
 const MARK_ESCAPE = '\\u0000'
+// what JSON allows between two elements
+const SEPARATOR = /^[ \t\n\r]*,[ \t\n\r]*$/
 
 export class StreamedJson {
   private inString = false
@@ -24,7 +27,11 @@ export class StreamedJson {
   private element = -1
   private elementText: string[] = []
   private rest: string[] = []
-  private parsed: unknown[] = []
+  private runs: unknown[][] = []
+  /** the run the last element went to, the depth of its array, and where the rest stood after it */
+  private run: unknown[] | null = null
+  private runDepth = -1
+  private runEnd = 0
   private broken = false
   // the last characters of the text so far, for a mark's escape cut between two pieces
   private tail = ''
@@ -77,7 +84,16 @@ export class StreamedJson {
       if (c === QUOTE) inString = true
       else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
         if (this.element < 0 && depth > 0 && open[depth - 1] === OPEN_ARRAY) {
-          this.rest.push(piece.slice(from, i))
+          const gap = piece.slice(from, i)
+          if (this.run && this.runDepth === depth && SEPARATOR.test(this.rest.slice(this.runEnd).join('') + gap)) {
+            // the next element of the same array: its separator goes with it
+            this.rest.length = this.runEnd
+          } else {
+            this.rest.push(gap)
+            this.runs.push((this.run = []))
+            this.runDepth = depth
+            this.rest.push('"' + MARK_ESCAPE + (this.runs.length - 1) + '"')
+          }
           from = i
           this.element = depth
         }
@@ -88,9 +104,9 @@ export class StreamedJson {
         if (depth === this.element) {
           this.elementText.push(piece.slice(from, i + 1))
           from = i + 1
-          this.parsed.push(JSON.parse(this.elementText.join('')))
+          this.run!.push(JSON.parse(this.elementText.join('')))
           this.elementText = []
-          this.rest.push('"' + MARK_ESCAPE + (this.parsed.length - 1) + '"')
+          this.runEnd = this.rest.length
           this.element = -1
         }
       }
@@ -111,15 +127,18 @@ export class StreamedJson {
     } catch {
       return undefined
     }
-    // the rest is small (the envelope and a mark per element); marks stand only in arrays
-    const parsed = this.parsed
+    // the rest is small (the envelope and a mark per run); marks stand only in arrays
+    const runs = this.runs
+    const isMark = (e: unknown): e is string => typeof e === 'string' && e.charCodeAt(0) === 0
     const putBack = (v: unknown): void => {
       if (Array.isArray(v)) {
-        for (let i = 0; i < v.length; i++) {
-          const e: unknown = v[i]
-          if (typeof e === 'string') {
-            if (e.charCodeAt(0) === 0) v[i] = parsed[Number(e.slice(MARK.length))]
-          } else putBack(e)
+        if (!v.some(isMark)) return v.forEach(putBack)
+        for (const e of v.splice(0)) {
+          if (isMark(e)) for (const el of runs[Number(e.slice(MARK.length))]) v.push(el)
+          else {
+            putBack(e)
+            v.push(e)
+          }
         }
       } else if (v && typeof v === 'object') for (const e of Object.values(v)) putBack(e)
     }
