@@ -4,9 +4,9 @@
 // target or could not be finished (timed out, failed, not run) exits non-zero and names it.
 //   npm run bench -- --only <text>   only the rows whose name contains the text (repeatable)
 //   BENCH_RUNS=5         runs per figure (the median is shown)
-//   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10 and +15)
+//   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10, +15 and +20)
 //   BENCH_LIMIT_SCALE=1  multiplies every row's time limit (a busier machine, a larger figure)
-import { readFileSync } from 'node:fs'
+import { readFileSync, renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandin, portsFor } from '../standin/server.mjs'
 import { ROOT, buildApp, lazyChunks, iconFonts, writeFloorPage, pageFileExists } from './bench/build.mjs'
@@ -17,7 +17,7 @@ import { requestLayerRows } from './bench-post.mjs'
 import { coverRow, uploadRow } from './bench/shopManage.mjs'
 import { stockCoverRow, vendorScoreRow } from './bench/stock.mjs'
 import { stockPopupRow, sendCoverRow, keystrokeRow } from './bench/sellerOrders.mjs'
-import { roadRows } from './bench/roads.mjs'
+import { roadRows, buildRoads } from './bench/roads.mjs'
 
 // ---- settings
 
@@ -91,9 +91,13 @@ const LIMIT_SCALE = Math.max(0.1, Number(process.env.BENCH_LIMIT_SCALE || 1))
 const limit = (fixedS, perRunS) => (fixedS + perRunS * RUNS) * 1000 * LIMIT_SCALE
 
 const ports = portsFor(BASE)
+// the journeys of the road rows: +10, +15, +20
+const ROAD_BASE = BASE + 10
 const APP = `http://127.0.0.1:${ports.app}`
 const BACKEND = `http://127.0.0.1:${ports.backend}`
-const say = (msg) => process.stderr.write(`bench: ${msg}\n`)
+const STARTED = Date.now()
+// each line says how far into the run it was written, so that a slow row shows in the log
+const say = (msg) => process.stderr.write(`bench: [${Math.round((Date.now() - STARTED) / 1000)} s] ${msg}\n`)
 
 // ---- stand-in controls
 
@@ -904,22 +908,29 @@ const MEASURES = [
     run: async (h) => (await requestLayerRows(h.spawn)).map((r) => row(r.name, r.value, r.target, r.ok)),
   },
   {
-    // its rows are named by the journeys; they run on their own build and stand-in
+    // its rows are named by the journeys; they run on their own builds and stand-ins
     names: ['road "…": cross-identity journeys, total time and requests per step'],
     target: 'report',
     limit: limit(900, 0),
-    needs: [],
-    run: (h) => roadRows(BASE + 10, h.spawn),
+    needs: ['roads'],
+    run: (h) => roadRows(ROAD_BASE, h.spawn),
   },
 ]
 
 // ---- the run
 
-/** The builds and the stand-in, made once, when the first row that needs them comes. */
+/**
+ * The builds and the stand-in, made once; `main` starts every build the chosen rows need side by
+ * side and waits for them all before the first row, so that no build runs beside a measure.
+ */
 function setup() {
   let app = null
   let test = null
+  let roads = null
   let standin = null
+  // the test build is made beside the app build and moved under the app's folder, which the app
+  // build empties first
+  const testSide = join(ROOT, 'dist-bench/test-pages')
   const made = {
     built: false,
     app: () =>
@@ -930,12 +941,19 @@ function setup() {
         made.built = true
         standin = await startStandin({ base: BASE, app: APP_DIR, quiet: true })
       })()),
-    // the test build sits under the app's folder, which the app build empties first
     test: () =>
-      (test ??= made.app().then(async () => {
+      (test ??= (async () => {
         say(`building the test pages into ${TEST_DIR}`)
-        await buildApp({ base: BASE, outDir: TEST_DIR, testPages: true, limitMs: 10 * 60_000 * LIMIT_SCALE })
-      })),
+        const built = buildApp({ base: BASE, outDir: testSide, testPages: true, limitMs: 10 * 60_000 * LIMIT_SCALE })
+        await Promise.all([made.app(), built])
+        rmSync(TEST_DIR, { recursive: true, force: true })
+        renameSync(testSide, TEST_DIR)
+      })()),
+    roads: () =>
+      (roads ??= (async () => {
+        say(`building the journeys' apps (stand-in bases from ${ROAD_BASE})`)
+        await buildRoads(ROAD_BASE)
+      })()),
     close: async () => {
       if (standin) await Promise.race([standin.close(), new Promise((r) => setTimeout(r, 5000))])
       standin = null
@@ -965,6 +983,10 @@ async function main() {
       stop()
     })
   }
+
+  // every build first, side by side (a failed one fails the rows that need it, below)
+  const needs = [...new Set(chosen.flatMap((m) => m.needs))]
+  await Promise.race([Promise.allSettled(needs.map((n) => made[n]())), stopped])
 
   const results = []
   for (const m of chosen) {

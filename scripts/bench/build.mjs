@@ -14,7 +14,9 @@ const VITE = join(ROOT, 'node_modules/vite/bin/vite.js')
  * fails when it takes longer than `limitMs`.
  */
 export function buildApp({ base, outDir, testPages = false, limitMs = 10 * 60_000 }) {
-  const args = [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
+  // the benchmark's builds go to folders of their own side by side: Vite's one-build-per-project
+  // lock would refuse the second
+  const args = [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
   if (!testPages) args.push('--manifest')
   const env = standinEnv(base, testPages ? { VITE_TEST_PAGES: '1' } : { VITE_TEST_PAGES: '' })
   return new Promise((resolve, reject) => {

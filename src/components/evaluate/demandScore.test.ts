@@ -105,6 +105,20 @@ describe('demand evaluation list', () => {
     expect(sent(LIST)).toHaveLength(3)
   })
 
+  it("sends a page's two look-ups, covers then pictures, after it is drawn, also when the page is left at once", async () => {
+    await reLaunch('/' + P + 'list')
+    await settle()
+    const rows = [
+      { scoreRecordKey: 'R1', scoreRecordDcode: 'D1' },
+      { scoreRecordKey: 'R2', scoreRecordDcode: 'D2' },
+    ]
+    sent(LIST)[0].success!({ statusCode: 200, servedCode: 0, message: '', data: { list: rows, pageNum: 1, totalPage: 2 } } as never, '', 0)
+    await reLaunch('/' + P + 'create?orderFormKey=K1')
+    await new Promise((r) => setTimeout(r, 600))
+    expect(batches.map((b) => (b.data as { duseages: string[] }).duseages)).toEqual([['cover'], ['medias']])
+    expect(batches[1].data).toMatchObject({ dkinds: ['score_record'], dcodes: ['R1', 'R2'] })
+  })
+
   it('covers the goods with both SKU kinds first, the last file found winning, and posts an empty follow-up as it is', async () => {
     await reLaunch('/' + P + 'list')
     await settle()
