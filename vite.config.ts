@@ -7,6 +7,7 @@ import { vantIconFont, noRemoteAssets } from './build/vant-icon-font.ts'
 import { asyncEntryCss } from './build/async-css.ts'
 import { bootEntry } from './build/boot-entry.ts'
 import { inlineFirstRequests } from './build/first-requests.ts'
+import { earlyHomeCss } from './build/early-home-css.ts'
 import { compileHints } from './build/compile-hints.ts'
 
 // <van-stepper> and <van-rate> are the app's own, which name their buttons, field and stars for a
@@ -29,6 +30,7 @@ export default defineConfig({
     asyncEntryCss(),
     bootEntry(new URL('./', import.meta.url)),
     inlineFirstRequests(new URL('./', import.meta.url)),
+    earlyHomeCss(),
     compileHints(),
     vue(),
     Components({

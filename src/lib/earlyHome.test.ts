@@ -111,3 +111,54 @@ describe('the home page drawn before the app', () => {
     page.unmount()
   })
 })
+
+describe("the early home with the page's copy of its rules", () => {
+  const RULES = '<style id="early-home-css" media="not all">.home{color:red}</style>'
+  beforeEach(() => {
+    // the stylesheet that never arrives: the screen must not wait for it
+    document.head.innerHTML = '<link rel="stylesheet" media="print">'
+    document.body.insertAdjacentHTML('beforeend', RULES)
+  })
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+  const rules = () => document.getElementById('early-home-css') as HTMLStyleElement | null
+
+  it('draws without the stylesheet, its rules switched on in front of it, and the page takes both away', async () => {
+    const { drawHomeWhenAnswered, takeOverEarlyHome } = await fresh()
+    const none = Promise.resolve(ok({ list: [] }))
+    expect(await drawHomeWhenAnswered(Promise.resolve(ok({ list: [product] })), none, Promise.resolve(ok([])), none)).toBe(true)
+    expect(rules()!.media).toBe('all')
+    expect(rules()!.nextElementSibling).toBe(document.head.querySelector('link'))
+    takeOverEarlyHome()()
+    expect(screen()).toBeNull()
+    expect(rules()).toBeNull()
+  })
+
+  it('lays out a sample of its texts ahead and leaves nothing of it behind', async () => {
+    const { loadTextFaces, drawEarlyHome } = await fresh()
+    const before = document.body.innerHTML.replace(RULES, '')
+    const added: string[] = []
+    new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => added.push((n as Element).className)))).observe(
+      document.body,
+      {
+        childList: true,
+      },
+    )
+    loadTextFaces()
+    await Promise.resolve()
+    expect(added).toContain('early-home')
+    expect(document.body.innerHTML).toBe(before)
+    expect(rules()!.media).toBe('all')
+    // the screen itself is still drawn after it
+    expect(drawEarlyHome({ recommend: [product], banners: [], categories: [], notices: [] })).toBe(true)
+  })
+
+  it('lays out nothing ahead without the rules: the stylesheet would not be in yet', async () => {
+    rules()!.remove()
+    const { loadTextFaces } = await fresh()
+    const before = document.body.innerHTML
+    loadTextFaces()
+    expect(document.body.innerHTML).toBe(before)
+  })
+})

@@ -21,15 +21,57 @@ const element: Make<HTMLElement> = (tag, attrs, children) => {
   return el
 }
 
+const box = (cls: string, kids: Array<HTMLElement | string> = []) => element('div', { class: cls }, kids)
+
+/** The screen around the home page's boxes, as the app's column and page hold them. */
+const frame = (home: HTMLElement, style = '') =>
+  element('div', { class: 'early-home', 'aria-hidden': 'true', ...(style ? { style } : {}) }, [
+    box('orv-column', [box('early-home-page', [box('orv-page-body', [home])])]),
+  ])
+
 let taken = false
 let screen: HTMLElement | null = null
+
+// The build puts the stylesheet's rules for this screen into the page, switched off
+// (build/early-home-css.ts): the screen need not wait for the stylesheet itself.
+const RULES_ID = 'early-home-css'
+const ownRules = () => document.getElementById(RULES_ID) as HTMLStyleElement | null
+
+/** True when the page carries the screen's own rules. */
+export function hasEarlyHomeRules(): boolean {
+  return typeof document !== 'undefined' && !!ownRules()
+}
+
+// in front of the stylesheets: a copy of their rules in their order, which theirs repeat alike
+function switchOnRules(): void {
+  const rules = ownRules()
+  if (!rules) return
+  document.head.insertBefore(rules, document.head.querySelector('link[rel="stylesheet"]'))
+  rules.media = 'all'
+}
+
+/**
+ * Lays out, unseen, a title and a card in the screen's own rules: the phone's faces for their
+ * texts, which the launch screen does not use, load while the answers are on their way instead of
+ * inside the screen's first layout (on a slow phone most of its cost). Only with the page's copy of
+ * the rules, which it switches on (the launch screen covers what they draw).
+ */
+export function loadTextFaces(): void {
+  const app = typeof document === 'undefined' ? null : document.getElementById('app')
+  if (taken || screen || !app || !ownRules()) return
+  switchOnRules()
+  const sample = { supplyMerchKey: '', merchName: HOT_TITLE, minPrice: 0.5, maxPrice: 8 } as MerchSummary
+  const probe = frame(box('home', [box('home-sec-title', [HOT_TITLE]), recommendCard(element, sample)]), 'visibility: hidden')
+  document.body.insertBefore(probe, app)
+  void probe.offsetWidth
+  probe.remove()
+}
 
 /** Draws the early screen unless the app has mounted; true when drawn. */
 export function drawEarlyHome(a: EarlyHomeAnswers): boolean {
   if (taken || screen || typeof document === 'undefined') return false
   const app = document.getElementById('app')
   if (!app) return false
-  const box = (cls: string, kids: HTMLElement[] = []) => element('div', { class: cls }, kids)
   const home = box('home', [
     element('div', { class: 'portal-hd' }, [
       element('div', { class: 'portal-hd-status', style: 'height: env(safe-area-inset-top, 0px)' }, []),
@@ -54,9 +96,8 @@ export function drawEarlyHome(a: EarlyHomeAnswers): boolean {
       a.recommend.map((p) => recommendCard(element, p)),
     ),
   ])
-  screen = element('div', { class: 'early-home', 'aria-hidden': 'true' }, [
-    box('orv-column', [box('early-home-page', [box('orv-page-body', [home])])]),
-  ])
+  screen = frame(home)
+  switchOnRules()
   document.body.insertBefore(screen, app)
   document.getElementById('launch')?.remove()
   return true
@@ -73,5 +114,6 @@ export function takeOverEarlyHome(): () => void {
   return () => {
     screen?.remove()
     screen = null
+    ownRules()?.remove()
   }
 }

@@ -3,7 +3,7 @@
 import type { HttpAnswer } from '@/platform/http'
 import { stylesheetsReady } from '@/platform/launchScreen'
 import { loadFontFace } from '@/platform/fonts'
-import { drawEarlyHome, earlyHomeTakenOver } from '@/lib/earlyHome'
+import { drawEarlyHome, earlyHomeTakenOver, hasEarlyHomeRules, loadTextFaces } from '@/lib/earlyHome'
 import { sendEarly } from '@/core/network/early'
 import { ICON_FONT_SOURCE, homeProductsRequest } from './homeRequests'
 import { answeredData, firstCategoryKey, sendFirstScreen } from './firstRequests'
@@ -17,8 +17,9 @@ const settled = (p: Promise<HttpAnswer>) =>
   )
 
 /**
- * Once the answers of everything above the recommended products are in (and the stylesheet, which
- * draws them), the home page's first screen, as the page will draw it from the same answers.
+ * Once the answers of everything above the recommended products are in (and the rules that draw
+ * them: the page's own copy, or else the stylesheet), the home page's first screen, as the page
+ * will draw it from the same answers.
  */
 export function drawHomeWhenAnswered(
   recommend: Promise<HttpAnswer>,
@@ -26,13 +27,12 @@ export function drawHomeWhenAnswered(
   categories: Promise<HttpAnswer>,
   notices: Promise<HttpAnswer>,
 ): Promise<boolean> {
-  return Promise.all([settled(recommend), settled(banners), settled(categories), settled(notices), stylesheetsReady()]).then(
-    ([r, b, c, n]) => {
-      // a failed recommendation leaves the page's own empty row: nothing to draw early
-      if (r === undefined) return false
-      return drawEarlyHome({ recommend: pageList(r) as never, banners: pageList(b), categories: listOf(c) as never, notices: pageList(n) })
-    },
-  )
+  const rules = hasEarlyHomeRules() ? Promise.resolve() : stylesheetsReady()
+  return Promise.all([settled(recommend), settled(banners), settled(categories), settled(notices), rules]).then(([r, b, c, n]) => {
+    // a failed recommendation leaves the page's own empty row: nothing to draw early
+    if (r === undefined) return false
+    return drawEarlyHome({ recommend: pageList(r) as never, banners: pageList(b), categories: listOf(c) as never, notices: pageList(n) })
+  })
 }
 
 export function startFirstScreen(hash: string): void {
@@ -42,6 +42,7 @@ export function startFirstScreen(hash: string): void {
   const sheets = stylesheetsReady()
   if (home) {
     void drawHomeWhenAnswered(home.recommend, home.banners, home.categories, home.notices)
+    loadTextFaces()
     Promise.all([home.categories, sheets]).then(
       ([answer]) => {
         const key = firstCategoryKey(answer)

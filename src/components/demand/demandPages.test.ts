@@ -4,7 +4,7 @@ import type { App } from 'vue'
 import { Stepper, Switch } from 'vant'
 
 const { batches, msg, dialogs } = vi.hoisted(() => ({
-  batches: [] as Array<{ failFunc?: () => void }>,
+  batches: [] as Array<{ succFunc?: (env: unknown) => void; failFunc?: () => void }>,
   msg: vi.fn(),
   dialogs: [] as Array<{ msg?: string; confirm?: () => void }>,
 }))
@@ -40,10 +40,15 @@ vi.mock('@/components/DateTimePicker.vue', async () => {
   }
 })
 vi.mock('@/core/network/fileService', () => ({
-  TOLVEX: { batch: (r: { failFunc?: () => void }) => batches.push(r), fshostReadByKeyCache: () => '' },
+  TOLVEX: {
+    batch: (r: { failFunc?: () => void }) => batches.push(r),
+    fshostReadByKeyCache: () => '',
+    paramDownloadUrl: (p: { key: string }) => 'pic:' + p.key,
+  },
 }))
 
-import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages } from '@/platform'
+import { reLaunch, navigateTo, navigateBack, setStorageSync, getCurrentPages, getSessionValue } from '@/platform'
+import { draftKey } from '@/lib/formDraft'
 import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent, last } from '@/testing/harness/backend'
 import { all, tap } from '@/testing/harness/dom'
@@ -436,6 +441,32 @@ describe('demand creation', () => {
     ).toEqual([
       ['O1', expect.stringMatching(/采购需求$/), 'AR2'],
       ['O1', '乙的需求', 'AR2'],
+    ])
+  })
+
+  it('draws the first demand unseen and asking no picture while the pictures are looked up; shown with them, it keeps what is typed', async () => {
+    const CREATE = 'pages/authen/organNormal/demandManage/demand/create'
+    setStorageSync('cartKeys', ['C1', 'C2'])
+    await reLaunch('/' + CREATE)
+    await settle()
+    last(D + 'create/info').success!(preview() as never, '', 0)
+    await settle()
+    const [early] = all('demand-draft')
+    expect(all('demand-draft')).toHaveLength(1)
+    expect(early.classList.contains('draft-unseen')).toBe(true)
+    expect(all('demand-line-img')[0].getAttribute('src')).toMatch(/^data:/)
+
+    batches.splice(0)[0].succFunc!({ statusCode: 200, data: [{ key: 'K1', dkind: 'supply_merch_sku', duseage: 'cover', dcode: 'SS1' }] })
+    await settle()
+    // the same demand, drawn again rather than anew, now seen, and the others after it
+    expect(all('demand-draft')[0]).toBe(early)
+    expect(all('demand-draft').map((d) => d.classList.contains('draft-unseen'))).toEqual([false, false])
+    expect(all('demand-line-img').map((i) => i.getAttribute('src'))).toEqual(['pic:K1', '/static/images/noimg.png'])
+    expect(getSessionValue(draftKey(CREATE, {}))).toBeNull()
+    await input(all('draft-name')[0], '甲的需求')
+    expect(getSessionValue<{ state: Array<{ name: string }> }>(draftKey(CREATE, {}))?.state.map((d) => d.name)).toEqual([
+      '甲的需求',
+      expect.stringMatching(/采购需求$/),
     ])
   })
 
