@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdFocus, heldOverlays } from './overlayFocus'
-import { installInputMode } from './inputMode'
+import { installInputMode, RING_MARK } from './inputMode'
 
 function setup(html: string): Record<string, HTMLElement> {
   document.body.innerHTML = html
@@ -107,6 +107,25 @@ describe('input mode', () => {
     expect(root.classList.contains('orv-pointer')).toBe(true)
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
     expect(root.classList.contains('orv-pointer')).toBe(false)
+    stop()
+  })
+
+  it('keeps the ring mark on the focused control only, following the mode', () => {
+    document.body.innerHTML = '<button id="a">a</button><button id="b">b</button>'
+    const [a, b] = ['a', 'b'].map((id) => document.getElementById(id)!)
+    a.focus()
+    const stop = installInputMode()
+    // focused before the app listened: marked for the keyboard all the same
+    expect(a.hasAttribute(RING_MARK)).toBe(true)
+    document.dispatchEvent(new Event('pointerdown'))
+    expect(a.hasAttribute(RING_MARK)).toBe(false)
+    b.focus()
+    expect(b.hasAttribute(RING_MARK)).toBe(false)
+    b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
+    expect(b.hasAttribute(RING_MARK)).toBe(true)
+    a.focus()
+    expect(a.hasAttribute(RING_MARK)).toBe(true)
+    expect(document.body.hasAttribute(RING_MARK)).toBe(false)
     stop()
   })
 })
