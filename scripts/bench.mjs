@@ -586,32 +586,51 @@ async function statsRow(h) {
 
 /**
  * Taps the `nth` matches of `sel` one after the other and gives, for each, the time from the
- * click's dispatch to the task after it, with styles and layout brought up to date.
+ * click's dispatch to the end of its handlers and the re-render they queue, with styles and layout
+ * brought up to date (as the keystroke row measures): `ticks`. `nextTask`: the same to the first
+ * task after the click, which Chromium holds until it has drawn the frame the input asked for (a
+ * wait for the screen's next refresh and that frame's paint), shown beside the figure.
  */
 async function tapTicks(page, sel, nth) {
   await page.evaluate(() => {
     const b = window.__bench
     b.ticks = []
+    b.nextTask = []
+    let t0 = 0
     addEventListener(
       'click',
       () => {
-        const t0 = performance.now()
+        t0 = performance.now()
+        const start = t0
         const ch = new MessageChannel()
         ch.port1.onmessage = () => {
           document.body.getBoundingClientRect()
-          b.ticks.push(performance.now() - t0)
+          b.nextTask.push(performance.now() - start)
         }
         ch.port2.postMessage(0)
       },
       true,
     )
+    // after the page's own handlers (the window's bubbling listeners it added come first); their
+    // re-render is a microtask queued before this one
+    addEventListener('click', () => {
+      const start = t0
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          document.body.getBoundingClientRect()
+          b.ticks.push(performance.now() - start)
+        }),
+      )
+    })
   })
   for (const i of nth) {
     await page.locator(sel).nth(i).tap({ timeout: PAGE_TIMEOUT })
     await page.waitForTimeout(300)
   }
-  return page.evaluate(() => window.__bench.ticks)
+  return page.evaluate(() => ({ ticks: window.__bench.ticks, nextTask: window.__bench.nextTask }))
 }
+
+const tickValue = (t, next) => `${ms(t)} (to the first task after the tap, after its frame: ${ms(next)})`
 
 async function cartRow(h) {
   const name = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
@@ -622,6 +641,7 @@ async function cartRow(h) {
   const storage = await signedInStorage(CART_ACCOUNT)
   const browser = await h.browser()
   const samples = []
+  const next = []
   await h.runs(RUNS, async () => {
     const p = await phonePage(browser, { storage })
     try {
@@ -630,14 +650,16 @@ async function cartRow(h) {
         timeout: PAGE_TIMEOUT,
       })
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-      samples.push(...(await tapTicks(p.page, CART_GROUP_TICK, [0, 0, 3])))
+      const r = await tapTicks(p.page, CART_GROUP_TICK, [0, 0, 3])
+      samples.push(...r.ticks)
+      next.push(...r.nextTask)
     } finally {
       await p.close()
     }
   })
   const t = median(samples)
   if (t == null) return row(name, 'no tick registered', target, false)
-  return row(name, ms(t), target, t <= TARGET.tick)
+  return row(name, tickValue(t, median(next)), target, t <= TARGET.tick)
 }
 
 /** The keys of the signed-in user's purchase-list lines, as the cart hands them to demand creation. */
@@ -665,6 +687,7 @@ async function demandRows(h) {
   const browser = await h.browser()
   const gaps = []
   const ticks = []
+  const next = []
   await h.runs(RUNS, async () => {
     const p = await phonePage(browser, { storage, watch: [DEMAND_DRAFT] })
     try {
@@ -684,7 +707,9 @@ async function demandRows(h) {
       )
       if (Number.isFinite(answered)) gaps.push(shown - answered)
       await p.page.waitForLoadState('networkidle', { timeout: PAGE_TIMEOUT }).catch(() => {})
-      ticks.push(...(await tapTicks(p.page, DEMAND_PLUS, [0, 7, 23])))
+      const r = await tapTicks(p.page, DEMAND_PLUS, [0, 7, 23])
+      ticks.push(...r.ticks)
+      next.push(...r.nextTask)
     } finally {
       await p.close()
     }
@@ -695,7 +720,9 @@ async function demandRows(h) {
     gap == null
       ? row(shownName, 'no picture answer seen', shownTarget, false)
       : row(shownName, ms(gap), shownTarget, gap <= TARGET.afterPictures),
-    tick == null ? row(tickName, 'no tap registered', tickTarget, false) : row(tickName, ms(tick), tickTarget, tick <= TARGET.tick),
+    tick == null
+      ? row(tickName, 'no tap registered', tickTarget, false)
+      : row(tickName, tickValue(tick, median(next)), tickTarget, tick <= TARGET.tick),
   ]
 }
 

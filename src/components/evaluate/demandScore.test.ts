@@ -1,6 +1,6 @@
 // The buyer organization's demand evaluation form and list driven through the page runtime, the backend faked.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import type { FileRequest } from '@/core/network/types'
 
 const { batches } = vi.hoisted(() => ({ batches: [] as FileRequest[] }))
@@ -10,8 +10,9 @@ vi.mock('@/core/network/fileService', () => ({
   TOLVEX: { batch: (r: FileRequest) => batches.push(r), fshostReadByKeyCache: (_p: string, key: string) => 'F/' + key },
 }))
 
-import { reLaunch, setStorageSync } from '@/platform'
-import { mountPages, settle } from '@/testing/harness/pages'
+import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { fire } from '@/platform/runtime/router'
+import { answer, mountPages, settle } from '@/testing/harness/pages'
 import { posts, sent } from '@/testing/harness/backend'
 import { all as q } from '@/testing/harness/dom'
 import { msg, ends } from '@/testing/harness/fakeLayer'
@@ -117,6 +118,40 @@ describe('demand evaluation list', () => {
     await new Promise((r) => setTimeout(r, 600))
     expect(batches.map((b) => (b.data as { duseages: string[] }).duseages)).toEqual([['cover'], ['medias']])
     expect(batches[1].data).toMatchObject({ dkinds: ['score_record'], dcodes: ['R1', 'R2'] })
+  })
+
+  it('draws the cards of a next page that start below the screen at the next idle moment, or at once on a scroll', async () => {
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ scoreRecordKey: 'R' + (from + i) }))
+    const held = () => q('score-card').map((c) => c.classList.contains('score-list-held'))
+    // the answer drawn, before any frame
+    const page = async (n: number) => {
+      sent(LIST).at(-1)!.success!(answer({ list: rows(n * 10), pageNum: n + 1, totalPage: 3 }) as never, '', 0)
+      await nextTick()
+      await nextTick()
+    }
+    await reLaunch('/' + P + 'list')
+    await settle()
+    await page(0)
+    await settle()
+    expect(held().some(Boolean)).toBe(false)
+    // the list ends 150 px above the screen's bottom: two cards could show there, one more is drawn to be safe
+    const cards = q('score-card')
+    vi.spyOn(cards[9], 'getBoundingClientRect').mockReturnValue({ bottom: window.innerHeight - 150 } as DOMRect)
+    fire(getCurrentPages().at(-1), 'reachBottom')
+    await settle()
+    await page(1)
+    expect(held()).toEqual([...Array(13).fill(false), ...Array(7).fill(true)])
+    await new Promise((r) => setTimeout(r, 600))
+    expect(held().some(Boolean)).toBe(false)
+
+    vi.spyOn(q('score-card')[19], 'getBoundingClientRect').mockReturnValue({ bottom: window.innerHeight + 400 } as DOMRect)
+    fire(getCurrentPages().at(-1), 'reachBottom')
+    await settle()
+    await page(2)
+    expect(held().slice(20)).toEqual([false, ...Array(9).fill(true)])
+    document.querySelector('.orv-page')!.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(held().some(Boolean)).toBe(false)
   })
 
   it('covers the goods with both SKU kinds first, the last file found winning, and posts an empty follow-up as it is', async () => {
