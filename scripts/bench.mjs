@@ -788,7 +788,10 @@ async function evaluationRow(h, list) {
 }
 
 // ---- the rows: each with its names (as the table prints them), target, time limit and what it needs
-// ('app': the app build and its stand-in; 'test': the build with the runtime's test pages)
+// ('app': the app build and its stand-in; 'test': the build with the runtime's test pages;
+// 'roads': the journeys' builds). The rows that time nothing (sizes, heaps, bytes loaded) are
+// `beside`: they run last, beside the `background` road journeys, which time nothing that has a
+// target; every other row runs alone, in the table's order.
 
 const CART_NAME = `cart ${CART_LINES} lines/${CART_SELLERS} sellers: group tick re-render`
 const DEMAND_NAMES = [
@@ -827,6 +830,7 @@ const MEASURES = [
     target: '≤ ' + kb(TARGET.lazy) + ' each',
     limit: limit(30, 0),
     needs: ['app'],
+    beside: true,
     run: async () => [lazyRow(lazyChunks(APP_DIR))],
   },
   {
@@ -834,14 +838,23 @@ const MEASURES = [
     target: `flat (≤ +${kb(TARGET.heap)})`,
     limit: limit(60, 90),
     needs: ['app', 'test'],
+    beside: true,
     run: one(memoryRow),
   },
-  { names: [ORDER_HEAP_NAME], target: `≤ +${kb(TARGET.orderHeap)}`, limit: limit(90, 40), needs: ['app'], run: one(orderHeapRow) },
+  {
+    names: [ORDER_HEAP_NAME],
+    target: `≤ +${kb(TARGET.orderHeap)}`,
+    limit: limit(90, 40),
+    needs: ['app'],
+    beside: true,
+    run: one(orderHeapRow),
+  },
   {
     names: ['icon font (public/static/font)'],
     target: '≤ ' + kb(TARGET.font),
     limit: limit(30, 0),
     needs: [],
+    beside: true,
     run: async () => [fontRow()],
   },
   { names: HOME_ROWS, target: `≤ ${TARGET.floor}× floor`, limit: limit(60, 60), needs: ['app'], run: homeRows },
@@ -850,6 +863,7 @@ const MEASURES = [
     target: 'charts only on trade statistics',
     limit: limit(60, 90),
     needs: ['app'],
+    beside: true,
     run: one(statsRow),
   },
   { names: [CART_NAME], target: '≤ ' + ms(TARGET.tick), limit: limit(60, 45), needs: ['app'], run: one(cartRow) },
@@ -940,6 +954,7 @@ const MEASURES = [
     target: 'report',
     limit: limit(900, 0),
     needs: ['roads'],
+    background: true,
     run: (h) => roadRows(ROAD_BASE, h.spawn),
   },
 ]
@@ -1015,10 +1030,13 @@ async function main() {
   const needs = [...new Set(chosen.flatMap((m) => m.needs))]
   await Promise.race([Promise.allSettled(needs.map((n) => made[n]())), stopped])
 
-  const results = []
-  for (const m of chosen) {
+  const results = new Map()
+  const background = []
+  const alone = chosen.filter((m) => !m.beside && !m.background)
+  const order = [...alone, ...chosen.filter((m) => m.background), ...chosen.filter((m) => m.beside)]
+  for (const m of order) {
     if (stopping) {
-      results.push({ rows: notRunRows(m, 'the run was stopped'), unfinished: true })
+      results.set(m, { rows: notRunRows(m, 'the run was stopped'), unfinished: true })
       continue
     }
     say(m.names.length > 1 ? `${m.names[0]} (and ${m.names.length - 1} more)` : m.names[0])
@@ -1029,21 +1047,27 @@ async function main() {
       const why = String(e?.message || e)
         .split('\n')[0]
         .slice(0, 80)
-      results.push({
+      results.set(m, {
         rows: m.names.map((name) => ({ name, value: 'error: ' + why, target: m.target, verdict: 'error' })),
         unfinished: true,
       })
       continue
     }
     if (stopping) {
-      results.push({ rows: notRunRows(m, 'the run was stopped'), unfinished: true })
+      results.set(m, { rows: notRunRows(m, 'the run was stopped'), unfinished: true })
       continue
     }
-    results.push(await runMeasure(m, m.limit, say, stopped))
+    const run = runMeasure(m, m.limit, say, stopped).then((r) => {
+      results.set(m, r)
+      if (m.background) say(`${m.names[0]}: done`)
+    })
+    if (m.background) background.push(run)
+    else await run
   }
+  await Promise.all(background)
   await made.close()
 
-  const rows = results.flatMap((r) => r.rows)
+  const rows = chosen.flatMap((m) => results.get(m).rows)
   console.log(formatTable(rows))
   const entry = homeLoads
     ? await homeLoads.then(
