@@ -47,3 +47,14 @@ void opened.then(() => whenIdle(() => void Promise.all([routesReady(), loadToast
 // like their code, so that their first frame draws the icons instead of looking for them in
 // every font of the phone while the font is on its way
 void opened.then(() => whenIdle(() => void (mayPrefetch() && document.fonts?.load('1em vant-icon').catch(() => {}))))
+// the browser reads its own stylesheet for vector pictures when it first styles one (the bars' back
+// arrow): read here at idle, not inside the first tap from a page that has none (the home, a list)
+void opened.then(() =>
+  whenIdle(() => {
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    svg.style.cssText = 'position: absolute; width: 0; height: 0'
+    document.body.appendChild(svg)
+    void getComputedStyle(svg).display
+    svg.remove()
+  }),
+)

@@ -27,8 +27,10 @@ const held: Entry[] = []
 const TITLE = 'h1, h2, h3, .van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-cascader__title, [data-overlay-title]'
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]'
 
-function shown(el: Element): boolean {
-  return el.isConnected && el.getClientRects().length > 0
+/** Drawn, not merely laid out: a page under the top one keeps its boxes, its contents skipped. */
+export function shown(el: Element): boolean {
+  if (!el.isConnected) return false
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0
 }
 
 function tabbables(root: HTMLElement): HTMLElement[] {

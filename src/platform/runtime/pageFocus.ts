@@ -4,6 +4,7 @@ import { watch } from 'vue'
 import type { PageContext } from './types'
 import { isTextField, usingPointer } from '../inputMode'
 import { whenRequestsQuiet } from '../http'
+import { shown } from '../overlayFocus'
 
 /** How long a page that draws its heading from its answer may take before focus stops waiting. */
 const HEADING_WAIT = 10_000
@@ -11,10 +12,6 @@ const HEADING_WAIT = 10_000
 export function focusedElement(): HTMLElement | null {
   const el = typeof document === 'undefined' ? null : document.activeElement
   return el instanceof HTMLElement && el !== document.body ? el : null
-}
-
-function shown(el: HTMLElement): boolean {
-  return el.isConnected && el.getClientRects().length > 0
 }
 
 /** Focus is nowhere the user put it: on the body, or on a page or overlay that has gone. */

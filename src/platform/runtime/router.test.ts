@@ -159,11 +159,11 @@ describe('page stack', () => {
     const pages = () =>
       [...document.querySelectorAll<HTMLElement>('.orv-page')].map((el) => [
         el.querySelector('.orv-page-body > div')?.className,
-        el.style.display,
+        el.style.visibility,
       ])
     expect(pages()).toEqual([
-      ['p-a', 'none'],
-      ['p-b', 'none'],
+      ['p-a', 'hidden'],
+      ['p-b', 'hidden'],
       ['p-b', ''],
     ])
     // taken down once the frame that draws the new page is out
@@ -174,7 +174,7 @@ describe('page stack', () => {
     await redirectTo('/a')
     await settle()
     expect(pages()).toEqual([
-      ['p-b', 'none'],
+      ['p-b', 'hidden'],
       ['p-a', ''],
     ])
     frames.splice(0).forEach((f) => f())
@@ -377,7 +377,7 @@ describe('the first page', () => {
     expect(getCurrentPages()).toEqual([before])
     await navigateTo('/a')
     await settle()
-    ;(document.querySelector('.orv-page:not([style*="none"]) .orv-navbar-back') as HTMLElement).click()
+    ;(document.querySelector('.orv-page:not([style*="hidden"]) .orv-navbar-back') as HTMLElement).click()
     await settle()
     expect(open()).toEqual(['home'])
   })
@@ -410,7 +410,7 @@ describe('titles, headings and focus', () => {
       { path: 'd', bar: 'custom', load: async () => barred },
     ])
   })
-  const shown = () => document.querySelector<HTMLElement>('.orv-page:not([style*="none"])')!
+  const shown = () => document.querySelector<HTMLElement>('.orv-page:not([style*="hidden"])')!
   const headings = () => [...shown().querySelectorAll('h1')].map((e) => [e.textContent, e.className])
 
   it("titles the document by the top page's bar, which is the page's one heading, over a main that takes no Tab stop", async () => {
