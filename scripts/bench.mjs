@@ -207,7 +207,14 @@ async function tapToShown(page, tapSel, shownSel) {
     b.mark = b.taps.length
     b.next = b.whenShown(sel)
   }, shownSel)
-  await page.tap(tapSel, { timeout: PAGE_TIMEOUT })
+  // the finger lands on the control's centre; `page.tap` would first run the driver's own check of
+  // what is under the finger, a listener of its own that lays out and hit-tests the whole page
+  // inside the timed touch (4–12 ms at 4x on a long list), which no phone pays
+  const target = page.locator(tapSel).first()
+  await target.scrollIntoViewIfNeeded({ timeout: PAGE_TIMEOUT })
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${tapSel} has no box to tap`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   const shownAt = await inPage(page, 'window.__bench.next', PAGE_TIMEOUT)
   const tapAt = await page.evaluate(() => window.__bench.taps[window.__bench.mark])
   if (shownAt == null || tapAt == null) throw new Error(`${shownSel} not shown after tapping ${tapSel}`)
