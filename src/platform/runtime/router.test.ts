@@ -182,6 +182,24 @@ describe('page stack', () => {
     expect(pages()).toEqual([['p-a', '']])
   })
 
+  it("drops a tap's caret in a page that goes under another, and keeps a selection or a field's caret", async () => {
+    const body = () => document.querySelector('.p-a')!
+    const cases: Array<[string, () => void, boolean]> = [
+      ['a caret a tap left', () => getSelection()!.collapse(body(), 0), false],
+      ['text the user selected', () => getSelection()!.selectAllChildren(body()), true],
+      ['a caret in a field', () => getSelection()!.collapse(body().querySelector('input')!, 0), true],
+    ]
+    for (const [, place, kept] of cases) {
+      place()
+      await navigateTo('/b')
+      await settle()
+      expect(getSelection()!.rangeCount > 0).toBe(kept)
+      await navigateBack()
+      await settle()
+      later()
+    }
+  })
+
   describe('one page per tap', () => {
     it.each([
       ['push', navigateTo],
