@@ -3,7 +3,7 @@
 // out" and the others go on; the table is always printed, and a run with a row that missed its
 // target or could not be finished (timed out, failed, not run) exits non-zero and names it.
 //   npm run bench -- --only <text>   only the rows whose name contains the text (repeatable)
-//   BENCH_RUNS=5         runs per figure (the median is shown)
+//   BENCH_RUNS=5         runs per figure (the median is shown; the taps to a page take two more)
 //   BENCH_BASE=7500      stand-in port base of this run (the journeys of the last rows use +10, +15 and +20)
 //   BENCH_LIMIT_SCALE=1  multiplies every row's time limit (a busier machine, a larger figure)
 import { readFileSync, renameSync, rmSync } from 'node:fs'
@@ -23,6 +23,9 @@ import { roadRows, buildRoads } from './bench/roads.mjs'
 
 const BASE = Number(process.env.BENCH_BASE || 7500)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5))
+// a tap to a page against the minimal page's: the two swing apart from tap to tap (the same work
+// taking up to twice as long at 4x), so their medians take two runs more
+const TAP_RUNS = RUNS + 2
 
 /** The first request the home page makes for its recommended products; the floor page sends it too. */
 const FLOOR_REQUEST = {
@@ -396,7 +399,7 @@ function pageTapRow({ name, from, ready, tap, route }) {
     const browser = await h.browser()
     const storage = await signedInStorage(PAGE_TAP_ACCOUNT)
     const minimal = []
-    const times = await h.runs(RUNS, async () => {
+    const times = await h.runs(TAP_RUNS, async () => {
       minimal.push(await minimalTap(browser))
       const p = await phonePage(browser, { storage })
       try {
@@ -828,7 +831,7 @@ const MEASURES = [
   ...PAGE_TAPS.map((t) => ({
     names: [tapName(t.name)],
     target: TAP_TARGET,
-    limit: limit(60, 75),
+    limit: limit(60, (75 * TAP_RUNS) / RUNS),
     needs: ['app', 'test'],
     run: pageTapRow(t),
   })),
@@ -1094,7 +1097,7 @@ async function main() {
       console.log(`worker scripts (not page code): ${chunks.workers.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
   }
   console.log(
-    `${RUNS} runs per figure, medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,
+    `${RUNS} runs per figure (${TAP_RUNS} for the taps to a page against the minimal page's), medians; phone 390x844 DPR 2, CPU 4x slower, 150 ms / 1.6 Mbps down / 750 kbps up, no cache; ${Math.round((Date.now() - started) / 1000)} s`,
   )
   const verdict = runVerdict(rows)
   if (verdict.lines.length) console.log('\n' + verdict.lines.join('\n'))
