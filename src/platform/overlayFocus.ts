@@ -3,6 +3,8 @@
 // goes back to the control that opened it. It is named for a screen reader by what it shows as
 // its title, else by the control that opened it.
 
+import { shown } from './shown'
+
 export interface HoldOptions {
   /** Closes the overlay as a tap outside it (or its cancel button) would. */
   close: () => void
@@ -26,12 +28,6 @@ const held: Entry[] = []
 /** What an overlay shows as its title, in the kit's overlays and the app's own. */
 const TITLE = 'h1, h2, h3, .van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-cascader__title, [data-overlay-title]'
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]'
-
-/** Drawn, not merely laid out: a page under the top one keeps its boxes, its contents skipped. */
-export function shown(el: Element): boolean {
-  if (!el.isConnected) return false
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0
-}
 
 function tabbables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => {

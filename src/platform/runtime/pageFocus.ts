@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import type { PageContext } from './types'
 import { isTextField, usingPointer } from '../inputMode'
 import { whenRequestsQuiet } from '../http'
-import { shown } from '../overlayFocus'
+import { shown } from '../shown'
 
 /** How long a page that draws its heading from its answer may take before focus stops waiting. */
 const HEADING_WAIT = 10_000
