@@ -12,7 +12,7 @@ vi.mock('@/platform', async (orig) => ({
   navigateBack: (n: number) => back(n),
 }))
 
-import { getApp, registerRoutes, resetRuntime, setStorageSync, useMemoryStorage } from '@/platform'
+import { getApp, registerRoutes, resetRuntime, setStorageSync, useMemoryStorage, PAGE_KEY, type PageContext } from '@/platform'
 import FooterTabBar from './FooterTabBar.vue'
 import ColumnBar from './ColumnBar.vue'
 import Empty from './Empty.vue'
@@ -74,6 +74,14 @@ describe('tab bar', () => {
     posts[2].success(answer(0))
     await flushPromises()
     expect(none.find('[data-test="cart-badge"]').exists()).toBe(false)
+  })
+
+  it('asks nothing on a page drawn unseen ahead of its visit', () => {
+    const unseen = { unseen: true } as PageContext
+    mount(FooterTabBar, { global: { provide: { [PAGE_KEY as symbol]: unseen } } })
+    expect(posts).toHaveLength(0)
+    mount(FooterTabBar, { global: { provide: { [PAGE_KEY as symbol]: { ...unseen, unseen: false } } } })
+    expect(posts).toHaveLength(1)
   })
 
   it('grows by the bottom inset', () => {

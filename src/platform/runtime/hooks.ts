@@ -9,6 +9,14 @@ export function usePage(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
+/**
+ * Whether this page is drawn unseen ahead of its first visit (a warm route): a part that asks the
+ * network or starts work when it mounts leaves that to the page's real visit.
+ */
+export function useUnseen(): boolean {
+  return usePage()?.unseen === true
+}
+
 function register(name: HookName, fn: (arg?: any) => void): void {
   const ctx = usePage()
   if (!ctx) return

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, nextTick, createApp, type App } from 'vue'
+import { defineComponent, h, nextTick, createApp, onMounted, type App } from 'vue'
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('../messages', async (orig) => ({
@@ -17,6 +17,7 @@ import {
   resetRuntime,
   prefetchPages,
   mayPrefetch,
+  onLoad,
   launch,
   type RouteDef,
 } from './index'
@@ -133,6 +134,51 @@ describe('fetching page code ahead', () => {
     expect(c.most()).toBe(2)
     expect(await navigateTo('/p3')).toBe(true)
     expect(c.loads.p3).toBe(1)
+  })
+
+  it('draws a warm page once when its code arrives, beside the pages and gone in the same task, never loaded', async () => {
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    const seenPages = { mounted: [] as string[], loaded: [] as string[] }
+    const linked = counted(['linked'])
+    const watched = (name: string) =>
+      defineComponent({
+        setup() {
+          onMounted(() => seenPages.mounted.push(name))
+          onLoad(() => seenPages.loaded.push(name))
+          prefetchPages(['/linked'])
+          return () => h('div', { class: 'p-' + name }, name)
+        },
+      })
+    registerRoutes(
+      [
+        route('home', async () => page('home')),
+        { ...route('warm', async () => watched('warm')), warm: true },
+        route('cold', async () => watched('cold')),
+        ...linked.defs,
+      ],
+      'home',
+    )
+    await reLaunch('/home')
+    const column = document.querySelector('.orv-column')!
+    const added: string[] = []
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && n.querySelector('.p-warm')) added.push(n.className)
+    }).observe(column, { childList: true })
+    prefetchPages(['/warm', '/cold'])
+    for (let i = 0; i < 10; i++) await settle()
+
+    expect(seenPages).toEqual({ mounted: ['warm'], loaded: [] })
+    expect(added).toEqual(['orv-page'])
+    expect(document.querySelector('.p-warm')).toBeNull()
+    expect(paths()).toEqual(['home'])
+    // what it links to is fetched ahead when it opens, not when it is drawn unseen
+    expect(linked.loads).toEqual({})
+
+    expect(await navigateTo('/warm')).toBe(true)
+    for (let i = 0; i < 10; i++) await settle()
+    expect(seenPages).toEqual({ mounted: ['warm', 'warm'], loaded: ['warm'] })
+    expect(document.querySelectorAll('.p-warm')).toHaveLength(1)
+    expect(linked.loads).toEqual({ linked: 1 })
   })
 
   it('fetches nothing ahead on a data-saving connection', async () => {

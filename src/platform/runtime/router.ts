@@ -651,7 +651,7 @@ export function whenIdle(fn: () => void): void {
  * code fails to arrive is left to the tap, which fetches it again.
  */
 export function prefetchPages(urls: readonly string[]): void {
-  if (!mayPrefetch()) return
+  if (drawingUnseen || !mayPrefetch()) return
   for (const url of urls) {
     const { path } = parseUrl(url)
     if (!path || prefetchAsked.has(path)) continue
@@ -692,10 +692,40 @@ async function fetchAhead(path: string): Promise<void> {
   if (!(await routesReady())) return
   const route = routes.get(path)
   if (!route || loadedPages.has(route)) return
+  let component: Component
   try {
-    await resolveComponent(route)
+    component = await resolveComponent(route)
   } catch {
     // the tap fetches it again
+    return
+  }
+  if (route.warm) whenIdle(() => warmPage(route, component))
+}
+
+// The browser styles an element fastest when it has styled one like it, under the same parents,
+// before; a page's first visit has none, and its first frame paid for all of them inside the tap.
+type PageWarmer = (ctx: PageContext, component: Component) => void
+let warmer: PageWarmer | null = null
+const warmed = new WeakSet<RouteDef>()
+let drawingUnseen = false
+
+/** The page stack draws a page unseen for `warmPage`; null when it goes away. */
+export function setPageWarmer(fn: PageWarmer | null): void {
+  warmer = fn
+}
+
+function warmPage(route: RouteDef, component: Component): void {
+  // a page already open has had its first frame
+  if (!warmer || warmed.has(route) || stack.some((e) => e.ctx.route === route)) return
+  warmed.add(route)
+  const ctx = makeContext(route, {})
+  ctx.unseen = true
+  // what its setup links to is fetched ahead when it really opens
+  drawingUnseen = true
+  try {
+    warmer(ctx, component)
+  } finally {
+    drawingUnseen = false
   }
 }
 

@@ -21,6 +21,12 @@ export interface RouteSettings {
   quitPage?: boolean
   webView?: boolean
   /**
+   * Once its code is fetched ahead, the page is drawn once, unseen and never loaded, so that the
+   * browser has the styles of its first frame when it opens. Only for a page whose setup does
+   * nothing (no request, timer or store) outside its load and show handlers.
+   */
+  warm?: boolean
+  /**
    * Runs before the route opens: true opens it, false opens nothing, a text navigates there
    * instead; the navigation waits for a promise. `first`: the page would be the stack's only one.
    */
@@ -55,6 +61,8 @@ export interface PageContext {
   scrollTop: number
   scrollEl: HTMLElement | null
   alive: boolean
+  /** Drawn unseen ahead of its first visit (a warm route), then taken down: it asks nothing. */
+  unseen?: boolean
 }
 
 export interface StackEntry {
