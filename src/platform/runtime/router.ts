@@ -706,7 +706,6 @@ async function fetchAhead(path: string): Promise<void> {
 // before; a page's first visit has none, and its first frame paid for all of them inside the tap.
 type PageWarmer = (ctx: PageContext, component: Component) => void
 let warmer: PageWarmer | null = null
-const warmed = new WeakSet<RouteDef>()
 let drawingUnseen = false
 
 /** The page stack draws a page unseen for `warmPage`; null when it goes away. */
@@ -715,9 +714,8 @@ export function setPageWarmer(fn: PageWarmer | null): void {
 }
 
 function warmPage(route: RouteDef, component: Component): void {
-  // a page already open has had its first frame
-  if (!warmer || warmed.has(route) || stack.some((e) => e.ctx.route === route)) return
-  warmed.add(route)
+  // once per page's code, as it is fetched ahead once; a page already open has had its first frame
+  if (!warmer || stack.some((e) => e.ctx.route === route)) return
   const ctx = makeContext(route, {})
   ctx.unseen = true
   // what its setup links to is fetched ahead when it really opens
